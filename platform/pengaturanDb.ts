@@ -1,0 +1,12 @@
+/** Milliseconds a connection waits for another connection's write lock. */
+export const BATAS_SIBUK_MS = 5000;
+
+/**
+ * Settings every connection gets before anything else, on every target: the
+ * write-ahead journal lets the background task share the file, and FULL sync
+ * makes a committed sale survive a power cut.
+ */
+export const PRAGMA_KONEKSI = `PRAGMA journal_mode = WAL;
+PRAGMA foreign_keys = ON;
+PRAGMA synchronous = FULL;
+PRAGMA busy_timeout = ${BATAS_SIBUK_MS};`;

@@ -1,0 +1,154 @@
+import { uuid as sumberUuid } from '../platform/uuid';
+import { transaksi, type Db } from './db';
+import { ambilMeta, simpanMeta } from './meta';
+import { sekarangWib } from './waktu';
+
+/** The local number prefix and the sync screen's label of each document kind. */
+export const JENIS_DOKUMEN = {
+  penjualan: { awalan: 'PJ', label: 'Penjualan' },
+  bayar_piutang: { awalan: 'BP', label: 'Bayar piutang' },
+  kas: { awalan: 'KS', label: 'Kas masuk/keluar' },
+  penyesuaian_stok: { awalan: 'PS', label: 'Penyesuaian stok' },
+  order_mitra: { awalan: 'OM', label: 'Order ke distributor' },
+  stok_awal: { awalan: 'SA', label: 'Stok awal' },
+  konfirmasi_bayar_mitra: { awalan: 'KB', label: 'Konfirmasi bayar' },
+  terima_deposit: { awalan: 'TT', label: null },
+  kembali_deposit: { awalan: 'TK', label: null },
+  pembelian: { awalan: 'BL', label: null },
+  pelanggan: { awalan: null, label: 'Pelanggan baru' },
+  ubah_pelanggan: { awalan: null, label: 'Ubah pelanggan' },
+  batal_penjualan: { awalan: null, label: 'Batal penjualan' },
+  pengaturan_barang: { awalan: null, label: 'Pengaturan barang' },
+  produk_mitra: { awalan: null, label: 'Produk baru' },
+  ubah_produk_mitra: { awalan: null, label: 'Ubah produk' },
+  terima_order: { awalan: null, label: 'Terima order' },
+} as const satisfies Record<string, { awalan: string | null; label: string | null }>;
+
+/** A document kind. */
+export type JenisDokumen = keyof typeof JENIS_DOKUMEN;
+
+/** What the sync screen shows for a kind: its label, else the kind itself. */
+export function labelJenis(jenis: string): string {
+  const j = (JENIS_DOKUMEN as Record<string, { label: string | null }>)[jenis];
+  return j?.label ?? jenis;
+}
+
+/** Queue statuses; any other text is a refusal stored as the server sent it. */
+export const STATUS_TERTUNDA = ['antre', 'tunda'] as const;
+
+/** A row of `dokumen` as stored. */
+export interface BarisDokumen {
+  uuid: string;
+  jenis: string;
+  urut_lokal: number;
+  nomor_lokal: string | null;
+  dibuat_lokal: string;
+  isi: string;
+  status: string;
+  percobaan: number;
+  pesan: string | null;
+  hasil: string | null;
+  nomor_resmi: string | null;
+  diperbarui_pada: string | null;
+}
+
+/** A document in the form every reader of the queue uses. */
+export interface Dokumen {
+  uuid: string;
+  jenis: string;
+  urut_lokal: number;
+  nomor_lokal: string | null;
+  dibuat_lokal: string;
+  isi: Record<string, unknown>;
+  status: string;
+  pesan: string | null;
+  hasil: Record<string, unknown> | null;
+  nomor_resmi: string | null;
+}
+
+/** What the follow-up step of `buatDokumen` is told about the new document. */
+export interface DokumenBaru {
+  uuid: string;
+  nomor_lokal: string | null;
+  dibuat_lokal: string;
+  tanggal: string;
+}
+
+/** Writes an action's local effects through the document's own transaction. */
+export type LangkahLanjut = (tx: Db, dok: DokumenBaru) => Promise<void>;
+
+const kosongJadiNull = (s: string | null | undefined): string | null =>
+  s === undefined || s === null || s === '' ? null : s;
+
+/** Turns a `dokumen` row into its shaped form. */
+export function bentuk(baris: BarisDokumen): Dokumen {
+  const hasil = kosongJadiNull(baris.hasil);
+  return {
+    uuid: baris.uuid,
+    jenis: baris.jenis,
+    urut_lokal: Number(baris.urut_lokal),
+    nomor_lokal: kosongJadiNull(baris.nomor_lokal),
+    dibuat_lokal: baris.dibuat_lokal,
+    isi: JSON.parse(baris.isi),
+    status: baris.status,
+    pesan: kosongJadiNull(baris.pesan),
+    hasil: hasil === null ? null : JSON.parse(hasil),
+    nomor_resmi: kosongJadiNull(baris.nomor_resmi),
+  };
+}
+
+/** The next local sequence number; call it inside a transaction only. */
+export async function urutBerikut(tx: Db): Promise<number> {
+  const sekarang = await ambilMeta(tx, 'urut_lokal');
+  const berikut = (sekarang ? parseInt(sekarang, 10) : 0) + 1;
+  await simpanMeta(tx, 'urut_lokal', String(berikut));
+  return berikut;
+}
+
+/** The local document number: prefix, device code ("HP" when unknown), sequence of at least four digits. */
+export function nomorLokal(awalan: string, kodePerangkat: string | null, urut: number): string {
+  return `${awalan}-${kodePerangkat || 'HP'}-${String(urut).padStart(4, '0')}`;
+}
+
+/**
+ * Queues a document and, through the same transaction, the caller's local
+ * effects; both commit together or not at all.
+ */
+export async function buatDokumen(
+  db: Db,
+  jenis: JenisDokumen,
+  isi: Record<string, unknown>,
+  langkah?: LangkahLanjut,
+): Promise<{ uuid: string; nomor_lokal: string | null }> {
+  const uuid = sumberUuid.uuidBaru();
+  const waktu = sekarangWib();
+  const { awalan } = JENIS_DOKUMEN[jenis];
+  return transaksi(db, async (tx) => {
+    const urut = await urutBerikut(tx);
+    const kode = await ambilMeta(tx, 'kode_perangkat');
+    const nomor = awalan === null ? null : nomorLokal(awalan, kode, urut);
+    const muatan: Record<string, unknown> = { tanggal: waktu.tanggal, ...isi };
+    await tx.runAsync(
+      `INSERT INTO dokumen (uuid, jenis, urut_lokal, nomor_lokal, dibuat_lokal, isi, status, diperbarui_pada)
+       VALUES (?, ?, ?, ?, ?, ?, 'antre', ?)`,
+      [uuid, jenis, urut, nomor, waktu.iso, JSON.stringify(muatan), waktu.iso],
+    );
+    if (langkah) {
+      await langkah(tx, {
+        uuid,
+        nomor_lokal: nomor,
+        dibuat_lokal: waktu.iso,
+        tanggal: String(muatan.tanggal),
+      });
+    }
+    return { uuid, nomor_lokal: nomor };
+  });
+}
+
+/** Every pending document ("antre" or "tunda"), in local sequence order. */
+export async function dokumenTertunda(db: Db): Promise<Dokumen[]> {
+  const baris = await db.getAllAsync<BarisDokumen>(
+    "SELECT * FROM dokumen WHERE status IN ('antre', 'tunda') ORDER BY urut_lokal",
+  );
+  return baris.map(bentuk);
+}

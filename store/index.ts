@@ -1,0 +1,29 @@
+export {
+  bukaDatabase,
+  bungkusKoneksi,
+  NAMA_DB,
+  transaksi,
+  type Db,
+  type HasilJalan,
+  type KoneksiDb,
+  type NilaiSql,
+  type ParamSql,
+} from './db';
+export {
+  bentuk,
+  buatDokumen,
+  dokumenTertunda,
+  JENIS_DOKUMEN,
+  labelJenis,
+  nomorLokal,
+  STATUS_TERTUNDA,
+  urutBerikut,
+  type BarisDokumen,
+  type Dokumen,
+  type DokumenBaru,
+  type JenisDokumen,
+  type LangkahLanjut,
+} from './dokumen';
+export { ambilMeta, simpanMeta } from './meta';
+export { bukaDanMigrasi, kosongkan, migrasi, SKRIP_MIGRASI, TABEL, VERSI_SKEMA } from './skema';
+export { SELISIH_WIB_MS, sekarangWib, waktuWib, type WaktuWib } from './waktu';

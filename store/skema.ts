@@ -1,0 +1,202 @@
+import { PRAGMA_KONEKSI } from '../platform/pengaturanDb';
+import { bukaDatabase, transaksi, type Db, type KoneksiDb } from './db';
+
+// Every statement creates only what is missing, so a script that runs again
+// after a stop between its commit and the version bump changes nothing.
+const SKRIP_1 = `
+CREATE TABLE IF NOT EXISTS meta (
+  kunci TEXT NOT NULL PRIMARY KEY,
+  nilai TEXT
+);
+CREATE TABLE IF NOT EXISTS barang (
+  id INTEGER NOT NULL PRIMARY KEY,
+  kode TEXT NOT NULL,
+  nama TEXT NOT NULL,
+  sumber TEXT,
+  milik_mitra INTEGER NOT NULL DEFAULT 0,
+  aktif INTEGER NOT NULL DEFAULT 1,
+  boleh_dijual INTEGER NOT NULL DEFAULT 1,
+  id_kategori INTEGER,
+  kategori TEXT,
+  id_satuan_dasar INTEGER,
+  satuan TEXT,
+  gambar TEXT,
+  stok_minimum TEXT NOT NULL DEFAULT '0',
+  stok_maksimum TEXT,
+  disembunyikan INTEGER NOT NULL DEFAULT 0,
+  harga_jual TEXT,
+  harga_beli TEXT
+);
+CREATE INDEX IF NOT EXISTS ix_barang_nama ON barang (nama);
+CREATE TABLE IF NOT EXISTS stok_server (
+  id_produk INTEGER NOT NULL PRIMARY KEY,
+  qty TEXT NOT NULL,
+  harga_pokok TEXT NOT NULL,
+  qty_dipesan TEXT NOT NULL DEFAULT '0'
+);
+CREATE TABLE IF NOT EXISTS pelanggan (
+  kunci TEXT NOT NULL PRIMARY KEY,
+  id_server INTEGER,
+  uuid TEXT,
+  kode TEXT,
+  nama TEXT NOT NULL,
+  alamat TEXT,
+  kota TEXT,
+  telepon TEXT,
+  batas_piutang TEXT NOT NULL DEFAULT '0',
+  tempo_hari INTEGER NOT NULL DEFAULT 0,
+  aktif INTEGER NOT NULL DEFAULT 1
+);
+CREATE UNIQUE INDEX IF NOT EXISTS uq_pelanggan_server ON pelanggan (id_server);
+CREATE TABLE IF NOT EXISTS piutang (
+  id INTEGER NOT NULL PRIMARY KEY,
+  id_pelanggan INTEGER NOT NULL,
+  id_penjualan INTEGER,
+  uuid_penjualan TEXT,
+  nomor_ref TEXT,
+  tanggal TEXT,
+  jatuh_tempo TEXT,
+  jumlah TEXT NOT NULL,
+  terbayar TEXT NOT NULL,
+  sisa TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS kategori (
+  id INTEGER NOT NULL PRIMARY KEY,
+  nama TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS kategori_kas (
+  id INTEGER NOT NULL PRIMARY KEY,
+  nama TEXT NOT NULL,
+  arah TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS ringkasan_harian (
+  tanggal TEXT NOT NULL,
+  id_produk INTEGER NOT NULL,
+  qty TEXT NOT NULL,
+  omzet TEXT NOT NULL,
+  hpp TEXT NOT NULL,
+  jumlah_nota INTEGER NOT NULL,
+  PRIMARY KEY (tanggal, id_produk)
+);
+CREATE TABLE IF NOT EXISTS order_mitra (
+  id INTEGER NOT NULL PRIMARY KEY,
+  uuid TEXT,
+  data TEXT NOT NULL,
+  diubah_pada TEXT
+);
+CREATE TABLE IF NOT EXISTS konfirmasi_bayar (
+  id INTEGER NOT NULL PRIMARY KEY,
+  uuid TEXT,
+  data TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS dokumen (
+  uuid TEXT NOT NULL PRIMARY KEY,
+  jenis TEXT NOT NULL,
+  urut_lokal INTEGER NOT NULL,
+  nomor_lokal TEXT,
+  dibuat_lokal TEXT NOT NULL,
+  isi TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'antre',
+  percobaan INTEGER NOT NULL DEFAULT 0,
+  pesan TEXT,
+  hasil TEXT,
+  nomor_resmi TEXT,
+  diperbarui_pada TEXT
+);
+CREATE INDEX IF NOT EXISTS ix_dokumen_status ON dokumen (status, urut_lokal);
+CREATE TABLE IF NOT EXISTS nota (
+  uuid TEXT NOT NULL PRIMARY KEY,
+  nomor_lokal TEXT NOT NULL,
+  tanggal TEXT NOT NULL,
+  waktu TEXT NOT NULL,
+  kunci_pelanggan TEXT,
+  nama_pelanggan TEXT,
+  total TEXT NOT NULL,
+  dibayar TEXT NOT NULL,
+  kembalian TEXT NOT NULL,
+  sisa TEXT NOT NULL,
+  hpp_perkiraan TEXT NOT NULL,
+  cara_bayar TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'aktif',
+  data TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ix_nota_tanggal ON nota (tanggal);
+`;
+
+const SKRIP_2 = `
+CREATE TABLE IF NOT EXISTS deposit_saldo (
+  id_pelanggan INTEGER NOT NULL PRIMARY KEY,
+  saldo TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deposit_mutasi (
+  id INTEGER NOT NULL PRIMARY KEY,
+  id_pelanggan INTEGER NOT NULL,
+  nomor TEXT,
+  tanggal TEXT NOT NULL,
+  jenis TEXT NOT NULL,
+  jumlah TEXT NOT NULL,
+  keterangan TEXT,
+  ref_tabel TEXT,
+  ref_id INTEGER
+);
+CREATE INDEX IF NOT EXISTS ix_deposit_mutasi_pel ON deposit_mutasi (id_pelanggan, tanggal);
+`;
+
+/** The migration scripts; script i brings the file from version i to i + 1. */
+export const SKRIP_MIGRASI: readonly string[] = [SKRIP_1, SKRIP_2];
+
+/** The schema version a migrated file has. */
+export const VERSI_SKEMA = SKRIP_MIGRASI.length;
+
+/** Every table, in the order the wipe empties them. */
+export const TABEL = [
+  'meta',
+  'barang',
+  'stok_server',
+  'pelanggan',
+  'piutang',
+  'kategori',
+  'kategori_kas',
+  'ringkasan_harian',
+  'order_mitra',
+  'konfirmasi_bayar',
+  'dokumen',
+  'nota',
+  'deposit_saldo',
+  'deposit_mutasi',
+] as const;
+
+/** Brings the file to the current schema. */
+export async function migrasi(db: Db): Promise<void> {
+  await db.execAsync(PRAGMA_KONEKSI);
+  const baris = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  let versi = baris?.user_version ?? 0;
+  while (versi < SKRIP_MIGRASI.length) {
+    const skrip = SKRIP_MIGRASI[versi];
+    await transaksi(db, (tx) => tx.execAsync(skrip));
+    versi += 1;
+    await db.execAsync(`PRAGMA user_version = ${versi}`);
+  }
+}
+
+/**
+ * Deletes every row of every table; the schema and its version stay. All in one
+ * transaction: a wipe cut off half-way must not leave queued documents behind
+ * while the sequence counter in `meta` is gone, or new documents would reuse
+ * local numbers.
+ */
+export async function kosongkan(db: Db): Promise<void> {
+  await transaksi(db, (tx) => tx.execAsync(TABEL.map((t) => `DELETE FROM ${t};`).join('\n')));
+}
+
+/** Opens the database file and brings it to the current schema: what the root and the background task do. */
+export async function bukaDanMigrasi(nama?: string): Promise<KoneksiDb> {
+  const db = await bukaDatabase(nama);
+  try {
+    await migrasi(db);
+  } catch (galat) {
+    await db.closeAsync().catch(() => undefined);
+    throw galat;
+  }
+  return db;
+}
