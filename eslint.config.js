@@ -30,6 +30,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // fast-check and decimal.js are used through their default exports, as their docs do.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**/*.ts'],
+    rules: { 'import/no-named-as-default': 'off', 'import/no-named-as-default-member': 'off' },
+  },
+  {
     // Playwright fixtures declare the fixtures they use by destructuring.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

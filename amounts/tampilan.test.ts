@@ -1,0 +1,51 @@
+import { angka, dariKetik, ringkas, rp, teks2, teks4, urai } from '.';
+
+describe('display shorthands', () => {
+  it.each([
+    ['12500.5', 'Rp 12.501'],
+    ['-499.5', '-Rp 500'],
+    ['0.4', 'Rp 0'],
+    ['-0.4', 'Rp 0'],
+    ['1500000', 'Rp 1.500.000'],
+    ['', 'Rp 0'],
+    [undefined, 'Rp 0'],
+  ])('rp(%j) is %s', (x, hasil) => {
+    expect(rp(x)).toBe(hasil);
+  });
+
+  it.each([
+    ['1250000', 'Rp 1,3 jt'],
+    ['999999.5', 'Rp 1 jt'],
+    ['999999.4', 'Rp 999.999'],
+    ['-2000000', '-Rp 2 jt'],
+    ['1000000000', 'Rp 1.000 jt'],
+    ['1000000', 'Rp 1 jt'],
+    ['1049999', 'Rp 1 jt'],
+    ['1050000', 'Rp 1,1 jt'],
+    [undefined, 'Rp 0'],
+  ])('ringkas(%j) is %s', (x, hasil) => {
+    expect(ringkas(x)).toBe(hasil);
+  });
+
+  it.each([
+    ['12.500', '12500'],
+    ['1,5', '15'],
+    ['-5', '5'],
+    ['abc', '0'],
+    ['', '0'],
+    [undefined, '0'],
+    ['Rp 1.000.000', '1000000'],
+  ])('dariKetik(%j) keeps the digits: %s', (x, hasil) => {
+    expect(dariKetik(x)).toBe(hasil);
+  });
+
+  it('prints numbers and canonical texts', () => {
+    expect(angka('2.5')).toBe('3');
+    expect(angka('2.5', 1)).toBe('2,5');
+    expect(angka('1234567')).toBe('1.234.567');
+    expect(angka(undefined)).toBe('0');
+    expect(teks2(urai('1234.567'))).toBe('1234.57');
+    expect(teks4(urai('-2'))).toBe('-2.0000');
+    expect(urai()).toBe(0n);
+  });
+});

@@ -1,0 +1,16 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { bukaDanMigrasi, type KoneksiDb } from '../store';
+
+/** A fresh temporary folder for one test's database files. */
+export function folderSementara(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+}
+
+/** A new database file built by the real migrations; close it with `db.closeAsync()`. */
+export async function dbBaru(): Promise<{ db: KoneksiDb; jalur: string }> {
+  const jalur = path.join(folderSementara(), 'kasir-vonta.db');
+  return { db: await bukaDanMigrasi(jalur), jalur };
+}

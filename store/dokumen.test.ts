@@ -1,0 +1,186 @@
+import { dbBaru } from '../jest/dbUji';
+import {
+  ambilMeta,
+  buatDokumen,
+  dokumenTertunda,
+  JENIS_DOKUMEN,
+  labelJenis,
+  sekarangWib,
+  simpanMeta,
+  transaksi,
+  type Db,
+} from '.';
+
+const hitung = async (db: Db, tabel: string) =>
+  (await db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${tabel}`))!.n;
+
+afterEach(() => jest.useRealTimers());
+
+describe('sekarangWib', () => {
+  it.each([
+    [
+      'just before 17:00 UTC is still the same day',
+      '2026-03-31T16:59:59.999Z',
+      '2026-03-31',
+      '2026-03-31T23:59:59+07:00',
+    ],
+    [
+      '17:00 UTC is already the next day',
+      '2026-03-31T17:00:00.000Z',
+      '2026-04-01',
+      '2026-04-01T00:00:00+07:00',
+    ],
+    [
+      'the new year arrives seven hours early',
+      '2026-12-31T18:30:05.000Z',
+      '2027-01-01',
+      '2027-01-01T01:30:05+07:00',
+    ],
+  ])('%s', (_n, utc, tanggal, iso) => {
+    jest.useFakeTimers({ now: new Date(utc) });
+    expect(sekarangWib()).toEqual({ tanggal, iso });
+  });
+});
+
+describe('buatDokumen', () => {
+  it('numbers every kind from one counter, with the device code or HP', async () => {
+    const { db } = await dbBaru();
+    const a = await buatDokumen(db, 'penjualan', {});
+    const b = await buatDokumen(db, 'pelanggan', { nama: 'Bu Sri' });
+    await simpanMeta(db, 'kode_perangkat', 'K7');
+    const c = await buatDokumen(db, 'kas', {});
+    await simpanMeta(db, 'urut_lokal', '12344');
+    const d = await buatDokumen(db, 'penjualan', {});
+    expect([a.nomor_lokal, b.nomor_lokal, c.nomor_lokal, d.nomor_lokal]).toEqual([
+      'PJ-HP-0001',
+      null,
+      'KS-K7-0003',
+      'PJ-K7-12345',
+    ]);
+    const baris = await db.getAllAsync<{ urut_lokal: number; status: string; percobaan: number }>(
+      'SELECT urut_lokal, status, percobaan FROM dokumen ORDER BY urut_lokal',
+    );
+    expect(baris).toEqual(
+      [1, 2, 3, 12345].map((u) => ({ urut_lokal: u, status: 'antre', percobaan: 0 })),
+    );
+    await db.closeAsync();
+  });
+
+  it('dates the payload in UTC+7 unless the caller gives its own date', async () => {
+    jest.useFakeTimers({
+      now: new Date('2026-05-01T17:30:00Z'),
+      doNotFake: ['setImmediate', 'nextTick'],
+    });
+    const { db } = await dbBaru();
+    const langkah = jest.fn(async () => undefined);
+    const { uuid } = await buatDokumen(db, 'penjualan', { total: '10.00' }, langkah);
+    await buatDokumen(db, 'kas', { tanggal: '2026-04-30' });
+    const [satu, dua] = await dokumenTertunda(db);
+    expect(satu).toMatchObject({
+      uuid,
+      dibuat_lokal: '2026-05-02T00:30:00+07:00',
+      isi: { tanggal: '2026-05-02', total: '10.00' },
+      hasil: null,
+      pesan: null,
+      nomor_resmi: null,
+    });
+    expect(dua.isi).toEqual({ tanggal: '2026-04-30' });
+    expect(langkah).toHaveBeenCalledWith(expect.anything(), {
+      uuid,
+      nomor_lokal: 'PJ-HP-0001',
+      dibuat_lokal: '2026-05-02T00:30:00+07:00',
+      tanggal: '2026-05-02',
+    });
+    await db.closeAsync();
+  });
+
+  it('keeps neither the document, its effect nor the sequence number when the follow-up step fails', async () => {
+    const { db } = await dbBaru();
+    await buatDokumen(db, 'penjualan', {});
+    await expect(
+      buatDokumen(db, 'penjualan', {}, async (tx, dok) => {
+        await tx.runAsync("INSERT INTO meta (kunci, nilai) VALUES ('efek', ?)", [dok.uuid]);
+        throw new Error('Stok tidak cukup.');
+      }),
+    ).rejects.toThrow('Stok tidak cukup.');
+    expect(await hitung(db, 'dokumen')).toBe(1);
+    expect(await ambilMeta(db, 'efek')).toBeNull();
+    expect(await ambilMeta(db, 'urut_lokal')).toBe('1');
+    expect((await buatDokumen(db, 'penjualan', {})).nomor_lokal).toBe('PJ-HP-0002');
+    await db.closeAsync();
+  });
+
+  it('lists pending documents of both pending statuses strictly by sequence', async () => {
+    const { db } = await dbBaru();
+    for (let i = 0; i < 5; i++) await buatDokumen(db, 'kas', { i });
+    await db.runAsync("UPDATE dokumen SET status = 'tunda' WHERE urut_lokal IN (2, 4)");
+    await db.runAsync("UPDATE dokumen SET status = 'diterima' WHERE urut_lokal = 3");
+    await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE urut_lokal = 5");
+    expect((await dokumenTertunda(db)).map((d) => [d.urut_lokal, d.status])).toEqual([
+      [1, 'antre'],
+      [2, 'tunda'],
+      [4, 'tunda'],
+    ]);
+    await db.closeAsync();
+  });
+
+  it('labels kinds, falling back to the kind itself', () => {
+    expect(labelJenis('penjualan')).toBe('Penjualan');
+    expect(labelJenis('pembelian')).toBe('pembelian');
+    expect(labelJenis('jenis_baru')).toBe('jenis_baru');
+    expect(Object.keys(JENIS_DOKUMEN)).toHaveLength(17);
+  });
+});
+
+describe('transaksi', () => {
+  it('never interleaves two transactions on one handle, so concurrent documents get distinct numbers', async () => {
+    const { db } = await dbBaru();
+    const hasil = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => buatDokumen(db, i % 2 ? 'penjualan' : 'kas', {})),
+    );
+    const nomor = hasil.map((h) => Number(h.nomor_lokal!.slice(-4)));
+    expect(new Set(nomor).size).toBe(40);
+    expect(await ambilMeta(db, 'urut_lokal')).toBe('40');
+    await db.closeAsync();
+  });
+
+  it('holds a lone write back until an open transaction ends, so a rollback cannot take it along', async () => {
+    const { db } = await dbBaru();
+    let lanjut!: () => void;
+    const tahan = new Promise<void>((r) => (lanjut = r));
+    const gagal = transaksi(db, async (tx) => {
+      await tx.runAsync("INSERT INTO meta (kunci, nilai) VALUES ('dalam', '1')");
+      await tahan;
+      throw new Error('batal');
+    });
+    const lepas = simpanMeta(db, 'luar', '1');
+    lanjut();
+    await expect(gagal).rejects.toThrow('batal');
+    await lepas;
+    expect(await ambilMeta(db, 'dalam')).toBeNull();
+    expect(await ambilMeta(db, 'luar')).toBe('1');
+    await db.closeAsync();
+  });
+
+  it('refuses a transaction opened with a transaction handle instead of deadlocking', async () => {
+    const { db } = await dbBaru();
+    await expect(transaksi(db, (tx) => transaksi(tx, async () => 1))).rejects.toThrow(
+      'Transaksi tidak dapat dibuka di dalam transaksi lain.',
+    );
+    expect(await transaksi(db, async () => 'lagi')).toBe('lagi');
+    await db.closeAsync();
+  });
+
+  it('refuses writes through a transaction handle once its transaction is over', async () => {
+    const { db } = await dbBaru();
+    let bocor!: Db;
+    await transaksi(db, async (tx) => {
+      bocor = tx;
+    });
+    await expect(bocor.runAsync("INSERT INTO meta (kunci) VALUES ('x')")).rejects.toThrow(
+      'Transaksi ini sudah selesai',
+    );
+    expect(await ambilMeta(db, 'x')).toBeNull();
+    await db.closeAsync();
+  });
+});
