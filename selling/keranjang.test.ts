@@ -1,0 +1,209 @@
+import * as fc from 'fast-check';
+
+import { U, type Besaran } from '../amounts';
+import {
+  aturDiskonNotaKeranjang,
+  aturPelangganKeranjang,
+  hitungKeranjang,
+  KERANJANG_KOSONG,
+  ubahDiskonKeranjang,
+  ubahQtyKeranjang,
+  type BarangKeranjang,
+  type DataKeranjang,
+} from '.';
+import { barang, keranjangAcak } from './__tests__/bantu';
+
+const u = (t: string): Besaran => U.urai(t);
+const t2 = (x: Besaran) => U.keTeks(x, 2);
+
+const KOPI = barang(1, { nama: 'Kopi', harga_jual: '12500', harga_pokok: '9000' });
+const TEH = barang(2, {
+  nama: 'Teh',
+  harga_jual: '8000',
+  harga_pokok: '0',
+  harga_beli: '5000.555',
+});
+
+/** The worked cart: 3 × 12500 at 10 %, 2 × 8000 less Rp 1000, receipt 5 % plus Rp 250. */
+function keranjangContoh(): DataKeranjang {
+  let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('3'));
+  k = ubahQtyKeranjang(k, TEH, u('2'));
+  k = ubahDiskonKeranjang(k, KOPI.id, u('10'), 0n);
+  k = ubahDiskonKeranjang(k, TEH.id, 0n, u('1000'));
+  return aturDiskonNotaKeranjang(k, u('5'), u('250'));
+}
+
+const ringkas = (k: DataKeranjang) =>
+  hitungKeranjang(k.baris, k.diskonNotaPersen, k.diskonNotaNilai);
+
+describe('cart operations', () => {
+  it('adds a line per item in the order first added, and changes quantities in place', () => {
+    let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('1'));
+    k = ubahQtyKeranjang(k, TEH, u('1'));
+    k = ubahDiskonKeranjang(k, KOPI.id, u('10'), 0n);
+    const kopiBaru = { ...KOPI, harga_jual: '99999' };
+    k = ubahQtyKeranjang(k, kopiBaru, u('4'));
+    expect(k.baris.map((b) => [b.barang.id, b.qty, b.diskonPersen])).toEqual([
+      [1, u('4'), u('10')],
+      [2, u('1'), 0n],
+    ]);
+    // The line keeps the item row it was created with.
+    expect(k.baris[0].barang.harga_jual).toBe('12500');
+  });
+
+  it.each([
+    ['zero', '0'],
+    ['negative', '-2'],
+  ])('a %s quantity removes the line and its discounts', (_n, qty) => {
+    let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('2'));
+    k = ubahDiskonKeranjang(k, KOPI.id, u('50'), u('10'));
+    k = ubahQtyKeranjang(k, KOPI, u(qty));
+    expect(k.baris).toEqual([]);
+    k = ubahQtyKeranjang(k, KOPI, u('1'));
+    expect(k.baris[0]).toMatchObject({ diskonPersen: 0n, diskonNilai: 0n });
+  });
+
+  it('leaves the cart as it is for changes to items it does not hold', () => {
+    const k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('2'));
+    expect(ubahQtyKeranjang(k, TEH, 0n)).toBe(k);
+    expect(ubahDiskonKeranjang(k, TEH.id, u('5'), 0n)).toBe(k);
+  });
+
+  it('sets discounts of one line only, and the receipt discounts and customer', () => {
+    let k = keranjangContoh();
+    k = ubahDiskonKeranjang(k, TEH.id, u('3'), u('4'));
+    expect(k.baris.map((b) => [b.diskonPersen, b.diskonNilai])).toEqual([
+      [u('10'), 0n],
+      [u('3'), u('4')],
+    ]);
+    const p = {
+      kunci: 'S7',
+      id_server: 7,
+      uuid: null,
+      nama: 'Bu Sri',
+      batas_piutang: '0',
+      tempo_hari: 0,
+      piutang: 0n,
+    };
+    k = aturPelangganKeranjang(k, p);
+    expect([k.pelanggan, k.diskonNotaPersen, k.diskonNotaNilai]).toEqual([p, u('5'), u('250')]);
+  });
+});
+
+describe('hitungKeranjang', () => {
+  it('computes the worked cart', () => {
+    const h = ringkas(keranjangContoh());
+    expect({
+      total: t2(h.total),
+      subtotal: t2(h.subtotal),
+      diskon: t2(h.diskon),
+      hpp: t2(h.hpp),
+      laba: t2(h.laba),
+      jumlahQty: U.keTeks(h.jumlahQty, 4),
+      hppKosong: h.hppKosong,
+      galat: h.galat,
+      perBaris: h.perBaris.map(t2),
+    }).toEqual({
+      total: '46062.50',
+      subtotal: '48750.00',
+      diskon: '7437.50',
+      // 3 × 9000 + 2 × 5000.555 (the purchase price, since the cost price is 0) = 27000 + 10001.11
+      hpp: '37001.11',
+      laba: '9061.39',
+      jumlahQty: '5.0000',
+      hppKosong: false,
+      galat: null,
+      perBaris: ['33750.00', '15000.00'],
+    });
+  });
+
+  it('gives zeros and no error for the empty cart', () => {
+    expect(hitungKeranjang([])).toEqual({
+      total: 0n,
+      subtotal: 0n,
+      diskon: 0n,
+      hpp: 0n,
+      laba: 0n,
+      jumlahQty: 0n,
+      hppKosong: false,
+      galat: null,
+      perBaris: [],
+    });
+  });
+
+  it('shows the line error instead of figures, and recovers when corrected', () => {
+    let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('1'));
+    k = ubahDiskonKeranjang(k, KOPI.id, 0n, u('12500.01'));
+    const salah = ringkas(k);
+    expect(salah).toMatchObject({
+      galat: 'Baris 1: diskon melebihi nilai barang.',
+      total: 0n,
+      hpp: 0n,
+      perBaris: [],
+    });
+    k = ubahDiskonKeranjang(k, KOPI.id, 0n, u('12500'));
+    expect(ringkas(k)).toMatchObject({ galat: null, total: 0n, hpp: u('9000'), laba: u('-9000') });
+  });
+
+  it.each<[string, Partial<BarangKeranjang>, Partial<Record<string, unknown>>]>([
+    [
+      'no cost and no purchase price',
+      { harga_pokok: '0', harga_beli: null },
+      { hppKosong: true, hpp: 0n },
+    ],
+    [
+      'a negative cost falls back to the purchase price',
+      { harga_pokok: '-5', harga_beli: '700' },
+      { hppKosong: false, hpp: u('1400') },
+    ],
+    ['no selling price counts as 0', { harga_jual: null }, { total: 0n, galat: null }],
+    [
+      'an unreadable selling price',
+      { harga_jual: 'mahal' },
+      { galat: 'Baris 1: harga harus berupa angka.' },
+    ],
+    [
+      'an unreadable cost price',
+      { harga_pokok: '1.000,5' },
+      { galat: '"1.000,5" bukan angka yang valid.', total: 0n },
+    ],
+    [
+      'an unreadable purchase price',
+      { harga_pokok: '0', harga_beli: 'x' },
+      { galat: '"x" bukan angka yang valid.' },
+    ],
+  ])('%s', (_n, ubah, harap) => {
+    const k = ubahQtyKeranjang(KERANJANG_KOSONG, barang(5, ubah), u('2'));
+    expect(ringkas(k)).toMatchObject(harap);
+  });
+});
+
+describe('cart invariants over random carts', () => {
+  it('keeps one positive line per item and figures that agree with each other', () => {
+    fc.assert(
+      fc.property(keranjangAcak, (k) => {
+        const ids = k.baris.map((b) => b.barang.id);
+        expect(new Set(ids).size).toBe(ids.length);
+        expect(k.baris.every((b) => b.qty > 0n)).toBe(true);
+
+        const h = ringkas(k);
+        if (h.galat !== null) {
+          expect(h.total + h.hpp + h.subtotal).toBe(0n);
+          expect(h.perBaris).toEqual([]);
+          return;
+        }
+        const bruto = U.jumlahkan(
+          k.baris.map((b) => U.bulat(U.kali(U.urai(b.barang.harga_jual), b.qty), 2)),
+        );
+        expect(h.perBaris).toHaveLength(k.baris.length);
+        expect(U.jumlahkan(h.perBaris)).toBe(h.subtotal);
+        expect(h.diskon).toBe(bruto - h.total);
+        expect(h.total <= h.subtotal && h.total >= 0n).toBe(true);
+        expect(h.laba).toBe(h.total - h.hpp);
+        expect(h.jumlahQty).toBe(U.jumlahkan(k.baris.map((b) => b.qty)));
+        expect(h.total % 100n).toBe(0n);
+      }),
+      { numRuns: 400 },
+    );
+  });
+});

@@ -1,0 +1,160 @@
+import { U, type Besaran } from '../amounts';
+import { buatDokumen, type Db } from '../store';
+import { bagiBayar, GalatHitung, type MasukanBayar } from './hitung';
+import { hitungKeranjangLengkap, type DataKeranjang } from './keranjang';
+
+/** The method chosen on the payment screen. */
+export type CaraPenjualan = 'tunai' | 'transfer' | 'ewallet' | 'kredit';
+
+/** A payment as the server receives it: the tendered amount, change included. */
+export interface BayarPenjualan {
+  cara: string;
+  jumlah: string;
+}
+
+/** A line of the receipt copy's `data`. */
+export interface ItemDataNota {
+  id_produk: number;
+  kode: string;
+  nama: string;
+  satuan: string | null;
+  qty: string;
+  harga: string | null;
+  diskon_persen: string;
+  diskon_nilai: string;
+  jumlah: string;
+}
+
+/** The `data` JSON of a receipt copy. */
+export interface DataNota {
+  item: ItemDataNota[];
+  bayar: BayarPenjualan[];
+  subtotal: string;
+  diskon: string;
+  jatuh_tempo: string | null;
+}
+
+/** What recording a sale gives back. */
+export interface HasilSimpanPenjualan {
+  uuid: string;
+  nomor_lokal: string;
+  total: Besaran;
+  kembalian: Besaran;
+  sisa: Besaran;
+}
+
+const t2 = (x: Besaran): string => U.keTeks(x, 2);
+const t4 = (x: Besaran): string => U.keTeks(x, 4);
+
+/** The payments as entered: the deposit first, then the one method (a down payment is cash). */
+function daftarBayar(cara: string, jumlah: Besaran, deposit: Besaran): MasukanBayar[] {
+  const bayar: MasukanBayar[] = [];
+  if (deposit > 0n) bayar.push({ cara: 'deposit', jumlah: deposit });
+  if (jumlah > 0n) bayar.push({ cara: cara === 'kredit' ? 'tunai' : cara, jumlah });
+  return bayar;
+}
+
+/**
+ * Records the cart as a sale: a queued "penjualan" document and its local
+ * receipt copy, in one transaction. Nothing is written when a check fails.
+ */
+export async function simpanPenjualan(
+  db: Db,
+  keranjang: DataKeranjang,
+  cara: string,
+  jumlah: Besaran,
+  jatuh_tempo: string | null = null,
+  depositDipakai: Besaran = 0n,
+): Promise<HasilSimpanPenjualan> {
+  const { baris, pelanggan } = keranjang;
+  const { ringkasan, nota } = hitungKeranjangLengkap(
+    baris,
+    keranjang.diskonNotaPersen,
+    keranjang.diskonNotaNilai,
+  );
+  if (ringkasan.galat !== null) throw new GalatHitung(ringkasan.galat);
+  if (baris.length === 0 || nota === null) throw new Error('Keranjang masih kosong.');
+
+  const bayar = daftarBayar(cara, jumlah, depositDipakai);
+  const pembagian = bagiBayar(bayar, ringkasan.total);
+  if (pembagian.sisa > 0n && !pelanggan) {
+    throw new Error('Pembayaran kurang. Penjualan kredit wajib memilih pelanggan.');
+  }
+
+  const bayarTeks: BayarPenjualan[] = bayar.map((b) => ({ cara: b.cara, jumlah: t2(b.jumlah) }));
+  const tempo = pembagian.sisa > 0n && jatuh_tempo ? jatuh_tempo : null;
+
+  const isi: Record<string, unknown> = {};
+  if (pelanggan) {
+    if (pelanggan.id_server !== null && pelanggan.id_server !== undefined) {
+      isi.id_pelanggan = Number(pelanggan.id_server);
+    } else {
+      isi.uuid_pelanggan = pelanggan.uuid ?? pelanggan.kunci;
+    }
+  }
+  isi.item = baris.map((b, i) => ({
+    id_produk: b.barang.id,
+    qty: t4(nota.item[i].qty),
+    harga: t4(nota.item[i].harga),
+    diskon_persen: t4(nota.item[i].diskon_persen),
+    diskon_nilai: t2(nota.item[i].diskon_nilai),
+  }));
+  isi.diskon_persen = t4(nota.diskon_persen);
+  isi.diskon_nilai = t2(nota.diskon_nilai);
+  isi.bayar = bayarTeks;
+  if (tempo !== null) isi.jatuh_tempo = tempo;
+  isi.hitungan_hp = {
+    total: t2(ringkasan.total),
+    sisa: t2(pembagian.sisa),
+    hpp_total: t2(ringkasan.hpp),
+  };
+
+  const data: DataNota = {
+    item: baris.map((b, i) => ({
+      id_produk: b.barang.id,
+      kode: b.barang.kode,
+      nama: b.barang.nama,
+      satuan: b.barang.satuan,
+      qty: t4(nota.item[i].qty),
+      harga: b.barang.harga_jual,
+      diskon_persen: t4(nota.item[i].diskon_persen),
+      diskon_nilai: t2(nota.item[i].diskon_nilai),
+      jumlah: t2(ringkasan.perBaris[i] ?? 0n),
+    })),
+    bayar: bayarTeks,
+    subtotal: t2(ringkasan.subtotal),
+    diskon: t2(ringkasan.diskon),
+    jatuh_tempo: tempo,
+  };
+
+  const dok = await buatDokumen(db, 'penjualan', isi, async (tx, baru) => {
+    await tx.runAsync(
+      `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, kunci_pelanggan, nama_pelanggan,
+         total, dibayar, kembalian, sisa, hpp_perkiraan, cara_bayar, status, data)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'aktif', ?)`,
+      [
+        baru.uuid,
+        baru.nomor_lokal ?? '',
+        baru.tanggal,
+        baru.dibuat_lokal,
+        pelanggan?.kunci ?? null,
+        pelanggan?.nama ?? null,
+        t2(ringkasan.total),
+        t2(pembagian.dibayar),
+        t2(pembagian.kembalian),
+        t2(pembagian.sisa),
+        t2(ringkasan.hpp),
+        pembagian.caraBayar,
+        JSON.stringify(data),
+      ],
+    );
+  });
+
+  return {
+    uuid: dok.uuid,
+    nomor_lokal: dok.nomor_lokal ?? '',
+    total: ringkasan.total,
+    kembalian: pembagian.kembalian,
+    sisa: pembagian.sisa,
+  };
+}
