@@ -1,8 +1,11 @@
+import { benchPenjualan } from '../selling/ukur';
+import { cetakRasio } from './alat';
 import { benchDokumen } from './dokumen';
 
 // Every figure is a ratio against a baseline measured in the same run.
 async function utama() {
   await benchDokumen();
+  for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
 }
 
 utama().catch((e: unknown) => {
