@@ -1,10 +1,12 @@
 import { benchPenjualan } from '../selling/ukur';
 import { cetakRasio } from './alat';
 import { benchDokumen } from './dokumen';
+import { benchStok } from './stok';
 
 // Every figure is a ratio against a baseline measured in the same run.
 async function utama() {
   await benchDokumen();
+  await benchStok();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
 }
 

@@ -1,0 +1,44 @@
+import { U, type Besaran, type NilaiMasuk } from '../amounts';
+import type { Db, NilaiSql } from '../store';
+
+/** An amount field of stored JSON or a payload, read exactly (a missing one is 0). */
+export const besaran = (nilai: unknown): Besaran => U.urai(nilai as NilaiMasuk);
+
+/** A field as text: the empty text when missing. */
+export const teks = (nilai: unknown): string =>
+  nilai === null || nilai === undefined ? '' : String(nilai);
+
+/** A field as text, or null when missing or empty. */
+export const teksAtauNull = (nilai: unknown): string | null =>
+  nilai === null || nilai === undefined || nilai === '' ? null : String(nilai);
+
+/** A stored JSON object; damaged or non-object text counts as an empty record. */
+export function objekJson(isi: string | null | undefined): Record<string, unknown> {
+  if (!isi) return {};
+  try {
+    const v: unknown = JSON.parse(isi);
+    return v !== null && typeof v === 'object' && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const POTONGAN = 500;
+
+/** Rows of `sql` with its "(?)" list filled by `kunci`, read in slices below the parameter limit. */
+export async function bacaMenurut<T>(
+  db: Db,
+  sql: (tandaTanya: string) => string,
+  kunci: readonly NilaiSql[],
+): Promise<T[]> {
+  const hasil: T[] = [];
+  for (let i = 0; i < kunci.length; i += POTONGAN) {
+    const potong = kunci.slice(i, i + POTONGAN);
+    for (const b of await db.getAllAsync<T>(sql(potong.map(() => '?').join(', ')), potong)) {
+      hasil.push(b);
+    }
+  }
+  return hasil;
+}

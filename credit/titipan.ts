@@ -1,0 +1,206 @@
+import { U, type Besaran } from '../amounts';
+import { bentuk, sekarangWib, type BarisDokumen, type Db } from '../store';
+import { bacaMenurut, besaran, teks, teksAtauNull } from './baca';
+
+/** A deposit movement that a queued document makes. */
+export interface MutasiTertunda {
+  kunci: string;
+  /** "masuk" received, "kembali" paid back, "pakai" used to pay a sale. */
+  jenis: 'masuk' | 'kembali' | 'pakai';
+  jumlah: Besaran;
+  /** YYYY-MM-DD, or empty. */
+  tanggal: string;
+  keterangan: string | null;
+}
+
+/** A deposit movement of one customer: the server's, or a queued one. */
+export interface MutasiTitipan {
+  kunci: string;
+  tanggal: string;
+  jenis: string;
+  jumlah: Besaran;
+  nomor: string | null;
+  keterangan: string | null;
+  lokal: boolean;
+}
+
+/** A customer who has money deposited with the shop. */
+export interface BarisTitipan {
+  kunci: string;
+  id_server: number | null;
+  nama: string;
+  telepon: string | null;
+  saldo: Besaran;
+  /** The latest server movement date, or none. */
+  terakhir: string | null;
+}
+
+/** The deposit list and its total. */
+export interface DaftarTitipan {
+  baris: BarisTitipan[];
+  total: Besaran;
+}
+
+/** The deposit movements of the queued documents, in queue order. */
+export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
+  // Only the kinds that move a deposit are read and parsed.
+  const dok = (
+    await db.getAllAsync<BarisDokumen>(
+      `SELECT * FROM dokumen
+        WHERE status IN ('antre', 'tunda')
+          AND jenis IN ('terima_deposit', 'kembali_deposit', 'penjualan')
+        ORDER BY urut_lokal`,
+    )
+  ).map(bentuk);
+
+  // Server ids named by the queue, mapped to the local key of their customer.
+  const idDisebut = new Set<number>();
+  for (const d of dok) {
+    if (teksAtauNull(d.isi.uuid_pelanggan) === null && teksAtauNull(d.isi.id_pelanggan) !== null) {
+      const id = Number(d.isi.id_pelanggan);
+      if (Number.isSafeInteger(id)) idDisebut.add(id);
+    }
+  }
+  const kunciServer = new Map<string, string>();
+  const baris = await bacaMenurut<{ kunci: string; id_server: number }>(
+    db,
+    (tt) => `SELECT kunci, id_server FROM pelanggan WHERE id_server IN (${tt})`,
+    [...idDisebut],
+  );
+  for (const b of baris) kunciServer.set(String(b.id_server), b.kunci);
+
+  const hasil: MutasiTertunda[] = [];
+  for (const d of dok) {
+    const uuid = teksAtauNull(d.isi.uuid_pelanggan);
+    const id = teksAtauNull(d.isi.id_pelanggan);
+    const kunci = uuid ?? (id === null ? null : (kunciServer.get(id) ?? `S${id}`));
+    if (kunci === null) continue;
+    if (d.jenis === 'terima_deposit' || d.jenis === 'kembali_deposit') {
+      hasil.push({
+        kunci,
+        jenis: d.jenis === 'terima_deposit' ? 'masuk' : 'kembali',
+        jumlah: besaran(d.isi.jumlah),
+        tanggal: teks(d.isi.tanggal),
+        keterangan: teksAtauNull(d.isi.keterangan),
+      });
+      continue;
+    }
+    if (!Array.isArray(d.isi.bayar)) continue;
+    const tanggal = teksAtauNull(d.isi.tanggal) ?? d.dibuat_lokal.slice(0, 10);
+    for (const b of d.isi.bayar as unknown[]) {
+      if (b === null || typeof b !== 'object') continue;
+      const bayar = b as Record<string, unknown>;
+      if (bayar.cara !== 'deposit') continue;
+      hasil.push({
+        kunci,
+        jenis: 'pakai',
+        jumlah: besaran(bayar.jumlah),
+        tanggal,
+        keterangan: d.nomor_lokal,
+      });
+    }
+  }
+  return hasil;
+}
+
+function terapkan(saldo: Map<string, Besaran>, m: MutasiTertunda): void {
+  const arah = m.jenis === 'masuk' ? m.jumlah : -m.jumlah;
+  saldo.set(m.kunci, (saldo.get(m.kunci) ?? 0n) + arah);
+}
+
+/** Every customer's deposit balance by customer key: the server's plus the queued documents. */
+export async function saldoTitipan(db: Db): Promise<Map<string, Besaran>> {
+  const saldo = new Map<string, Besaran>();
+  const baris = await db.getAllAsync<{ kunci: string; saldo: string }>(
+    `SELECT p.kunci, d.saldo FROM deposit_saldo d JOIN pelanggan p ON p.id_server = d.id_pelanggan`,
+  );
+  for (const b of baris) saldo.set(b.kunci, besaran(b.saldo));
+  for (const m of await tertunda(db)) terapkan(saldo, m);
+  return saldo;
+}
+
+/** One customer's deposit balance; 0 when it has none. */
+export async function saldoTitipanPelanggan(db: Db, kunci: string): Promise<Besaran> {
+  return (await saldoTitipan(db)).get(kunci) ?? 0n;
+}
+
+let pembanding: Intl.Collator | null = null;
+const bandingNama = (a: string, b: string): number =>
+  (pembanding ??= new Intl.Collator('id')).compare(a, b);
+
+/** The active customers with a deposit above 0, largest first, and the total held. */
+export async function daftarTitipan(db: Db): Promise<DaftarTitipan> {
+  const saldo = await saldoTitipan(db);
+  const pelanggan = await db.getAllAsync<{
+    kunci: string;
+    id_server: number | null;
+    nama: string;
+    telepon: string | null;
+  }>('SELECT kunci, id_server, nama, telepon FROM pelanggan WHERE aktif = 1');
+  const terakhir = new Map<string, string>();
+  const mutasi = await db.getAllAsync<{ kunci: string; terakhir: string }>(
+    `SELECT p.kunci, MAX(m.tanggal) AS terakhir
+       FROM deposit_mutasi m JOIN pelanggan p ON p.id_server = m.id_pelanggan
+      GROUP BY p.kunci`,
+  );
+  for (const m of mutasi) terakhir.set(m.kunci, m.terakhir);
+
+  const baris: BarisTitipan[] = [];
+  for (const p of pelanggan) {
+    const s = saldo.get(p.kunci) ?? 0n;
+    if (s <= 0n) continue;
+    baris.push({ ...p, saldo: s, terakhir: terakhir.get(p.kunci) ?? null });
+  }
+  baris.sort((a, b) =>
+    a.saldo !== b.saldo ? (b.saldo > a.saldo ? 1 : -1) : bandingNama(a.nama, b.nama),
+  );
+  return { baris, total: U.jumlahkan(baris.map((b) => b.saldo)) };
+}
+
+/** One customer's deposit movements, newest first: the server's, then the queued ones of a day. */
+export async function mutasiTitipan(db: Db, kunci: string): Promise<MutasiTitipan[]> {
+  const pelanggan = await db.getFirstAsync<{ id_server: number | null }>(
+    'SELECT id_server FROM pelanggan WHERE kunci = ?',
+    [kunci],
+  );
+  const daftar: MutasiTitipan[] = [];
+  if (pelanggan && pelanggan.id_server !== null) {
+    const baris = await db.getAllAsync<{
+      nomor: string | null;
+      tanggal: string;
+      jenis: string;
+      jumlah: string;
+      keterangan: string | null;
+    }>(
+      `SELECT nomor, tanggal, jenis, jumlah, keterangan FROM deposit_mutasi
+        WHERE id_pelanggan = ? ORDER BY tanggal DESC, id DESC`,
+      [pelanggan.id_server],
+    );
+    for (const b of baris) {
+      daftar.push({
+        kunci,
+        tanggal: b.tanggal,
+        jenis: b.jenis,
+        jumlah: besaran(b.jumlah),
+        nomor: teksAtauNull(b.nomor),
+        keterangan: teksAtauNull(b.keterangan),
+        lokal: false,
+      });
+    }
+  }
+  const hariIni = sekarangWib().tanggal;
+  for (const m of await tertunda(db)) {
+    if (m.kunci !== kunci) continue;
+    daftar.push({
+      kunci,
+      tanggal: m.tanggal || hariIni,
+      jenis: m.jenis,
+      jumlah: m.jumlah,
+      nomor: null,
+      keterangan: m.keterangan,
+      lokal: true,
+    });
+  }
+  // A stable sort: on one date the server's movements stay ahead of the queued ones.
+  return daftar.sort((a, b) => (a.tanggal < b.tanggal ? 1 : a.tanggal > b.tanggal ? -1 : 0));
+}

@@ -1,0 +1,59 @@
+import { U, type Besaran, type NilaiMasuk } from '../amounts';
+import type { Db, NilaiSql } from '../store';
+
+/** One item line of a payload, a receipt copy or a distributor order, as stored. */
+export type BarisItem = Readonly<Record<string, unknown>>;
+
+/** The product key of a line: its product id written as decimal text, or null without one. */
+export function kunciProduk(id: unknown): string | null {
+  if (id === null || id === undefined || id === '') return null;
+  return String(id);
+}
+
+/** An amount field of stored JSON, read exactly (a missing one is 0). */
+export function besaran(nilai: unknown): Besaran {
+  return U.urai(nilai as NilaiMasuk);
+}
+
+/** The `item` lines of a parsed object; anything else, or a missing list, has none. */
+export function itemDari(objek: unknown): BarisItem[] {
+  if (objek === null || typeof objek !== 'object') return [];
+  const item = (objek as { item?: unknown }).item;
+  if (!Array.isArray(item)) return [];
+  return item.filter((b): b is BarisItem => b !== null && typeof b === 'object');
+}
+
+/** The `item` lines of a stored JSON text; damaged text counts as having no lines. */
+export function itemDariJson(teks: string | null | undefined): BarisItem[] {
+  if (!teks) return [];
+  try {
+    return itemDari(JSON.parse(teks));
+  } catch {
+    return [];
+  }
+}
+
+/** Adds `jumlah` to the entry of `kunci`. */
+export function tambahkan(peta: Map<string, Besaran>, kunci: string, jumlah: Besaran): void {
+  peta.set(kunci, (peta.get(kunci) ?? 0n) + jumlah);
+}
+
+const POTONGAN = 500;
+
+/**
+ * Rows of `sql`, whose one "(?)" placeholder list is filled with `kunci`, read
+ * in slices so that a long queue stays below the bound-parameter limit.
+ */
+export async function bacaMenurut<T>(
+  db: Db,
+  sql: (tandaTanya: string) => string,
+  kunci: readonly NilaiSql[],
+): Promise<T[]> {
+  const hasil: T[] = [];
+  for (let i = 0; i < kunci.length; i += POTONGAN) {
+    const potong = kunci.slice(i, i + POTONGAN);
+    const baris = await db.getAllAsync<T>(sql(potong.map(() => '?').join(', ')), potong);
+    for (const b of baris) hasil.push(b);
+  }
+  return hasil;
+}

@@ -1,0 +1,177 @@
+import type { Besaran } from '../amounts';
+import { sekarangWib, type Db, type Dokumen } from '../store';
+import { besaran, itemDariJson, kunciProduk, tambahkan } from './baris';
+import { tambahHari } from './tanggal';
+import { jualTertunda, konteksTertunda } from './tertunda';
+
+/** Turnover, cost of goods and receipts of one day. */
+export interface OmzetHari {
+  tanggal: string;
+  omzet: Besaran;
+  hpp: Besaran;
+  nota: number;
+}
+
+/** One row of a ranking: a product, or a customer. */
+export interface EntriPeringkat {
+  kunci: string;
+  nama: string;
+  qty: Besaran;
+  nilai: Besaran;
+  nota: number;
+}
+
+/** The best-selling products and the best customers. */
+export interface Peringkat {
+  produk: EntriPeringkat[];
+  pelanggan: EntriPeringkat[];
+}
+
+/** The first date of the last `hari` days, today included. */
+export function mulaiHari(hari: number): string {
+  return tambahHari(sekarangWib().tanggal, -(hari - 1));
+}
+
+/**
+ * Quantity sold per product key for each window of `daftarHari` days, from the
+ * server's daily summary plus the queued sales in `dok`; the summary is read
+ * once for the longest window.
+ */
+export async function terjualDari(
+  db: Db,
+  dok: readonly Dokumen[],
+  daftarHari: readonly number[],
+): Promise<Map<string, Besaran>[]> {
+  const mulai = daftarHari.map(mulaiHari);
+  const hasil = mulai.map(() => new Map<string, Besaran>());
+  if (mulai.length === 0) return hasil;
+  const paling = mulai.reduce((a, b) => (b < a ? b : a));
+  const baris = await db.getAllAsync<{ tanggal: string; id_produk: number; qty: string }>(
+    'SELECT tanggal, id_produk, qty FROM ringkasan_harian WHERE tanggal >= ?',
+    [paling],
+  );
+  for (const b of baris) {
+    const k = String(b.id_produk);
+    const qty = besaran(b.qty);
+    mulai.forEach((m, i) => {
+      if (b.tanggal >= m) tambahkan(hasil[i], k, qty);
+    });
+  }
+  mulai.forEach((m, i) => {
+    for (const [k, qty] of jualTertunda(dok, m)) tambahkan(hasil[i], k, qty);
+  });
+  return hasil;
+}
+
+/** Quantity sold per product key over the last `hari` days, today included. */
+export async function terjualHari(db: Db, hari: number): Promise<Map<string, Besaran>> {
+  const { dok } = await konteksTertunda(db);
+  const [jual] = await terjualDari(db, dok, [hari]);
+  return jual;
+}
+
+/** Turnover per day for the last `hari` days, oldest first, the last entry today. */
+export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
+  const hariIni = sekarangWib().tanggal;
+  const mulai = tambahHari(hariIni, -(hari - 1));
+  const entri: OmzetHari[] = [];
+  const perTanggal = new Map<string, OmzetHari>();
+  for (let i = 0; i < hari; i++) {
+    const e: OmzetHari = { tanggal: tambahHari(mulai, i), omzet: 0n, hpp: 0n, nota: 0 };
+    entri.push(e);
+    perTanggal.set(e.tanggal, e);
+  }
+
+  const ringkasan = await db.getAllAsync<{ tanggal: string; omzet: string; hpp: string }>(
+    'SELECT tanggal, omzet, hpp FROM ringkasan_harian WHERE tanggal >= ?',
+    [mulai],
+  );
+  for (const r of ringkasan) {
+    const e = perTanggal.get(r.tanggal);
+    if (!e) continue;
+    e.omzet += besaran(r.omzet);
+    e.hpp += besaran(r.hpp);
+  }
+  // Each per-product row carries the day's receipt count: the largest, not the sum.
+  const jumlahNota = await db.getAllAsync<{ tanggal: string; nota: number }>(
+    `SELECT tanggal, MAX(jumlah_nota) AS nota FROM ringkasan_harian
+      WHERE tanggal >= ? GROUP BY tanggal`,
+    [mulai],
+  );
+  for (const r of jumlahNota) {
+    const e = perTanggal.get(r.tanggal);
+    if (e) e.nota = Number(r.nota);
+  }
+
+  // Receipt copies of the sales still queued; the server's summary holds the rest.
+  const antre = await db.getAllAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
+    `SELECT n.tanggal, n.total, n.hpp_perkiraan
+       FROM nota n JOIN dokumen d ON d.uuid = n.uuid
+      WHERE n.status = 'aktif' AND n.tanggal >= ?
+        AND d.jenis = 'penjualan' AND d.status IN ('antre', 'tunda')`,
+    [mulai],
+  );
+  for (const n of antre) {
+    const e = perTanggal.get(n.tanggal);
+    if (!e) continue;
+    e.omzet += besaran(n.total);
+    e.hpp += besaran(n.hpp_perkiraan);
+    e.nota += 1;
+  }
+  return entri;
+}
+
+/** The best-selling products and best customers of the receipts recorded on this phone. */
+export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<Peringkat> {
+  const nota = await db.getAllAsync<{
+    kunci_pelanggan: string | null;
+    nama_pelanggan: string | null;
+    total: string;
+    data: string;
+  }>(
+    `SELECT kunci_pelanggan, nama_pelanggan, total, data FROM nota
+      WHERE tanggal >= ? AND status NOT IN ('batal', 'ditolak')`,
+    [mulaiHari(hari)],
+  );
+  const produk = new Map<string, EntriPeringkat>();
+  const pelanggan = new Map<string, EntriPeringkat>();
+  for (const n of nota) {
+    for (const b of itemDariJson(n.data)) {
+      const k = kunciProduk(b.id_produk);
+      if (k === null) continue;
+      let e = produk.get(k);
+      if (!e) {
+        e = { kunci: k, nama: b.nama == null ? '' : String(b.nama), qty: 0n, nilai: 0n, nota: 0 };
+        produk.set(k, e);
+      }
+      e.qty += besaran(b.qty);
+      e.nilai += besaran(b.jumlah);
+    }
+    if (n.kunci_pelanggan && n.nama_pelanggan) {
+      let e = pelanggan.get(n.kunci_pelanggan);
+      if (!e) {
+        e = { kunci: n.kunci_pelanggan, nama: n.nama_pelanggan, qty: 0n, nilai: 0n, nota: 0 };
+        pelanggan.set(n.kunci_pelanggan, e);
+      }
+      e.nilai += besaran(n.total);
+      e.nota += 1;
+    }
+  }
+  const urut = (daftar: EntriPeringkat[], nilai: (e: EntriPeringkat) => Besaran) =>
+    // Array sort is stable: equal values keep the order first met.
+    daftar.sort((a, b) => (nilai(b) > nilai(a) ? 1 : nilai(b) < nilai(a) ? -1 : 0)).slice(0, baris);
+  return {
+    produk: urut([...produk.values()], (e) => e.qty),
+    pelanggan: urut([...pelanggan.values()], (e) => e.nilai),
+  };
+}
+
+/** Documents still to send and documents the server refused. */
+export async function jumlahAntrean(db: Db): Promise<{ antre: number; ditolak: number }> {
+  const r = await db.getFirstAsync<{ antre: number | null; ditolak: number | null }>(
+    `SELECT SUM(status IN ('antre', 'tunda')) AS antre,
+            SUM(status IN ('ditolak', 'konflik')) AS ditolak
+       FROM dokumen`,
+  );
+  return { antre: Number(r?.antre ?? 0), ditolak: Number(r?.ditolak ?? 0) };
+}
