@@ -1,15 +1,43 @@
 import path from 'node:path';
 
+import { AWALAN_API } from './api';
+import { buatBackOffice } from './backOffice';
+import { bacaOpsiMulai } from './opsiMulai';
+import { pengaturan } from './pengaturan';
 import { mulaiServer } from './server';
 
 // `npm start`: the web build and the development back office on one loopback address.
 async function utama() {
-  const port = Number(process.env.PORT ?? 8080);
+  const opsi = bacaOpsiMulai(process.argv.slice(2), process.env);
+  const bo = buatBackOffice(opsi.backOffice);
   const server = await mulaiServer({
-    port,
+    port: opsi.port,
     dirWeb: path.join(__dirname, '..', 'dist'),
+    penangan: [bo.penangan],
   });
-  process.stdout.write(`Kasir VONTA Mitra berjalan di ${server.url}\n`);
+  const tampil = (nilai: string, dariLingkungan: boolean, nama: string) =>
+    dariLingkungan ? `(diatur lewat ${nama})` : nilai;
+  const baris = [
+    `Kasir VONTA Mitra berjalan di ${server.url}`,
+    `API mobile: ${server.url}${AWALAN_API}`,
+    `Data back office: ${bo.berkasData}`,
+    `Akun demo: ${pengaturan.loginDemo} / ${tampil(pengaturan.sandiDemo, pengaturan.dariLingkungan.sandiDemo, 'KASIR_DEMO_SANDI')}`,
+    pengaturan.tokenGoogleUji
+      ? `Token Google uji: ${tampil(pengaturan.tokenGoogleUji, pengaturan.dariLingkungan.tokenGoogleUji, 'KASIR_GOOGLE_TOKEN_UJI')}`
+      : 'Masuk dengan Google: mati',
+  ];
+  const aktif = Object.entries(bo.saklar).filter(([, v]) => v !== 0 && v !== null && v !== false);
+  if (aktif.length)
+    baris.push(`Saklar gangguan: ${aktif.map(([k, v]) => `${k}=${String(v)}`).join(', ')}`);
+  process.stdout.write(`${baris.join('\n')}\n`);
+  const henti = () => {
+    void server.tutup().then(() => {
+      bo.tutup();
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', henti);
+  process.on('SIGTERM', henti);
 }
 
 utama().catch((e: unknown) => {

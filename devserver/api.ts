@@ -1,0 +1,295 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { waktuWib } from '../store';
+import type { Gudang } from './gudang';
+import type { Pengaturan } from './pengaturan';
+import { bukukan, type DokumenMasuk, type HasilDokumen } from './pembukuan';
+import type { Penangan } from './server';
+import { bulanSah, jawabTarik, labaRugi } from './tarik';
+
+/** Fault switches for tests and demos; read on every request. */
+export interface Saklar {
+  /** Added delay before every API answer. */
+  latensiMs: number;
+  /** The next N API calls: the socket is destroyed before anything is done (nothing committed). */
+  putuskan: number;
+  /** Every API call answers this HTTP status with {"galat": "..."} (nothing committed). */
+  statusGalat: number | null;
+  /** Every bearer token counts as expired: 401. */
+  tokenKedaluwarsa: boolean;
+  /** The next N POST /sync/push calls: everything is committed, then the socket is destroyed without a reply. */
+  hilangkanBalasan: number;
+  /** Status line, headers and half the body are sent, then nothing more until the socket closes. */
+  macetBody: boolean;
+}
+
+/** All switches off. */
+export function saklarMati(): Saklar {
+  return {
+    latensiMs: 0,
+    putuskan: 0,
+    statusGalat: null,
+    tokenKedaluwarsa: false,
+    hilangkanBalasan: 0,
+    macetBody: false,
+  };
+}
+
+export const AWALAN_API = '/api/mobile/v1';
+export const BATAS_DOKUMEN_PER_KIRIM = 100;
+const BATAS_BODY = 5 * 1024 * 1024;
+const NAMA_PENGGUNA_DEMO = 'Sari Wulandari';
+
+export const PESAN = {
+  sesiBerakhir: 'Sesi berakhir. Silakan masuk lagi.',
+  sandiSalah: 'Email/nomor WhatsApp atau kata sandi salah.',
+  googleDitolak: 'Akun Google ini belum terdaftar sebagai mitra.',
+  googleMati: 'Masuk dengan Google tidak tersedia di server ini.',
+  gangguan: 'Server sedang gangguan. Coba lagi sebentar lagi.',
+} as const;
+
+interface KonteksApi {
+  g: Gudang;
+  saklar: Saklar;
+  pengaturan: Pengaturan;
+  sekarang: () => number;
+  /** Waits, or stops waiting early when the back office closes; true when it closed. */
+  tunggu: (ms: number) => Promise<boolean>;
+}
+
+class GalatHttp extends Error {
+  constructor(
+    readonly status: number,
+    pesan: string,
+  ) {
+    super(pesan);
+  }
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
+
+/** Compares two secrets in constant time (over their digests, so lengths leak nothing either). */
+function samaAman(a: string, b: string): boolean {
+  const da = createHash('sha256').update(a, 'utf8').digest();
+  const db = createHash('sha256').update(b, 'utf8').digest();
+  return timingSafeEqual(da, db);
+}
+
+function bacaBody(req: IncomingMessage): Promise<unknown> {
+  return new Promise((selesai, gagal) => {
+    const potongan: Buffer[] = [];
+    let panjang = 0;
+    req.on('data', (c: Buffer) => {
+      panjang += c.length;
+      if (panjang > BATAS_BODY) {
+        gagal(new GalatHttp(413, 'Isi permintaan terlalu besar.'));
+        req.destroy();
+        return;
+      }
+      potongan.push(c);
+    });
+    req.on('error', gagal);
+    req.on('end', () => {
+      const teks = Buffer.concat(potongan).toString('utf8');
+      if (teks.trim() === '') return selesai(null);
+      try {
+        selesai(JSON.parse(teks));
+      } catch {
+        gagal(new GalatHttp(400, 'Isi permintaan bukan JSON yang valid.'));
+      }
+    });
+  });
+}
+
+const objek = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** The mobile API under /api/mobile/v1, with its fault switches. */
+export function buatPenanganApi(k: KonteksApi): Penangan {
+  const { g, saklar } = k;
+
+  const kirim = (res: ServerResponse, status: number, isi: unknown) => {
+    const teks = Buffer.from(JSON.stringify(isi), 'utf8');
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': teks.length,
+      'Cache-Control': 'no-store',
+    });
+    if (saklar.macetBody) {
+      // Headers and half the body, then silence: the reader must time out on its own.
+      res.write(teks.subarray(0, Math.floor(teks.length / 2)));
+      return;
+    }
+    res.end(teks);
+  };
+
+  const sesi = (req: IncomingMessage): { idPerangkat: number } => {
+    const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+    if (!m || saklar.tokenKedaluwarsa) throw new GalatHttp(401, PESAN.sesiBerakhir);
+    const r = g
+      .q('SELECT id_perangkat, kedaluwarsa FROM sesi WHERE hash_token = ?')
+      .get(hashToken(m[1])) as { id_perangkat: number; kedaluwarsa: number } | undefined;
+    if (!r || r.kedaluwarsa <= k.sekarang()) throw new GalatHttp(401, PESAN.sesiBerakhir);
+    return { idPerangkat: r.id_perangkat };
+  };
+
+  const masuk = (req: IncomingMessage, body: unknown) => {
+    if (!objek(body)) throw new GalatHttp(422, 'Isi email atau nomor WhatsApp dan kata sandi.');
+    const perangkat = body.perangkat;
+    if (
+      !objek(perangkat) ||
+      typeof perangkat.id_instalasi !== 'string' ||
+      !perangkat.id_instalasi.trim()
+    ) {
+      throw new GalatHttp(422, 'Data perangkat wajib dikirim.');
+    }
+    const p = k.pengaturan;
+    if (typeof body.id_token_google === 'string') {
+      if (!p.tokenGoogleUji) throw new GalatHttp(401, PESAN.googleMati);
+      if (!samaAman(body.id_token_google, p.tokenGoogleUji))
+        throw new GalatHttp(401, PESAN.googleDitolak);
+    } else if (typeof body.login === 'string' && typeof body.kata_sandi === 'string') {
+      const loginCocok = samaAman(
+        body.login.trim().toLowerCase(),
+        p.loginDemo.trim().toLowerCase(),
+      );
+      const sandiCocok = samaAman(body.kata_sandi, p.sandiDemo);
+      if (!loginCocok || !sandiCocok) throw new GalatHttp(401, PESAN.sandiSalah);
+    } else {
+      throw new GalatHttp(422, 'Isi email atau nomor WhatsApp dan kata sandi.');
+    }
+    const nama = typeof perangkat.nama === 'string' ? perangkat.nama : null;
+    const versi =
+      typeof perangkat.versi_app === 'string'
+        ? perangkat.versi_app
+        : ((req.headers['x-versi-app'] as string | undefined) ?? null);
+    const idInstalasi = perangkat.id_instalasi.trim();
+    const sekarang = k.sekarang();
+    const token = randomBytes(32).toString('base64url');
+    const perangkatRow = g.db.transaction(() => {
+      let r = g.q('SELECT id, kode FROM perangkat WHERE id_instalasi = ?').get(idInstalasi) as
+        { id: number; kode: string } | undefined;
+      if (r) {
+        g.q('UPDATE perangkat SET nama = ?, versi_app = ? WHERE id = ?').run(nama, versi, r.id);
+      } else {
+        const n =
+          ((g.q('SELECT MAX(id) AS n FROM perangkat').get() as { n: number | null }).n ?? 0) + 1;
+        const kode = `K${String(n).padStart(2, '0')}`;
+        g.q(
+          'INSERT INTO perangkat (id, id_instalasi, kode, nama, versi_app) VALUES (?, ?, ?, ?, ?)',
+        ).run(n, idInstalasi, kode, nama, versi);
+        r = { id: n, kode };
+      }
+      g.q('DELETE FROM sesi WHERE kedaluwarsa <= ?').run(sekarang);
+      g.q('INSERT INTO sesi (hash_token, id_perangkat, kedaluwarsa) VALUES (?, ?, ?)').run(
+        hashToken(token),
+        r.id,
+        sekarang + p.umurTokenMs,
+      );
+      return r;
+    })();
+    return {
+      token,
+      kedaluwarsa: waktuWib(sekarang + p.umurTokenMs).iso,
+      toko: g.ambilMeta('toko'),
+      perangkat: { id: perangkatRow.id, kode: perangkatRow.kode, nama },
+      pengguna: { id: 1, nama_lengkap: NAMA_PENGGUNA_DEMO, login: p.loginDemo },
+    };
+  };
+
+  const dorong = (body: unknown, idPerangkat: number): { hasil: HasilDokumen[] } => {
+    if (!objek(body) || !Array.isArray(body.dokumen)) {
+      throw new GalatHttp(400, 'Daftar dokumen wajib dikirim.');
+    }
+    if (body.dokumen.length > BATAS_DOKUMEN_PER_KIRIM) {
+      throw new GalatHttp(413, `Paling banyak ${BATAS_DOKUMEN_PER_KIRIM} dokumen sekali kirim.`);
+    }
+    const hasil: HasilDokumen[] = [];
+    for (const el of body.dokumen as unknown[]) {
+      // Without its uuid a document cannot be answered for; it stays on the phone.
+      if (!objek(el) || typeof el.uuid !== 'string' || el.uuid.trim() === '') continue;
+      const dok: DokumenMasuk = {
+        uuid: el.uuid,
+        jenis: typeof el.jenis === 'string' ? el.jenis : '',
+        urut_lokal: el.urut_lokal,
+        nomor_lokal: el.nomor_lokal,
+        dibuat_lokal: el.dibuat_lokal,
+        isi: el.isi as Record<string, unknown>,
+      };
+      hasil.push(bukukan(g, dok, idPerangkat, k.sekarang()));
+    }
+    return { hasil };
+  };
+
+  return async (req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://lokal');
+    } catch {
+      return false;
+    }
+    if (url.pathname !== AWALAN_API && !url.pathname.startsWith(`${AWALAN_API}/`)) return false;
+
+    if (saklar.putuskan > 0) {
+      saklar.putuskan -= 1;
+      req.socket.destroy();
+      return true;
+    }
+    const jalur = url.pathname.slice(AWALAN_API.length).replace(/\/+$/, '');
+    const metode = req.method ?? 'GET';
+    try {
+      const body = metode === 'POST' ? await bacaBody(req) : null;
+      if (saklar.latensiMs > 0 && (await k.tunggu(saklar.latensiMs))) {
+        req.socket.destroy();
+        return true;
+      }
+      if (saklar.statusGalat !== null) throw new GalatHttp(saklar.statusGalat, PESAN.gangguan);
+
+      const rute: Record<string, [string, () => unknown]> = {
+        '/auth/masuk': ['POST', () => masuk(req, body)],
+        '/auth/keluar': [
+          'POST',
+          () => {
+            sesi(req);
+            const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')!;
+            g.q('DELETE FROM sesi WHERE hash_token = ?').run(hashToken(m[1]));
+            return { ok: true };
+          },
+        ],
+        '/sync/push': ['POST', () => dorong(body, sesi(req).idPerangkat)],
+        '/sync/pull': [
+          'GET',
+          () => {
+            sesi(req);
+            return jawabTarik(g, url.searchParams.get('kursor') || null, k.sekarang());
+          },
+        ],
+        '/laporan/laba-rugi': [
+          'GET',
+          () => {
+            sesi(req);
+            const bulan = url.searchParams.get('bulan') ?? '';
+            if (!bulanSah(bulan)) throw new GalatHttp(422, 'Bulan harus berbentuk YYYY-MM.');
+            return labaRugi(g, bulan);
+          },
+        ],
+      };
+      const r = rute[jalur];
+      if (!r) throw new GalatHttp(404, 'Alamat API tidak dikenal.');
+      if (r[0] !== metode) throw new GalatHttp(405, 'Metode tidak didukung untuk alamat ini.');
+      const jawaban = r[1]();
+      if (jalur === '/sync/push' && saklar.hilangkanBalasan > 0) {
+        // Committed above; the reply is what gets lost.
+        saklar.hilangkanBalasan -= 1;
+        req.socket.destroy();
+        return true;
+      }
+      kirim(res, 200, jawaban);
+    } catch (e) {
+      if (!(e instanceof GalatHttp)) throw e;
+      kirim(res, e.status, { galat: e.message });
+    }
+    return true;
+  };
+}
