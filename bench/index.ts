@@ -2,11 +2,13 @@ import { benchPenjualan } from '../selling/ukur';
 import { cetakRasio } from './alat';
 import { benchDokumen } from './dokumen';
 import { benchStok } from './stok';
+import { benchTarik } from './tarik';
 
 // Every figure is a ratio against a baseline measured in the same run.
 async function utama() {
   await benchDokumen();
   await benchStok();
+  await benchTarik();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
 }
 

@@ -46,24 +46,41 @@ function param(p?: ParamSql): NilaiSql[] {
   return p ? [...p] : [];
 }
 
+/**
+ * better-sqlite3 raises its own error class, made once per process by the
+ * native addon; under Jest that class belongs to whichever test file loaded
+ * the addon first, so `instanceof Error` fails in every other file. Callers
+ * get a plain Error with SQLite's message and code, as expo-sqlite gives.
+ */
+function jalankan<T>(kerja: () => T): T {
+  try {
+    return kerja();
+  } catch (e) {
+    const asli = e as { message?: unknown; code?: unknown };
+    const galat = new Error(typeof asli?.message === 'string' ? asli.message : String(e));
+    if (typeof asli?.code === 'string') Object.assign(galat, { code: asli.code });
+    throw galat;
+  }
+}
+
 /** Node: better-sqlite3 behind the same asynchronous operations. */
 export const sqlite = {
   async bukaKoneksi(nama: string): Promise<KoneksiDb> {
-    const db = new Database(jalurBerkas(nama), { timeout: BATAS_SIBUK_MS });
-    db.exec(PRAGMA_KONEKSI);
+    const db = jalankan(() => new Database(jalurBerkas(nama), { timeout: BATAS_SIBUK_MS }));
+    jalankan(() => db.exec(PRAGMA_KONEKSI));
     return {
       async getFirstAsync<T>(sql: string, params?: ParamSql) {
-        return (db.prepare(sql).get(...param(params)) as T | undefined) ?? null;
+        return jalankan(() => (db.prepare(sql).get(...param(params)) as T | undefined) ?? null);
       },
       async getAllAsync<T>(sql: string, params?: ParamSql) {
-        return db.prepare(sql).all(...param(params)) as T[];
+        return jalankan(() => db.prepare(sql).all(...param(params)) as T[]);
       },
       async runAsync(sql: string, params?: ParamSql) {
-        const r = db.prepare(sql).run(...param(params));
+        const r = jalankan(() => db.prepare(sql).run(...param(params)));
         return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
       },
       async execAsync(script: string) {
-        db.exec(script);
+        jalankan(() => db.exec(script));
       },
       async closeAsync() {
         db.close();

@@ -1,0 +1,23 @@
+// `npm run soak`: the fault sweep at length. Prints "N runs, 0 lost, 0 duplicated".
+import { jalankanSapuan } from '../sync/uji/sapuan';
+
+async function utama(): Promise<void> {
+  const putaran = Number(process.env.PUTARAN ?? 1000);
+  const benih = Number(process.env.BENIH ?? Date.now() % 1_000_000);
+  const mulai = Date.now();
+  const h = await jalankanSapuan({ putaran, benih });
+  const gangguan = Object.entries(h.gangguan)
+    .map(([k, n]) => `${k} ${n}`)
+    .join(', ');
+  process.stdout.write(
+    `${h.putaran} runs, ${h.hilang} lost, ${h.ganda} duplicated, ${h.selisih} figures differing ` +
+      `(${h.dokumen} documents; faults: ${gangguan}; seed ${benih}; ${((Date.now() - mulai) / 1000).toFixed(1)} s)\n`,
+  );
+  for (const m of h.masalah) process.stdout.write(`  ${m}\n`);
+  if (h.hilang + h.ganda + h.selisih > 0) process.exitCode = 1;
+}
+
+utama().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});

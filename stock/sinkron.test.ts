@@ -1,0 +1,100 @@
+import { U } from '../amounts';
+import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
+import { dbBaru } from '../jest/dbUji';
+import { penyimpananAman } from '../platform/penyimpananAman';
+import { simpanPenjualan, type BarisKeranjang } from '../selling';
+import { buatDokumen, type KoneksiDb } from '../store';
+import { aturDasar, simpanToken, sinkronkan, tarik } from '../sync';
+import { daftarBarang, type BarangStok } from '.';
+
+let bo: BackOfficeUji;
+let db: KoneksiDb;
+
+beforeAll(async () => {
+  bo = await mulaiBackOfficeUji({ ukuran: { produk: 40, pelanggan: 5 } });
+  aturDasar(bo.url);
+});
+afterAll(async () => {
+  aturDasar(null);
+  await bo.tutup();
+});
+beforeEach(async () => {
+  ({ db } = await dbBaru());
+  penyimpananAman.kosongkanSemua();
+  const jawab = await fetch(`${bo.url}/api/mobile/v1/auth/masuk`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      login: bo.bo.pengaturan.loginDemo,
+      kata_sandi: bo.bo.pengaturan.sandiDemo,
+      perangkat: { id_instalasi: 'uji-stok', nama: 'Uji' },
+    }),
+  });
+  await simpanToken(((await jawab.json()) as { token: string }).token);
+});
+afterEach(() => db.closeAsync());
+
+const angka = (daftar: BarangStok[], id: number) => {
+  const b = daftar.find((x) => x.id === id)!;
+  return { stok: U.keTeks(b.stok), qty_dipesan: U.keTeks(b.qty_dipesan) };
+};
+
+describe('local stock against the back office', () => {
+  it('shows before a synchronisation what the back office reports after it', async () => {
+    await tarik(db);
+    const siap = (await daftarBarang(db)).filter(
+      (b) => b.boleh_dijual === 1 && b.milik_mitra === 0 && b.stok > U.urai('10'),
+    );
+    expect(siap.length).toBeGreaterThanOrEqual(2);
+    const [a, b] = siap;
+    const baris = (qty: string, barang: BarangStok): BarisKeranjang => ({
+      barang,
+      qty: U.urai(qty),
+      diskonPersen: 0n,
+      diskonNilai: 0n,
+    });
+    const jual = (isi: BarisKeranjang[]) =>
+      simpanPenjualan(
+        db,
+        { baris: isi, pelanggan: null, diskonNotaPersen: 0n, diskonNotaNilai: 0n },
+        'tunai',
+        U.urai('100000000'),
+      );
+
+    await jual([baris('2', a), baris('1', b)]);
+    const batal = await jual([baris('5', a)]);
+    await buatDokumen(
+      db,
+      'batal_penjualan',
+      { uuid_penjualan: batal.uuid, alasan: 'salah' },
+      (tx) =>
+        tx
+          .runAsync("UPDATE nota SET status = 'batal' WHERE uuid = ?", [batal.uuid])
+          .then(() => undefined),
+    );
+    await buatDokumen(db, 'penyesuaian_stok', {
+      alasan: 'rusak',
+      keterangan: null,
+      item: [{ id_produk: b.id, qty: '-1.0000' }],
+    });
+    await buatDokumen(db, 'order_mitra', {
+      pengiriman: 'kirim',
+      catatan: null,
+      item: [{ id_produk: a.id, qty: '6.0000' }],
+    });
+
+    const sebelum = await daftarBarang(db);
+    expect(angka(sebelum, a.id).stok).toBe(U.keTeks(a.stok - U.urai('2')));
+    expect(angka(sebelum, b.id).stok).toBe(U.keTeks(b.stok - U.urai('2')));
+
+    await sinkronkan(db);
+    const status = await db.getAllAsync<{ status: string }>('SELECT DISTINCT status FROM dokumen');
+    expect(status).toEqual([{ status: 'diterima' }]);
+
+    const sesudah = await daftarBarang(db);
+    for (const id of [a.id, b.id]) {
+      expect(angka(sesudah, id)).toEqual(angka(sebelum, id));
+      expect(bo.bo.stokProduk(id)).toBe(angka(sebelum, id).stok);
+    }
+  });
+});

@@ -1,0 +1,256 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { penyimpananAman } from '../platform/penyimpananAman';
+import { bukaDanMigrasi, buatDokumen, type BarisDokumen, type KoneksiDb } from '../store';
+import { aturDasar, GalatApi, simpanToken } from './api';
+import { dorong, type PenghitungDorong } from './dorong';
+import { mulaiServerPalsu, type Permintaan, type ServerPalsu } from './uji/serverPalsu';
+
+let server: ServerPalsu;
+let db: KoneksiDb;
+let dir: string;
+
+beforeAll(async () => {
+  server = await mulaiServerPalsu();
+  aturDasar(server.url);
+});
+afterAll(async () => {
+  aturDasar(null);
+  await server.tutup();
+});
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+  db = await bukaDanMigrasi(path.join(dir, 'kasir-vonta.db'));
+  server.permintaan.length = 0;
+  penyimpananAman.kosongkanSemua();
+  await simpanToken('tok');
+});
+afterEach(async () => {
+  await db.closeAsync();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const hitungBaru = (): PenghitungDorong => ({ dikirim: 0, diterima: 0, tunda: 0, ditolak: 0 });
+const dokumenKiriman = (p: Permintaan) => (p.badan as { dokumen: { uuid: string }[] }).dokumen;
+const terimaSemua = (p: Permintaan) => ({
+  badan: {
+    hasil: dokumenKiriman(p).map((d, i) => ({
+      uuid: d.uuid,
+      status: 'diterima',
+      nomor_resmi: `R-${i}`,
+    })),
+  },
+});
+const baris = (uuid: string) =>
+  db.getFirstAsync<BarisDokumen>('SELECT * FROM dokumen WHERE uuid = ?', [uuid]);
+
+async function kasBanyak(n: number): Promise<string[]> {
+  const uuid: string[] = [];
+  for (let i = 0; i < n; i++) {
+    uuid.push((await buatDokumen(db, 'kas', { jumlah: '1000.00', arah: 'masuk' })).uuid);
+  }
+  return uuid;
+}
+
+// A sale's receipt copy as the sale writes it, for the answers that touch it.
+async function penjualanDenganNota(status = 'aktif'): Promise<string> {
+  const { uuid } = await buatDokumen(db, 'penjualan', { item: [] }, async (tx, d) => {
+    await tx.runAsync(
+      `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, total, dibayar, kembalian, sisa, hpp_perkiraan, cara_bayar, status, data)
+       VALUES (?, ?, ?, ?, '0', '0', '0', '0', '0', 'tunai', ?, '{}')`,
+      [d.uuid, d.nomor_lokal ?? '', d.tanggal, d.dibuat_lokal, status],
+    );
+  });
+  return uuid;
+}
+const statusNota = async (uuid: string) =>
+  (await db.getFirstAsync<{ status: string }>('SELECT status FROM nota WHERE uuid = ?', [uuid]))
+    ?.status;
+
+describe('dorong', () => {
+  it('sends nothing when the queue is empty', async () => {
+    const h = hitungBaru();
+    await dorong(db, h);
+    expect(server.permintaan).toHaveLength(0);
+    expect(h).toEqual(hitungBaru());
+  });
+
+  it('sends 250 documents in three batches of 100, 100 and 50, in local order', async () => {
+    const uuid = await kasBanyak(250);
+    server.jawab(terimaSemua);
+    const h = hitungBaru();
+    await dorong(db, h);
+    const kiriman = server.permintaan.map(dokumenKiriman);
+    expect(kiriman.map((k) => k.length)).toEqual([100, 100, 50]);
+    expect(kiriman.flat().map((d) => d.uuid)).toEqual(uuid);
+    expect(h).toEqual({ dikirim: 250, diterima: 250, tunda: 0, ditolak: 0 });
+    expect(server.permintaan[0]).toMatchObject({ metode: 'POST', jalur: '/sync/push' });
+    const d0 = dokumenKiriman(server.permintaan[0])[0] as unknown as Record<string, unknown>;
+    expect(d0).toMatchObject({ jenis: 'kas', urut_lokal: 1, nomor_lokal: 'KS-HP-0001' });
+    expect(d0.isi).toMatchObject({ jumlah: '1000.00' }); // an object, not JSON text
+  });
+
+  it('stops after five batches; the rest waits for the next synchronisation', async () => {
+    await kasBanyak(520);
+    server.jawab(terimaSemua);
+    await dorong(db, hitungBaru());
+    expect(server.permintaan).toHaveLength(5);
+    const sisa = await db.getFirstAsync<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM dokumen WHERE status = 'antre'",
+    );
+    expect(sisa?.n).toBe(20);
+  });
+
+  it('ends after a batch that is wholly deferred, counting each deferral', async () => {
+    const uuid = await kasBanyak(3);
+    server.jawab((p) => ({
+      badan: {
+        hasil: dokumenKiriman(p).map((d) => ({ uuid: d.uuid, status: 'tunda', pesan: 'Tunggu' })),
+      },
+    }));
+    const h = hitungBaru();
+    await dorong(db, h);
+    expect(server.permintaan).toHaveLength(1);
+    expect(h).toEqual({ dikirim: 3, diterima: 0, tunda: 3, ditolak: 0 });
+    expect(await baris(uuid[0])).toMatchObject({ status: 'tunda', percobaan: 1, pesan: 'Tunggu' });
+  });
+
+  it('sends a document deferred in one batch again in the next one of the same push', async () => {
+    const [a, b] = await kasBanyak(2);
+    server.jawab((p) => ({
+      badan: {
+        hasil: dokumenKiriman(p).map((d) => ({
+          uuid: d.uuid,
+          status: d.uuid === a ? 'tunda' : 'diterima',
+        })),
+      },
+    }));
+    await dorong(db, hitungBaru());
+    expect(server.permintaan.map((p) => dokumenKiriman(p).map((d) => d.uuid))).toEqual([
+      [a, b],
+      [a],
+    ]);
+    expect((await baris(a))?.percobaan).toBe(2);
+  });
+
+  it('records "duplikat" exactly like "diterima", keeping the extra result fields only', async () => {
+    const [a] = await kasBanyak(1);
+    await db.runAsync("UPDATE dokumen SET pesan = 'lama' WHERE uuid = ?", [a]);
+    server.jawab(() => ({
+      badan: {
+        hasil: [{ uuid: a, status: 'duplikat', pesan: 'sudah', nomor_resmi: 'KS-0009', id_kas: 5 }],
+      },
+    }));
+    const h = hitungBaru();
+    await dorong(db, h);
+    expect(h.diterima).toBe(1);
+    const r = await baris(a);
+    expect(r).toMatchObject({ status: 'diterima', nomor_resmi: 'KS-0009', pesan: null });
+    expect(JSON.parse(r!.hasil!)).toEqual({ id_kas: 5 });
+  });
+
+  it('stores a refusal as the server words it and marks the sale\'s receipt copy "ditolak"', async () => {
+    const jual = await penjualanDenganNota();
+    server.jawab(() => ({
+      badan: { hasil: [{ uuid: jual, status: 'konflik', pesan: 'Stok berubah' }] },
+    }));
+    const h = hitungBaru();
+    await dorong(db, h);
+    expect(h.ditolak).toBe(1);
+    expect(await baris(jual)).toMatchObject({ status: 'konflik', pesan: 'Stok berubah' });
+    expect(await statusNota(jual)).toBe('ditolak');
+  });
+
+  it('a refused cancellation sets the receipt back to "aktif": the server still books the sale', async () => {
+    const jual = await penjualanDenganNota();
+    server.jawab((p) => ({
+      badan: { hasil: dokumenKiriman(p).map((d) => ({ uuid: d.uuid, status: 'diterima' })) },
+    }));
+    await dorong(db, hitungBaru());
+    const { uuid: batal } = await buatDokumen(
+      db,
+      'batal_penjualan',
+      { uuid_penjualan: jual, alasan: 'salah' },
+      async (tx) => {
+        await tx.runAsync("UPDATE nota SET status = 'batal' WHERE uuid = ?", [jual]);
+      },
+    );
+    expect(await statusNota(jual)).toBe('batal');
+    server.jawab(() => ({
+      badan: { hasil: [{ uuid: batal, status: 'ditolak', pesan: 'Sudah lewat hari' }] },
+    }));
+    await dorong(db, hitungBaru());
+    expect(await statusNota(jual)).toBe('aktif');
+    expect(await baris(batal)).toMatchObject({ status: 'ditolak', pesan: 'Sudah lewat hari' });
+  });
+
+  it('gives a new customer its server id only while it has none and no other row holds it', async () => {
+    const buatPelanggan = (nama: string) =>
+      buatDokumen(db, 'pelanggan', { nama }, async (tx, d) => {
+        await tx.runAsync('INSERT INTO pelanggan (kunci, uuid, nama) VALUES (?, ?, ?)', [
+          d.uuid,
+          d.uuid,
+          nama,
+        ]);
+      });
+    const a = (await buatPelanggan('A')).uuid;
+    const b = (await buatPelanggan('B')).uuid;
+    const c = (await buatPelanggan('C')).uuid;
+    await db.runAsync('UPDATE pelanggan SET id_server = 7 WHERE kunci = ?', [b]);
+    await db.runAsync(
+      "INSERT INTO pelanggan (kunci, id_server, nama) VALUES ('S50', 50, 'Dari tarikan')",
+    );
+    server.jawab(() => ({
+      badan: {
+        hasil: [
+          { uuid: a, status: 'diterima', id_pelanggan: 42 },
+          { uuid: b, status: 'diterima', id_pelanggan: 43 },
+          { uuid: c, status: 'duplikat', id_pelanggan: 50 },
+        ],
+      },
+    }));
+    await dorong(db, hitungBaru());
+    const rows = await db.getAllAsync<{ kunci: string; id_server: number | null }>(
+      'SELECT kunci, id_server FROM pelanggan ORDER BY nama',
+    );
+    expect(Object.fromEntries(rows.map((r) => [r.kunci, r.id_server]))).toEqual({
+      [a]: 42,
+      [b]: 7,
+      [c]: null,
+      S50: 50,
+    });
+    expect((await baris(c))?.status).toBe('diterima');
+  });
+
+  it.each([
+    ['an answer without the hasil list', { ok: true }],
+    ['a result without uuid', { hasil: [{ status: 'diterima' }] }],
+  ])('%s fails the push and writes nothing of the batch', async (_n, badan) => {
+    const [a] = await kasBanyak(1);
+    server.jawab(() => ({ badan }));
+    const h = hitungBaru();
+    await expect(dorong(db, h)).rejects.toThrow('tidak dapat dibaca');
+    expect((await baris(a))?.status).toBe('antre');
+    expect(h.diterima).toBe(0);
+  });
+
+  it('a failed request in a later batch keeps what earlier batches recorded', async () => {
+    await kasBanyak(150);
+    let ke = 0;
+    server.jawab((p) =>
+      ++ke === 1 ? terimaSemua(p) : { status: 503, badan: { galat: 'Sibuk.' } },
+    );
+    const gagal = dorong(db, hitungBaru());
+    await expect(gagal).rejects.toBeInstanceOf(GalatApi);
+    await expect(gagal).rejects.toMatchObject({ status: 503, message: 'Sibuk.' });
+    const n = await db.getAllAsync<{ status: string; n: number }>(
+      'SELECT status, COUNT(*) AS n FROM dokumen GROUP BY status ORDER BY status',
+    );
+    expect(n).toEqual([
+      { status: 'antre', n: 50 },
+      { status: 'diterima', n: 100 },
+    ]);
+  });
+});

@@ -1,0 +1,49 @@
+export {
+  ambilRahasia,
+  ambilToken,
+  aturBatasBawaan,
+  aturDasar,
+  AWALAN_API,
+  BATAS_BAWAAN_MS,
+  batasBawaan,
+  DASAR,
+  dasarAktif,
+  GalatApi,
+  hapusRahasia,
+  hapusToken,
+  KUNCI_TOKEN,
+  panggil,
+  PESAN_TANPA_KONEKSI,
+  simpanRahasia,
+  simpanToken,
+  VERSI_APP,
+  type OpsiPanggil,
+} from './api';
+export { BATCH_MAKS, dorong, UKURAN_BATCH, type PenghitungDorong } from './dorong';
+export { GalatDikosongkan, generasiKini, kosongkanAman } from './generasi';
+export {
+  alamatAman,
+  bukaUnduhan,
+  dengarPembaruan,
+  pembaruanSiap,
+  pengumumanBaru,
+  terapkanPembaruan,
+  versiLebihBaru,
+  type PengumumanVersi,
+} from './pembaruan';
+export {
+  aturSaatTokenDitolak,
+  dengarSinkron,
+  keadaanSinkron,
+  sinkronkan,
+  tokenDitolak,
+  type HasilSinkron,
+  type KeadaanSinkron,
+} from './sinkronkan';
+export { jalurTarik, periksaTarikan, tarik, tulisTarikan, type TarikanSiap } from './tarik';
+export {
+  daftarkanTugasLatar,
+  jalankanTugasSinkron,
+  MENIT_TUGAS_LATAR,
+  TUGAS_SINKRON,
+} from './tugasSinkron';
