@@ -1,8 +1,12 @@
 import { expect, test } from './pasang';
 
 test('the app opens with its database migrated in the browser', async ({ page, server }) => {
+  const galat: string[] = [];
+  page.on('pageerror', (e) => galat.push(e.message));
   await page.goto(server.url);
-  await expect(page.getByTestId('beranda')).toBeVisible();
+  // The root shows nothing below it until the database has opened and migrated.
+  await expect(page.getByTestId('layar-masuk')).toBeVisible();
   await expect(page.getByTestId('db-galat')).toHaveCount(0);
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+  expect(galat).toEqual([]);
 });

@@ -63,3 +63,6 @@ export {
   waktuNota,
   type TokoNota,
 } from './cetak';
+export * from './layarKasir';
+export * from './layarBayar';
+export * from './layarNota';

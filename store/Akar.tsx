@@ -1,9 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { KoneksiDb } from './db';
+import { Galat } from '../shell/Galat';
+import { Memuat } from '../shell/Memuat';
+import { jarak, warna } from '../shell/tema';
+import { Tombol } from '../shell/Tombol';
+import { NAMA_DB, type KoneksiDb } from './db';
 import { bukaDanMigrasi } from './skema';
 
 const KonteksDb = createContext<KoneksiDb | null>(null);
@@ -17,15 +21,34 @@ export function useDb(): KoneksiDb {
 
 type KeadaanDb = { db: KoneksiDb } | { galat: string } | null;
 
-/** Opens and migrates the database once; nothing below it shows before that. */
+// The foreground app holds one connection per file for its whole life. A
+// remounted root (a reload of the route tree, a second render in development)
+// reuses it: a second connection would set its pragmas while a running
+// synchronisation holds a transaction, which the browser's SQLite refuses.
+const koneksiAplikasi = new Map<string, Promise<KoneksiDb>>();
+
+function bukaSekali(nama: string): Promise<KoneksiDb> {
+  let janji = koneksiAplikasi.get(nama);
+  if (!janji) {
+    janji = bukaDanMigrasi(nama);
+    koneksiAplikasi.set(nama, janji);
+    // A failed open is forgotten so that "Coba lagi" really tries again.
+    janji.catch(() => koneksiAplikasi.delete(nama));
+  }
+  return janji;
+}
+
+/** Opens and migrates the database once per file; nothing below it shows before that. */
 export function PenyediaDb({ children, nama }: { children: ReactNode; nama?: string }) {
   const [keadaan, setKeadaan] = useState<KeadaanDb>(null);
   const [percobaan, setPercobaan] = useState(0);
 
   useEffect(() => {
     let aktif = true;
-    bukaDanMigrasi(nama).then(
-      (db) => (aktif ? setKeadaan({ db }) : db.closeAsync()),
+    bukaSekali(nama ?? NAMA_DB).then(
+      (db) => {
+        if (aktif) setKeadaan({ db });
+      },
       (e: unknown) => {
         if (aktif) setKeadaan({ galat: e instanceof Error ? e.message : String(e) });
       },
@@ -40,27 +63,13 @@ export function PenyediaDb({ children, nama }: { children: ReactNode; nama?: str
     setPercobaan((n) => n + 1);
   }, []);
 
-  if (keadaan === null) {
-    return (
-      <View style={gaya.tengah} testID="db-memuat">
-        <ActivityIndicator />
-      </View>
-    );
-  }
+  if (keadaan === null) return <Memuat testID="db-memuat" />;
   if ('galat' in keadaan) {
     return (
       <View style={gaya.tengah} testID="db-galat">
         <Text style={gaya.judul}>Database tidak dapat dibuka</Text>
-        <Text style={gaya.pesan}>{keadaan.galat}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Coba lagi"
-          testID="db-coba-lagi"
-          onPress={cobaLagi}
-          style={gaya.tombol}
-        >
-          <Text style={gaya.teksTombol}>Coba lagi</Text>
-        </Pressable>
+        <Galat pesan={keadaan.galat} testID="db-galat-pesan" />
+        <Tombol label="Coba lagi" testID="db-coba-lagi" onPress={cobaLagi} />
       </View>
     );
   }
@@ -78,14 +87,12 @@ export function Akar({ children }: { children: ReactNode }) {
 }
 
 const gaya = StyleSheet.create({
-  tengah: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  judul: { fontSize: 18, fontWeight: '700', color: '#1f2937' },
-  pesan: { fontSize: 14, color: '#b91c1c', textAlign: 'center' },
-  tombol: {
-    backgroundColor: '#0f766e',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 8,
+  tengah: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: jarak(6),
+    gap: jarak(3),
+    backgroundColor: warna.latar,
   },
-  teksTombol: { color: '#ffffff', fontWeight: '600' },
+  judul: { fontSize: 18, fontWeight: '700', color: warna.teks, textAlign: 'center' },
 });

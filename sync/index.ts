@@ -47,3 +47,22 @@ export {
   MENIT_TUGAS_LATAR,
   TUGAS_SINKRON,
 } from './tugasSinkron';
+export {
+  bacaSesi,
+  bacaToko,
+  idInstalasi,
+  keluarDariServer,
+  keluarLokal,
+  KUNCI_INSTALASI,
+  lupakanTokenDitolak,
+  masukKeServer,
+  namaPerangkat,
+  perangkat,
+  terapkanJawabanMasuk,
+  type CaraMasuk,
+  type JawabanMasuk,
+  type PerangkatMasuk,
+  type SesiTersimpan,
+  type Toko,
+} from './sesi';
+export * from './layarSinkron';

@@ -1,0 +1,106 @@
+import { Tabs } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { warna } from '../../shell/tema';
+
+function Ikon({ simbol, aktif }: { simbol: string; aktif: boolean }) {
+  return <Text style={[gaya.ikon, { opacity: aktif ? 1 : 0.55 }]}>{simbol}</Text>;
+}
+
+// The cashier's button looks the same whether its tab is active or not.
+function IkonKasir() {
+  return (
+    <View style={gaya.kasir} testID="tab-kasir-bulat">
+      <Text style={gaya.ikonKasir}>🛒</Text>
+    </View>
+  );
+}
+
+export default function TabLayout() {
+  const sisi = useSafeAreaInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: warna.primer,
+        tabBarInactiveTintColor: warna.teksRedup,
+        tabBarLabelStyle: gaya.label,
+        tabBarStyle: {
+          height: 64 + sisi.bottom,
+          paddingBottom: sisi.bottom,
+          backgroundColor: warna.permukaan,
+          borderTopColor: warna.garis,
+        },
+        tabBarItemStyle: gaya.item,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Beranda',
+          tabBarButtonTestID: 'tab-beranda',
+          tabBarIcon: ({ focused }) => <Ikon simbol="🏠" aktif={focused} />,
+        }}
+      />
+      <Tabs.Screen
+        name="barang"
+        options={{
+          title: 'Barang',
+          tabBarButtonTestID: 'tab-barang',
+          tabBarIcon: ({ focused }) => <Ikon simbol="📦" aktif={focused} />,
+        }}
+      />
+      <Tabs.Screen
+        name="kasir"
+        options={{
+          title: 'Kasir',
+          tabBarButtonTestID: 'tab-kasir',
+          tabBarIcon: () => <IkonKasir />,
+        }}
+      />
+      <Tabs.Screen
+        name="riwayat"
+        options={{
+          title: 'Riwayat',
+          tabBarButtonTestID: 'tab-riwayat',
+          tabBarIcon: ({ focused }) => <Ikon simbol="🕐" aktif={focused} />,
+        }}
+      />
+      <Tabs.Screen
+        name="lainnya"
+        options={{
+          title: 'Lainnya',
+          tabBarButtonTestID: 'tab-lainnya',
+          tabBarIcon: ({ focused }) => <Ikon simbol="☰" aktif={focused} />,
+        }}
+      />
+    </Tabs>
+  );
+}
+
+const UKURAN_KASIR = 52;
+
+const gaya = StyleSheet.create({
+  item: { paddingTop: 8, overflow: 'visible' },
+  label: { fontSize: 11, fontWeight: '600', marginTop: 2 },
+  ikon: { fontSize: 20, lineHeight: 24, textAlign: 'center' },
+  kasir: {
+    width: UKURAN_KASIR,
+    height: UKURAN_KASIR,
+    borderRadius: UKURAN_KASIR / 2,
+    backgroundColor: warna.primer,
+    borderWidth: 3,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Lifted so that the circle's centre sits on the bar's top edge.
+    marginTop: -(UKURAN_KASIR / 2) - 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  ikonKasir: { fontSize: 24, lineHeight: 28 },
+});

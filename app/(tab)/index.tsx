@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../../shell/BelumTersedia';
+
+export default function Beranda() {
+  return <BelumTersedia judul="Beranda" kembali={false} />;
+}

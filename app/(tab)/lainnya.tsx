@@ -1,0 +1,173 @@
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { perangkat } from '../../platform/perangkat';
+import { tautan } from '../../platform/tautan';
+import { tanya } from '../../shell/dialog';
+import { Kartu } from '../../shell/Kartu';
+import { Layar } from '../../shell/Layar';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { tautanChatWhatsApp } from '../../shell/whatsapp';
+import { dokumenTertunda } from '../../store';
+import { useDb } from '../../store/Akar';
+import { VERSI_APP } from '../../sync';
+import { useSesi } from '../../sync/SesiProvider';
+
+/** Every function without a tab of its own, in menu order. */
+export const MENU_LAINNYA: readonly { rute: string; simbol: string; judul: string }[] = [
+  { rute: '/kas/baru?jenis=keluar', simbol: '💸', judul: 'Catat Pengeluaran' },
+  { rute: '/kas/baru?jenis=masuk', simbol: '💰', judul: 'Catat Pemasukan' },
+  { rute: '/titipan', simbol: '🏦', judul: 'Titipan Pelanggan' },
+  { rute: '/hutang', simbol: '💳', judul: 'Hutang & Deposit' },
+  { rute: '/order', simbol: '🚚', judul: 'Order ke Supplier' },
+  { rute: '/pembelian/baru', simbol: '📥', judul: 'Catat Pembelian' },
+  { rute: '/analisa', simbol: '📊', judul: 'Analisa Stok' },
+  { rute: '/pelanggan', simbol: '👥', judul: 'Pelanggan & Piutang' },
+  { rute: '/laba-rugi', simbol: '📈', judul: 'Laba Rugi & Kas' },
+  { rute: '/stok', simbol: '📦', judul: 'Stok Awal & Penyesuaian' },
+  { rute: '/produk-baru', simbol: '➕', judul: 'Tambah Produk Sendiri' },
+];
+
+function pesanDari(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : 'Sinkron gagal.';
+}
+
+/** The More menu: the shop, every further function, sign-out and the version. */
+export default function Lainnya() {
+  const db = useDb();
+  const router = useRouter();
+  const { toko, namaPengguna, keluar, sinkronSekarang } = useSesi();
+  const [keluarBerjalan, setKeluarBerjalan] = useState(false);
+
+  const keteranganToko = [toko?.level?.nama, toko?.kota].filter((s) => !!s).join(' · ');
+  const chatDistributor = tautanChatWhatsApp(toko?.distributor?.whatsapp);
+  const versi = perangkat.info().versiTerpasang || VERSI_APP;
+
+  const jalankanKeluar = async () => {
+    setKeluarBerjalan(true);
+    try {
+      await keluar();
+    } finally {
+      setKeluarBerjalan(false);
+    }
+  };
+
+  const tanyaKeluar = async () => {
+    const jumlah = (await dokumenTertunda(db)).length;
+    if (jumlah > 0) {
+      tanya(
+        'Masih ada transaksi belum terkirim',
+        `${jumlah} transaksi belum tersinkron dan akan HILANG bila keluar sekarang. Sinkronkan dulu.`,
+        [
+          {
+            teks: 'Sinkron dulu',
+            tekan: () => {
+              sinkronSekarang().catch((e: unknown) => tanya('Sinkron gagal', pesanDari(e)));
+            },
+          },
+          { teks: 'Tetap keluar', gaya: 'bahaya', tekan: () => void jalankanKeluar() },
+          { teks: 'Batal', gaya: 'batal' },
+        ],
+      );
+    } else {
+      tanya(
+        'Keluar dari aplikasi?',
+        'Data di HP ini dihapus; masuk lagi untuk menarik data dari server.',
+        [
+          { teks: 'Batal', gaya: 'batal' },
+          { teks: 'Keluar', gaya: 'bahaya', tekan: () => void jalankanKeluar() },
+        ],
+      );
+    }
+  };
+
+  return (
+    <Layar judul="Lainnya" testID="layar-lainnya">
+      <Kartu garisKiri={warna.primer} testID="kartu-toko">
+        <Text style={gaya.namaToko}>{toko?.nama || 'Toko'}</Text>
+        {keteranganToko ? <TeksRedup>{keteranganToko}</TeksRedup> : null}
+        {namaPengguna ? <TeksRedup>Masuk sebagai {namaPengguna}</TeksRedup> : null}
+        <View style={gaya.distributor}>
+          <View style={gaya.namaDistributor}>
+            <TeksRedup>Distributor</TeksRedup>
+            <Text style={gaya.tebal} testID="nama-distributor">
+              {toko?.distributor?.nama || '—'}
+            </Text>
+          </View>
+          {chatDistributor ? (
+            <Tombol
+              label="WhatsApp"
+              jenis="garis"
+              kecil
+              testID="whatsapp-distributor"
+              onPress={() => void tautan.buka(chatDistributor).catch(() => {})}
+            />
+          ) : null}
+        </View>
+      </Kartu>
+
+      <Kartu gaya={gaya.menu} testID="menu-lainnya">
+        {MENU_LAINNYA.map((m, i) => (
+          <Pressable
+            key={m.rute}
+            role="button"
+            aria-label={m.judul}
+            testID={`menu-${m.rute}`}
+            onPress={() => router.push(m.rute as Href)}
+            style={({ pressed }) => [
+              gaya.baris,
+              i > 0 && gaya.garisAtas,
+              pressed && { backgroundColor: warna.latar },
+            ]}
+          >
+            <Text style={gaya.simbol}>{m.simbol}</Text>
+            <Text style={gaya.judulMenu} numberOfLines={1}>
+              {m.judul}
+            </Text>
+            <Text style={gaya.panah}>›</Text>
+          </Pressable>
+        ))}
+      </Kartu>
+
+      <Tombol
+        label="Keluar"
+        jenis="bahaya"
+        testID="tombol-keluar"
+        sibuk={keluarBerjalan}
+        onPress={() => void tanyaKeluar()}
+      />
+      <TeksRedup gaya={gaya.versi} testID="versi-app">
+        Kasir VONTA Mitra v{versi}
+      </TeksRedup>
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  namaToko: { fontSize: 18, fontWeight: '700', color: warna.teks },
+  distributor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: jarak(3),
+    marginTop: jarak(1),
+  },
+  namaDistributor: { flexShrink: 1, gap: 2 },
+  tebal: { fontSize: 14, fontWeight: '700', color: warna.teks },
+  menu: { padding: 0, gap: 0, overflow: 'hidden' },
+  baris: {
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: jarak(3),
+    paddingHorizontal: jarak(4),
+  },
+  garisAtas: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: warna.garis },
+  simbol: { fontSize: 20, width: 28, textAlign: 'center' },
+  judulMenu: { flex: 1, fontSize: 15, color: warna.teks },
+  panah: { fontSize: 20, color: warna.teksSamar },
+  versi: { textAlign: 'center' },
+});

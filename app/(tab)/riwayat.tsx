@@ -1,0 +1,174 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { rp } from '../../amounts';
+import {
+  barisRedupRiwayat,
+  dariTanggalPeriode,
+  daftarNota,
+  JEDA_CARI_RIWAYAT_MS,
+  kelompokkanPerHari,
+  lencanaSinkronNota,
+  nomorNota,
+  pesanTolakNota,
+  PILIHAN_PERIODE,
+  type PeriodeRiwayat,
+  type ViewNota,
+} from '../../selling';
+import { Isian } from '../../shell/Isian';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { Lencana } from '../../shell/Lencana';
+import { Pilihan } from '../../shell/Pilihan';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, sudut, warna } from '../../shell/tema';
+import { sekarangWib } from '../../store';
+import { useDb } from '../../store/Akar';
+import { dengarSinkron } from '../../sync';
+
+const KartuNota = memo(function KartuNota({
+  nota,
+  buka,
+}: {
+  nota: ViewNota;
+  buka(uuid: string): void;
+}) {
+  const batal = nota.status === 'batal';
+  const lencana = lencanaSinkronNota(nota.status_dok);
+  const tolak = pesanTolakNota(nota);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Nota ${nomorNota(nota)}`}
+      testID={`nota-${nota.uuid}`}
+      onPress={() => buka(nota.uuid)}
+      style={({ pressed }) => [gaya.kartu, batal && gaya.pudar, pressed && gaya.ditekan]}
+    >
+      <View style={gaya.barisAtas}>
+        <Text numberOfLines={1} style={gaya.nomor}>
+          {nomorNota(nota)}
+        </Text>
+        <Text style={[gaya.total, batal && gaya.coret]}>{rp(nota.total)}</Text>
+      </View>
+      <TeksRedup>{barisRedupRiwayat(nota)}</TeksRedup>
+      <View style={gaya.lencana}>
+        <Lencana teks={lencana.teks} jenis={lencana.jenis} testID={`sinkron-${nota.uuid}`} />
+        {batal ? <Lencana teks="Batal" jenis="redup" /> : null}
+        {nota.status === 'ditolak' ? <Lencana teks="Tidak tercatat" jenis="bahaya" /> : null}
+      </View>
+      {tolak ? <Text style={gaya.tolak}>{tolak}</Text> : null}
+    </Pressable>
+  );
+});
+
+/** The sales history of this phone, by day, newest first. */
+export default function Riwayat() {
+  const db = useDb();
+  const router = useRouter();
+  const [periode, setPeriode] = useState<PeriodeRiwayat>('hari');
+  const [cari, setCari] = useState('');
+  const [nota, setNota] = useState<ViewNota[]>([]);
+
+  const nomorMuat = useRef(0);
+  const muat = useCallback(async () => {
+    const nomor = ++nomorMuat.current;
+    try {
+      const dari = dariTanggalPeriode(periode, sekarangWib().tanggal);
+      const hasil = await daftarNota(db, dari, cari.trim());
+      if (nomor === nomorMuat.current) setNota(hasil);
+    } catch {
+      // The list stays as it was.
+    }
+  }, [db, periode, cari]);
+
+  const muatKini = useRef(muat);
+  useEffect(() => {
+    muatKini.current = muat;
+  }, [muat]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void muatKini.current();
+    }, []),
+  );
+
+  useEffect(() => {
+    const pewaktu = setTimeout(() => void muat(), JEDA_CARI_RIWAYAT_MS);
+    return () => clearTimeout(pewaktu);
+  }, [muat]);
+
+  // The end of every synchronisation may have changed a badge.
+  useEffect(
+    () =>
+      dengarSinkron((k) => {
+        if (!k.berjalan) void muatKini.current();
+      }),
+    [],
+  );
+
+  const buka = useCallback(
+    (uuid: string) => router.push({ pathname: '/nota/[uuid]', params: { uuid } }),
+    [router],
+  );
+
+  return (
+    <Layar judul="Riwayat" gulir={false} testID="riwayat">
+      <View style={gaya.atas}>
+        <Isian
+          placeholder="Cari nomor nota atau pelanggan"
+          aria-label="Cari nota"
+          testID="cari-nota"
+          value={cari}
+          onChangeText={setCari}
+          autoCorrect={false}
+        />
+        <Pilihan opsi={PILIHAN_PERIODE} nilai={periode} ubah={setPeriode} testID="periode" />
+        <TeksRedup>Hanya penjualan yang dibuat di HP ini.</TeksRedup>
+      </View>
+      <SectionList
+        sections={kelompokkanPerHari(nota)}
+        keyExtractor={(n) => n.uuid}
+        contentContainerStyle={gaya.daftar}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => (
+          <Text style={gaya.judulHari} testID={`hari-${section.judul}`}>
+            {section.judul}
+          </Text>
+        )}
+        renderItem={({ item }) => <KartuNota nota={item} buka={buka} />}
+        ListEmptyComponent={
+          <Kosong judul="Belum ada penjualan" sub="Nota yang dibuat di Kasir muncul di sini." />
+        }
+        testID="daftar-nota"
+      />
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3), gap: jarak(2) },
+  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
+  judulHari: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: warna.teksRedup,
+    marginTop: jarak(2),
+  },
+  kartu: {
+    backgroundColor: warna.permukaan,
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    padding: jarak(3),
+    gap: jarak(1.5),
+  },
+  pudar: { opacity: 0.6 },
+  ditekan: { backgroundColor: warna.latar },
+  barisAtas: { flexDirection: 'row', justifyContent: 'space-between', gap: jarak(2) },
+  nomor: { flex: 1, fontSize: 15, fontWeight: '600', color: warna.teks },
+  total: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  coret: { textDecorationLine: 'line-through' },
+  lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
+  tolak: { fontSize: 12, color: warna.bahaya },
+});

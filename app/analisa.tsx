@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../shell/BelumTersedia';
+
+export default function Analisa() {
+  return <BelumTersedia judul="Analisa Stok" />;
+}

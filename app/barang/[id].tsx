@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../../shell/BelumTersedia';
+
+export default function DetailBarang() {
+  return <BelumTersedia judul="Detail Barang" />;
+}

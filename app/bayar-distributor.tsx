@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../shell/BelumTersedia';
+
+export default function BayarDistributor() {
+  return <BelumTersedia judul="Bayar Distributor" />;
+}

@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../shell/BelumTersedia';
+
+export default function LabaRugi() {
+  return <BelumTersedia judul="Laba Rugi & Kas" />;
+}

@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../../shell/BelumTersedia';
+
+export default function OrderBaru() {
+  return <BelumTersedia judul="Order Baru" />;
+}

@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../../shell/BelumTersedia';
+
+export default function DaftarOrder() {
+  return <BelumTersedia judul="Order ke Supplier" />;
+}

@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../../shell/BelumTersedia';
+
+export default function DetailPelanggan() {
+  return <BelumTersedia judul="Detail Pelanggan" />;
+}

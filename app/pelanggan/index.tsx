@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../../shell/BelumTersedia';
+
+export default function DaftarPelanggan() {
+  return <BelumTersedia judul="Pelanggan & Piutang" />;
+}

@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../../shell/BelumTersedia';
+
+export default function BayarPiutang() {
+  return <BelumTersedia judul="Bayar Piutang" />;
+}

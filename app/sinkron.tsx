@@ -1,0 +1,198 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Baris } from '../shell/Baris';
+import { tanya } from '../shell/dialog';
+import { Galat } from '../shell/Galat';
+import { Judul } from '../shell/Judul';
+import { Kartu } from '../shell/Kartu';
+import { Kosong } from '../shell/Kosong';
+import { Layar } from '../shell/Layar';
+import { Lencana } from '../shell/Lencana';
+import { TeksRedup } from '../shell/TeksRedup';
+import { jarak, warna } from '../shell/tema';
+import { Tombol } from '../shell/Tombol';
+import { labelJenis, type Dokumen } from '../store';
+import { useDb } from '../store/Akar';
+import {
+  dengarSinkron,
+  garisDokumen,
+  hapusDariAntrean,
+  jumlahBelumTerkirim,
+  keteranganDokumen,
+  lencanaDokumen,
+  muatSinkron,
+  pesanHapusDokumen,
+  statusDitolak,
+  waktuRingkas,
+  type MuatanSinkron,
+} from '../sync';
+import { useSesi } from '../sync/SesiProvider';
+
+function pesanDari(e: unknown, cadangan: string): string {
+  return e instanceof Error && e.message ? e.message : cadangan;
+}
+
+function KartuDokumen({ dok, hapus }: { dok: Dokumen; hapus(d: Dokumen): void }) {
+  const ditolak = statusDitolak(dok.status);
+  const lencana = lencanaDokumen(dok.status);
+  return (
+    <Kartu garisKiri={warna[garisDokumen(dok.status)]} testID={`dok-${dok.uuid}`}>
+      <View style={gaya.barisAtas}>
+        <Text style={gaya.jenis}>{labelJenis(dok.jenis)}</Text>
+        <Lencana teks={lencana.teks} jenis={lencana.jenis} testID={`dok-status-${dok.uuid}`} />
+      </View>
+      <TeksRedup>{keteranganDokumen(dok)}</TeksRedup>
+      {dok.pesan ? (
+        <Text style={[gaya.pesan, { color: ditolak ? warna.bahaya : warna.teksRedup }]}>
+          {dok.pesan}
+        </Text>
+      ) : null}
+      {ditolak ? (
+        <Tombol
+          label="Hapus dari antrean"
+          jenis="bahaya"
+          kecil
+          testID={`hapus-${dok.uuid}`}
+          gaya={gaya.hapus}
+          onPress={() => hapus(dok)}
+        />
+      ) : null}
+    </Kartu>
+  );
+}
+
+/** The link with the server: the queue, the last synchronisation, and a manual one. */
+export default function Sinkron() {
+  const db = useDb();
+  const { online, sinkronSekarang } = useSesi();
+  const [muatan, setMuatan] = useState<MuatanSinkron | null>(null);
+  const [galatTekan, setGalatTekan] = useState<string | null>(null);
+  const [berjalan, setBerjalan] = useState(false);
+  const [bukaTerkirim, setBukaTerkirim] = useState(false);
+  const [pesan, setPesan] = useState<string | null>(null);
+
+  const nomorMuat = useRef(0);
+  const muat = useCallback(async () => {
+    const nomor = ++nomorMuat.current;
+    try {
+      const hasil = await muatSinkron(db);
+      if (nomor === nomorMuat.current) setMuatan(hasil);
+    } catch {
+      // What was shown stays.
+    }
+  }, [db]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void muat();
+    }, [muat]),
+  );
+
+  useEffect(
+    () =>
+      dengarSinkron((k) => {
+        setBerjalan(k.berjalan);
+        if (k.berjalan) return;
+        // A later successful run makes an earlier failed press old news.
+        if (k.galat === null) setGalatTekan(null);
+        void muat();
+      }),
+    [muat],
+  );
+
+  const sinkron = async () => {
+    if (berjalan) return;
+    setGalatTekan(null);
+    try {
+      await sinkronSekarang();
+    } catch (e) {
+      setGalatTekan(pesanDari(e, 'Sinkronisasi gagal.'));
+    }
+  };
+
+  const hapus = (d: Dokumen) => {
+    tanya('Hapus dari antrean?', pesanHapusDokumen(d), [
+      { teks: 'Batal', gaya: 'batal' },
+      {
+        teks: 'Hapus',
+        gaya: 'bahaya',
+        tekan: () => {
+          setPesan(null);
+          hapusDariAntrean(db, d.uuid)
+            .then(muat)
+            .catch((e: unknown) => setPesan(pesanDari(e, 'Dokumen gagal dihapus.')));
+        },
+      },
+    ]);
+  };
+
+  const antrean = muatan?.antrean ?? [];
+  const terkirim = muatan?.terkirim ?? [];
+  const galat = galatTekan ?? muatan?.galat ?? null;
+
+  return (
+    <Layar judul="Sinkronisasi" kembali testID="sinkron">
+      <Kartu>
+        <Baris
+          kiri="Koneksi"
+          kanan={online ? 'Online' : 'Offline'}
+          warnaKanan={online ? warna.sukses : warna.peringatan}
+          testID="sinkron-koneksi"
+        />
+        <Baris
+          kiri="Terakhir sinkron"
+          kanan={muatan?.terakhir ? waktuRingkas(muatan.terakhir) : 'Belum pernah'}
+          testID="sinkron-terakhir"
+        />
+        <Baris
+          kiri="Belum terkirim"
+          kanan={String(jumlahBelumTerkirim(antrean))}
+          testID="sinkron-belum"
+        />
+      </Kartu>
+      {galat ? <Galat pesan={`Sinkron terakhir gagal: ${galat}`} testID="sinkron-galat" /> : null}
+      {pesan ? <Galat pesan={pesan} testID="sinkron-pesan" /> : null}
+      <Tombol
+        label="Sinkron sekarang"
+        sibuk={berjalan}
+        testID="sinkron-sekarang"
+        onPress={() => void sinkron()}
+      />
+
+      <Judul>Antrean</Judul>
+      {antrean.length === 0 ? (
+        <Kosong judul="Semua data sudah terkirim" testID="antrean-kosong" />
+      ) : (
+        antrean.map((d) => <KartuDokumen key={d.uuid} dok={d} hapus={hapus} />)
+      )}
+
+      <Pressable
+        role="button"
+        aria-expanded={bukaTerkirim}
+        testID="buka-terkirim"
+        onPress={() => setBukaTerkirim((b) => !b)}
+      >
+        <Judul>
+          {bukaTerkirim ? '▾' : '▸'} Terkirim terakhir ({terkirim.length})
+        </Judul>
+      </Pressable>
+      {bukaTerkirim
+        ? terkirim.map((d) => <KartuDokumen key={d.uuid} dok={d} hapus={hapus} />)
+        : null}
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  barisAtas: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: jarak(2),
+  },
+  jenis: { fontSize: 15, fontWeight: '700', color: warna.teks, flexShrink: 1 },
+  pesan: { fontSize: 12 },
+  hapus: { alignSelf: 'flex-start' },
+});

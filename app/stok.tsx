@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../shell/BelumTersedia';
+
+export default function Stok() {
+  return <BelumTersedia judul="Stok Awal & Penyesuaian" />;
+}

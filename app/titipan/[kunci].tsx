@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../../shell/BelumTersedia';
+
+export default function RiwayatTitipan() {
+  return <BelumTersedia judul="Riwayat Titipan" />;
+}

@@ -1,0 +1,5 @@
+import { BelumTersedia } from '../../shell/BelumTersedia';
+
+export default function DaftarTitipan() {
+  return <BelumTersedia judul="Titipan Pelanggan" />;
+}

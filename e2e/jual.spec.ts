@@ -1,0 +1,474 @@
+import type { Page, TestInfo } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { rp, SKALA, U, urai, type Besaran } from '../amounts';
+import {
+  ambilNota,
+  htmlNotaPdf,
+  LEBAR_HALAMAN_NOTA,
+  simpanPenjualan,
+  tinggiHalamanNota,
+  type DataKeranjang,
+  type TokoNota,
+  type ViewNota,
+} from '../selling';
+import { tambahHari } from '../stock';
+import { bukaDanMigrasi, sekarangWib, type KoneksiDb } from '../store';
+import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
+
+interface ProdukUji {
+  id: number;
+  kode: string;
+  nama: string;
+  harga_jual: string;
+  qty: string;
+}
+
+/** Sellable products with plenty of stock, from the back office's own tables. */
+function produkUji(backOffice: BackOfficeJual, jumlah: number): ProdukUji[] {
+  return backOffice.bo.db
+    .prepare(
+      `SELECT p.id, p.kode, p.nama, p.harga_jual, s.qty FROM produk p JOIN stok s ON s.id_produk = p.id
+        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
+          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 20
+        ORDER BY p.id LIMIT ?`,
+    )
+    .all(jumlah) as ProdukUji[];
+}
+
+/** A customer without a deposit (which would pay part of the sale), from the back office. */
+function pelangganUji(backOffice: BackOfficeJual): { id: number; nama: string } {
+  return backOffice.bo.db
+    .prepare(
+      `SELECT p.id, p.nama FROM pelanggan p LEFT JOIN deposit_saldo d ON d.id_pelanggan = p.id
+        WHERE p.aktif = 1 AND (d.saldo IS NULL OR CAST(d.saldo AS REAL) = 0)
+          AND (SELECT COUNT(*) FROM pelanggan q WHERE q.nama = p.nama) = 1
+        ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { id: number; nama: string };
+}
+
+async function fotoHp(page: Page, info: TestInfo, nama: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${nama}.png`) });
+}
+
+/** Puts `qty` of a product into the cart through the cashier's search and "+" button. */
+async function tambahKeKeranjang(page: Page, p: ProdukUji, qty = 1): Promise<void> {
+  await page.getByTestId('cari-barang').fill(p.kode);
+  const tambah = page.getByTestId(`tambah-${p.id}`);
+  await expect(tambah).toBeVisible();
+  for (let i = 0; i < qty; i++) await tambah.click();
+  await expect(page.getByTestId(`qty-${p.id}`)).toHaveValue(String(qty));
+}
+
+/** Waits for the first synchronisation after sign-in: the catalogue has arrived. */
+async function tungguKatalog(page: Page, p: ProdukUji): Promise<void> {
+  await page.getByTestId('tab-kasir').click();
+  await expect(async () => {
+    await page.getByTestId('cari-barang').fill('');
+    await page.getByTestId('cari-barang').fill(p.kode);
+    await expect(page.getByTestId(`tambah-${p.id}`)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('cari-barang').fill('');
+}
+
+function uuidDariAlamat(page: Page): string {
+  const m = /\/nota\/([0-9a-f-]{36})/.exec(page.url());
+  if (!m) throw new Error(`Bukan alamat nota: ${page.url()}`);
+  return m[1];
+}
+
+/**
+ * Opens the sync screen by its address (the page loads afresh from the stored
+ * database and session) and synchronises until nothing waits.
+ */
+async function sinkronSekarang(page: Page, backOffice: BackOfficeJual): Promise<void> {
+  await page.goto(`${backOffice.url}/sinkron`);
+  await expect(page.getByTestId('sinkron')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('sinkron-sekarang').click();
+  await expect(page.getByTestId('sinkron-belum')).toContainText('0', { timeout: 20_000 });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+});
+
+test('a cash sale of two items with change reaches the server and lowers its stock', async ({
+  page,
+  backOffice,
+}, info) => {
+  const [a, b] = produkUji(backOffice, 2);
+  await masuk(page, backOffice);
+  await tungguKatalog(page, a);
+
+  await tambahKeKeranjang(page, a, 2);
+  await tambahKeKeranjang(page, b, 1);
+  const total = U.kali(urai(a.harga_jual), 2n * SKALA) + urai(b.harga_jual);
+  await expect(page.getByTestId('total-keranjang')).toHaveText(rp(total));
+  await expect(page.getByTestId('ringkas-keranjang')).toContainText('3 barang · laba');
+  await fotoHp(page, info, 'kasir');
+
+  await page.getByTestId('bayar').click();
+  await expect(page.getByTestId('total-tagihan')).toHaveText(rp(total));
+  const uang = U.kelipatan(total, 100_000n * SKALA, 'atas') + 100_000n * SKALA;
+  await page.getByTestId('uang').fill(U.keTeks(uang, 0));
+  await expect(page.getByTestId('uang')).toHaveValue(U.formatAngka(uang, 0));
+  await expect(page.getByTestId('kembalian')).toContainText(rp(uang - total));
+  await page.getByTestId('kembalian').scrollIntoViewIfNeeded();
+  await fotoHp(page, info, 'bayar');
+  await page.getByTestId('simpan').click();
+
+  await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
+  await expect(page.getByTestId('tersimpan-kembalian')).toContainText(rp(uang - total));
+  await page.getByTestId('lihat-nota').click();
+  await expect(page.getByTestId('nota')).toBeVisible();
+  const uuid = uuidDariAlamat(page);
+  await expect(page.getByTestId('nota-barang')).toContainText(a.nama);
+  await expect(page.getByTestId('nota-barang')).toContainText(b.nama);
+  await expect(page.getByTestId('nota-total')).toContainText(`Tunai${rp(uang)}`);
+  await expect(page.getByTestId('nota-kembalian')).toContainText(rp(uang - total));
+  await fotoHp(page, info, 'nota');
+
+  // WhatsApp opens in a new tab with the receipt as the message; the browser prints the PDF.
+  await page.context().route('https://wa.me/**', (r) => r.fulfill({ body: 'wa' }));
+  const [wa] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('kirim-whatsapp').click(),
+  ]);
+  const teks = new URL(wa.url()).searchParams.get('text') ?? '';
+  expect(teks).toContain(`Kembalian: ${rp(uang - total)}`);
+  await wa.close();
+  await page.getByTestId('bagikan-pdf').click();
+  await expect(page.getByTestId('bagikan-pdf')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('nota-pesan')).toHaveCount(0);
+
+  // The cart emptied once the sale was recorded.
+  await page.getByTestId('layar-kembali').click();
+  await page.getByTestId('tab-kasir').click();
+  await expect(page.getByTestId('bar-keranjang')).toHaveCount(0);
+
+  await sinkronSekarang(page, backOffice);
+  await page.getByTestId('layar-kembali').click();
+  await page.getByTestId('tab-riwayat').click();
+  await expect(page.getByTestId(`sinkron-${uuid}`)).toHaveText('Tersinkron');
+  await page.getByTestId(`nota-${uuid}`).click();
+  await expect(page.getByTestId('nota-sinkron')).toHaveText('Tersinkron');
+  await expect(page.getByTestId('nota-nomor-resmi')).toBeVisible();
+
+  expect(backOffice.bo.dokumenDiterima(uuid)).toBe(1);
+  expect(urai(backOffice.bo.stokProduk(a.id))).toBe(urai(a.qty) - 2n * SKALA);
+  expect(urai(backOffice.bo.stokProduk(b.id))).toBe(urai(b.qty) - SKALA);
+});
+
+test('a credit sale to a customer carries its due date to the receipt and the server', async ({
+  page,
+  backOffice,
+}) => {
+  const [a] = produkUji(backOffice, 1);
+  const pelanggan = pelangganUji(backOffice);
+  const piutangAwal = urai(backOffice.bo.piutangPelanggan(pelanggan.id));
+  await masuk(page, backOffice);
+  await tungguKatalog(page, a);
+  await tambahKeKeranjang(page, a, 3);
+  const total: Besaran = U.kali(urai(a.harga_jual), 3n * SKALA);
+
+  await page.getByTestId('bayar').click();
+  await page.getByTestId('cara-kredit').click();
+  await expect(page.getByTestId('simpan')).toBeDisabled();
+  await page.getByTestId('cari-pelanggan').fill(pelanggan.nama);
+  await page.getByRole('button', { name: pelanggan.nama, exact: true }).click();
+  await expect(page.getByTestId('pelanggan-terpilih')).toHaveText(pelanggan.nama);
+  await page.getByTestId('tempo').fill('7');
+  const tempo = tambahHari(sekarangWib().tanggal, 7);
+  await expect(page.getByTestId('kartu-kredit')).toContainText(`Jatuh tempo ${tempo}`);
+  await expect(page.getByTestId('jadi-piutang')).toContainText(rp(total));
+  await page.getByTestId('simpan').click();
+
+  await expect(page.getByTestId('tersimpan-piutang')).toContainText(rp(total));
+  await page.getByTestId('lihat-nota').click();
+  const uuid = uuidDariAlamat(page);
+  await expect(page.getByTestId('nota-sisa')).toContainText(rp(total));
+  await expect(page.getByTestId('nota-jatuh-tempo')).toContainText(tempo);
+  await expect(page.getByTestId('nota-kepala')).toContainText(pelanggan.nama);
+
+  await sinkronSekarang(page, backOffice);
+  expect(backOffice.bo.dokumenDiterima(uuid)).toBe(1);
+  expect(urai(backOffice.bo.piutangPelanggan(pelanggan.id))).toBe(piutangAwal + U.bulat(total, 2));
+});
+
+test('a receipt is cancelled with a reason and its stock comes back at the server', async ({
+  page,
+  backOffice,
+}) => {
+  const [a] = produkUji(backOffice, 1);
+  await masuk(page, backOffice);
+  await tungguKatalog(page, a);
+  await tambahKeKeranjang(page, a, 1);
+  await page.getByTestId('bayar').click();
+  await page.getByTestId('simpan').click();
+  await page.getByTestId('lihat-nota').click();
+  const uuid = uuidDariAlamat(page);
+
+  await page.getByTestId('batalkan-nota').click();
+  await page.getByTestId('konfirmasi-batal').click();
+  await expect(page.getByTestId('nota-pesan')).toHaveText('Isi alasan pembatalan.');
+  await page.getByTestId('alasan-batal').fill('  salah input barang  ');
+  await page.getByTestId('konfirmasi-batal').click();
+  await expect(page.getByTestId('dialog')).toContainText('Batalkan nota?');
+  await page.getByTestId('dialog-Ya, batalkan').click();
+  await expect(page.getByTestId('nota-dibatalkan')).toHaveText('Dibatalkan');
+  await expect(page.getByTestId('batalkan-nota')).toHaveCount(0);
+
+  await sinkronSekarang(page, backOffice);
+  expect(backOffice.bo.dokumenDiterima(uuid)).toBe(1);
+  expect(urai(backOffice.bo.stokProduk(a.id))).toBe(urai(a.qty));
+});
+
+test('a sale made while the back office is stopped arrives exactly once after it is back', async ({
+  page,
+  backOffice,
+}) => {
+  const [a] = produkUji(backOffice, 1);
+  await masuk(page, backOffice);
+  await tungguKatalog(page, a);
+
+  await backOffice.hentikan();
+  await tambahKeKeranjang(page, a, 2);
+  await page.getByTestId('bayar').click();
+  await page.getByTestId('simpan').click();
+  await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
+  await page.getByTestId('lihat-nota').click();
+  const uuid = uuidDariAlamat(page);
+  await expect(page.getByTestId('nota-sinkron')).toHaveText('Menunggu sinkron');
+
+  await page.getByTestId('layar-kembali').click();
+  await page.getByTestId('tab-riwayat').click();
+  await expect(page.getByTestId(`sinkron-${uuid}`)).toHaveText('Menunggu sinkron');
+
+  await backOffice.mulaiLagi();
+  expect(backOffice.bo.statusDokumen(uuid)).toBeNull();
+  await sinkronSekarang(page, backOffice);
+  await expect(page.getByTestId('sinkron-galat')).toHaveCount(0);
+  const pembukuan = backOffice.bo.jumlahPembukuan();
+  // A further run sends nothing again.
+  await page.getByTestId('sinkron-sekarang').click();
+  await expect(page.getByTestId('sinkron-sekarang')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('sinkron-belum')).toContainText('0');
+  expect(backOffice.bo.jumlahPembukuan()).toBe(pembukuan);
+
+  await page.getByTestId('layar-kembali').click();
+  await page.getByTestId('tab-riwayat').click();
+  await expect(page.getByTestId(`sinkron-${uuid}`)).toHaveText('Tersinkron');
+  expect(backOffice.bo.dokumenDiterima(uuid)).toBe(1);
+  expect(urai(backOffice.bo.stokProduk(a.id))).toBe(urai(a.qty) - 2n * SKALA);
+});
+
+test('a double tap on the save button records one sale', async ({ page, backOffice }) => {
+  const [a] = produkUji(backOffice, 1);
+  const jumlahJual = () =>
+    (backOffice.bo.db.prepare('SELECT COUNT(*) AS n FROM penjualan').get() as { n: number }).n;
+  const sebelum = jumlahJual();
+  await masuk(page, backOffice);
+  await tungguKatalog(page, a);
+  await tambahKeKeranjang(page, a, 1);
+  await page.getByTestId('bayar').click();
+  await page.getByTestId('simpan').dblclick();
+  await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
+  await page.getByTestId('transaksi-baru').click();
+
+  await page.getByTestId('tab-riwayat').click();
+  await expect(page.getByTestId('riwayat').getByRole('button', { name: /^Nota / })).toHaveCount(1);
+  await sinkronSekarang(page, backOffice);
+  expect(jumlahJual()).toBe(sebelum + 1);
+});
+
+// ---------------------------------------------------------------------------
+// The receipt PDF: one 58 mm page of the estimated height, nothing cut.
+
+interface KasusNota {
+  nama: string;
+  toko: TokoNota;
+  baris: { nama: string; harga: string; qty: number; persen?: number; nilai?: number }[];
+  cara: string;
+  jumlah: Besaran;
+  pelanggan?: boolean;
+  tempo?: string;
+  deposit?: Besaran;
+  diskonNota?: { persen: Besaran; nilai: Besaran };
+  batal?: boolean;
+}
+
+const NAMA_PANJANG = 'Minyak Goreng Kelapa Sawit Premium Kemasan Pouch Isi Ulang 2 Liter Extra';
+const TOKO_PANJANG: TokoNota = {
+  nama: 'Toko Kelontong Sumber Rezeki Barokah Jaya Abadi Sentosa Makmur',
+  alamat: 'Jl. Raya Pasar Minggu No. 123 RT 004 RW 011, Kelurahan Pejaten Timur, Jakarta Selatan',
+};
+
+const KASUS_NOTA: KasusNota[] = [
+  {
+    nama: 'one short line, one payment',
+    toko: { nama: 'Toko' },
+    baris: [{ nama: 'Kopi', harga: '5000', qty: 1 }],
+    cara: 'tunai',
+    jumlah: 5000n * SKALA,
+  },
+  {
+    nama: 'long shop and item names with change',
+    toko: TOKO_PANJANG,
+    baris: [
+      { nama: NAMA_PANJANG, harga: '46062.5', qty: 1 },
+      { nama: `${NAMA_PANJANG} Rasa Original`, harga: '1234567', qty: 12 },
+    ],
+    cara: 'tunai',
+    jumlah: 20_000_000n * SKALA,
+  },
+  {
+    nama: 'forty lines with discounts on every line and on the receipt',
+    toko: TOKO_PANJANG,
+    baris: Array.from({ length: 40 }, (_, i) => ({
+      nama: `Barang nomor ${i + 1} ${i % 3 === 0 ? NAMA_PANJANG : 'Sabun'}`,
+      harga: String(10_000 + i * 1_250),
+      qty: (i % 5) + 1,
+      persen: 10,
+      nilai: 1_000,
+    })),
+    cara: 'tunai',
+    jumlah: 5_000_000n * SKALA,
+    diskonNota: { persen: 0n, nilai: 5_000n * SKALA },
+  },
+  {
+    nama: 'credit to a customer with a deposit, a down payment, a receivable and a due date',
+    toko: TOKO_PANJANG,
+    baris: [
+      { nama: NAMA_PANJANG, harga: '99999.99', qty: 3, persen: 5 },
+      { nama: 'Gula Pasir 1kg', harga: '17500', qty: 2 },
+    ],
+    cara: 'kredit',
+    jumlah: 10_000n * SKALA,
+    pelanggan: true,
+    tempo: '2024-06-01',
+    deposit: 25_000n * SKALA,
+    diskonNota: { persen: 10n * SKALA, nilai: 0n },
+  },
+  {
+    nama: 'an item name of one long word',
+    toko: {
+      nama: 'TokoSerbaAdaSumberRezekiBarokahJayaAbadi',
+      alamat: 'Jl.KenangaNo.12RT004RW011KelurahanPejatenTimur',
+    },
+    baris: [{ nama: 'SUPERSAVERPACKABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789', harga: '15000', qty: 1 }],
+    cara: 'tunai',
+    jumlah: 16_500n * SKALA,
+  },
+  {
+    nama: 'a cancelled receipt',
+    toko: TOKO_PANJANG,
+    baris: [{ nama: NAMA_PANJANG, harga: '15000', qty: 2, nilai: 500 }],
+    cara: 'transfer',
+    jumlah: 29_500n * SKALA,
+    batal: true,
+  },
+];
+
+/** Records the case as a sale with the app's own operation and reads its receipt back. */
+async function notaDari(db: KoneksiDb, k: KasusNota): Promise<ViewNota> {
+  const keranjang: DataKeranjang = {
+    baris: k.baris.map((b, i) => ({
+      barang: {
+        id: i + 1,
+        kode: `K-${i + 1}`,
+        nama: b.nama,
+        satuan: 'pcs',
+        harga_jual: b.harga,
+        harga_pokok: '0',
+        harga_beli: null,
+      },
+      qty: BigInt(b.qty) * SKALA,
+      diskonPersen: BigInt(b.persen ?? 0) * SKALA,
+      diskonNilai: BigInt(b.nilai ?? 0) * SKALA,
+    })),
+    pelanggan: k.pelanggan
+      ? {
+          kunci: 'S7',
+          id_server: 7,
+          uuid: null,
+          nama: 'Ibu Sri Rahayuningsih Wulandari Kusumawardhani',
+          batas_piutang: '0',
+          tempo_hari: 0,
+          piutang: 0n,
+        }
+      : null,
+    diskonNotaPersen: k.diskonNota?.persen ?? 0n,
+    diskonNotaNilai: k.diskonNota?.nilai ?? 0n,
+  };
+  const hasil = await simpanPenjualan(db, keranjang, k.cara, k.jumlah, k.tempo ?? null, k.deposit);
+  if (k.batal) await db.runAsync("UPDATE nota SET status = 'batal' WHERE uuid = ?", [hasil.uuid]);
+  const nota = await ambilNota(db, hasil.uuid);
+  if (!nota) throw new Error('nota hilang');
+  return nota;
+}
+
+const PT_KE_PX = 96 / 72;
+const MARGIN_PX = (2 * 96) / 25.4;
+
+test.describe('receipt PDF', () => {
+  let db: KoneksiDb;
+  test.beforeAll(async () => {
+    db = await bukaDanMigrasi(
+      path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-pdf-')), 'kasir-vonta.db'),
+    );
+  });
+  test.afterAll(async () => {
+    await db.closeAsync();
+  });
+
+  for (const k of KASUS_NOTA) {
+    test(`fits one page: ${k.nama}`, async ({ page }, info) => {
+      const nota = await notaDari(db, k);
+      const html = htmlNotaPdf(nota, k.toko);
+      const tinggi = tinggiHalamanNota(nota, k.toko);
+
+      // The printable area as a print viewport: what lies outside it is cut.
+      const lebarCetak = Math.floor(LEBAR_HALAMAN_NOTA * PT_KE_PX - 2 * MARGIN_PX);
+      await page.setViewportSize({ width: lebarCetak, height: 400 });
+      await page.emulateMedia({ media: 'print' });
+      await page.setContent(html);
+      const ukur = await page.evaluate(() => {
+        const badan = document.body.getBoundingClientRect();
+        let kanan = 0;
+        for (const el of Array.from(document.body.querySelectorAll('*'))) {
+          kanan = Math.max(
+            kanan,
+            el.getBoundingClientRect().right,
+            el.scrollWidth + el.getBoundingClientRect().left,
+          );
+        }
+        return { tinggi: badan.height, kanan, lebarBadan: badan.width };
+      });
+      // Content height in points against the page height without its margins.
+      const isiPt = ukur.tinggi / PT_KE_PX;
+      expect(isiPt, 'the content is taller than the estimated page').toBeLessThanOrEqual(
+        tinggi - (2 * MARGIN_PX) / PT_KE_PX,
+      );
+      // No line runs past the receipt's own width (a pixel allowed for sub-pixel
+      // layout), nor past the paper's edge.
+      expect(ukur.kanan, 'a line is wider than the receipt').toBeLessThanOrEqual(
+        ukur.lebarBadan + 1,
+      );
+      expect(MARGIN_PX + ukur.kanan, 'a line runs off the paper').toBeLessThanOrEqual(
+        LEBAR_HALAMAN_NOTA * PT_KE_PX,
+      );
+
+      const pdf = await page.pdf({
+        width: `${LEBAR_HALAMAN_NOTA / 72}in`,
+        height: `${tinggi / 72}in`,
+        printBackground: true,
+      });
+      fs.writeFileSync(info.outputPath('nota.pdf'), pdf);
+      const halaman = pdf.toString('latin1').match(/\/Type\s*\/Page(?![a-z])/g) ?? [];
+      expect(halaman).toHaveLength(1);
+    });
+  }
+});

@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+
+import { PESAN } from '../devserver/api';
+import { expect, test, type ServerUji } from './pasang';
+
+test.use({ viewport: { width: 360, height: 800 } });
+
+const TAB = [
+  ['tab-beranda', 'Beranda'],
+  ['tab-barang', 'Barang'],
+  ['tab-kasir', 'Kasir'],
+  ['tab-riwayat', 'Riwayat'],
+  ['tab-lainnya', 'Lainnya'],
+] as const;
+
+/**
+ * Records one cash sale through the cashier and payment screens, once the
+ * first synchronisation has brought the catalogue.
+ */
+async function jualTunai(page: Page, server: ServerUji) {
+  const p = server.bo.db
+    .prepare(
+      `SELECT p.id, p.kode FROM produk p JOIN stok s ON s.id_produk = p.id
+        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
+          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 5
+        ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { id: number; kode: string };
+  await page.getByTestId('tab-kasir').click();
+  await expect(async () => {
+    await page.getByTestId('cari-barang').fill('');
+    await page.getByTestId('cari-barang').fill(p.kode);
+    await expect(page.getByTestId(`tambah-${p.id}`)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  // From now on the server is down, so the sale stays in the queue.
+  server.bo.saklar.statusGalat = 503;
+  await page.getByTestId(`tambah-${p.id}`).click();
+  await page.getByTestId('bayar').click();
+  await page.getByTestId('uang').fill('100000000');
+  await page.getByTestId('simpan').click();
+  await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
+  await page.getByTestId('transaksi-baru').click();
+}
+
+async function masukDemo(page: Page, login: string, sandi: string) {
+  await page.getByLabel('Email atau nomor WhatsApp').fill(login);
+  await page.getByLabel('Kata sandi').fill(sandi);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(page.getByTestId('tab-lainnya')).toBeVisible();
+}
+
+/** Every element that holds text lies inside its parent and the viewport, and shows all of its text unless it is cut on purpose. */
+async function periksaTidakMeluap(page: Page) {
+  const luap = await page.evaluate(() => {
+    const masalah: string[] = [];
+    const lebar = document.documentElement.clientWidth;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const teks = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (!teks) continue;
+      const gaya = getComputedStyle(el);
+      if (gaya.visibility === 'hidden' || gaya.display === 'none') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      const induk = el.parentElement?.getBoundingClientRect();
+      const dipotong = gaya.textOverflow === 'ellipsis';
+      if (r.left < -1 || r.right > lebar + 1) masalah.push(`${teks}: keluar layar`);
+      else if (induk && (r.left < induk.left - 1 || r.right > induk.right + 1))
+        masalah.push(`${teks}: keluar dari wadahnya`);
+      else if (!dipotong && el.scrollWidth > el.clientWidth + 1)
+        masalah.push(`${teks}: teks melebihi kotaknya`);
+    }
+    return masalah;
+  });
+  expect(luap).toEqual([]);
+}
+
+test('the demo account signs in, the five tabs show, and a reload stays signed in', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await expect(page.getByText('Kasir VONTA Mitra', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Masuk dengan Google' })).toHaveCount(0);
+  await periksaTidakMeluap(page);
+  await page.screenshot({ path: test.info().outputPath('masuk-360x800.png'), fullPage: true });
+  await test.info().attach('masuk-360x800', {
+    path: test.info().outputPath('masuk-360x800.png'),
+    contentType: 'image/png',
+  });
+
+  await masukDemo(page, server.bo.pengaturan.loginDemo, server.bo.pengaturan.sandiDemo);
+  for (const [id, judul] of TAB) {
+    await expect(page.getByTestId(id)).toBeVisible();
+    await expect(page.getByTestId(id)).toContainText(judul);
+  }
+  await page.getByTestId('tab-barang').click();
+  await expect(page).toHaveURL(/\/barang$/);
+  await expect(page.getByRole('heading', { name: 'Barang', exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('tab-lainnya')).toBeVisible();
+  await expect(page.getByTestId('layar-masuk')).toHaveCount(0);
+});
+
+test('a wrong password shows the server message and keeps what was typed', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await page.getByLabel('Email atau nomor WhatsApp').fill(server.bo.pengaturan.loginDemo);
+  await page.getByLabel('Kata sandi').fill('bukan-sandinya');
+  await page.getByLabel('Kata sandi').press('Enter');
+  await expect(page.getByTestId('masuk-galat')).toHaveText(PESAN.sandiSalah);
+  await expect(page.getByLabel('Email atau nomor WhatsApp')).toHaveValue(
+    server.bo.pengaturan.loginDemo,
+  );
+  await expect(page.getByLabel('Kata sandi')).toHaveValue('bukan-sandinya');
+  await periksaTidakMeluap(page);
+});
+
+test('the More menu lists every function and signing out returns to the sign-in screen', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await masukDemo(page, server.bo.pengaturan.loginDemo, server.bo.pengaturan.sandiDemo);
+  await page.getByTestId('tab-lainnya').click();
+  await expect(page.getByText('Toko Sumber Rezeki')).toBeVisible();
+  await expect(page.getByText('Masuk sebagai Sari Wulandari')).toBeVisible();
+  for (const judul of [
+    'Catat Pengeluaran',
+    'Catat Pemasukan',
+    'Titipan Pelanggan',
+    'Hutang & Deposit',
+    'Order ke Supplier',
+    'Catat Pembelian',
+    'Analisa Stok',
+    'Pelanggan & Piutang',
+    'Laba Rugi & Kas',
+    'Stok Awal & Penyesuaian',
+    'Tambah Produk Sendiri',
+  ]) {
+    await expect(page.getByRole('button', { name: judul })).toBeVisible();
+  }
+  await expect(page.getByText(/^Kasir VONTA Mitra v\d+\.\d+\.\d+$/)).toBeVisible();
+  await periksaTidakMeluap(page);
+  await page.screenshot({ path: test.info().outputPath('lainnya-360x800.png'), fullPage: true });
+  await test.info().attach('lainnya-360x800', {
+    path: test.info().outputPath('lainnya-360x800.png'),
+    contentType: 'image/png',
+  });
+
+  await page.getByRole('button', { name: 'Analisa Stok' }).click();
+  await expect(page).toHaveURL(/\/analisa$/);
+  await expect(page.getByText('Belum tersedia').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('button', { name: 'Keluar', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toContainText('Keluar dari aplikasi?');
+  await dialog.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByTestId('layar-masuk')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('tab-lainnya')).toHaveCount(0);
+  await page.goto(`${server.url}/lainnya`);
+  await expect(page.getByTestId('layar-masuk')).toBeVisible();
+  await expect(page.getByTestId('tab-lainnya')).toHaveCount(0);
+});
+
+test('a queued document makes sign-out warn with its count', async ({ page, server }) => {
+  await page.goto(server.url);
+  await masukDemo(page, server.bo.pengaturan.loginDemo, server.bo.pengaturan.sandiDemo);
+  await jualTunai(page, server);
+  await page.getByTestId('tab-lainnya').click();
+
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toContainText('Masih ada transaksi belum terkirim');
+  await expect(dialog).toContainText(
+    '1 transaksi belum tersinkron dan akan HILANG bila keluar sekarang. Sinkronkan dulu.',
+  );
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Sinkron dulu' }).click();
+  await expect(dialog).toContainText('Sinkron gagal');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('tab-lainnya')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Tetap keluar' }).click();
+  await expect(page.getByTestId('layar-masuk')).toBeVisible();
+});

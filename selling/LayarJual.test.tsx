@@ -1,0 +1,332 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import DetailNota from '../app/nota/[uuid]';
+import Kasir from '../app/(tab)/kasir';
+import Bayar from '../app/bayar';
+import { urai } from '../amounts';
+import { PenampungDialog } from '../shell/PenampungDialog';
+import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import { PenyediaDb } from '../store/Akar';
+import { SesiProvider } from '../sync/SesiProvider';
+import { cariPelangganBayar, daftarUangCepat, PESAN_TUNAI_KURANG } from '.';
+import { KeranjangProvider } from './KeranjangProvider';
+
+const UKURAN = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// 18 May 2024, 10:00 in UTC+7; only the date is faked, the timers stay real.
+const SEKARANG = new Date('2024-05-18T03:00:00Z');
+
+let dir: string;
+let jalur: string;
+let db: KoneksiDb;
+
+// The item rows a pull would have written; raw rows because each case needs a
+// particular price, stock, minimum or sellable flag.
+const BARANG: [number, string, string | null, number, string, string][] = [
+  // id, name, selling price, may be sold, server stock, minimum stock
+  [1, 'Kopi Bubuk', '46062.5', 1, '10', '0'],
+  [2, 'Teh Celup', '50000', 1, '0', '0'],
+  [3, 'Gula Tanpa Harga', null, 1, '9', '0'],
+  [4, 'Susu Tidak Dijual', '8000', 0, '9', '0'],
+  [5, 'Roti Manis', '1000', 1, '3', '5'],
+];
+
+beforeEach(async () => {
+  jest.useFakeTimers({
+    now: SEKARANG,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+  jalur = path.join(dir, 'kasir-vonta.db');
+  db = await bukaDanMigrasi(jalur);
+  for (const [id, nama, harga, boleh, stok, minimum] of BARANG) {
+    await db.runAsync(
+      `INSERT INTO barang (id, kode, nama, boleh_dijual, stok_minimum, harga_jual, id_kategori)
+       VALUES (?, ?, ?, ?, ?, ?, 1)`,
+      [id, `K${id}`, nama, boleh, minimum, harga],
+    );
+    await db.runAsync(
+      "INSERT INTO stok_server (id_produk, qty, harga_pokok) VALUES (?, ?, '20000')",
+      [id, stok],
+    );
+  }
+  await db.runAsync("INSERT INTO kategori (id, nama) VALUES (1, 'Minuman')");
+  await db.runAsync(
+    `INSERT INTO pelanggan (kunci, id_server, nama, batas_piutang, tempo_hari)
+     VALUES ('S7', 7, 'Bu Sari', '0', 0), ('S8', 8, 'Pak Joko', '0', 0)`,
+  );
+  await db.runAsync("INSERT INTO deposit_saldo (id_pelanggan, saldo) VALUES (8, '100000')");
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+  jest.useRealTimers();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function TataLetak() {
+  return (
+    <SafeAreaProvider initialMetrics={UKURAN}>
+      <PenyediaDb nama={jalur}>
+        <SesiProvider>
+          <KeranjangProvider>
+            <Slot />
+            <PenampungDialog />
+          </KeranjangProvider>
+        </SesiProvider>
+      </PenyediaDb>
+    </SafeAreaProvider>
+  );
+}
+
+async function bukaKasir() {
+  const r = renderRouter(
+    { _layout: TataLetak, index: Kasir, bayar: Bayar, 'nota/[uuid]': DetailNota },
+    { initialUrl: '/' },
+  );
+  await r;
+  await screen.findByTestId('tambah-1', {}, { timeout: 3000 });
+  return r;
+}
+
+const tekan = (id: string) => fireEvent.press(screen.getByTestId(id));
+const ketik = (id: string, teks: string) => fireEvent.changeText(screen.getByTestId(id), teks);
+
+describe('cashier', () => {
+  test('lists only sellable items with a price, those with stock first', async () => {
+    await bukaKasir();
+    const urutan = screen
+      .getAllByTestId(/^barang-\d+$/)
+      .map((e) => Number(String(e.props.testID).slice(7)));
+    // Name order within each group; out of stock (Teh Celup) after every item in stock.
+    expect(urutan).toEqual([1, 5, 2]);
+    expect(screen.getByTestId('stok-2')).toHaveTextContent('Stok 0');
+    expect(screen.getByTestId('stok-5')).toHaveTextContent('Stok 3');
+    expect(screen.getByTestId('rata-1')).toHaveTextContent('Rata² jual 0/hari');
+  });
+
+  type Langkah = [string, string] | [string];
+  test.each<[string, Langkah[], string | null]>([
+    ['"+" adds the item with quantity 1', [['tambah-1']], '1'],
+    ['"+" twice gives 2', [['tambah-1'], ['tambah-1']], '2'],
+    ['typing 12 sets 12', [['tambah-1'], ['qty-1', '12']], '12'],
+    ['typing 2,5 keeps the digits: 25', [['tambah-1'], ['qty-1', '2,5']], '25'],
+    ['clearing the field removes the line', [['tambah-1'], ['qty-1', '']], null],
+    ['"−" at 1 removes the line', [['tambah-1'], ['kurang-1']], null],
+    ['"−" at 3 leaves 2', [['tambah-1'], ['qty-1', '3'], ['kurang-1']], '2'],
+    ['"Kosongkan" empties the cart', [['tambah-1'], ['tambah-5'], ['kosongkan']], null],
+  ])('%s', async (_nama, langkah, qty) => {
+    await bukaKasir();
+    for (const [id, teks] of langkah) {
+      if (teks === undefined) await tekan(id);
+      else await ketik(id, teks);
+    }
+    if (qty === null) {
+      expect(screen.queryByTestId('qty-1')).toBeNull();
+      expect(screen.queryByTestId('kurang-1')).toBeNull();
+      expect(screen.getByTestId('barang-1').props['aria-selected']).toBe(false);
+      expect(screen.queryByTestId('bar-keranjang')).toBeNull();
+    } else {
+      expect(screen.getByTestId('qty-1').props.value).toBe(qty);
+      expect(screen.getByTestId('barang-1').props['aria-selected']).toBe(true);
+      expect(screen.getByTestId('ringkas-keranjang')).toHaveTextContent(`${qty} barang · laba`, {
+        exact: false,
+      });
+    }
+  });
+
+  test('a cart error shows in the bar and disables "Bayar"', async () => {
+    await bukaKasir();
+    await tekan('tambah-5');
+    await tekan('bayar');
+    await screen.findByTestId('diskon-5');
+    // Rp 5.000 off a Rp 1.000 line.
+    await ketik('diskon-5', '5000');
+    expect(screen.getByTestId('galat-keranjang')).toHaveTextContent(/diskon melebihi/);
+    await tekan('layar-kembali');
+    await screen.findByTestId('bar-keranjang');
+    expect(screen.getByTestId('galat-keranjang')).toHaveTextContent(/diskon melebihi/);
+    expect(screen.getByTestId('bayar')).toBeDisabled();
+  });
+});
+
+interface BarisNota {
+  total: string;
+  dibayar: string;
+  kembalian: string;
+  sisa: string;
+  cara_bayar: string;
+  data: string;
+}
+
+async function notaTersimpan(): Promise<BarisNota[]> {
+  return db.getAllAsync<BarisNota>('SELECT * FROM nota');
+}
+
+type LangkahBayar = [string, string] | [string];
+
+describe('payment', () => {
+  test.each<{
+    nama: string;
+    langkah: LangkahBayar[];
+    pesan?: string;
+    nonaktif?: boolean;
+    nota?: Partial<Omit<BarisNota, 'data'>> & { jatuh_tempo?: string | null };
+  }>([
+    {
+      nama: 'cash with nothing typed takes the amount due, without change',
+      langkah: [],
+      nota: { total: '46062.50', dibayar: '46062.50', kembalian: '0.00', cara_bayar: 'tunai' },
+    },
+    {
+      nama: "cash below the amount due is refused with the screen's message",
+      langkah: [['uang', '46062']],
+      pesan: PESAN_TUNAI_KURANG,
+    },
+    {
+      nama: '"Uang pas" proposes the next whole Rupiah, which covers a total with cents',
+      langkah: [['cepat-Uang pas']],
+      nota: { dibayar: '46062.50', kembalian: '0.50', sisa: '0.00' },
+    },
+    {
+      nama: 'cash of 50000 gives the exact change',
+      langkah: [['uang', '50000']],
+      nota: { kembalian: '3937.50' },
+    },
+    {
+      nama: 'credit without a customer cannot be saved',
+      langkah: [['cara-kredit']],
+      nonaktif: true,
+    },
+    {
+      nama: 'credit to a customer without terms falls due in 14 days',
+      langkah: [['cara-kredit'], ['pelanggan-S7']],
+      nota: { sisa: '46062.50', dibayar: '0.00', jatuh_tempo: '2024-06-01' },
+    },
+    {
+      nama: 'a down payment above the amount due is cash with change, nothing owed',
+      langkah: [['cara-kredit'], ['pelanggan-S7'], ['uang-muka', '50000']],
+      nota: { sisa: '0.00', kembalian: '3937.50', jatuh_tempo: null },
+    },
+    {
+      nama: 'transfer with a deposit that covers the total records the deposit only',
+      langkah: [['cara-transfer'], ['pelanggan-S8']],
+      nota: { cara_bayar: 'deposit', dibayar: '46062.50', sisa: '0.00' },
+    },
+    {
+      nama: 'cash typed on top of a covering deposit is refused by the sale',
+      langkah: [['pelanggan-S8'], ['uang', '1000']],
+      pesan: 'Pembayaran non-tunai sudah menutup total tagihan. Hapus pembayaran tunainya.',
+    },
+  ])('$nama', async ({ langkah, pesan, nonaktif, nota }) => {
+    await bukaKasir();
+    await tekan('tambah-1');
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    await screen.findByTestId('pelanggan-S8');
+    for (const [id, teks] of langkah) {
+      if (teks === undefined) await tekan(id);
+      else await ketik(id, teks);
+    }
+    if (nonaktif) expect(screen.getByTestId('simpan')).toBeDisabled();
+    await tekan('simpan');
+
+    if (nota) {
+      await screen.findByTestId('bayar-tersimpan');
+      const [baris, ...lain] = await notaTersimpan();
+      expect(lain).toHaveLength(0);
+      const { jatuh_tempo, ...kolom } = nota;
+      expect(baris).toMatchObject(kolom);
+      if (jatuh_tempo !== undefined) expect(JSON.parse(baris.data).jatuh_tempo).toBe(jatuh_tempo);
+      // The cart empties only once the sale is recorded.
+      await tekan('transaksi-baru');
+      await waitFor(() => expect(screen.queryByTestId('bar-keranjang')).toBeNull());
+    } else {
+      if (pesan) expect(screen.getByTestId('bayar-pesan')).toHaveTextContent(pesan);
+      expect(await notaTersimpan()).toHaveLength(0);
+      // Nothing typed or chosen is lost, and the cart stays.
+      expect(screen.getByTestId('total-tagihan')).toHaveTextContent('Rp 46.063');
+    }
+  });
+
+  test('"Uang pas" fills 46.063 and shows Rp 1 change for a total of 46062.50', async () => {
+    await bukaKasir();
+    await tekan('tambah-1');
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    expect(screen.getByTestId('uang').props.placeholder).toBe('46.063');
+    await tekan('cepat-Uang pas');
+    expect(screen.getByTestId('uang').props.value).toBe('46.063');
+    expect(screen.getByTestId('kembalian')).toHaveTextContent('KembalianRp 1');
+  });
+
+  test('a double press on save records one sale', async () => {
+    await bukaKasir();
+    await tekan('tambah-1');
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    const tombol = screen.getByTestId('simpan');
+    await act(async () => {
+      fireEvent.press(tombol);
+      fireEvent.press(tombol);
+    });
+    await screen.findByTestId('bayar-tersimpan');
+    expect(await notaTersimpan()).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'a total with cents',
+      '46062.5',
+      ['Uang pas', 'Rp 50.000', 'Rp 100.000', 'Rp 200.000'],
+      '46063',
+    ],
+    ['exactly 50000', '50000', ['Uang pas', 'Rp 100.000', 'Rp 200.000'], '50000'],
+    [
+      '49999.50 rounds up onto 50000, shown once',
+      '49999.5',
+      ['Uang pas', 'Rp 100.000', 'Rp 200.000'],
+      '50000',
+    ],
+  ])('quick amounts for %s', (_nama, total, label, pas) => {
+    const daftar = daftarUangCepat(urai(total));
+    expect(daftar.map((u) => u.label)).toEqual(label);
+    expect(daftar[0].nilai).toBe(urai(pas));
+  });
+
+  test("a customer's receivables are summed exactly", async () => {
+    // Summed as floating numbers these two give 683094180813.9299.
+    await db.runAsync(
+      `INSERT INTO piutang (id, id_pelanggan, jumlah, terbayar, sisa)
+       VALUES (1, 7, '0', '0', '683094180741.08'), (2, 7, '0', '0', '72.85'), (3, 9, '0', '0', '5')`,
+    );
+    const [sari] = await cariPelangganBayar(db, 'sari');
+    expect(sari.kunci).toBe('S7');
+    expect(sari.piutang).toBe(urai('683094180813.93'));
+    expect(urai(String(683094180741.08 + 72.85))).not.toBe(sari.piutang);
+  });
+});

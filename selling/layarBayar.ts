@@ -1,0 +1,256 @@
+import { dariKetik, rp, SKALA, U, urai, type Besaran } from '../amounts';
+import { tambahHari } from '../stock';
+import type { Db } from '../store';
+import type { BarisKeranjang, PelangganKeranjang } from './keranjang';
+import type { CaraPenjualan } from './penjualan';
+
+/** Which of its two discounts a field edits. */
+export type ModeDiskon = 'rp' | 'persen';
+
+/** Due days of a credit sale when neither the field nor the customer sets them. */
+export const HARI_TEMPO_BAWAAN = 14;
+
+/** The most customers the payment screen's search lists. */
+export const BATAS_PELANGGAN_BAYAR = 20;
+
+/** Fixed quick cash amounts after the exact amount. */
+export const UANG_CEPAT: readonly Besaran[] = [50_000n * SKALA, 100_000n * SKALA, 200_000n * SKALA];
+
+/** The message when cash does not cover the amount due. */
+export const PESAN_TUNAI_KURANG =
+  'Uang tunai kurang dari total. Pilih Kredit bila sisanya dihutang.';
+
+const SERATUS = 100n * SKALA;
+
+/** What the payment screen's figures are derived from. */
+export interface MasukanLayarBayar {
+  total: Besaran;
+  cara: CaraPenjualan;
+  /** Digits typed in the money field ("Uang diterima" or "Uang muka"). */
+  teksUang: string;
+  pelanggan: PelangganKeranjang | null;
+  /** The customers the current search found. */
+  daftarPelanggan: readonly PelangganKeranjang[];
+  /** Customer key → deposit balance. */
+  saldoTitipan: ReadonlyMap<string, Besaran>;
+  pakaiTitipan: boolean;
+  /** What was typed in the due days field. */
+  teksTempo: string;
+  /** Today, YYYY-MM-DD. */
+  hariIni: string;
+}
+
+/** The payment screen's derived figures. */
+export interface HitunganLayarBayar {
+  uangKetik: Besaran;
+  saldoTitipan: Besaran;
+  titipanDipakai: Besaran;
+  harusBayar: Besaran;
+  uangMuka: Besaran;
+  jadiPiutang: Besaran;
+  kembalian: Besaran;
+  hariTempo: number;
+  jatuhTempo: string;
+  batasKredit: Besaran;
+  piutangBerjalan: Besaran;
+  /** Credit limit minus open receivables; null without a customer or without a limit. */
+  sisaLimit: Besaran | null;
+}
+
+/** Whole Rupiah at or above `x`: what can be handed over in cash for an amount with cents. */
+export function rupiahKeAtas(x: Besaran): Besaran {
+  return U.kelipatan(x, SKALA, 'atas');
+}
+
+/** The due days: the typed number, else the customer's terms when set, else 14. */
+export function hariTempo(teksTempo: string, pelanggan: PelangganKeranjang | null): number {
+  const digit = teksTempo.replace(/[^0-9]/g, '');
+  if (digit !== '') return Number(digit);
+  const tempo = Number(pelanggan?.tempo_hari ?? 0);
+  return Number.isFinite(tempo) && tempo !== 0 ? tempo : HARI_TEMPO_BAWAAN;
+}
+
+/** Every figure the payment screen shows, recomputed from its state. */
+export function hitungLayarBayar(m: MasukanLayarBayar): HitunganLayarBayar {
+  const uangKetik = urai(dariKetik(m.teksUang));
+  const saldo = m.pelanggan ? (m.saldoTitipan.get(m.pelanggan.kunci) ?? 0n) : 0n;
+  const titipanDipakai = m.pakaiTitipan && saldo > 0n ? U.min(saldo, m.total) : 0n;
+  const harusBayar = m.total - titipanDipakai;
+  const kredit = m.cara === 'kredit';
+  const uangMuka = kredit ? uangKetik : 0n;
+  const jadiPiutang = kredit ? U.max(harusBayar - uangMuka, 0n) : 0n;
+  const kembalian = m.cara === 'tunai' ? U.max(uangKetik - harusBayar, 0n) : 0n;
+  const hari = hariTempo(m.teksTempo, m.pelanggan);
+  const batasKredit = m.pelanggan ? urai(m.pelanggan.batas_piutang) : 0n;
+  const piutangBerjalan = piutangPelangganTerpilih(m.pelanggan, m.daftarPelanggan);
+  return {
+    uangKetik,
+    saldoTitipan: saldo,
+    titipanDipakai,
+    harusBayar,
+    uangMuka,
+    jadiPiutang,
+    kembalian,
+    hariTempo: hari,
+    jatuhTempo: tambahHari(m.hariIni, hari),
+    batasKredit,
+    piutangBerjalan,
+    sisaLimit: m.pelanggan && batasKredit > 0n ? batasKredit - piutangBerjalan : null,
+  };
+}
+
+/** The chosen customer's open receivables: from the current search when it holds them, else as chosen. */
+export function piutangPelangganTerpilih(
+  pelanggan: PelangganKeranjang | null,
+  daftar: readonly PelangganKeranjang[],
+): Besaran {
+  if (!pelanggan) return 0n;
+  const diDaftar = daftar.find((p) => p.kunci === pelanggan.kunci);
+  return (diDaftar ?? pelanggan).piutang;
+}
+
+/** A quick cash amount: its value and its label. */
+export interface UangCepat {
+  nilai: Besaran;
+  label: string;
+}
+
+/**
+ * The quick cash amounts: the exact amount (in whole Rupiah, rounded up so that
+ * it always covers what is due), then 50.000, 100.000 and 200.000, only those
+ * not below the amount due, each value once.
+ */
+export function daftarUangCepat(harusBayar: Besaran): UangCepat[] {
+  const pas = rupiahKeAtas(harusBayar);
+  const hasil: UangCepat[] = [{ nilai: pas, label: 'Uang pas' }];
+  for (const nilai of UANG_CEPAT) {
+    if (nilai >= harusBayar && !hasil.some((u) => u.nilai === nilai)) {
+      hasil.push({ nilai, label: rp(nilai) });
+    }
+  }
+  return hasil.filter((u) => u.nilai >= harusBayar);
+}
+
+/** What a quick amount puts into the money field: its whole Rupiah as digits. */
+export function teksUangCepat(nilai: Besaran): string {
+  return U.keTeks(rupiahKeAtas(nilai), 0);
+}
+
+/** The amount handed to the sale: typed cash or the amount due, the down payment, or the amount due. */
+export function jumlahDiteruskan(
+  cara: CaraPenjualan,
+  teksUang: string,
+  h: Pick<HitunganLayarBayar, 'uangKetik' | 'harusBayar' | 'uangMuka'>,
+): Besaran {
+  if (cara === 'tunai') return teksUang !== '' ? h.uangKetik : h.harusBayar;
+  if (cara === 'kredit') return h.uangMuka;
+  return h.harusBayar;
+}
+
+/** The screen's own check before recording: the message, or null. */
+export function periksaBayar(
+  cara: CaraPenjualan,
+  jumlah: Besaran,
+  harusBayar: Besaran,
+): string | null {
+  if (cara === 'tunai' && jumlah < harusBayar) return PESAN_TUNAI_KURANG;
+  return null;
+}
+
+/** Whether the save button takes presses. */
+export function bolehSimpan(
+  jumlahBaris: number,
+  cara: CaraPenjualan,
+  pelanggan: PelangganKeranjang | null,
+): boolean {
+  return jumlahBaris > 0 && !(cara === 'kredit' && !pelanggan);
+}
+
+/** A line's discount mode: the one chosen on this screen, else from the discount it carries. */
+export function modeDiskonBaris(
+  pilihan: Readonly<Record<number, ModeDiskon>>,
+  baris: BarisKeranjang,
+): ModeDiskon {
+  return pilihan[baris.barang.id] ?? (baris.diskonPersen > 0n ? 'persen' : 'rp');
+}
+
+/** A typed discount as the pair (percent, Rupiah): one of them, whole, a percent at most 100. */
+export function diskonDariKetik(
+  mode: ModeDiskon,
+  teks: string,
+): { persen: Besaran; nilai: Besaran } {
+  const n = urai(dariKetik(teks));
+  return mode === 'persen' ? { persen: U.min(n, SERATUS), nilai: 0n } : { persen: 0n, nilai: n };
+}
+
+/** What a line's discount field shows: the discount of the mode as a whole number, or nothing. */
+export function isianDiskonBaris(mode: ModeDiskon, baris: BarisKeranjang): string {
+  const v = mode === 'persen' ? baris.diskonPersen : baris.diskonNilai;
+  return v > 0n ? U.keTeks(U.bulat(v, 0), 0) : '';
+}
+
+/** The receipt discount field's mode and text as the screen opens. */
+export function awalDiskonNota(
+  persen: Besaran,
+  nilai: Besaran,
+): { mode: ModeDiskon; teks: string } {
+  if (persen > 0n) return { mode: 'persen', teks: U.keTeks(U.bulat(persen, 0), 0) };
+  return { mode: 'rp', teks: nilai > 0n ? U.keTeks(U.bulat(nilai, 0), 0) : '' };
+}
+
+/** The deposit card's muted line. */
+export function teksTitipanDipakai(
+  h: Pick<HitunganLayarBayar, 'titipanDipakai' | 'saldoTitipan'>,
+  pakai: boolean,
+): string {
+  return pakai
+    ? `Dipakai ${rp(h.titipanDipakai)} · sisa titipan ${rp(h.saldoTitipan - h.titipanDipakai)}`
+    : 'Titipan tidak dipakai';
+}
+
+interface BarisPelangganDb {
+  kunci: string;
+  id_server: number | null;
+  uuid: string | null;
+  nama: string;
+  batas_piutang: string;
+  tempo_hari: number;
+}
+
+/**
+ * Active customers whose name contains `cari` (ASCII case ignored), by name,
+ * at most 20, each with its open receivables summed exactly. A customer
+ * without a server id has none yet.
+ */
+export async function cariPelangganBayar(db: Db, cari: string): Promise<PelangganKeranjang[]> {
+  const baris = await db.getAllAsync<BarisPelangganDb>(
+    `SELECT kunci, id_server, uuid, nama, batas_piutang, tempo_hari FROM pelanggan
+      WHERE aktif = 1 AND nama LIKE ?
+      ORDER BY nama
+      LIMIT ${BATAS_PELANGGAN_BAYAR}`,
+    [`%${cari}%`],
+  );
+  const id = baris.filter((b) => b.id_server !== null).map((b) => Number(b.id_server));
+  const perPelanggan = new Map<number, Besaran[]>();
+  if (id.length > 0) {
+    const sisa = await db.getAllAsync<{ id_pelanggan: number; sisa: string }>(
+      `SELECT id_pelanggan, sisa FROM piutang WHERE id_pelanggan IN (${id.map(() => '?').join(', ')})`,
+      id,
+    );
+    for (const s of sisa) {
+      const k = Number(s.id_pelanggan);
+      const daftar = perPelanggan.get(k) ?? [];
+      daftar.push(urai(s.sisa));
+      perPelanggan.set(k, daftar);
+    }
+  }
+  return baris.map((b) => ({
+    kunci: b.kunci,
+    id_server: b.id_server === null ? null : Number(b.id_server),
+    uuid: b.uuid,
+    nama: b.nama,
+    batas_piutang: b.batas_piutang,
+    tempo_hari: Number(b.tempo_hari),
+    piutang: b.id_server === null ? 0n : U.jumlahkan(perPelanggan.get(Number(b.id_server)) ?? []),
+  }));
+}

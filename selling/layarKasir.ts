@@ -1,0 +1,91 @@
+import { angka, U, type Besaran } from '../amounts';
+import { daftarBarang, terjualHari, type BarangStok } from '../stock';
+import type { Db } from '../store';
+
+/** Days over which the cashier's average daily sales are taken. */
+export const HARI_RATA_JUAL = 30;
+
+/** Milliseconds after the last change of search or category before the cashier reloads. */
+export const JEDA_CARI_KASIR_MS = 250;
+
+/** A category chip of the cashier. */
+export interface KategoriKasir {
+  id: number;
+  nama: string;
+}
+
+/** What one load of the cashier replaces at once. */
+export interface MuatanKasir {
+  barang: BarangStok[];
+  rataPerHari: Map<number, Besaran>;
+  kategori: KategoriKasir[];
+}
+
+/** The items the cashier may sell, those with stock first, name order kept within each group. */
+export function saringBarangKasir(barang: readonly BarangStok[]): BarangStok[] {
+  const jual = barang.filter(
+    (b) => Number(b.boleh_dijual) !== 0 && b.harga_jual !== null && b.harga_jual !== undefined,
+  );
+  return [...jual.filter((b) => b.stok > 0n), ...jual.filter((b) => b.stok <= 0n)];
+}
+
+/** Each item's average quantity per day over `hari` days, to the nearest ten-thousandth. */
+export function rataJualPerHari(
+  terjual: ReadonlyMap<string, Besaran>,
+  hari: number = HARI_RATA_JUAL,
+): Map<number, Besaran> {
+  const rata = new Map<number, Besaran>();
+  for (const [kunci, qty] of terjual) {
+    const id = Number(kunci);
+    if (Number.isSafeInteger(id)) rata.set(id, U.bagiBulat(qty, hari));
+  }
+  return rata;
+}
+
+/** The kind of an item's stock badge: out of stock, at or below its minimum, or fine. */
+export function jenisLencanaStok(
+  stok: Besaran,
+  stokMinimum: string | null | undefined,
+): 'bahaya' | 'peringatan' | 'redup' {
+  if (stok <= 0n) return 'bahaya';
+  if (stok <= U.urai(stokMinimum)) return 'peringatan';
+  return 'redup';
+}
+
+/** The stock badge's text. */
+export function teksStok(stok: Besaran): string {
+  return `Stok ${angka(stok)}`;
+}
+
+/** The average-sales badge's text, one decimal place. */
+export function teksRataJual(rata: Besaran | undefined): string {
+  return `Rata² jual ${angka(rata ?? 0n, 1)}/hari`;
+}
+
+/** The small line of the cashier's bottom bar. */
+export function teksRingkasKeranjang(jumlahQty: Besaran, laba: string): string {
+  return `${angka(jumlahQty)} barang · laba ${laba}`;
+}
+
+/** Categories that at least one active item refers to, hidden or unsellable items included, by name. */
+export async function daftarKategoriKasir(db: Db): Promise<KategoriKasir[]> {
+  return db.getAllAsync<KategoriKasir>(
+    `SELECT k.id AS id, k.nama AS nama FROM kategori k
+      WHERE EXISTS (SELECT 1 FROM barang b WHERE b.aktif = 1 AND b.id_kategori = k.id)
+      ORDER BY k.nama`,
+  );
+}
+
+/** The cashier's three reads, side by side; the results replace the screen's lists together. */
+export async function muatKasir(
+  db: Db,
+  cari: string,
+  idKategori: number | null,
+): Promise<MuatanKasir> {
+  const [barang, terjual, kategori] = await Promise.all([
+    daftarBarang(db, { cari, idKategori }),
+    terjualHari(db, HARI_RATA_JUAL),
+    daftarKategoriKasir(db),
+  ]);
+  return { barang: saringBarangKasir(barang), rataPerHari: rataJualPerHari(terjual), kategori };
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { jarak, warna } from './tema';
+
+export interface PropsBaris {
+  kiri: ReactNode;
+  kanan?: ReactNode;
+  /** Both sides bold, the label in the main text colour. */
+  tebal?: boolean;
+  warnaKanan?: string;
+  testID?: string;
+}
+
+/** One label/value line. */
+export function Baris({ kiri, kanan, tebal = false, warnaKanan, testID }: PropsBaris) {
+  return (
+    <View style={gayaBaris.baris} testID={testID}>
+      <Text style={[gayaBaris.kiri, tebal && gayaBaris.kiriTebal]}>{kiri}</Text>
+      <Text
+        style={[
+          gayaBaris.kanan,
+          tebal && gayaBaris.kananTebal,
+          warnaKanan ? { color: warnaKanan } : null,
+        ]}
+      >
+        {kanan}
+      </Text>
+    </View>
+  );
+}
+
+const gayaBaris = StyleSheet.create({
+  baris: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: jarak(3),
+    paddingVertical: jarak(1),
+  },
+  kiri: { flexShrink: 1, fontSize: 14, color: warna.teksRedup },
+  kiriTebal: { color: warna.teks, fontWeight: '700' },
+  kanan: { fontSize: 14, color: warna.teks, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  kananTebal: { fontWeight: '700' },
+});

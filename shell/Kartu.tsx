@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { jarak, sudut, warna } from './tema';
+
+export interface PropsKartu {
+  children?: ReactNode;
+  gaya?: StyleProp<ViewStyle>;
+  /** The colour of a 3-point status stripe on the left border. */
+  garisKiri?: string;
+  testID?: string;
+}
+
+/** A card on the surface colour. */
+export function Kartu({ children, gaya, garisKiri, testID }: PropsKartu) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        gayaKartu.kartu,
+        garisKiri ? { borderLeftWidth: 3, borderLeftColor: garisKiri } : null,
+        gaya,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const gayaKartu = StyleSheet.create({
+  kartu: {
+    backgroundColor: warna.permukaan,
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    padding: jarak(4),
+    gap: jarak(2),
+  },
+});

@@ -1,0 +1,218 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import Lainnya from '../app/(tab)/lainnya';
+import { acakContoh, contohIsi, sumberContoh } from '../devserver/contohDokumen';
+import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
+import { penyimpananAman } from '../platform/penyimpananAman';
+import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
+import { buatDokumen, bukaDanMigrasi, dokumenTertunda, type KoneksiDb } from '../store';
+import { PenyediaDb } from '../store/Akar';
+import { aturDasar, KUNCI_TOKEN, PESAN_TANPA_KONEKSI } from '../sync/api';
+import { masukKeServer } from '../sync/sesi';
+import { SesiProvider, useSesi } from '../sync/SesiProvider';
+import { fetchNode } from './fetchNodeUji';
+import { tutupSemuaDialog } from './dialog';
+import { PenampungDialog } from './PenampungDialog';
+
+const UKURAN = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let bo: BackOfficeUji;
+let dir: string;
+let berkas: string;
+
+function Status() {
+  const { siap, masuk } = useSesi();
+  return <Text testID="status">{`${siap ? 'siap' : '-'} ${masuk ? 'masuk' : 'keluar'}`}</Text>;
+}
+
+// An address where nothing listens: a free port, taken and given back at once.
+async function alamatMati(): Promise<string> {
+  const s = net.createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+  const { port } = s.address() as net.AddressInfo;
+  await new Promise<void>((r) => s.close(() => r()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** Prepares the phone on a connection of its own, as a previous run of the app would have left it. */
+async function siapkanHp(langkah: (db: KoneksiDb) => Promise<void>) {
+  const db = await bukaDanMigrasi(berkas);
+  try {
+    await langkah(db);
+  } finally {
+    await db.closeAsync();
+  }
+}
+
+async function antrekan(db: KoneksiDb, n: number): Promise<string[]> {
+  const hasil: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const isi = contohIsi('kas', sumberContoh(bo.bo), acakContoh(i + 1));
+    hasil.push((await buatDokumen(db, 'kas', isi)).uuid);
+  }
+  return hasil;
+}
+
+async function jumlahTertunda(): Promise<number> {
+  const db = await bukaDanMigrasi(berkas);
+  try {
+    return (await dokumenTertunda(db)).length;
+  } finally {
+    await db.closeAsync();
+  }
+}
+
+async function tampilkan() {
+  await render(
+    <SafeAreaProvider initialMetrics={UKURAN}>
+      <PenyediaDb nama={berkas}>
+        <SesiProvider>
+          <Lainnya />
+          <Status />
+          <PenampungDialog />
+        </SesiProvider>
+      </PenyediaDb>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap masuk'));
+}
+
+async function tekanKeluar() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+  return screen.findByTestId('dialog');
+}
+
+beforeAll(async () => {
+  globalThis.fetch = fetchNode as unknown as typeof fetch;
+  bo = await mulaiBackOfficeUji({ ukuran: { produk: 12, pelanggan: 4 } });
+});
+afterAll(async () => {
+  await bo.tutup();
+});
+beforeEach(async () => {
+  penyimpananAman.kosongkanSemua();
+  aturDasar(bo.url);
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+  berkas = path.join(dir, 'kasir-vonta.db');
+  await siapkanHp((db) =>
+    masukKeServer(db, {
+      login: bo.bo.pengaturan.loginDemo,
+      kata_sandi: bo.bo.pengaturan.sandiDemo,
+    }).then(() => {}),
+  );
+});
+afterEach(() => {
+  tutupSemuaDialog();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('sign-out with unsent documents', () => {
+  // The phone is offline from the start, so the start's synchronisation sends nothing.
+  beforeEach(async () => {
+    await siapkanHp((db) => antrekan(db, 2).then(() => {}));
+    aturDasar(await alamatMati());
+  });
+
+  test('warns with the count; cancelling keeps everything', async () => {
+    await tampilkan();
+    const dialog = await tekanKeluar();
+    expect(within(dialog).getByText('Masih ada transaksi belum terkirim')).toBeVisible();
+    expect(
+      within(dialog).getByText(
+        '2 transaksi belum tersinkron dan akan HILANG bila keluar sekarang. Sinkronkan dulu.',
+      ),
+    ).toBeVisible();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual(['dialog-Sinkron dulu', 'dialog-Tetap keluar', 'dialog-Batal']);
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Batal' }));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId('status')).toHaveTextContent('siap masuk');
+    expect(await jumlahTertunda()).toBe(2);
+    expect(penyimpananAman.isiSemua()[KUNCI_TOKEN]).toBeDefined();
+  });
+
+  test('"Sinkron dulu" without a connection says why and stays signed in', async () => {
+    await tampilkan();
+    const dialog = await tekanKeluar();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Sinkron dulu' }));
+    const gagal = await screen.findByText('Sinkron gagal');
+    expect(within(screen.getByTestId('dialog')).getByText(PESAN_TANPA_KONEKSI)).toBeVisible();
+    await fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'OK' }));
+    expect(gagal).not.toBeOnTheScreen();
+    expect(screen.getByTestId('status')).toHaveTextContent('siap masuk');
+    expect(await jumlahTertunda()).toBe(2);
+  });
+
+  test('"Tetap keluar" signs out and wipes the unsent documents', async () => {
+    await tampilkan();
+    const dialog = await tekanKeluar();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Tetap keluar' }));
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap keluar'));
+    expect(await jumlahTertunda()).toBe(0);
+    expect(penyimpananAman.isiSemua()[KUNCI_TOKEN]).toBeUndefined();
+  });
+});
+
+describe('sign-out without unsent documents', () => {
+  test('refused documents do not count: the plain question comes, and "Keluar" signs out', async () => {
+    await siapkanHp(async (db) => {
+      const [uuid] = await antrekan(db, 1);
+      // A document the server refused, as the push leaves it.
+      await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [uuid]);
+    });
+    await tampilkan();
+    const dialog = await tekanKeluar();
+    expect(within(dialog).getByText('Keluar dari aplikasi?')).toBeVisible();
+    expect(
+      within(dialog).getByText(
+        'Data di HP ini dihapus; masuk lagi untuk menarik data dari server.',
+      ),
+    ).toBeVisible();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Keluar' }));
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap keluar'));
+  });
+});
+
+describe('the shop card', () => {
+  test('shows the shop, the user and the distributor, whose WhatsApp opens the chat', async () => {
+    lupakanTautan();
+    await tampilkan();
+    const kartu = screen.getByTestId('kartu-toko');
+    expect(within(kartu).getByText('Toko Sumber Rezeki')).toBeVisible();
+    expect(within(kartu).getByText('Gold · Bekasi')).toBeVisible();
+    expect(within(kartu).getByText('Masuk sebagai Sari Wulandari')).toBeVisible();
+    expect(within(kartu).getByText('VONTA Distribusi Bekasi')).toBeVisible();
+    await fireEvent.press(within(kartu).getByRole('button', { name: 'WhatsApp' }));
+    expect(tautanTerbuka()).toEqual(['https://wa.me/6281234567890']);
+  });
+
+  test('without a shop record it shows "Toko" and "—" and no WhatsApp button', async () => {
+    await siapkanHp((db) =>
+      db.runAsync("DELETE FROM meta WHERE kunci IN ('toko', 'nama_pengguna')").then(() => {}),
+    );
+    aturDasar(await alamatMati());
+    await tampilkan();
+    const kartu = screen.getByTestId('kartu-toko');
+    expect(within(kartu).getByText('Toko')).toBeVisible();
+    expect(within(kartu).getByText('—')).toBeVisible();
+    expect(within(kartu).queryByText(/Masuk sebagai/)).toBeNull();
+    expect(within(kartu).queryByRole('button', { name: 'WhatsApp' })).toBeNull();
+  });
+});
+
+test('the version line names the app and its version', async () => {
+  await tampilkan();
+  expect(screen.getByTestId('versi-app')).toHaveTextContent(/^Kasir VONTA Mitra v\d+\.\d+\.\d+$/);
+});

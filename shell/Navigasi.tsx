@@ -1,0 +1,60 @@
+import { Stack } from 'expo-router';
+
+import { useSesi } from '../sync/SesiProvider';
+import { Memuat } from './Memuat';
+import { PenampungDialog } from './PenampungDialog';
+
+/** Every stacked screen reachable while signed in, as route names (the payment modal aside). */
+export const RUTE_BERTUMPUK = [
+  'nota/[uuid]',
+  'sinkron',
+  'barang/[id]',
+  'analisa',
+  'order/index',
+  'order/baru',
+  'stok',
+  'produk-baru',
+  'hutang',
+  'bayar-distributor',
+  'pelanggan/index',
+  'pelanggan/baru',
+  'pelanggan/[kunci]',
+  'piutang/bayar',
+  'laba-rugi',
+  'kas/baru',
+  'pembelian/baru',
+  'titipan/index',
+  'titipan/baru',
+  'titipan/[kunci]',
+] as const;
+
+/**
+ * What may be shown follows the session: a loading view until it is ready,
+ * only the sign-in screen while signed out, the tabs and every other screen
+ * while signed in. Screens that are no longer allowed leave the stack when
+ * the session changes, so the back gesture cannot lead into them.
+ */
+export function Navigasi() {
+  const { siap, masuk } = useSesi();
+  if (!siap) return <Memuat testID="sesi-memuat" />;
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+        <Stack.Protected guard={masuk}>
+          <Stack.Screen name="(tab)" />
+          <Stack.Screen
+            name="bayar"
+            options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+          />
+          {RUTE_BERTUMPUK.map((nama) => (
+            <Stack.Screen key={nama} name={nama} />
+          ))}
+        </Stack.Protected>
+        <Stack.Protected guard={!masuk}>
+          <Stack.Screen name="masuk" />
+        </Stack.Protected>
+      </Stack>
+      <PenampungDialog />
+    </>
+  );
+}

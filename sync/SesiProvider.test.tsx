@@ -1,0 +1,138 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Text } from 'react-native';
+
+import { acakContoh, contohIsi, sumberContoh } from '../devserver/contohDokumen';
+import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
+import { aturKeadaanApp, aturTerhubung } from '../platform/jaringan';
+import { penyimpananAman } from '../platform/penyimpananAman';
+import { fetchNode } from '../shell/fetchNodeUji';
+import { buatDokumen, bukaDanMigrasi, dokumenTertunda } from '../store';
+import { PenyediaDb } from '../store/Akar';
+import { aturDasar } from './api';
+import { masukKeServer } from './sesi';
+import { SesiProvider, useSesi } from './SesiProvider';
+import { dengarSinkron } from './sinkronkan';
+
+let bo: BackOfficeUji;
+let dir: string;
+let berkas: string;
+let mulai = 0;
+let hentiDengar: () => void = () => {};
+
+function Status() {
+  const { siap, masuk, online } = useSesi();
+  return (
+    <Text testID="status">{`${siap ? 'siap' : '-'} ${masuk ? 'masuk' : 'keluar'} ${online ? 'online' : 'offline'}`}</Text>
+  );
+}
+
+async function tampilkan(harapan: RegExp) {
+  await render(
+    <PenyediaDb nama={berkas}>
+      <SesiProvider>
+        <Status />
+      </SesiProvider>
+    </PenyediaDb>,
+  );
+  await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(harapan));
+}
+
+async function sudahMasuk() {
+  const db = await bukaDanMigrasi(berkas);
+  await masukKeServer(db, {
+    login: bo.bo.pengaturan.loginDemo,
+    kata_sandi: bo.bo.pengaturan.sandiDemo,
+  });
+  await db.closeAsync();
+}
+
+/** Waits until every synchronisation started so far has ended. */
+async function tungguTenang() {
+  await waitFor(() => expect(tenang).toBe(true));
+}
+let tenang = true;
+
+beforeAll(async () => {
+  globalThis.fetch = fetchNode as unknown as typeof fetch;
+  bo = await mulaiBackOfficeUji({ ukuran: { produk: 12, pelanggan: 4 } });
+});
+afterAll(async () => {
+  await bo.tutup();
+});
+beforeEach(() => {
+  penyimpananAman.kosongkanSemua();
+  aturDasar(bo.url);
+  aturTerhubung(true);
+  bo.bo.saklar.tokenKedaluwarsa = false;
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+  berkas = path.join(dir, 'kasir-vonta.db');
+  mulai = 0;
+  hentiDengar = dengarSinkron((k) => {
+    tenang = !k.berjalan;
+    if (k.berjalan) mulai += 1;
+  });
+});
+afterEach(async () => {
+  hentiDengar();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('a start with a stored token is signed in at once and then synchronises once', async () => {
+  await sudahMasuk();
+  await tampilkan(/^siap masuk/);
+  await waitFor(() => expect(mulai).toBe(1));
+  await tungguTenang();
+});
+
+test('the network coming back while signed out starts nothing', async () => {
+  await tampilkan(/^siap keluar/);
+  await act(async () => aturTerhubung(false));
+  expect(screen.getByTestId('status')).toHaveTextContent('siap keluar offline');
+  await act(async () => aturTerhubung(true));
+  expect(mulai).toBe(0);
+});
+
+test('signed in, the network coming back and the return to the foreground each synchronise once', async () => {
+  await sudahMasuk();
+  await tampilkan(/^siap masuk/);
+  await waitFor(() => expect(mulai).toBe(1));
+  await tungguTenang();
+
+  await act(async () => aturTerhubung(true)); // no change: nothing
+  await act(async () => aturTerhubung(false));
+  await act(async () => aturTerhubung(true));
+  await waitFor(() => expect(mulai).toBe(2));
+  await tungguTenang();
+
+  await act(async () => aturKeadaanApp('background'));
+  await act(async () => aturKeadaanApp('active'));
+  await waitFor(() => expect(mulai).toBe(3));
+  await tungguTenang();
+});
+
+test('a refused token during a synchronisation signs out and keeps the queue', async () => {
+  await sudahMasuk();
+  const db = await bukaDanMigrasi(berkas);
+  await buatDokumen(db, 'kas', contohIsi('kas', sumberContoh(bo.bo), acakContoh(3)));
+  await db.closeAsync();
+  bo.bo.saklar.tokenKedaluwarsa = true;
+  await tampilkan(/^siap/);
+  await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap keluar/));
+  await tungguTenang();
+  const lagi = await bukaDanMigrasi(berkas);
+  expect(await dokumenTertunda(lagi)).toHaveLength(1);
+  await lagi.closeAsync();
+
+  // Signed out, the foreground starts nothing.
+  const sebelum = mulai;
+  await act(async () => aturKeadaanApp('active'));
+  expect(mulai).toBe(sebelum);
+});
+
+test('useSesi outside its provider says so', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await expect(render(<Status />)).rejects.toThrow('useSesi di luar SesiProvider');
+});

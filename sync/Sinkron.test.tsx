@@ -1,0 +1,142 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import Sinkron from '../app/sinkron';
+import { SKALA } from '../amounts';
+import { simpanPenjualan, type DataKeranjang } from '../selling';
+import { PenampungDialog } from '../shell/PenampungDialog';
+import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import { PenyediaDb } from '../store/Akar';
+import { hapusDariAntrean } from '.';
+import { SesiProvider } from './SesiProvider';
+
+const UKURAN = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let dir: string;
+let jalur: string;
+let db: KoneksiDb;
+
+const KERANJANG: DataKeranjang = {
+  baris: [
+    {
+      barang: {
+        id: 1,
+        kode: 'K1',
+        nama: 'Kopi',
+        satuan: 'pcs',
+        harga_jual: '5000',
+        harga_pokok: '0',
+        harga_beli: null,
+      },
+      qty: SKALA,
+      diskonPersen: 0n,
+      diskonNilai: 0n,
+    },
+  ],
+  pelanggan: null,
+  diskonNotaPersen: 0n,
+  diskonNotaNilai: 0n,
+};
+
+/** A sale recorded by the app's own operation, then answered as the server would have. */
+async function jualDenganStatus(status: string, pesan: string | null): Promise<string> {
+  const { uuid } = await simpanPenjualan(db, KERANJANG, 'tunai', 5000n * SKALA);
+  await db.runAsync('UPDATE dokumen SET status = ?, pesan = ? WHERE uuid = ?', [
+    status,
+    pesan,
+    uuid,
+  ]);
+  if (status !== 'antre' && status !== 'tunda' && status !== 'diterima') {
+    await db.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [uuid]);
+  }
+  return uuid;
+}
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+  jalur = path.join(dir, 'kasir-vonta.db');
+  db = await bukaDanMigrasi(jalur);
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function TataLetak() {
+  return (
+    <SafeAreaProvider initialMetrics={UKURAN}>
+      <PenyediaDb nama={jalur}>
+        <SesiProvider>
+          <Slot />
+          <PenampungDialog />
+        </SesiProvider>
+      </PenyediaDb>
+    </SafeAreaProvider>
+  );
+}
+
+async function bukaSinkron() {
+  await renderRouter({ _layout: TataLetak, index: Sinkron }, { initialUrl: '/' });
+  await screen.findByTestId('sinkron', {}, { timeout: 3000 });
+}
+
+test('an empty queue: nothing waits and no synchronisation has happened yet', async () => {
+  await bukaSinkron();
+  await screen.findByTestId('antrean-kosong');
+  expect(screen.getByText('Semua data sudah terkirim')).toBeVisible();
+  expect(screen.getByTestId('sinkron-belum')).toHaveTextContent('Belum terkirim0');
+  expect(screen.getByTestId('sinkron-terakhir')).toHaveTextContent('Terakhir sinkronBelum pernah');
+});
+
+test.each<[string, string, string | null, string, boolean, number]>([
+  // name, status, message, badge, refused (deletable), counted as waiting
+  ['queued', 'antre', null, 'Antre', false, 1],
+  ['deferred', 'tunda', 'Pelanggan belum ada', 'Tertunda', false, 1],
+  ['refused', 'ditolak', 'Stok tidak cukup', 'Ditolak', true, 0],
+  ['in conflict', 'konflik', 'Nomor bentrok', 'Ditolak', true, 0],
+  // A status the queue does not know is never sent again: it stands refused.
+  ['of an unknown status', 'galat_server', 'Kesalahan server', 'Ditolak', true, 0],
+])('a document that is %s', async (_nama, status, pesan, lencana, ditolak, dihitung) => {
+  const uuid = await jualDenganStatus(status, pesan);
+  await bukaSinkron();
+  await screen.findByTestId(`dok-${uuid}`);
+  expect(screen.getByTestId(`dok-status-${uuid}`)).toHaveTextContent(lencana);
+  expect(screen.getByTestId('sinkron-belum')).toHaveTextContent(`Belum terkirim${dihitung}`);
+  expect(screen.queryByTestId(`hapus-${uuid}`) !== null).toBe(ditolak);
+  if (pesan) expect(screen.getByText(pesan)).toBeVisible();
+});
+
+test('removing a refused sale keeps its receipt, marked as not recorded', async () => {
+  const uuid = await jualDenganStatus('galat_server', 'Kesalahan server');
+  await bukaSinkron();
+  await fireEvent.press(await screen.findByTestId(`hapus-${uuid}`));
+  expect(screen.getByTestId('dialog')).toHaveTextContent(
+    /Penjualan PJ-HP-0001 ditolak server dan akan dihapus dari HP\./,
+  );
+  await fireEvent.press(screen.getByTestId('dialog-Hapus'));
+  await waitFor(() => expect(screen.queryByTestId(`dok-${uuid}`)).toBeNull());
+  expect(screen.getByText('Semua data sudah terkirim')).toBeVisible();
+  expect(await db.getFirstAsync('SELECT uuid FROM dokumen WHERE uuid = ?', [uuid])).toBeNull();
+  expect(await db.getFirstAsync('SELECT status FROM nota WHERE uuid = ?', [uuid])).toEqual({
+    status: 'ditolak',
+  });
+});
+
+test('a document still to be sent cannot be removed', async () => {
+  const uuid = await jualDenganStatus('antre', null);
+  await expect(hapusDariAntrean(db, uuid)).rejects.toThrow(
+    'Hanya dokumen yang ditolak server yang bisa dihapus.',
+  );
+  expect(await db.getFirstAsync('SELECT status FROM dokumen WHERE uuid = ?', [uuid])).toEqual({
+    status: 'antre',
+  });
+});

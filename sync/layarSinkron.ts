@@ -1,0 +1,113 @@
+import {
+  ambilMeta,
+  bentuk,
+  labelJenis,
+  transaksi,
+  type BarisDokumen,
+  type Db,
+  type Dokumen,
+} from '../store';
+
+/** How many accepted documents the sync screen keeps in view. */
+export const BATAS_TERKIRIM = 20;
+
+/** What the sync screen reads at once. */
+export interface MuatanSinkron {
+  /** Every document not accepted yet, in local order. */
+  antrean: Dokumen[];
+  /** The most recently accepted documents, newest first. */
+  terkirim: Dokumen[];
+  /** Meta "terakhir_sinkron", or null. */
+  terakhir: string | null;
+  /** Meta "galat_sinkron", or null when empty. */
+  galat: string | null;
+}
+
+/** The queue, the last accepted documents and the two meta values, read side by side. */
+export async function muatSinkron(db: Db): Promise<MuatanSinkron> {
+  const [antrean, terkirim, terakhir, galat] = await Promise.all([
+    db.getAllAsync<BarisDokumen>(
+      "SELECT * FROM dokumen WHERE status <> 'diterima' ORDER BY urut_lokal",
+    ),
+    db.getAllAsync<BarisDokumen>(
+      `SELECT * FROM dokumen WHERE status = 'diterima'
+        ORDER BY diperbarui_pada DESC, urut_lokal DESC LIMIT ${BATAS_TERKIRIM}`,
+    ),
+    ambilMeta(db, 'terakhir_sinkron'),
+    ambilMeta(db, 'galat_sinkron'),
+  ]);
+  return {
+    antrean: antrean.map(bentuk),
+    terkirim: terkirim.map(bentuk),
+    terakhir: terakhir ? String(terakhir) : null,
+    galat: galat ? String(galat) : null,
+  };
+}
+
+/**
+ * True for a document the server refused: "ditolak", "konflik", and any
+ * status the queue does not know, since the push never sends it again.
+ */
+export function statusDitolak(status: string): boolean {
+  return status !== 'antre' && status !== 'tunda' && status !== 'diterima';
+}
+
+/** A document's badge on the sync screen. */
+export function lencanaDokumen(status: string): {
+  teks: string;
+  jenis: 'bahaya' | 'peringatan' | 'ok';
+} {
+  if (status === 'diterima') return { teks: 'Terkirim', jenis: 'ok' };
+  if (status === 'tunda') return { teks: 'Tertunda', jenis: 'peringatan' };
+  if (status === 'antre') return { teks: 'Antre', jenis: 'peringatan' };
+  return { teks: 'Ditolak', jenis: 'bahaya' };
+}
+
+/** The colour role of a document card's stripe. */
+export function garisDokumen(status: string): 'bahaya' | 'sukses' | 'peringatan' {
+  if (status === 'diterima') return 'sukses';
+  return statusDitolak(status) ? 'bahaya' : 'peringatan';
+}
+
+/** Documents still waiting to be sent ("antre" or "tunda"); refused ones do not count. */
+export function jumlahBelumTerkirim(antrean: readonly Pick<Dokumen, 'status'>[]): number {
+  return antrean.filter((d) => d.status === 'antre' || d.status === 'tunda').length;
+}
+
+/** A stored ISO time as date and HH:MM. */
+export function waktuRingkas(iso: string): string {
+  return iso.slice(0, 16).replace('T', ' ');
+}
+
+/** A document card's dimmed line: its numbers (or the uuid's start) and its creation time. */
+export function keteranganDokumen(d: Dokumen): string {
+  const nomor = [d.nomor_resmi, d.nomor_lokal].filter((n): n is string => !!n).join(' · ');
+  return `${nomor || d.uuid.slice(0, 8)} · ${waktuRingkas(d.dibuat_lokal)}`;
+}
+
+/** The question before removing a refused document. */
+export function pesanHapusDokumen(d: Pick<Dokumen, 'jenis' | 'nomor_lokal'>): string {
+  return `${labelJenis(d.jenis)} ${d.nomor_lokal ?? ''} ditolak server dan akan dihapus dari HP.`;
+}
+
+/**
+ * Removes a refused document from the queue; a refused sale's receipt copy
+ * stays, marked as not recorded. A document that is not refused is kept: it
+ * still has to reach the server.
+ */
+export async function hapusDariAntrean(db: Db, uuid: string): Promise<void> {
+  await transaksi(db, async (tx) => {
+    const dok = await tx.getFirstAsync<{ jenis: string; status: string }>(
+      'SELECT jenis, status FROM dokumen WHERE uuid = ?',
+      [uuid],
+    );
+    if (!dok) return;
+    if (!statusDitolak(dok.status)) {
+      throw new Error('Hanya dokumen yang ditolak server yang bisa dihapus.');
+    }
+    await tx.runAsync('DELETE FROM dokumen WHERE uuid = ?', [uuid]);
+    if (dok.jenis === 'penjualan') {
+      await tx.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [uuid]);
+    }
+  });
+}
