@@ -1,5 +1,4 @@
 import { U, type Besaran, type NilaiMasuk } from '../amounts';
-import type { Db, NilaiSql } from '../store';
 
 /** An amount field of stored JSON or a payload, read exactly (a missing one is 0). */
 export const besaran = (nilai: unknown): Besaran => U.urai(nilai as NilaiMasuk);
@@ -23,22 +22,4 @@ export function objekJson(isi: string | null | undefined): Record<string, unknow
   } catch {
     return {};
   }
-}
-
-const POTONGAN = 500;
-
-/** Rows of `sql` with its "(?)" list filled by `kunci`, read in slices below the parameter limit. */
-export async function bacaMenurut<T>(
-  db: Db,
-  sql: (tandaTanya: string) => string,
-  kunci: readonly NilaiSql[],
-): Promise<T[]> {
-  const hasil: T[] = [];
-  for (let i = 0; i < kunci.length; i += POTONGAN) {
-    const potong = kunci.slice(i, i + POTONGAN);
-    for (const b of await db.getAllAsync<T>(sql(potong.map(() => '?').join(', ')), potong)) {
-      hasil.push(b);
-    }
-  }
-  return hasil;
 }

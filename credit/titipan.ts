@@ -1,6 +1,6 @@
 import { U, type Besaran } from '../amounts';
-import { bentuk, sekarangWib, type BarisDokumen, type Db } from '../store';
-import { bacaMenurut, besaran, teks, teksAtauNull } from './baca';
+import { bacaMenurut, bentuk, sekarangWib, type BarisDokumen, type Db } from '../store';
+import { besaran, teks, teksAtauNull } from './baca';
 
 /** A deposit movement that a queued document makes. */
 export interface MutasiTertunda {

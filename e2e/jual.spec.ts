@@ -6,7 +6,7 @@ import path from 'node:path';
 import { rp, SKALA, U, urai, type Besaran } from '../amounts';
 import {
   ambilNota,
-  htmlNotaPdf,
+  htmlNota,
   LEBAR_HALAMAN_NOTA,
   simpanPenjualan,
   tinggiHalamanNota,
@@ -427,7 +427,7 @@ test.describe('receipt PDF', () => {
   for (const k of KASUS_NOTA) {
     test(`fits one page: ${k.nama}`, async ({ page }, info) => {
       const nota = await notaDari(db, k);
-      const html = htmlNotaPdf(nota, k.toko);
+      const html = htmlNota(nota, k.toko);
       const tinggi = tinggiHalamanNota(nota, k.toko);
 
       // The printable area as a print viewport: what lies outside it is cut.

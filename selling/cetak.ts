@@ -106,6 +106,10 @@ export function htmlNota(nota: ViewNota, toko?: TokoNota | null): string {
     'td { vertical-align: top; padding: 0; }',
     '.kanan { text-align: right; white-space: nowrap; }',
     '.total td { font-weight: bold; font-size: 12px; }',
+    // A word longer than the 58 mm line (a product code, letters without
+    // spaces) would widen the table and run off the paper. Only full-width
+    // lines may break inside a word, so the amount columns keep their numbers whole.
+    'td[colspan], body > div { overflow-wrap: anywhere; }',
     '</style></head><body>',
     `<div class="judul">${e(namaToko(toko))}</div>`,
     `<div class="tengah">${e(alamatToko(toko))}</div>`,

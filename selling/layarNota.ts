@@ -1,7 +1,7 @@
 import { rp } from '../amounts';
 import { tambahHari } from '../stock';
 import { buatDokumen, type Db } from '../store';
-import { htmlNota, nomorNota, type TokoNota } from './cetak';
+import { nomorNota } from './cetak';
 import { labelCara, labelSinkron, type JenisLencana, type ViewNota } from './nota';
 
 /** The message when a cancellation has no reason. */
@@ -106,18 +106,4 @@ export function barisRedupRiwayat(nota: ViewNota): string {
   if (nota.nama_pelanggan) bagian.push(nota.nama_pelanggan);
   if (nota.nomor_resmi) bagian.push(nota.nomor_lokal);
   return bagian.join(' · ');
-}
-
-// A name or address with a word longer than the 58 mm line (a product code,
-// a run of letters without spaces) would widen the table and run off the
-// paper; such a word is broken instead. Only the full-width lines may break
-// inside a word, so that the price and amount columns keep their numbers whole.
-const PECAH_KATA_PANJANG = '<style>td[colspan], body > div { overflow-wrap: anywhere; }</style>';
-
-/** The receipt page to print: the receipt HTML, with overlong words broken so that nothing is cut. */
-export function htmlNotaPdf(nota: ViewNota, toko?: TokoNota | null): string {
-  const html = htmlNota(nota, toko);
-  return html.includes('</head>')
-    ? html.replace('</head>', `${PECAH_KATA_PANJANG}</head>`)
-    : `${PECAH_KATA_PANJANG}${html}`;
 }

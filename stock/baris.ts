@@ -1,5 +1,4 @@
 import { U, type Besaran, type NilaiMasuk } from '../amounts';
-import type { Db, NilaiSql } from '../store';
 
 /** One item line of a payload, a receipt copy or a distributor order, as stored. */
 export type BarisItem = Readonly<Record<string, unknown>>;
@@ -36,24 +35,4 @@ export function itemDariJson(teks: string | null | undefined): BarisItem[] {
 /** Adds `jumlah` to the entry of `kunci`. */
 export function tambahkan(peta: Map<string, Besaran>, kunci: string, jumlah: Besaran): void {
   peta.set(kunci, (peta.get(kunci) ?? 0n) + jumlah);
-}
-
-const POTONGAN = 500;
-
-/**
- * Rows of `sql`, whose one "(?)" placeholder list is filled with `kunci`, read
- * in slices so that a long queue stays below the bound-parameter limit.
- */
-export async function bacaMenurut<T>(
-  db: Db,
-  sql: (tandaTanya: string) => string,
-  kunci: readonly NilaiSql[],
-): Promise<T[]> {
-  const hasil: T[] = [];
-  for (let i = 0; i < kunci.length; i += POTONGAN) {
-    const potong = kunci.slice(i, i + POTONGAN);
-    const baris = await db.getAllAsync<T>(sql(potong.map(() => '?').join(', ')), potong);
-    for (const b of baris) hasil.push(b);
-  }
-  return hasil;
 }

@@ -1,14 +1,6 @@
 import type { Besaran } from '../amounts';
-import { dokumenTertunda, type Db, type Dokumen } from '../store';
-import {
-  bacaMenurut,
-  besaran,
-  itemDari,
-  itemDariJson,
-  kunciProduk,
-  tambahkan,
-  type BarisItem,
-} from './baris';
+import { bacaMenurut, dokumenTertunda, type Db, type Dokumen } from '../store';
+import { besaran, itemDari, itemDariJson, kunciProduk, tambahkan, type BarisItem } from './baris';
 
 /** Item lines looked up by a key: a map, or a function giving nothing when unknown. */
 export type CariItem =

@@ -1,3 +1,4 @@
+export { bacaMenurut } from './baca';
 export {
   bukaDatabase,
   bungkusKoneksi,

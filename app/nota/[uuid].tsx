@@ -8,9 +8,9 @@ import { cetak } from '../../platform/cetak';
 import { tautan } from '../../platform/tautan';
 import {
   ambilNota,
+  htmlNota,
   batalkanNota,
   bolehDibatalkan,
-  htmlNotaPdf,
   labelCara,
   LEBAR_HALAMAN_NOTA,
   lencanaSinkronNota,
@@ -103,7 +103,7 @@ export default function DetailNota() {
     setPesan(null);
     setSibukPdf(true);
     try {
-      const uri = await cetak.cetakPdf(htmlNotaPdf(nota, toko), {
+      const uri = await cetak.cetakPdf(htmlNota(nota, toko), {
         lebar: LEBAR_HALAMAN_NOTA,
         tinggi: tinggiHalamanNota(nota, toko),
       });
