@@ -13,7 +13,7 @@ import { buatDokumen, bukaDanMigrasi, dokumenTertunda } from '../store';
 import { PenyediaDb } from '../store/Akar';
 import { aturDasar } from './api';
 import { masukKeServer } from './sesi';
-import { SesiProvider, useSesi } from './SesiProvider';
+import { SELANG_SINKRON_MS, SesiProvider, useSesi } from './SesiProvider';
 import { dengarSinkron } from './sinkronkan';
 
 let bo: BackOfficeUji;
@@ -111,6 +111,39 @@ test('signed in, the network coming back and the return to the foreground each s
   await act(async () => aturKeadaanApp('active'));
   await waitFor(() => expect(mulai).toBe(3));
   await tungguTenang();
+});
+
+test('signed in, a synchronisation starts every five minutes', async () => {
+  // Only the interval is faked: requests, their time-outs and the clock stay real.
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'Date',
+      'hrtime',
+      'performance',
+    ],
+  });
+  try {
+    await sudahMasuk();
+    await tampilkan(/^siap masuk/);
+    await waitFor(() => expect(mulai).toBe(1));
+    await tungguTenang();
+    await act(async () => jest.advanceTimersByTime(SELANG_SINKRON_MS - 1));
+    expect(mulai).toBe(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(mulai).toBe(2));
+    await tungguTenang();
+    await act(async () => jest.advanceTimersByTime(SELANG_SINKRON_MS));
+    await waitFor(() => expect(mulai).toBe(3));
+    await tungguTenang();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a refused token during a synchronisation signs out and keeps the queue', async () => {
