@@ -11,6 +11,7 @@ import { mulaiBackOfficeUji } from '../devserver/uji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { aturDasar, hapusToken, KUNCI_TOKEN, panggil, simpanToken } from '../sync/api';
 import { periksaTarikan, tarik, tulisTarikan, type TarikanSiap } from '../sync/tarik';
+import { cetakRasio } from './alat';
 
 export const UKURAN_BENCH = { produk: 10_000, pelanggan: 5_000 } as const;
 
@@ -185,9 +186,11 @@ export async function benchTarik(ulang = 5): Promise<{ tulis: number; http: numb
   const mentahMs = median(m);
   const tulisMs = median(w);
   const tulis = tulisMs / mentahMs;
-  process.stdout.write(
-    `tarik, fase tulis (${UKURAN_BENCH.produk} produk, ${UKURAN_BENCH.pelanggan} pelanggan): ` +
-      `${tulisMs.toFixed(1)} ms / insert mentah ${mentahMs.toFixed(1)} ms = ${tulis.toFixed(2)}x (target <= 2x)\n`,
+  cetakRasio(
+    `tarik write phase (${UKURAN_BENCH.produk} products, ${UKURAN_BENCH.pelanggan} customers) vs a raw prepared insert of the same rows`,
+    tulisMs,
+    mentahMs,
+    2,
   );
 
   // The same comparison for the whole pull, against the rows the back office really sends.
@@ -217,9 +220,11 @@ export async function benchTarik(ulang = 5): Promise<{ tulis: number; http: numb
     const mentahHttpMs = median(mh);
     const httpMs = median(h);
     const http = httpMs / mentahHttpMs;
-    process.stdout.write(
-      `tarik, seluruhnya lewat HTTP (${siapHttp.barang.length} produk, ${siapHttp.pelanggan.length} pelanggan, ` +
-        `${siapHttp.piutang.length} piutang): ${httpMs.toFixed(1)} ms / insert mentah ${mentahHttpMs.toFixed(1)} ms = ${http.toFixed(2)}x\n`,
+    cetakRasio(
+      `whole pull over HTTP (${siapHttp.barang.length} products, ${siapHttp.pelanggan.length} customers, ` +
+        `${siapHttp.piutang.length} receivables) vs a raw prepared insert of the same rows`,
+      httpMs,
+      mentahHttpMs,
     );
     return { tulis, http };
   } finally {
