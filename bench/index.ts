@@ -1,6 +1,7 @@
 import { benchPenjualan } from '../selling/ukur';
 import { cetakRasio } from './alat';
 import { benchDokumen } from './dokumen';
+import { benchKasirWeb } from './kasirWeb';
 import { benchStok } from './stok';
 import { benchTarik } from './tarik';
 
@@ -10,6 +11,7 @@ async function utama() {
   await benchStok();
   await benchTarik();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
+  await benchKasirWeb();
 }
 
 utama().catch((e: unknown) => {

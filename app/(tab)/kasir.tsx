@@ -110,9 +110,12 @@ export default function Kasir() {
   const nomorMuat = useRef(0);
   const muat = useCallback(async () => {
     const nomor = ++nomorMuat.current;
+    // User Timing marks split a reload into its read and its render in a browser profile; skipped where `performance.mark` is missing.
+    globalThis.performance?.mark?.('kasir-muat-mulai');
     try {
       const hasil = await muatKasir(db, cari, idKategori);
       if (nomor !== nomorMuat.current) return;
+      globalThis.performance?.mark?.('kasir-data-siap');
       setBarang(hasil.barang);
       setRata(hasil.rataPerHari);
       setKategori(hasil.kategori);
@@ -136,6 +139,11 @@ export default function Kasir() {
     const pewaktu = setTimeout(() => void muat(), JEDA_CARI_KASIR_MS);
     return () => clearTimeout(pewaktu);
   }, [muat]);
+
+  // Runs once React has committed the rows of a new result.
+  useEffect(() => {
+    globalThis.performance?.mark?.('kasir-tampil');
+  }, [barang]);
 
   const qtyDi = new Map(baris.map((b) => [b.barang.id, b.qty]));
   const adaBaris = baris.length > 0;
