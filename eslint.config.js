@@ -17,7 +17,16 @@ const kodeApp = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.tmp/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
   {
     files: ['*.js', 'jest/**/*.js', 'scripts/**/*.{js,mjs}'],
     languageOptions: {

@@ -4,9 +4,12 @@ export const BATAS_SIBUK_MS = 5000;
 /**
  * Settings every connection gets before anything else, on every target: the
  * write-ahead journal lets the background task share the file, and FULL sync
- * makes a committed sale survive a power cut.
+ * makes a committed sale survive a power cut. Every stock figure reads the
+ * pending queue and the catalogue together; an 8 MB page cache holds both, so
+ * the cashier's search does not push one out of the cache with the other.
  */
 export const PRAGMA_KONEKSI = `PRAGMA journal_mode = WAL;
 PRAGMA foreign_keys = ON;
 PRAGMA synchronous = FULL;
-PRAGMA busy_timeout = ${BATAS_SIBUK_MS};`;
+PRAGMA busy_timeout = ${BATAS_SIBUK_MS};
+PRAGMA cache_size = -8000;`;

@@ -1,5 +1,5 @@
 import { angka, U, type Besaran } from '../amounts';
-import { daftarBarang, terjualHari, type BarangStok } from '../stock';
+import { daftarBarangDari, konteksTertunda, terjualDari, type BarangStok } from '../stock';
 import type { Db } from '../store';
 
 /** Days over which the cashier's average daily sales are taken. */
@@ -76,16 +76,20 @@ export async function daftarKategoriKasir(db: Db): Promise<KategoriKasir[]> {
   );
 }
 
-/** The cashier's three reads, side by side; the results replace the screen's lists together. */
+/**
+ * The cashier's reads; the results replace the screen's lists together. The
+ * pending documents are read once and serve both the stock and the sales
+ * figures. The reads go one after another: the database answers one statement
+ * at a time anyway.
+ */
 export async function muatKasir(
   db: Db,
   cari: string,
   idKategori: number | null,
 ): Promise<MuatanKasir> {
-  const [barang, terjual, kategori] = await Promise.all([
-    daftarBarang(db, { cari, idKategori }),
-    terjualHari(db, HARI_RATA_JUAL),
-    daftarKategoriKasir(db),
-  ]);
+  const konteks = await konteksTertunda(db);
+  const barang = await daftarBarangDari(db, konteks, { cari, idKategori });
+  const [terjual] = await terjualDari(db, konteks.dok, [HARI_RATA_JUAL]);
+  const kategori = await daftarKategoriKasir(db);
   return { barang: saringBarangKasir(barang), rataPerHari: rataJualPerHari(terjual), kategori };
 }

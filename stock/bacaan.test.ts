@@ -1,6 +1,13 @@
 import { U, type Besaran } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
-import { simpanPenjualan, type BarisKeranjang, type PelangganKeranjang } from '../selling';
+import {
+  muatKasir,
+  rataJualPerHari,
+  saringBarangKasir,
+  simpanPenjualan,
+  type BarisKeranjang,
+  type PelangganKeranjang,
+} from '../selling';
 import { buatDokumen, type Db, type KoneksiDb } from '../store';
 import {
   analisaStok,
@@ -264,6 +271,44 @@ describe('daftarBarang', () => {
     const daftar: BarangStok[] = await daftarBarang(db);
     expect(daftar).toHaveLength(500);
     expect(daftar[499].nama).toBe('Barang 499');
+  });
+});
+
+describe('muatKasir', () => {
+  it('gives the figures of the separate reads from one pending context', async () => {
+    await barang(3, 'Teh celup');
+    await barang(1, 'Teh celup', { kode: 'TH-1' });
+    await barang(2, 'Gula 1kg', { kode: 'TEH-GULA' });
+    await barang(4, 'Teh hijau', { disembunyikan: 1 });
+    await stokServer(1, '10');
+    await stokServer(2, '4');
+    await stokServer(3, '7');
+    await db.runAsync(
+      "INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota) VALUES ('2024-03-01', 1, '6', '60000', '30000', 2)",
+    );
+    await barang(5, 'Teh botol');
+    await jual([
+      [1, '2'],
+      [3, '2'],
+    ]);
+    await batalkan(await jual([[2, '1']]));
+    await buatDokumen(db, 'stok_awal', { item: [{ id_produk: 2, qty: '0.5' }] });
+
+    const muat = await muatKasir(db, 'teh', null);
+    // Equal names keep id order; the item without stock moves behind those with stock.
+    expect(muat.barang.map((b) => [b.id, U.keTeks(b.stok, 1)])).toEqual([
+      [2, '4.5'],
+      [1, '8.0'],
+      [3, '5.0'],
+      [5, '0.0'],
+    ]);
+    // 6 from the summary plus 2 queued over 30 days; the sale cancelled while queued counts nothing.
+    expect([...muat.rataPerHari].map(([id, r]) => [id, U.keTeks(r, 4)])).toEqual([
+      [1, '0.2667'],
+      [3, '0.0667'],
+    ]);
+    expect(muat.barang).toEqual(saringBarangKasir(await daftarBarang(db, { cari: 'teh' })));
+    expect(muat.rataPerHari).toEqual(rataJualPerHari(await terjualHari(db, 30)));
   });
 });
 

@@ -72,12 +72,13 @@ export async function daftarBarangDari(
     syarat.push('b.id_kategori = ?');
     param.push(idKategori);
   }
+  // Equal names stay in id order; the search index holds both, so no sort is needed.
   const baris = await db.getAllAsync<BarisGabung>(
     `SELECT b.*, s.qty AS qty_server, COALESCE(s.harga_pokok, '0') AS harga_pokok,
             s.qty_dipesan AS qty_dipesan_server
        FROM barang b LEFT JOIN stok_server s ON s.id_produk = b.id
       WHERE ${syarat.join(' AND ')}
-      ORDER BY b.nama
+      ORDER BY b.nama, b.id
       LIMIT ${BATAS_DAFTAR_BARANG}`,
     param,
   );

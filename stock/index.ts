@@ -2,6 +2,7 @@ export { analisaStok, type BarangAnalisa } from './analisa';
 export {
   BATAS_DAFTAR_BARANG,
   daftarBarang,
+  daftarBarangDari,
   type Barang,
   type BarangStok,
   type OpsiDaftarBarang,
@@ -11,6 +12,7 @@ export {
   jumlahAntrean,
   omzetHarian,
   peringkatPenjualan,
+  terjualDari,
   terjualHari,
   type EntriPeringkat,
   type OmzetHari,

@@ -65,6 +65,7 @@ describe('migrasi', () => {
     expect(await pragma('foreign_keys')).toBe(1);
     expect(await pragma('synchronous')).toBe(2); // FULL
     expect(await pragma('busy_timeout')).toBeGreaterThan(0);
+    expect(await pragma('cache_size')).toBe(-8000);
     await db.closeAsync();
   });
 });
