@@ -1,10 +1,11 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buatBackOffice, type BackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
+import { ARGUMEN_CHROMIUM, jalurChromium } from '../e2e/chromium';
 import { cetakRasio, folderBench } from './alat';
 
 const AKAR = path.resolve(__dirname, '..');
@@ -17,19 +18,6 @@ const JUMLAH_DOKUMEN = 2_000;
 const PEMANASAN = 2;
 const ULANG = 15;
 const NAMA_DB = 'kasir-vonta.db';
-
-/** Debian's Chromium, found as the browser tests find it: CHROMIUM_PATH, else PATH. */
-function jalurChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nama of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [nama], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium tidak ditemukan: pasang paket chromium atau isi CHROMIUM_PATH.');
-}
 
 /** Exports the web build that talks to the API on its own origin. */
 function eksporWeb(): Promise<void> {
@@ -257,12 +245,7 @@ export async function benchKasirWeb(): Promise<void> {
     server = await mulaiServer({ port: 0, dirWeb: DIR_WEB, penangan: [bo.penangan] });
     browser = await chromium.launch({
       executablePath: jalurChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: ARGUMEN_CHROMIUM,
     });
     const konteks = await browser.newContext({ viewport: { width: 360, height: 800 } });
     await konteks.addInitScript({ content: PENGINTAI });

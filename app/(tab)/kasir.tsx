@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -20,6 +20,7 @@ import { Layar } from '../../shell/Layar';
 import { Lencana } from '../../shell/Lencana';
 import { jarak, sudut, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
+import { useMuatUlang } from '../../shell/useMuatUlang';
 import type { BarangStok } from '../../stock';
 import { useDb } from '../../store/Akar';
 
@@ -124,21 +125,7 @@ export default function Kasir() {
     }
   }, [db, cari, idKategori]);
 
-  const muatKini = useRef(muat);
-  useEffect(() => {
-    muatKini.current = muat;
-  }, [muat]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muatKini.current();
-    }, []),
-  );
-
-  useEffect(() => {
-    const pewaktu = setTimeout(() => void muat(), JEDA_CARI_KASIR_MS);
-    return () => clearTimeout(pewaktu);
-  }, [muat]);
+  useMuatUlang(muat, JEDA_CARI_KASIR_MS);
 
   // Runs once React has committed the rows of a new result.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -23,6 +23,7 @@ import { Lencana } from '../../shell/Lencana';
 import { Pilihan } from '../../shell/Pilihan';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, sudut, warna } from '../../shell/tema';
+import { useMuatUlang } from '../../shell/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/Akar';
 import { dengarSinkron } from '../../sync';
@@ -82,29 +83,15 @@ export default function Riwayat() {
     }
   }, [db, periode, cari]);
 
-  const muatKini = useRef(muat);
-  useEffect(() => {
-    muatKini.current = muat;
-  }, [muat]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muatKini.current();
-    }, []),
-  );
-
-  useEffect(() => {
-    const pewaktu = setTimeout(() => void muat(), JEDA_CARI_RIWAYAT_MS);
-    return () => clearTimeout(pewaktu);
-  }, [muat]);
+  const muatLagi = useMuatUlang(muat, JEDA_CARI_RIWAYAT_MS);
 
   // The end of every synchronisation may have changed a badge.
   useEffect(
     () =>
       dengarSinkron((k) => {
-        if (!k.berjalan) void muatKini.current();
+        if (!k.berjalan) muatLagi();
       }),
-    [],
+    [muatLagi],
   );
 
   const buka = useCallback(
