@@ -1,36 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { penyimpananAman } from '../platform/penyimpananAman';
-import { bukaDanMigrasi, buatDokumen, type BarisDokumen, type KoneksiDb } from '../store';
-import { aturDasar, GalatApi, simpanToken } from './api';
+import { buatDokumen, type BarisDokumen } from '../store';
+import { GalatApi } from './api';
 import { dorong, type PenghitungDorong } from './dorong';
-import { mulaiServerPalsu, type Permintaan, type ServerPalsu } from './uji/serverPalsu';
+import { pasangServerPalsu } from './uji/pasangPalsu';
+import type { Permintaan } from './uji/serverPalsu';
 
-let server: ServerPalsu;
-let db: KoneksiDb;
-let dir: string;
-
-beforeAll(async () => {
-  server = await mulaiServerPalsu();
-  aturDasar(server.url);
-});
-afterAll(async () => {
-  aturDasar(null);
-  await server.tutup();
-});
-beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  db = await bukaDanMigrasi(path.join(dir, 'kasir-vonta.db'));
-  server.permintaan.length = 0;
-  penyimpananAman.kosongkanSemua();
-  await simpanToken('tok');
-});
-afterEach(async () => {
-  await db.closeAsync();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const uji = pasangServerPalsu();
 
 const hitungBaru = (): PenghitungDorong => ({ dikirim: 0, diterima: 0, tunda: 0, ditolak: 0 });
 const dokumenKiriman = (p: Permintaan) => (p.badan as { dokumen: { uuid: string }[] }).dokumen;
@@ -44,19 +18,19 @@ const terimaSemua = (p: Permintaan) => ({
   },
 });
 const baris = (uuid: string) =>
-  db.getFirstAsync<BarisDokumen>('SELECT * FROM dokumen WHERE uuid = ?', [uuid]);
+  uji.db.getFirstAsync<BarisDokumen>('SELECT * FROM dokumen WHERE uuid = ?', [uuid]);
 
 async function kasBanyak(n: number): Promise<string[]> {
   const uuid: string[] = [];
   for (let i = 0; i < n; i++) {
-    uuid.push((await buatDokumen(db, 'kas', { jumlah: '1000.00', arah: 'masuk' })).uuid);
+    uuid.push((await buatDokumen(uji.db, 'kas', { jumlah: '1000.00', arah: 'masuk' })).uuid);
   }
   return uuid;
 }
 
 // A sale's receipt copy as the sale writes it, for the answers that touch it.
 async function penjualanDenganNota(status = 'aktif'): Promise<string> {
-  const { uuid } = await buatDokumen(db, 'penjualan', { item: [] }, async (tx, d) => {
+  const { uuid } = await buatDokumen(uji.db, 'penjualan', { item: [] }, async (tx, d) => {
     await tx.runAsync(
       `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, total, dibayar, kembalian, sisa, hpp_perkiraan, cara_bayar, status, data)
        VALUES (?, ?, ?, ?, '0', '0', '0', '0', '0', 'tunai', ?, '{}')`,
@@ -66,38 +40,38 @@ async function penjualanDenganNota(status = 'aktif'): Promise<string> {
   return uuid;
 }
 const statusNota = async (uuid: string) =>
-  (await db.getFirstAsync<{ status: string }>('SELECT status FROM nota WHERE uuid = ?', [uuid]))
+  (await uji.db.getFirstAsync<{ status: string }>('SELECT status FROM nota WHERE uuid = ?', [uuid]))
     ?.status;
 
 describe('dorong', () => {
   it('sends nothing when the queue is empty', async () => {
     const h = hitungBaru();
-    await dorong(db, h);
-    expect(server.permintaan).toHaveLength(0);
+    await dorong(uji.db, h);
+    expect(uji.server.permintaan).toHaveLength(0);
     expect(h).toEqual(hitungBaru());
   });
 
   it('sends 250 documents in three batches of 100, 100 and 50, in local order', async () => {
     const uuid = await kasBanyak(250);
-    server.jawab(terimaSemua);
+    uji.server.jawab(terimaSemua);
     const h = hitungBaru();
-    await dorong(db, h);
-    const kiriman = server.permintaan.map(dokumenKiriman);
+    await dorong(uji.db, h);
+    const kiriman = uji.server.permintaan.map(dokumenKiriman);
     expect(kiriman.map((k) => k.length)).toEqual([100, 100, 50]);
     expect(kiriman.flat().map((d) => d.uuid)).toEqual(uuid);
     expect(h).toEqual({ dikirim: 250, diterima: 250, tunda: 0, ditolak: 0 });
-    expect(server.permintaan[0]).toMatchObject({ metode: 'POST', jalur: '/sync/push' });
-    const d0 = dokumenKiriman(server.permintaan[0])[0] as unknown as Record<string, unknown>;
+    expect(uji.server.permintaan[0]).toMatchObject({ metode: 'POST', jalur: '/sync/push' });
+    const d0 = dokumenKiriman(uji.server.permintaan[0])[0] as unknown as Record<string, unknown>;
     expect(d0).toMatchObject({ jenis: 'kas', urut_lokal: 1, nomor_lokal: 'KS-HP-0001' });
     expect(d0.isi).toMatchObject({ jumlah: '1000.00' }); // an object, not JSON text
   });
 
   it('stops after five batches; the rest waits for the next synchronisation', async () => {
     await kasBanyak(520);
-    server.jawab(terimaSemua);
-    await dorong(db, hitungBaru());
-    expect(server.permintaan).toHaveLength(5);
-    const sisa = await db.getFirstAsync<{ n: number }>(
+    uji.server.jawab(terimaSemua);
+    await dorong(uji.db, hitungBaru());
+    expect(uji.server.permintaan).toHaveLength(5);
+    const sisa = await uji.db.getFirstAsync<{ n: number }>(
       "SELECT COUNT(*) AS n FROM dokumen WHERE status = 'antre'",
     );
     expect(sisa?.n).toBe(20);
@@ -105,21 +79,21 @@ describe('dorong', () => {
 
   it('ends after a batch that is wholly deferred, counting each deferral', async () => {
     const uuid = await kasBanyak(3);
-    server.jawab((p) => ({
+    uji.server.jawab((p) => ({
       badan: {
         hasil: dokumenKiriman(p).map((d) => ({ uuid: d.uuid, status: 'tunda', pesan: 'Tunggu' })),
       },
     }));
     const h = hitungBaru();
-    await dorong(db, h);
-    expect(server.permintaan).toHaveLength(1);
+    await dorong(uji.db, h);
+    expect(uji.server.permintaan).toHaveLength(1);
     expect(h).toEqual({ dikirim: 3, diterima: 0, tunda: 3, ditolak: 0 });
     expect(await baris(uuid[0])).toMatchObject({ status: 'tunda', percobaan: 1, pesan: 'Tunggu' });
   });
 
   it('sends a document deferred in one batch again in the next one of the same push', async () => {
     const [a, b] = await kasBanyak(2);
-    server.jawab((p) => ({
+    uji.server.jawab((p) => ({
       badan: {
         hasil: dokumenKiriman(p).map((d) => ({
           uuid: d.uuid,
@@ -127,8 +101,8 @@ describe('dorong', () => {
         })),
       },
     }));
-    await dorong(db, hitungBaru());
-    expect(server.permintaan.map((p) => dokumenKiriman(p).map((d) => d.uuid))).toEqual([
+    await dorong(uji.db, hitungBaru());
+    expect(uji.server.permintaan.map((p) => dokumenKiriman(p).map((d) => d.uuid))).toEqual([
       [a, b],
       [a],
     ]);
@@ -137,14 +111,14 @@ describe('dorong', () => {
 
   it('records "duplikat" exactly like "diterima", keeping the extra result fields only', async () => {
     const [a] = await kasBanyak(1);
-    await db.runAsync("UPDATE dokumen SET pesan = 'lama' WHERE uuid = ?", [a]);
-    server.jawab(() => ({
+    await uji.db.runAsync("UPDATE dokumen SET pesan = 'lama' WHERE uuid = ?", [a]);
+    uji.server.jawab(() => ({
       badan: {
         hasil: [{ uuid: a, status: 'duplikat', pesan: 'sudah', nomor_resmi: 'KS-0009', id_kas: 5 }],
       },
     }));
     const h = hitungBaru();
-    await dorong(db, h);
+    await dorong(uji.db, h);
     expect(h.diterima).toBe(1);
     const r = await baris(a);
     expect(r).toMatchObject({ status: 'diterima', nomor_resmi: 'KS-0009', pesan: null });
@@ -153,11 +127,11 @@ describe('dorong', () => {
 
   it('stores a refusal as the server words it and marks the sale\'s receipt copy "ditolak"', async () => {
     const jual = await penjualanDenganNota();
-    server.jawab(() => ({
+    uji.server.jawab(() => ({
       badan: { hasil: [{ uuid: jual, status: 'konflik', pesan: 'Stok berubah' }] },
     }));
     const h = hitungBaru();
-    await dorong(db, h);
+    await dorong(uji.db, h);
     expect(h.ditolak).toBe(1);
     expect(await baris(jual)).toMatchObject({ status: 'konflik', pesan: 'Stok berubah' });
     expect(await statusNota(jual)).toBe('ditolak');
@@ -165,12 +139,12 @@ describe('dorong', () => {
 
   it('a refused cancellation sets the receipt back to "aktif": the server still books the sale', async () => {
     const jual = await penjualanDenganNota();
-    server.jawab((p) => ({
+    uji.server.jawab((p) => ({
       badan: { hasil: dokumenKiriman(p).map((d) => ({ uuid: d.uuid, status: 'diterima' })) },
     }));
-    await dorong(db, hitungBaru());
+    await dorong(uji.db, hitungBaru());
     const { uuid: batal } = await buatDokumen(
-      db,
+      uji.db,
       'batal_penjualan',
       { uuid_penjualan: jual, alasan: 'salah' },
       async (tx) => {
@@ -178,17 +152,17 @@ describe('dorong', () => {
       },
     );
     expect(await statusNota(jual)).toBe('batal');
-    server.jawab(() => ({
+    uji.server.jawab(() => ({
       badan: { hasil: [{ uuid: batal, status: 'ditolak', pesan: 'Sudah lewat hari' }] },
     }));
-    await dorong(db, hitungBaru());
+    await dorong(uji.db, hitungBaru());
     expect(await statusNota(jual)).toBe('aktif');
     expect(await baris(batal)).toMatchObject({ status: 'ditolak', pesan: 'Sudah lewat hari' });
   });
 
   it('gives a new customer its server id only while it has none and no other row holds it', async () => {
     const buatPelanggan = (nama: string) =>
-      buatDokumen(db, 'pelanggan', { nama }, async (tx, d) => {
+      buatDokumen(uji.db, 'pelanggan', { nama }, async (tx, d) => {
         await tx.runAsync('INSERT INTO pelanggan (kunci, uuid, nama) VALUES (?, ?, ?)', [
           d.uuid,
           d.uuid,
@@ -198,11 +172,11 @@ describe('dorong', () => {
     const a = (await buatPelanggan('A')).uuid;
     const b = (await buatPelanggan('B')).uuid;
     const c = (await buatPelanggan('C')).uuid;
-    await db.runAsync('UPDATE pelanggan SET id_server = 7 WHERE kunci = ?', [b]);
-    await db.runAsync(
+    await uji.db.runAsync('UPDATE pelanggan SET id_server = 7 WHERE kunci = ?', [b]);
+    await uji.db.runAsync(
       "INSERT INTO pelanggan (kunci, id_server, nama) VALUES ('S50', 50, 'Dari tarikan')",
     );
-    server.jawab(() => ({
+    uji.server.jawab(() => ({
       badan: {
         hasil: [
           { uuid: a, status: 'diterima', id_pelanggan: 42 },
@@ -211,8 +185,8 @@ describe('dorong', () => {
         ],
       },
     }));
-    await dorong(db, hitungBaru());
-    const rows = await db.getAllAsync<{ kunci: string; id_server: number | null }>(
+    await dorong(uji.db, hitungBaru());
+    const rows = await uji.db.getAllAsync<{ kunci: string; id_server: number | null }>(
       'SELECT kunci, id_server FROM pelanggan ORDER BY nama',
     );
     expect(Object.fromEntries(rows.map((r) => [r.kunci, r.id_server]))).toEqual({
@@ -229,9 +203,9 @@ describe('dorong', () => {
     ['a result without uuid', { hasil: [{ status: 'diterima' }] }],
   ])('%s fails the push and writes nothing of the batch', async (_n, badan) => {
     const [a] = await kasBanyak(1);
-    server.jawab(() => ({ badan }));
+    uji.server.jawab(() => ({ badan }));
     const h = hitungBaru();
-    await expect(dorong(db, h)).rejects.toThrow('tidak dapat dibaca');
+    await expect(dorong(uji.db, h)).rejects.toThrow('tidak dapat dibaca');
     expect((await baris(a))?.status).toBe('antre');
     expect(h.diterima).toBe(0);
   });
@@ -239,13 +213,13 @@ describe('dorong', () => {
   it('a failed request in a later batch keeps what earlier batches recorded', async () => {
     await kasBanyak(150);
     let ke = 0;
-    server.jawab((p) =>
+    uji.server.jawab((p) =>
       ++ke === 1 ? terimaSemua(p) : { status: 503, badan: { galat: 'Sibuk.' } },
     );
-    const gagal = dorong(db, hitungBaru());
+    const gagal = dorong(uji.db, hitungBaru());
     await expect(gagal).rejects.toBeInstanceOf(GalatApi);
     await expect(gagal).rejects.toMatchObject({ status: 503, message: 'Sibuk.' });
-    const n = await db.getAllAsync<{ status: string; n: number }>(
+    const n = await uji.db.getAllAsync<{ status: string; n: number }>(
       'SELECT status, COUNT(*) AS n FROM dokumen GROUP BY status ORDER BY status',
     );
     expect(n).toEqual([

@@ -1,36 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { penyimpananAman } from '../platform/penyimpananAman';
-import { ambilMeta, bukaDanMigrasi, simpanMeta, TABEL, type KoneksiDb } from '../store';
-import { aturDasar, simpanToken } from './api';
+import { ambilMeta, simpanMeta, TABEL } from '../store';
 import { tarik } from './tarik';
-import { mulaiServerPalsu, type ServerPalsu } from './uji/serverPalsu';
+import { pasangServerPalsu } from './uji/pasangPalsu';
 
-let server: ServerPalsu;
-let db: KoneksiDb;
-let dir: string;
-
-beforeAll(async () => {
-  server = await mulaiServerPalsu();
-  aturDasar(server.url);
-});
-afterAll(async () => {
-  aturDasar(null);
-  await server.tutup();
-});
-beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  db = await bukaDanMigrasi(path.join(dir, 'kasir-vonta.db'));
-  server.permintaan.length = 0;
-  penyimpananAman.kosongkanSemua();
-  await simpanToken('tok');
-});
-afterEach(async () => {
-  await db.closeAsync();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const uji = pasangServerPalsu();
 
 const produk = (id: number, lain: Record<string, unknown> = {}) => ({
   id,
@@ -113,14 +85,14 @@ function jawaban(lain: Record<string, unknown> = {}): Record<string, unknown> {
 
 async function potretDb(): Promise<Record<string, unknown[]>> {
   const hasil: Record<string, unknown[]> = {};
-  for (const t of TABEL) hasil[t] = await db.getAllAsync(`SELECT * FROM ${t} ORDER BY 1, 2`);
+  for (const t of TABEL) hasil[t] = await uji.db.getAllAsync(`SELECT * FROM ${t} ORDER BY 1, 2`);
   return hasil;
 }
 
 const kunciPelanggan = async () =>
   Object.fromEntries(
     (
-      await db.getAllAsync<{ kunci: string; id_server: number | null }>(
+      await uji.db.getAllAsync<{ kunci: string; id_server: number | null }>(
         'SELECT kunci, id_server FROM pelanggan',
       )
     ).map((r) => [r.kunci, r.id_server]),
@@ -128,20 +100,20 @@ const kunciPelanggan = async () =>
 
 describe('tarik', () => {
   it('asks without a query first, then with the stored cursor URL-encoded', async () => {
-    server.jawab(() => ({ badan: jawaban() }));
-    await tarik(db);
-    await tarik(db);
-    expect(server.permintaan.map((p) => [p.metode, p.jalur])).toEqual([
+    uji.server.jawab(() => ({ badan: jawaban() }));
+    await tarik(uji.db);
+    await tarik(uji.db);
+    expect(uji.server.permintaan.map((p) => [p.metode, p.jalur])).toEqual([
       ['GET', '/sync/pull'],
       ['GET', `/sync/pull?kursor=${encodeURIComponent('k+1/2=')}`],
     ]);
-    expect(server.permintaan[1].jalur).toContain('k%2B1%2F2%3D');
+    expect(uji.server.permintaan[1].jalur).toContain('k%2B1%2F2%3D');
   });
 
   it('writes every list into its table, texts unchanged, flags as numbers', async () => {
-    server.jawab(() => ({ badan: jawaban() }));
-    await tarik(db);
-    expect(await db.getFirstAsync('SELECT * FROM barang')).toMatchObject({
+    uji.server.jawab(() => ({ badan: jawaban() }));
+    await tarik(uji.db);
+    expect(await uji.db.getFirstAsync('SELECT * FROM barang')).toMatchObject({
       id: 1,
       aktif: 1,
       boleh_dijual: 1,
@@ -150,27 +122,29 @@ describe('tarik', () => {
       harga_jual: '12000.0000',
       stok_maksimum: null,
     });
-    expect(await db.getFirstAsync('SELECT * FROM pelanggan')).toMatchObject({
+    expect(await uji.db.getFirstAsync('SELECT * FROM pelanggan')).toMatchObject({
       kunci: 'S42',
       id_server: 42,
       tempo_hari: 14,
       aktif: 1,
       batas_piutang: '500000.00',
     });
-    expect(await db.getFirstAsync('SELECT * FROM order_mitra')).toMatchObject({
+    expect(await uji.db.getFirstAsync('SELECT * FROM order_mitra')).toMatchObject({
       id: 3,
       uuid: 'u-order',
     });
     expect(
-      JSON.parse((await db.getFirstAsync<{ data: string }>('SELECT data FROM order_mitra'))!.data),
+      JSON.parse(
+        (await uji.db.getFirstAsync<{ data: string }>('SELECT data FROM order_mitra'))!.data,
+      ),
     ).toMatchObject({ status: 'baru' });
-    expect(await db.getFirstAsync('SELECT * FROM deposit_saldo')).toEqual({
+    expect(await uji.db.getFirstAsync('SELECT * FROM deposit_saldo')).toEqual({
       id_pelanggan: 42,
       saldo: '25000.00',
     });
-    expect(await ambilMeta(db, 'saldo_mitra', true)).toEqual({ saldo: '100000.00' });
-    expect(await ambilMeta(db, 'kursor')).toBe('k+1/2=');
-    expect(await ambilMeta(db, 'waktu_server')).toBe('2025-01-02T10:00:00+07:00');
+    expect(await ambilMeta(uji.db, 'saldo_mitra', true)).toEqual({ saldo: '100000.00' });
+    expect(await ambilMeta(uji.db, 'kursor')).toBe('k+1/2=');
+    expect(await ambilMeta(uji.db, 'waktu_server')).toBe('2025-01-02T10:00:00+07:00');
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -216,12 +190,12 @@ describe('tarik', () => {
   ])(
     '%s fails with a clear message and leaves every table as it was',
     async (_n, ubah, rincian) => {
-      server.jawab(() => ({ badan: jawaban() }));
-      await tarik(db);
-      await simpanMeta(db, 'kursor', 'lama');
+      uji.server.jawab(() => ({ badan: jawaban() }));
+      await tarik(uji.db);
+      await simpanMeta(uji.db, 'kursor', 'lama');
       const sebelum = await potretDb();
-      server.jawab(() => ({ badan: jawaban({ penuh: true, barang: [], ...ubah }) }));
-      await expect(tarik(db)).rejects.toThrow(
+      uji.server.jawab(() => ({ badan: jawaban({ penuh: true, barang: [], ...ubah }) }));
+      await expect(tarik(uji.db)).rejects.toThrow(
         `Data dari server tidak dapat dipakai (${rincian}), jadi data di HP tidak diubah.`,
       );
       expect(await potretDb()).toEqual(sebelum);
@@ -229,36 +203,36 @@ describe('tarik', () => {
   );
 
   it('an answer that is not JSON at all fails the same way', async () => {
-    server.jawab(() => ({ badan: undefined }));
-    await expect(tarik(db)).rejects.toThrow(
+    uji.server.jawab(() => ({ badan: undefined }));
+    await expect(tarik(uji.db)).rejects.toThrow(
       'Data dari server tidak dapat dipakai (jawaban bukan objek)',
     );
   });
 
   it('an ordinary pull keeps products it does not mention; a full one keeps none of them', async () => {
-    server.jawab(() => ({ badan: jawaban({ barang: [produk(1), produk(2)] }) }));
-    await tarik(db);
-    server.jawab(() => ({ badan: jawaban({ barang: [] }) }));
-    await tarik(db);
-    expect((await db.getAllAsync('SELECT id FROM barang')).length).toBe(2);
-    server.jawab(() => ({ badan: jawaban({ penuh: true, barang: [], stok: [] }) }));
-    await tarik(db);
-    expect(await db.getAllAsync('SELECT id FROM barang')).toEqual([]);
-    expect(await db.getAllAsync('SELECT * FROM stok_server')).toEqual([]);
+    uji.server.jawab(() => ({ badan: jawaban({ barang: [produk(1), produk(2)] }) }));
+    await tarik(uji.db);
+    uji.server.jawab(() => ({ badan: jawaban({ barang: [] }) }));
+    await tarik(uji.db);
+    expect((await uji.db.getAllAsync('SELECT id FROM barang')).length).toBe(2);
+    uji.server.jawab(() => ({ badan: jawaban({ penuh: true, barang: [], stok: [] }) }));
+    await tarik(uji.db);
+    expect(await uji.db.getAllAsync('SELECT id FROM barang')).toEqual([]);
+    expect(await uji.db.getAllAsync('SELECT * FROM stok_server')).toEqual([]);
   });
 
   it('replaces receivables whole on every pull, also an ordinary one', async () => {
-    server.jawab(() => ({ badan: jawaban() }));
-    await tarik(db);
-    server.jawab(() => ({ badan: jawaban({ piutang: [] }) }));
-    await tarik(db);
-    expect(await db.getAllAsync('SELECT * FROM piutang')).toEqual([]);
+    uji.server.jawab(() => ({ badan: jawaban() }));
+    await tarik(uji.db);
+    uji.server.jawab(() => ({ badan: jawaban({ piutang: [] }) }));
+    await tarik(uji.db);
+    expect(await uji.db.getAllAsync('SELECT * FROM piutang')).toEqual([]);
   });
 
   it('meta: no toko keeps the stored one; no offers and no cursor empty theirs', async () => {
-    server.jawab(() => ({ badan: jawaban() }));
-    await tarik(db);
-    server.jawab(() => ({
+    uji.server.jawab(() => ({ badan: jawaban() }));
+    await tarik(uji.db);
+    uji.server.jawab(() => ({
       badan: jawaban({
         toko: undefined,
         tawaran_restock: undefined,
@@ -266,22 +240,25 @@ describe('tarik', () => {
         versi_app: { versi: '9.0.0', url: 'https://x' },
       }),
     }));
-    await tarik(db);
-    expect(await ambilMeta(db, 'toko', true)).toEqual({ id: 1, nama: 'Toko Uji' });
-    expect(await ambilMeta(db, 'tawaran_restock')).toBeNull();
-    expect(await ambilMeta(db, 'kursor')).toBeNull();
-    expect(await ambilMeta(db, 'versi_app', true)).toEqual({ versi: '9.0.0', url: 'https://x' });
-    await tarik(db);
-    expect(server.permintaan[2].jalur).toBe('/sync/pull');
+    await tarik(uji.db);
+    expect(await ambilMeta(uji.db, 'toko', true)).toEqual({ id: 1, nama: 'Toko Uji' });
+    expect(await ambilMeta(uji.db, 'tawaran_restock')).toBeNull();
+    expect(await ambilMeta(uji.db, 'kursor')).toBeNull();
+    expect(await ambilMeta(uji.db, 'versi_app', true)).toEqual({
+      versi: '9.0.0',
+      url: 'https://x',
+    });
+    await tarik(uji.db);
+    expect(uji.server.permintaan[2].jalur).toBe('/sync/pull');
   });
 
   it('a "pelanggan" deletion removes the customer whatever its key; another entity changes nothing', async () => {
-    await db.runAsync(
+    await uji.db.runAsync(
       "INSERT INTO pelanggan (kunci, id_server, uuid, nama) VALUES ('u-1', 43, 'u-1', 'Lokal')",
     );
-    server.jawab(() => ({ badan: jawaban() }));
-    await tarik(db);
-    server.jawab(() => ({
+    uji.server.jawab(() => ({ badan: jawaban() }));
+    await tarik(uji.db);
+    uji.server.jawab(() => ({
       badan: jawaban({
         pelanggan: [],
         hapus: [
@@ -291,22 +268,20 @@ describe('tarik', () => {
         ],
       }),
     }));
-    await tarik(db);
+    await tarik(uji.db);
     expect(await kunciPelanggan()).toEqual({ S42: 42 });
-    expect((await db.getAllAsync('SELECT id FROM barang')).length).toBe(1);
+    expect((await uji.db.getAllAsync('SELECT id FROM barang')).length).toBe(1);
   });
 });
 
 describe('tarik: the local key of a pulled customer', () => {
   // A phone-made customer whose push confirmed it as server id 42, with a receipt copy.
   async function pelangganDariHp(kunci: string, idServer: number | null) {
-    await db.runAsync('INSERT INTO pelanggan (kunci, id_server, uuid, nama) VALUES (?, ?, ?, ?)', [
-      kunci,
-      idServer,
-      kunci,
-      'Bu Sari',
-    ]);
-    await db.runAsync(
+    await uji.db.runAsync(
+      'INSERT INTO pelanggan (kunci, id_server, uuid, nama) VALUES (?, ?, ?, ?)',
+      [kunci, idServer, kunci, 'Bu Sari'],
+    );
+    await uji.db.runAsync(
       `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, kunci_pelanggan, total, dibayar, kembalian, sisa, hpp_perkiraan, cara_bayar, data)
        VALUES ('n-1', 'PJ-HP-0001', '2025-01-02', '2025-01-02T10:00:00+07:00', ?, '0', '0', '0', '0', '0', 'kredit', '{}')`,
       [kunci],
@@ -314,19 +289,19 @@ describe('tarik: the local key of a pulled customer', () => {
   }
   const kunciNota = async () =>
     (
-      await db.getFirstAsync<{ k: string }>(
+      await uji.db.getFirstAsync<{ k: string }>(
         "SELECT kunci_pelanggan AS k FROM nota WHERE uuid = 'n-1'",
       )
     )?.k;
 
   it('keeps the phone key across a full pull, so its receipts stay attached', async () => {
     await pelangganDariHp('u-sari', 42);
-    server.jawab(() => ({
+    uji.server.jawab(() => ({
       badan: jawaban({ penuh: true, pelanggan: [pel(42, { uuid_klien: 'u-sari' })] }),
     }));
-    await tarik(db);
+    await tarik(uji.db);
     expect(await kunciPelanggan()).toEqual({ 'u-sari': 42 });
-    expect(await db.getFirstAsync('SELECT uuid, nama FROM pelanggan')).toEqual({
+    expect(await uji.db.getFirstAsync('SELECT uuid, nama FROM pelanggan')).toEqual({
       uuid: 'u-sari',
       nama: 'Pelanggan 42',
     });
@@ -334,37 +309,39 @@ describe('tarik: the local key of a pulled customer', () => {
 
   it('a server id already held under another key keeps that key instead of failing every pull', async () => {
     await pelangganDariHp('u-sari', 42);
-    server.jawab(() => ({ badan: jawaban({ pelanggan: [pel(42)] }) }));
-    await tarik(db);
-    await tarik(db);
+    uji.server.jawab(() => ({ badan: jawaban({ pelanggan: [pel(42)] }) }));
+    await tarik(uji.db);
+    await tarik(uji.db);
     expect(await kunciPelanggan()).toEqual({ 'u-sari': 42 });
   });
 
   it('also after a full pull when the server no longer sends the phone uuid', async () => {
     await pelangganDariHp('u-sari', 42);
-    server.jawab(() => ({ badan: jawaban({ penuh: true, pelanggan: [pel(42)] }) }));
-    await tarik(db);
+    uji.server.jawab(() => ({ badan: jawaban({ penuh: true, pelanggan: [pel(42)] }) }));
+    await tarik(uji.db);
     expect(await kunciPelanggan()).toEqual({ 'u-sari': 42 });
   });
 
   it('an unconfirmed phone customer takes its server id from the pull; a stray row holding it is merged in', async () => {
     await pelangganDariHp('u-sari', null);
-    await db.runAsync(
+    await uji.db.runAsync(
       "INSERT INTO pelanggan (kunci, id_server, nama) VALUES ('S42', 42, 'Bu Sari')",
     );
-    await db.runAsync("UPDATE nota SET kunci_pelanggan = 'S42'");
-    server.jawab(() => ({ badan: jawaban({ pelanggan: [pel(42, { uuid_klien: 'u-sari' })] }) }));
-    await tarik(db);
+    await uji.db.runAsync("UPDATE nota SET kunci_pelanggan = 'S42'");
+    uji.server.jawab(() => ({
+      badan: jawaban({ pelanggan: [pel(42, { uuid_klien: 'u-sari' })] }),
+    }));
+    await tarik(uji.db);
     expect(await kunciPelanggan()).toEqual({ 'u-sari': 42 });
     expect(await kunciNota()).toBe('u-sari');
   });
 
   it('a customer first seen in a pull gets "S" and its id; a phone customer still unconfirmed stays', async () => {
     await pelangganDariHp('u-baru', null);
-    server.jawab(() => ({
+    uji.server.jawab(() => ({
       badan: jawaban({ penuh: true, pelanggan: [pel(42), pel(43, { uuid_klien: 'u-lain-hp' })] }),
     }));
-    await tarik(db);
+    await tarik(uji.db);
     expect(await kunciPelanggan()).toEqual({ 'u-baru': null, S42: 42, S43: 43 });
     expect(await kunciNota()).toBe('u-baru');
   });
