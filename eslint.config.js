@@ -12,6 +12,23 @@ const kodeApp = [
   'stock',
   'credit',
   'platform',
+  'umum',
+];
+
+// The layers, top to bottom: routes and the kit, the domains, then the store,
+// the platform adapters and the shared helpers, then the amounts. An import may
+// only point down; test support and the development back office are never
+// reached from app code.
+const DOMAIN = ['./selling', './sync', './stock', './credit'];
+const LAPISAN = [
+  { target: kodeApp.map((d) => `./${d}`), from: ['./devserver', './jest', './e2e', './bench'] },
+  { target: DOMAIN, from: ['./app', './shell'] },
+  {
+    target: ['./store', './platform', './amounts', './umum'],
+    from: [...DOMAIN, './app', './shell'],
+  },
+  { target: ['./platform', './amounts', './umum'], from: ['./store'] },
+  { target: ['./amounts', './umum'], from: ['./platform'] },
 ];
 
 module.exports = defineConfig([
@@ -51,6 +68,9 @@ module.exports = defineConfig([
   {
     files: kodeApp.map((d) => `${d}/**/*.{ts,tsx}`),
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'import/no-restricted-paths': ['error', { zones: LAPISAN }],
+    },
   },
 ]);

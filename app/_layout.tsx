@@ -4,7 +4,7 @@ import '../sync/tugasLatar';
 
 import { KeranjangProvider } from '../selling/KeranjangProvider';
 import { Navigasi } from '../shell/Navigasi';
-import { Akar } from '../store/Akar';
+import { Akar } from '../shell/Akar';
 import { SesiProvider } from '../sync/SesiProvider';
 
 export default function TataLetakAkar() {

@@ -36,7 +36,7 @@ import { TeksRedup } from '../shell/TeksRedup';
 import { jarak, warna } from '../shell/tema';
 import { Tombol } from '../shell/Tombol';
 import { sekarangWib } from '../store';
-import { useDb } from '../store/Akar';
+import { useDb } from '../store/PenyediaDb';
 import { useSesi } from '../sync/SesiProvider';
 
 const PILIHAN_MODE: readonly (readonly [ModeDiskon, string])[] = [

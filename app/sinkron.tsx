@@ -14,7 +14,7 @@ import { TeksRedup } from '../shell/TeksRedup';
 import { jarak, warna } from '../shell/tema';
 import { Tombol } from '../shell/Tombol';
 import { labelJenis, type Dokumen } from '../store';
-import { useDb } from '../store/Akar';
+import { useDb } from '../store/PenyediaDb';
 import {
   dengarSinkron,
   garisDokumen,

@@ -1,5 +1,5 @@
 // `npm run soak`: the fault sweep at length. Prints "N runs, 0 lost, 0 duplicated".
-import { jalankanSapuan } from '../sync/uji/sapuan';
+import { jalankanSapuan } from '../jest/sinkron/sapuan';
 
 async function utama(): Promise<void> {
   const putaran = Number(process.env.PUTARAN ?? 1000);

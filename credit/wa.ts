@@ -1,4 +1,4 @@
-import { waInternasional } from '../selling';
+import { waInternasional } from '../umum';
 
 /** WhatsApp's click-to-chat link to `nomor` with `pesan`, or null when the number is too short. */
 export function waLink(nomor: string | null | undefined, pesan = ''): string | null {

@@ -14,8 +14,7 @@ import {
   type TokoNota,
   type ViewNota,
 } from '../selling';
-import { tambahHari } from '../stock';
-import { bukaDanMigrasi, sekarangWib, type KoneksiDb } from '../store';
+import { bukaDanMigrasi, sekarangWib, tambahHari, type KoneksiDb } from '../store';
 import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
 
 interface ProdukUji {

@@ -12,7 +12,7 @@ import Bayar from '../app/bayar';
 import { urai } from '../amounts';
 import { PenampungDialog } from '../shell/PenampungDialog';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/Akar';
+import { PenyediaDb } from '../store/PenyediaDb';
 import { SesiProvider } from '../sync/SesiProvider';
 import { cariPelangganBayar, daftarUangCepat, PESAN_TUNAI_KURANG } from '.';
 import { KeranjangProvider } from './KeranjangProvider';

@@ -45,7 +45,6 @@ export {
   labelSinkron,
   qtyKetik,
   ringkasJualProduk,
-  waInternasional,
   type JenisLencana,
   type ViewNota,
 } from './nota';

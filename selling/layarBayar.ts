@@ -1,6 +1,5 @@
 import { dariKetik, rp, SKALA, U, urai, type Besaran } from '../amounts';
-import { tambahHari } from '../stock';
-import type { Db } from '../store';
+import { tambahHari, type Db } from '../store';
 import type { BarisKeranjang, PelangganKeranjang } from './keranjang';
 import type { CaraPenjualan } from './penjualan';
 

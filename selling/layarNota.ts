@@ -1,6 +1,5 @@
 import { rp } from '../amounts';
-import { tambahHari } from '../stock';
-import { buatDokumen, type Db } from '../store';
+import { buatDokumen, tambahHari, type Db } from '../store';
 import { nomorNota } from './cetak';
 import { labelCara, labelSinkron, type JenisLencana, type ViewNota } from './nota';
 

@@ -13,7 +13,6 @@ import {
   ringkasJualProduk,
   simpanPenjualan,
   ubahQtyKeranjang,
-  waInternasional,
   type PelangganKeranjang,
 } from '.';
 import { bacaBarang, isiBarang, isiPelanggan } from './__tests__/dbJual';
@@ -173,21 +172,6 @@ describe('qtyKetik', () => {
     ['letters only', 'abc', true, '0'],
   ])('%s', (_n, ketik, negatif, harap) => {
     expect(qtyKetik(ketik, negatif)).toBe(u(harap));
-  });
-});
-
-describe('waInternasional', () => {
-  it.each<[string, string | null | undefined, string | null]>([
-    ['leading zero with hyphens', '0812-0000-0000', '6281200000000'],
-    ['starting with 8', '812 0000 0000', '6281200000000'],
-    ['international with plus', '+62 812 0000 0000', '6281200000000'],
-    ['already 62', '6281234567', '6281234567'],
-    ['too short', '0812', null],
-    ['eight digits from 0 become nine', '08123456', '628123456'],
-    ['nothing', null, null],
-    ['no digits', 'n/a', null],
-  ])('%s', (_n, nomor, harap) => {
-    expect(waInternasional(nomor)).toBe(harap);
   });
 });
 

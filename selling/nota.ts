@@ -1,5 +1,5 @@
 import { U, type Besaran } from '../amounts';
-import { sekarangWib, type Db } from '../store';
+import { sekarangWib, tambahHari, type Db } from '../store';
 
 /** A receipt copy joined with the state of its document in the queue. */
 export interface ViewNota {
@@ -96,21 +96,13 @@ export function qtyKetik(ketik: string | null | undefined, bolehNegatif = false)
   return negatif ? -nilai : nilai;
 }
 
-/** A calendar date `hari` days away from `tanggal` (YYYY-MM-DD); no time zone enters. */
-function geserTanggal(tanggal: string, hari: number): string {
-  const [th, bl, tg] = tanggal.split('-').map((s) => parseInt(s, 10));
-  const d = new Date(Date.UTC(th, bl - 1, tg + hari));
-  const dua = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${dua(d.getUTCMonth() + 1)}-${dua(d.getUTCDate())}`;
-}
-
 /** One product's quantity and turnover over the last `hari` days, from the server's daily summaries. */
 export async function ringkasJualProduk(
   db: Db,
   idProduk: number,
   hari: number,
 ): Promise<{ qty: Besaran; omzet: Besaran }> {
-  const mulai = geserTanggal(sekarangWib().tanggal, -(hari - 1));
+  const mulai = tambahHari(sekarangWib().tanggal, -(hari - 1));
   const baris = await db.getAllAsync<{ qty: string; omzet: string }>(
     'SELECT qty, omzet FROM ringkasan_harian WHERE id_produk = ? AND tanggal >= ?',
     [idProduk, mulai],
@@ -119,12 +111,4 @@ export async function ringkasJualProduk(
     qty: U.jumlahkan(baris.map((b) => U.urai(b.qty))),
     omzet: U.jumlahkan(baris.map((b) => U.urai(b.omzet))),
   };
-}
-
-/** An Indonesian phone number in the international digits a WhatsApp link needs, or null. */
-export function waInternasional(nomor: string | null | undefined): string | null {
-  let digit = (nomor ?? '').replace(/[^0-9]/g, '');
-  if (digit.startsWith('0')) digit = `62${digit.slice(1)}`;
-  else if (digit.startsWith('8')) digit = `62${digit}`;
-  return digit.length >= 9 ? digit : null;
 }

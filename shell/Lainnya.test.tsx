@@ -12,11 +12,11 @@ import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
 import { buatDokumen, bukaDanMigrasi, dokumenTertunda, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/Akar';
+import { PenyediaDb } from '../store/PenyediaDb';
 import { aturDasar, KUNCI_TOKEN, PESAN_TANPA_KONEKSI } from '../sync/api';
 import { masukKeServer } from '../sync/sesi';
 import { SesiProvider, useSesi } from '../sync/SesiProvider';
-import { fetchNode } from './fetchNodeUji';
+import { fetchNode } from '../jest/fetchNode';
 import { tutupSemuaDialog } from './dialog';
 import { PenampungDialog } from './PenampungDialog';
 

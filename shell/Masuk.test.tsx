@@ -11,10 +11,10 @@ import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { konfigurasi } from '../platform/konfigurasi';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
-import { PenyediaDb } from '../store/Akar';
+import { PenyediaDb } from '../store/PenyediaDb';
 import { aturDasar, PESAN_TANPA_KONEKSI } from '../sync/api';
 import { SesiProvider, useSesi } from '../sync/SesiProvider';
-import { fetchNode } from './fetchNodeUji';
+import { fetchNode } from '../jest/fetchNode';
 
 const UKURAN = {
   frame: { x: 0, y: 0, width: 360, height: 800 },

@@ -33,7 +33,6 @@ export {
   type OpsiAnalisa,
   type StatusStok,
 } from './saran';
-export { tambahHari } from './tanggal';
 export {
   efekStok,
   jualTertunda,

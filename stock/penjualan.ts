@@ -1,7 +1,6 @@
 import type { Besaran } from '../amounts';
-import { sekarangWib, type Db, type Dokumen } from '../store';
+import { sekarangWib, tambahHari, type Db, type Dokumen } from '../store';
 import { besaran, itemDariJson, kunciProduk, tambahkan } from './baris';
-import { tambahHari } from './tanggal';
 import { jualTertunda, konteksTertunda } from './tertunda';
 
 /** Turnover, cost of goods and receipts of one day. */

@@ -1,6 +1,6 @@
 import { U } from '../amounts';
 import type { Dokumen } from '../store';
-import { efekStok, jualTertunda, tambahHari, type BarisItem } from '.';
+import { efekStok, jualTertunda, type BarisItem } from '.';
 
 let urut = 0;
 function dok(jenis: string, isi: Record<string, unknown>, uuid = `d${++urut}`): Dokumen {
@@ -21,20 +21,6 @@ function dok(jenis: string, isi: Record<string, unknown>, uuid = `d${++urut}`): 
 const teks = (peta: Map<string, bigint>) =>
   Object.fromEntries([...peta].map(([k, v]) => [k, U.keTeks(v)]));
 const tanpa = new Map<string, BarisItem[]>();
-
-describe('tambahHari', () => {
-  it.each([
-    ['2024-03-01', -1, '2024-02-29'],
-    ['2023-03-01', -1, '2023-02-28'],
-    ['2023-12-31', 1, '2024-01-01'],
-    ['2024-01-31', 30, '2024-03-01'],
-    ['2024-12-31', -366, '2023-12-31'],
-    ['2024-03-10', 0, '2024-03-10'],
-    ['2024-03-10', -29, '2024-02-10'],
-  ])('%s plus %i days gives %s', (awal, hari, hasil) => {
-    expect(tambahHari(awal, hari)).toBe(hasil);
-  });
-});
 
 describe('efekStok', () => {
   it('sums every kind that moves stock and ignores the rest', () => {

@@ -27,4 +27,4 @@ export {
 } from './dokumen';
 export { ambilMeta, simpanMeta } from './meta';
 export { bukaDanMigrasi, kosongkan, migrasi, SKRIP_MIGRASI, TABEL, VERSI_SKEMA } from './skema';
-export { SELISIH_WIB_MS, sekarangWib, waktuWib, type WaktuWib } from './waktu';
+export { SELISIH_WIB_MS, sekarangWib, tambahHari, waktuWib, type WaktuWib } from './waktu';

@@ -8,9 +8,9 @@ import { acakContoh, contohIsi, sumberContoh } from '../devserver/contohDokumen'
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { aturKeadaanApp, aturTerhubung } from '../platform/jaringan';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { fetchNode } from '../shell/fetchNodeUji';
+import { fetchNode } from '../jest/fetchNode';
 import { buatDokumen, bukaDanMigrasi, dokumenTertunda } from '../store';
-import { PenyediaDb } from '../store/Akar';
+import { PenyediaDb } from '../store/PenyediaDb';
 import { aturDasar } from './api';
 import { masukKeServer } from './sesi';
 import { SELANG_SINKRON_MS, SesiProvider, useSesi } from './SesiProvider';

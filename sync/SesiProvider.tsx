@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { jaringan } from '../platform/jaringan';
-import { useDb } from '../store/Akar';
+import { useDb } from '../store/PenyediaDb';
 import { ambilToken } from './api';
 import {
   bacaSesi,

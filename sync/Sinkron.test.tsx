@@ -11,7 +11,7 @@ import { SKALA } from '../amounts';
 import { simpanPenjualan, type DataKeranjang } from '../selling';
 import { PenampungDialog } from '../shell/PenampungDialog';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/Akar';
+import { PenyediaDb } from '../store/PenyediaDb';
 import { hapusDariAntrean } from '.';
 import { SesiProvider } from './SesiProvider';
 

@@ -1,8 +1,8 @@
 import { buatDokumen, type BarisDokumen } from '../store';
 import { GalatApi } from './api';
 import { dorong, type PenghitungDorong } from './dorong';
-import { pasangServerPalsu } from './uji/pasangPalsu';
-import type { Permintaan } from './uji/serverPalsu';
+import { pasangServerPalsu } from '../jest/sinkron/pasangPalsu';
+import type { Permintaan } from '../jest/sinkron/serverPalsu';
 
 const uji = pasangServerPalsu();
 

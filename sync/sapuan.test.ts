@@ -1,4 +1,4 @@
-import { jalankanSapuan } from './uji/sapuan';
+import { jalankanSapuan } from '../jest/sinkron/sapuan';
 
 // Bounded here; the soak run goes to a thousand.
 const PUTARAN = 200;

@@ -17,7 +17,7 @@ import {
 // Loading the module defines the background task, as the app's root does.
 import './tugasLatar';
 import { daftarkanTugasLatar, jalankanTugasSinkron, TUGAS_SINKRON } from './tugasSinkron';
-import { mulaiServerPalsu, type Permintaan, type ServerPalsu } from './uji/serverPalsu';
+import { mulaiServerPalsu, type Permintaan, type ServerPalsu } from '../jest/sinkron/serverPalsu';
 
 let server: ServerPalsu;
 let db: KoneksiDb;

@@ -1,6 +1,6 @@
 import { ambilMeta, simpanMeta, TABEL } from '../store';
 import { tarik } from './tarik';
-import { pasangServerPalsu } from './uji/pasangPalsu';
+import { pasangServerPalsu } from '../jest/sinkron/pasangPalsu';
 
 const uji = pasangServerPalsu();
 

@@ -22,7 +22,7 @@ import { jarak, sudut, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
 import { useMuatUlang } from '../../shell/useMuatUlang';
 import type { BarangStok } from '../../stock';
-import { useDb } from '../../store/Akar';
+import { useDb } from '../../store/PenyediaDb';
 
 /** Room under the last row so that the floating bar never hides it. */
 const RUANG_BAR = 190;

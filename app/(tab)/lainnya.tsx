@@ -12,7 +12,7 @@ import { jarak, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
 import { tautanChatWhatsApp } from '../../shell/whatsapp';
 import { dokumenTertunda } from '../../store';
-import { useDb } from '../../store/Akar';
+import { useDb } from '../../store/PenyediaDb';
 import { VERSI_APP } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
 

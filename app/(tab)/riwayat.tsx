@@ -25,7 +25,7 @@ import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, sudut, warna } from '../../shell/tema';
 import { useMuatUlang } from '../../shell/useMuatUlang';
 import { sekarangWib } from '../../store';
-import { useDb } from '../../store/Akar';
+import { useDb } from '../../store/PenyediaDb';
 import { dengarSinkron } from '../../sync';
 
 const KartuNota = memo(function KartuNota({

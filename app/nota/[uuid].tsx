@@ -41,7 +41,7 @@ import { Memuat } from '../../shell/Memuat';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { useDb } from '../../store/Akar';
+import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 
 function pesanDari(e: unknown, cadangan: string): string {

@@ -1,23 +1,19 @@
-import { StatusBar } from 'expo-status-bar';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Galat } from '../shell/Galat';
-import { Memuat } from '../shell/Memuat';
-import { jarak, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
 import { NAMA_DB, type KoneksiDb } from './db';
 import { bukaDanMigrasi } from './skema';
 
 const KonteksDb = createContext<KoneksiDb | null>(null);
 
-/** The application's one database handle; only screens below `Akar` may call it. */
+/** The application's one database handle; only screens below `PenyediaDb` may call it. */
 export function useDb(): KoneksiDb {
   const db = useContext(KonteksDb);
   if (!db) throw new Error('Database belum dibuka.');
   return db;
 }
+
+/** What the provider shows in place of its children before the database is open. */
+export type KeadaanBuka = { memuat: true } | { galat: string; cobaLagi: () => void };
 
 type KeadaanDb = { db: KoneksiDb } | { galat: string } | null;
 
@@ -38,8 +34,19 @@ function bukaSekali(nama: string): Promise<KoneksiDb> {
   return janji;
 }
 
-/** Opens and migrates the database once per file; nothing below it shows before that. */
-export function PenyediaDb({ children, nama }: { children: ReactNode; nama?: string }) {
+/**
+ * Opens and migrates the database once per file; nothing below it shows before
+ * that. Until then `tampilan` draws the loading or failure state (nothing by default).
+ */
+export function PenyediaDb({
+  children,
+  nama,
+  tampilan,
+}: {
+  children: ReactNode;
+  nama?: string;
+  tampilan?: (k: KeadaanBuka) => ReactNode;
+}) {
   const [keadaan, setKeadaan] = useState<KeadaanDb>(null);
   const [percobaan, setPercobaan] = useState(0);
 
@@ -63,36 +70,7 @@ export function PenyediaDb({ children, nama }: { children: ReactNode; nama?: str
     setPercobaan((n) => n + 1);
   }, []);
 
-  if (keadaan === null) return <Memuat testID="db-memuat" />;
-  if ('galat' in keadaan) {
-    return (
-      <View style={gaya.tengah} testID="db-galat">
-        <Text style={gaya.judul}>Database tidak dapat dibuka</Text>
-        <Galat pesan={keadaan.galat} testID="db-galat-pesan" />
-        <Tombol label="Coba lagi" testID="db-coba-lagi" onPress={cobaLagi} />
-      </View>
-    );
-  }
+  if (keadaan === null) return tampilan ? tampilan({ memuat: true }) : null;
+  if ('galat' in keadaan) return tampilan ? tampilan({ galat: keadaan.galat, cobaLagi }) : null;
   return <KonteksDb.Provider value={keadaan.db}>{children}</KonteksDb.Provider>;
 }
-
-/** The root of the screen tree: safe-area frame, dark status bar, then the database. */
-export function Akar({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <PenyediaDb>{children}</PenyediaDb>
-    </SafeAreaProvider>
-  );
-}
-
-const gaya = StyleSheet.create({
-  tengah: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: jarak(6),
-    gap: jarak(3),
-    backgroundColor: warna.latar,
-  },
-  judul: { fontSize: 18, fontWeight: '700', color: warna.teks, textAlign: 'center' },
-});

@@ -20,8 +20,15 @@ import {
 import { mulaiServer } from '../../devserver/server';
 import { penyimpananAman } from '../../platform/penyimpananAman';
 import { bukaDanMigrasi, buatDokumen, type JenisDokumen, type KoneksiDb } from '../../store';
-import { aturBatasBawaan, aturDasar, GalatApi, panggil, simpanToken } from '../api';
-import { aturSaatTokenDitolak, sinkronkan } from '../sinkronkan';
+import {
+  aturBatasBawaan,
+  aturDasar,
+  aturSaatTokenDitolak,
+  GalatApi,
+  panggil,
+  simpanToken,
+  sinkronkan,
+} from '../../sync';
 
 /** One fault, applied to one API call. */
 export type Gangguan = 'putus' | 'hilang' | 'galat500' | 'token401' | 'lambat';

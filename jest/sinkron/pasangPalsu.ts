@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { penyimpananAman } from '../../platform/penyimpananAman';
 import { bukaDanMigrasi, type KoneksiDb } from '../../store';
-import { aturDasar, simpanToken } from '../api';
+import { aturDasar, simpanToken } from '../../sync';
 import { mulaiServerPalsu, type ServerPalsu } from './serverPalsu';
 
 /**

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { Text } from 'react-native';
 
 import { folderSementara } from '../jest/dbUji';
-import { PenyediaDb, useDb } from './Akar';
+import { PenyediaDb, useDb } from '../store/PenyediaDb';
+import { TampilanBukaDb } from './Akar';
 
 function Isi() {
   useDb();
@@ -15,7 +16,7 @@ it('shows the open failure with its message, and "Coba lagi" opens the database 
   // A file whose folder does not exist cannot be opened; the folder appears later.
   const folder = path.join(folderSementara(), 'belum-ada');
   await render(
-    <PenyediaDb nama={path.join(folder, 'kasir-vonta.db')}>
+    <PenyediaDb nama={path.join(folder, 'kasir-vonta.db')} tampilan={TampilanBukaDb}>
       <Isi />
     </PenyediaDb>,
   );

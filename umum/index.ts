@@ -1,0 +1,1 @@
+export { waInternasional } from './telepon';
