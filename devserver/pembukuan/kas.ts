@@ -1,0 +1,53 @@
+// Cash entries outside sales.
+import {
+  besaran,
+  daftarItem,
+  idBulat,
+  pilihan,
+  teks2,
+  teksAtauNull,
+  tolak,
+  type Buku,
+  type Rec,
+} from './dasar';
+
+export function kas(b: Buku): Rec {
+  const arah = pilihan(
+    b.isi.jenis,
+    ['masuk', 'keluar'] as const,
+    'Jenis kas harus masuk atau keluar.',
+  );
+  const item = daftarItem(b.isi, 'Isi jumlah uangnya.');
+  let total = 0n;
+  let kategori: { id: number; nama: string } | null = null;
+  for (const [i, x] of item.entries()) {
+    const jumlah = besaran(x.jumlah, `Baris ${i + 1}: jumlah`);
+    if (jumlah <= 0n) tolak('Isi jumlah uangnya.');
+    total += jumlah;
+    if (x.id_kategori !== null && x.id_kategori !== undefined) {
+      const id = idBulat(x.id_kategori, 'Kategori kas');
+      const k = b.g.q('SELECT id, nama, arah FROM kategori_kas WHERE id = ?').get(id) as
+        { id: number; nama: string; arah: string } | undefined;
+      if (!k) tolak(`Kategori kas #${id} tidak dikenal.`);
+      if (k!.arah !== arah && k!.arah !== 'keduanya')
+        tolak(`Kategori ${k!.nama} bukan untuk kas ${arah}.`);
+      kategori ??= k!;
+    }
+  }
+  const nomor = b.g.nomorBerikut('KS', b.tanggal);
+  const r = b.g
+    .q(
+      'INSERT INTO kas (uuid, nomor, tanggal, arah, total, keterangan, id_kategori, kategori) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      b.dok.uuid,
+      nomor,
+      b.tanggal,
+      arah,
+      teks2(total),
+      teksAtauNull(b.isi.keterangan),
+      kategori?.id ?? null,
+      kategori?.nama ?? null,
+    );
+  return { nomor_resmi: nomor, id_kas: Number(r.lastInsertRowid) };
+}
