@@ -1,5 +1,5 @@
 import { U, type Besaran } from '../amounts';
-import { bacaMenurut, bentuk, sekarangWib, type BarisDokumen, type Db } from '../store';
+import { bacaMenurut, dokumenBerefek, sekarangWib, type Db } from '../store';
 import { besaran, teks, teksAtauNull } from './baca';
 
 /** A deposit movement that a queued document makes. */
@@ -41,17 +41,10 @@ export interface DaftarTitipan {
   total: Besaran;
 }
 
-/** The deposit movements of the queued documents, in queue order. */
+/** The deposit movements of the documents the pulled balances do not hold yet, in queue order. */
 export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
   // Only the kinds that move a deposit are read and parsed.
-  const dok = (
-    await db.getAllAsync<BarisDokumen>(
-      `SELECT * FROM dokumen
-        WHERE status IN ('antre', 'tunda')
-          AND jenis IN ('terima_deposit', 'kembali_deposit', 'penjualan')
-        ORDER BY urut_lokal`,
-    )
-  ).map(bentuk);
+  const dok = await dokumenBerefek(db, ['terima_deposit', 'kembali_deposit', 'penjualan']);
 
   // Server ids named by the queue, mapped to the local key of their customer.
   const idDisebut = new Set<number>();

@@ -22,6 +22,8 @@ export interface Saklar {
   hilangkanBalasan: number;
   /** Status line, headers and half the body are sent, then nothing more until the socket closes. */
   macetBody: boolean;
+  /** The next N GET /sync/pull calls answer 500 (pushes still book). */
+  gagalkanTarik: number;
 }
 
 /** All switches off. */
@@ -33,6 +35,7 @@ export function saklarMati(): Saklar {
     tokenKedaluwarsa: false,
     hilangkanBalasan: 0,
     macetBody: false,
+    gagalkanTarik: 0,
   };
 }
 
@@ -245,6 +248,10 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
         return true;
       }
       if (saklar.statusGalat !== null) throw new GalatHttp(saklar.statusGalat, PESAN.gangguan);
+      if (jalur === '/sync/pull' && saklar.gagalkanTarik > 0) {
+        saklar.gagalkanTarik -= 1;
+        throw new GalatHttp(500, PESAN.gangguan);
+      }
 
       const rute: Record<string, [string, () => unknown]> = {
         '/auth/masuk': ['POST', () => masuk(req, body)],

@@ -1,5 +1,5 @@
 import type { Besaran } from '../amounts';
-import { sekarangWib, tambahHari, type Db, type Dokumen } from '../store';
+import { sekarangWib, SQL_BEREFEK, tambahHari, type Db, type Dokumen } from '../store';
 import { besaran, itemDariJson, kunciProduk, tambahkan } from './baris';
 import { jualTertunda, konteksTertunda } from './tertunda';
 
@@ -102,12 +102,12 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
     if (e) e.nota = Number(r.nota);
   }
 
-  // Receipt copies of the sales still queued; the server's summary holds the rest.
+  // Receipt copies of the sales not yet in the server's summary as last pulled.
   const antre = await db.getAllAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
     `SELECT n.tanggal, n.total, n.hpp_perkiraan
        FROM nota n JOIN dokumen d ON d.uuid = n.uuid
       WHERE n.status = 'aktif' AND n.tanggal >= ?
-        AND d.jenis = 'penjualan' AND d.status IN ('antre', 'tunda')`,
+        AND d.jenis = 'penjualan' AND ${SQL_BEREFEK}`,
     [mulai],
   );
   for (const n of antre) {

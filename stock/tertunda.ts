@@ -1,5 +1,5 @@
 import type { Besaran } from '../amounts';
-import { bacaMenurut, dokumenTertunda, type Db, type Dokumen } from '../store';
+import { bacaMenurut, dokumenBerefek, type Db, type Dokumen } from '../store';
 import { besaran, itemDari, itemDariJson, kunciProduk, tambahkan, type BarisItem } from './baris';
 
 /** Item lines looked up by a key: a map, or a function giving nothing when unknown. */
@@ -8,7 +8,10 @@ export type CariItem =
 
 /** The pending documents with the receipt copies and distributor orders they refer to. */
 export interface KonteksTertunda {
-  /** Queued documents in local order, less sales cancelled while still queued and those cancellations. */
+  /**
+   * Documents not yet in the mirror, in local order, less sales cancelled
+   * before the mirror held them and those cancellations.
+   */
   dok: Dokumen[];
   /**
    * Receipt uuid → item lines of its copy, for the copies that the counted
@@ -101,9 +104,12 @@ export function jualTertunda(dok: readonly Dokumen[], mulai: string): Map<string
   return jual;
 }
 
-/** The queued documents that count, with the receipt copies and orders they need. */
+/**
+ * The documents whose effect the mirror does not hold yet (pending, or accepted
+ * and not yet pulled), with the receipt copies and orders they need.
+ */
 export async function konteksTertunda(db: Db): Promise<KonteksTertunda> {
-  const antre = await dokumenTertunda(db);
+  const antre = await dokumenBerefek(db);
   const diAntre = new Set(antre.map((d) => d.uuid));
   // Sales cancelled before they ever reached the server: sale and cancellation vanish together.
   const batalDiAntre = new Set<string>();

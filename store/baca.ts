@@ -19,3 +19,15 @@ export async function bacaMenurut<T>(
   }
   return hasil;
 }
+
+/** Runs `sql` with its one "(?)" placeholder list filled with `kunci`, in the same slices. */
+export async function jalankanMenurut(
+  db: Db,
+  sql: (tandaTanya: string) => string,
+  kunci: readonly NilaiSql[],
+): Promise<void> {
+  for (let i = 0; i < kunci.length; i += POTONGAN) {
+    const potong = kunci.slice(i, i + POTONGAN);
+    await db.runAsync(sql(potong.map(() => '?').join(', ')), potong);
+  }
+}

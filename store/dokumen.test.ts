@@ -2,6 +2,7 @@ import { dbBaru } from '../jest/dbUji';
 import {
   ambilMeta,
   buatDokumen,
+  dokumenBerefek,
   dokumenTertunda,
   JENIS_DOKUMEN,
   labelJenis,
@@ -121,6 +122,25 @@ describe('buatDokumen', () => {
       [2, 'tunda'],
       [4, 'tunda'],
     ]);
+    await db.closeAsync();
+  });
+
+  it('counts as not yet mirrored the pending documents and the accepted ones still waiting for a pull', async () => {
+    const { db } = await dbBaru();
+    for (let i = 0; i < 5; i++) await buatDokumen(db, i === 1 ? 'penjualan' : 'kas', { i });
+    await db.runAsync("UPDATE dokumen SET status = 'tunda' WHERE urut_lokal = 2");
+    await db.runAsync("UPDATE dokumen SET status = 'diterima' WHERE urut_lokal IN (3, 4)");
+    await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE urut_lokal = 5");
+    const [u4] = await db.getAllAsync<{ uuid: string }>(
+      'SELECT uuid FROM dokumen WHERE urut_lokal = 4',
+    );
+    await db.runAsync('INSERT INTO menunggu_tarik (uuid) VALUES (?)', [u4.uuid]);
+    expect((await dokumenBerefek(db)).map((d) => [d.urut_lokal, d.status])).toEqual([
+      [1, 'antre'],
+      [2, 'tunda'],
+      [4, 'diterima'],
+    ]);
+    expect((await dokumenBerefek(db, ['penjualan'])).map((d) => d.urut_lokal)).toEqual([2]);
     await db.closeAsync();
   });
 

@@ -152,3 +152,25 @@ export async function dokumenTertunda(db: Db): Promise<Dokumen[]> {
   );
   return baris.map(bentuk);
 }
+
+/**
+ * The SQL condition, on a `dokumen` row named `d`, of a document whose effect
+ * the mirror tables do not hold yet: pending, or accepted but not yet followed
+ * by a pull.
+ */
+export const SQL_BEREFEK = `(d.status IN ('antre', 'tunda') OR d.uuid IN (SELECT uuid FROM menunggu_tarik))`;
+
+/**
+ * The documents that the figures add to the mirror tables, in local sequence
+ * order: every pending one, and every accepted one until a pull that was asked
+ * for after its acceptance has committed. Optionally only those of `jenis`.
+ */
+export async function dokumenBerefek(db: Db, jenis?: readonly string[]): Promise<Dokumen[]> {
+  const saring =
+    jenis && jenis.length > 0 ? `AND d.jenis IN (${jenis.map(() => '?').join(', ')})` : '';
+  const baris = await db.getAllAsync<BarisDokumen>(
+    `SELECT d.* FROM dokumen d WHERE ${SQL_BEREFEK} ${saring} ORDER BY d.urut_lokal`,
+    jenis ? [...jenis] : [],
+  );
+  return baris.map(bentuk);
+}

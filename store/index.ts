@@ -1,4 +1,4 @@
-export { bacaMenurut } from './baca';
+export { bacaMenurut, jalankanMenurut } from './baca';
 export {
   bukaDatabase,
   bungkusKoneksi,
@@ -13,10 +13,12 @@ export {
 export {
   bentuk,
   buatDokumen,
+  dokumenBerefek,
   dokumenTertunda,
   JENIS_DOKUMEN,
   labelJenis,
   nomorLokal,
+  SQL_BEREFEK,
   STATUS_TERTUNDA,
   urutBerikut,
   type BarisDokumen,

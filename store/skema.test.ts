@@ -14,9 +14,9 @@ const versi = async (db: Db) =>
   (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))!.user_version;
 
 describe('migrasi', () => {
-  it('builds version 2 with fourteen tables and five indexes, and a second run changes nothing', async () => {
+  it('builds version 3 with fifteen tables and five indexes, and a second run changes nothing', async () => {
     const { db, jalur } = await dbBaru();
-    expect(await versi(db)).toBe(2);
+    expect(await versi(db)).toBe(3);
     expect(await objek(db, 'table')).toEqual([...TABEL].sort());
     expect(await objek(db, 'index')).toEqual([
       'ix_barang_nama',
@@ -30,21 +30,21 @@ describe('migrasi', () => {
 
     const lagi = await bukaDatabase(jalur);
     await migrasi(lagi);
-    expect(await versi(lagi)).toBe(2);
+    expect(await versi(lagi)).toBe(3);
     expect(await ambilMeta(lagi, 'kursor')).toBe('abc');
     await lagi.closeAsync();
   });
 
-  it('brings a version-1 file up by adding only the deposit tables', async () => {
+  it('brings a version-1 file up by adding only the tables it lacks', async () => {
     const { jalur, db: awal } = await dbBaru();
     await awal.closeAsync();
     const db = await bukaDatabase(jalur);
     await db.execAsync(
-      'DROP TABLE deposit_saldo; DROP TABLE deposit_mutasi; PRAGMA user_version = 1;',
+      'DROP TABLE deposit_saldo; DROP TABLE deposit_mutasi; DROP TABLE menunggu_tarik; PRAGMA user_version = 1;',
     );
     await simpanMeta(db, 'urut_lokal', '41');
     await migrasi(db);
-    expect(await versi(db)).toBe(2);
+    expect(await versi(db)).toBe(3);
     expect(await objek(db, 'table')).toEqual([...TABEL].sort());
     expect(await ambilMeta(db, 'urut_lokal')).toBe('41');
     await db.closeAsync();
@@ -53,7 +53,7 @@ describe('migrasi', () => {
   it('has one script per version, each safe to run twice', async () => {
     const { db } = await dbBaru();
     for (const skrip of SKRIP_MIGRASI) await db.execAsync(skrip);
-    expect(await objek(db, 'table')).toHaveLength(14);
+    expect(await objek(db, 'table')).toHaveLength(TABEL.length);
     await db.closeAsync();
   });
 
@@ -116,7 +116,7 @@ describe('kosongkan', () => {
         n: 0,
       });
     }
-    expect(await versi(db)).toBe(2);
+    expect(await versi(db)).toBe(SKRIP_MIGRASI.length);
     expect((await buatDokumen(db, 'penjualan', {})).nomor_lokal).toBe('PJ-HP-0001');
     await db.closeAsync();
   });

@@ -142,8 +142,17 @@ CREATE TABLE IF NOT EXISTS deposit_mutasi (
 CREATE INDEX IF NOT EXISTS ix_deposit_mutasi_pel ON deposit_mutasi (id_pelanggan, tanggal);
 `;
 
+// Documents the server accepted whose effect the mirror does not hold yet: they
+// keep counting in the figures until a pull asked for after their acceptance
+// has committed.
+const SKRIP_3 = `
+CREATE TABLE IF NOT EXISTS menunggu_tarik (
+  uuid TEXT NOT NULL PRIMARY KEY
+);
+`;
+
 /** The migration scripts; script i brings the file from version i to i + 1. */
-export const SKRIP_MIGRASI: readonly string[] = [SKRIP_1, SKRIP_2];
+export const SKRIP_MIGRASI: readonly string[] = [SKRIP_1, SKRIP_2, SKRIP_3];
 
 /** The schema version a migrated file has. */
 export const VERSI_SKEMA = SKRIP_MIGRASI.length;
@@ -164,6 +173,7 @@ export const TABEL = [
   'nota',
   'deposit_saldo',
   'deposit_mutasi',
+  'menunggu_tarik',
 ] as const;
 
 /** Brings the file to the current schema. */

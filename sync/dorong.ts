@@ -57,6 +57,8 @@ async function catatDiterima(tx: Db, h: HasilServer, waktu: string): Promise<voi
      WHERE uuid = ?`,
     [JSON.stringify(rincian), teksAtauNull(nomor_resmi), waktu, uuid],
   );
+  // Its effect reaches the mirror with the next pull; until then the figures count it.
+  await tx.runAsync('INSERT OR IGNORE INTO menunggu_tarik (uuid) VALUES (?)', [uuid]);
   const idPelanggan = rincian.id_pelanggan;
   if (idPelanggan !== undefined && idPelanggan !== null && idPelanggan !== '') {
     // Only a customer still without a server id takes it, and only while no

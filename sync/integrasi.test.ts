@@ -3,9 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { U } from '../amounts';
+import { saldoTitipanPelanggan } from '../credit';
 import { buatAcak, contohIsi, sumberContoh } from '../devserver/contohDokumen';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { penyimpananAman } from '../platform/penyimpananAman';
+import { daftarBarang } from '../stock';
 import { ambilMeta, bukaDanMigrasi, buatDokumen, simpanMeta, type KoneksiDb } from '../store';
 import {
   aturBatasBawaan,
@@ -41,6 +43,7 @@ beforeEach(async () => {
     tokenKedaluwarsa: false,
     hilangkanBalasan: 0,
     macetBody: false,
+    gagalkanTarik: 0,
   });
   aturSaatTokenDitolak(null);
   await masuk();
@@ -131,6 +134,38 @@ describe('against the development back office', () => {
     await sinkronkan(db);
     expect((await statusDok(uuid))?.status).toBe('diterima');
     expect(bou.bo.dokumenDiterima(uuid)).toBe(1);
+  });
+
+  it('an accepted sale and deposit keep counting when the pull after their push fails, and count once after the next one', async () => {
+    await sinkronkan(db);
+    const isi = contohIsi('penjualan', sumberContoh(bou.bo), acak, {});
+    const { uuid } = await buatDokumen(db, 'penjualan', isi);
+    // A customer without receivables: the whole receipt becomes deposit.
+    const sumber = sumberContoh(bou.bo);
+    const bebas = sumber.pelanggan.find(
+      (p) => !sumber.piutang.some((r) => r.id_pelanggan === p.id),
+    )!;
+    const dep = contohIsi('terima_deposit', sumber, acak, {
+      pelanggan: { id_pelanggan: bebas.id },
+    });
+    const kunciDep = `S${String(dep.id_pelanggan)}`;
+    await buatDokumen(db, 'terima_deposit', dep);
+    const stokHp = async () =>
+      new Map((await daftarBarang(db)).map((b) => [b.id, b.stok] as const));
+    const stokAntre = await stokHp();
+    const saldoAntre = await saldoTitipanPelanggan(db, kunciDep);
+
+    bou.bo.saklar.gagalkanTarik = 1;
+    await expect(sinkronkan(db)).rejects.toBeInstanceOf(GalatApi);
+    expect((await statusDok(uuid))?.status).toBe('diterima');
+    expect(await stokHp()).toEqual(stokAntre);
+    expect(await saldoTitipanPelanggan(db, kunciDep)).toBe(saldoAntre);
+
+    await sinkronkan(db);
+    expect(await stokHp()).toEqual(stokAntre);
+    expect(await saldoTitipanPelanggan(db, kunciDep)).toBe(saldoAntre);
+    await stokSamaDenganServer();
+    expect(await db.getAllAsync('SELECT uuid FROM menunggu_tarik')).toEqual([]);
   });
 
   it('a body that stalls halfway fails within the time-out, and the next synchronisation runs afresh', async () => {

@@ -85,7 +85,7 @@ function jawaban(lain: Record<string, unknown> = {}): Record<string, unknown> {
 
 async function potretDb(): Promise<Record<string, unknown[]>> {
   const hasil: Record<string, unknown[]> = {};
-  for (const t of TABEL) hasil[t] = await uji.db.getAllAsync(`SELECT * FROM ${t} ORDER BY 1, 2`);
+  for (const t of TABEL) hasil[t] = await uji.db.getAllAsync(`SELECT * FROM ${t} ORDER BY rowid`);
   return hasil;
 }
 

@@ -1,5 +1,5 @@
 import { urai } from '../amounts';
-import { ambilMeta, simpanMeta, type Db, type NilaiSql } from '../store';
+import { ambilMeta, jalankanMenurut, simpanMeta, type Db, type NilaiSql } from '../store';
 import { batasBawaan, panggil } from './api';
 import { generasiKini, GalatDikosongkan, transaksiGenerasi } from './generasi';
 
@@ -458,11 +458,17 @@ async function tulisData(tx: Db, tabel: string, baris: BarisData[], denganWaktu:
   );
 }
 
-/** Writes a checked pull answer into the mirror tables and meta, all in one transaction. */
+/**
+ * Writes a checked pull answer into the mirror tables and meta, all in one
+ * transaction. `tercermin` are the accepted documents whose effect the answer
+ * holds (those accepted before it was asked for): they stop counting as
+ * pending in the same commit.
+ */
 export async function tulisTarikan(
   db: Db,
   t: TarikanSiap,
   generasi: number = generasiKini(),
+  tercermin: readonly string[] = [],
 ): Promise<void> {
   try {
     await transaksiGenerasi(db, generasi, async (tx) => {
@@ -504,6 +510,11 @@ export async function tulisTarikan(
       for (const m of t.meta) {
         if (m.selalu || m.nilai !== null) await simpanMeta(tx, m.kunci, m.nilai);
       }
+      await jalankanMenurut(
+        tx,
+        (tt) => `DELETE FROM menunggu_tarik WHERE uuid IN (${tt})`,
+        tercermin,
+      );
     });
   } catch (e) {
     if (e instanceof GalatDikosongkan) throw e;
@@ -526,6 +537,11 @@ export function jalurTarik(kursor: string | null): string {
  */
 export async function tarik(db: Db, generasi: number = generasiKini()): Promise<void> {
   const kursor = await ambilMeta(db, 'kursor');
+  // Read before asking: the server booked these before it answered their push,
+  // so this answer holds them. Documents accepted meanwhile wait for the next pull.
+  const tercermin = (await db.getAllAsync<{ uuid: string }>('SELECT uuid FROM menunggu_tarik')).map(
+    (r) => r.uuid,
+  );
   const jawab = await panggil('GET', jalurTarik(kursor), undefined, { batasMs: 2 * batasBawaan() });
-  await tulisTarikan(db, periksaTarikan(jawab), generasi);
+  await tulisTarikan(db, periksaTarikan(jawab), generasi, tercermin);
 }
