@@ -10,12 +10,48 @@ export {
   type SaldoMitra,
 } from './mitra';
 export {
+  hutangTerbukaPerKunci,
+  keadaanPiutang,
+  lewatTempo,
+  pecahTitipan,
   piutangPelanggan,
+  piutangTerbuka,
+  ringkasLewatTempo,
   ringkasPiutangPerPelanggan,
+  totalPiutangPerKunci,
+  totalTerbuka,
+  urutAlokasi,
+  type KeadaanPiutang,
+  type PecahanTitipan,
   type Pelanggan,
   type Piutang,
   type RingkasanPiutang,
 } from './piutang';
+export {
+  alamatPelanggan,
+  ambilPelanggan,
+  cocokPelanggan,
+  FORM_BARU,
+  formDari,
+  kontakPelanggan,
+  nilaiForm,
+  PESAN_NAMA_KOSONG,
+  ringkasBaris,
+  rujukanPelanggan,
+  simpanPelanggan,
+  tanggalPanjang,
+  tautanPengingat,
+  teksBatas,
+  teksPengingat,
+  teksTanggalPiutang,
+  tempoDari,
+  TEMPO_MAKS,
+  terapkanUbahPelangganTertunda,
+  type FormPelanggan,
+  type NilaiPelanggan,
+} from './pelanggan';
+export * from './layarBayarPiutang';
+export * from './layarTitipan';
 export {
   daftarTitipan,
   mutasiTitipan,

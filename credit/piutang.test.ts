@@ -1,13 +1,33 @@
-import { U } from '../amounts';
+import { U, type Besaran } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
-import type { Db, KoneksiDb } from '../store';
-import { piutangPelanggan, ringkasPiutangPerPelanggan } from '.';
+import { simpanPenjualan } from '../selling';
+import { buatDokumen, type Db, type KoneksiDb } from '../store';
+import {
+  hutangTerbukaPerKunci,
+  piutangPelanggan,
+  piutangTerbuka,
+  ringkasLewatTempo,
+  ringkasPiutangPerPelanggan,
+  saldoTitipan,
+  totalPiutangPerKunci,
+} from '.';
+
+// 10:00 in the shop on 10 March 2024.
+const SEKARANG = new Date('2024-03-10T03:00:00Z');
+const HARI_INI = '2024-03-10';
 
 let db: KoneksiDb;
 beforeEach(async () => {
+  jest.useFakeTimers({ now: SEKARANG, doNotFake: ['setImmediate', 'nextTick'] });
   ({ db } = await dbBaru());
 });
-afterEach(() => db.closeAsync());
+afterEach(async () => {
+  await db.closeAsync();
+  jest.useRealTimers();
+});
+
+const q = (teks: string): Besaran => U.urai(teks);
+const t2 = (x: Besaran) => U.keTeks(x, 2);
 
 async function pelanggan(kunci: string, nama: string, idServer: number | null, aktif = 1) {
   await db.runAsync(
@@ -23,11 +43,12 @@ async function piutang(
   tempo: string | null,
   sisa: string,
   id = idPiutang++,
+  lain: { uuidJual?: string; terbayar?: string } = {},
 ) {
   await db.runAsync(
-    `INSERT INTO piutang (id, id_pelanggan, nomor_ref, tanggal, jatuh_tempo, jumlah, terbayar, sisa)
-     VALUES (?, ?, ?, ?, ?, '100000.00', '0.00', ?)`,
-    [id, idPel, `PJ-${id}`, tanggal, tempo, sisa],
+    `INSERT INTO piutang (id, id_pelanggan, uuid_penjualan, nomor_ref, tanggal, jatuh_tempo, jumlah, terbayar, sisa)
+     VALUES (?, ?, ?, ?, ?, ?, '100000.00', ?, ?)`,
+    [id, idPel, lain.uuidJual ?? null, `PJ-${id}`, tanggal, tempo, lain.terbayar ?? '0.00', sisa],
   );
 }
 
@@ -45,6 +66,7 @@ describe('piutangPelanggan', () => {
   });
 
   it('lists open receivables oldest due first, the date standing in for a missing due date', async () => {
+    await pelanggan('S5', 'Ani', 5);
     await piutang(5, '2024-03-01', '2024-03-20', '10.00', 1);
     await piutang(5, '2024-03-05', null, '20.00', 2);
     await piutang(5, '2024-03-02', '', '30.00', 3);
@@ -60,14 +82,16 @@ describe('piutangPelanggan', () => {
     expect(daftar[1]).toEqual({
       id: 3,
       id_pelanggan: 5,
+      kunci: 'S5',
       id_penjualan: null,
       uuid_penjualan: null,
       nomor_ref: 'PJ-3',
       tanggal: '2024-03-02',
       jatuh_tempo: '',
-      jumlah: '100000.00',
-      terbayar: '0.00',
-      sisa: '30.00',
+      jumlah: q('100000'),
+      terbayar: 0n,
+      sisa: q('30'),
+      tertunda: false,
     });
   });
 });
@@ -86,20 +110,279 @@ describe('ringkasPiutangPerPelanggan', () => {
     await piutang(6, '2024-03-01', '2024-03-01', '10.00');
     await piutang(99, '2024-03-01', '2024-03-01', '10.00');
 
-    const ringkas = await ringkasPiutangPerPelanggan(db, '2024-03-10');
-    expect(
-      ringkas.map((r) => [r.nama, U.keTeks(r.sisa, 2), r.jumlahNota, r.lewatTempo, r.aktif]),
-    ).toEqual([
+    const ringkas = await ringkasPiutangPerPelanggan(db, HARI_INI);
+    expect(ringkas.map((r) => [r.nama, t2(r.sisa), r.jumlahNota, r.lewatTempo, r.aktif])).toEqual([
       ['Budi', '10.00', 1, 1, 0],
       ['Cici', '0.00', 0, 0, 1],
       ['Zaki', '0.00', 0, 0, 1],
       ['ani', '145.00', 3, 1, 1],
     ]);
-    expect(ringkas[3]).toMatchObject({
-      kunci: 'S5',
-      id_server: 5,
-      batas_piutang: '0',
-      tempo_hari: 0,
+    expect(ringkas[3]).toMatchObject({ kunci: 'S5', id_server: 5, batas_piutang: '0' });
+    // The dashboard's figure: open overdue receivables only, and their customers.
+    const lewat = await ringkasLewatTempo(db, HARI_INI);
+    expect([t2(lewat.jumlah), lewat.pelanggan]).toEqual(['120.00', 3]);
+  });
+});
+
+// The pending-document table: each case queues documents over the same pulled
+// receivables (Ani, server id 5: 100 due 1 March, 50 due 5 March, 80 due 9
+// March) and a customer made on the phone ("u-1"), and names what every
+// reader must then show.
+const tandai = (uuid: string, status: string) =>
+  db.runAsync('UPDATE dokumen SET status = ? WHERE uuid = ?', [status, uuid]);
+const menungguTarik = (uuid: string) =>
+  db.runAsync('INSERT INTO menunggu_tarik (uuid) VALUES (?)', [uuid]);
+const bayar = (item: [number, string][]) =>
+  buatDokumen(db, 'bayar_piutang', {
+    id_pelanggan: 5,
+    cara: 'tunai',
+    keterangan: null,
+    item: item.map(([id, j]) => ({ id_piutang: id, jumlah_bayar: j })),
+  });
+const terima = (ref: Record<string, unknown>, jumlah: string) =>
+  buatDokumen(db, 'terima_deposit', { ...ref, jumlah, cara: 'tunai', keterangan: null });
+const jualKredit = (ref: Record<string, unknown>, sisa: string, tempo: string) =>
+  buatDokumen(db, 'penjualan', {
+    ...ref,
+    item: [],
+    bayar: [],
+    jatuh_tempo: tempo,
+    hitungan_hp: { total: sisa, sisa, hpp_total: '0.00' },
+  });
+
+interface KasusTertunda {
+  nama: string;
+  jalankan(): Promise<void>;
+  /** Remainders of the open receivables of Ani, in list order (null id: a queued sale). */
+  ani: [number | null, string][];
+  /** Totals by key. */
+  total: Record<string, string>;
+  /** Deposit balance by key, when it changes. */
+  saldo?: Record<string, string>;
+}
+
+const DASAR: [number, string][] = [
+  [1, '100.00'],
+  [2, '50.00'],
+  [3, '80.00'],
+];
+
+const KASUS_TERTUNDA: KasusTertunda[] = [
+  {
+    nama: 'a queued payment lowers its receivables',
+    jalankan: async () =>
+      void (await bayar([
+        [1, '100.00'],
+        [2, '20.00'],
+      ])),
+    ani: [
+      [2, '30.00'],
+      [3, '80.00'],
+    ],
+    total: { S5: '110.00' },
+  },
+  {
+    nama: 'a deferred payment still counts',
+    jalankan: async () => tandai((await bayar([[3, '30.00']])).uuid, 'tunda'),
+    ani: [
+      [1, '100.00'],
+      [2, '50.00'],
+      [3, '50.00'],
+    ],
+    total: { S5: '200.00' },
+  },
+  {
+    nama: 'an accepted payment counts until a pull after its acceptance',
+    jalankan: async () => {
+      const { uuid } = await bayar([[3, '30.00']]);
+      await tandai(uuid, 'diterima');
+      await menungguTarik(uuid);
+    },
+    ani: [
+      [1, '100.00'],
+      [2, '50.00'],
+      [3, '50.00'],
+    ],
+    total: { S5: '200.00' },
+  },
+  {
+    nama: 'an accepted payment that a pull reflects is not taken off again',
+    jalankan: async () => tandai((await bayar([[3, '30.00']])).uuid, 'diterima'),
+    ani: DASAR,
+    total: { S5: '230.00' },
+  },
+  {
+    nama: 'a refused payment does not count',
+    jalankan: async () => tandai((await bayar([[3, '30.00']])).uuid, 'ditolak'),
+    ani: DASAR,
+    total: { S5: '230.00' },
+  },
+  {
+    nama: 'a payment of a receivable the pull no longer has changes nothing else',
+    jalankan: async () => void (await bayar([[999, '30.00']])),
+    ani: DASAR,
+    total: { S5: '230.00' },
+  },
+  {
+    nama: 'a queued credit sale owes at once, also for a customer made on the phone',
+    jalankan: async () => {
+      await jualKredit({ id_pelanggan: 5 }, '40.00', '2024-03-02');
+      await jualKredit({ uuid_pelanggan: 'u-1' }, '25.00', '2024-03-20');
+      await jualKredit({ id_pelanggan: 5 }, '0.00', '2024-03-02');
+    },
+    ani: [
+      [1, '100.00'],
+      [null, '40.00'],
+      [2, '50.00'],
+      [3, '80.00'],
+    ],
+    total: { S5: '270.00', 'u-1': '25.00' },
+  },
+  {
+    nama: 'a queued cancellation takes the receivable of its sale away, unless part of it was paid',
+    jalankan: async () => {
+      const jual = await jualKredit({ id_pelanggan: 5 }, '40.00', '2024-03-02');
+      await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: jual.uuid, alasan: 'x' });
+      await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: 'jual-a', alasan: 'x' });
+      await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: 'jual-b', alasan: 'x' });
+    },
+    ani: [
+      [1, '100.00'],
+      [3, '80.00'],
+    ],
+    total: { S5: '180.00' },
+  },
+  {
+    nama: 'a sale whose reply was lost but whose row a pull brought is not counted twice',
+    jalankan: async () => {
+      const jual = await jualKredit({ id_pelanggan: 5 }, '40.00', '2024-03-02');
+      await db.runAsync('UPDATE piutang SET uuid_penjualan = ? WHERE id = 3', [jual.uuid]);
+    },
+    ani: DASAR,
+    total: { S5: '230.00' },
+  },
+  {
+    nama: 'a deposit receipt settles the oldest receivables first; only the rest is deposit',
+    jalankan: async () => {
+      await terima({ id_pelanggan: 5 }, '180.00');
+      await terima({ id_pelanggan: 5 }, '100.00');
+      await terima({ uuid_pelanggan: 'u-1' }, '60.00');
+    },
+    ani: [],
+    total: { S5: '0.00' },
+    saldo: { S5: '50.00', 'u-1': '60.00' },
+  },
+  {
+    nama: 'an accepted receipt not yet pulled counts with the split the server made',
+    jalankan: async () => {
+      const { uuid } = await terima({ id_pelanggan: 5 }, '300.00');
+      await db.runAsync(
+        `UPDATE dokumen SET status = 'diterima', hasil = '{"dibayar_piutang":"120.00","masuk_deposit":"180.00"}' WHERE uuid = ?`,
+        [uuid],
+      );
+      await menungguTarik(uuid);
+    },
+    ani: [
+      [2, '30.00'],
+      [3, '80.00'],
+    ],
+    total: { S5: '110.00' },
+    saldo: { S5: '180.00' },
+  },
+];
+
+describe('receivables with the documents the server has not reflected yet', () => {
+  beforeEach(async () => {
+    await pelanggan('S5', 'Ani', 5);
+    await pelanggan('u-1', 'Budi Baru', null);
+    await piutang(5, '2024-02-01', '2024-03-01', '100.00', 1);
+    await piutang(5, '2024-02-05', '2024-03-05', '50.00', 2, { uuidJual: 'jual-a' });
+    await piutang(5, '2024-02-09', '2024-03-09', '80.00', 3, {
+      uuidJual: 'jual-b',
+      terbayar: '20.00',
     });
+    // Mirror row 3 was partly paid: its cancellation is refused by the server.
+    await db.runAsync("UPDATE piutang SET jumlah = '100.00' WHERE id = 3");
+  });
+
+  it.each(KASUS_TERTUNDA.map((k) => [k.nama, k]))('%s', async (_n, k) => {
+    await k.jalankan();
+    const ani = await piutangTerbuka(db, 'S5');
+    expect(ani.map((p) => [p.id, t2(p.sisa)])).toEqual(k.ani);
+    // The payment screen lists only what can be paid; the same remainders.
+    const bisaDibayar = await piutangPelanggan(db, 5);
+    expect(bisaDibayar.map((p) => [p.id, t2(p.sisa)])).toEqual(k.ani.filter(([id]) => id !== null));
+
+    const total = await totalPiutangPerKunci(db);
+    const ringkas = await ringkasPiutangPerPelanggan(db, HARI_INI);
+    const hutang = await hutangTerbukaPerKunci(db);
+    for (const [kunci, jumlah] of Object.entries(k.total)) {
+      expect([kunci, t2(total.get(kunci) ?? 0n)]).toEqual([kunci, jumlah]);
+      expect([kunci, t2(ringkas.find((r) => r.kunci === kunci)!.sisa)]).toEqual([kunci, jumlah]);
+      expect([kunci, t2(hutang.get(kunci) ?? 0n)]).toEqual([kunci, jumlah]);
+    }
+    const saldo = await saldoTitipan(db);
+    for (const [kunci, jumlah] of Object.entries(k.saldo ?? {})) {
+      expect([kunci, t2(saldo.get(kunci) ?? 0n)]).toEqual([kunci, jumlah]);
+    }
+  });
+
+  it('counts overdue receivables after the pending documents', async () => {
+    await bayar([[1, '100.00']]);
+    await jualKredit({ id_pelanggan: 5 }, '40.00', '2024-03-02');
+    const [ani] = (await ringkasPiutangPerPelanggan(db, HARI_INI)).filter((r) => r.kunci === 'S5');
+    expect([ani.jumlahNota, ani.lewatTempo]).toEqual([3, 3]);
+    const lewat = await ringkasLewatTempo(db, HARI_INI);
+    expect([t2(lewat.jumlah), lewat.pelanggan]).toEqual(['170.00', 1]);
+  });
+
+  it("a queued sale recorded by the cashier owes its remainder with the sale's due date", async () => {
+    await db.runAsync(
+      "INSERT INTO barang (id, kode, nama, harga_jual) VALUES (1, 'B1', 'Beras', '2500')",
+    );
+    await simpanPenjualan(
+      db,
+      {
+        baris: [
+          {
+            barang: {
+              id: 1,
+              kode: 'B1',
+              nama: 'Beras',
+              satuan: null,
+              harga_jual: '2500',
+              harga_pokok: '0',
+              harga_beli: null,
+            },
+            qty: q('2'),
+            diskonPersen: 0n,
+            diskonNilai: 0n,
+          },
+        ],
+        pelanggan: {
+          kunci: 'u-1',
+          id_server: null,
+          uuid: 'u-1',
+          nama: 'Budi Baru',
+          batas_piutang: '0',
+          tempo_hari: 0,
+          piutang: 0n,
+        },
+        diskonNotaPersen: 0n,
+        diskonNotaNilai: 0n,
+      },
+      'kredit',
+      q('1000'),
+      '2024-03-24',
+    );
+    const [p] = await piutangTerbuka(db, 'u-1');
+    expect(p).toMatchObject({
+      id: null,
+      sisa: q('4000'),
+      jatuh_tempo: '2024-03-24',
+      tanggal: HARI_INI,
+      tertunda: true,
+    });
+    expect(p.nomor_ref).toMatch(/^PJ-HP-\d{4}$/);
   });
 });

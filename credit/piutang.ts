@@ -1,19 +1,29 @@
-import type { Besaran } from '../amounts';
-import type { Db } from '../store';
-import { besaran } from './baca';
+import { U, type Besaran } from '../amounts';
+import { dokumenBerefek, type Db, type Dokumen } from '../store';
+import { besaran, teksAtauNull } from './baca';
 
-/** A receivable as the last pull (or a recorded payment) left it. */
+/**
+ * A receivable as the figures show it: the server's row as last pulled with
+ * the documents the server has not reflected yet laid over it, or a credit
+ * sale still queued (no `id` yet).
+ */
 export interface Piutang {
-  id: number;
-  id_pelanggan: number;
+  /** The server's id; null for a credit sale the server has not booked yet. */
+  id: number | null;
+  /** The customer's server id; null while the customer is not known to the server. */
+  id_pelanggan: number | null;
+  /** The customer's local key. */
+  kunci: string;
   id_penjualan: number | null;
   uuid_penjualan: string | null;
   nomor_ref: string | null;
   tanggal: string | null;
   jatuh_tempo: string | null;
-  jumlah: string;
-  terbayar: string;
-  sisa: string;
+  jumlah: Besaran;
+  terbayar: Besaran;
+  sisa: Besaran;
+  /** True when a document still waiting for the server made or changed it. */
+  tertunda: boolean;
 }
 
 /** A row of `pelanggan` as stored. */
@@ -41,20 +51,277 @@ export interface RingkasanPiutang extends Pelanggan {
   jumlahNota: number;
 }
 
-/** A customer's open receivables, oldest due first (the order payments settle them in). */
+/** How a deposit receipt divides: first the customer's open receivables, the rest kept. */
+export interface PecahanTitipan {
+  /** The part that settles receivables. */
+  hutang: Besaran;
+  /** The part that becomes deposit. */
+  titipan: Besaran;
+}
+
+/** The receivables of every customer key and the split of every deposit receipt not yet reflected. */
+export interface KeadaanPiutang {
+  /** Customer key → its receivables (open or not), oldest due first. */
+  perKunci: Map<string, Piutang[]>;
+  /** Deposit receipt uuid → its split. */
+  pecahan: Map<string, PecahanTitipan>;
+}
+
+/** The split of `jumlah` received from a customer who still owes `hutang`. */
+export function pecahTitipan(jumlah: Besaran, hutang: Besaran): PecahanTitipan {
+  const bayar = U.max(0n, U.min(jumlah, hutang));
+  return { hutang: bayar, titipan: jumlah - bayar };
+}
+
+/** The total still open (`sisa` above 0) of a list of receivables. */
+export const totalTerbuka = (daftar: readonly Piutang[]): Besaran =>
+  U.jumlahkan(daftar.filter((p) => p.sisa > 0n).map((p) => p.sisa));
+
+// The allocation order: due date (the date when there is none), then date,
+// then id, a queued sale (no id yet) after every booked one. SQLite puts NULL first.
+const kunciTempo = (p: Piutang): string | null =>
+  p.jatuh_tempo !== null && p.jatuh_tempo !== '' ? p.jatuh_tempo : p.tanggal;
+function bandingTeks(a: string | null, b: string | null): number {
+  if (a === b) return 0;
+  if (a === null) return -1;
+  if (b === null) return 1;
+  return a < b ? -1 : 1;
+}
+/** Compares two receivables in the order payments settle them. */
+export function urutAlokasi(a: Piutang, b: Piutang): number {
+  return (
+    bandingTeks(kunciTempo(a), kunciTempo(b)) ||
+    bandingTeks(a.tanggal, b.tanggal) ||
+    (a.id ?? Number.MAX_SAFE_INTEGER) - (b.id ?? Number.MAX_SAFE_INTEGER)
+  );
+}
+
+interface BarisMirror {
+  id: number;
+  id_pelanggan: number;
+  id_penjualan: number | null;
+  uuid_penjualan: string | null;
+  nomor_ref: string | null;
+  tanggal: string | null;
+  jatuh_tempo: string | null;
+  jumlah: string;
+  terbayar: string;
+  sisa: string;
+}
+
+/** Documents that change receivables until the server's rows hold them. */
+const JENIS_EFEK = ['penjualan', 'batal_penjualan', 'bayar_piutang', 'terima_deposit'] as const;
+
+/** Reads the customer keys: by server id and by the phone uuid. */
+async function petaKunci(db: Db) {
+  const baris = await db.getAllAsync<{
+    kunci: string;
+    id_server: number | null;
+    uuid: string | null;
+  }>('SELECT kunci, id_server, uuid FROM pelanggan');
+  const dariId = new Map<number, string>();
+  const dariUuid = new Map<string, string>();
+  const idDariKunci = new Map<string, number>();
+  for (const b of baris) {
+    if (b.id_server !== null) {
+      dariId.set(Number(b.id_server), b.kunci);
+      idDariKunci.set(b.kunci, Number(b.id_server));
+    }
+    dariUuid.set(b.kunci, b.kunci);
+    if (b.uuid) dariUuid.set(b.uuid, b.kunci);
+  }
+  return {
+    /** The key of the customer a payload names, or null when it names none. */
+    dariIsi(isi: Record<string, unknown>): string | null {
+      const uuid = teksAtauNull(isi.uuid_pelanggan);
+      if (uuid !== null) return dariUuid.get(uuid) ?? uuid;
+      const id = teksAtauNull(isi.id_pelanggan);
+      if (id === null) return null;
+      return dariId.get(Number(id)) ?? `S${id}`;
+    },
+    dariId: (id: number) => dariId.get(id) ?? `S${id}`,
+    idDariKunci: (kunci: string) => idDariKunci.get(kunci) ?? null,
+  };
+}
+
+/** An amount the server reported for an accepted document, else none. */
+function dariHasil(d: Dokumen, kolom: string): Besaran | null {
+  if (d.status !== 'diterima' || !d.hasil) return null;
+  const v = d.hasil[kolom];
+  return v === undefined || v === null || v === '' ? null : besaran(v);
+}
+
+/**
+ * Every customer's receivables as the figures must show them: the pulled rows
+ * with the documents the server has not reflected yet applied in queue order
+ * (credit sales add one, cancellations take it away, payments and the debt
+ * part of deposit receipts lower the oldest), and the split of every such
+ * deposit receipt. `kecuali` leaves one document out (the one being written).
+ */
+export async function keadaanPiutang(db: Db, kecuali?: string): Promise<KeadaanPiutang> {
+  const kunci = await petaKunci(db);
+  const mirror = await db.getAllAsync<BarisMirror>('SELECT * FROM piutang');
+  const dok = (await dokumenBerefek(db, JENIS_EFEK)).filter((d) => d.uuid !== kecuali);
+
+  const perKunci = new Map<string, Piutang[]>();
+  const dariId = new Map<number, Piutang>();
+  const daftarKunci = (k: string) => {
+    let l = perKunci.get(k);
+    if (!l) perKunci.set(k, (l = []));
+    return l;
+  };
+  for (const m of mirror) {
+    const p: Piutang = {
+      id: Number(m.id),
+      id_pelanggan: Number(m.id_pelanggan),
+      kunci: kunci.dariId(Number(m.id_pelanggan)),
+      id_penjualan: m.id_penjualan === null ? null : Number(m.id_penjualan),
+      uuid_penjualan: m.uuid_penjualan,
+      nomor_ref: m.nomor_ref,
+      tanggal: m.tanggal,
+      jatuh_tempo: m.jatuh_tempo,
+      jumlah: besaran(m.jumlah),
+      terbayar: besaran(m.terbayar),
+      sisa: besaran(m.sisa),
+      tertunda: false,
+    };
+    daftarKunci(p.kunci).push(p);
+    dariId.set(p.id!, p);
+  }
+  for (const l of perKunci.values()) l.sort(urutAlokasi);
+  const jualDiMirror = new Set(mirror.map((m) => m.uuid_penjualan));
+
+  const bayar = (p: Piutang, jumlah: Besaran) => {
+    p.terbayar += jumlah;
+    p.sisa -= jumlah;
+    p.tertunda = true;
+  };
+  const pecahan = new Map<string, PecahanTitipan>();
+  for (const d of dok) {
+    const k = kunci.dariIsi(d.isi);
+    if (d.jenis === 'penjualan') {
+      const sisa = besaran((d.isi.hitungan_hp as Record<string, unknown> | undefined)?.sisa);
+      if (k === null || sisa <= 0n) continue;
+      const l = daftarKunci(k);
+      // A reply lost after the server booked the sale: the pull brought its row already.
+      if (jualDiMirror.has(d.uuid)) continue;
+      l.push({
+        id: null,
+        id_pelanggan: kunci.idDariKunci(k),
+        kunci: k,
+        id_penjualan: null,
+        uuid_penjualan: d.uuid,
+        nomor_ref: d.nomor_lokal,
+        tanggal: teksAtauNull(d.isi.tanggal) ?? d.dibuat_lokal.slice(0, 10),
+        jatuh_tempo: teksAtauNull(d.isi.jatuh_tempo),
+        jumlah: sisa,
+        terbayar: 0n,
+        sisa,
+        tertunda: true,
+      });
+      l.sort(urutAlokasi);
+    } else if (d.jenis === 'batal_penjualan') {
+      const uuidJual = teksAtauNull(d.isi.uuid_penjualan);
+      for (const l of perKunci.values()) {
+        const i = l.findIndex((p) => p.uuid_penjualan === uuidJual);
+        // The server refuses to cancel a sale whose receivable was partly paid.
+        if (i >= 0 && l[i].terbayar === 0n) l.splice(i, 1);
+      }
+    } else if (d.jenis === 'bayar_piutang') {
+      if (!Array.isArray(d.isi.item)) continue;
+      for (const x of d.isi.item as unknown[]) {
+        if (x === null || typeof x !== 'object') continue;
+        const item = x as Record<string, unknown>;
+        const p = dariId.get(Number(item.id_piutang));
+        if (p) bayar(p, besaran(item.jumlah_bayar));
+      }
+    } else if (k !== null) {
+      // A deposit receipt settles the open receivables first, oldest due first.
+      const jumlah = besaran(d.isi.jumlah);
+      const l = perKunci.get(k) ?? [];
+      const dibayar = dariHasil(d, 'dibayar_piutang');
+      const p =
+        dibayar === null
+          ? pecahTitipan(jumlah, totalTerbuka(l))
+          : {
+              hutang: dibayar,
+              titipan: dariHasil(d, 'masuk_deposit') ?? jumlah - dibayar,
+            };
+      pecahan.set(d.uuid, p);
+      let sisa = p.hutang;
+      for (const r of l) {
+        if (sisa <= 0n) break;
+        if (r.sisa <= 0n) continue;
+        const bagian = U.min(r.sisa, sisa);
+        bayar(r, bagian);
+        sisa -= bagian;
+      }
+    }
+  }
+  return { perKunci, pecahan };
+}
+
+/**
+ * A customer's open receivables that can be paid (those the server has
+ * booked), oldest due first (the order payments settle them in), with every
+ * payment still waiting for the server already taken off.
+ */
 export async function piutangPelanggan(
   db: Db,
   idPelanggan: number | null | undefined,
 ): Promise<Piutang[]> {
   if (idPelanggan === null || idPelanggan === undefined || idPelanggan === 0) return [];
-  const baris = await db.getAllAsync<Piutang>(
-    `SELECT * FROM piutang WHERE id_pelanggan = ?
-      ORDER BY COALESCE(NULLIF(jatuh_tempo, ''), tanggal), tanggal, id`,
-    [idPelanggan],
-  );
-  // Open means a remainder above 0, read exactly rather than as a float.
-  return baris.filter((p) => besaran(p.sisa) > 0n);
+  const { perKunci } = await keadaanPiutang(db);
+  const hasil: Piutang[] = [];
+  for (const l of perKunci.values()) {
+    for (const p of l)
+      if (p.id_pelanggan === idPelanggan && p.id !== null && p.sisa > 0n) hasil.push(p);
+  }
+  return hasil.sort(urutAlokasi);
 }
+
+/** A customer's open receivables by its key, queued credit sales included, oldest due first. */
+export async function piutangTerbuka(db: Db, kunci: string): Promise<Piutang[]> {
+  const { perKunci } = await keadaanPiutang(db);
+  return (perKunci.get(kunci) ?? []).filter((p) => p.sisa > 0n);
+}
+
+/** Customer key → total still owed, the same figure the customer list shows. */
+export async function totalPiutangPerKunci(db: Db): Promise<Map<string, Besaran>> {
+  const { perKunci } = await keadaanPiutang(db);
+  const hasil = new Map<string, Besaran>();
+  for (const [k, l] of perKunci) hasil.set(k, U.jumlahkan(l.map((p) => p.sisa)));
+  return hasil;
+}
+
+/** Customer key → what its open receivables add up to: what a deposit receipt settles first. */
+export async function hutangTerbukaPerKunci(db: Db): Promise<Map<string, Besaran>> {
+  const { perKunci } = await keadaanPiutang(db);
+  const hasil = new Map<string, Besaran>();
+  for (const [k, l] of perKunci) hasil.set(k, totalTerbuka(l));
+  return hasil;
+}
+
+/** The overdue receivables: their total and how many customers owe them. */
+export async function ringkasLewatTempo(
+  db: Db,
+  hariIni: string,
+): Promise<{ jumlah: Besaran; pelanggan: number }> {
+  const { perKunci } = await keadaanPiutang(db);
+  let jumlah = 0n;
+  let pelanggan = 0;
+  for (const l of perKunci.values()) {
+    const lewat = l.filter((p) => lewatTempo(p, hariIni));
+    if (lewat.length === 0) continue;
+    pelanggan += 1;
+    jumlah += U.jumlahkan(lewat.map((p) => p.sisa));
+  }
+  return { jumlah, pelanggan };
+}
+
+/** Open and past its due date; a receivable due today is not past due yet. */
+export const lewatTempo = (p: Piutang, hariIni: string): boolean =>
+  p.sisa > 0n && !!p.jatuh_tempo && p.jatuh_tempo < hariIni;
 
 /** Every customer, by name in byte order, with its total owed, open and overdue receivables. */
 export async function ringkasPiutangPerPelanggan(
@@ -64,31 +331,14 @@ export async function ringkasPiutangPerPelanggan(
   const pelanggan = await db.getAllAsync<Pelanggan>(
     'SELECT * FROM pelanggan ORDER BY nama COLLATE BINARY',
   );
-  const piutang = await db.getAllAsync<Pick<Piutang, 'id_pelanggan' | 'jatuh_tempo' | 'sisa'>>(
-    'SELECT id_pelanggan, jatuh_tempo, sisa FROM piutang',
-  );
-  const perPelanggan = new Map<number, { sisa: Besaran; lewatTempo: number; jumlahNota: number }>();
-  for (const p of piutang) {
-    const id = Number(p.id_pelanggan);
-    let r = perPelanggan.get(id);
-    if (!r) {
-      r = { sisa: 0n, lewatTempo: 0, jumlahNota: 0 };
-      perPelanggan.set(id, r);
-    }
-    const sisa = besaran(p.sisa);
-    r.sisa += sisa;
-    if (sisa > 0n) {
-      r.jumlahNota += 1;
-      if (p.jatuh_tempo && p.jatuh_tempo < hariIni) r.lewatTempo += 1;
-    }
-  }
+  const { perKunci } = await keadaanPiutang(db);
   return pelanggan.map((c) => {
-    const r = c.id_server === null ? undefined : perPelanggan.get(Number(c.id_server));
+    const l = perKunci.get(c.kunci) ?? [];
     return {
       ...c,
-      sisa: r?.sisa ?? 0n,
-      lewatTempo: r?.lewatTempo ?? 0,
-      jumlahNota: r?.jumlahNota ?? 0,
+      sisa: U.jumlahkan(l.map((p) => p.sisa)),
+      lewatTempo: l.filter((p) => lewatTempo(p, hariIni)).length,
+      jumlahNota: l.filter((p) => p.sisa > 0n).length,
     };
   });
 }

@@ -1,6 +1,7 @@
-import { U, type Besaran } from '../amounts';
+import { rp, U, type Besaran } from '../amounts';
 import { bacaMenurut, dokumenBerefek, sekarangWib, type Db } from '../store';
 import { besaran, teks, teksAtauNull } from './baca';
+import { keadaanPiutang } from './piutang';
 
 /** A deposit movement that a queued document makes. */
 export interface MutasiTertunda {
@@ -62,6 +63,11 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
   );
   for (const b of baris) kunciServer.set(String(b.id_server), b.kunci);
 
+  // A receipt counts with its deposit part only: the rest settles receivables first.
+  const pecahan = dok.some((d) => d.jenis === 'terima_deposit')
+    ? (await keadaanPiutang(db)).pecahan
+    : null;
+
   const hasil: MutasiTertunda[] = [];
   for (const d of dok) {
     const uuid = teksAtauNull(d.isi.uuid_pelanggan);
@@ -69,12 +75,18 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
     const kunci = uuid ?? (id === null ? null : (kunciServer.get(id) ?? `S${id}`));
     if (kunci === null) continue;
     if (d.jenis === 'terima_deposit' || d.jenis === 'kembali_deposit') {
+      const bagi = d.jenis === 'terima_deposit' ? pecahan?.get(d.uuid) : undefined;
+      const catatan = teksAtauNull(d.isi.keterangan);
       hasil.push({
         kunci,
         jenis: d.jenis === 'terima_deposit' ? 'masuk' : 'kembali',
-        jumlah: besaran(d.isi.jumlah),
+        jumlah: bagi?.titipan ?? besaran(d.isi.jumlah),
         tanggal: teks(d.isi.tanggal),
-        keterangan: teksAtauNull(d.isi.keterangan),
+        // The history tells where the rest of the money went.
+        keterangan:
+          bagi && bagi.hutang > 0n
+            ? [catatan, `Bayar hutang ${rp(bagi.hutang)}`].filter(Boolean).join(' · ')
+            : catatan,
       });
       continue;
     }

@@ -1,4 +1,5 @@
 import { dariKetik, rp, SKALA, U, urai, type Besaran } from '../amounts';
+import { totalPiutangPerKunci } from '../credit';
 import { tambahHari, type Db } from '../store';
 import type { BarisKeranjang, PelangganKeranjang } from './keranjang';
 import type { CaraPenjualan } from './penjualan';
@@ -218,8 +219,7 @@ interface BarisPelangganDb {
 
 /**
  * Active customers whose name contains `cari` (ASCII case ignored), by name,
- * at most 20, each with its open receivables summed exactly. A customer
- * without a server id has none yet.
+ * at most 20, each with what it owes as the customer screens count it.
  */
 export async function cariPelangganBayar(db: Db, cari: string): Promise<PelangganKeranjang[]> {
   const baris = await db.getAllAsync<BarisPelangganDb>(
@@ -229,20 +229,9 @@ export async function cariPelangganBayar(db: Db, cari: string): Promise<Pelangga
       LIMIT ${BATAS_PELANGGAN_BAYAR}`,
     [`%${cari}%`],
   );
-  const id = baris.filter((b) => b.id_server !== null).map((b) => Number(b.id_server));
-  const perPelanggan = new Map<number, Besaran[]>();
-  if (id.length > 0) {
-    const sisa = await db.getAllAsync<{ id_pelanggan: number; sisa: string }>(
-      `SELECT id_pelanggan, sisa FROM piutang WHERE id_pelanggan IN (${id.map(() => '?').join(', ')})`,
-      id,
-    );
-    for (const s of sisa) {
-      const k = Number(s.id_pelanggan);
-      const daftar = perPelanggan.get(k) ?? [];
-      daftar.push(urai(s.sisa));
-      perPelanggan.set(k, daftar);
-    }
-  }
+  // The same figure the customer screens show: payments and credit sales still
+  // waiting for the server included.
+  const piutang = baris.length > 0 ? await totalPiutangPerKunci(db) : new Map<string, Besaran>();
   return baris.map((b) => ({
     kunci: b.kunci,
     id_server: b.id_server === null ? null : Number(b.id_server),
@@ -250,6 +239,6 @@ export async function cariPelangganBayar(db: Db, cari: string): Promise<Pelangga
     nama: b.nama,
     batas_piutang: b.batas_piutang,
     tempo_hari: Number(b.tempo_hari),
-    piutang: b.id_server === null ? 0n : U.jumlahkan(perPelanggan.get(Number(b.id_server)) ?? []),
+    piutang: piutang.get(b.kunci) ?? 0n,
   }));
 }

@@ -1,4 +1,5 @@
 import { urai } from '../amounts';
+import { terapkanUbahPelangganTertunda } from '../credit';
 import { ambilMeta, jalankanMenurut, simpanMeta, type Db, type NilaiSql } from '../store';
 import { batasBawaan, panggil } from './api';
 import { generasiKini, GalatDikosongkan, transaksiGenerasi } from './generasi';
@@ -515,6 +516,8 @@ export async function tulisTarikan(
         (tt) => `DELETE FROM menunggu_tarik WHERE uuid IN (${tt})`,
         tercermin,
       );
+      // Customer changes the server does not hold yet stay over its older fields.
+      await terapkanUbahPelangganTertunda(tx);
     });
   } catch (e) {
     if (e instanceof GalatDikosongkan) throw e;
