@@ -128,8 +128,9 @@ describe('ringkasPiutangPerPelanggan', () => {
 // receivables (Ani, server id 5: 100 due 1 March, 50 due 5 March, 80 due 9
 // March) and a customer made on the phone ("u-1"), and names what every
 // reader must then show.
-const tandai = (uuid: string, status: string) =>
-  db.runAsync('UPDATE dokumen SET status = ? WHERE uuid = ?', [status, uuid]);
+const tandai = async (uuid: string, status: string) => {
+  await db.runAsync('UPDATE dokumen SET status = ? WHERE uuid = ?', [status, uuid]);
+};
 const menungguTarik = (uuid: string) =>
   db.runAsync('INSERT INTO menunggu_tarik (uuid) VALUES (?)', [uuid]);
 const bayar = (item: [number, string][]) =>
