@@ -211,12 +211,17 @@ it("a deferred customer edit stays over the server's older fields until the serv
   if (!('nilai' in f)) throw new Error(f.pesan);
   tunda = true;
   await simpanPelanggan(db, lama, f.nilai);
+  // The back office changes the row meanwhile, so the pull sends its older name.
+  bo.db
+    .prepare("UPDATE pelanggan SET alamat = 'Jl. Dari Kantor', ubah = ? WHERE id = ?")
+    .run(bo.gudang.ubahBerikut(), id);
   await sinkronkan(db);
   expect(await ambilPelanggan(db, kunci)).toMatchObject({
     nama: 'Ibu Baru Namanya',
     kota: 'Cirebon',
   });
 
+  expect((await ambilPelanggan(db, kunci))!.alamat).toBe(lama.alamat);
   tunda = false;
   await sinkronkan(db);
   const s = bo.db.prepare('SELECT nama, kota FROM pelanggan WHERE id = ?').get(id);
