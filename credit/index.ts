@@ -14,6 +14,7 @@ export {
   keadaanPiutang,
   lewatTempo,
   pecahTitipan,
+  piutangDetail,
   piutangPelanggan,
   piutangTerbuka,
   ringkasLewatTempo,

@@ -286,6 +286,15 @@ export async function piutangTerbuka(db: Db, kunci: string): Promise<Piutang[]> 
   return (perKunci.get(kunci) ?? []).filter((p) => p.sisa > 0n);
 }
 
+/** One customer's open receivables (queued credit sales included) and its total owed. */
+export async function piutangDetail(
+  db: Db,
+  kunci: string,
+): Promise<{ terbuka: Piutang[]; total: Besaran }> {
+  const l = (await keadaanPiutang(db)).perKunci.get(kunci) ?? [];
+  return { terbuka: l.filter((p) => p.sisa > 0n), total: U.jumlahkan(l.map((p) => p.sisa)) };
+}
+
 /** Customer key → total still owed, the same figure the customer list shows. */
 export async function totalPiutangPerKunci(db: Db): Promise<Map<string, Besaran>> {
   const { perKunci } = await keadaanPiutang(db);

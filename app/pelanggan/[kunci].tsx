@@ -1,5 +1,170 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function DetailPelanggan() {
-  return <BelumTersedia judul="Detail Pelanggan" />;
+import { rp, type Besaran } from '../../amounts';
+import {
+  alamatPelanggan,
+  ambilPelanggan,
+  lewatTempo,
+  piutangDetail,
+  tautanPengingat,
+  teksBatas,
+  teksTanggalPiutang,
+  waLink,
+  type Pelanggan,
+  type Piutang,
+} from '../../credit';
+import { tautan } from '../../platform/tautan';
+import { Baris } from '../../shell/Baris';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { Lencana } from '../../shell/Lencana';
+import { Memuat } from '../../shell/Memuat';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { useMuatUlang } from '../../shell/useMuatUlang';
+import { sekarangWib } from '../../store';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+function KartuPiutang({ p, hariIni }: { p: Piutang; hariIni: string }) {
+  const kunci = p.id ?? p.uuid_penjualan;
+  return (
+    <Kartu testID={`piutang-${kunci}`} gaya={gaya.piutang}>
+      <View style={gaya.kiri}>
+        <Text style={gaya.tebal}>{p.nomor_ref ?? '—'}</Text>
+        <TeksRedup>{teksTanggalPiutang(p)}</TeksRedup>
+        {p.tertunda ? (
+          <Lencana
+            teks={p.id === null ? 'Belum terkirim' : 'Ada bayar belum terkirim'}
+            jenis="peringatan"
+          />
+        ) : null}
+      </View>
+      <View style={gaya.kanan}>
+        <Text style={gaya.tebal}>{rp(p.sisa)}</Text>
+        {lewatTempo(p, hariIni) ? <Lencana teks="Lewat tempo" jenis="bahaya" /> : null}
+      </View>
+    </Kartu>
+  );
 }
+
+/** One customer: contact, credit terms, open receivables, WhatsApp and the way to payment. */
+export default function DetailPelanggan() {
+  const db = useDb();
+  const router = useRouter();
+  const { toko } = useSesi();
+  const { kunci } = useLocalSearchParams<{ kunci: string }>();
+  // undefined: still loading; null: no customer has this key.
+  const [pelanggan, setPelanggan] = useState<Pelanggan | null | undefined>(undefined);
+  const [piutang, setPiutang] = useState<{ terbuka: Piutang[]; total: Besaran }>({
+    terbuka: [],
+    total: 0n,
+  });
+
+  const muat = useCallback(async () => {
+    try {
+      const p = await ambilPelanggan(db, String(kunci ?? ''));
+      setPiutang(p ? await piutangDetail(db, p.kunci) : { terbuka: [], total: 0n });
+      setPelanggan(p);
+    } catch {
+      // Nothing new to show.
+    }
+  }, [db, kunci]);
+  useMuatUlang(muat, 0);
+
+  if (pelanggan === undefined) return <Memuat />;
+  if (pelanggan === null) {
+    return (
+      <Layar judul="Pelanggan" kembali testID="detail-pelanggan">
+        <Kosong judul="Pelanggan tidak ditemukan" />
+      </Layar>
+    );
+  }
+  const hariIni = sekarangWib().tanggal;
+  const chat = waLink(pelanggan.telepon);
+  const lewat = piutang.terbuka.filter((p) => lewatTempo(p, hariIni));
+  const pengingat = tautanPengingat(toko?.nama, pelanggan, lewat);
+  const ada = piutang.total > 0n;
+
+  return (
+    <Layar
+      judul={pelanggan.nama}
+      kembali
+      testID="detail-pelanggan"
+      kanan={
+        <Tombol
+          label="Ubah"
+          jenis="garis"
+          kecil
+          testID="ubah-pelanggan"
+          onPress={() =>
+            router.push({ pathname: '/pelanggan/baru', params: { kunci: pelanggan.kunci } })
+          }
+        />
+      }
+    >
+      <Kartu testID="kartu-kontak">
+        <Baris kiri="Telepon" kanan={pelanggan.telepon || '—'} />
+        <Baris kiri="Alamat" kanan={alamatPelanggan(pelanggan)} />
+        <Baris kiri="Batas piutang" kanan={teksBatas(pelanggan.batas_piutang)} testID="batas" />
+        <Baris kiri="Tempo" kanan={`${pelanggan.tempo_hari} hari`} />
+        {pelanggan.id_server === null ? (
+          <Lencana teks="Belum terkirim ke server" testID="belum-terkirim" />
+        ) : null}
+        <View style={gaya.tombol}>
+          {chat ? (
+            <Tombol
+              label="Chat WhatsApp"
+              jenis="garis"
+              kecil
+              testID="chat-wa"
+              onPress={() => void tautan.buka(chat).catch(() => {})}
+            />
+          ) : null}
+          {pengingat ? (
+            <Tombol
+              label="Ingatkan via WhatsApp"
+              jenis="garis"
+              kecil
+              testID="ingatkan-wa"
+              onPress={() => void tautan.buka(pengingat).catch(() => {})}
+            />
+          ) : null}
+        </View>
+      </Kartu>
+      <Kartu garisKiri={ada ? warna.peringatan : warna.sukses} testID="kartu-total">
+        <Baris kiri="Total piutang" kanan={rp(piutang.total)} tebal testID="total-piutang" />
+        {ada ? (
+          <Tombol
+            label="Bayar Piutang"
+            testID="bayar-piutang"
+            onPress={() =>
+              router.push({ pathname: '/piutang/bayar', params: { kunci: pelanggan.kunci } })
+            }
+          />
+        ) : null}
+      </Kartu>
+      <Judul>Piutang terbuka</Judul>
+      {piutang.terbuka.length === 0 ? (
+        <TeksRedup>Tidak ada piutang terbuka.</TeksRedup>
+      ) : (
+        piutang.terbuka.map((p) => (
+          <KartuPiutang key={p.id ?? p.uuid_penjualan} p={p} hariIni={hariIni} />
+        ))
+      )}
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  piutang: { flexDirection: 'row', gap: jarak(3) },
+  kiri: { flex: 1, gap: jarak(1) },
+  kanan: { alignItems: 'flex-end', gap: jarak(1) },
+  tebal: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  tombol: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(2) },
+});

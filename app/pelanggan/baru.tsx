@@ -1,5 +1,131 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 
+import {
+  ambilPelanggan,
+  FORM_BARU,
+  formDari,
+  nilaiForm,
+  simpanPelanggan,
+  type FormPelanggan as IsiForm,
+  type Pelanggan,
+} from '../../credit';
+import { Galat } from '../../shell/Galat';
+import { Isian } from '../../shell/Isian';
+import { Kartu } from '../../shell/Kartu';
+import { Layar } from '../../shell/Layar';
+import { Tombol } from '../../shell/Tombol';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+const pesanDari = (e: unknown): string =>
+  e instanceof Error && e.message ? e.message : 'Pelanggan gagal disimpan.';
+
+/** A new customer, or a change to the customer of the route's key. */
 export default function FormPelanggan() {
-  return <BelumTersedia judul="Pelanggan" />;
+  const db = useDb();
+  const router = useRouter();
+  const { sinkronSekarang } = useSesi();
+  const { kunci } = useLocalSearchParams<{ kunci?: string }>();
+  const [lama, setLama] = useState<Pelanggan | null>(null);
+  const [form, setForm] = useState<IsiForm>(FORM_BARU);
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const sedang = useRef(false);
+
+  useEffect(() => {
+    if (!kunci) return;
+    let aktif = true;
+    ambilPelanggan(db, String(kunci))
+      .then((p) => {
+        if (!aktif || !p) return;
+        setLama(p);
+        setForm(formDari(p));
+      })
+      .catch(() => {});
+    return () => {
+      aktif = false;
+    };
+  }, [db, kunci]);
+
+  const ubah = (kolom: keyof IsiForm) => (teks: string) =>
+    setForm((f) => ({ ...f, [kolom]: teks }));
+
+  const simpan = async () => {
+    if (sedang.current) return;
+    setPesan(null);
+    const h = nilaiForm(form);
+    if ('pesan' in h) {
+      setPesan(h.pesan);
+      return;
+    }
+    sedang.current = true;
+    setSibuk(true);
+    try {
+      await simpanPelanggan(db, lama, h.nilai);
+      sinkronSekarang().catch(() => {});
+      router.back();
+    } catch (e) {
+      setPesan(pesanDari(e));
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+
+  return (
+    <Layar
+      judul={lama ? 'Ubah Pelanggan' : 'Pelanggan Baru'}
+      kembali
+      testID="form-pelanggan"
+      bawah={
+        <>
+          {pesan ? <Galat pesan={pesan} testID="form-pesan" /> : null}
+          <Tombol label="Simpan" sibuk={sibuk} onPress={simpan} testID="simpan-pelanggan" />
+        </>
+      }
+    >
+      <Kartu>
+        <Isian
+          label="Nama"
+          placeholder="mis. Bu Sari"
+          value={form.nama}
+          onChangeText={ubah('nama')}
+          testID="isian-nama"
+        />
+        <Isian
+          label="Telepon / WhatsApp"
+          placeholder="08…"
+          keyboardType="phone-pad"
+          inputMode="tel"
+          value={form.telepon}
+          onChangeText={ubah('telepon')}
+          testID="isian-telepon"
+        />
+        <Isian
+          label="Alamat"
+          value={form.alamat}
+          onChangeText={ubah('alamat')}
+          testID="isian-alamat"
+        />
+        <Isian label="Kota" value={form.kota} onChangeText={ubah('kota')} testID="isian-kota" />
+        <Isian
+          label="Batas piutang (Rp)"
+          uang
+          petunjuk="0 = tanpa batas"
+          value={form.batas}
+          onChangeText={ubah('batas')}
+          testID="isian-batas"
+        />
+        <Isian
+          label="Tempo (hari)"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          value={form.tempo}
+          onChangeText={ubah('tempo')}
+          testID="isian-tempo"
+        />
+      </Kartu>
+    </Layar>
+  );
 }

@@ -1,5 +1,144 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  cocokPelanggan,
+  kontakPelanggan,
+  ringkasBaris,
+  ringkasPiutangPerPelanggan,
+  type RingkasanPiutang,
+} from '../../credit';
+import { Isian } from '../../shell/Isian';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { Lencana } from '../../shell/Lencana';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, sudut, warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { useMuatUlang } from '../../shell/useMuatUlang';
+import { sekarangWib } from '../../store';
+import { useDb } from '../../store/PenyediaDb';
+import { dengarSinkron } from '../../sync';
+
+const KartuPelanggan = memo(function KartuPelanggan({
+  p,
+  buka,
+}: {
+  p: RingkasanPiutang;
+  buka(kunci: string): void;
+}) {
+  const r = ringkasBaris(p);
+  return (
+    <Pressable
+      role="button"
+      aria-label={p.nama}
+      testID={`pelanggan-${p.kunci}`}
+      onPress={() => buka(p.kunci)}
+      style={({ pressed }) => [gaya.kartu, pressed && gaya.ditekan]}
+    >
+      <View style={gaya.kiri}>
+        <Text style={gaya.nama} numberOfLines={2}>
+          {p.nama}
+        </Text>
+        <TeksRedup numberOfLines={1}>{kontakPelanggan(p)}</TeksRedup>
+        <View style={gaya.lencana}>
+          {p.aktif === 0 ? <Lencana teks="Nonaktif" /> : null}
+          {r.belumTerkirim ? <Lencana teks="Belum terkirim" testID={`belum-${p.kunci}`} /> : null}
+        </View>
+      </View>
+      <View style={gaya.kanan}>
+        {r.sisa ? (
+          <Text style={gaya.sisa} testID={`sisa-${p.kunci}`}>
+            {r.sisa}
+          </Text>
+        ) : (
+          <TeksRedup testID={`sisa-${p.kunci}`}>Tidak ada piutang</TeksRedup>
+        )}
+        {r.lewat ? <Lencana teks={r.lewat} jenis="bahaya" testID={`lewat-${p.kunci}`} /> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+/** Every customer with what each still owes. */
 export default function DaftarPelanggan() {
-  return <BelumTersedia judul="Pelanggan & Piutang" />;
+  const db = useDb();
+  const router = useRouter();
+  const [cari, setCari] = useState('');
+  const [daftar, setDaftar] = useState<RingkasanPiutang[]>([]);
+
+  const muat = useCallback(async () => {
+    try {
+      setDaftar(await ringkasPiutangPerPelanggan(db, sekarangWib().tanggal));
+    } catch {
+      // The list stays as it was.
+    }
+  }, [db]);
+  const muatLagi = useMuatUlang(muat, 0);
+  useEffect(() => dengarSinkron((k) => (k.berjalan ? undefined : muatLagi())), [muatLagi]);
+
+  const buka = useCallback(
+    (kunci: string) => router.push({ pathname: '/pelanggan/[kunci]', params: { kunci } }),
+    [router],
+  );
+  const tampil = daftar.filter((p) => cocokPelanggan(p, cari));
+
+  return (
+    <Layar
+      judul="Pelanggan"
+      kembali
+      gulir={false}
+      testID="daftar-pelanggan"
+      kanan={
+        <Tombol
+          label="+ Pelanggan"
+          kecil
+          testID="pelanggan-baru"
+          onPress={() => router.push('/pelanggan/baru')}
+        />
+      }
+    >
+      <View style={gaya.atas}>
+        <Isian
+          placeholder="Cari nama, telepon, kota"
+          aria-label="Cari pelanggan"
+          testID="cari-pelanggan"
+          value={cari}
+          onChangeText={setCari}
+          autoCorrect={false}
+        />
+      </View>
+      <FlatList
+        data={tampil}
+        keyExtractor={(p) => p.kunci}
+        renderItem={({ item }) => <KartuPelanggan p={item} buka={buka} />}
+        contentContainerStyle={gaya.daftar}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <Kosong judul="Belum ada pelanggan" sub="Tambah pelanggan untuk penjualan kredit." />
+        }
+      />
+    </Layar>
+  );
 }
+
+const gaya = StyleSheet.create({
+  atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3) },
+  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
+  kartu: {
+    flexDirection: 'row',
+    gap: jarak(3),
+    backgroundColor: warna.permukaan,
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    padding: jarak(3),
+  },
+  ditekan: { backgroundColor: warna.latar },
+  kiri: { flex: 1, gap: jarak(1) },
+  kanan: { alignItems: 'flex-end', gap: jarak(1), maxWidth: '45%' },
+  nama: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  sisa: { fontSize: 15, fontWeight: '700', color: warna.peringatan },
+  lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
+});

@@ -1,5 +1,254 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { rp } from '../../amounts';
+import {
+  alokasi,
+  ambilPelanggan,
+  barisDibayar,
+  jumlahAwal,
+  periksaBayarPiutang,
+  PILIHAN_CARA_BAYAR,
+  piutangPelanggan,
+  simpanBayarPiutang,
+  totalDibayar,
+  type CaraUang,
+  type JumlahPerNota,
+  type Pelanggan,
+  type Piutang,
+} from '../../credit';
+import { Baris } from '../../shell/Baris';
+import { Galat } from '../../shell/Galat';
+import { Isian } from '../../shell/Isian';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { Pilihan } from '../../shell/Pilihan';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, sudut, warna } from '../../shell/tema';
+import { hanyaAngka, titikRibuan } from '../../shell/titikRibuan';
+import { Tombol } from '../../shell/Tombol';
+import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+const pesanDari = (e: unknown): string =>
+  e instanceof Error && e.message ? e.message : 'Pembayaran gagal disimpan.';
+
+const KartuNota = memo(function KartuNota({
+  p,
+  dipilih,
+  jumlah,
+  tekan,
+  ketik,
+}: {
+  p: Piutang;
+  dipilih: boolean;
+  jumlah: string;
+  tekan(id: number): void;
+  ketik(id: number, teks: string): void;
+}) {
+  const id = p.id!;
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={dipilih}
+      aria-label={p.nomor_ref ?? `#${id}`}
+      testID={`nota-${id}`}
+      onPress={() => tekan(id)}
+      style={[gaya.kartu, dipilih && gaya.kartuDipilih]}
+    >
+      <View style={[gaya.centang, dipilih && gaya.centangDipilih]}>
+        {dipilih ? <Text style={gaya.tanda}>✓</Text> : null}
+      </View>
+      <View style={gaya.tengah}>
+        <Text style={gaya.nomor} numberOfLines={1}>
+          {p.nomor_ref ?? `#${id}`}
+        </Text>
+        <TeksRedup>
+          Sisa {rp(p.sisa)} · jatuh tempo {p.jatuh_tempo || '—'}
+        </TeksRedup>
+      </View>
+      {dipilih ? (
+        <TextInput
+          testID={`jumlah-${id}`}
+          aria-label={`Jumlah ${p.nomor_ref ?? id}`}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          value={titikRibuan(jumlah)}
+          onChangeText={(t) => ketik(id, hanyaAngka(t))}
+          style={gaya.jumlah}
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+/** A customer's payment of receivables: spread from the oldest, or ticked and typed by hand. */
 export default function BayarPiutang() {
-  return <BelumTersedia judul="Bayar Piutang" />;
+  const db = useDb();
+  const router = useRouter();
+  const { sinkronSekarang } = useSesi();
+  const { kunci } = useLocalSearchParams<{ kunci: string }>();
+  const [pelanggan, setPelanggan] = useState<Pelanggan | null>(null);
+  const [piutang, setPiutang] = useState<Piutang[]>([]);
+  const [jumlah, setJumlah] = useState<JumlahPerNota>({});
+  const [pilih, setPilih] = useState<ReadonlySet<number>>(new Set());
+  const [teksSemua, setTeksSemua] = useState('');
+  const [cara, setCara] = useState<CaraUang>('tunai');
+  const [keterangan, setKeterangan] = useState('');
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const sedang = useRef(false);
+
+  const muat = useCallback(async () => {
+    try {
+      const p = await ambilPelanggan(db, String(kunci ?? ''));
+      const daftar = p ? await piutangPelanggan(db, p.id_server) : [];
+      setPelanggan(p);
+      setPiutang(daftar);
+      setJumlah(jumlahAwal(daftar));
+      setPilih(new Set());
+    } catch {
+      // The screen keeps what it showed.
+    }
+  }, [db, kunci]);
+  useMuatUlang(muat, 0);
+
+  const semua = (teks: string) => {
+    setTeksSemua(teks);
+    const h = alokasi(piutang, teks, jumlah);
+    setJumlah(h.jumlah);
+    setPilih(h.pilih);
+  };
+  const tekan = useCallback((id: number) => {
+    setPilih((lama) => {
+      const baru = new Set(lama);
+      if (baru.has(id)) baru.delete(id);
+      else baru.add(id);
+      return baru;
+    });
+  }, []);
+  const ketik = useCallback((id: number, teks: string) => {
+    setJumlah((lama) => ({ ...lama, [id]: teks }));
+  }, []);
+
+  const baris = barisDibayar(piutang, pilih, jumlah);
+  const total = totalDibayar(baris);
+
+  const simpan = async () => {
+    if (sedang.current) return;
+    setPesan(null);
+    const tolak = periksaBayarPiutang(pelanggan, baris);
+    if (tolak) {
+      setPesan(tolak);
+      return;
+    }
+    sedang.current = true;
+    setSibuk(true);
+    try {
+      await simpanBayarPiutang(db, pelanggan, baris, cara, keterangan);
+      sinkronSekarang().catch(() => {});
+      router.back();
+    } catch (e) {
+      setPesan(pesanDari(e));
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+
+  const judul = pelanggan ? `Bayar Piutang · ${pelanggan.nama}` : 'Bayar Piutang';
+  if (piutang.length === 0) {
+    return (
+      <Layar judul={judul} kembali testID="bayar-piutang">
+        <Kosong judul="Tidak ada piutang terbuka" />
+      </Layar>
+    );
+  }
+  return (
+    <Layar judul={judul} kembali testID="bayar-piutang">
+      <Kartu>
+        <Isian
+          label="Bayar semua (alokasi nota tertua dulu)"
+          placeholder="0"
+          uang
+          value={teksSemua}
+          onChangeText={semua}
+          testID="bayar-semua"
+        />
+      </Kartu>
+      <Judul>Pilih nota</Judul>
+      {piutang.map((p) => (
+        <KartuNota
+          key={p.id}
+          p={p}
+          dipilih={pilih.has(p.id!)}
+          jumlah={jumlah[p.id!] ?? ''}
+          tekan={tekan}
+          ketik={ketik}
+        />
+      ))}
+      <Judul>Cara bayar</Judul>
+      <Pilihan opsi={PILIHAN_CARA_BAYAR} nilai={cara} ubah={setCara} testID="cara" />
+      <Isian
+        label="Keterangan"
+        placeholder="opsional"
+        value={keterangan}
+        onChangeText={setKeterangan}
+        testID="keterangan"
+      />
+      <Kartu>
+        <Baris kiri="Total dibayar" kanan={rp(total)} tebal testID="total-dibayar" />
+      </Kartu>
+      {pesan ? <Galat pesan={pesan} testID="bayar-pesan" /> : null}
+      <Tombol
+        label="Simpan Pembayaran"
+        sibuk={sibuk}
+        nonaktif={total <= 0n}
+        onPress={simpan}
+        testID="simpan-pembayaran"
+      />
+    </Layar>
+  );
 }
+
+const gaya = StyleSheet.create({
+  kartu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: jarak(3),
+    backgroundColor: warna.permukaan,
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    padding: jarak(3),
+  },
+  kartuDipilih: { borderLeftWidth: 3, borderLeftColor: warna.primer },
+  centang: {
+    width: 22,
+    height: 22,
+    borderRadius: sudut.kecil,
+    borderWidth: 2,
+    borderColor: warna.garisTegas,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centangDipilih: { backgroundColor: warna.primer, borderColor: warna.primer },
+  tanda: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
+  tengah: { flex: 1, gap: jarak(1) },
+  nomor: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  jumlah: {
+    width: 110,
+    height: 40,
+    borderWidth: 1,
+    borderColor: warna.garisTegas,
+    borderRadius: sudut.sedang,
+    paddingHorizontal: jarak(2),
+    textAlign: 'right',
+    fontSize: 15,
+    color: warna.teks,
+  },
+});

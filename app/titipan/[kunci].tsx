@@ -1,5 +1,208 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export default function RiwayatTitipan() {
-  return <BelumTersedia judul="Riwayat Titipan" />;
+import { dariKetik, rp, urai, type Besaran } from '../../amounts';
+import {
+  ambilPelanggan,
+  judulMutasi,
+  jumlahMutasi,
+  mutasiTitipan,
+  pesanDikembalikan,
+  PILIHAN_CARA_TITIPAN,
+  rincianMutasi,
+  saldoTitipanPelanggan,
+  simpanKembaliTitipan,
+  type CaraUang,
+  type MutasiTitipan,
+  type Pelanggan,
+} from '../../credit';
+import { tanya } from '../../shell/dialog';
+import { Galat } from '../../shell/Galat';
+import { Isian } from '../../shell/Isian';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { Lencana } from '../../shell/Lencana';
+import { Pilihan } from '../../shell/Pilihan';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+const pesanDari = (e: unknown): string =>
+  e instanceof Error && e.message ? e.message : 'Pengembalian gagal disimpan.';
+
+function KartuMutasi({ m, i }: { m: MutasiTitipan; i: number }) {
+  const masuk = m.jenis === 'masuk';
+  return (
+    <Kartu gaya={gaya.mutasi} testID={`mutasi-${i}`}>
+      <View style={gaya.kiri}>
+        {judulMutasi(m.jenis) ? <Text style={gaya.tebal}>{judulMutasi(m.jenis)}</Text> : null}
+        <TeksRedup>{rincianMutasi(m)}</TeksRedup>
+        {m.lokal ? <Lencana teks="Belum terkirim" jenis="peringatan" /> : null}
+      </View>
+      <Text style={[gaya.tebal, { color: masuk ? warna.sukses : warna.bahaya }]}>
+        {jumlahMutasi(m)}
+      </Text>
+    </Kartu>
+  );
 }
+
+/** One customer's deposit: its balance, its movements, and paying money back. */
+export default function RiwayatTitipan() {
+  const db = useDb();
+  const router = useRouter();
+  const { sinkronSekarang } = useSesi();
+  const { kunci } = useLocalSearchParams<{ kunci: string }>();
+  const [pelanggan, setPelanggan] = useState<Pelanggan | null>(null);
+  const [saldo, setSaldo] = useState<Besaran>(0n);
+  const [mutasi, setMutasi] = useState<MutasiTitipan[]>([]);
+  const [buka, setBuka] = useState(false);
+  const [teks, setTeks] = useState('');
+  const [cara, setCara] = useState<CaraUang>('tunai');
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const sedang = useRef(false);
+
+  const muat = useCallback(async () => {
+    try {
+      const k = String(kunci ?? '');
+      const [p, s, m] = await Promise.all([
+        ambilPelanggan(db, k),
+        saldoTitipanPelanggan(db, k),
+        mutasiTitipan(db, k),
+      ]);
+      setPelanggan(p);
+      setSaldo(s);
+      setMutasi(m);
+    } catch {
+      // A failed reload is ignored.
+    }
+  }, [db, kunci]);
+  const muatLagi = useMuatUlang(muat, 0);
+
+  const kembalikan = async () => {
+    if (sedang.current) return;
+    setPesan(null);
+    const jumlah = urai(dariKetik(teks));
+    sedang.current = true;
+    setSibuk(true);
+    try {
+      await simpanKembaliTitipan(db, pelanggan, jumlah, saldo, cara);
+      sinkronSekarang().catch(() => {});
+      setBuka(false);
+      setTeks('');
+      muatLagi();
+      tanya('Titipan dikembalikan', pesanDikembalikan(jumlah, pelanggan?.nama ?? ''));
+    } catch (e) {
+      setPesan(pesanDari(e));
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+
+  const bawah = buka ? undefined : (
+    <View style={gaya.bawah}>
+      <Tombol
+        label="+ Terima Titipan Lagi"
+        testID="terima-lagi"
+        onPress={() => router.push({ pathname: '/titipan/baru', params: { kunci } })}
+      />
+      {saldo > 0n ? (
+        <Tombol
+          label="Kembalikan Uang Titipan"
+          jenis="garis"
+          testID="buka-kembalikan"
+          onPress={() => setBuka(true)}
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Layar
+      judul={pelanggan?.nama ?? 'Titipan'}
+      kembali
+      gulir={false}
+      testID="riwayat-titipan"
+      bawah={bawah}
+    >
+      <FlatList
+        data={mutasi}
+        keyExtractor={(_m, i) => String(i)}
+        renderItem={({ item, index }) => <KartuMutasi m={item} i={index} />}
+        contentContainerStyle={gaya.daftar}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <View style={gaya.atas}>
+            <Kartu garisKiri={warna.primer}>
+              <TeksRedup>Sisa titipan</TeksRedup>
+              <Text style={gaya.saldo} testID="sisa-titipan">
+                {rp(saldo)}
+              </Text>
+            </Kartu>
+            {buka ? (
+              <Kartu testID="form-kembalikan">
+                <Judul>Kembalikan uang titipan</Judul>
+                {pesan ? <Galat pesan={pesan} testID="kembalikan-pesan" /> : null}
+                <Isian
+                  label="Jumlah dikembalikan"
+                  placeholder="0"
+                  uang
+                  value={teks}
+                  onChangeText={setTeks}
+                  testID="jumlah-kembali"
+                />
+                <Judul>Diserahkan lewat</Judul>
+                <Pilihan
+                  opsi={PILIHAN_CARA_TITIPAN}
+                  nilai={cara}
+                  ubah={setCara}
+                  testID="cara-kembali"
+                />
+                <View style={gaya.baris}>
+                  <Tombol
+                    label="Batal"
+                    jenis="garis"
+                    gaya={gaya.isi}
+                    testID="batal-kembali"
+                    onPress={() => {
+                      setBuka(false);
+                      setPesan(null);
+                    }}
+                  />
+                  <Tombol
+                    label="Kembalikan"
+                    sibuk={sibuk}
+                    gaya={gaya.isi}
+                    testID="kembalikan"
+                    onPress={kembalikan}
+                  />
+                </View>
+              </Kartu>
+            ) : null}
+            <Judul>Riwayat</Judul>
+          </View>
+        }
+        ListEmptyComponent={<Kosong judul="Belum ada riwayat" />}
+      />
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(6) },
+  atas: { gap: jarak(3), marginBottom: jarak(1) },
+  saldo: { fontSize: 26, fontWeight: '800', color: warna.primer },
+  mutasi: { flexDirection: 'row', alignItems: 'center', gap: jarak(3) },
+  kiri: { flex: 1, gap: jarak(1) },
+  tebal: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  bawah: { gap: jarak(2) },
+  baris: { flexDirection: 'row', gap: jarak(2) },
+  isi: { flex: 1 },
+});

@@ -1,5 +1,227 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dariKetik, rp, urai, type Besaran } from '../../amounts';
+import {
+  BATAS_PILIH_PELANGGAN,
+  cocokTitipan,
+  hutangTerbukaPerKunci,
+  pelangganAktif,
+  PILIHAN_CARA_TITIPAN,
+  rincianTerima,
+  saldoTitipan,
+  simpanTerimaTitipan,
+  type CaraUang,
+  type Pelanggan,
+} from '../../credit';
+import { Galat } from '../../shell/Galat';
+import { Isian } from '../../shell/Isian';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { Layar } from '../../shell/Layar';
+import { Pilihan } from '../../shell/Pilihan';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, sudut, warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+const pesanDari = (e: unknown): string =>
+  e instanceof Error && e.message ? e.message : 'Titipan gagal disimpan.';
+
+/** Money received from a customer: it settles debts first, the rest is kept as deposit. */
 export default function TerimaTitipan() {
-  return <BelumTersedia judul="Terima Titipan" />;
+  const db = useDb();
+  const router = useRouter();
+  const { sinkronSekarang } = useSesi();
+  const { kunci } = useLocalSearchParams<{ kunci?: string }>();
+  const [pelanggan, setPelanggan] = useState<Pelanggan[]>([]);
+  const [saldo, setSaldo] = useState<Map<string, Besaran>>(new Map());
+  const [hutang, setHutang] = useState<Map<string, Besaran>>(new Map());
+  const [pilihan, setPilihan] = useState<string | null>(kunci ? String(kunci) : null);
+  const [cari, setCari] = useState('');
+  const [teks, setTeks] = useState('');
+  const [cara, setCara] = useState<CaraUang>('tunai');
+  const [catatan, setCatatan] = useState('');
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const sedang = useRef(false);
+
+  const muat = useCallback(async () => {
+    try {
+      const [p, s, h] = await Promise.all([
+        pelangganAktif(db),
+        saldoTitipan(db),
+        hutangTerbukaPerKunci(db),
+      ]);
+      setPelanggan(p);
+      setSaldo(s);
+      setHutang(h);
+    } catch {
+      // A failed load is ignored.
+    }
+  }, [db]);
+  useMuatUlang(muat, 0);
+
+  const terpilih = pelanggan.find((p) => p.kunci === pilihan) ?? null;
+  const jumlah = urai(dariKetik(teks));
+  const saldoKini = terpilih ? (saldo.get(terpilih.kunci) ?? 0n) : 0n;
+  const rincian =
+    terpilih && jumlah > 0n
+      ? rincianTerima(terpilih.nama, jumlah, hutang.get(terpilih.kunci) ?? 0n, saldoKini)
+      : null;
+
+  const simpan = async () => {
+    if (sedang.current) return;
+    setPesan(null);
+    sedang.current = true;
+    setSibuk(true);
+    try {
+      await simpanTerimaTitipan(db, terpilih, jumlah, cara, catatan);
+      sinkronSekarang().catch(() => {});
+      router.replace({ pathname: '/titipan/[kunci]', params: { kunci: terpilih!.kunci } });
+    } catch (e) {
+      setPesan(pesanDari(e));
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+
+  const cocok = pelanggan.filter((p) => cocokTitipan(p, cari)).slice(0, BATAS_PILIH_PELANGGAN);
+
+  return (
+    <Layar
+      judul="Terima Titipan"
+      kembali
+      testID="terima-titipan"
+      bawah={
+        <Tombol
+          label="Simpan Titipan"
+          sibuk={sibuk}
+          nonaktif={!terpilih || jumlah <= 0n}
+          onPress={simpan}
+          testID="simpan-titipan"
+        />
+      }
+    >
+      {pesan ? <Galat pesan={pesan} testID="titipan-pesan" /> : null}
+      <Judul>Pelanggan</Judul>
+      {terpilih ? (
+        <Kartu garisKiri={warna.primer} gaya={gaya.terpilih} testID="pelanggan-terpilih">
+          <View style={gaya.isi}>
+            <Text style={gaya.tebal}>{terpilih.nama}</Text>
+            <TeksRedup>Titipan sekarang {rp(saldoKini)}</TeksRedup>
+          </View>
+          <Tombol
+            label="Ganti"
+            jenis="garis"
+            kecil
+            testID="ganti"
+            onPress={() => setPilihan(null)}
+          />
+        </Kartu>
+      ) : (
+        <>
+          <Isian
+            placeholder="Cari nama pelanggan"
+            aria-label="Cari pelanggan"
+            value={cari}
+            onChangeText={setCari}
+            testID="cari-pelanggan-titipan"
+            autoCorrect={false}
+          />
+          {cocok.map((p) => {
+            const s = saldo.get(p.kunci) ?? 0n;
+            const baris = [p.telepon, s > 0n ? `titipan ${rp(s)}` : null].filter(Boolean);
+            return (
+              <Pressable
+                key={p.kunci}
+                role="button"
+                aria-label={p.nama}
+                testID={`pilih-${p.kunci}`}
+                onPress={() => setPilihan(p.kunci)}
+                style={({ pressed }) => [gaya.kartu, pressed && gaya.ditekan]}
+              >
+                <Text style={gaya.tebal}>{p.nama}</Text>
+                <TeksRedup>{baris.join(' · ') || '—'}</TeksRedup>
+              </Pressable>
+            );
+          })}
+          <Tombol
+            label="+ Pelanggan Baru"
+            jenis="garis"
+            testID="pelanggan-baru"
+            onPress={() => router.push('/pelanggan/baru')}
+          />
+        </>
+      )}
+      {terpilih ? (
+        <>
+          <Isian
+            label="Jumlah uang diterima"
+            placeholder="0"
+            uang
+            value={teks}
+            onChangeText={setTeks}
+            testID="jumlah-terima"
+          />
+          <Judul>Diterima lewat</Judul>
+          <Pilihan opsi={PILIHAN_CARA_TITIPAN} nilai={cara} ubah={setCara} testID="cara-terima" />
+          <Isian
+            label="Catatan"
+            placeholder="mis. untuk belanja bulan depan"
+            value={catatan}
+            onChangeText={setCatatan}
+            testID="catatan-titipan"
+          />
+        </>
+      ) : null}
+      {rincian ? (
+        <View style={gaya.peringatan} testID="rincian-terima">
+          {rincian.jenis === 'hutang' ? (
+            <>
+              <Text style={gaya.teks}>{rincian.pembuka}</Text>
+              <Text style={gaya.teks} testID="rincian-hutang">
+                {rincian.bayarHutang}
+              </Text>
+              <Text style={gaya.teks} testID="rincian-titipan">
+                {rincian.jadiTitipan}
+              </Text>
+            </>
+          ) : (
+            <Text style={gaya.teks}>
+              {rincian.awal}
+              <Text style={gaya.tebal}>{rincian.jadi}</Text>
+              {rincian.akhir}
+            </Text>
+          )}
+        </View>
+      ) : null}
+    </Layar>
+  );
 }
+
+const gaya = StyleSheet.create({
+  terpilih: { flexDirection: 'row', alignItems: 'center', gap: jarak(3) },
+  isi: { flex: 1, gap: jarak(1) },
+  tebal: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  kartu: {
+    backgroundColor: warna.permukaan,
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    padding: jarak(3),
+    gap: jarak(1),
+  },
+  ditekan: { backgroundColor: warna.latar },
+  peringatan: {
+    backgroundColor: warna.peringatanMuda,
+    borderRadius: sudut.besar,
+    padding: jarak(3),
+    gap: jarak(1),
+  },
+  teks: { fontSize: 14, color: warna.teks2 },
+});

@@ -1,5 +1,151 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rp } from '../../amounts';
+import {
+  cocokTitipan,
+  daftarTitipan,
+  MIN_CARI_TITIPAN,
+  teksTerakhir,
+  type BarisTitipan,
+  type DaftarTitipan as IsiDaftar,
+} from '../../credit';
+import { Isian } from '../../shell/Isian';
+import { Kartu } from '../../shell/Kartu';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, sudut, warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useDb } from '../../store/PenyediaDb';
+
+const KartuTitipan = memo(function KartuTitipan({
+  b,
+  buka,
+}: {
+  b: BarisTitipan;
+  buka(kunci: string): void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={b.nama}
+      testID={`titipan-${b.kunci}`}
+      onPress={() => buka(b.kunci)}
+      style={({ pressed }) => [gaya.kartu, pressed && gaya.ditekan]}
+    >
+      <View style={gaya.kiri}>
+        <Text style={gaya.nama} numberOfLines={2}>
+          {b.nama}
+        </Text>
+        <TeksRedup>{teksTerakhir(b.terakhir)}</TeksRedup>
+      </View>
+      <Text style={gaya.saldo} testID={`saldo-${b.kunci}`}>
+        {rp(b.saldo)}
+      </Text>
+      <Text style={gaya.panah}>›</Text>
+    </Pressable>
+  );
+});
+
+/** Every customer whose money the shop holds, and the total held. */
 export default function DaftarTitipan() {
-  return <BelumTersedia judul="Titipan Pelanggan" />;
+  const db = useDb();
+  const router = useRouter();
+  const [isi, setIsi] = useState<IsiDaftar>({ baris: [], total: 0n });
+  const [cari, setCari] = useState('');
+
+  const muat = useCallback(async () => {
+    try {
+      setIsi(await daftarTitipan(db));
+    } catch {
+      // The figures stay as they were.
+    }
+  }, [db]);
+  useMuatUlang(muat, 0);
+
+  const buka = useCallback(
+    (kunci: string) => router.push({ pathname: '/titipan/[kunci]', params: { kunci } }),
+    [router],
+  );
+  const adaCari = isi.baris.length >= MIN_CARI_TITIPAN;
+  const tampil = adaCari ? isi.baris.filter((b) => cocokTitipan(b, cari)) : isi.baris;
+  const kosong =
+    adaCari && cari.trim() !== '' ? (
+      <Kosong judul="Tidak ditemukan" />
+    ) : (
+      <Kosong
+        judul="Belum ada titipan"
+        sub="Pelanggan bisa menitipkan uang lebih dulu, lalu dipakai saat belanja."
+      />
+    );
+
+  return (
+    <Layar
+      judul="Titipan Pelanggan"
+      kembali
+      gulir={false}
+      testID="daftar-titipan"
+      bawah={
+        <Tombol
+          label="+ Terima Titipan"
+          testID="terima-titipan"
+          onPress={() => router.push('/titipan/baru')}
+        />
+      }
+    >
+      <FlatList
+        data={tampil}
+        keyExtractor={(b) => b.kunci}
+        renderItem={({ item }) => <KartuTitipan b={item} buka={buka} />}
+        contentContainerStyle={gaya.daftar}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <View style={gaya.atas}>
+            <Kartu garisKiri={warna.primer} testID="kartu-total-titipan">
+              <TeksRedup>Total titipan yang dipegang</TeksRedup>
+              <Text style={gaya.total} testID="total-titipan">
+                {rp(isi.total)}
+              </Text>
+              <TeksRedup>dari {isi.baris.length} pelanggan</TeksRedup>
+            </Kartu>
+            {adaCari ? (
+              <Isian
+                placeholder="Cari nama pelanggan"
+                aria-label="Cari titipan"
+                testID="cari-titipan"
+                value={cari}
+                onChangeText={setCari}
+                autoCorrect={false}
+              />
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={kosong}
+      />
+    </Layar>
+  );
 }
+
+const gaya = StyleSheet.create({
+  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(6) },
+  atas: { gap: jarak(3), marginBottom: jarak(1) },
+  total: { fontSize: 26, fontWeight: '800', color: warna.primer },
+  kartu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: jarak(3),
+    backgroundColor: warna.permukaan,
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    padding: jarak(3),
+  },
+  ditekan: { backgroundColor: warna.latar },
+  kiri: { flex: 1, gap: jarak(1) },
+  nama: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  saldo: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  panah: { fontSize: 22, color: warna.teksSamar },
+});
