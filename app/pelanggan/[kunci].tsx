@@ -90,6 +90,8 @@ export default function DetailPelanggan() {
   const lewat = piutang.terbuka.filter((p) => lewatTempo(p, hariIni));
   const pengingat = tautanPengingat(toko?.nama, pelanggan, lewat);
   const ada = piutang.total > 0n;
+  // A credit sale still queued has no receivable at the server yet to pay against.
+  const bisaDibayar = piutang.terbuka.some((p) => p.id !== null);
 
   return (
     <Layar
@@ -139,7 +141,10 @@ export default function DetailPelanggan() {
       </Kartu>
       <Kartu garisKiri={ada ? warna.peringatan : warna.sukses} testID="kartu-total">
         <Baris kiri="Total piutang" kanan={rp(piutang.total)} tebal testID="total-piutang" />
-        {ada ? (
+        {ada && !bisaDibayar ? (
+          <TeksRedup testID="tunggu-sinkron">Piutang bisa dibayar setelah tersinkron.</TeksRedup>
+        ) : null}
+        {ada && bisaDibayar ? (
           <Tombol
             label="Bayar Piutang"
             testID="bayar-piutang"
