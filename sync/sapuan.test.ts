@@ -16,4 +16,13 @@ it(`a seeded fault sweep of ${PUTARAN} runs loses and doubles nothing and ends w
   for (const [jenis, n] of Object.entries(h.gangguan))
     expect([jenis, n > 10]).toEqual([jenis, true]);
   expect(h.dokumen).toBeGreaterThan(PUTARAN * 5);
+  // The credit documents are made through the screens' own operations.
+  for (const jenis of [
+    'pelanggan',
+    'ubah_pelanggan',
+    'bayar_piutang',
+    'terima_deposit',
+    'kembali_deposit',
+  ])
+    expect([jenis, (h.perJenis[jenis] ?? 0) > 10]).toEqual([jenis, true]);
 }, 120_000);

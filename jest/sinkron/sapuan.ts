@@ -8,7 +8,21 @@ import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { U } from '../../amounts';
+import { SKALA, U } from '../../amounts';
+import {
+  ambilPelanggan,
+  barisDibayar,
+  piutangPelanggan,
+  ringkasPiutangPerPelanggan,
+  saldoTitipan,
+  simpanBayarPiutang,
+  simpanKembaliTitipan,
+  simpanPelanggan,
+  simpanTerimaTitipan,
+  type CaraUang,
+  type NilaiPelanggan,
+  type Pelanggan,
+} from '../../credit';
 import { buatBackOffice, type BackOffice } from '../../devserver/backOffice';
 import {
   buatAcak,
@@ -46,6 +60,8 @@ export interface HasilSapuan {
   selisih: number;
   /** How often each fault struck. */
   gangguan: Record<Gangguan, number>;
+  /** Documents made, by kind. */
+  perJenis: Record<string, number>;
   /** The first problems found, in words, for the failure message. */
   masalah: string[];
 }
@@ -122,15 +138,8 @@ async function buatDokumenAcak(
   const r = acak();
   // A customer made on the phone, named by its uuid in later documents.
   if (r < 0.1) {
-    const isi = contohIsi('pelanggan', sumber, acak);
-    const { uuid } = await buatDokumen(db, 'pelanggan', isi, async (tx, d) => {
-      await tx.runAsync('INSERT INTO pelanggan (kunci, uuid, nama) VALUES (?, ?, ?)', [
-        d.uuid,
-        d.uuid,
-        String(isi.nama),
-      ]);
-    });
-    pelangganHp.push(uuid);
+    const isi = contohIsi('pelanggan', sumber, acak) as unknown as NilaiPelanggan;
+    pelangganHp.push(await simpanPelanggan(db, null, isi));
     return;
   }
   if (r < 0.18 && jualHp.length > 0) {
@@ -164,6 +173,10 @@ async function buatDokumenAcak(
   } catch {
     return; // nothing to build this kind from right now
   }
+  if (JENIS_KREDIT.includes(jenis)) {
+    await dokumenKredit(db, jenis, isi, acak);
+    return;
+  }
   if (jenis !== 'penjualan') {
     await buatDokumen(db, jenis, isi);
     return;
@@ -177,6 +190,70 @@ async function buatDokumenAcak(
     );
   });
   jualHp.push(uuid);
+}
+
+const JENIS_KREDIT: readonly JenisDokumen[] = [
+  'ubah_pelanggan',
+  'bayar_piutang',
+  'terima_deposit',
+  'kembali_deposit',
+];
+
+/** The phone's customer a payload names, by server id or by the uuid it was made under. */
+async function pelangganDari(
+  db: KoneksiDb,
+  isi: Record<string, unknown>,
+): Promise<Pelanggan | null> {
+  if (typeof isi.uuid_pelanggan === 'string') return ambilPelanggan(db, isi.uuid_pelanggan);
+  const r = await db.getFirstAsync<{ kunci: string }>(
+    'SELECT kunci FROM pelanggan WHERE id_server = ?',
+    [Number(isi.id_pelanggan)],
+  );
+  return r ? ambilPelanggan(db, r.kunci) : null;
+}
+
+/**
+ * The credit documents are made as the screens make them, through their own
+ * operations and from the phone's own figures, so the sweep proves that those
+ * figures end equal to the server's.
+ */
+async function dokumenKredit(
+  db: KoneksiDb,
+  jenis: JenisDokumen,
+  isi: Record<string, unknown>,
+  acak: Acak,
+): Promise<void> {
+  const cara = (['tunai', 'transfer', 'ewallet'] as const)[Math.floor(acak() * 3)] as CaraUang;
+  const seperempat = (x: bigint) => U.max(SKALA, U.kelipatan(U.bagiBulat(x, 4n), SKALA, 'bawah'));
+  if (jenis === 'bayar_piutang') {
+    const pelanggan = (await ringkasPiutangPerPelanggan(db, '2099-01-01')).filter(
+      (p) => p.id_server !== null && p.jumlahNota > 0,
+    );
+    if (pelanggan.length === 0) return;
+    const p = pelanggan[Math.floor(acak() * pelanggan.length)];
+    const daftar = (await piutangPelanggan(db, p.id_server)).filter((r) => r.sisa >= SKALA);
+    if (daftar.length === 0) return;
+    const r = daftar[Math.floor(acak() * daftar.length)];
+    const jumlah = { [r.id!]: U.keTeks(acak() < 0.3 ? r.sisa : seperempat(r.sisa), 0) };
+    const baris = barisDibayar(daftar, new Set([r.id!]), jumlah);
+    await simpanBayarPiutang(db, p, baris, cara, '');
+    return;
+  }
+  if (jenis === 'kembali_deposit') {
+    const saldo = [...(await saldoTitipan(db))].filter(([, s]) => s >= 2n * SKALA);
+    if (saldo.length === 0) return;
+    const [kunci, s] = saldo[Math.floor(acak() * saldo.length)];
+    await simpanKembaliTitipan(db, await ambilPelanggan(db, kunci), seperempat(s), s, cara);
+    return;
+  }
+  const pelanggan = await pelangganDari(db, isi);
+  if (!pelanggan) return;
+  if (jenis === 'terima_deposit') {
+    await simpanTerimaTitipan(db, pelanggan, U.urai(isi.jumlah as string), cara, '');
+    return;
+  }
+  const { id_pelanggan: _i, uuid_pelanggan: _u, ...nilai } = isi;
+  await simpanPelanggan(db, pelanggan, nilai as unknown as NilaiPelanggan);
 }
 
 async function sinkronDenganGangguan(
@@ -211,6 +288,7 @@ async function periksa(k: Konteks, db: KoneksiDb, hasil: HasilSapuan, putaran: n
   );
   hasil.dokumen += dok.length;
   for (const d of dok) {
+    hasil.perJenis[d.jenis] = (hasil.perJenis[d.jenis] ?? 0) + 1;
     const server = k.bo.statusDokumen(d.uuid);
     const dibukukan = k.bo.dokumenDiterima(d.uuid);
     if (d.status === 'antre' || d.status === 'tunda' || server === null) {
@@ -245,7 +323,54 @@ async function periksa(k: Konteks, db: KoneksiDb, hasil: HasilSapuan, putaran: n
       );
     }
   }
-  const pelanggan = k.bo.db.prepare('SELECT id FROM pelanggan').all() as { id: number }[];
+  // What the screens show: the read models, with nothing pending any more.
+  const ringkas = new Map(
+    (await ringkasPiutangPerPelanggan(db, '2099-01-01')).map((r) => [r.id_server, r]),
+  );
+  const titipan = await saldoTitipan(db);
+  const pelangganServer = k.bo.db
+    .prepare('SELECT id, nama, kota, telepon, batas_piutang, tempo_hari FROM pelanggan')
+    .all() as {
+    id: number;
+    nama: string;
+    kota: string | null;
+    telepon: string | null;
+    batas_piutang: string;
+    tempo_hari: number;
+  }[];
+  for (const ps of pelangganServer) {
+    const r = ringkas.get(ps.id);
+    if (!r) {
+      hasil.selisih += 1;
+      catat(`pelanggan ${ps.id} tidak ada di HP`);
+      continue;
+    }
+    const figurHp = [
+      U.keTeks(r.sisa, 2),
+      U.keTeks(titipan.get(r.kunci) ?? 0n, 2),
+      r.nama,
+      r.kota,
+      r.telepon,
+      U.keTeks(U.urai(r.batas_piutang), 2),
+      r.tempo_hari,
+    ];
+    const figurServer = [
+      k.bo.piutangPelanggan(ps.id),
+      k.bo.saldoDeposit(ps.id),
+      ps.nama,
+      ps.kota,
+      ps.telepon,
+      U.keTeks(U.urai(ps.batas_piutang), 2),
+      ps.tempo_hari,
+    ];
+    if (JSON.stringify(figurHp) !== JSON.stringify(figurServer)) {
+      hasil.selisih += 1;
+      catat(
+        `pelanggan ${ps.id}: HP ${JSON.stringify(figurHp)}, server ${JSON.stringify(figurServer)}`,
+      );
+    }
+  }
+  const pelanggan = pelangganServer;
   for (const { id } of pelanggan) {
     const p = await db.getAllAsync<{ sisa: string }>(
       'SELECT sisa FROM piutang WHERE id_pelanggan = ?',
@@ -311,6 +436,7 @@ export async function jalankanSapuan(opsi: OpsiSapuan): Promise<HasilSapuan> {
     ganda: 0,
     selisih: 0,
     gangguan: k.dihitung,
+    perJenis: {},
     masalah: [],
   };
   try {
