@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -30,7 +30,6 @@ import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, sudut, warna } from '../../shell/tema';
 import { hanyaAngka, titikRibuan } from '../../shell/titikRibuan';
 import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang } from '../../shell/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 
@@ -115,7 +114,12 @@ export default function BayarPiutang() {
       // The screen keeps what it showed.
     }
   }, [db, kunci]);
-  useMuatUlang(muat, 0);
+  // On focus only: a reload clears the selection, so it must not follow typing.
+  useFocusEffect(
+    useCallback(() => {
+      void muat();
+    }, [muat]),
+  );
 
   const semua = (teks: string) => {
     setTeksSemua(teks);

@@ -1,0 +1,136 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import DetailPelanggan from '../app/pelanggan/[kunci]';
+import BayarPiutang from '../app/piutang/bayar';
+import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
+import { PenampungDialog } from '../shell/PenampungDialog';
+import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import { PenyediaDb } from '../store/PenyediaDb';
+import { SesiProvider } from '../sync/SesiProvider';
+
+const UKURAN = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// 18 May 2024, 10:00 in UTC+7; only the date is faked, the timers stay real.
+const SEKARANG = new Date('2024-05-18T03:00:00Z');
+
+let dir: string;
+let jalur: string;
+let db: KoneksiDb;
+
+beforeEach(async () => {
+  jest.useFakeTimers({
+    now: SEKARANG,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+  lupakanTautan();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+  jalur = path.join(dir, 'kasir-vonta.db');
+  db = await bukaDanMigrasi(jalur);
+  await db.runAsync(
+    `INSERT INTO pelanggan (kunci, id_server, nama, telepon, kota, batas_piutang, tempo_hari)
+     VALUES ('S7', 7, 'Bu Sari', '0812-3456-7890', 'Depok', '0', 14)`,
+  );
+  // The receivables a pull would have written.
+  for (const [id, tempo, sisa] of [
+    [1, '2024-05-01', '100.00'],
+    [2, '2024-05-10', '50.00'],
+    [3, '2024-05-30', '80.00'],
+  ] as const) {
+    await db.runAsync(
+      `INSERT INTO piutang (id, id_pelanggan, nomor_ref, tanggal, jatuh_tempo, jumlah, terbayar, sisa)
+       VALUES (?, 7, ?, '2024-04-20', ?, ?, '0.00', ?)`,
+      [id, `PJ-${id}`, tempo, sisa, sisa],
+    );
+  }
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+  jest.useRealTimers();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function TataLetak() {
+  return (
+    <SafeAreaProvider initialMetrics={UKURAN}>
+      <PenyediaDb nama={jalur}>
+        <SesiProvider>
+          <Slot />
+          <PenampungDialog />
+        </SesiProvider>
+      </PenyediaDb>
+    </SafeAreaProvider>
+  );
+}
+
+const tekan = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+test('the detail reminds of overdue receipts and the payment spreads from the oldest', async () => {
+  await renderRouter(
+    {
+      _layout: TataLetak,
+      index: () => null,
+      'pelanggan/[kunci]': DetailPelanggan,
+      'piutang/bayar': BayarPiutang,
+    },
+    { initialUrl: '/pelanggan/S7' },
+  );
+  await waitFor(() => expect(screen.getByTestId('total-piutang')).toHaveTextContent(/Rp 230/));
+  expect(screen.getAllByText('Lewat tempo')).toHaveLength(2);
+
+  await tekan('ingatkan-wa');
+  const [link] = tautanTerbuka();
+  const pesan = decodeURIComponent(link.split('text=')[1]);
+  expect(link.startsWith('https://wa.me/6281234567890?text=')).toBe(true);
+  expect(pesan).toContain('• Nota PJ-1 tanggal 20 April 2024, jatuh tempo 1 Mei 2024: sisa Rp 100');
+  expect(pesan).toContain('Total: Rp 150');
+  expect(pesan).not.toContain('PJ-3');
+
+  await tekan('bayar-piutang');
+  await screen.findByTestId('bayar-semua');
+  expect(screen.getByTestId('simpan-pembayaran')).toBeDisabled();
+  await fireEvent.changeText(screen.getByTestId('bayar-semua'), '120');
+  expect(screen.getByTestId('jumlah-1').props.value).toBe('100');
+  expect(screen.getByTestId('jumlah-2').props.value).toBe('20');
+  expect(screen.queryByTestId('jumlah-3')).toBeNull();
+  expect(screen.getByTestId('total-dibayar')).toHaveTextContent(/Rp 120/);
+
+  // Ticking by hand and typing above the remainder stops at the check.
+  await tekan('nota-3');
+  await fireEvent.changeText(screen.getByTestId('jumlah-3'), '81');
+  await tekan('simpan-pembayaran');
+  expect(screen.getByTestId('bayar-pesan')).toHaveTextContent(
+    'Pembayaran PJ-3 melebihi sisa piutang.',
+  );
+  await tekan('nota-3');
+
+  await tekan('simpan-pembayaran');
+  await waitFor(() => expect(screen.getByTestId('total-piutang')).toHaveTextContent(/Rp 110/));
+  expect(screen.getByTestId('piutang-2')).toHaveTextContent(/Ada bayar belum terkirim/);
+  const sisa = await db.getAllAsync<{ sisa: string }>('SELECT sisa FROM piutang ORDER BY id');
+  expect(sisa.map((s) => s.sisa)).toEqual(['100.00', '50.00', '80.00']);
+});
