@@ -10,6 +10,26 @@ export {
   type SaldoMitra,
 } from './mitra';
 export {
+  daftarKategoriKas,
+  jenisKasDari,
+  jumlahKas,
+  kategoriCocok,
+  kategoriEfektif,
+  periksaKas,
+  PESAN_TANPA_UANG,
+  PILIHAN_HARI_KAS,
+  PILIHAN_JENIS_KAS,
+  simpanKas,
+  tanggalKas,
+  tanyaKategori,
+  teksFormKas,
+  type FormKas,
+  type HariKas,
+  type IsiKas,
+  type JenisKas,
+  type KategoriKas,
+} from './kas';
+export {
   hutangTerbukaPerKunci,
   keadaanPiutang,
   lewatTempo,

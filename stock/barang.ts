@@ -1,7 +1,7 @@
-import type { Besaran } from '../amounts';
+import { U, type Besaran } from '../amounts';
 import type { Db, NilaiSql } from '../store';
 import { besaran, itemDari, kunciProduk, tambahkan } from './baris';
-import { efekStok, konteksTertunda, type KonteksTertunda } from './tertunda';
+import { efekStok, konteksTertunda, pokokTertunda, type KonteksTertunda } from './tertunda';
 
 /** A row of `barang` as stored. */
 export interface Barang {
@@ -26,7 +26,11 @@ export interface Barang {
 
 /** An item with its cost price, local stock and quantity on order. */
 export interface BarangStok extends Barang {
-  /** Cost price per unit from the server's stock row; "0" without one. */
+  /**
+   * Cost price per unit from the server's stock row; when the server has none
+   * (no row, or 0), the price of the latest purchase it has not yet counted;
+   * else "0".
+   */
   harga_pokok: string;
   /** The server's stock plus the effect of the pending documents. */
   stok: Besaran;
@@ -42,6 +46,8 @@ export interface OpsiDaftarBarang {
   idKategori?: number | null;
   /** Include the items the shop hid from its cashier. */
   termasukSembunyi?: boolean;
+  /** Only the item with this id. */
+  id?: number | null;
 }
 
 /** The most items one list holds. */
@@ -59,7 +65,7 @@ export async function daftarBarangDari(
   konteks: KonteksTertunda,
   opsi: OpsiDaftarBarang = {},
 ): Promise<BarangStok[]> {
-  const { cari = '', idKategori = null, termasukSembunyi = false } = opsi;
+  const { cari = '', idKategori = null, termasukSembunyi = false, id = null } = opsi;
   const syarat = ['b.aktif = 1'];
   const param: NilaiSql[] = [];
   if (!termasukSembunyi) syarat.push('b.disembunyikan = 0');
@@ -71,6 +77,10 @@ export async function daftarBarangDari(
   if (idKategori !== null && idKategori !== undefined && idKategori !== 0) {
     syarat.push('b.id_kategori = ?');
     param.push(idKategori);
+  }
+  if (id !== null && id !== undefined) {
+    syarat.push('b.id = ?');
+    param.push(id);
   }
   // Equal names stay in id order; the search index holds both, so no sort is needed.
   const baris = await db.getAllAsync<BarisGabung>(
@@ -84,6 +94,7 @@ export async function daftarBarangDari(
   );
 
   const efek = efekStok(konteks.dok, konteks.nota, konteks.order);
+  const pokokBeli = pokokTertunda(konteks.dok);
   const dipesan = new Map<string, Besaran>();
   for (const d of konteks.dok) {
     if (d.jenis !== 'order_mitra') continue;
@@ -95,8 +106,13 @@ export async function daftarBarangDari(
 
   return baris.map(({ qty_server, qty_dipesan_server, ...barang }) => {
     const k = String(barang.id);
+    const pokok = pokokBeli.get(k);
     return {
       ...barang,
+      harga_pokok:
+        pokok !== undefined && besaran(barang.harga_pokok) <= 0n
+          ? U.keTeks(pokok, 4)
+          : barang.harga_pokok,
       stok: besaran(qty_server) + (efek.get(k) ?? 0n),
       qty_dipesan: besaran(qty_dipesan_server) + (dipesan.get(k) ?? 0n),
     };

@@ -1,6 +1,6 @@
 import { U } from '../amounts';
 import type { Dokumen } from '../store';
-import { efekStok, jualTertunda, type BarisItem } from '.';
+import { efekStok, jualTertunda, pokokTertunda, type BarisItem } from '.';
 
 let urut = 0;
 function dok(jenis: string, isi: Record<string, unknown>, uuid = `d${++urut}`): Dokumen {
@@ -42,7 +42,7 @@ describe('efekStok', () => {
       tanpa,
       tanpa,
     );
-    expect(teks(efek)).toEqual({ '1': '-3.0000', '2': '-3.5000', '3': '5.0000' });
+    expect(teks(efek)).toEqual({ '1': '97.0000', '2': '-3.5000', '3': '5.0000' });
   });
 
   it('a cancellation gives back the lines of the receipt copy it finds, and nothing without one', () => {
@@ -92,6 +92,27 @@ describe('efekStok', () => {
       tanpa,
     );
     expect(teks(efek)).toEqual({ '9': '1.0000' });
+  });
+});
+
+describe('pokokTertunda', () => {
+  it('gives the price of the latest purchase of each product, passing over lines without one', () => {
+    const pokok = pokokTertunda([
+      dok('pembelian', {
+        item: [
+          { id_produk: 1, qty: '2', harga: '5000' },
+          { id_produk: 2, qty: '1', harga: '700.5' },
+        ],
+      }),
+      dok('pembelian', {
+        item: [
+          { id_produk: 1, qty: '1', harga: '5500.0000' },
+          { id_produk: 2, qty: '1', harga: '0' },
+        ],
+      }),
+      dok('stok_awal', { item: [{ id_produk: 3, qty: '1', harga_pokok: '900' }] }),
+    ]);
+    expect(teks(pokok)).toEqual({ '1': '5500.0000', '2': '700.5000' });
   });
 });
 

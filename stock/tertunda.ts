@@ -49,6 +49,7 @@ export function efekStok(
         break;
       case 'penyesuaian_stok':
       case 'stok_awal':
+      case 'pembelian':
         for (const b of itemDari(d.isi)) {
           const k = kunciProduk(b.id_produk);
           if (k !== null) tambahkan(efek, k, besaran(b.qty));
@@ -81,11 +82,27 @@ export function efekStok(
         break;
       }
       default:
-        // Purchases write `stok_server` themselves; other kinds leave stock alone.
         break;
     }
   }
   return efek;
+}
+
+/**
+ * The unit price of the latest counted purchase of each product key: the cost
+ * the phone shows for an item the server has no cost price for yet.
+ */
+export function pokokTertunda(dok: readonly Dokumen[]): Map<string, Besaran> {
+  const pokok = new Map<string, Besaran>();
+  for (const d of dok) {
+    if (d.jenis !== 'pembelian') continue;
+    for (const b of itemDari(d.isi)) {
+      const k = kunciProduk(b.id_produk);
+      const harga = besaran(b.harga);
+      if (k !== null && harga > 0n) pokok.set(k, harga);
+    }
+  }
+  return pokok;
 }
 
 /** Quantity per product key sold in the queued sales dated `mulai` or later. */

@@ -1,0 +1,185 @@
+import { dariKetik, SKALA, U, type Besaran } from '../amounts';
+import { buatDokumen, type Db } from '../store';
+import { daftarBarang, type BarangStok } from './barang';
+
+/** How a purchase was paid: cash, bank transfer, or owed to the supplier. */
+export type CaraBayarBeli = 'tunai' | 'transfer' | 'kredit';
+
+/** The payment choice of the purchase screen, in its order. */
+export const PILIHAN_CARA_BELI: readonly (readonly [CaraBayarBeli, string])[] = [
+  ['tunai', 'Tunai'],
+  ['transfer', 'Transfer'],
+  ['kredit', 'Hutang dulu'],
+];
+
+/** The most items the purchase search lists. */
+export const BATAS_CARI_BELI = 8;
+
+/** Milliseconds after the last keystroke before the purchase search reloads. */
+export const JEDA_CARI_BELI_MS = 200;
+
+/** One line of the purchase form: the item, and the quantity and price as typed. */
+export interface BarisBeli {
+  barang: BarangStok;
+  qty: string;
+  harga: string;
+}
+
+/** One `item` entry of a `pembelian` payload. */
+export interface ItemPembelian {
+  id_produk: number;
+  qty: string;
+  harga: string;
+}
+
+/** The `pembelian` payload less its date, which the queue adds. */
+export interface IsiPembelian {
+  cara_bayar: CaraBayarBeli;
+  nomor_faktur_pemasok: string | null;
+  keterangan: string | null;
+  item: ItemPembelian[];
+}
+
+/** What the form holds when it is saved. */
+export interface FormPembelian {
+  baris: readonly BarisBeli[];
+  cara: CaraBayarBeli;
+  faktur: string;
+  catatan: string;
+}
+
+/** What recording a purchase gives back for the saved view. */
+export interface HasilPembelian {
+  uuid: string;
+  nomor_lokal: string | null;
+  total: Besaran;
+  cara: CaraBayarBeli;
+}
+
+export const PESAN_TANPA_JUMLAH = 'Isi jumlah minimal satu barang.';
+export const PESAN_TANPA_HARGA = 'Isi harga beli setiap barang sesuai nota supplier.';
+
+/** A typed quantity in whole units: only its digits count ("2,5" is 25), none is 0. */
+export function qtyBeli(teks: string): Besaran {
+  return BigInt(dariKetik(teks)) * SKALA;
+}
+
+/** A typed price in whole rupiah. */
+export function hargaBeli(teks: string): Besaran {
+  return BigInt(dariKetik(teks)) * SKALA;
+}
+
+/** The price a new line starts with: the item's last purchase price in whole rupiah, or empty. */
+export function hargaAwal(barang: Pick<BarangStok, 'harga_beli'>): string {
+  if (barang.harga_beli === null || barang.harga_beli === undefined || barang.harga_beli === '') {
+    return '';
+  }
+  return U.keTeks(U.bulat(U.urai(barang.harga_beli), 0), 0);
+}
+
+/** A new line for an item: one unit at its last purchase price. */
+export function barisBaru(barang: BarangStok): BarisBeli {
+  return { barang, qty: '1', harga: hargaAwal(barang) };
+}
+
+/** Quantity × price, rounded to the cent. */
+export function subtotalBeli(b: Pick<BarisBeli, 'qty' | 'harga'>): Besaran {
+  return U.bulat(U.kali(qtyBeli(b.qty), hargaBeli(b.harga)), 2);
+}
+
+/** The sum of every line's subtotal. */
+export function totalBeli(baris: readonly Pick<BarisBeli, 'qty' | 'harga'>[]): Besaran {
+  return U.jumlahkan(baris.map(subtotalBeli));
+}
+
+/** The search results: items not yet on a line, at most eight, in the order found. */
+export function saringCariBeli(
+  hasil: readonly BarangStok[],
+  baris: readonly BarisBeli[],
+): BarangStok[] {
+  const ada = new Set(baris.map((b) => b.barang.id));
+  return hasil.filter((b) => !ada.has(b.id)).slice(0, BATAS_CARI_BELI);
+}
+
+/**
+ * The items whose name or code holds the search text, hidden ones included,
+ * less those already on a line. The database does the matching, so a shop
+ * with more items than one list holds still finds every one of them.
+ */
+export async function cariBarangBeli(
+  db: Db,
+  cari: string,
+  baris: readonly BarisBeli[],
+): Promise<BarangStok[]> {
+  if (cari.trim() === '') return [];
+  return saringCariBeli(await daftarBarang(db, { cari, termasukSembunyi: true }), baris);
+}
+
+/** The item the `produk` parameter names (its id as text), with its stock, or null. */
+export async function barangAwalBeli(
+  db: Db,
+  produk: string | null | undefined,
+): Promise<BarangStok | null> {
+  if (!produk || !/^\d+$/.test(produk) || !Number.isSafeInteger(Number(produk))) return null;
+  const [b] = await daftarBarang(db, { id: Number(produk), termasukSembunyi: true });
+  return b !== undefined && String(b.id) === produk ? b : null;
+}
+
+const teksAtauNull = (s: string): string | null => (s.trim() === '' ? null : s.trim());
+
+/**
+ * The checks of saving, in order, and the payload: lines with a quantity
+ * above 0 only; the first failing check's message instead.
+ */
+export function periksaPembelian(
+  f: FormPembelian,
+): { isi: IsiPembelian; pesan: null } | { isi: null; pesan: string } {
+  const item = f.baris
+    .filter((b) => qtyBeli(b.qty) > 0n)
+    .map((b): ItemPembelian => ({
+      id_produk: b.barang.id,
+      qty: U.keTeks(qtyBeli(b.qty), 4),
+      harga: U.keTeks(hargaBeli(b.harga), 4),
+    }));
+  if (item.length === 0) return { isi: null, pesan: PESAN_TANPA_JUMLAH };
+  if (item.some((x) => U.urai(x.harga) === 0n)) return { isi: null, pesan: PESAN_TANPA_HARGA };
+  return {
+    isi: {
+      cara_bayar: f.cara,
+      nomor_faktur_pemasok: teksAtauNull(f.faktur),
+      keterangan: teksAtauNull(f.catatan),
+      item,
+    },
+    pesan: null,
+  };
+}
+
+/**
+ * Queues a checked purchase. Nothing else is written: the stock it adds is a
+ * pending effect of the document (see `efekStok`), so no pull can take it away
+ * before the server counts it, and once the server has it it counts once.
+ */
+export async function simpanPembelian(db: Db, isi: IsiPembelian): Promise<HasilPembelian> {
+  const dok = await buatDokumen(db, 'pembelian', { ...isi });
+  const total = U.jumlahkan(
+    isi.item.map((x) => U.bulat(U.kali(U.urai(x.qty), U.urai(x.harga)), 2)),
+  );
+  return { uuid: dok.uuid, nomor_lokal: dok.nomor_lokal, total, cara: isi.cara_bayar };
+}
+
+/** The saved view's line under the total. */
+export function teksTersimpanBeli(h: Pick<HasilPembelian, 'nomor_lokal' | 'cara'>): string {
+  const cara =
+    h.cara === 'kredit'
+      ? 'Hutang ke supplier'
+      : h.cara === 'transfer'
+        ? 'Dibayar transfer'
+        : 'Dibayar tunai';
+  return `${h.nomor_lokal ?? 'Pembelian'} · ${cara}`;
+}
+
+/** The form's opening sentence, naming the distributor when the shop record has one. */
+export function teksPembukaBeli(namaDistributor: string | null | undefined): string {
+  const nama = namaDistributor && namaDistributor.trim() !== '' ? namaDistributor : 'supplier';
+  return `Isi sesuai nota dari ${nama}. Stok bertambah setelah disimpan.`;
+}
