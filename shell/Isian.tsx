@@ -13,11 +13,27 @@ export interface PropsIsian extends Omit<TextInputProps, 'style'> {
    * every change reported as the typed digits alone.
    */
   uang?: boolean;
+  /** The text aligned right, as figures are. */
+  rataKanan?: boolean;
+  /** Large type, for the one amount a form is about. */
+  besar?: boolean;
 }
 
 /** A labelled text input. */
 export const Isian = forwardRef<TextInput, PropsIsian>(function Isian(
-  { label, petunjuk, uang = false, multiline, value, onChangeText, keyboardType, testID, ...lain },
+  {
+    label,
+    petunjuk,
+    uang = false,
+    rataKanan = false,
+    besar = false,
+    multiline,
+    value,
+    onChangeText,
+    keyboardType,
+    testID,
+    ...lain
+  },
   ref,
 ) {
   return (
@@ -36,7 +52,12 @@ export const Isian = forwardRef<TextInput, PropsIsian>(function Isian(
         onChangeText={
           uang && onChangeText ? (teks: string) => onChangeText(hanyaAngka(teks)) : onChangeText
         }
-        style={[gayaIsian.input, multiline && gayaIsian.banyakBaris]}
+        style={[
+          gayaIsian.input,
+          multiline && gayaIsian.banyakBaris,
+          rataKanan && gayaIsian.kanan,
+          besar && gayaIsian.besar,
+        ]}
         {...lain}
       />
       {petunjuk ? <Text style={gayaIsian.petunjuk}>{petunjuk}</Text> : null}
@@ -64,5 +85,7 @@ const gayaIsian = StyleSheet.create({
     color: warna.teks,
   },
   banyakBaris: { height: 80, paddingTop: jarak(2.5) },
+  kanan: { textAlign: 'right' },
+  besar: { height: 56, fontSize: 24, fontWeight: '700' },
   petunjuk: { fontSize: 12, color: warna.teksSamar },
 });

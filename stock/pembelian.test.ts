@@ -16,6 +16,7 @@ import {
   daftarBarang,
   hargaAwal,
   periksaPembelian,
+  saringCariBeli,
   PESAN_TANPA_HARGA,
   PESAN_TANPA_JUMLAH,
   simpanPembelian,
@@ -190,7 +191,7 @@ describe('recording a purchase', () => {
 
   test('the search finds hidden items by name or code and leaves out those on a line; the route parameter names one item', async () => {
     const nama = async (cari: string, b: BarisBeli[] = []) =>
-      (await cariBarangBeli(db, cari, b)).map((x) => x.nama);
+      saringCariBeli(await cariBarangBeli(db, cari), b).map((x) => x.nama);
     expect(await nama('c3')).toEqual(['Cengkeh']);
     expect(await nama('r', [baris(2, '1', '1')])).toEqual(['Air Mineral']);
     expect(await nama('   ')).toEqual([]);

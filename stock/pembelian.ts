@@ -102,17 +102,13 @@ export function saringCariBeli(
 }
 
 /**
- * The items whose name or code holds the search text, hidden ones included,
- * less those already on a line. The database does the matching, so a shop
+ * The items whose name or code holds the search text, hidden ones included;
+ * none while the text is blank. The database does the matching, so a shop
  * with more items than one list holds still finds every one of them.
  */
-export async function cariBarangBeli(
-  db: Db,
-  cari: string,
-  baris: readonly BarisBeli[],
-): Promise<BarangStok[]> {
+export async function cariBarangBeli(db: Db, cari: string): Promise<BarangStok[]> {
   if (cari.trim() === '') return [];
-  return saringCariBeli(await daftarBarang(db, { cari, termasukSembunyi: true }), baris);
+  return daftarBarang(db, { cari, termasukSembunyi: true });
 }
 
 /** The item the `produk` parameter names (its id as text), with its stock, or null. */

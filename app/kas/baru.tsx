@@ -1,5 +1,204 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function KasBaru() {
-  return <BelumTersedia judul="Catat Kas" />;
+import {
+  daftarKategoriKas,
+  jenisKasDari,
+  kategoriCocok,
+  kategoriEfektif,
+  periksaKas,
+  PILIHAN_HARI_KAS,
+  PILIHAN_JENIS_KAS,
+  simpanKas,
+  tanyaKategori,
+  teksFormKas,
+  type HariKas,
+  type JenisKas,
+  type KategoriKas,
+} from '../../credit';
+import { Galat } from '../../shell/Galat';
+import { Isian } from '../../shell/Isian';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { Layar } from '../../shell/Layar';
+import { Pilihan } from '../../shell/Pilihan';
+import { jarak, sudut, warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { sekarangWib } from '../../store';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+/** The tiles two to a row. */
+function berpasangan<T>(daftar: readonly T[]): T[][] {
+  const hasil: T[][] = [];
+  for (let i = 0; i < daftar.length; i += 2) hasil.push(daftar.slice(i, i + 2));
+  return hasil;
 }
+
+function pesanDari(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : 'Catatan kas gagal disimpan.';
+}
+
+/** Recording money in or out outside sales: one queued cash entry per save. */
+export default function KasBaru() {
+  const db = useDb();
+  const router = useRouter();
+  const { sinkronSekarang } = useSesi();
+  const param = useLocalSearchParams<{ jenis?: string }>();
+  const [jenis, setJenis] = useState<JenisKas>(() => jenisKasDari(param.jenis));
+  const [kategori, setKategori] = useState<KategoriKas[]>([]);
+  const [ditekan, setDitekan] = useState<number | null>(null);
+  const [teksJumlah, setTeksJumlah] = useState('');
+  const [catatan, setCatatan] = useState('');
+  const [hari, setHari] = useState<HariKas>('hari_ini');
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const sedang = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let batal = false;
+      daftarKategoriKas(db)
+        .then((k) => {
+          if (!batal) setKategori(k);
+        })
+        .catch(() => {
+          // The tiles stay as they were.
+        });
+      return () => {
+        batal = true;
+      };
+    }, [db]),
+  );
+
+  const teks = teksFormKas(jenis);
+  const efektif = kategoriEfektif(kategori, jenis, ditekan);
+
+  const pilihJenis = (j: JenisKas) => {
+    setJenis(j);
+    setDitekan(null);
+  };
+
+  const simpan = async () => {
+    if (sedang.current) return;
+    setPesan(null);
+    const cek = periksaKas({
+      jenis,
+      teksJumlah,
+      kategori,
+      ditekan,
+      catatan,
+      hari,
+      hariIni: sekarangWib().tanggal,
+    });
+    if (cek.isi === null) {
+      setPesan(cek.pesan);
+      return;
+    }
+    sedang.current = true;
+    setSibuk(true);
+    try {
+      await simpanKas(db, cek.isi);
+      sinkronSekarang().catch(() => {});
+      router.back();
+    } catch (e) {
+      setPesan(pesanDari(e));
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+
+  return (
+    <Layar
+      judul="Catat Kas"
+      kembali
+      testID="kas-baru"
+      bawah={
+        <View style={gaya.bawah}>
+          {pesan ? <Galat pesan={pesan} testID="kas-pesan" /> : null}
+          <Tombol
+            label={teks.tombol}
+            testID="kas-simpan"
+            sibuk={sibuk}
+            onPress={() => void simpan()}
+          />
+        </View>
+      }
+    >
+      <Pilihan opsi={PILIHAN_JENIS_KAS} nilai={jenis} ubah={pilihJenis} testID="kas-jenis" />
+      <Kartu>
+        <Isian
+          label="Jumlah uang (Rp)"
+          uang
+          besar
+          placeholder="0"
+          testID="kas-jumlah"
+          value={teksJumlah}
+          onChangeText={setTeksJumlah}
+        />
+        {tanyaKategori(kategori, jenis) ? (
+          <>
+            <Judul>{teks.tanyaKategori}</Judul>
+            <View style={gaya.ubin} testID="kas-kategori">
+              {berpasangan(kategoriCocok(kategori, jenis)).map((pasang) => (
+                <View key={pasang[0].id} style={gaya.barisUbin}>
+                  {pasang.map((k) => {
+                    const dipilih = efektif?.id === k.id;
+                    return (
+                      <Pressable
+                        key={k.id}
+                        role="radio"
+                        aria-checked={dipilih}
+                        aria-label={k.nama}
+                        testID={`kas-kategori-${k.id}`}
+                        onPress={() => setDitekan(k.id)}
+                        style={[gaya.petak, dipilih && gaya.petakDipilih]}
+                      >
+                        <Text style={[gaya.teksPetak, dipilih && gaya.teksDipilih]}>{k.nama}</Text>
+                      </Pressable>
+                    );
+                  })}
+                  {pasang.length === 1 ? <View style={gaya.kosong} /> : null}
+                </View>
+              ))}
+            </View>
+          </>
+        ) : null}
+      </Kartu>
+      <Kartu>
+        <Isian
+          label="Catatan (boleh kosong)"
+          placeholder={teks.contohCatatan}
+          testID="kas-catatan"
+          value={catatan}
+          onChangeText={setCatatan}
+        />
+        <Judul>Tanggal</Judul>
+        <Pilihan opsi={PILIHAN_HARI_KAS} nilai={hari} ubah={setHari} testID="kas-hari" />
+      </Kartu>
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  bawah: { gap: jarak(2) },
+  ubin: { gap: jarak(2) },
+  barisUbin: { flexDirection: 'row', gap: jarak(2) },
+  kosong: { flex: 1 },
+  petak: {
+    flex: 1,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: jarak(3),
+    paddingVertical: jarak(2),
+    borderRadius: sudut.sedang,
+    borderWidth: 1,
+    borderColor: warna.garisTegas,
+    backgroundColor: warna.permukaan,
+  },
+  petakDipilih: { borderWidth: 2, borderColor: warna.primer, backgroundColor: warna.primerMuda },
+  teksPetak: { fontSize: 14, color: warna.teks2 },
+  teksDipilih: { fontWeight: '700', color: warna.primerGelap },
+});

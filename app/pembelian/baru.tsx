@@ -1,5 +1,287 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function PembelianBaru() {
-  return <BelumTersedia judul="Catat Pembelian" />;
+import { angka, rp } from '../../amounts';
+import { Baris } from '../../shell/Baris';
+import { BarisPilih } from '../../shell/BarisPilih';
+import { Galat } from '../../shell/Galat';
+import { Isian } from '../../shell/Isian';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { KartuBarisBarang } from '../../shell/KartuBarisBarang';
+import { KartuTersimpan } from '../../shell/KartuTersimpan';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { Pilihan } from '../../shell/Pilihan';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { useMuatUlang } from '../../shell/useMuatUlang';
+import {
+  barangAwalBeli,
+  barisBaru,
+  cariBarangBeli,
+  JEDA_CARI_BELI_MS,
+  periksaPembelian,
+  PILIHAN_CARA_BELI,
+  saringCariBeli,
+  simpanPembelian,
+  subtotalBeli,
+  teksPembukaBeli,
+  teksTersimpanBeli,
+  totalBeli,
+  type BarangStok,
+  type BarisBeli,
+  type CaraBayarBeli,
+  type HasilPembelian,
+} from '../../stock';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+function pesanDari(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : 'Pembelian gagal disimpan.';
 }
+
+function Tersimpan({ hasil, lagi }: { hasil: HasilPembelian; lagi: () => void }) {
+  const router = useRouter();
+  return (
+    <Layar
+      judul="Pembelian Tersimpan"
+      testID="beli-tersimpan"
+      bawah={
+        <View style={gaya.bawah}>
+          <Tombol label="Catat Pembelian Lagi" jenis="garis" testID="beli-lagi" onPress={lagi} />
+          <Tombol label="Selesai" testID="beli-selesai" onPress={() => router.replace('/(tab)')} />
+        </View>
+      }
+    >
+      <KartuTersimpan
+        judul="Stok sudah bertambah"
+        nilai={rp(hasil.total)}
+        keterangan={teksTersimpanBeli(hasil)}
+        testID="beli-hasil"
+      />
+      <TeksRedup>Harga beli yang Anda isi dipakai menghitung laba penjualan berikutnya.</TeksRedup>
+    </Layar>
+  );
+}
+
+function KartuBaris(p: {
+  b: BarisBeli;
+  ubah: (isi: Partial<BarisBeli>) => void;
+  hapus: () => void;
+}) {
+  const { barang, qty, harga } = p.b;
+  const satuan = barang.satuan ?? '';
+  return (
+    <KartuBarisBarang
+      nama={barang.nama}
+      keterangan={`stok sekarang ${angka(barang.stok)} ${satuan}`}
+      hapus={p.hapus}
+      testID={`beli-baris-${barang.id}`}
+    >
+      <View style={gaya.barisIsian}>
+        <View style={gaya.isi}>
+          <Isian
+            label="Jumlah"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            testID={`beli-qty-${barang.id}`}
+            value={qty}
+            onChangeText={(q) => p.ubah({ qty: q })}
+          />
+        </View>
+        <View style={gaya.isiLebar}>
+          <Isian
+            label={satuan ? `Harga beli / ${satuan}` : 'Harga beli'}
+            uang
+            rataKanan
+            placeholder="0"
+            testID={`beli-harga-${barang.id}`}
+            value={harga}
+            onChangeText={(h) => p.ubah({ harga: h })}
+          />
+        </View>
+      </View>
+      <Baris kiri="Subtotal" kanan={rp(subtotalBeli(p.b))} testID={`beli-subtotal-${barang.id}`} />
+    </KartuBarisBarang>
+  );
+}
+
+/** Recording goods bought from the supplier, with the invoice's prices. */
+export default function PembelianBaru() {
+  const db = useDb();
+  const { produk } = useLocalSearchParams<{ produk?: string }>();
+  const { toko, sinkronSekarang } = useSesi();
+  const [baris, setBaris] = useState<BarisBeli[]>([]);
+  const [cari, setCari] = useState('');
+  const [hasilCari, setHasilCari] = useState<BarangStok[]>([]);
+  const [cara, setCara] = useState<CaraBayarBeli>('tunai');
+  const [faktur, setFaktur] = useState('');
+  const [catatan, setCatatan] = useState('');
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const [tersimpan, setTersimpan] = useState<HasilPembelian | null>(null);
+  // Guards against a second save in the same frame, before `sibuk` has re-rendered.
+  const sedang = useRef(false);
+
+  useEffect(() => {
+    let batal = false;
+    barangAwalBeli(db, produk)
+      .then((b) => {
+        if (!batal && b) setBaris([barisBaru(b)]);
+      })
+      .catch(() => {
+        // The form starts empty.
+      });
+    return () => {
+      batal = true;
+    };
+  }, [db, produk]);
+
+  const nomorMuat = useRef(0);
+  const muat = useCallback(async () => {
+    const nomor = ++nomorMuat.current;
+    try {
+      const hasil = await cariBarangBeli(db, cari);
+      if (nomor === nomorMuat.current) setHasilCari(hasil);
+    } catch {
+      // The results stay as they were.
+    }
+  }, [db, cari]);
+  useMuatUlang(muat, JEDA_CARI_BELI_MS);
+
+  const total = totalBeli(baris);
+  const tampilCari = cari.trim() === '' ? [] : saringCariBeli(hasilCari, baris);
+
+  const tambah = (b: BarangStok) => {
+    setBaris((l) => [...l, barisBaru(b)]);
+    setCari('');
+  };
+  const ubah = (id: number, isi: Partial<BarisBeli>) =>
+    setBaris((l) => l.map((b) => (b.barang.id === id ? { ...b, ...isi } : b)));
+
+  const simpan = async () => {
+    if (sedang.current) return;
+    setPesan(null);
+    const cek = periksaPembelian({ baris, cara, faktur, catatan });
+    if (cek.isi === null) {
+      setPesan(cek.pesan);
+      return;
+    }
+    sedang.current = true;
+    setSibuk(true);
+    try {
+      const hasil = await simpanPembelian(db, cek.isi);
+      sinkronSekarang().catch(() => {});
+      setTersimpan(hasil);
+    } catch (e) {
+      setPesan(pesanDari(e));
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+
+  if (tersimpan) {
+    return (
+      <Tersimpan
+        hasil={tersimpan}
+        lagi={() => {
+          setBaris([]);
+          setFaktur('');
+          setCatatan('');
+          setCari('');
+          setTersimpan(null);
+        }}
+      />
+    );
+  }
+
+  return (
+    <Layar
+      judul="Catat Pembelian"
+      kembali
+      testID="pembelian"
+      bawah={
+        <View style={gaya.bawah}>
+          {pesan ? <Galat pesan={pesan} testID="beli-pesan" /> : null}
+          <Tombol
+            label={`Simpan · ${rp(total)}`}
+            testID="beli-simpan"
+            sibuk={sibuk}
+            nonaktif={baris.length === 0}
+            onPress={() => void simpan()}
+          />
+        </View>
+      }
+    >
+      <TeksRedup>{teksPembukaBeli(toko?.distributor?.nama)}</TeksRedup>
+      {baris.length === 0 ? (
+        <Kartu>
+          <Kosong judul="Belum ada barang" sub="Cari barang di bawah untuk ditambahkan." />
+        </Kartu>
+      ) : (
+        baris.map((b) => (
+          <KartuBaris
+            key={b.barang.id}
+            b={b}
+            ubah={(isi) => ubah(b.barang.id, isi)}
+            hapus={() => setBaris((l) => l.filter((x) => x.barang.id !== b.barang.id))}
+          />
+        ))
+      )}
+
+      <Kartu>
+        <Isian
+          label="Tambah barang"
+          placeholder="Cari nama atau kode"
+          testID="beli-cari"
+          value={cari}
+          onChangeText={setCari}
+          autoCorrect={false}
+        />
+        {tampilCari.map((b) => (
+          <BarisPilih
+            key={b.id}
+            judul={b.nama}
+            sub={`stok ${angka(b.stok)}${b.harga_beli ? ` · terakhir ${rp(b.harga_beli)}` : ''}`}
+            testID={`beli-pilih-${b.id}`}
+            onPress={() => tambah(b)}
+          />
+        ))}
+      </Kartu>
+
+      <Kartu>
+        <Baris kiri="Total pembelian" kanan={rp(total)} tebal testID="beli-total-form" />
+      </Kartu>
+
+      <Judul>Cara bayar</Judul>
+      <Pilihan opsi={PILIHAN_CARA_BELI} nilai={cara} ubah={setCara} testID="beli-cara" />
+
+      <Isian
+        label="Nomor nota supplier (opsional)"
+        placeholder="mis. INV-2026-0012"
+        testID="beli-faktur"
+        value={faktur}
+        onChangeText={setFaktur}
+        autoCorrect={false}
+      />
+      <Isian
+        label="Catatan"
+        placeholder="mis. order 2 Oktober"
+        testID="beli-catatan"
+        value={catatan}
+        onChangeText={setCatatan}
+      />
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  bawah: { gap: jarak(2) },
+  barisIsian: { flexDirection: 'row', gap: jarak(3) },
+  isi: { flex: 1 },
+  isiLebar: { flex: 1.6 },
+});

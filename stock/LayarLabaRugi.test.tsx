@@ -1,0 +1,161 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import LabaRugi from '../app/laba-rugi';
+import { rp } from '../amounts';
+import { periksaKas, simpanKas } from '../credit';
+import { masukDemo } from '../devserver/klienUji';
+import { labaRugi } from '../devserver/tarik';
+import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
+import { fetchNode } from '../jest/fetchNode';
+import { penyimpananAman } from '../platform/penyimpananAman';
+import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import { PenyediaDb } from '../store/PenyediaDb';
+import { aturDasar, simpanToken } from '../sync';
+
+const UKURAN = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// 20 January 2026 in UTC+7; the back office's seeded history (sixty days)
+// reaches back into December.
+const SEKARANG = new Date('2026-01-20T03:00:00Z');
+
+let bo: BackOfficeUji;
+let dir: string;
+let jalur: string;
+let db: KoneksiDb;
+
+beforeAll(async () => {
+  globalThis.fetch = fetchNode as unknown as typeof fetch;
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({
+    now: SEKARANG,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+  bo = await mulaiBackOfficeUji({ ukuran: { produk: 12, pelanggan: 3 } });
+  aturDasar(bo.url);
+  penyimpananAman.kosongkanSemua();
+  await simpanToken(await masukDemo(bo.url));
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+  jalur = path.join(dir, 'kasir-vonta.db');
+  db = await bukaDanMigrasi(jalur);
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+  aturDasar(null);
+  await bo.tutup();
+  jest.useRealTimers();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function TataLetak() {
+  return (
+    <SafeAreaProvider initialMetrics={UKURAN}>
+      <PenyediaDb nama={jalur}>
+        <Slot />
+      </PenyediaDb>
+    </SafeAreaProvider>
+  );
+}
+
+async function buka() {
+  await renderRouter({ _layout: TataLetak, index: LabaRugi }, { initialUrl: '/' });
+  await screen.findByTestId('laba-rugi', {}, { timeout: 3000 });
+}
+
+const tekan = (id: string) => fireEvent.press(screen.getByTestId(id));
+const teks = (id: string) => screen.getByTestId(id);
+
+/** What the back office itself reports for the month, in the screen's forms. */
+function menurutServer(bulan: string) {
+  const r = labaRugi(bo.bo.gudang, bulan) as { kini: Record<string, string> };
+  return r.kini;
+}
+
+test('the month’s figures are the back office’s; the month bar goes back over the year and returns', async () => {
+  const isi = periksaKas({
+    jenis: 'keluar',
+    teksJumlah: '12500',
+    kategori: [],
+    ditekan: null,
+    catatan: 'Parkir',
+    hari: 'hari_ini',
+    hariIni: '2026-01-20',
+  }).isi!;
+  const { uuid } = await simpanKas(db, isi);
+  await buka();
+  expect(teks('bulan-nama')).toHaveTextContent('Januari 2026');
+  expect(teks('bulan-berikut')).toBeDisabled();
+  expect(screen.queryByTestId('bulan-ini')).toBeNull();
+  const jan = menurutServer('2026-01');
+  await waitFor(() =>
+    expect(teks('laba-laba_bersih')).toHaveTextContent(`Laba bersih${rp(jan.laba_bersih)}`),
+  );
+  expect(teks('laba-penjualan')).toHaveTextContent(`Penjualan${rp(jan.penjualan)}`);
+  expect(teks('laba-hpp')).toHaveTextContent(`HPP (modal barang)−${rp(jan.hpp)}`);
+  expect(teks('laba-pengeluaran')).toHaveTextContent(`Pengeluaran−${rp(jan.pengeluaran)}`);
+  expect(teks(`kas-hp-${uuid}`)).toHaveTextContent('Parkir · belum terkirim−Rp 12.5002026-01-20');
+
+  await tekan('bulan-berikut');
+  expect(teks('bulan-nama')).toHaveTextContent('Januari 2026');
+  await tekan('bulan-sebelum');
+  expect(teks('bulan-nama')).toHaveTextContent('Desember 2025');
+  const des = menurutServer('2025-12');
+  await waitFor(() =>
+    expect(teks('laba-laba_bersih')).toHaveTextContent(`Laba bersih${rp(des.laba_bersih)}`),
+  );
+  expect(screen.queryByTestId(`kas-hp-${uuid}`)).toBeNull();
+  expect(teks('bulan-berikut')).toBeEnabled();
+  await tekan('bulan-ini');
+  expect(teks('bulan-nama')).toHaveTextContent('Januari 2026');
+  await waitFor(() =>
+    expect(teks('laba-laba_bersih')).toHaveTextContent(`Laba bersih${rp(jan.laba_bersih)}`),
+  );
+});
+
+test('offline: the month’s stored copy with its message, or only the message, never another month’s figures', async () => {
+  await buka();
+  const jan = menurutServer('2026-01');
+  await waitFor(() =>
+    expect(teks('laba-laba_bersih')).toHaveTextContent(`Laba bersih${rp(jan.laba_bersih)}`),
+  );
+
+  bo.bo.saklar.putuskan = 1000;
+  await tekan('bulan-sebelum');
+  await waitFor(() => expect(teks('laba-pesan')).toHaveTextContent('Tidak ada koneksi internet.'));
+  expect(teks('laba-pesan')).toHaveTextContent(/^Tidak ada koneksi internet\.$/);
+  expect(screen.queryByTestId('laba-bersih')).toBeNull();
+
+  await tekan('bulan-ini');
+  await waitFor(() =>
+    expect(teks('laba-pesan')).toHaveTextContent(
+      'Tidak ada koneksi internet. Menampilkan laporan terakhir yang tersimpan.',
+    ),
+  );
+  expect(teks('laba-laba_bersih')).toHaveTextContent(`Laba bersih${rp(jan.laba_bersih)}`);
+});
