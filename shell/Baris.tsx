@@ -40,6 +40,15 @@ const gayaBaris = StyleSheet.create({
   },
   kiri: { flexShrink: 1, fontSize: 14, color: warna.teksRedup },
   kiriTebal: { color: warna.teks, fontWeight: '700' },
-  kanan: { fontSize: 14, color: warna.teks, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  // A figure keeps to one line; the label gives way first.
+  kanan: {
+    flexShrink: 0,
+    maxWidth: '75%',
+    textAlign: 'right',
+    fontSize: 14,
+    color: warna.teks,
+    fontWeight: '600',
+    fontVariant: ['tabular-nums'],
+  },
   kananTebal: { fontWeight: '700' },
 });

@@ -52,7 +52,11 @@ function Tersimpan({ hasil, lagi }: { hasil: HasilPembelian; lagi: () => void })
       bawah={
         <View style={gaya.bawah}>
           <Tombol label="Catat Pembelian Lagi" jenis="garis" testID="beli-lagi" onPress={lagi} />
-          <Tombol label="Selesai" testID="beli-selesai" onPress={() => router.replace('/(tab)')} />
+          <Tombol
+            label="Selesai"
+            testID="beli-selesai"
+            onPress={() => router.dismissTo('/(tab)')}
+          />
         </View>
       }
     >
