@@ -1,4 +1,4 @@
-import { rp, SKALA, U, type Besaran, type NilaiMasuk } from '../amounts';
+import { SKALA, U, type Besaran, type NilaiMasuk } from '../amounts';
 import { ambilMeta, sekarangWib, simpanMeta, tambahHari, type Db } from '../store';
 
 /** One month's figures of the profit and loss report. */
@@ -56,24 +56,6 @@ export interface HasilMuatLabaRugi {
 /** Asks the server for a month's report; fails with an error whose `status` is 0 without an answer. */
 export type AmbilLaporan = (bulan: string) => Promise<unknown>;
 
-const NAMA_BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
-
-/** The minus sign of the report's rows (not the hyphen-minus). */
-export const MINUS = '\u2212';
-
 const PESAN_RUSAK = 'Laporan dari server tidak dapat dibaca.';
 
 /** The meta key of a month's stored copy. */
@@ -93,15 +75,6 @@ export function geserBulan(bulan: string, arah: number): string {
   const tahun = Math.floor(indeks / 12);
   return `${String(tahun).padStart(4, '0')}-${String(indeks - tahun * 12 + 1).padStart(2, '0')}`;
 }
-
-/** The month's name and year: "Maret 2026". */
-export function namaBulan(bulan: string): string {
-  const [th, bl] = bulan.split('-');
-  return `${NAMA_BULAN[parseInt(bl, 10) - 1] ?? bl} ${th}`;
-}
-
-/** Whether "›" may go on: only while the month shown is before the current one. */
-export const bolehMaju = (bulan: string, bulanKini: string): boolean => bulan < bulanKini;
 
 const objek = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -155,63 +128,6 @@ export function perubahanLaba(l: Pick<LaporanLabaRugi, 'kini' | 'labaLalu'>): Be
   if (l.labaLalu === 0n) return null;
   return U.bagiBulat((l.kini.laba_bersih - l.labaLalu) * 100n * SKALA, U.mutlak(l.labaLalu));
 }
-
-/** The change badge: "▲ 50,0% vs bulan lalu" of kind ok, or "▼ …" of kind bahaya; null without one. */
-export function lencanaPerubahan(
-  l: Pick<LaporanLabaRugi, 'kini' | 'labaLalu'>,
-): { teks: string; jenis: 'ok' | 'bahaya' } | null {
-  const p = perubahanLaba(l);
-  if (p === null) return null;
-  const angka = U.keTeks(U.mutlak(p), 1).replace('.', ',');
-  return p < 0n
-    ? { teks: `▼ ${angka}% vs bulan lalu`, jenis: 'bahaya' }
-    : { teks: `▲ ${angka}% vs bulan lalu`, jenis: 'ok' };
-}
-
-/** One row of the figures card. */
-export interface BarisAngka {
-  kunci: keyof AngkaLabaRugi;
-  label: string;
-  nilai: string;
-  tebal: boolean;
-}
-
-/** The rows of the figures card, in order, with their signs. */
-export function barisAngka(a: AngkaLabaRugi): BarisAngka[] {
-  return [
-    { kunci: 'penjualan', label: 'Penjualan', nilai: rp(a.penjualan), tebal: false },
-    { kunci: 'hpp', label: 'HPP (modal barang)', nilai: `${MINUS}${rp(a.hpp)}`, tebal: false },
-    { kunci: 'laba_kotor', label: 'Laba kotor', nilai: rp(a.laba_kotor), tebal: true },
-    {
-      kunci: 'pendapatan_lain',
-      label: 'Pendapatan lain',
-      nilai: `+${rp(a.pendapatan_lain)}`,
-      tebal: false,
-    },
-    {
-      kunci: 'pengeluaran',
-      label: 'Pengeluaran',
-      nilai: `${MINUS}${rp(a.pengeluaran)}`,
-      tebal: false,
-    },
-    { kunci: 'laba_bersih', label: 'Laba bersih', nilai: rp(a.laba_bersih), tebal: true },
-  ];
-}
-
-/** A cash amount with its sign: "+Rp 4.000" in, "−Rp 15.000" out. */
-export const teksJumlahKas = (masuk: boolean, x: Besaran): string =>
-  `${masuk ? '+' : MINUS}${rp(x)}`;
-
-/** The heading of a report's cash entry: its note, else its category, else its number. */
-export const judulKasLaporan = (e: KasLaporan): string => e.keterangan || e.kategori || e.nomor;
-
-/** The line under a report's cash entry: date, direction and category. */
-export const keteranganKasLaporan = (e: KasLaporan): string =>
-  `${e.tanggal} · ${e.masuk ? 'Pemasukan' : 'Pengeluaran'}${e.kategori ? ` · ${e.kategori}` : ''}`;
-
-/** The heading of a cash entry of this phone with its state. */
-export const judulKasHp = (k: KasHp): string =>
-  `${k.judul} · ${k.terkirim ? 'terkirim' : 'belum terkirim'}`;
 
 /** A `kas` document of this phone dated in the month, as stored. */
 export interface DokumenKasBulan {
