@@ -159,10 +159,15 @@ test('a purchase raises the stock at once and then the server’s; the month’s
   await jualTunai(page, a, 1);
   await jualTunai(page, b, 2);
   await sinkron(page, backOffice);
-  const hpp = backOffice.bo.db
-    .prepare('SELECT hpp FROM penjualan ORDER BY id DESC LIMIT 1 OFFSET 1')
-    .get() as { hpp: string };
-  expect(urai(hpp.hpp)).toBe(12_500n * SKALA);
+  const jualA = (
+    backOffice.bo.db.prepare('SELECT hpp, baris FROM penjualan ORDER BY id').all() as {
+      hpp: string;
+      baris: string;
+    }[]
+  ).filter((j) =>
+    (JSON.parse(j.baris) as { id_produk: number }[]).some((x) => x.id_produk === a.id),
+  );
+  expect(jualA.map((j) => urai(j.hpp))).toEqual([12_500n * SKALA]);
   await stokDiKasir(page, a, 'Stok 2');
 
   await bukaMenu(page, '/kas/baru?jenis=keluar');
