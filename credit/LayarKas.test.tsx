@@ -89,9 +89,7 @@ async function buka(href: string) {
 
 const ketik = (id: string, teks: string) => fireEvent.changeText(screen.getByTestId(id), teks);
 const tekan = (id: string) => fireEvent.press(screen.getByTestId(id));
-const dipilih = (id: string) =>
-  screen.getByTestId(id).props.accessibilityState?.checked ??
-  screen.getByTestId(id).props['aria-checked'];
+const dipilih = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 
 async function kategori(...baris: [number, string, string][]) {
   for (const [id, nama, arah] of baris) {

@@ -151,6 +151,7 @@ export default function KasBaru() {
                         key={k.id}
                         role="radio"
                         aria-checked={dipilih}
+                        accessibilityState={{ checked: dipilih }}
                         aria-label={k.nama}
                         testID={`kas-kategori-${k.id}`}
                         onPress={() => setDitekan(k.id)}
