@@ -1,5 +1,153 @@
-import { BelumTersedia } from '../shell/BelumTersedia';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { rp, type Besaran } from '../amounts';
+import {
+  ajukanKonfirmasi,
+  ambilSaldoMitra,
+  jenisDariRute,
+  judulBayarDistributor,
+  jumlahAwalBayar,
+  PILIHAN_CARA_MITRA,
+  tautanKabari,
+  teksKabariDistributor,
+  type CaraBayarMitra,
+} from '../credit';
+import { konfigurasi } from '../platform/konfigurasi';
+import { tautan } from '../platform/tautan';
+import { Galat } from '../shell/Galat';
+import { Isian } from '../shell/Isian';
+import { Judul } from '../shell/Judul';
+import { Kartu } from '../shell/Kartu';
+import { Layar } from '../shell/Layar';
+import { Pilihan } from '../shell/Pilihan';
+import { TeksRedup } from '../shell/TeksRedup';
+import { jarak, warna } from '../shell/tema';
+import { Tombol } from '../shell/Tombol';
+import { useDb } from '../store/PenyediaDb';
+import { useSesi } from '../sync/SesiProvider';
+
+/** A payment or deposit top-up reported to the distributor, then the offer to tell it on WhatsApp. */
 export default function BayarDistributor() {
-  return <BelumTersedia judul="Bayar Distributor" />;
+  const db = useDb();
+  const router = useRouter();
+  const { toko, sinkronSekarang } = useSesi();
+  const param = useLocalSearchParams<{ jenis?: string }>();
+  const jenis = jenisDariRute(param.jenis);
+  const judul = judulBayarDistributor(jenis);
+
+  const [jumlah, setJumlah] = useState('');
+  const [cara, setCara] = useState<CaraBayarMitra>('transfer');
+  const [keterangan, setKeterangan] = useState('');
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const [tersimpan, setTersimpan] = useState<{ jumlah: Besaran; tautan: string | null } | null>(
+    null,
+  );
+  const sedang = useRef(false);
+  const diketik = useRef(false);
+
+  useEffect(() => {
+    let hidup = true;
+    ambilSaldoMitra(db)
+      .then((saldo) => {
+        // What the user typed meanwhile stays.
+        if (hidup && !diketik.current) setJumlah(jumlahAwalBayar(jenis, saldo));
+      })
+      .catch(() => {});
+    return () => {
+      hidup = false;
+    };
+  }, [db, jenis]);
+
+  const simpan = async () => {
+    if (sedang.current) return;
+    setPesan(null);
+    sedang.current = true;
+    setSibuk(true);
+    try {
+      const k = { jenis, jumlah, cara, keterangan };
+      const hasil = await ajukanKonfirmasi(db, k);
+      sinkronSekarang().catch(() => {});
+      const teks = teksKabariDistributor(toko, k, hasil.jumlah, konfigurasi.webBackOffice);
+      setTersimpan({ jumlah: hasil.jumlah, tautan: tautanKabari(toko, teks) });
+    } catch (e) {
+      setPesan(e instanceof Error && e.message ? e.message : 'Konfirmasi gagal disimpan.');
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+
+  if (tersimpan) {
+    const link = tersimpan.tautan;
+    return (
+      <Layar judul={judul} kembali testID="bayar-distributor-tersimpan">
+        <Kartu garisKiri={warna.sukses}>
+          <Text style={gaya.judul}>Pengajuan tersimpan</Text>
+          <TeksRedup testID="tersimpan-teks">
+            {rp(tersimpan.jumlah)} diajukan ke distributor. Sisa hutang/deposit berubah setelah
+            admin distributor mengonfirmasi.
+          </TeksRedup>
+        </Kartu>
+        {link ? (
+          <Tombol
+            label="Kabari Distributor via WhatsApp"
+            testID="kabari-distributor"
+            onPress={() => void tautan.buka(link).catch(() => {})}
+          />
+        ) : null}
+        <Tombol
+          label="Selesai"
+          jenis="garis"
+          testID="selesai"
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/hutang'))}
+        />
+      </Layar>
+    );
+  }
+
+  return (
+    <Layar judul={judul} kembali testID="bayar-distributor">
+      <Kartu>
+        <Isian
+          label="Jumlah (Rp)"
+          placeholder="0"
+          uang
+          testID="jumlah"
+          value={jumlah}
+          onChangeText={(t) => {
+            diketik.current = true;
+            setJumlah(t);
+          }}
+        />
+        <Judul>Cara bayar</Judul>
+        <Pilihan opsi={PILIHAN_CARA_MITRA} nilai={cara} ubah={setCara} testID="cara" />
+        <Isian
+          label="Keterangan"
+          placeholder="mis. TF BCA a.n. Sari"
+          testID="keterangan"
+          value={keterangan}
+          onChangeText={setKeterangan}
+        />
+        <TeksRedup>
+          Saldo berubah setelah distributor mengecek dan mengonfirmasi pembayaran Anda.
+        </TeksRedup>
+      </Kartu>
+      {pesan ? <Galat pesan={pesan} testID="pesan" /> : null}
+      <Tombol
+        label="Ajukan Konfirmasi"
+        sibuk={sibuk}
+        testID="ajukan"
+        gaya={gaya.tombol}
+        onPress={() => void simpan()}
+      />
+    </Layar>
+  );
 }
+
+const gaya = StyleSheet.create({
+  judul: { fontSize: 16, fontWeight: '700', color: warna.teks },
+  tombol: { marginTop: jarak(1) },
+});

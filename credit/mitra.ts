@@ -1,4 +1,4 @@
-import { ambilMeta, type Db } from '../store';
+import { ambilMeta, bacaMenurut, dokumenBerefek, type Db } from '../store';
 import { objekJson, teks, teksAtauNull } from './baca';
 
 /** One of the distributor's open invoices to the shop. */
@@ -92,20 +92,37 @@ export async function dokumenBelumTerkirim(db: Db, jenis: string): Promise<Dokum
   }));
 }
 
-/** The queued payment confirmations, then the server's newest 50 records. */
+/**
+ * The phone's own payment confirmations, newest first, then the server's
+ * newest 50 records. A confirmation is listed from its document while its
+ * effect is not in the mirror (queued, or accepted until the pull after it)
+ * and the mirror holds no record with its uuid; so it neither drops out of
+ * the list between its acceptance and the pull that brings the record, nor
+ * shows twice. An accepted one waits for the distributor: "menunggu".
+ */
 export async function daftarKonfirmasi(db: Db): Promise<EntriKonfirmasi[]> {
-  const antre = (await dokumenBelumTerkirim(db, 'konfirmasi_bayar_mitra')).map(
-    (d): EntriKonfirmasi => ({
+  const dok = (await dokumenBerefek(db, ['konfirmasi_bayar_mitra'])).reverse();
+  const tercermin = new Set(
+    (
+      await bacaMenurut<{ uuid: string }>(
+        db,
+        (tt) => `SELECT uuid FROM konfirmasi_bayar WHERE uuid IN (${tt})`,
+        dok.map((d) => d.uuid),
+      )
+    ).map((b) => b.uuid),
+  );
+  const antre = dok
+    .filter((d) => !tercermin.has(d.uuid))
+    .map((d): EntriKonfirmasi => ({
       kunci: d.uuid,
       jenis: teks(d.isi.jenis),
       tanggal: teks(d.isi.tanggal),
       jumlah: teks(d.isi.jumlah),
       cara: teks(d.isi.cara),
-      status: 'belum_terkirim',
+      status: d.status === 'antre' || d.status === 'tunda' ? 'belum_terkirim' : 'menunggu',
       alasan_tolak: null,
       lokal: true,
-    }),
-  );
+    }));
   const baris = await db.getAllAsync<{ id: number; data: string }>(
     `SELECT id, data FROM konfirmasi_bayar ORDER BY id DESC LIMIT ${BATAS_KONFIRMASI}`,
   );

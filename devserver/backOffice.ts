@@ -6,6 +6,7 @@ import { U } from '../amounts';
 import { buatPenanganApi, saklarMati, type Saklar } from './api';
 import { isiBenih, type UkuranBenih } from './benih';
 import { buatGudang, type Gudang } from './gudang';
+import { putuskanKonfirmasiMitra } from './pembukuan/mitra';
 import { pengaturan as pengaturanProses, type Pengaturan } from './pengaturan';
 import type { Penangan } from './server';
 import { pasangSkema } from './skema';
@@ -65,7 +66,11 @@ export interface BackOffice {
   hapusPelanggan(idPelanggan: number): void;
   /** The distributor ships an order in full, so that the shop can receive it. */
   kirimOrder(idOrder: number): void;
-  /** The distributor decides on a payment confirmation; an accepted one changes the partner balance. */
+  /**
+   * The distributor decides on a waiting payment confirmation; an accepted one
+   * changes the partner balance (a debt payment settles the open invoices,
+   * oldest due first; a top-up adds a deposit movement).
+   */
   putuskanKonfirmasi(idKonfirmasi: number, diterima: boolean, alasan?: string): void;
 }
 
@@ -221,24 +226,6 @@ export function buatBackOffice(opsi: OpsiBackOffice = {}): BackOffice {
         );
       })(),
     putuskanKonfirmasi: (id, diterima, alasan) =>
-      db.transaction(() => {
-        const r = satu<{ jenis: string; jumlah: string }>(
-          'SELECT jenis, jumlah FROM konfirmasi_bayar WHERE id = ?',
-          id,
-        );
-        if (!r) throw new Error(`Konfirmasi #${id} tidak ada.`);
-        g.q('UPDATE konfirmasi_bayar SET status = ?, alasan_tolak = ?, ubah = ? WHERE id = ?').run(
-          diterima ? 'diterima' : 'ditolak',
-          diterima ? null : (alasan ?? 'Pembayaran tidak ditemukan.'),
-          g.ubahBerikut(),
-          id,
-        );
-        if (!diterima) return;
-        const saldo = g.ambilMeta<Record<string, unknown>>('saldo_mitra') ?? {};
-        const kunci = r.jenis === 'isi_deposit' ? 'sisa_deposit' : 'sisa_hutang';
-        const arah = r.jenis === 'isi_deposit' ? 1n : -1n;
-        const baru = U.urai(saldo[kunci] as string | undefined) + arah * U.urai(r.jumlah);
-        g.simpanMeta('saldo_mitra', { ...saldo, [kunci]: U.keTeks(baru, 2) });
-      })(),
+      putuskanKonfirmasiMitra(g, id, diterima, alasan ?? null, Date.now()),
   };
 }

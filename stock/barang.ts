@@ -48,6 +48,8 @@ export interface OpsiDaftarBarang {
   termasukSembunyi?: boolean;
   /** Only the item with this id. */
   id?: number | null;
+  /** Only the items with these ids (none given: every item). */
+  idProduk?: readonly number[];
 }
 
 /** The most items one list holds. */
@@ -65,7 +67,7 @@ export async function daftarBarangDari(
   konteks: KonteksTertunda,
   opsi: OpsiDaftarBarang = {},
 ): Promise<BarangStok[]> {
-  const { cari = '', idKategori = null, termasukSembunyi = false, id = null } = opsi;
+  const { cari = '', idKategori = null, termasukSembunyi = false, id = null, idProduk } = opsi;
   const syarat = ['b.aktif = 1'];
   const param: NilaiSql[] = [];
   if (!termasukSembunyi) syarat.push('b.disembunyikan = 0');
@@ -81,6 +83,11 @@ export async function daftarBarangDari(
   if (id !== null && id !== undefined) {
     syarat.push('b.id = ?');
     param.push(id);
+  }
+  if (idProduk !== undefined) {
+    if (idProduk.length === 0) return [];
+    syarat.push(`b.id IN (${idProduk.map(() => '?').join(', ')})`);
+    param.push(...idProduk);
   }
   // Equal names stay in id order; the search index holds both, so no sort is needed.
   const baris = await db.getAllAsync<BarisGabung>(

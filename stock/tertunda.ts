@@ -121,6 +121,16 @@ export function jualTertunda(dok: readonly Dokumen[], mulai: string): Map<string
   return jual;
 }
 
+/** Which of these order documents already have their server copy in the mirror. */
+export async function uuidOrderTercermin(db: Db, uuid: readonly string[]): Promise<Set<string>> {
+  const baris = await bacaMenurut<{ uuid: string }>(
+    db,
+    (tt) => `SELECT uuid FROM order_mitra WHERE uuid IN (${tt})`,
+    uuid,
+  );
+  return new Set(baris.map((b) => b.uuid));
+}
+
 /**
  * The documents whose effect the mirror does not hold yet (pending, or accepted
  * and not yet pulled), with the receipt copies and orders they need.
@@ -134,9 +144,17 @@ export async function konteksTertunda(db: Db): Promise<KonteksTertunda> {
     const u = d.jenis === 'batal_penjualan' ? teksAtauNull(d.isi.uuid_penjualan) : null;
     if (u !== null && diAntre.has(u)) batalDiAntre.add(u);
   }
+  // An order whose server copy the mirror already holds (its reply was lost,
+  // say) is counted by the server's quantity on order; counting it here too
+  // would order it twice.
+  const orderTercermin = await uuidOrderTercermin(
+    db,
+    antre.filter((d) => d.jenis === 'order_mitra').map((d) => d.uuid),
+  );
   const dok = antre.filter(
     (d) =>
       !batalDiAntre.has(d.uuid) &&
+      !orderTercermin.has(d.uuid) &&
       !(d.jenis === 'batal_penjualan' && batalDiAntre.has(String(d.isi.uuid_penjualan))),
   );
 

@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { waLink } from '../../credit';
 import { perangkat } from '../../platform/perangkat';
 import { tautan } from '../../platform/tautan';
 import { tanya } from '../../shell/dialog';
@@ -10,7 +11,6 @@ import { Layar } from '../../shell/Layar';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { tautanChatWhatsApp } from '../../shell/whatsapp';
 import { dokumenTertunda } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { VERSI_APP } from '../../sync';
@@ -43,7 +43,7 @@ export default function Lainnya() {
   const [keluarBerjalan, setKeluarBerjalan] = useState(false);
 
   const keteranganToko = [toko?.level?.nama, toko?.kota].filter((s) => !!s).join(' · ');
-  const chatDistributor = tautanChatWhatsApp(toko?.distributor?.whatsapp);
+  const chatDistributor = waLink(toko?.distributor?.whatsapp);
   const versi = perangkat.info().versiTerpasang || VERSI_APP;
 
   const jalankanKeluar = async () => {

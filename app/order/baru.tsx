@@ -1,5 +1,228 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Galat } from '../../shell/Galat';
+import { Isian } from '../../shell/Isian';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { CalonOrder, KartuBarisOrder } from '../../shell/KartuOrder';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { Memuat } from '../../shell/Memuat';
+import { OrderTersimpan } from '../../shell/OrderTersimpan';
+import { Pilihan } from '../../shell/Pilihan';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import {
+  barisBerisi,
+  cariCalonOrder,
+  isiOrderBaru,
+  kirimOrder,
+  teksAsalOrder,
+  type BarangOrder,
+  type HasilOrder,
+  type IsiOrder,
+  type Pengiriman,
+} from '../../stock';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+const PILIHAN_PENGIRIMAN: readonly (readonly [Pengiriman, string])[] = [
+  ['kirim', 'Dikirim'],
+  ['ambil', 'Diambil'],
+];
+
+/** Search candidates reload this long after the last keystroke. */
+const JEDA_CARI_MS = 200;
+
+const teksParam = (x: string | string[] | undefined): string | undefined =>
+  Array.isArray(x) ? x[0] : x;
+
+/** A new order to the distributor, filled from the suggestions, an offer or one product. */
 export default function OrderBaru() {
-  return <BelumTersedia judul="Order Baru" />;
+  const db = useDb();
+  const { sinkronSekarang } = useSesi();
+  const p = useLocalSearchParams<{
+    dari?: string;
+    tawaran?: string;
+    produk?: string;
+    qty?: string;
+  }>();
+  const dari = teksParam(p.dari);
+  const tawaran = teksParam(p.tawaran);
+  const produk = teksParam(p.produk);
+  const qty = teksParam(p.qty);
+
+  const [order, setOrder] = useState<IsiOrder | null>(null);
+  const [pengiriman, setPengiriman] = useState<Pengiriman>('kirim');
+  const [catatan, setCatatan] = useState('');
+  const [cari, setCari] = useState('');
+  const [calon, setCalon] = useState<BarangOrder[]>([]);
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const [hasil, setHasil] = useState<HasilOrder | null>(null);
+  const sedang = useRef(false);
+
+  useEffect(() => {
+    let hidup = true;
+    isiOrderBaru(db, { dari, tawaran, produk, qty })
+      .then((isi) => hidup && setOrder(isi))
+      .catch((e: unknown) => {
+        if (!hidup) return;
+        setOrder({ asal: 'manual', baris: [], idTawaran: undefined });
+        setPesan(e instanceof Error ? e.message : 'Order gagal diisi.');
+      });
+    return () => {
+      hidup = false;
+    };
+  }, [db, dari, tawaran, produk, qty]);
+
+  const baris = order?.baris;
+  useEffect(() => {
+    if (!baris || cari.trim() === '') return;
+    let hidup = true;
+    const pewaktu = setTimeout(() => {
+      cariCalonOrder(db, baris, cari)
+        .then((c) => hidup && setCalon(c))
+        .catch(() => {});
+    }, JEDA_CARI_MS);
+    return () => {
+      hidup = false;
+      clearTimeout(pewaktu);
+    };
+  }, [db, baris, cari]);
+
+  if (hasil) return <OrderTersimpan hasil={hasil} />;
+  if (!order) {
+    return (
+      <Layar judul="Order ke Supplier" kembali gulir={false}>
+        <Memuat />
+      </Layar>
+    );
+  }
+
+  const ubahBaris = (id: number, qtyBaru: string | null) =>
+    setOrder((o) =>
+      o
+        ? {
+            ...o,
+            baris:
+              qtyBaru === null
+                ? o.baris.filter((b) => b.barang.id !== id)
+                : o.baris.map((b) => (b.barang.id === id ? { ...b, qty: qtyBaru } : b)),
+          }
+        : o,
+    );
+  const tambah = (b: BarangOrder) => {
+    setOrder((o) => (o ? { ...o, baris: [...o.baris, { barang: b, qty: '1' }] } : o));
+    setCari('');
+  };
+
+  const n = barisBerisi(order.baris).length;
+  // Candidates of an earlier search text, or already added meanwhile, are not offered.
+  const calonTampil =
+    cari.trim() === '' ? [] : calon.filter((c) => !order.baris.some((b) => b.barang.id === c.id));
+  const kirim = async () => {
+    if (sedang.current) return;
+    sedang.current = true;
+    setPesan(null);
+    setSibuk(true);
+    try {
+      const h = await kirimOrder(db, {
+        baris: order.baris,
+        pengiriman,
+        catatan,
+        idTawaran: order.idTawaran,
+      });
+      sinkronSekarang().catch(() => {});
+      setHasil(h);
+    } catch (e) {
+      setPesan(e instanceof Error && e.message ? e.message : 'Order gagal disimpan.');
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+
+  return (
+    <Layar
+      judul="Order ke Supplier"
+      kembali
+      gulir={false}
+      testID="order-baru"
+      bawah={
+        <View style={gaya.bawah}>
+          {pesan ? <Galat pesan={pesan} testID="order-pesan" /> : null}
+          <Tombol
+            label={`Kirim Order · ${n} barang`}
+            sibuk={sibuk}
+            nonaktif={order.baris.length === 0}
+            testID="kirim-order"
+            onPress={() => void kirim()}
+          />
+        </View>
+      }
+    >
+      <FlatList
+        data={order.baris}
+        keyExtractor={(b) => String(b.barang.id)}
+        contentContainerStyle={gaya.isi}
+        keyboardShouldPersistTaps="handled"
+        testID="daftar-baris-order"
+        ListHeaderComponent={<TeksRedup testID="asal-order">{teksAsalOrder(order.asal)}</TeksRedup>}
+        ListEmptyComponent={
+          <Kosong judul="Belum ada barang" sub="Cari barang di bawah untuk ditambahkan." />
+        }
+        renderItem={({ item }) => (
+          <KartuBarisOrder
+            baris={item}
+            ubah={(t) => ubahBaris(item.barang.id, t)}
+            hapus={() => ubahBaris(item.barang.id, null)}
+          />
+        )}
+        ListFooterComponent={
+          <View style={gaya.kaki}>
+            <Kartu>
+              <Isian
+                label="Tambah barang"
+                placeholder="Cari nama atau kode"
+                testID="cari-order"
+                value={cari}
+                onChangeText={setCari}
+              />
+              {calonTampil.map((b) => (
+                <CalonOrder key={b.id} b={b} tambah={() => tambah(b)} />
+              ))}
+            </Kartu>
+            <Judul>Pengambilan</Judul>
+            <Pilihan
+              opsi={PILIHAN_PENGIRIMAN}
+              nilai={pengiriman}
+              ubah={setPengiriman}
+              testID="pengiriman"
+            />
+            <Isian
+              label="Catatan"
+              placeholder="mis. tolong dikirim besok"
+              testID="catatan-order"
+              value={catatan}
+              onChangeText={setCatatan}
+            />
+            <TeksRedup>
+              Setelah barang sampai, catat pembeliannya lewat menu Catat Pembelian agar stok dan
+              harga beli tercatat.
+            </TeksRedup>
+          </View>
+        }
+      />
+    </Layar>
+  );
 }
+
+const gaya = StyleSheet.create({
+  isi: { padding: jarak(4), gap: jarak(3), paddingBottom: jarak(8) },
+  kaki: { gap: jarak(3) },
+  bawah: { gap: jarak(2) },
+});

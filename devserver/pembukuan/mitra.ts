@@ -1,5 +1,7 @@
 // Orders to the distributor, goods received from it, and payment confirmations.
 import { U, type Besaran } from '../../amounts';
+import { waktuWib } from '../../store';
+import type { Gudang } from '../gudang';
 import {
   besaran,
   CARA_UANG,
@@ -133,4 +135,99 @@ export function konfirmasiBayarMitra(b: Buku): Rec {
       b.ubah(),
     );
   return { nomor_resmi: nomor, id_konfirmasi: Number(r.lastInsertRowid) };
+}
+
+/**
+ * The distributor's decision on a waiting payment confirmation, as its
+ * administrators make it in the back office. An accepted debt payment settles
+ * the open invoices, oldest due first, and lowers the debt (what exceeds the
+ * debt goes to the deposit); an accepted top-up raises the deposit with a
+ * movement. The phone sees all of it at its next pull.
+ */
+export function putuskanKonfirmasiMitra(
+  g: Gudang,
+  id: number,
+  diterima: boolean,
+  alasan: string | null,
+  sekarangMs: number,
+): void {
+  g.db.transaction(() => {
+    const r = g
+      .q('SELECT nomor, jenis, jumlah, status FROM konfirmasi_bayar WHERE id = ?')
+      .get(id) as
+      { nomor: string | null; jenis: string; jumlah: string; status: string } | undefined;
+    if (!r) throw new Error(`Konfirmasi #${id} tidak ada.`);
+    if (r.status !== 'menunggu') throw new Error(`Konfirmasi #${id} sudah ${r.status}.`);
+    g.q('UPDATE konfirmasi_bayar SET status = ?, alasan_tolak = ?, ubah = ? WHERE id = ?').run(
+      diterima ? 'diterima' : 'ditolak',
+      diterima ? null : (alasan ?? 'Pembayaran tidak ditemukan.'),
+      g.ubahBerikut(),
+      id,
+    );
+    if (!diterima) return;
+    const saldo = g.ambilMeta<Rec>('saldo_mitra') ?? {};
+    const tanggal = waktuWib(sekarangMs).tanggal;
+    const jumlah = U.urai(r.jumlah);
+    let keDeposit = 0n;
+    let baru: Rec = { ...saldo };
+    if (r.jenis === 'isi_deposit') {
+      keDeposit = jumlah;
+    } else {
+      const hutang = U.urai(saldo.sisa_hutang as string | undefined);
+      const bayar = U.min(jumlah, U.max(hutang, 0n));
+      keDeposit = jumlah - bayar;
+      baru = {
+        ...baru,
+        sisa_hutang: teks2(hutang - bayar),
+        nota_terbuka: lunasiNota(saldo, bayar),
+      };
+    }
+    if (keDeposit > 0n) {
+      const mutasi = Array.isArray(saldo.mutasi_deposit) ? (saldo.mutasi_deposit as Rec[]) : [];
+      baru = {
+        ...baru,
+        sisa_deposit: teks2(U.urai(saldo.sisa_deposit as string | undefined) + keDeposit),
+        mutasi_deposit: [
+          ...mutasi,
+          {
+            nomor: r.nomor,
+            tanggal,
+            jenis: 'masuk',
+            keterangan: r.jenis === 'isi_deposit' ? 'Isi deposit' : 'Kelebihan bayar hutang',
+            jumlah: teks2(keDeposit),
+          },
+        ],
+      };
+    }
+    g.simpanMeta('saldo_mitra', baru);
+  })();
+}
+
+/** The open invoices after a payment of `bayar`, settled oldest due first; paid ones leave the list. */
+function lunasiNota(saldo: Rec, bayar: Besaran): Rec[] {
+  const nota = Array.isArray(saldo.nota_terbuka) ? (saldo.nota_terbuka as Rec[]) : [];
+  const urut = nota
+    .map((n, i) => ({ n, i }))
+    .sort(
+      (a, b) =>
+        String(a.n.jatuh_tempo ?? '').localeCompare(String(b.n.jatuh_tempo ?? '')) || a.i - b.i,
+    );
+  let sisaBayar = bayar;
+  const hasil = new Map<number, Rec | null>();
+  for (const { n, i } of urut) {
+    const sisa = U.urai(n.sisa as string | undefined);
+    const bagian = U.min(sisaBayar, U.max(sisa, 0n));
+    sisaBayar -= bagian;
+    hasil.set(
+      i,
+      sisa - bagian > 0n
+        ? {
+            ...n,
+            sisa: teks2(sisa - bagian),
+            terbayar: teks2(U.urai(n.terbayar as string | undefined) + bagian),
+          }
+        : null,
+    );
+  }
+  return nota.map((_, i) => hasil.get(i)).filter((n): n is Rec => !!n);
 }

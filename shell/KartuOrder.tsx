@@ -1,0 +1,188 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { angka } from '../amounts';
+import {
+  itemTawaran,
+  namaProduk,
+  teksPengiriman,
+  type BarangOrder,
+  type BarisOrder,
+  type OrderTampil,
+  type TawaranRestock,
+} from '../stock';
+import { Kartu } from './Kartu';
+import { Lencana } from './Lencana';
+import { TeksRedup } from './TeksRedup';
+import { jarak, sudut, warna } from './tema';
+import { Tombol } from './Tombol';
+
+/** One line of the order being made: the item, its quantity field and "✕". */
+export function KartuBarisOrder({
+  baris,
+  ubah,
+  hapus,
+}: {
+  baris: BarisOrder;
+  ubah: (qty: string) => void;
+  hapus: () => void;
+}) {
+  const b = baris.barang;
+  return (
+    <Kartu gaya={gaya.baris} testID={`baris-order-${b.id}`}>
+      <View style={gaya.kiri}>
+        <Text style={gaya.nama}>{b.nama}</Text>
+        <TeksRedup>
+          stok sekarang {angka(b.stok)} {b.satuan ?? ''}
+        </TeksRedup>
+      </View>
+      <TextInput
+        aria-label={`Jumlah ${b.nama}`}
+        testID={`qty-order-${b.id}`}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        value={baris.qty}
+        onChangeText={ubah}
+        style={gaya.qty}
+      />
+      <Pressable
+        role="button"
+        aria-label={`Hapus ${b.nama}`}
+        testID={`hapus-order-${b.id}`}
+        hitSlop={8}
+        onPress={hapus}
+      >
+        <Text style={gaya.hapus}>✕</Text>
+      </Pressable>
+    </Kartu>
+  );
+}
+
+/** A search candidate that a tap adds to the order. */
+export function CalonOrder({ b, tambah }: { b: BarangOrder; tambah: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Tambah ${b.nama}`}
+      testID={`calon-${b.id}`}
+      onPress={tambah}
+      style={({ pressed }) => [gaya.calon, pressed && { backgroundColor: warna.latar }]}
+    >
+      <Text style={gaya.namaCalon} numberOfLines={1}>
+        {b.nama}
+      </Text>
+      <TeksRedup>stok {angka(b.stok)}</TeksRedup>
+    </Pressable>
+  );
+}
+
+/** An open restock offer from the distributor. */
+export function KartuTawaran({
+  t,
+  nama,
+  jadikan,
+}: {
+  t: TawaranRestock;
+  nama: ReadonlyMap<number, string>;
+  jadikan: () => void;
+}) {
+  const catatan = typeof t.catatan === 'string' && t.catatan !== '' ? t.catatan : null;
+  return (
+    <Kartu garisKiri={warna.primer} testID={`tawaran-${String(t.id)}`}>
+      <Text style={gaya.nama}>Tawaran restock dari supplier</Text>
+      {catatan ? <TeksRedup>{catatan}</TeksRedup> : null}
+      {itemTawaran(t).map((x, i) => (
+        <View key={`${x.id_produk}-${i}`} style={gaya.barisProduk}>
+          <Text style={gaya.produk}>{namaProduk(nama, x.id_produk)}</Text>
+          <Text style={gaya.jumlah}>{angka(x.qty)} pcs</Text>
+        </View>
+      ))}
+      <Tombol
+        label="Jadikan Order"
+        jenis="garis"
+        kecil
+        testID={`jadikan-${String(t.id)}`}
+        onPress={jadikan}
+      />
+    </Kartu>
+  );
+}
+
+/** One order: the phone's (with its sending state) or the server's. */
+export function KartuOrderTampil({
+  o,
+  nama,
+}: {
+  o: OrderTampil;
+  nama: ReadonlyMap<number, string>;
+}) {
+  return (
+    <Kartu testID={`order-${o.kunci}`}>
+      <View style={gaya.kepalaOrder}>
+        <Text style={gaya.nama} testID={`nomor-${o.kunci}`}>
+          {o.nomor}
+        </Text>
+        {o.lokal ? (
+          o.belumTerkirim ? (
+            <Lencana teks="Belum terkirim" testID={`belum-terkirim-${o.kunci}`} />
+          ) : (
+            <Lencana teks="Terkirim" jenis="ok" testID={`terkirim-${o.kunci}`} />
+          )
+        ) : null}
+      </View>
+      <TeksRedup>
+        {o.tanggal} · {teksPengiriman(o.pengiriman)}
+      </TeksRedup>
+      {o.item.map((x, i) => (
+        <View key={`${x.id_produk}-${i}`} style={gaya.barisProduk}>
+          <Text style={gaya.produk}>{namaProduk(nama, x.id_produk)}</Text>
+          <Text style={gaya.jumlah}>{angka(x.qty_diajukan)} pcs</Text>
+        </View>
+      ))}
+    </Kartu>
+  );
+}
+
+/** The reminder to record the purchase once the goods arrive. */
+export function KartuCatatPembelian({ buka }: { buka: () => void }) {
+  return (
+    <Kartu testID="kartu-catat-pembelian">
+      <Text style={gaya.nama}>Barang sudah sampai?</Text>
+      <TeksRedup>
+        Catat pembeliannya beserta harga dari nota supplier agar stok dan modal tercatat benar.
+      </TeksRedup>
+      <Tombol label="Catat Pembelian" jenis="garis" testID="catat-pembelian" onPress={buka} />
+    </Kartu>
+  );
+}
+
+const gaya = StyleSheet.create({
+  baris: { flexDirection: 'row', alignItems: 'center', gap: jarak(3) },
+  kiri: { flex: 1, gap: 2 },
+  nama: { fontSize: 14, fontWeight: '700', color: warna.teks },
+  qty: {
+    width: 64,
+    height: 40,
+    borderWidth: 1,
+    borderColor: warna.garisTegas,
+    borderRadius: sudut.sedang,
+    textAlign: 'center',
+    fontSize: 15,
+    color: warna.teks,
+    backgroundColor: warna.permukaan,
+  },
+  hapus: { fontSize: 18, fontWeight: '700', color: warna.bahaya, paddingHorizontal: jarak(1) },
+  calon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: jarak(3),
+    paddingVertical: jarak(2.5),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: warna.garis,
+  },
+  namaCalon: { flex: 1, fontSize: 14, color: warna.teks },
+  barisProduk: { flexDirection: 'row', justifyContent: 'space-between', gap: jarak(3) },
+  produk: { flex: 1, fontSize: 13, color: warna.teks2 },
+  jumlah: { fontSize: 13, fontWeight: '600', color: warna.teks, fontVariant: ['tabular-nums'] },
+  kepalaOrder: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
+});

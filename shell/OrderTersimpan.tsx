@@ -1,0 +1,111 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { waLink } from '../credit';
+import { tautan } from '../platform/tautan';
+import { JEDA_KIRIM_GAMBAR_MS, kirimGambarOrder, type HasilOrder } from '../stock';
+import { Galat } from './Galat';
+import { Layar } from './Layar';
+import { StrukOrder } from './StrukOrder';
+import { TeksRedup } from './TeksRedup';
+import { jarak } from './tema';
+import { Tombol } from './Tombol';
+
+function pesanDari(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : 'Gambar cetakan gagal dikirim.';
+}
+
+/**
+ * The saved order: its printout, sent as an image by itself once shortly
+ * after it appears and again on demand, and as text to the distributor's chat.
+ */
+export function OrderTersimpan({ hasil }: { hasil: HasilOrder }) {
+  const router = useRouter();
+  const struk = useRef<View>(null);
+  const sudahOtomatis = useRef(false);
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const sedang = useRef(false);
+
+  const kirimGambar = async () => {
+    if (sedang.current) return;
+    sedang.current = true;
+    setSibuk(true);
+    setPesan(null);
+    setInfo(null);
+    try {
+      const cara = await kirimGambarOrder(struk.current, hasil.nomor);
+      if (cara === 'unduh') {
+        setInfo('Gambar cetakan sudah diunduh; kirim dari folder unduhan ke WhatsApp distributor.');
+      }
+    } catch (e) {
+      setPesan(pesanDari(e));
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+  const kirimGambarKini = useRef(kirimGambar);
+  useEffect(() => {
+    kirimGambarKini.current = kirimGambar;
+  });
+
+  useEffect(() => {
+    if (sudahOtomatis.current) return;
+    const pewaktu = setTimeout(() => {
+      sudahOtomatis.current = true;
+      void kirimGambarKini.current();
+    }, JEDA_KIRIM_GAMBAR_MS);
+    return () => clearTimeout(pewaktu);
+  }, []);
+
+  const linkTeks = hasil.wa ? waLink(hasil.wa, hasil.teks) : null;
+
+  return (
+    <Layar
+      judul="Order Tersimpan"
+      testID="order-tersimpan"
+      bawah={
+        <View style={gaya.bawah}>
+          {pesan ? <Galat pesan={pesan} testID="order-pesan" /> : null}
+          {info ? <TeksRedup testID="order-info">{info}</TeksRedup> : null}
+          <Tombol
+            label="Kirim Gambar ke WhatsApp"
+            sibuk={sibuk}
+            testID="kirim-gambar"
+            onPress={() => void kirimGambar()}
+          />
+          <View style={gaya.baris}>
+            {linkTeks ? (
+              <Tombol
+                label="Kirim Teks"
+                jenis="garis"
+                gaya={gaya.isi}
+                testID="kirim-teks"
+                onPress={() => void tautan.buka(linkTeks).catch(() => {})}
+              />
+            ) : null}
+            <Tombol
+              label="Selesai"
+              jenis="garis"
+              gaya={gaya.isi}
+              testID="selesai-order"
+              onPress={() => router.replace('/order')}
+            />
+          </View>
+        </View>
+      }
+    >
+      <TeksRedup>Order tersimpan. Kirim cetakan ini lewat WhatsApp ke supplier Anda.</TeksRedup>
+      <StrukOrder ref={struk} struk={hasil.struk} />
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  bawah: { gap: jarak(2) },
+  baris: { flexDirection: 'row', gap: jarak(2) },
+  isi: { flex: 1 },
+});
