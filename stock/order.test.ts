@@ -1,0 +1,128 @@
+import { U } from '../amounts';
+import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
+import { dbBaru } from '../jest/dbUji';
+import { penyimpananAman } from '../platform/penyimpananAman';
+import type { KoneksiDb } from '../store';
+import { aturDasar, dorong, simpanToken, tarik } from '../sync';
+import { daftarBarang, daftarOrder, kirimOrder, type BarangStok } from '.';
+
+let bo: BackOfficeUji;
+let db: KoneksiDb;
+
+beforeAll(async () => {
+  bo = await mulaiBackOfficeUji({ ukuran: { produk: 40, pelanggan: 5 } });
+  aturDasar(bo.url);
+});
+afterAll(async () => {
+  aturDasar(null);
+  await bo.tutup();
+});
+beforeEach(async () => {
+  ({ db } = await dbBaru());
+  penyimpananAman.kosongkanSemua();
+  const jawab = await fetch(`${bo.url}/api/mobile/v1/auth/masuk`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      login: bo.bo.pengaturan.loginDemo,
+      kata_sandi: bo.bo.pengaturan.sandiDemo,
+      perangkat: { id_instalasi: 'uji-order', nama: 'Uji' },
+    }),
+  });
+  await simpanToken(((await jawab.json()) as { token: string }).token);
+  await tarik(db);
+});
+afterEach(() => db.closeAsync());
+
+const hitungan = () => ({ dikirim: 0, diterima: 0, tunda: 0, ditolak: 0 });
+
+async function pesanSatu(): Promise<{ uuid: string; barang: BarangStok }> {
+  const barang = (await daftarBarang(db)).find((b) => b.milik_mitra === 0)!;
+  const { uuid } = await kirimOrder(db, {
+    baris: [{ barang, qty: '6' }],
+    pengiriman: 'kirim',
+    catatan: '',
+    idTawaran: undefined,
+  });
+  return { uuid, barang };
+}
+
+/** What the list shows of the order with that uuid, and what the stock counts on order. */
+async function keadaan(uuid: string, idProduk: number) {
+  const { order } = await daftarOrder(db);
+  const milik = order.filter((o) => o.uuid === uuid);
+  const b = (await daftarBarang(db)).find((x) => x.id === idProduk)!;
+  return {
+    tampil: milik.map((o) => ({ lokal: o.lokal, belumTerkirim: o.belumTerkirim })),
+    dipesan: U.keTeks(b.qty_dipesan, 0),
+  };
+}
+
+describe('an order through its synchronisation', () => {
+  it('is listed once and counted on order once: queued, accepted, a failed pull, the pull', async () => {
+    const { uuid, barang } = await pesanSatu();
+    const awal = U.keTeks(barang.qty_dipesan + U.urai('6'), 0);
+    expect(await keadaan(uuid, barang.id)).toEqual({
+      tampil: [{ lokal: true, belumTerkirim: true }],
+      dipesan: awal,
+    });
+
+    await dorong(db, hitungan());
+    expect(bo.bo.statusDokumen(uuid)?.status).toBe('diterima');
+    expect(await keadaan(uuid, barang.id)).toEqual({
+      tampil: [{ lokal: true, belumTerkirim: false }],
+      dipesan: awal,
+    });
+    // The official number stands in the list from the moment of acceptance.
+    const { order } = await daftarOrder(db);
+    expect(order.find((o) => o.uuid === uuid)?.nomor).toMatch(/^OM\//);
+
+    bo.bo.saklar.gagalkanTarik = 1;
+    await expect(tarik(db)).rejects.toThrow();
+    expect(await keadaan(uuid, barang.id)).toEqual({
+      tampil: [{ lokal: true, belumTerkirim: false }],
+      dipesan: awal,
+    });
+
+    await tarik(db);
+    expect(await keadaan(uuid, barang.id)).toEqual({
+      tampil: [{ lokal: false, belumTerkirim: false }],
+      dipesan: awal,
+    });
+    expect(bo.bo.qtyDipesan(barang.id)).toBe(U.keTeks(U.urai(awal), 4));
+  });
+
+  it('whose reply was lost is listed once, as the server’s copy, once a pull brings it', async () => {
+    const { uuid, barang } = await pesanSatu();
+    const awal = U.keTeks(barang.qty_dipesan + U.urai('6'), 0);
+    bo.bo.saklar.hilangkanBalasan = 1;
+    await expect(dorong(db, hitungan())).rejects.toThrow();
+    expect(bo.bo.dokumenDiterima(uuid)).toBe(1);
+
+    await tarik(db);
+    // Still queued on the phone, but the mirror holds its copy and its quantity.
+    expect(await keadaan(uuid, barang.id)).toEqual({
+      tampil: [{ lokal: false, belumTerkirim: false }],
+      dipesan: awal,
+    });
+
+    await dorong(db, hitungan());
+    expect(bo.bo.dokumenDiterima(uuid)).toBe(1);
+    expect(await keadaan(uuid, barang.id)).toEqual({
+      tampil: [{ lokal: false, belumTerkirim: false }],
+      dipesan: awal,
+    });
+  });
+
+  it('lists the open offers and the server’s orders, newest first, each product named', async () => {
+    const { tawaran, nama, order } = await daftarOrder(db);
+    expect(tawaran.map((t) => t.status)).toEqual(['terkirim', 'dibaca']);
+    // The seeded orders; the other tests' orders come back with their uuid.
+    expect(order.filter((o) => o.uuid === null).map((o) => o.nomor)).toEqual([
+      'ORD/SRV/00003',
+      'ORD/SRV/00002',
+      'ORD/SRV/00001',
+    ]);
+    for (const o of order) for (const x of o.item) expect(nama.get(x.id_produk)).toBeTruthy();
+  });
+});
