@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { waLink } from '../credit';
 import { tautan } from '../platform/tautan';
-import { JEDA_KIRIM_GAMBAR_MS, kirimGambarOrder, type HasilOrder } from '../stock';
+import {
+  buatKirimOtomatis,
+  JEDA_KIRIM_GAMBAR_MS,
+  kirimGambarOrder,
+  type HasilOrder,
+  type KirimOtomatis,
+} from '../stock';
 import { Galat } from './Galat';
 import { Layar } from './Layar';
 import { StrukOrder } from './StrukOrder';
@@ -23,7 +29,6 @@ function pesanDari(e: unknown): string {
 export function OrderTersimpan({ hasil }: { hasil: HasilOrder }) {
   const router = useRouter();
   const struk = useRef<View>(null);
-  const sudahOtomatis = useRef(false);
   const [pesan, setPesan] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
   const [sibuk, setSibuk] = useState(false);
@@ -51,14 +56,15 @@ export function OrderTersimpan({ hasil }: { hasil: HasilOrder }) {
   useEffect(() => {
     kirimGambarKini.current = kirimGambar;
   });
-
+  const otomatis = useRef<KirimOtomatis | null>(null);
   useEffect(() => {
-    if (sudahOtomatis.current) return;
-    const pewaktu = setTimeout(() => {
-      sudahOtomatis.current = true;
-      void kirimGambarKini.current();
-    }, JEDA_KIRIM_GAMBAR_MS);
-    return () => clearTimeout(pewaktu);
+    otomatis.current ??= buatKirimOtomatis(
+      () => void kirimGambarKini.current(),
+      JEDA_KIRIM_GAMBAR_MS,
+    );
+    const o = otomatis.current;
+    o.mulai();
+    return () => o.henti();
   }, []);
 
   const linkTeks = hasil.wa ? waLink(hasil.wa, hasil.teks) : null;

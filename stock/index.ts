@@ -148,4 +148,10 @@ export {
   type ItemOrder,
   type OrderTampil,
 } from './order';
-export { JUDUL_BAGIKAN_ORDER, kirimGambarOrder, namaBerkasOrder } from './kirimGambar';
+export {
+  buatKirimOtomatis,
+  JUDUL_BAGIKAN_ORDER,
+  kirimGambarOrder,
+  namaBerkasOrder,
+  type KirimOtomatis,
+} from './kirimGambar';
