@@ -1,4 +1,4 @@
-import { angka, dariKetik, ringkas, rp, teks2, teks4, urai } from '.';
+import { angka, dariKetik, ringkas, rp, rpTepat, teks2, teks4, urai } from '.';
 
 describe('display shorthands', () => {
   it.each([
@@ -11,6 +11,21 @@ describe('display shorthands', () => {
     [undefined, 'Rp 0'],
   ])('rp(%j) is %s', (x, hasil) => {
     expect(rp(x)).toBe(hasil);
+  });
+
+  it.each([
+    ['32320.4', 'Rp 32.320,40'],
+    ['46062.5', 'Rp 46.062,50'],
+    ['0.05', 'Rp 0,05'],
+    ['-2687.5', '-Rp 2.687,50'],
+    ['1000000.01', 'Rp 1.000.000,01'],
+    ['12500', 'Rp 12.500'],
+    // Past two places the cent is rounded half away from zero, like every stored total.
+    ['99.995', 'Rp 100'],
+    ['-0.004', 'Rp 0'],
+    [undefined, 'Rp 0'],
+  ])('rpTepat(%j) is %s', (x, hasil) => {
+    expect(rpTepat(x)).toBe(hasil);
   });
 
   it.each([

@@ -11,6 +11,19 @@ export function rp(nilai?: NilaiMasuk): string {
   return `${r < 0n ? '-' : ''}Rp ${U.formatAngka(U.mutlak(r), 0)}`;
 }
 
+/**
+ * Money to the cent, as recorded: whole Rupiah print as `rp` does, an amount
+ * with cents keeps them ("Rp 32.320,40"), so printed amounts add up exactly.
+ */
+export function rpTepat(nilai?: NilaiMasuk): string {
+  const r = U.bulat(U.urai(nilai), 2);
+  const m = U.mutlak(r);
+  const sen = (m % SKALA) / 100n;
+  if (sen === 0n) return rp(r);
+  const utuh = U.formatAngka((m / SKALA) * SKALA, 0);
+  return `${r < 0n ? '-' : ''}Rp ${utuh},${sen.toString().padStart(2, '0')}`;
+}
+
 /** An Indonesian number, without decimals unless asked for. */
 export const angka = (nilai?: NilaiMasuk, places = 0): string => U.formatAngka(nilai, places);
 

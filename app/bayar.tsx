@@ -1,48 +1,46 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { angka, rp, type Besaran } from '../amounts';
+import type { Besaran } from '../amounts';
 import { saldoTitipan } from '../credit';
 import {
   awalDiskonNota,
   bolehSimpan,
   cariPelangganBayar,
-  daftarUangCepat,
   diskonDariKetik,
   hitungLayarBayar,
-  isianDiskonBaris,
   jumlahDiteruskan,
-  modeDiskonBaris,
   periksaBayar,
   simpanPenjualan,
-  teksTitipanDipakai,
-  teksUangCepat,
+  teksLayarBayar,
+  teksPerbaikan,
   type CaraPenjualan,
   type HasilSimpanPenjualan,
   type ModeDiskon,
   type PelangganKeranjang,
 } from '../selling';
 import { useKeranjang } from '../selling/KeranjangProvider';
-import { Baris } from '../shell/Baris';
 import { Galat } from '../shell/Galat';
 import { Isian } from '../shell/Isian';
 import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
+import {
+  KartuDiskonBaris,
+  KartuKreditBayar,
+  KartuPelangganBayar,
+  KartuRingkasanBayar,
+  KartuTitipanBayar,
+  KartuTunaiBayar,
+  PILIHAN_MODE_DISKON,
+} from '../shell/KartuBayar';
+import { KonfirmasiJual } from '../shell/KonfirmasiJual';
 import { Layar } from '../shell/Layar';
-import { Lencana } from '../shell/Lencana';
 import { Pilihan } from '../shell/Pilihan';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak, warna } from '../shell/tema';
+import { jarak } from '../shell/tema';
 import { Tombol } from '../shell/Tombol';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { useSesi } from '../sync/SesiProvider';
-
-const PILIHAN_MODE: readonly (readonly [ModeDiskon, string])[] = [
-  ['rp', 'Rp'],
-  ['persen', '%'],
-];
 
 const PILIHAN_CARA: readonly (readonly [CaraPenjualan, string])[] = [
   ['tunai', 'Tunai'],
@@ -55,58 +53,12 @@ function pesanDari(e: unknown): string {
   return e instanceof Error && e.message ? e.message : 'Transaksi gagal disimpan.';
 }
 
-/** What the confirmation view shows. */
-type Tersimpan = HasilSimpanPenjualan;
-
-function Konfirmasi({ hasil }: { hasil: Tersimpan }) {
-  const router = useRouter();
-  return (
-    <Layar judul="Transaksi Tersimpan" testID="bayar-tersimpan">
-      <Kartu garisKiri={warna.sukses}>
-        <Text style={gaya.tebal} testID="tersimpan-nomor">
-          Nota {hasil.nomor_lokal}
-        </Text>
-        <Text style={gaya.besar} testID="tersimpan-total">
-          {rp(hasil.total)}
-        </Text>
-        {hasil.kembalian > 0n ? (
-          <Baris
-            kiri="Kembalian"
-            kanan={rp(hasil.kembalian)}
-            tebal
-            warnaKanan={warna.sukses}
-            testID="tersimpan-kembalian"
-          />
-        ) : null}
-        {hasil.sisa > 0n ? (
-          <Baris
-            kiri="Jadi piutang"
-            kanan={rp(hasil.sisa)}
-            tebal
-            warnaKanan={warna.peringatan}
-            testID="tersimpan-piutang"
-          />
-        ) : null}
-        <TeksRedup>Tersimpan di HP dan dikirim ke distributor saat online.</TeksRedup>
-      </Kartu>
-      <Tombol
-        label="Lihat / Bagikan Nota"
-        jenis="garis"
-        testID="lihat-nota"
-        onPress={() => router.replace({ pathname: '/nota/[uuid]', params: { uuid: hasil.uuid } })}
-      />
-      <Tombol label="Transaksi Baru" testID="transaksi-baru" onPress={() => router.back()} />
-    </Layar>
-  );
-}
-
 /** The payment screen: discounts, method, customer, deposit, due date, and recording the sale. */
 export default function Bayar() {
   const db = useDb();
-  const router = useRouter();
   const { sinkronSekarang } = useSesi();
   const keranjang = useKeranjang();
-  const { baris, hitung, pelanggan } = keranjang;
+  const { baris, hitung, pelanggan, perbaikan } = keranjang;
 
   const [cara, setCara] = useState<CaraPenjualan>('tunai');
   const [teksUang, setTeksUang] = useState('');
@@ -124,7 +76,7 @@ export default function Bayar() {
   const [pakaiTitipan, setPakaiTitipan] = useState(true);
   const [pesan, setPesan] = useState<string | null>(null);
   const [sibuk, setSibuk] = useState(false);
-  const [tersimpan, setTersimpan] = useState<Tersimpan | null>(null);
+  const [tersimpan, setTersimpan] = useState<HasilSimpanPenjualan | null>(null);
   // Guards against a second save in the same frame, before `sibuk` has re-rendered.
   const sedang = useRef(false);
 
@@ -170,6 +122,7 @@ export default function Bayar() {
     teksTempo,
     hariIni: sekarangWib().tanggal,
   });
+  const teks = teksLayarBayar(hitung.total, h);
 
   const simpan = async () => {
     if (sedang.current) return;
@@ -202,7 +155,7 @@ export default function Bayar() {
     }
   };
 
-  if (tersimpan) return <Konfirmasi hasil={tersimpan} />;
+  if (tersimpan) return <KonfirmasiJual hasil={tersimpan} />;
 
   const pilihCara = (c: CaraPenjualan) => {
     setCara(c);
@@ -215,14 +168,11 @@ export default function Bayar() {
     keranjang.aturDiskonNota(0n, 0n);
   };
 
-  const ketikNota = (teks: string) => {
-    setTeksNota(teks);
-    const d = diskonDariKetik(modeNota, teks);
+  const ketikNota = (t: string) => {
+    setTeksNota(t);
+    const d = diskonDariKetik(modeNota, t);
     keranjang.aturDiskonNota(d.persen, d.nilai);
   };
-
-  const kredit = cara === 'kredit';
-  const uangCepat = cara === 'tunai' ? daftarUangCepat(h.harusBayar) : [];
 
   return (
     <Layar
@@ -233,7 +183,7 @@ export default function Bayar() {
         <View style={gaya.bawah}>
           {pesan ? <Galat pesan={pesan} testID="bayar-pesan" /> : null}
           <Tombol
-            label={`Simpan Transaksi · ${rp(h.harusBayar)}`}
+            label={teks.tombolSimpan}
             testID="simpan"
             sibuk={sibuk}
             nonaktif={!bolehSimpan(baris.length, cara, pelanggan)}
@@ -242,76 +192,26 @@ export default function Bayar() {
         </View>
       }
     >
-      <Kartu testID="ringkasan">
-        <TeksRedup>Total tagihan</TeksRedup>
-        <Text style={gaya.besar} testID="total-tagihan">
-          {rp(hitung.total)}
-        </Text>
-        {baris.map((b) => (
-          <TeksRedup key={b.barang.id}>
-            {b.barang.nama} ×{angka(b.qty)}
-          </TeksRedup>
-        ))}
-        {hitung.diskon > 0n ? <Baris kiri="Diskon" kanan={`-${rp(hitung.diskon)}`} /> : null}
-        {hitung.hppKosong ? (
-          <Baris kiri="Perkiraan laba" kanan="HPP belum ada" warnaKanan={warna.teksRedup} />
-        ) : (
-          <Baris kiri="Perkiraan laba" kanan={rp(hitung.laba)} warnaKanan={warna.sukses} />
-        )}
-      </Kartu>
+      {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="bayar-perbaikan" /> : null}
+      <KartuRingkasanBayar baris={baris} hitung={hitung} total={teks.total} />
 
       <Judul>Diskon per barang</Judul>
-      <Kartu>
-        {baris.map((b, i) => {
-          const mode = modeDiskonBaris(modeBaris, b);
-          const id = b.barang.id;
-          return (
-            <View key={id} style={gaya.blok} testID={`diskon-baris-${id}`}>
-              <View style={gaya.barisAtas}>
-                <Text numberOfLines={2} style={gaya.namaBaris}>
-                  {b.barang.nama}
-                </Text>
-                <Text style={gaya.tebal} testID={`jumlah-baris-${id}`}>
-                  {rp(hitung.perBaris[i] ?? 0n)}
-                </Text>
-              </View>
-              <TeksRedup>
-                {angka(b.qty)} × {rp(b.barang.harga_jual)}
-              </TeksRedup>
-              <View style={gaya.barisDiskon}>
-                <Pilihan
-                  opsi={PILIHAN_MODE}
-                  nilai={mode}
-                  testID={`mode-baris-${id}`}
-                  ubah={(m) => {
-                    setModeBaris((s) => ({ ...s, [id]: m }));
-                    keranjang.ubahDiskon(id, 0n, 0n);
-                  }}
-                />
-                <View style={gaya.isi}>
-                  <Isian
-                    uang={mode === 'rp'}
-                    keyboardType="number-pad"
-                    placeholder={mode === 'rp' ? 'Diskon Rp' : 'Diskon %'}
-                    aria-label={`Diskon ${b.barang.nama}`}
-                    testID={`diskon-${id}`}
-                    value={isianDiskonBaris(mode, b)}
-                    onChangeText={(teks) => {
-                      setModeBaris((s) => ({ ...s, [id]: mode }));
-                      const d = diskonDariKetik(mode, teks);
-                      keranjang.ubahDiskon(id, d.persen, d.nilai);
-                    }}
-                  />
-                </View>
-              </View>
-            </View>
-          );
-        })}
-      </Kartu>
+      <KartuDiskonBaris
+        baris={baris}
+        perBaris={hitung.perBaris}
+        modeBaris={modeBaris}
+        pilihMode={(id, m) => setModeBaris((s) => ({ ...s, [id]: m }))}
+        ubahDiskon={keranjang.ubahDiskon}
+      />
 
       <Judul>Diskon nota</Judul>
       <View style={gaya.barisDiskon}>
-        <Pilihan opsi={PILIHAN_MODE} nilai={modeNota} ubah={pilihModeNota} testID="mode-nota" />
+        <Pilihan
+          opsi={PILIHAN_MODE_DISKON}
+          nilai={modeNota}
+          ubah={pilihModeNota}
+          testID="mode-nota"
+        />
         <View style={gaya.isi}>
           <Isian
             uang={modeNota === 'rp'}
@@ -331,159 +231,37 @@ export default function Bayar() {
       <Pilihan opsi={PILIHAN_CARA} nilai={cara} ubah={pilihCara} testID="cara" />
 
       {cara === 'tunai' ? (
-        <Kartu testID="kartu-tunai">
-          <Isian
-            label="Uang diterima"
-            uang
-            placeholder={angka(daftarUangCepat(h.harusBayar)[0]?.nilai ?? 0n)}
-            testID="uang"
-            value={teksUang}
-            onChangeText={setTeksUang}
-          />
-          <View style={gaya.cepat}>
-            {uangCepat.map((u) => (
-              <Tombol
-                key={u.label}
-                label={u.label}
-                jenis="garis"
-                kecil
-                testID={`cepat-${u.label}`}
-                onPress={() => setTeksUang(teksUangCepat(u.nilai))}
-              />
-            ))}
-          </View>
-          {h.kembalian > 0n ? (
-            <Baris
-              kiri="Kembalian"
-              kanan={rp(h.kembalian)}
-              tebal
-              warnaKanan={warna.sukses}
-              testID="kembalian"
-            />
-          ) : null}
-        </Kartu>
+        <KartuTunaiBayar h={h} teks={teks} teksUang={teksUang} ubahUang={setTeksUang} />
       ) : null}
 
-      <Judul>Pelanggan {kredit ? '(wajib untuk kredit)' : '(opsional)'}</Judul>
-      <Kartu testID="kartu-pelanggan">
-        <Isian
-          placeholder="Cari nama pelanggan"
-          aria-label="Cari pelanggan"
-          testID="cari-pelanggan"
-          value={cariPelanggan}
-          onChangeText={ketikCariPelanggan}
-          autoCorrect={false}
-        />
-        {pelanggan ? (
-          <View style={gaya.barisAtas}>
-            <Text style={gaya.tebal} testID="pelanggan-terpilih">
-              {pelanggan.nama}
-            </Text>
-            <Pressable
-              role="button"
-              aria-label="Hapus pelanggan"
-              testID="hapus-pelanggan"
-              hitSlop={8}
-              onPress={() => keranjang.aturPelanggan(null)}
-            >
-              <Text style={gaya.hapus}>Hapus</Text>
-            </Pressable>
-          </View>
-        ) : (
-          daftarPelanggan.slice(0, 6).map((p) => (
-            <Pressable
-              key={p.kunci}
-              role="button"
-              aria-label={p.nama}
-              testID={`pelanggan-${p.kunci}`}
-              onPress={() => keranjang.aturPelanggan(p)}
-              style={({ pressed }) => [gaya.pelanggan, pressed && gaya.ditekan]}
-            >
-              <Text style={gaya.namaPelanggan}>{p.nama}</Text>
-              {p.piutang > 0n ? <TeksRedup>Piutang {rp(p.piutang)}</TeksRedup> : null}
-            </Pressable>
-          ))
-        )}
-        <Pressable
-          role="button"
-          aria-label="+ Pelanggan baru"
-          testID="pelanggan-baru"
-          onPress={() => router.push('/pelanggan/baru')}
-        >
-          <Text style={gaya.tautan}>+ Pelanggan baru</Text>
-        </Pressable>
-      </Kartu>
+      <Judul>Pelanggan {cara === 'kredit' ? '(wajib untuk kredit)' : '(opsional)'}</Judul>
+      <KartuPelangganBayar
+        cari={cariPelanggan}
+        ubahCari={ketikCariPelanggan}
+        pelanggan={pelanggan}
+        daftar={daftarPelanggan}
+        pilih={keranjang.aturPelanggan}
+      />
 
       {h.saldoTitipan > 0n ? (
-        <Kartu garisKiri={warna.primer} gaya={gaya.titipan} testID="kartu-titipan">
-          <Text style={gaya.teks}>
-            Punya titipan <Text style={gaya.tebal}>{rp(h.saldoTitipan)}</Text>
-          </Text>
-          <TeksRedup testID="titipan-keterangan">{teksTitipanDipakai(h, pakaiTitipan)}</TeksRedup>
-          <Pressable
-            role="switch"
-            aria-checked={pakaiTitipan}
-            aria-label="Pakai titipan"
-            testID="pakai-titipan"
-            onPress={() => setPakaiTitipan((p) => !p)}
-          >
-            <Lencana
-              teks={pakaiTitipan ? 'Dipakai' : 'Pakai titipan'}
-              jenis={pakaiTitipan ? 'ok' : 'redup'}
-            />
-          </Pressable>
-          {h.titipanDipakai > 0n ? (
-            <>
-              <Baris kiri="Total belanja" kanan={rp(hitung.total)} />
-              <Baris
-                kiri="Dibayar titipan"
-                kanan={`-${rp(h.titipanDipakai)}`}
-                warnaKanan={warna.primer}
-              />
-              <Baris kiri="Sisa bayar" kanan={rp(h.harusBayar)} tebal testID="sisa-bayar" />
-            </>
-          ) : null}
-        </Kartu>
+        <KartuTitipanBayar
+          h={h}
+          teks={teks}
+          pakai={pakaiTitipan}
+          ubahPakai={() => setPakaiTitipan((p) => !p)}
+        />
       ) : null}
 
-      {kredit ? (
-        <Kartu garisKiri={warna.peringatan} testID="kartu-kredit">
-          <Isian
-            label="Uang muka (boleh 0)"
-            uang
-            placeholder="0"
-            testID="uang-muka"
-            value={teksUang}
-            onChangeText={setTeksUang}
-          />
-          <Baris
-            kiri="Jadi piutang"
-            kanan={rp(h.jadiPiutang)}
-            tebal
-            warnaKanan={warna.peringatan}
-            testID="jadi-piutang"
-          />
-          <Isian
-            label="Jatuh tempo (hari)"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            placeholder={String(h.hariTempo)}
-            petunjuk={`Jatuh tempo ${h.jatuhTempo}`}
-            testID="tempo"
-            value={teksTempo}
-            onChangeText={setTeksTempo}
-          />
-          {h.sisaLimit !== null ? (
-            <Baris
-              kiri="Sisa limit kredit"
-              kanan={`${rp(h.sisaLimit)} dari ${rp(h.batasKredit)}`}
-              warnaKanan={h.sisaLimit < h.jadiPiutang ? warna.bahaya : undefined}
-              testID="sisa-limit"
-            />
-          ) : pelanggan ? (
-            <TeksRedup testID="tanpa-limit">Pelanggan tanpa batas kredit.</TeksRedup>
-          ) : null}
-        </Kartu>
+      {cara === 'kredit' ? (
+        <KartuKreditBayar
+          h={h}
+          teks={teks}
+          pelanggan={pelanggan}
+          teksUang={teksUang}
+          ubahUang={setTeksUang}
+          teksTempo={teksTempo}
+          ubahTempo={setTeksTempo}
+        />
       ) : null}
     </Layar>
   );
@@ -491,29 +269,6 @@ export default function Bayar() {
 
 const gaya = StyleSheet.create({
   bawah: { gap: jarak(2) },
-  besar: { fontSize: 28, fontWeight: '800', color: warna.teks },
-  tebal: { fontSize: 15, fontWeight: '700', color: warna.teks },
-  teks: { fontSize: 14, color: warna.teks },
-  blok: {
-    gap: jarak(1.5),
-    paddingBottom: jarak(2),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: warna.garis,
-  },
-  barisAtas: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: jarak(2),
-  },
-  namaBaris: { flex: 1, fontSize: 14, fontWeight: '600', color: warna.teks },
   barisDiskon: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
   isi: { flex: 1 },
-  cepat: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(2) },
-  hapus: { color: warna.bahaya, fontWeight: '700' },
-  pelanggan: { paddingVertical: jarak(2), gap: jarak(0.5) },
-  ditekan: { backgroundColor: warna.latar },
-  namaPelanggan: { fontSize: 15, color: warna.teks },
-  tautan: { color: warna.primer, fontWeight: '700', paddingVertical: jarak(1) },
-  titipan: { backgroundColor: warna.primerMuda },
 });

@@ -1,6 +1,11 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
+import { dbBaru } from '../jest/dbUji';
 import { U } from '../amounts';
+import { ambilMeta, kosongkan, type KoneksiDb } from '../store';
+import { PenyediaDb } from '../store/PenyediaDb';
+import { KUNCI_KERANJANG, simpanPenjualan } from '.';
 import { barang } from './__tests__/bantu';
 import { KeranjangProvider, useKeranjang } from './KeranjangProvider';
 
@@ -12,8 +17,35 @@ const SRI = {
   nama: 'Sri',
   batas_piutang: '0',
   tempo_hari: 0,
-  piutang: 0n,
+  piutang: u('1250.5'),
 };
+
+let db: KoneksiDb;
+let jalur: string;
+
+beforeEach(async () => {
+  ({ db, jalur } = await dbBaru());
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+});
+
+function Bungkus({ children }: { children: ReactNode }) {
+  return (
+    <PenyediaDb nama={jalur}>
+      <KeranjangProvider>{children}</KeranjangProvider>
+    </PenyediaDb>
+  );
+}
+
+async function bukaKeranjang() {
+  const r = await renderHook(() => useKeranjang(), { wrapper: Bungkus });
+  await waitFor(() => expect(r.result.current.dimuat).toBe(true));
+  return r;
+}
+
+const tersimpan = () => ambilMeta(db, KUNCI_KERANJANG);
 
 describe('KeranjangProvider', () => {
   it('refuses use outside the provider', async () => {
@@ -26,7 +58,7 @@ describe('KeranjangProvider', () => {
   });
 
   it('applies quick successive changes in order and recomputes the figures', async () => {
-    const { result } = await renderHook(() => useKeranjang(), { wrapper: KeranjangProvider });
+    const { result } = await bukaKeranjang();
     expect(result.current.hitung.total).toBe(0n);
     const kopi = barang(1, { harga_jual: '12500' });
     const teh = barang(2, { harga_jual: '8000' });
@@ -54,5 +86,55 @@ describe('KeranjangProvider', () => {
       diskonNotaNilai: 0n,
       hitung: { total: 0n, galat: null },
     });
+  });
+
+  it('counts every "+" and "−" that lands before the next render', async () => {
+    const { result } = await bukaKeranjang();
+    const kopi = barang(1);
+    await act(() => {
+      for (let i = 0; i < 5; i++) result.current.tambahQty(kopi, U.SKALA);
+      result.current.tambahQty(kopi, -U.SKALA);
+    });
+    expect(result.current.baris[0].qty).toBe(u('4'));
+    await act(() => {
+      for (let i = 0; i < 4; i++) result.current.tambahQty(kopi, -U.SKALA);
+    });
+    expect(result.current.baris).toHaveLength(0);
+  });
+
+  it('keeps the cart on the phone: a new start finds lines, discounts and customer again', async () => {
+    const pertama = await bukaKeranjang();
+    await act(() => {
+      pertama.result.current.ubahQty(barang(1, { harga_jual: '33320' }), u('2'));
+      pertama.result.current.ubahDiskon(1, u('3'), 0n);
+      pertama.result.current.aturDiskonNota(0n, u('500'));
+      pertama.result.current.aturPelanggan(SRI);
+    });
+    await waitFor(async () => expect(await tersimpan()).not.toBeNull());
+    const sebelum = pertama.result.current;
+    await pertama.unmount();
+
+    const kedua = await bukaKeranjang();
+    const k = kedua.result.current;
+    expect(k.baris).toEqual(sebelum.baris);
+    expect(k.pelanggan).toEqual(SRI);
+    expect(k.diskonNotaNilai).toBe(u('500'));
+    expect(k.hitung.total).toBe(sebelum.hitung.total);
+
+    await act(() => k.kosongkan());
+    await waitFor(async () => expect(await tersimpan()).toBeNull());
+  });
+
+  it('forgets the kept cart in the sale that records it, and with the wipe', async () => {
+    const { result } = await bukaKeranjang();
+    await act(() => result.current.ubahQty(barang(1), u('1')));
+    await waitFor(async () => expect(await tersimpan()).not.toBeNull());
+    await simpanPenjualan(db, result.current, 'tunai', u('1000'));
+    expect(await tersimpan()).toBeNull();
+
+    await act(() => result.current.ubahQty(barang(2), u('1')));
+    await waitFor(async () => expect(await tersimpan()).not.toBeNull());
+    await kosongkan(db);
+    expect(await tersimpan()).toBeNull();
   });
 });

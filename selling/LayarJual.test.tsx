@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,7 +14,16 @@ import { PenampungDialog } from '../shell/PenampungDialog';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { SesiProvider } from '../sync/SesiProvider';
-import { cariPelangganBayar, daftarUangCepat, PESAN_TUNAI_KURANG } from '.';
+import {
+  ambilPelangganBayar,
+  cariPelangganBayar,
+  daftarUangCepat,
+  PESAN_TUNAI_KURANG,
+  simpanPenjualan,
+  type DataKeranjang,
+} from '.';
+import { periksaCetakan } from './__tests__/cetakan';
+import { bacaBarang } from './__tests__/dbJual';
 import { KeranjangProvider } from './KeranjangProvider';
 
 const UKURAN = {
@@ -105,8 +114,8 @@ function TataLetak() {
 
 async function bukaKasir() {
   const r = renderRouter(
-    { _layout: TataLetak, index: Kasir, bayar: Bayar, 'nota/[uuid]': DetailNota },
-    { initialUrl: '/' },
+    { _layout: TataLetak, '(tab)/kasir': Kasir, bayar: Bayar, 'nota/[uuid]': DetailNota },
+    { initialUrl: '/kasir' },
   );
   await r;
   await screen.findByTestId('tambah-1', {}, { timeout: 3000 });
@@ -115,6 +124,7 @@ async function bukaKasir() {
 
 const tekan = (id: string) => fireEvent.press(screen.getByTestId(id));
 const ketik = (id: string, teks: string) => fireEvent.changeText(screen.getByTestId(id), teks);
+const lepas = (id: string) => fireEvent(screen.getByTestId(id), 'blur');
 
 describe('cashier', () => {
   test('lists only sellable items with a price, those with stock first', async () => {
@@ -129,20 +139,41 @@ describe('cashier', () => {
     expect(screen.getByTestId('rata-1')).toHaveTextContent('Rata² jual 0/hari');
   });
 
+  // A step presses, types (with a text) or leaves a field ("lepas").
   type Langkah = [string, string] | [string];
   test.each<[string, Langkah[], string | null]>([
     ['"+" adds the item with quantity 1', [['tambah-1']], '1'],
     ['"+" twice gives 2', [['tambah-1'], ['tambah-1']], '2'],
     ['typing 12 sets 12', [['tambah-1'], ['qty-1', '12']], '12'],
     ['typing 2,5 keeps the digits: 25', [['tambah-1'], ['qty-1', '2,5']], '25'],
-    ['clearing the field removes the line', [['tambah-1'], ['qty-1', '']], null],
+    [
+      'clearing the field to retype keeps the line',
+      [['tambah-1'], ['qty-1', ''], ['qty-1', '3']],
+      '3',
+    ],
+    [
+      'a field left empty removes the line',
+      [['tambah-1'], ['qty-1', ''], ['lepas', 'qty-1']],
+      null,
+    ],
     ['"−" at 1 removes the line', [['tambah-1'], ['kurang-1']], null],
     ['"−" at 3 leaves 2', [['tambah-1'], ['qty-1', '3'], ['kurang-1']], '2'],
-    ['"Kosongkan" empties the cart', [['tambah-1'], ['tambah-5'], ['kosongkan']], null],
+    ['"Kosongkan" of one line empties the cart at once', [['tambah-1'], ['kosongkan']], null],
+    [
+      '"Kosongkan" of two lines asks, and empties on "Kosongkan"',
+      [['tambah-1'], ['tambah-5'], ['kosongkan'], ['dialog-Kosongkan']],
+      null,
+    ],
+    [
+      '"Kosongkan" of two lines keeps the cart on "Batal"',
+      [['tambah-1'], ['tambah-5'], ['kosongkan'], ['dialog-Batal']],
+      '1',
+    ],
   ])('%s', async (_nama, langkah, qty) => {
     await bukaKasir();
     for (const [id, teks] of langkah) {
-      if (teks === undefined) await tekan(id);
+      if (id === 'lepas') await lepas(teks!);
+      else if (teks === undefined) await tekan(id);
       else await ketik(id, teks);
     }
     if (qty === null) {
@@ -153,10 +184,27 @@ describe('cashier', () => {
     } else {
       expect(screen.getByTestId('qty-1').props.value).toBe(qty);
       expect(screen.getByTestId('barang-1').props['aria-selected']).toBe(true);
-      expect(screen.getByTestId('ringkas-keranjang')).toHaveTextContent(`${qty} barang · laba`, {
-        exact: false,
-      });
+      expect(screen.getByTestId('ringkas-keranjang')).toHaveTextContent(/barang · laba/);
     }
+  });
+
+  test('retyping a quantity keeps the line and its discount', async () => {
+    await bukaKasir();
+    await tekan('tambah-1');
+    await tekan('bayar');
+    await screen.findByTestId('diskon-1');
+    await ketik('diskon-1', '1000');
+    await tekan('layar-kembali');
+    await screen.findByTestId('qty-1');
+    await ketik('qty-1', '');
+    expect(screen.getByTestId('qty-1').props.value).toBe('');
+    await ketik('qty-1', '3');
+    await lepas('qty-1');
+    expect(screen.getByTestId('qty-1').props.value).toBe('3');
+    // 3 × 46.062,50 less Rp 1.000.
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 137.187,50');
+    await tekan('bayar');
+    expect((await screen.findByTestId('diskon-1')).props.value).toBe('1.000');
   });
 
   test('a cart error shows in the bar and disables "Bayar"', async () => {
@@ -269,19 +317,29 @@ describe('payment', () => {
       if (pesan) expect(screen.getByTestId('bayar-pesan')).toHaveTextContent(pesan);
       expect(await notaTersimpan()).toHaveLength(0);
       // Nothing typed or chosen is lost, and the cart stays.
-      expect(screen.getByTestId('total-tagihan')).toHaveTextContent('Rp 46.063');
+      expect(screen.getByTestId('total-tagihan')).toHaveTextContent('Rp 46.062,50');
     }
   });
 
-  test('"Uang pas" fills 46.063 and shows Rp 1 change for a total of 46062.50', async () => {
+  test('a total of 46.062,50 is handed over as 46.063, and its 0,50 is not handed back', async () => {
     await bukaKasir();
     await tekan('tambah-1');
     await tekan('bayar');
     await screen.findByTestId('simpan');
+    expect(screen.getByTestId('total-tagihan')).toHaveTextContent('Rp 46.062,50');
+    expect(screen.getByTestId('simpan')).toHaveTextContent('Simpan Transaksi · Rp 46.063');
     expect(screen.getByTestId('uang').props.placeholder).toBe('46.063');
     await tekan('cepat-Uang pas');
     expect(screen.getByTestId('uang').props.value).toBe('46.063');
+    expect(screen.queryByTestId('kembalian')).toBeNull();
+    await ketik('uang', '46064');
     expect(screen.getByTestId('kembalian')).toHaveTextContent('KembalianRp 1');
+    await ketik('uang', '50000');
+    expect(screen.getByTestId('kembalian')).toHaveTextContent('KembalianRp 3.937');
+    await tekan('simpan');
+    expect(await screen.findByTestId('tersimpan-kembalian')).toHaveTextContent('KembalianRp 3.937');
+    expect(screen.getByTestId('tersimpan-total')).toHaveTextContent('Rp 46.062,50');
+    expect((await notaTersimpan())[0]).toMatchObject({ kembalian: '3937.50' });
   });
 
   test('a double press on save records one sale', async () => {
@@ -328,5 +386,105 @@ describe('payment', () => {
     expect(sari.kunci).toBe('S7');
     expect(sari.piutang).toBe(urai('683094180813.93'));
     expect(urai(String(683094180741.08 + 72.85))).not.toBe(sari.piutang);
+  });
+});
+
+/** A sale of 2 × Kopi Bubuk at 10 % and 3 × Roti Manis less Rp 500, with 5 % off the receipt, to Bu Sari. */
+async function jualContoh(): Promise<string> {
+  const pelanggan = await ambilPelangganBayar(db, 'S7');
+  const k: DataKeranjang = {
+    baris: [
+      {
+        barang: await bacaBarang(db, 1),
+        qty: urai('2'),
+        diskonPersen: urai('10'),
+        diskonNilai: 0n,
+      },
+      {
+        barang: await bacaBarang(db, 5),
+        qty: urai('3'),
+        diskonPersen: 0n,
+        diskonNilai: urai('500'),
+      },
+    ],
+    pelanggan,
+    diskonNotaPersen: urai('5'),
+    diskonNotaNilai: 0n,
+  };
+  const { uuid } = await simpanPenjualan(db, k, 'kredit', urai('20000'), '2024-06-01');
+  return uuid;
+}
+
+async function bukaNota(uuid: string) {
+  await act(() => router.push({ pathname: '/nota/[uuid]', params: { uuid } }));
+  await screen.findByTestId('nota');
+}
+
+describe('receipt detail', () => {
+  test('its printed amounts add up to the total', async () => {
+    const uuid = await jualContoh();
+    await bukaKasir();
+    await bukaNota(uuid);
+    const barang = screen.getAllByTestId('nota-barang-jumlah').map((e) => String(e.props.children));
+    const teks = within(screen.getByTestId('nota-total'))
+      .getAllByText(/\S/)
+      .map((e) => String(e.props.children));
+    const jumlah: [string, string][] = [];
+    for (let i = 0; i + 1 < teks.length; i += 2) jumlah.push([teks[i], teks[i + 1]]);
+    expect(jumlah.map(([l]) => l)).toEqual([
+      'Subtotal',
+      'Diskon',
+      'Total',
+      'Tunai',
+      'Sisa piutang',
+      'Jatuh tempo',
+    ]);
+    // 82.912,50 + 2.500 less 5 %: 81.141,87, of which 20.000 was paid.
+    expect(periksaCetakan({ barang, jumlah: jumlah.slice(0, -1) })).toBe(urai('81141.87'));
+    expect(jumlah[1][1]).toBe('-Rp 4.270,63');
+  });
+
+  test('a refused sale goes back into the cart, after asking, and is recorded again as a new sale', async () => {
+    const uuid = await jualContoh();
+    await db.runAsync("UPDATE dokumen SET status = 'ditolak', pesan = ? WHERE uuid = ?", [
+      'Titipan Bu Sari hanya Rp 0.',
+      uuid,
+    ]);
+    await db.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [uuid]);
+    await bukaKasir();
+    await tekan('tambah-2');
+    await bukaNota(uuid);
+    expect(screen.getByTestId('nota-pesan-tolak')).toHaveTextContent('Titipan Bu Sari hanya Rp 0.');
+    expect(screen.queryByTestId('batalkan-nota')).toBeNull();
+
+    await tekan('perbaiki-nota');
+    expect(screen.getByTestId('dialog')).toHaveTextContent(/Ganti isi keranjang\?/);
+    await tekan('dialog-Ganti');
+    await screen.findByTestId('kasir');
+    await waitFor(() => expect(screen.getByTestId('qty-1').props.value).toBe('2'));
+    expect(screen.getByTestId('qty-5').props.value).toBe('3');
+    expect(screen.queryByTestId('qty-2')).toBeNull();
+    expect(screen.getByTestId('kasir-perbaikan')).toHaveTextContent(
+      /PJ-.*ditolak: Titipan Bu Sari hanya Rp 0\./,
+    );
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 81.141,87');
+
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    expect(screen.getByTestId('pelanggan-terpilih')).toHaveTextContent('Bu Sari');
+    expect(screen.getByTestId('diskon-nota').props.value).toBe('5');
+    expect(screen.getByTestId('diskon-1').props.value).toBe('10');
+    expect(screen.getByTestId('bayar-perbaikan')).toBeTruthy();
+    await tekan('cara-transfer');
+    await tekan('simpan');
+    await screen.findByTestId('bayar-tersimpan');
+
+    const nota = await db.getAllAsync<{ uuid: string; status: string; total: string }>(
+      'SELECT uuid, status, total FROM nota ORDER BY rowid',
+    );
+    expect(nota).toEqual([
+      { uuid, status: 'ditolak', total: '81141.87' },
+      { uuid: expect.not.stringMatching(uuid), status: 'aktif', total: '81141.87' },
+    ]);
   });
 });

@@ -93,10 +93,11 @@ describe('receipt HTML', () => {
       'Pelanggan: Sri',
       '3 × Rp 12.500<br>disk. 10%',
       '2 × Rp 8.000<br>disk. Rp 1.000',
-      '<td>Diskon</td><td class="kanan">-Rp 7.438</td>',
-      '<tr class="total"><td>TOTAL</td><td class="kanan">Rp 46.063</td>',
+      '<td>Subtotal</td><td class="kanan">Rp 48.750</td>',
+      '<td>Diskon</td><td class="kanan">-Rp 2.687,50</td>',
+      '<tr class="total"><td>TOTAL</td><td class="kanan">Rp 46.062,50</td>',
       '<td>Tunai</td><td class="kanan">Rp 20.000</td>',
-      '<td>Sisa piutang</td><td class="kanan">Rp 26.063</td>',
+      '<td>Sisa piutang</td><td class="kanan">Rp 26.062,50</td>',
       'Jatuh tempo 2024-06-01',
       'Terima kasih',
       'width: 54mm',
@@ -126,7 +127,14 @@ describe('page height', () => {
   });
 
   it.each<
-    [string, [number, string][], string, string, { alamat?: string; pelanggan?: boolean }, number]
+    [
+      string,
+      [number, string][],
+      string,
+      string,
+      { alamat?: string; pelanggan?: boolean; tempo?: string },
+      number,
+    ]
   >([
     [
       'an address of 50 characters takes 3 lines',
@@ -141,26 +149,34 @@ describe('page height', () => {
     ['change adds a line', [[2, '1']], 'tunai', '10000', {}, 10],
     ['a customer adds a line', [[2, '1']], 'tunai', '8000', { pelanggan: true }, 10],
     [
-      'a receivable adds two lines and no payment row',
+      'a receivable adds its line and no payment row',
       [[2, '1']],
       'kredit',
       '0',
       { pelanggan: true },
+      10,
+    ],
+    [
+      'its due date adds one more',
+      [[2, '1']],
+      'kredit',
+      '0',
+      { pelanggan: true, tempo: '2024-06-01' },
       11,
     ],
-  ])('%s', async (_n, isi, cara, jumlah, { alamat, pelanggan }, harap) => {
+  ])('%s', async (_n, isi, cara, jumlah, { alamat, pelanggan, tempo }, harap) => {
     const k = aturPelangganKeranjang(await keranjang(isi), pelanggan ? sri : null);
-    const nota = await catat(k, cara, jumlah);
+    const nota = await catat(k, cara, jumlah, tempo ?? null);
     expect(jumlahBarisNota(nota, { nama: 'T', alamat })).toBe(harap);
     // Each line is 12.5 points, plus 64, rounded up.
     expect(tinggiHalamanNota(nota, { nama: 'T', alamat })).toBe(Math.ceil(harap * 12.5 + 64));
   });
 
-  it('counts discount lines and the discount row', async () => {
-    // 2 + 2 + (1+1+1) × 2 lines + 1 + 1 payment + 1 discount + 1 change + 1 = 15
+  it('counts discount lines and the subtotal and discount rows', async () => {
+    // 2 + 2 + (1+1+1) × 2 lines + subtotal, discount, total + payment, change + 1 = 16
     const nota = await catat(await keranjangContoh(), 'tunai', '50000');
-    expect(jumlahBarisNota(nota, null)).toBe(15);
-    expect(tinggiHalamanNota(nota, null)).toBe(252);
+    expect(jumlahBarisNota(nota, null)).toBe(16);
+    expect(tinggiHalamanNota(nota, null)).toBe(264);
   });
 });
 
@@ -178,10 +194,11 @@ describe('WhatsApp message', () => {
         'Teh',
         '  2 x Rp 8.000 - Rp 1.000 = Rp 15.000',
         '-'.repeat(30),
-        'Diskon: -Rp 7.438',
-        'TOTAL: Rp 46.063',
+        'Subtotal: Rp 48.750',
+        'Diskon: -Rp 2.687,50',
+        'TOTAL: Rp 46.062,50',
         'Tunai: Rp 50.000',
-        'Kembalian: Rp 3.938',
+        'Kembalian: Rp 3.937,50',
         'Terima kasih',
       ].join('\n'),
     );

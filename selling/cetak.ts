@@ -1,57 +1,11 @@
-import { angka, rp, U, urai } from '../amounts';
-import { labelCara, type ViewNota } from './nota';
-import type { DataNota, ItemDataNota } from './penjualan';
-
-/** The shop as the receipt heads it. */
-export interface TokoNota {
-  nama?: string | null;
-  alamat?: string | null;
-}
+import { susunNota, type BarisNota, type SusunanNota, type TokoNota } from './susunNota';
+import type { ViewNota } from './nota';
 
 /** The PDF receipt's page width in points, about 58 mm. */
 export const LEBAR_HALAMAN_NOTA = 164;
 
 /** Characters of the 10 px monospace font that fit one printed line. */
 const KOLOM_CETAK = 24;
-
-/** The receipt copy's `data` JSON, read leniently: a damaged text gives empty lists. */
-export function uraiDataNota(teks: string | null | undefined): DataNota {
-  let mentah: Partial<DataNota> | null = null;
-  try {
-    mentah = teks ? (JSON.parse(teks) as Partial<DataNota>) : null;
-  } catch {
-    mentah = null;
-  }
-  return {
-    item: Array.isArray(mentah?.item) ? mentah.item : [],
-    bayar: Array.isArray(mentah?.bayar) ? mentah.bayar : [],
-    subtotal: mentah?.subtotal ?? '0.00',
-    diskon: mentah?.diskon ?? '0.00',
-    jatuh_tempo: mentah?.jatuh_tempo ?? null,
-  };
-}
-
-/** The receipt number: the official one once the server gave it, else the local one. */
-export function nomorNota(nota: Pick<ViewNota, 'nomor_resmi' | 'nomor_lokal'>): string {
-  return nota.nomor_resmi || nota.nomor_lokal;
-}
-
-/** The receipt's date and HH:MM. */
-export function waktuNota(nota: Pick<ViewNota, 'tanggal' | 'waktu'>): string {
-  return `${nota.tanggal} ${nota.waktu.slice(11, 16)}`;
-}
-
-/** A line's discount as printed ("10% + Rp 1.000"), or the empty text when it has none. */
-export function teksDiskonBaris(
-  item: Pick<ItemDataNota, 'diskon_persen' | 'diskon_nilai'>,
-): string {
-  const persen = urai(item.diskon_persen);
-  const nilai = urai(item.diskon_nilai);
-  const bagian: string[] = [];
-  if (persen > 0n) bagian.push(`${U.formatAngka(persen, 2)}%`);
-  if (nilai > 0n) bagian.push(rp(nilai));
-  return bagian.join(' + ');
-}
 
 /** Makes a text safe to stand in HTML as text or inside a double-quoted attribute. */
 export function amankanHtml(teks: string | number | null | undefined): string {
@@ -62,38 +16,32 @@ export function amankanHtml(teks: string | number | null | undefined): string {
     .replace(/"/g, '&quot;');
 }
 
-const namaToko = (toko: TokoNota | null | undefined): string => toko?.nama || 'Toko';
-const alamatToko = (toko: TokoNota | null | undefined): string => toko?.alamat || '';
-const lebihNol = (teks: string | null | undefined): boolean => urai(teks) > 0n;
+/** The label a sums row prints with on paper and in a message: the total in capitals. */
+const labelCetak = (b: BarisNota): string => (b.jenis === 'total' ? 'TOTAL' : b.label);
 
 /** The receipt as an HTML page for a 58 mm roll; every inserted text is escaped. */
 export function htmlNota(nota: ViewNota, toko?: TokoNota | null): string {
-  const data = uraiDataNota(nota.data);
+  return htmlSusunan(susunNota(nota, toko));
+}
+
+/** The HTML page of a receipt already laid out by `susunNota`. */
+export function htmlSusunan(s: SusunanNota): string {
   const e = amankanHtml;
   const garis = '<div class="garis"></div>';
-  const baris = (label: string, nilai: string, kelas = '') =>
-    `<tr${kelas ? ` class="${kelas}"` : ''}><td>${e(label)}</td><td class="kanan">${e(nilai)}</td></tr>`;
+  const baris = (b: BarisNota) =>
+    `<tr${b.jenis === 'total' ? ' class="total"' : ''}><td>${e(labelCetak(b))}</td><td class="kanan">${e(b.teks)}</td></tr>`;
 
-  const barang = data.item
+  const barang = s.barang
     .map((it) => {
-      const diskon = teksDiskonBaris(it);
-      const kiri = `${e(angka(it.qty))} × ${e(rp(it.harga))}${diskon ? `<br>disk. ${e(diskon)}` : ''}`;
+      const kiri = `${e(it.teksQty)} × ${e(it.teksHarga)}${it.diskon ? `<br>disk. ${e(it.diskon)}` : ''}`;
       return (
         `<tr><td colspan="2">${e(it.nama)}</td></tr>` +
-        `<tr><td>${kiri}</td><td class="kanan">${e(rp(it.jumlah))}</td></tr>`
+        `<tr><td>${kiri}</td><td class="kanan">${e(it.teksJumlah)}</td></tr>`
       );
     })
     .join('');
-
-  const totals: string[] = [];
-  if (lebihNol(data.diskon)) totals.push(baris('Diskon', `-${rp(data.diskon)}`));
-  totals.push(baris('TOTAL', rp(nota.total), 'total'));
-  for (const b of data.bayar) totals.push(baris(labelCara(b.cara), rp(b.jumlah)));
-  if (lebihNol(nota.kembalian)) totals.push(baris('Kembalian', rp(nota.kembalian)));
-  if (lebihNol(nota.sisa)) totals.push(baris('Sisa piutang', rp(nota.sisa)));
-  const tempo =
-    data.jatuh_tempo && lebihNol(nota.sisa) ? `<div>Jatuh tempo ${e(data.jatuh_tempo)}</div>` : '';
-  const penutup = nota.status === 'batal' ? '*** NOTA DIBATALKAN ***' : 'Terima kasih';
+  const jumlah = [...s.rincian, ...s.pembayaran].map(baris).join('');
+  const tempo = s.jatuhTempo ? `<div>Jatuh tempo ${e(s.jatuhTempo)}</div>` : '';
 
   return [
     '<!DOCTYPE html><html><head><meta charset="utf-8"><style>',
@@ -111,19 +59,19 @@ export function htmlNota(nota: ViewNota, toko?: TokoNota | null): string {
     // lines may break inside a word, so the amount columns keep their numbers whole.
     'td[colspan], body > div { overflow-wrap: anywhere; }',
     '</style></head><body>',
-    `<div class="judul">${e(namaToko(toko))}</div>`,
-    `<div class="tengah">${e(alamatToko(toko))}</div>`,
+    `<div class="judul">${e(s.namaToko)}</div>`,
+    `<div class="tengah">${e(s.alamatToko)}</div>`,
     garis,
-    `<div>Nota ${e(nomorNota(nota))}</div>`,
-    `<div>${e(waktuNota(nota))}</div>`,
-    nota.nama_pelanggan ? `<div>Pelanggan: ${e(nota.nama_pelanggan)}</div>` : '',
+    `<div>Nota ${e(s.nomor)}</div>`,
+    `<div>${e(s.waktu)}</div>`,
+    s.pelanggan ? `<div>Pelanggan: ${e(s.pelanggan)}</div>` : '',
     garis,
     `<table>${barang}</table>`,
     garis,
-    `<table>${totals.join('')}</table>`,
+    `<table>${jumlah}</table>`,
     tempo,
     garis,
-    `<div class="tengah">${e(penutup)}</div>`,
+    `<div class="tengah">${e(s.penutup)}</div>`,
     '</body></html>',
   ].join('');
 }
@@ -132,19 +80,14 @@ const barisTeks = (teks: string): number => Math.max(1, Math.ceil(teks.length / 
 
 /** How many lines the printed receipt takes, to size its page. */
 export function jumlahBarisNota(nota: ViewNota, toko?: TokoNota | null): number {
-  const data = uraiDataNota(nota.data);
-  const alamat = alamatToko(toko);
+  const s = susunNota(nota, toko);
   let l = 2;
-  if (alamat) l += barisTeks(alamat);
+  if (s.alamatToko) l += barisTeks(s.alamatToko);
   l += 2;
-  if (nota.nama_pelanggan) l += 1;
-  for (const it of data.item) {
-    l += barisTeks(it.nama ?? '') + 1 + (teksDiskonBaris(it) ? 1 : 0);
-  }
-  l += 1 + data.bayar.length;
-  if (lebihNol(data.diskon)) l += 1;
-  if (lebihNol(nota.kembalian)) l += 1;
-  if (lebihNol(nota.sisa)) l += 2;
+  if (s.pelanggan) l += 1;
+  for (const it of s.barang) l += barisTeks(it.nama) + 1 + (it.diskon ? 1 : 0);
+  l += s.rincian.length + s.pembayaran.length;
+  if (s.jatuhTempo) l += 1;
   return l + 1;
 }
 
@@ -157,33 +100,28 @@ export function tinggiHalamanNota(nota: ViewNota, toko?: TokoNota | null): numbe
 
 /** The receipt as a WhatsApp message. */
 export function teksWhatsAppNota(nota: ViewNota, toko?: TokoNota | null): string {
-  const data = uraiDataNota(nota.data);
+  const s = susunNota(nota, toko);
   const garis = '-'.repeat(30);
   const baris: string[] = [
-    namaToko(toko),
-    alamatToko(toko),
-    `Nota ${nomorNota(nota)}`,
-    waktuNota(nota),
-    nota.nama_pelanggan ? `Pelanggan: ${nota.nama_pelanggan}` : '',
+    s.namaToko,
+    s.alamatToko,
+    `Nota ${s.nomor}`,
+    s.waktu,
+    s.pelanggan ? `Pelanggan: ${s.pelanggan}` : '',
     garis,
   ];
-  for (const it of data.item) {
-    const diskon = teksDiskonBaris(it);
+  for (const it of s.barang) {
     baris.push(
-      it.nama ?? '',
-      `  ${angka(it.qty)} x ${rp(it.harga)}${diskon ? ` - ${diskon}` : ''} = ${rp(it.jumlah)}`,
+      it.nama,
+      `  ${it.teksQty} x ${it.teksHarga}${it.diskon ? ` - ${it.diskon}` : ''} = ${it.teksJumlah}`,
     );
   }
   baris.push(garis);
-  if (lebihNol(data.diskon)) baris.push(`Diskon: -${rp(data.diskon)}`);
-  baris.push(`TOTAL: ${rp(nota.total)}`);
-  for (const b of data.bayar) baris.push(`${labelCara(b.cara)}: ${rp(b.jumlah)}`);
-  if (lebihNol(nota.kembalian)) baris.push(`Kembalian: ${rp(nota.kembalian)}`);
-  if (lebihNol(nota.sisa)) {
-    const tempo = data.jatuh_tempo ? ` (jatuh tempo ${data.jatuh_tempo})` : '';
-    baris.push(`Sisa piutang: ${rp(nota.sisa)}${tempo}`);
+  for (const b of [...s.rincian, ...s.pembayaran]) {
+    const tempo = b.jenis === 'sisa' && s.jatuhTempo ? ` (jatuh tempo ${s.jatuhTempo})` : '';
+    baris.push(`${labelCetak(b)}: ${b.teks}${tempo}`);
   }
-  baris.push(nota.status === 'batal' ? '*** NOTA DIBATALKAN ***' : 'Terima kasih');
+  baris.push(s.penutup);
   return baris.filter((b) => b !== '').join('\n');
 }
 

@@ -20,14 +20,26 @@ export {
   aturPelangganKeranjang,
   hitungKeranjang,
   KERANJANG_KOSONG,
+  tambahQtyKeranjang,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
   type BarangKeranjang,
   type BarisKeranjang,
   type DataKeranjang,
   type PelangganKeranjang,
+  type PerbaikanKeranjang,
   type RingkasanKeranjang,
 } from './keranjang';
+export {
+  keranjangDariTeks,
+  keranjangKeTeks,
+  keranjangKosong,
+  KUNCI_KERANJANG,
+  muatKeranjang,
+  penulisKeranjang,
+  simpanKeranjang,
+  type PenulisKeranjang,
+} from './simpanKeranjang';
 export {
   simpanPenjualan,
   type BayarPenjualan,
@@ -51,17 +63,26 @@ export {
 export {
   amankanHtml,
   htmlNota,
+  htmlSusunan,
   jumlahBarisNota,
   LEBAR_HALAMAN_NOTA,
-  nomorNota,
   tautanWhatsApp,
-  teksDiskonBaris,
   teksWhatsAppNota,
   tinggiHalamanNota,
+} from './cetak';
+export {
+  nomorNota,
+  susunNota,
+  teksDiskonBaris,
   uraiDataNota,
   waktuNota,
+  type BarangNota,
+  type BarisNota,
+  type JenisBarisNota,
+  type SusunanNota,
   type TokoNota,
-} from './cetak';
+} from './susunNota';
+export { bolehDiperbaiki, keranjangDariNota, tanyaGantiKeranjang } from './perbaikanNota';
 export * from './layarKasir';
 export * from './layarBayar';
 export * from './layarNota';

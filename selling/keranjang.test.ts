@@ -6,6 +6,8 @@ import {
   aturPelangganKeranjang,
   hitungKeranjang,
   KERANJANG_KOSONG,
+  keranjangDariTeks,
+  keranjangKeTeks,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
   type BarangKeranjang,
@@ -205,5 +207,55 @@ describe('cart invariants over random carts', () => {
       }),
       { numRuns: 400 },
     );
+  });
+});
+
+describe('the kept cart', () => {
+  it('reads back exactly what was kept, for any cart the screens build', () => {
+    fc.assert(
+      fc.property(keranjangAcak, fc.boolean(), (k, pakaiPelanggan) => {
+        const kr = pakaiPelanggan
+          ? aturPelangganKeranjang(k, {
+              kunci: 'U-1',
+              id_server: null,
+              uuid: 'U-1',
+              nama: 'Baru',
+              batas_piutang: '0',
+              tempo_hari: 7,
+              piutang: u('1250.3333'),
+            })
+          : k;
+        const teks = keranjangKeTeks(kr);
+        if (teks === null) {
+          expect(kr.baris).toHaveLength(0);
+          return;
+        }
+        expect(keranjangDariTeks(teks)).toEqual({ perbaikan: null, ...kr });
+      }),
+    );
+  });
+
+  it.each<[string, string | null, number]>([
+    ['nothing kept', null, 0],
+    ['not JSON', '{"baris": [', 0],
+    ['lines that are no lines', '{"baris": 5}', 0],
+    [
+      'a line without a quantity, one with a broken one, and a repeated item are left out',
+      JSON.stringify({
+        baris: [
+          { barang: { id: 1, nama: 'Kopi' }, qty: '0' },
+          { barang: { id: 2, nama: 'Teh' }, qty: 'dua' },
+          { barang: { id: 3, nama: 'Gula' }, qty: '1.0000', diskon_persen: '5.0000' },
+          { barang: { id: 3, nama: 'Gula' }, qty: '9.0000' },
+          { barang: { nama: 'Tanpa id' }, qty: '1.0000' },
+        ],
+      }),
+      1,
+    ],
+  ])('a damaged kept cart never blocks selling: %s', (_nama, teks, baris) => {
+    const k = keranjangDariTeks(teks);
+    expect(k.baris).toHaveLength(baris);
+    if (baris) expect(k.baris[0]).toMatchObject({ qty: u('1'), diskonPersen: u('5') });
+    expect(k.pelanggan).toBeNull();
   });
 });

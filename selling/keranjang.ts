@@ -31,12 +31,24 @@ export interface BarisKeranjang {
   diskonNilai: Besaran;
 }
 
+/** The refused sale a cart was filled from, so that its screens can say what to correct. */
+export interface PerbaikanKeranjang {
+  /** The refused sale's uuid. */
+  uuid: string;
+  /** Its receipt number. */
+  nomor: string;
+  /** The server's reason, or null when it gave none. */
+  pesan: string | null;
+}
+
 /** The sale in progress as plain data. */
 export interface DataKeranjang {
   baris: readonly BarisKeranjang[];
   pelanggan: PelangganKeranjang | null;
   diskonNotaPersen: Besaran;
   diskonNotaNilai: Besaran;
+  /** Set while the cart holds a refused sale being corrected. */
+  perbaikan?: PerbaikanKeranjang | null;
 }
 
 /** The cart's figures. */
@@ -58,6 +70,7 @@ export const KERANJANG_KOSONG: DataKeranjang = Object.freeze({
   pelanggan: null,
   diskonNotaPersen: 0n,
   diskonNotaNilai: 0n,
+  perbaikan: null,
 });
 
 const RINGKASAN_NOL: RingkasanKeranjang = {
@@ -158,6 +171,20 @@ export function ubahQtyKeranjang(
     ...keranjang,
     baris: [...keranjang.baris, { barang, qty, diskonPersen: 0n, diskonNilai: 0n }],
   };
+}
+
+/**
+ * Changes an item's quantity by `selisih` from what its line holds now (0
+ * without a line): "+" and "−" thus count every press, however many land
+ * before the screen shows the last one.
+ */
+export function tambahQtyKeranjang(
+  keranjang: DataKeranjang,
+  barang: BarangKeranjang,
+  selisih: Besaran,
+): DataKeranjang {
+  const kini = keranjang.baris.find((b) => b.barang.id === barang.id)?.qty ?? 0n;
+  return ubahQtyKeranjang(keranjang, barang, kini + selisih);
 }
 
 /** Sets both discounts of one item's line; the values are checked by the computation, not here. */

@@ -1,14 +1,17 @@
-import { dariKetik, rp, SKALA, U, urai, type Besaran } from '../amounts';
+import { angka, dariKetik, rp, rpTepat, SKALA, U, urai, type Besaran } from '../amounts';
 import { totalPiutangPerKunci } from '../credit';
 import { tambahHari, type Db } from '../store';
 import type { BarisKeranjang, PelangganKeranjang } from './keranjang';
-import type { CaraPenjualan } from './penjualan';
+import type { CaraPenjualan, HasilSimpanPenjualan } from './penjualan';
 
 /** Which of its two discounts a field edits. */
 export type ModeDiskon = 'rp' | 'persen';
 
 /** Due days of a credit sale when neither the field nor the customer sets them. */
 export const HARI_TEMPO_BAWAAN = 14;
+
+/** The longest credit term in days; the back office books nothing longer. */
+export const HARI_TEMPO_MAKS = 365;
 
 /** The most customers the payment screen's search lists. */
 export const BATAS_PELANGGAN_BAYAR = 20;
@@ -45,10 +48,16 @@ export interface HitunganLayarBayar {
   uangKetik: Besaran;
   saldoTitipan: Besaran;
   titipanDipakai: Besaran;
+  /** Total minus the deposit used, exact. */
   harusBayar: Besaran;
+  /** The amount due as it can be handed over: whole Rupiah at or above it. */
+  harusDiserahkan: Besaran;
   uangMuka: Besaran;
   jadiPiutang: Besaran;
+  /** Cash typed minus the amount due, exact: what the sale records. */
   kembalian: Besaran;
+  /** The change as it can be handed back: whole Rupiah at or below it. */
+  kembalianDiserahkan: Besaran;
   hariTempo: number;
   jatuhTempo: string;
   batasKredit: Besaran;
@@ -62,12 +71,27 @@ export function rupiahKeAtas(x: Besaran): Besaran {
   return U.kelipatan(x, SKALA, 'atas');
 }
 
-/** The due days: the typed number, else the customer's terms when set, else 14. */
+/** Whole Rupiah at or below `x`: the change that can be handed back, never more than is due. */
+export function rupiahKeBawah(x: Besaran): Besaran {
+  return U.kelipatan(x, SKALA, 'bawah');
+}
+
+/** Days of credit held to 0–365, whole; what is no number counts as 0. */
+export function batasiHariTempo(hari: number): number {
+  if (!Number.isFinite(hari)) return hari > 0 ? HARI_TEMPO_MAKS : 0;
+  return Math.min(HARI_TEMPO_MAKS, Math.max(0, Math.trunc(hari)));
+}
+
+/**
+ * The due days: the typed number, else the customer's terms when set, else
+ * 14; always within 0–365, so the date shown is the one the back office books.
+ */
 export function hariTempo(teksTempo: string, pelanggan: PelangganKeranjang | null): number {
-  const digit = teksTempo.replace(/[^0-9]/g, '');
-  if (digit !== '') return Number(digit);
+  const digit = teksTempo.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
+  // Past the limit the number of digits is all that matters; a long text never becomes a float.
+  if (digit !== '') return digit.length > 3 ? HARI_TEMPO_MAKS : batasiHariTempo(Number(digit));
   const tempo = Number(pelanggan?.tempo_hari ?? 0);
-  return Number.isFinite(tempo) && tempo !== 0 ? tempo : HARI_TEMPO_BAWAAN;
+  return Number.isFinite(tempo) && tempo !== 0 ? batasiHariTempo(tempo) : HARI_TEMPO_BAWAAN;
 }
 
 /** Every figure the payment screen shows, recomputed from its state. */
@@ -88,14 +112,64 @@ export function hitungLayarBayar(m: MasukanLayarBayar): HitunganLayarBayar {
     saldoTitipan: saldo,
     titipanDipakai,
     harusBayar,
+    harusDiserahkan: rupiahKeAtas(harusBayar),
     uangMuka,
     jadiPiutang,
     kembalian,
+    kembalianDiserahkan: rupiahKeBawah(kembalian),
     hariTempo: hari,
     jatuhTempo: tambahHari(m.hariIni, hari),
     batasKredit,
     piutangBerjalan,
     sisaLimit: m.pelanggan && batasKredit > 0n ? batasKredit - piutangBerjalan : null,
+  };
+}
+
+/** The payment screen's printed amounts. */
+export interface TeksLayarBayar {
+  /** The sale's total as it is recorded, to the cent. */
+  total: string;
+  /** The amount due as it can be handed over (whole Rupiah, rounded up): always accepted as cash. */
+  harusBayar: string;
+  tombolSimpan: string;
+  /** The cash field's placeholder: the amount due to hand over, as digits with dots. */
+  contohUang: string;
+  /** The change to hand back (whole Rupiah, rounded down), or null when there is none. */
+  kembalian: string | null;
+  jadiPiutang: string;
+  titipanDipakai: string;
+}
+
+/**
+ * What the payment screen prints. Amounts to hand over are whole Rupiah at or
+ * above the exact figure and the change whole Rupiah below it, so what the
+ * cashier reads can be paid and the shop never hands back more than is due;
+ * the figures the sale records stay exact.
+ */
+export function teksLayarBayar(total: Besaran, h: HitunganLayarBayar): TeksLayarBayar {
+  const harusBayar = rp(h.harusDiserahkan);
+  return {
+    total: rpTepat(total),
+    harusBayar,
+    tombolSimpan: `Simpan Transaksi · ${harusBayar}`,
+    contohUang: angka(h.harusDiserahkan),
+    kembalian: h.kembalianDiserahkan > 0n ? rp(h.kembalianDiserahkan) : null,
+    jadiPiutang: rpTepat(h.jadiPiutang),
+    titipanDipakai: rpTepat(h.titipanDipakai),
+  };
+}
+
+/** The saved view's printed amounts: the total as recorded, the change to hand back, the new receivable. */
+export function teksTersimpan(hasil: Pick<HasilSimpanPenjualan, 'total' | 'kembalian' | 'sisa'>): {
+  total: string;
+  kembalian: string | null;
+  piutang: string | null;
+} {
+  const kembalian = rupiahKeBawah(hasil.kembalian);
+  return {
+    total: rpTepat(hasil.total),
+    kembalian: kembalian > 0n ? rp(kembalian) : null,
+    piutang: hasil.sisa > 0n ? rpTepat(hasil.sisa) : null,
   };
 }
 
@@ -204,7 +278,7 @@ export function teksTitipanDipakai(
   pakai: boolean,
 ): string {
   return pakai
-    ? `Dipakai ${rp(h.titipanDipakai)} · sisa titipan ${rp(h.saldoTitipan - h.titipanDipakai)}`
+    ? `Dipakai ${rpTepat(h.titipanDipakai)} · sisa titipan ${rpTepat(h.saldoTitipan - h.titipanDipakai)}`
     : 'Titipan tidak dipakai';
 }
 
@@ -217,20 +291,16 @@ interface BarisPelangganDb {
   tempo_hari: number;
 }
 
+const KOLOM_PELANGGAN = 'kunci, id_server, uuid, nama, batas_piutang, tempo_hari';
+
 /**
- * Active customers whose name contains `cari` (ASCII case ignored), by name,
- * at most 20, each with what it owes as the customer screens count it.
+ * Customer rows with what each owes, the same figure the customer screens
+ * show: payments and credit sales still waiting for the server included.
  */
-export async function cariPelangganBayar(db: Db, cari: string): Promise<PelangganKeranjang[]> {
-  const baris = await db.getAllAsync<BarisPelangganDb>(
-    `SELECT kunci, id_server, uuid, nama, batas_piutang, tempo_hari FROM pelanggan
-      WHERE aktif = 1 AND nama LIKE ?
-      ORDER BY nama
-      LIMIT ${BATAS_PELANGGAN_BAYAR}`,
-    [`%${cari}%`],
-  );
-  // The same figure the customer screens show: payments and credit sales still
-  // waiting for the server included.
+async function denganPiutang(
+  db: Db,
+  baris: readonly BarisPelangganDb[],
+): Promise<PelangganKeranjang[]> {
   const piutang = baris.length > 0 ? await totalPiutangPerKunci(db) : new Map<string, Besaran>();
   return baris.map((b) => ({
     kunci: b.kunci,
@@ -241,4 +311,31 @@ export async function cariPelangganBayar(db: Db, cari: string): Promise<Pelangga
     tempo_hari: Number(b.tempo_hari),
     piutang: piutang.get(b.kunci) ?? 0n,
   }));
+}
+
+/**
+ * Active customers whose name contains `cari` (ASCII case ignored), by name,
+ * at most 20, each with what it owes as the customer screens count it.
+ */
+export async function cariPelangganBayar(db: Db, cari: string): Promise<PelangganKeranjang[]> {
+  const baris = await db.getAllAsync<BarisPelangganDb>(
+    `SELECT ${KOLOM_PELANGGAN} FROM pelanggan
+      WHERE aktif = 1 AND nama LIKE ?
+      ORDER BY nama
+      LIMIT ${BATAS_PELANGGAN_BAYAR}`,
+    [`%${cari}%`],
+  );
+  return denganPiutang(db, baris);
+}
+
+/** One active customer by key, as the payment screen chooses it, or null. */
+export async function ambilPelangganBayar(
+  db: Db,
+  kunci: string,
+): Promise<PelangganKeranjang | null> {
+  const baris = await db.getAllAsync<BarisPelangganDb>(
+    `SELECT ${KOLOM_PELANGGAN} FROM pelanggan WHERE aktif = 1 AND kunci = ?`,
+    [kunci],
+  );
+  return (await denganPiutang(db, baris))[0] ?? null;
 }

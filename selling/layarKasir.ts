@@ -1,6 +1,8 @@
 import { angka, U, type Besaran } from '../amounts';
 import { daftarBarangDari, konteksTertunda, terjualDari, type BarangStok } from '../stock';
 import type { Db } from '../store';
+import type { PerbaikanKeranjang } from './keranjang';
+import { qtyKetik } from './nota';
 
 /** Days over which the cashier's average daily sales are taken. */
 export const HARI_RATA_JUAL = 30;
@@ -60,6 +62,41 @@ export function teksStok(stok: Besaran): string {
 /** The average-sales badge's text, one decimal place. */
 export function teksRataJual(rata: Besaran | undefined): string {
   return `Rata² jual ${angka(rata ?? 0n, 1)}/hari`;
+}
+
+/**
+ * The quantity that typing into a line's field sets, or null while the field
+ * says nothing (empty or 0): the line then waits, with its discounts, for the
+ * next digit or for the field to lose focus.
+ */
+export function qtyDariIsian(ketikan: string): Besaran | null {
+  const qty = qtyKetik(ketikan);
+  return qty > 0n ? qty : null;
+}
+
+/** What a line's quantity field shows: what is being typed while it says nothing, else the quantity. */
+export function teksIsianQty(ketikan: string | null, qty: Besaran): string {
+  return ketikan !== null && qtyDariIsian(ketikan) === null ? ketikan : angka(qty);
+}
+
+/** Whether leaving the quantity field removes the line: only when it is left saying nothing. */
+export function hapusSaatLepas(ketikan: string | null): boolean {
+  return ketikan !== null && qtyDariIsian(ketikan) === null;
+}
+
+/** The question before "Kosongkan" empties a cart of more than one line, or null to empty at once. */
+export function tanyaKosongkan(jumlahBaris: number): { judul: string; pesan: string } | null {
+  if (jumlahBaris <= 1) return null;
+  return {
+    judul: 'Kosongkan keranjang?',
+    pesan: `${jumlahBaris} barang di keranjang akan dihapus.`,
+  };
+}
+
+/** The note the cashier and payment screens show while the cart holds a refused sale being corrected. */
+export function teksPerbaikan(p: PerbaikanKeranjang): string {
+  const awal = `Memperbaiki nota ${p.nomor} yang ditolak`;
+  return p.pesan ? `${awal}: ${p.pesan}` : `${awal}.`;
 }
 
 /** The small line of the cashier's bottom bar. */

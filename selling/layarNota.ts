@@ -1,6 +1,6 @@
 import { rp } from '../amounts';
 import { buatDokumen, tambahHari, type Db } from '../store';
-import { nomorNota } from './cetak';
+import { nomorNota } from './susunNota';
 import { labelCara, labelSinkron, type JenisLencana, type ViewNota } from './nota';
 
 /** The message when a cancellation has no reason. */

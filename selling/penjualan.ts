@@ -2,6 +2,7 @@ import { U, type Besaran } from '../amounts';
 import { buatDokumen, type Db } from '../store';
 import { bagiBayar, GalatHitung, type MasukanBayar } from './hitung';
 import { hitungKeranjangLengkap, type DataKeranjang } from './keranjang';
+import { KUNCI_KERANJANG } from './simpanKeranjang';
 
 /** The method chosen on the payment screen. */
 export type CaraPenjualan = 'tunai' | 'transfer' | 'ewallet' | 'kredit';
@@ -56,7 +57,8 @@ function daftarBayar(cara: string, jumlah: Besaran, deposit: Besaran): MasukanBa
 
 /**
  * Records the cart as a sale: a queued "penjualan" document and its local
- * receipt copy, in one transaction. Nothing is written when a check fails.
+ * receipt copy, in one transaction that also forgets the kept cart. Nothing is
+ * written when a check fails.
  */
 export async function simpanPenjualan(
   db: Db,
@@ -148,6 +150,9 @@ export async function simpanPenjualan(
         JSON.stringify(data),
       ],
     );
+    // The kept cart goes with the sale it became: a restart right after the
+    // sale must not offer the same lines for a second sale.
+    await tx.runAsync('DELETE FROM meta WHERE kunci = ?', [KUNCI_KERANJANG]);
   });
 
   return {

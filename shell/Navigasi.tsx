@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { useSesi } from '../sync/SesiProvider';
 import { Memuat } from './Memuat';
 import { PenampungDialog } from './PenampungDialog';
+import { useLayarTertahan } from './tahanLayar';
 
 /** Every stacked screen reachable while signed in, as route names (the payment modal aside). */
 export const RUTE_BERTUMPUK = [
@@ -32,10 +33,14 @@ export const RUTE_BERTUMPUK = [
  * What may be shown follows the session: a loading view until it is ready,
  * only the sign-in screen while signed out, the tabs and every other screen
  * while signed in. Screens that are no longer allowed leave the stack when
- * the session changes, so the back gesture cannot lead into them.
+ * the session changes, so the back gesture cannot lead into them. A screen
+ * that holds them (`useTahanLayar`, the saved view of a sale) is closed first.
  */
 export function Navigasi() {
-  const { siap, masuk } = useSesi();
+  const { siap, masuk: sesiMasuk } = useSesi();
+  const tertahan = useLayarTertahan();
+  // A hold starts only on a signed-in screen, so it can delay the sign-in screen, never skip it.
+  const masuk = sesiMasuk || tertahan;
   if (!siap) return <Memuat testID="sesi-memuat" />;
   return (
     <>

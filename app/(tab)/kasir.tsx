@@ -1,23 +1,23 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { angka, rp, SKALA, type Besaran } from '../../amounts';
+import { rp, rpTepat, type Besaran } from '../../amounts';
 import {
   JEDA_CARI_KASIR_MS,
-  jenisLencanaStok,
   muatKasir,
-  qtyKetik,
-  teksRataJual,
+  tanyaKosongkan,
+  teksPerbaikan,
   teksRingkasKeranjang,
-  teksStok,
   type KategoriKasir,
 } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
+import { BarisBarangKasir } from '../../shell/BarisBarangKasir';
+import { tanya } from '../../shell/dialog';
+import { Galat } from '../../shell/Galat';
 import { Isian } from '../../shell/Isian';
 import { Kosong } from '../../shell/Kosong';
 import { Layar } from '../../shell/Layar';
-import { Lencana } from '../../shell/Lencana';
 import { jarak, sudut, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
 import { useMuatUlang } from '../../shell/useMuatUlang';
@@ -27,79 +27,12 @@ import { useDb } from '../../store/PenyediaDb';
 /** Room under the last row so that the floating bar never hides it. */
 const RUANG_BAR = 190;
 
-interface PropsBarisBarang {
-  barang: BarangStok;
-  qty: Besaran | null;
-  rata: Besaran | undefined;
-  ubahQty(barang: BarangStok, qty: Besaran): void;
-}
-
-const BarisBarang = memo(function BarisBarang({ barang, qty, rata, ubahQty }: PropsBarisBarang) {
-  const diKeranjang = qty !== null;
-  return (
-    <View
-      testID={`barang-${barang.id}`}
-      style={[gaya.baris, diKeranjang && gaya.barisDipilih]}
-      aria-selected={diKeranjang}
-    >
-      <View style={gaya.info}>
-        <Text numberOfLines={2} style={gaya.nama}>
-          {barang.nama}
-        </Text>
-        <Text style={gaya.harga}>{rp(barang.harga_jual)}</Text>
-        <View style={gaya.lencana}>
-          <Lencana
-            teks={teksStok(barang.stok)}
-            jenis={jenisLencanaStok(barang.stok, barang.stok_minimum)}
-            testID={`stok-${barang.id}`}
-          />
-          <Lencana teks={teksRataJual(rata)} jenis="primer" testID={`rata-${barang.id}`} />
-        </View>
-      </View>
-      <View style={gaya.kendali}>
-        {diKeranjang ? (
-          <>
-            <Pressable
-              role="button"
-              aria-label={`Kurangi ${barang.nama}`}
-              testID={`kurang-${barang.id}`}
-              onPress={() => ubahQty(barang, qty - SKALA)}
-              style={gaya.tombolQty}
-            >
-              <Text style={gaya.tandaQty}>−</Text>
-            </Pressable>
-            <TextInput
-              testID={`qty-${barang.id}`}
-              aria-label={`Jumlah ${barang.nama}`}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              value={angka(qty)}
-              onChangeText={(teks) => ubahQty(barang, qtyKetik(teks))}
-              selectTextOnFocus
-              style={gaya.isianQty}
-            />
-          </>
-        ) : null}
-        <Pressable
-          role="button"
-          aria-label={`Tambah ${barang.nama}`}
-          testID={`tambah-${barang.id}`}
-          onPress={() => ubahQty(barang, (qty ?? 0n) + SKALA)}
-          style={[gaya.tombolQty, gaya.tombolTambah]}
-        >
-          <Text style={[gaya.tandaQty, gaya.tandaTambah]}>+</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-});
-
 /** The cashier: find items, set quantities into the cart, and go to payment. */
 export default function Kasir() {
   const db = useDb();
   const router = useRouter();
   const keranjang = useKeranjang();
-  const { baris, hitung, ubahQty, kosongkan } = keranjang;
+  const { baris, hitung, ubahQty, tambahQty, kosongkan, perbaikan } = keranjang;
 
   const [cari, setCari] = useState('');
   const [idKategori, setIdKategori] = useState<number | null>(null);
@@ -135,6 +68,18 @@ export default function Kasir() {
   const qtyDi = new Map(baris.map((b) => [b.barang.id, b.qty]));
   const adaBaris = baris.length > 0;
 
+  const kosongkanKeranjang = () => {
+    const soal = tanyaKosongkan(baris.length);
+    if (!soal) {
+      kosongkan();
+      return;
+    }
+    tanya(soal.judul, soal.pesan, [
+      { teks: 'Batal', gaya: 'batal' },
+      { teks: 'Kosongkan', gaya: 'bahaya', tekan: kosongkan },
+    ]);
+  };
+
   return (
     <Layar
       judul="Kasir"
@@ -147,7 +92,7 @@ export default function Kasir() {
             aria-label="Kosongkan"
             testID="kosongkan"
             hitSlop={8}
-            onPress={kosongkan}
+            onPress={kosongkanKeranjang}
           >
             <Text style={gaya.kosongkan}>Kosongkan</Text>
           </Pressable>
@@ -188,6 +133,7 @@ export default function Kasir() {
             },
           )}
         </ScrollView>
+        {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="kasir-perbaikan" /> : null}
       </View>
       <FlatList
         data={barang}
@@ -195,11 +141,12 @@ export default function Kasir() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[gaya.daftar, adaBaris && { paddingBottom: RUANG_BAR }]}
         renderItem={({ item }) => (
-          <BarisBarang
+          <BarisBarangKasir
             barang={item}
             qty={qtyDi.get(item.id) ?? null}
             rata={rata.get(item.id)}
             ubahQty={ubahQty}
+            tambahQty={tambahQty}
           />
         )}
         extraData={baris}
@@ -217,7 +164,7 @@ export default function Kasir() {
             {teksRingkasKeranjang(hitung.jumlahQty, rp(hitung.laba))}
           </Text>
           <Text style={gaya.total} testID="total-keranjang">
-            {rp(hitung.total)}
+            {rpTepat(hitung.total)}
           </Text>
           {hitung.galat ? (
             <Text style={gaya.galat} testID="galat-keranjang">
@@ -258,47 +205,6 @@ const gaya = StyleSheet.create({
   teksChip: { fontSize: 13, color: warna.teks2 },
   teksChipAktif: { color: warna.primerGelap, fontWeight: '700' },
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(8) },
-  baris: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: jarak(2),
-    padding: jarak(3),
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
-    backgroundColor: warna.permukaan,
-  },
-  barisDipilih: { borderColor: warna.primer, backgroundColor: warna.primerMuda },
-  info: { flex: 1, gap: jarak(1) },
-  nama: { fontSize: 15, fontWeight: '600', color: warna.teks },
-  harga: { fontSize: 14, color: warna.primer, fontWeight: '700' },
-  lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
-  kendali: { flexDirection: 'row', alignItems: 'center', gap: jarak(1.5) },
-  tombolQty: {
-    width: 36,
-    height: 36,
-    borderRadius: sudut.sedang,
-    borderWidth: 1,
-    borderColor: warna.primer,
-    backgroundColor: warna.permukaan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tombolTambah: { backgroundColor: warna.primer },
-  tandaQty: { fontSize: 20, lineHeight: 22, fontWeight: '700', color: warna.primer },
-  tandaTambah: { color: '#ffffff' },
-  isianQty: {
-    width: 48,
-    height: 36,
-    borderWidth: 1,
-    borderColor: warna.garisTegas,
-    borderRadius: sudut.sedang,
-    backgroundColor: warna.permukaan,
-    textAlign: 'center',
-    fontSize: 15,
-    color: warna.teks,
-    padding: 0,
-  },
   bar: {
     position: 'absolute',
     left: jarak(3),

@@ -1,43 +1,42 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { angka, rp, urai } from '../../amounts';
 import { bagikan } from '../../platform/bagikan';
 import { cetak } from '../../platform/cetak';
 import { tautan } from '../../platform/tautan';
 import {
   ambilNota,
-  htmlNota,
   batalkanNota,
   bolehDibatalkan,
-  labelCara,
+  bolehDiperbaiki,
+  htmlSusunan,
+  keranjangDariNota,
   LEBAR_HALAMAN_NOTA,
   lencanaSinkronNota,
-  nomorNota,
   PESAN_ALASAN_KOSONG,
   PESAN_BERBAGI_TIDAK_ADA,
   PESAN_WHATSAPP_GAGAL,
   pesanKonfirmasiBatal,
   pesanTolakNota,
+  susunNota,
+  tanyaGantiKeranjang,
   tautanWhatsApp,
-  teksDiskonBaris,
   teksWhatsAppNota,
   tinggiHalamanNota,
-  uraiDataNota,
-  waktuNota,
   type ViewNota,
 } from '../../selling';
+import { useKeranjang } from '../../selling/KeranjangProvider';
 import { Baris } from '../../shell/Baris';
 import { tanya } from '../../shell/dialog';
 import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
+import { KartuBatalNota } from '../../shell/KartuBatalNota';
 import { Kartu } from '../../shell/Kartu';
 import { Kosong } from '../../shell/Kosong';
 import { Layar } from '../../shell/Layar';
 import { Lencana } from '../../shell/Lencana';
 import { Memuat } from '../../shell/Memuat';
+import { RincianNota } from '../../shell/RincianNota';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
@@ -48,15 +47,16 @@ function pesanDari(e: unknown, cadangan: string): string {
   return e instanceof Error && e.message ? e.message : cadangan;
 }
 
-/** The receipt detail: the sale as recorded, its sync state, sharing and cancelling. */
+/** The receipt detail: the sale as recorded, its sync state, sharing, cancelling, and fixing a refused sale. */
 export default function DetailNota() {
   const db = useDb();
+  const router = useRouter();
+  const keranjang = useKeranjang();
   const { toko, sinkronSekarang } = useSesi();
   const { uuid } = useLocalSearchParams<{ uuid: string }>();
   // undefined: still loading; null: no receipt has this uuid.
   const [nota, setNota] = useState<ViewNota | null | undefined>(undefined);
   const [pesan, setPesan] = useState<string | null>(null);
-  const [bukaBatal, setBukaBatal] = useState(false);
   const [alasan, setAlasan] = useState('');
   const [sibukBatal, setSibukBatal] = useState(false);
   const [sibukPdf, setSibukPdf] = useState(false);
@@ -91,19 +91,16 @@ export default function DetailNota() {
     );
   }
 
-  const data = uraiDataNota(nota.data);
-  const nomor = nomorNota(nota);
+  const susunan = susunNota(nota, toko);
   const lencana = lencanaSinkronNota(nota.status_dok);
   const tolak = pesanTolakNota(nota);
-  const sisa = urai(nota.sisa);
-  const kembalian = urai(nota.kembalian);
 
   const bagikanPdf = async () => {
     if (sibukPdf) return;
     setPesan(null);
     setSibukPdf(true);
     try {
-      const uri = await cetak.cetakPdf(htmlNota(nota, toko), {
+      const uri = await cetak.cetakPdf(htmlSusunan(susunan), {
         lebar: LEBAR_HALAMAN_NOTA,
         tinggi: tinggiHalamanNota(nota, toko),
       });
@@ -113,7 +110,7 @@ export default function DetailNota() {
         setPesan(PESAN_BERBAGI_TIDAK_ADA);
         return;
       }
-      await bagikan.bagikan(uri, { jenis: 'application/pdf', judul: `Nota ${nomor}` });
+      await bagikan.bagikan(uri, { jenis: 'application/pdf', judul: `Nota ${susunan.nomor}` });
     } catch (e) {
       setPesan(pesanDari(e, 'Nota gagal dibagikan.'));
     } finally {
@@ -137,7 +134,6 @@ export default function DetailNota() {
     setPesan(null);
     try {
       await batalkanNota(db, nota.uuid, alasan);
-      setBukaBatal(false);
       setAlasan('');
       await muat();
       sinkronSekarang().catch(() => {});
@@ -160,14 +156,36 @@ export default function DetailNota() {
     ]);
   };
 
+  const isiKeranjang = async () => {
+    setPesan(null);
+    try {
+      keranjang.ganti(await keranjangDariNota(db, nota));
+      router.dismissTo('/kasir');
+    } catch (e) {
+      setPesan(pesanDari(e, 'Nota gagal dimasukkan ke keranjang.'));
+    }
+  };
+
+  const perbaiki = () => {
+    const soal = tanyaGantiKeranjang(keranjang);
+    if (!soal) {
+      void isiKeranjang();
+      return;
+    }
+    tanya(soal.judul, soal.pesan, [
+      { teks: 'Batal', gaya: 'batal' },
+      { teks: 'Ganti', gaya: 'bahaya', tekan: () => void isiKeranjang() },
+    ]);
+  };
+
   return (
-    <Layar judul={`Nota ${nomor}`} kembali testID="nota">
+    <Layar judul={`Nota ${susunan.nomor}`} kembali testID="nota">
       <Kartu testID="nota-kepala">
-        <Text style={gaya.toko}>{toko?.nama || 'Toko'}</Text>
-        {toko?.alamat ? <TeksRedup>{toko.alamat}</TeksRedup> : null}
+        <Text style={gaya.toko}>{susunan.namaToko}</Text>
+        {susunan.alamatToko ? <TeksRedup>{susunan.alamatToko}</TeksRedup> : null}
         <View style={gaya.lencana}>
           <Lencana teks={lencana.teks} jenis={lencana.jenis} testID="nota-sinkron" />
-          {nota.status === 'batal' ? (
+          {susunan.batal ? (
             <Lencana teks="Dibatalkan" jenis="redup" testID="nota-dibatalkan" />
           ) : null}
         </View>
@@ -176,64 +194,21 @@ export default function DetailNota() {
             {tolak}
           </Text>
         ) : null}
-        <Baris kiri="Nomor lokal" kanan={nota.nomor_lokal} testID="nota-nomor-lokal" />
-        {nota.nomor_resmi ? (
-          <Baris kiri="Nomor resmi" kanan={nota.nomor_resmi} testID="nota-nomor-resmi" />
+        <Baris kiri="Nomor lokal" kanan={susunan.nomorLokal} testID="nota-nomor-lokal" />
+        {susunan.nomorResmi ? (
+          <Baris kiri="Nomor resmi" kanan={susunan.nomorResmi} testID="nota-nomor-resmi" />
         ) : null}
-        <Baris kiri="Waktu" kanan={waktuNota(nota)} />
-        {nota.nama_pelanggan ? <Baris kiri="Pelanggan" kanan={nota.nama_pelanggan} /> : null}
+        <Baris kiri="Waktu" kanan={susunan.waktu} />
+        {susunan.pelanggan ? <Baris kiri="Pelanggan" kanan={susunan.pelanggan} /> : null}
       </Kartu>
 
-      <Judul>Barang</Judul>
-      <Kartu testID="nota-barang">
-        {data.item.map((it, i) => {
-          const diskon = teksDiskonBaris(it);
-          return (
-            <View key={`${it.id_produk}-${i}`} style={gaya.item}>
-              <Text style={gaya.namaItem}>{it.nama}</Text>
-              <View style={gaya.barisItem}>
-                <TeksRedup gaya={gaya.kiriItem}>
-                  {angka(it.qty)} × {rp(it.harga)}
-                  {diskon ? ` · disk. ${diskon}` : ''}
-                </TeksRedup>
-                <Text style={gaya.tebal}>{rp(it.jumlah)}</Text>
-              </View>
-            </View>
-          );
-        })}
-      </Kartu>
-
-      <Kartu testID="nota-total">
-        <Baris kiri="Subtotal" kanan={rp(data.subtotal)} />
-        {urai(data.diskon) > 0n ? <Baris kiri="Diskon" kanan={`-${rp(data.diskon)}`} /> : null}
-        <Baris kiri="Total" kanan={rp(nota.total)} tebal testID="nota-total-nilai" />
-        {data.bayar.map((b, i) => (
-          <Baris key={`${b.cara}-${i}`} kiri={labelCara(b.cara)} kanan={rp(b.jumlah)} />
-        ))}
-        {kembalian > 0n ? (
-          <Baris
-            kiri="Kembalian"
-            kanan={rp(kembalian)}
-            warnaKanan={warna.sukses}
-            testID="nota-kembalian"
-          />
-        ) : null}
-        {sisa > 0n ? (
-          <Baris
-            kiri="Sisa piutang"
-            kanan={rp(sisa)}
-            tebal
-            warnaKanan={warna.peringatan}
-            testID="nota-sisa"
-          />
-        ) : null}
-        {sisa > 0n && data.jatuh_tempo ? (
-          <Baris kiri="Jatuh tempo" kanan={data.jatuh_tempo} testID="nota-jatuh-tempo" />
-        ) : null}
-      </Kartu>
+      <RincianNota susunan={susunan} />
 
       {pesan ? <Galat pesan={pesan} testID="nota-pesan" /> : null}
 
+      {bolehDiperbaiki(nota) ? (
+        <Tombol label="Perbaiki & kirim ulang" testID="perbaiki-nota" onPress={perbaiki} />
+      ) : null}
       <Tombol
         label="Bagikan PDF"
         jenis="garis"
@@ -249,41 +224,12 @@ export default function DetailNota() {
       />
 
       {bolehDibatalkan(nota) ? (
-        bukaBatal ? (
-          <Kartu garisKiri={warna.bahaya} testID="kartu-batal">
-            <Isian
-              label="Alasan pembatalan"
-              placeholder="mis. salah input barang"
-              testID="alasan-batal"
-              value={alasan}
-              onChangeText={setAlasan}
-            />
-            <View style={gaya.tombolBatal}>
-              <Tombol
-                label="Batal"
-                jenis="hantu"
-                testID="tutup-batal"
-                gaya={gaya.isi}
-                onPress={() => setBukaBatal(false)}
-              />
-              <Tombol
-                label="Batalkan Nota"
-                jenis="bahaya"
-                sibuk={sibukBatal}
-                testID="konfirmasi-batal"
-                gaya={gaya.isi}
-                onPress={tanyaBatal}
-              />
-            </View>
-          </Kartu>
-        ) : (
-          <Tombol
-            label="Batalkan nota"
-            jenis="bahaya"
-            testID="batalkan-nota"
-            onPress={() => setBukaBatal(true)}
-          />
-        )
+        <KartuBatalNota
+          alasan={alasan}
+          ubahAlasan={setAlasan}
+          sibuk={sibukBatal}
+          batalkan={tanyaBatal}
+        />
       ) : null}
     </Layar>
   );
@@ -293,16 +239,4 @@ const gaya = StyleSheet.create({
   toko: { fontSize: 17, fontWeight: '700', color: warna.teks },
   lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
   bahaya: { fontSize: 13, color: warna.bahaya },
-  item: {
-    gap: jarak(0.5),
-    paddingBottom: jarak(2),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: warna.garis,
-  },
-  namaItem: { fontSize: 14, color: warna.teks, fontWeight: '600' },
-  barisItem: { flexDirection: 'row', justifyContent: 'space-between', gap: jarak(2) },
-  kiriItem: { flex: 1 },
-  tebal: { fontSize: 14, fontWeight: '700', color: warna.teks },
-  tombolBatal: { flexDirection: 'row', gap: jarak(2) },
-  isi: { flex: 1 },
 });

@@ -1,0 +1,84 @@
+import { SKALA, type Besaran } from '../../amounts';
+
+/** A printed Rupiah amount read back: "-Rp 2.687,50" gives −2687.50. */
+export function uraiRp(teks: string): Besaran {
+  const m = /^(-?)Rp (\d{1,3}(?:\.\d{3})*)(?:,(\d{2}))?$/.exec(teks.trim());
+  if (!m) throw new Error(`not a printed amount: ${JSON.stringify(teks)}`);
+  const [, tanda, utuh, sen = '00'] = m;
+  const nilai = BigInt(utuh.replace(/\./g, '')) * SKALA + BigInt(sen) * 100n;
+  return tanda ? -nilai : nilai;
+}
+
+/** What a receipt view prints, read back as a customer reads it. */
+export interface Cetakan {
+  /** The item amounts, top to bottom. */
+  barang: string[];
+  /** The labelled amounts under the items, top to bottom. */
+  jumlah: [label: string, teks: string][];
+}
+
+/**
+ * The sums a customer can check on a printed receipt: the items (through
+ * "Subtotal" and what follows it) give the total, and the payments, less the
+ * change, plus what stays owed, give it too. Returns the total read.
+ */
+export function periksaCetakan(c: Cetakan): Besaran {
+  const iTotal = c.jumlah.findIndex(([l]) => /^total$/i.test(l));
+  if (iTotal < 0) throw new Error('no total printed');
+  const total = uraiRp(c.jumlah[iTotal][1]);
+  const barang = c.barang.reduce((a, t) => a + uraiRp(t), 0n);
+  const atas = c.jumlah.slice(0, iTotal);
+  if (atas.length === 0) {
+    expectSama(barang, total, 'the items give the total');
+  } else {
+    expectSama(atas[0][0], 'Subtotal', 'the sums open with the subtotal');
+    const subtotal = uraiRp(atas[0][1]);
+    expectSama(barang, subtotal, 'the items give the subtotal');
+    const dariSubtotal = atas.slice(1).reduce((a, [, t]) => a + uraiRp(t), subtotal);
+    expectSama(dariSubtotal, total, 'the subtotal and the rows after it give the total');
+  }
+  const bawah = c.jumlah.slice(iTotal + 1);
+  if (bawah.length > 0) {
+    const bayar = bawah.reduce(
+      (a, [l, t]) => (l === 'Kembalian' ? a - uraiRp(t) : a + uraiRp(t)),
+      0n,
+    );
+    expectSama(bayar, total, 'the payments less the change plus what stays owed give the total');
+  }
+  return total;
+}
+
+function expectSama<T>(a: T, b: T, apa: string): void {
+  if (a !== b) throw new Error(`${apa}: ${String(a)} is not ${String(b)}`);
+}
+
+/** The items and sums of the receipt HTML. */
+export function cetakanHtml(html: string): Cetakan {
+  const [, tabelBarang = '', tabelJumlah = ''] = html.split('<table>');
+  const kanan = /<td class="kanan">([^<]*)<\/td>/g;
+  const barang = [...tabelBarang.matchAll(kanan)].map((m) => buka(m[1]));
+  const jumlah = [...tabelJumlah.matchAll(/<td>([^<]*)<\/td><td class="kanan">([^<]*)<\/td>/g)].map(
+    (m) => [buka(m[1]), buka(m[2])] as [string, string],
+  );
+  return { barang, jumlah };
+}
+
+/** The items and sums of the WhatsApp text. */
+export function cetakanWhatsApp(teks: string): Cetakan {
+  const baris = teks.split('\n');
+  const barang = baris.filter((b) => b.startsWith('  ')).map((b) => b.split(' = ').pop() ?? '');
+  const garis = baris.lastIndexOf('-'.repeat(30));
+  const jumlah = baris
+    .slice(garis + 1, -1)
+    .map((b) => /^([^:]+): (-?Rp [\d.,]+)/.exec(b))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map((m) => [m[1], m[2]] as [string, string]);
+  return { barang, jumlah };
+}
+
+const buka = (t: string): string =>
+  t
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');

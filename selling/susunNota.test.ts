@@ -1,0 +1,231 @@
+import * as fc from 'fast-check';
+
+import { dbBaru } from '../jest/dbUji';
+import { SKALA, U, type Besaran } from '../amounts';
+import type { KoneksiDb } from '../store';
+import {
+  ambilNota,
+  aturDiskonNotaKeranjang,
+  aturPelangganKeranjang,
+  hitungKeranjang,
+  htmlNota,
+  KERANJANG_KOSONG,
+  rupiahKeAtas,
+  simpanPenjualan,
+  susunNota,
+  teksWhatsAppNota,
+  ubahDiskonKeranjang,
+  ubahQtyKeranjang,
+  type DataKeranjang,
+  type PelangganKeranjang,
+  type SusunanNota,
+  type ViewNota,
+} from '.';
+import { barang, keranjangAcak } from './__tests__/bantu';
+import { cetakanHtml, cetakanWhatsApp, periksaCetakan, uraiRp } from './__tests__/cetakan';
+import { isiPelanggan } from './__tests__/dbJual';
+
+const u = (t: string): Besaran => U.urai(t);
+
+let db: KoneksiDb;
+let sri: PelangganKeranjang;
+
+beforeEach(async () => {
+  ({ db } = await dbBaru());
+  sri = await isiPelanggan(db, { kunci: 'S9', id_server: 9, uuid: null, nama: 'Sri' });
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+});
+
+/** Every view's printed arithmetic, checked from what each view prints; returns the total read. */
+function periksaSemuaTampilan(nota: ViewNota): Besaran {
+  const s = susunNota(nota, { nama: 'Warung' });
+  const dariSusunan = periksaCetakan({
+    barang: s.barang.map((b) => b.teksJumlah),
+    jumlah: [...s.rincian, ...s.pembayaran].map((b) => [b.label, b.teks]),
+  });
+  const dariHtml = periksaCetakan(cetakanHtml(htmlNota(nota, { nama: 'Warung' })));
+  const dariWa = periksaCetakan(cetakanWhatsApp(teksWhatsAppNota(nota, { nama: 'Warung' })));
+  expect(dariHtml).toBe(dariSusunan);
+  expect(dariWa).toBe(dariSusunan);
+  return dariSusunan;
+}
+
+/** The model's own sums, on the signed values. */
+function periksaNilai(s: SusunanNota, total: Besaran): void {
+  const barang = U.jumlahkan(s.barang.map((b) => b.jumlah));
+  const rincian = s.rincian.filter((b) => b.jenis !== 'subtotal' && b.jenis !== 'total');
+  expect(barang + U.jumlahkan(rincian.map((b) => b.nilai))).toBe(total);
+  if (s.pembayaran.length > 0) expect(U.jumlahkan(s.pembayaran.map((b) => b.nilai))).toBe(total);
+  expect(s.rincian.at(-1)).toMatchObject({ jenis: 'total', nilai: total });
+}
+
+interface KasusCetak {
+  nama: string;
+  baris: { harga: string; qty: string; persen?: string; nilai?: string }[];
+  nota?: { persen?: string; nilai?: string };
+  cara: string;
+  jumlah: string;
+  deposit?: string;
+  pelanggan?: boolean;
+  /** The rows under the items, as printed. */
+  harap: [string, string][];
+}
+
+const KASUS: KasusCetak[] = [
+  {
+    nama: 'a 3 % line discount leaves cents, paid with the whole Rupiah above',
+    baris: [{ harga: '33320', qty: '1', persen: '3' }],
+    cara: 'tunai',
+    jumlah: '32321',
+    harap: [
+      ['Total', 'Rp 32.320,40'],
+      ['Tunai', 'Rp 32.321'],
+      ['Kembalian', 'Rp 0,60'],
+    ],
+  },
+  {
+    nama: 'line discounts of both kinds and a receipt discount of both kinds',
+    baris: [
+      { harga: '12500', qty: '3', persen: '10' },
+      { harga: '8000', qty: '2', nilai: '1000' },
+    ],
+    nota: { persen: '5', nilai: '250' },
+    cara: 'tunai',
+    jumlah: '50000',
+    harap: [
+      ['Subtotal', 'Rp 48.750'],
+      ['Diskon', '-Rp 2.687,50'],
+      ['Total', 'Rp 46.062,50'],
+      ['Tunai', 'Rp 50.000'],
+      ['Kembalian', 'Rp 3.937,50'],
+    ],
+  },
+  {
+    nama: 'only a line discount: no discount row, the lines give the total',
+    baris: [
+      { harga: '17220', qty: '4', persen: '7' },
+      { harga: '5000', qty: '1' },
+    ],
+    cara: 'transfer',
+    jumlah: '69058.40',
+    harap: [
+      ['Total', 'Rp 69.058,40'],
+      ['Transfer', 'Rp 69.058,40'],
+    ],
+  },
+  {
+    nama: 'a receipt percentage on prices with cents, on credit with a deposit and a down payment',
+    baris: [
+      { harga: '99999.99', qty: '3', persen: '5' },
+      { harga: '17500', qty: '2' },
+    ],
+    nota: { persen: '10' },
+    cara: 'kredit',
+    jumlah: '10000',
+    deposit: '25000',
+    pelanggan: true,
+    harap: [
+      ['Subtotal', 'Rp 319.999,97'],
+      ['Diskon', '-Rp 32.000'],
+      ['Total', 'Rp 287.999,97'],
+      ['Deposit', 'Rp 25.000'],
+      ['Tunai', 'Rp 10.000'],
+      ['Sisa piutang', 'Rp 252.999,97'],
+    ],
+  },
+  {
+    nama: 'no discount at all, paid exactly',
+    baris: [{ harga: '5000', qty: '2' }],
+    cara: 'tunai',
+    jumlah: '10000',
+    harap: [
+      ['Total', 'Rp 10.000'],
+      ['Tunai', 'Rp 10.000'],
+    ],
+  },
+];
+
+async function catatKasus(k: KasusCetak): Promise<ViewNota> {
+  let kr: DataKeranjang = KERANJANG_KOSONG;
+  k.baris.forEach((b, i) => {
+    const id = i + 1;
+    kr = ubahQtyKeranjang(kr, barang(id, { harga_jual: b.harga }), u(b.qty));
+    kr = ubahDiskonKeranjang(kr, id, u(b.persen ?? '0'), u(b.nilai ?? '0'));
+  });
+  kr = aturDiskonNotaKeranjang(kr, u(k.nota?.persen ?? '0'), u(k.nota?.nilai ?? '0'));
+  if (k.pelanggan) kr = aturPelangganKeranjang(kr, sri);
+  const { uuid } = await simpanPenjualan(
+    db,
+    kr,
+    k.cara,
+    u(k.jumlah),
+    k.cara === 'kredit' ? '2024-06-01' : null,
+    u(k.deposit ?? '0'),
+  );
+  return (await ambilNota(db, uuid)) as ViewNota;
+}
+
+describe('printed arithmetic of a receipt', () => {
+  it.each(KASUS.map((k) => [k.nama, k] as const))('%s', async (_nama, k) => {
+    const nota = await catatKasus(k);
+    const s = susunNota(nota);
+    expect([...s.rincian, ...s.pembayaran].map((b) => [b.label, b.teks])).toEqual(k.harap);
+    expect(periksaSemuaTampilan(nota)).toBe(u(nota.total));
+    periksaNilai(s, u(nota.total));
+  });
+
+  it('adds up on every view for any cart the screens can build', async () => {
+    let jalan = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        keranjangAcak,
+        fc.constantFrom('tunai', 'kredit'),
+        fc.bigInt({ min: 0n, max: 200_000n }),
+        async (k, cara, lebih) => {
+          const hitung = hitungKeranjang(k.baris, k.diskonNotaPersen, k.diskonNotaNilai);
+          fc.pre(k.baris.length > 0 && hitung.galat === null);
+          // Cash on a total of 0 is refused by the sale itself.
+          const jumlah =
+            hitung.total === 0n
+              ? 0n
+              : cara === 'tunai'
+                ? rupiahKeAtas(hitung.total) + lebih * SKALA
+                : U.min(lebih * SKALA, hitung.total);
+          const kr = cara === 'kredit' ? aturPelangganKeranjang(k, sri) : k;
+          const { uuid } = await simpanPenjualan(db, kr, cara, jumlah, '2024-06-01');
+          const nota = (await ambilNota(db, uuid)) as ViewNota;
+          expect(periksaSemuaTampilan(nota)).toBe(hitung.total);
+          periksaNilai(susunNota(nota), hitung.total);
+          jalan += 1;
+        },
+      ),
+      { numRuns: 150 },
+    );
+    expect(jalan).toBeGreaterThan(50);
+  });
+});
+
+describe('receipt model', () => {
+  it('keeps the stored subtotal and discount of the copy as recorded', async () => {
+    const nota = await catatKasus(KASUS[1]);
+    // The copy still says what was sent: the subtotal after line discounts and every discount.
+    expect(JSON.parse(nota.data)).toMatchObject({ subtotal: '48750.00', diskon: '7437.50' });
+    expect(susunNota(nota).rincian.map((b) => b.jenis)).toEqual(['subtotal', 'diskon', 'total']);
+  });
+
+  it('prints a damaged copy so that it still adds up, and a cancelled one with its mark', async () => {
+    const nota = await catatKasus(KASUS[4]);
+    const rusak: ViewNota = { ...nota, data: '{"item": [], "bayar": [' };
+    const s = susunNota({ ...rusak, status: 'batal' }, null);
+    expect(s.rincian.map((b) => [b.label, b.teks])).toEqual([
+      ['Subtotal', 'Rp 0'],
+      ['Lain-lain', 'Rp 10.000'],
+      ['Total', 'Rp 10.000'],
+    ]);
+    expect(s).toMatchObject({ namaToko: 'Toko', batal: true, penutup: '*** NOTA DIBATALKAN ***' });
+    expect(uraiRp(s.rincian[2].teks)).toBe(u('10000'));
+  });
+});

@@ -1,0 +1,203 @@
+import { angka, rpTepat, U, urai, type Besaran } from '../amounts';
+import { labelCara, type ViewNota } from './nota';
+import type { DataNota, ItemDataNota } from './penjualan';
+
+/** The shop as the receipt heads it. */
+export interface TokoNota {
+  nama?: string | null;
+  alamat?: string | null;
+}
+
+/** One item as a receipt prints it. */
+export interface BarangNota {
+  nama: string;
+  qty: Besaran;
+  /** The quantity as printed: "3", "1,5". */
+  teksQty: string;
+  /** The unit price as recorded. */
+  harga: Besaran;
+  teksHarga: string;
+  /** The line's own discount as printed ("10% + Rp 1.000"), or the empty text. */
+  diskon: string;
+  /** The line amount after its own discount: what the lines add up to. */
+  jumlah: Besaran;
+  teksJumlah: string;
+}
+
+/** What a row of the receipt's sums stands for. */
+export type JenisBarisNota =
+  'subtotal' | 'diskon' | 'penyesuaian' | 'total' | 'bayar' | 'kembalian' | 'sisa';
+
+/** One labelled amount of the receipt's sums. */
+export interface BarisNota {
+  jenis: JenisBarisNota;
+  label: string;
+  /** The amount as it counts in its block's sum: negative when it is taken off. */
+  nilai: Besaran;
+  /**
+   * The printed amount: a discount with "-"; the change, as receipts print it,
+   * without a sign, although it is taken off the payments.
+   */
+  teks: string;
+}
+
+/**
+ * A receipt as every view prints it, top to bottom. All views (the detail
+ * screen, the PDF, the WhatsApp text, a thermal printout) draw these texts and
+ * only these, so they read alike and add up alike:
+ *
+ * - the item amounts, plus every `rincian` row between "Subtotal" and "Total",
+ *   give the total ("Subtotal" is the sum of the item amounts and appears only
+ *   when a row follows it);
+ * - the `pembayaran` rows (payments as tendered, change taken off, the
+ *   remainder that stays owed) give the total as well.
+ *
+ * Amounts print to the cent ("Rp 46.062,50") when they have cents, since the
+ * receipt keeps the exact figures that were recorded and sent.
+ */
+export interface SusunanNota {
+  /** The shop's name, "Toko" when none. */
+  namaToko: string;
+  /** The shop's address, the empty text when none. */
+  alamatToko: string;
+  /** The official number once the server gave it, else the local one. */
+  nomor: string;
+  nomorLokal: string;
+  nomorResmi: string | null;
+  /** Date and HH:MM. */
+  waktu: string;
+  pelanggan: string | null;
+  barang: BarangNota[];
+  /** From the item amounts to the total: ["Subtotal", "Diskon" or "Lain-lain",] "Total". */
+  rincian: BarisNota[];
+  /** How the total was settled: payments, "Kembalian", "Sisa piutang". */
+  pembayaran: BarisNota[];
+  /** The due date, only while something stays owed. */
+  jatuhTempo: string | null;
+  batal: boolean;
+  /** The closing line. */
+  penutup: string;
+}
+
+/** The receipt copy's `data` JSON, read leniently: a damaged text gives empty lists. */
+export function uraiDataNota(teks: string | null | undefined): DataNota {
+  let mentah: Partial<DataNota> | null = null;
+  try {
+    mentah = teks ? (JSON.parse(teks) as Partial<DataNota>) : null;
+  } catch {
+    mentah = null;
+  }
+  return {
+    item: Array.isArray(mentah?.item) ? mentah.item : [],
+    bayar: Array.isArray(mentah?.bayar) ? mentah.bayar : [],
+    subtotal: mentah?.subtotal ?? '0.00',
+    diskon: mentah?.diskon ?? '0.00',
+    jatuh_tempo: mentah?.jatuh_tempo ?? null,
+  };
+}
+
+/** The receipt number: the official one once the server gave it, else the local one. */
+export function nomorNota(nota: Pick<ViewNota, 'nomor_resmi' | 'nomor_lokal'>): string {
+  return nota.nomor_resmi || nota.nomor_lokal;
+}
+
+/** The receipt's date and HH:MM. */
+export function waktuNota(nota: Pick<ViewNota, 'tanggal' | 'waktu'>): string {
+  return `${nota.tanggal} ${nota.waktu.slice(11, 16)}`;
+}
+
+/** A line's discount as printed ("10% + Rp 1.000"), or the empty text when it has none. */
+export function teksDiskonBaris(
+  item: Pick<ItemDataNota, 'diskon_persen' | 'diskon_nilai'>,
+): string {
+  const persen = urai(item.diskon_persen);
+  const nilai = urai(item.diskon_nilai);
+  const bagian: string[] = [];
+  if (persen > 0n) bagian.push(`${U.formatAngka(persen, 2)}%`);
+  if (nilai > 0n) bagian.push(rpTepat(nilai));
+  return bagian.join(' + ');
+}
+
+/** A stored value; what cannot be read counts as 0 (a damaged copy still prints). */
+function baca(teks: string | null | undefined): Besaran {
+  try {
+    return urai(teks);
+  } catch {
+    return 0n;
+  }
+}
+
+/** A stored amount, to the cent. */
+const sen = (teks: string | null | undefined): Besaran => U.bulat(baca(teks), 2);
+
+function baris(jenis: JenisBarisNota, label: string, nilai: Besaran): BarisNota {
+  return { jenis, label, nilai, teks: rpTepat(jenis === 'kembalian' ? -nilai : nilai) };
+}
+
+/**
+ * The receipt's printed lines and amounts from its receipt copy. A pure
+ * function: every view of the receipt is drawn from its result.
+ *
+ * The item amounts are already net of their own discounts, so the "Diskon"
+ * row holds only what they do not include (the receipt discount): the item
+ * amounts minus the total. The stored `subtotal` and `diskon` of `data` stay
+ * as they were recorded and sent; they are not printed as such.
+ */
+export function susunNota(nota: ViewNota, toko?: TokoNota | null): SusunanNota {
+  const data = uraiDataNota(nota.data);
+  const barang: BarangNota[] = data.item.map((it) => {
+    const qty = baca(it.qty);
+    const harga = baca(it.harga);
+    const jumlah = sen(it.jumlah);
+    return {
+      nama: it.nama ?? '',
+      qty,
+      teksQty: angka(qty, 4),
+      harga,
+      teksHarga: rpTepat(harga),
+      diskon: teksDiskonBaris(it),
+      jumlah,
+      teksJumlah: rpTepat(jumlah),
+    };
+  });
+
+  const total = sen(nota.total);
+  const subtotal = U.jumlahkan(barang.map((b) => b.jumlah));
+  const selisih = total - subtotal;
+  const rincian: BarisNota[] = [];
+  if (selisih !== 0n) {
+    rincian.push(baris('subtotal', 'Subtotal', subtotal));
+    // Only a damaged copy has items worth less than its total; its row keeps the sum true.
+    rincian.push(
+      selisih < 0n
+        ? baris('diskon', 'Diskon', selisih)
+        : baris('penyesuaian', 'Lain-lain', selisih),
+    );
+  }
+  rincian.push(baris('total', 'Total', total));
+
+  const kembalian = sen(nota.kembalian);
+  const sisa = sen(nota.sisa);
+  const pembayaran: BarisNota[] = data.bayar.map((b) =>
+    baris('bayar', labelCara(b.cara), sen(b.jumlah)),
+  );
+  if (kembalian > 0n) pembayaran.push(baris('kembalian', 'Kembalian', -kembalian));
+  if (sisa > 0n) pembayaran.push(baris('sisa', 'Sisa piutang', sisa));
+
+  const batal = nota.status === 'batal';
+  return {
+    namaToko: toko?.nama || 'Toko',
+    alamatToko: toko?.alamat || '',
+    nomor: nomorNota(nota),
+    nomorLokal: nota.nomor_lokal,
+    nomorResmi: nota.nomor_resmi || null,
+    waktu: waktuNota(nota),
+    pelanggan: nota.nama_pelanggan || null,
+    barang,
+    rincian,
+    pembayaran,
+    jatuhTempo: sisa > 0n && data.jatuh_tempo ? data.jatuh_tempo : null,
+    batal,
+    penutup: batal ? '*** NOTA DIBATALKAN ***' : 'Terima kasih',
+  };
+}

@@ -1,0 +1,159 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { rp, SKALA, type Besaran } from '../amounts';
+import {
+  hapusSaatLepas,
+  jenisLencanaStok,
+  qtyDariIsian,
+  teksIsianQty,
+  teksRataJual,
+  teksStok,
+} from '../selling';
+import type { BarangStok } from '../stock';
+import { Lencana } from './Lencana';
+import { jarak, sudut, warna } from './tema';
+
+export interface PropsBarisBarangKasir {
+  barang: BarangStok;
+  /** The quantity of its cart line, null when the item is not in the cart. */
+  qty: Besaran | null;
+  rata: Besaran | undefined;
+  ubahQty(barang: BarangStok, qty: Besaran): void;
+  tambahQty(barang: BarangStok, selisih: Besaran): void;
+}
+
+/**
+ * The quantity field of a cart line. While it says nothing (the cashier
+ * cleared it to type a new number) the line stays as it is, discounts
+ * included; left empty, it removes the line.
+ */
+function IsianQty({
+  barang,
+  qty,
+  ubahQty,
+}: Pick<PropsBarisBarangKasir, 'barang' | 'ubahQty'> & { qty: Besaran }) {
+  const [ketikan, setKetikan] = useState<string | null>(null);
+  return (
+    <TextInput
+      testID={`qty-${barang.id}`}
+      aria-label={`Jumlah ${barang.nama}`}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      value={teksIsianQty(ketikan, qty)}
+      onChangeText={(teks) => {
+        setKetikan(teks);
+        const baru = qtyDariIsian(teks);
+        if (baru !== null) ubahQty(barang, baru);
+      }}
+      onBlur={() => {
+        if (hapusSaatLepas(ketikan)) ubahQty(barang, 0n);
+        setKetikan(null);
+      }}
+      selectTextOnFocus
+      style={gaya.isianQty}
+    />
+  );
+}
+
+/** One item of the cashier's list: name, price, stock, sales, and its quantity controls. */
+export const BarisBarangKasir = memo(function BarisBarangKasir({
+  barang,
+  qty,
+  rata,
+  ubahQty,
+  tambahQty,
+}: PropsBarisBarangKasir) {
+  const diKeranjang = qty !== null;
+  return (
+    <View
+      testID={`barang-${barang.id}`}
+      style={[gaya.baris, diKeranjang && gaya.barisDipilih]}
+      aria-selected={diKeranjang}
+    >
+      <View style={gaya.info}>
+        <Text numberOfLines={2} style={gaya.nama}>
+          {barang.nama}
+        </Text>
+        <Text style={gaya.harga}>{rp(barang.harga_jual)}</Text>
+        <View style={gaya.lencana}>
+          <Lencana
+            teks={teksStok(barang.stok)}
+            jenis={jenisLencanaStok(barang.stok, barang.stok_minimum)}
+            testID={`stok-${barang.id}`}
+          />
+          <Lencana teks={teksRataJual(rata)} jenis="primer" testID={`rata-${barang.id}`} />
+        </View>
+      </View>
+      <View style={gaya.kendali}>
+        {diKeranjang ? (
+          <>
+            <Pressable
+              role="button"
+              aria-label={`Kurangi ${barang.nama}`}
+              testID={`kurang-${barang.id}`}
+              onPress={() => tambahQty(barang, -SKALA)}
+              style={gaya.tombolQty}
+            >
+              <Text style={gaya.tandaQty}>−</Text>
+            </Pressable>
+            <IsianQty barang={barang} qty={qty} ubahQty={ubahQty} />
+          </>
+        ) : null}
+        <Pressable
+          role="button"
+          aria-label={`Tambah ${barang.nama}`}
+          testID={`tambah-${barang.id}`}
+          onPress={() => tambahQty(barang, SKALA)}
+          style={[gaya.tombolQty, gaya.tombolTambah]}
+        >
+          <Text style={[gaya.tandaQty, gaya.tandaTambah]}>+</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const gaya = StyleSheet.create({
+  baris: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: jarak(2),
+    padding: jarak(3),
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    backgroundColor: warna.permukaan,
+  },
+  barisDipilih: { borderColor: warna.primer, backgroundColor: warna.primerMuda },
+  info: { flex: 1, gap: jarak(1) },
+  nama: { fontSize: 15, fontWeight: '600', color: warna.teks },
+  harga: { fontSize: 14, color: warna.primer, fontWeight: '700' },
+  lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
+  kendali: { flexDirection: 'row', alignItems: 'center', gap: jarak(1.5) },
+  tombolQty: {
+    width: 36,
+    height: 36,
+    borderRadius: sudut.sedang,
+    borderWidth: 1,
+    borderColor: warna.primer,
+    backgroundColor: warna.permukaan,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tombolTambah: { backgroundColor: warna.primer },
+  tandaQty: { fontSize: 20, lineHeight: 22, fontWeight: '700', color: warna.primer },
+  tandaTambah: { color: '#ffffff' },
+  isianQty: {
+    width: 48,
+    height: 36,
+    borderWidth: 1,
+    borderColor: warna.garisTegas,
+    borderRadius: sudut.sedang,
+    backgroundColor: warna.permukaan,
+    textAlign: 'center',
+    fontSize: 15,
+    color: warna.teks,
+    padding: 0,
+  },
+});
