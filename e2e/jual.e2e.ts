@@ -1,4 +1,3 @@
-import type { Page, TestInfo } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,80 +14,18 @@ import {
   type ViewNota,
 } from '../selling';
 import { bukaDanMigrasi, sekarangWib, tambahHari, type KoneksiDb } from '../store';
-import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
-
-interface ProdukUji {
-  id: number;
-  kode: string;
-  nama: string;
-  harga_jual: string;
-  qty: string;
-}
-
-/** Sellable products with plenty of stock, from the back office's own tables. */
-function produkUji(backOffice: BackOfficeJual, jumlah: number): ProdukUji[] {
-  return backOffice.bo.db
-    .prepare(
-      `SELECT p.id, p.kode, p.nama, p.harga_jual, s.qty FROM produk p JOIN stok s ON s.id_produk = p.id
-        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
-          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 20
-        ORDER BY p.id LIMIT ?`,
-    )
-    .all(jumlah) as ProdukUji[];
-}
-
-/** A customer without a deposit (which would pay part of the sale), from the back office. */
-function pelangganUji(backOffice: BackOfficeJual): { id: number; nama: string } {
-  return backOffice.bo.db
-    .prepare(
-      `SELECT p.id, p.nama FROM pelanggan p LEFT JOIN deposit_saldo d ON d.id_pelanggan = p.id
-        WHERE p.aktif = 1 AND (d.saldo IS NULL OR CAST(d.saldo AS REAL) = 0)
-          AND (SELECT COUNT(*) FROM pelanggan q WHERE q.nama = p.nama) = 1
-        ORDER BY p.id LIMIT 1`,
-    )
-    .get() as { id: number; nama: string };
-}
-
-async function fotoHp(page: Page, info: TestInfo, nama: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${nama}.png`) });
-}
-
-/** Puts `qty` of a product into the cart through the cashier's search and "+" button. */
-async function tambahKeKeranjang(page: Page, p: ProdukUji, qty = 1): Promise<void> {
-  await page.getByTestId('cari-barang').fill(p.kode);
-  const tambah = page.getByTestId(`tambah-${p.id}`);
-  await expect(tambah).toBeVisible();
-  for (let i = 0; i < qty; i++) await tambah.click();
-  await expect(page.getByTestId(`qty-${p.id}`)).toHaveValue(String(qty));
-}
-
-/** Waits for the first synchronisation after sign-in: the catalogue has arrived. */
-async function tungguKatalog(page: Page, p: ProdukUji): Promise<void> {
-  await page.getByTestId('tab-kasir').click();
-  await expect(async () => {
-    await page.getByTestId('cari-barang').fill('');
-    await page.getByTestId('cari-barang').fill(p.kode);
-    await expect(page.getByTestId(`tambah-${p.id}`)).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-  await page.getByTestId('cari-barang').fill('');
-}
-
-function uuidDariAlamat(page: Page): string {
-  const m = /\/nota\/([0-9a-f-]{36})/.exec(page.url());
-  if (!m) throw new Error(`Bukan alamat nota: ${page.url()}`);
-  return m[1];
-}
-
-/**
- * Opens the sync screen by its address (the page loads afresh from the stored
- * database and session) and synchronises until nothing waits.
- */
-async function sinkronSekarang(page: Page, backOffice: BackOfficeJual): Promise<void> {
-  await page.goto(`${backOffice.url}/sinkron`);
-  await expect(page.getByTestId('sinkron')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('sinkron-sekarang').click();
-  await expect(page.getByTestId('sinkron-belum')).toContainText('0', { timeout: 20_000 });
-}
+import {
+  expect,
+  fotoHp,
+  masuk,
+  pelangganUji,
+  produkUji,
+  sinkronSekarang,
+  tambahKeKeranjang,
+  test,
+  tungguKatalog,
+  uuidDariAlamat,
+} from './pasangJual';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });

@@ -1,4 +1,4 @@
-import { test as dasar, expect, type Page } from '@playwright/test';
+import { test as dasar, expect, type Page, type TestInfo } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -67,4 +67,82 @@ export async function masuk(page: Page, backOffice: BackOfficeJual): Promise<voi
   await page.getByTestId('masuk-sandi').fill(backOffice.bo.pengaturan.sandiDemo);
   await page.getByTestId('masuk-tombol').click();
   await expect(page.getByTestId('layar-masuk')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** A product of the back office's catalogue, as tests pick it. */
+export interface ProdukUji {
+  id: number;
+  kode: string;
+  nama: string;
+  harga_jual: string;
+  qty: string;
+}
+
+/** Sellable products with plenty of stock, from the back office's own tables. */
+export function produkUji(backOffice: BackOfficeJual, jumlah: number): ProdukUji[] {
+  return backOffice.bo.db
+    .prepare(
+      `SELECT p.id, p.kode, p.nama, p.harga_jual, s.qty FROM produk p JOIN stok s ON s.id_produk = p.id
+        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
+          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 20
+        ORDER BY p.id LIMIT ?`,
+    )
+    .all(jumlah) as ProdukUji[];
+}
+
+/** A customer without a deposit (which would pay part of the sale), from the back office. */
+export function pelangganUji(backOffice: BackOfficeJual): { id: number; nama: string } {
+  return backOffice.bo.db
+    .prepare(
+      `SELECT p.id, p.nama FROM pelanggan p LEFT JOIN deposit_saldo d ON d.id_pelanggan = p.id
+        WHERE p.aktif = 1 AND (d.saldo IS NULL OR CAST(d.saldo AS REAL) = 0)
+          AND (SELECT COUNT(*) FROM pelanggan q WHERE q.nama = p.nama) = 1
+        ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { id: number; nama: string };
+}
+
+/** Keeps a screenshot of the phone-sized page among the test's artifacts. */
+export async function fotoHp(page: Page, info: TestInfo, nama: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${nama}.png`) });
+}
+
+/** Puts `qty` of a product into the cart through the cashier's search and "+" button. */
+export async function tambahKeKeranjang(page: Page, p: ProdukUji, qty = 1): Promise<void> {
+  await page.getByTestId('cari-barang').fill(p.kode);
+  // The list reloads a moment after typing; a press before that may land on a row that moves.
+  await expect(page.getByTestId(/^barang-\d+$/)).toHaveCount(1);
+  const tambah = page.getByTestId(`tambah-${p.id}`);
+  await expect(tambah).toBeVisible();
+  for (let i = 0; i < qty; i++) await tambah.click();
+  await expect(page.getByTestId(`qty-${p.id}`)).toHaveValue(String(qty));
+}
+
+/** Waits for the first synchronisation after sign-in: the catalogue has arrived. */
+export async function tungguKatalog(page: Page, p: ProdukUji): Promise<void> {
+  await page.getByTestId('tab-kasir').click();
+  await expect(async () => {
+    await page.getByTestId('cari-barang').fill('');
+    await page.getByTestId('cari-barang').fill(p.kode);
+    await expect(page.getByTestId(`tambah-${p.id}`)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('cari-barang').fill('');
+}
+
+/** The receipt's uuid from the address of its detail screen. */
+export function uuidDariAlamat(page: Page): string {
+  const m = /\/nota\/([0-9a-f-]{36})/.exec(page.url());
+  if (!m) throw new Error(`Bukan alamat nota: ${page.url()}`);
+  return m[1];
+}
+
+/**
+ * Opens the sync screen by its address (the page loads afresh from the stored
+ * database and session) and synchronises until nothing waits.
+ */
+export async function sinkronSekarang(page: Page, backOffice: BackOfficeJual): Promise<void> {
+  await page.goto(`${backOffice.url}/sinkron`);
+  await expect(page.getByTestId('sinkron')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('sinkron-sekarang').click();
+  await expect(page.getByTestId('sinkron-belum')).toContainText('0', { timeout: 20_000 });
 }

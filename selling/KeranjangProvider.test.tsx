@@ -104,8 +104,10 @@ describe('KeranjangProvider', () => {
 
   it('keeps the cart on the phone: a new start finds lines, discounts and customer again', async () => {
     const pertama = await bukaKeranjang();
+    // The cashier hands over its stock rows, which carry more than the cart keeps.
+    const baris = { ...barang(1, { harga_jual: '33320' }), stok: u('12'), qty_dipesan: 0n };
     await act(() => {
-      pertama.result.current.ubahQty(barang(1, { harga_jual: '33320' }), u('2'));
+      pertama.result.current.ubahQty(baris, u('2'));
       pertama.result.current.ubahDiskon(1, u('3'), 0n);
       pertama.result.current.aturDiskonNota(0n, u('500'));
       pertama.result.current.aturPelanggan(SRI);
@@ -116,7 +118,7 @@ describe('KeranjangProvider', () => {
 
     const kedua = await bukaKeranjang();
     const k = kedua.result.current;
-    expect(k.baris).toEqual(sebelum.baris);
+    expect(k.baris).toEqual([{ ...sebelum.baris[0], barang: barang(1, { harga_jual: '33320' }) }]);
     expect(k.pelanggan).toEqual(SRI);
     expect(k.diskonNotaNilai).toBe(u('500'));
     expect(k.hitung.total).toBe(sebelum.hitung.total);

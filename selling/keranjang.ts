@@ -39,6 +39,8 @@ export interface PerbaikanKeranjang {
   nomor: string;
   /** The server's reason, or null when it gave none. */
   pesan: string | null;
+  /** Names of the refused sale's items that could not go back into the cart (no longer for sale). */
+  ditinggal?: readonly string[];
 }
 
 /** The sale in progress as plain data. */

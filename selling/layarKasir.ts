@@ -96,7 +96,10 @@ export function tanyaKosongkan(jumlahBaris: number): { judul: string; pesan: str
 /** The note the cashier and payment screens show while the cart holds a refused sale being corrected. */
 export function teksPerbaikan(p: PerbaikanKeranjang): string {
   const awal = `Memperbaiki nota ${p.nomor} yang ditolak`;
-  return p.pesan ? `${awal}: ${p.pesan}` : `${awal}.`;
+  const alasan = p.pesan ? `${awal}: ${p.pesan}` : `${awal}.`;
+  const ditinggal = p.ditinggal ?? [];
+  if (ditinggal.length === 0) return alasan;
+  return `${alasan} Tidak dimasukkan lagi karena sudah tidak dijual: ${ditinggal.join(', ')}.`;
 }
 
 /** The small line of the cashier's bottom bar. */

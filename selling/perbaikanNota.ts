@@ -53,46 +53,66 @@ async function diskonNotaDari(
   return { persen: 0n, nilai: U.max(jumlahBaris - baca(nota.total), 0n) };
 }
 
+/** An item row as the cashier can sell it, with what decides whether it still can be. */
+interface BarangKini extends BarangKeranjang {
+  aktif: number;
+  boleh_dijual: number;
+  disembunyikan: number;
+}
+
+const bolehDijual = (b: BarangKini): boolean =>
+  Number(b.aktif) === 1 &&
+  Number(b.boleh_dijual) !== 0 &&
+  Number(b.disembunyikan) === 0 &&
+  b.harga_jual !== null;
+
 /**
  * A cart holding a refused sale again: its lines with their quantities and
  * discounts, its receipt discount and its customer, so the cashier corrects
  * what the server refused and records it as a new sale. Each line takes the
- * item row as the phone knows it now (today's price and cost), or the copy
- * the receipt kept when the item is gone; a customer no longer on the phone
- * is left for the cashier to choose again. The refused receipt is not touched.
+ * item row as the phone knows it now (today's price and cost). A line whose
+ * item the cashier can no longer sell (gone from the catalogue, hidden, not
+ * for sale) is left out and named, since the cashier could neither change nor
+ * remove it; a customer no longer on the phone is left for the cashier to
+ * choose again. The refused receipt is not touched.
  */
 export async function keranjangDariNota(db: Db, nota: ViewNota): Promise<DataKeranjang> {
   const data = uraiDataNota(nota.data);
   const id = [...new Set(data.item.map((it) => Number(it.id_produk)))].filter(Number.isSafeInteger);
-  const kini = new Map<number, BarangKeranjang>();
+  const kini = new Map<number, BarangKini>();
   if (id.length > 0) {
-    const rows = await db.getAllAsync<BarangKeranjang>(
+    const rows = await db.getAllAsync<BarangKini>(
       `SELECT b.id, b.kode, b.nama, b.satuan, b.harga_jual, b.harga_beli,
-              COALESCE(s.harga_pokok, '0') AS harga_pokok
+              COALESCE(s.harga_pokok, '0') AS harga_pokok, b.aktif, b.boleh_dijual, b.disembunyikan
          FROM barang b LEFT JOIN stok_server s ON s.id_produk = b.id
         WHERE b.id IN (${id.map(() => '?').join(', ')})`,
       id,
     );
-    for (const r of rows) kini.set(Number(r.id), { ...r, id: Number(r.id) });
+    for (const r of rows) kini.set(Number(r.id), r);
   }
 
   const baris: BarisKeranjang[] = [];
+  const ditinggal: string[] = [];
   for (const it of data.item) {
     const idBarang = Number(it.id_produk);
     const qty = baca(it.qty);
     if (!Number.isSafeInteger(idBarang) || qty <= 0n) continue;
     if (baris.some((b) => b.barang.id === idBarang)) continue;
-    const barang = kini.get(idBarang) ?? {
-      id: idBarang,
-      kode: it.kode ?? '',
-      nama: it.nama ?? '',
-      satuan: it.satuan ?? null,
-      harga_jual: it.harga ?? null,
-      harga_pokok: '0',
-      harga_beli: null,
-    };
+    const b = kini.get(idBarang);
+    if (!b || !bolehDijual(b)) {
+      ditinggal.push(it.nama || `#${idBarang}`);
+      continue;
+    }
     baris.push({
-      barang,
+      barang: {
+        id: Number(b.id),
+        kode: b.kode,
+        nama: b.nama,
+        satuan: b.satuan,
+        harga_jual: b.harga_jual,
+        harga_pokok: b.harga_pokok,
+        harga_beli: b.harga_beli,
+      },
       qty,
       diskonPersen: baca(it.diskon_persen),
       diskonNilai: baca(it.diskon_nilai),
@@ -109,6 +129,6 @@ export async function keranjangDariNota(db: Db, nota: ViewNota): Promise<DataKer
     pelanggan,
     diskonNotaPersen: diskon.persen,
     diskonNotaNilai: diskon.nilai,
-    perbaikan: { uuid: nota.uuid, nomor: nomorNota(nota), pesan: nota.pesan || null },
+    perbaikan: { uuid: nota.uuid, nomor: nomorNota(nota), pesan: nota.pesan || null, ditinggal },
   };
 }

@@ -47,7 +47,16 @@ export function keranjangKeTeks(k: DataKeranjang): string | null {
   if (keranjangKosong(k)) return null;
   const isi: KeranjangTersimpan = {
     baris: k.baris.map((b) => ({
-      barang: b.barang,
+      // Only what the cart reads: the cashier's rows carry more (stock as bigint, which JSON cannot hold).
+      barang: {
+        id: b.barang.id,
+        kode: b.barang.kode,
+        nama: b.barang.nama,
+        satuan: b.barang.satuan,
+        harga_jual: b.barang.harga_jual,
+        harga_pokok: b.barang.harga_pokok,
+        harga_beli: b.barang.harga_beli,
+      },
       qty: U.keTeks(b.qty, 4),
       diskon_persen: U.keTeks(b.diskonPersen, 4),
       diskon_nilai: U.keTeks(b.diskonNilai, 4),
@@ -115,7 +124,10 @@ function perbaikanDari(v: unknown): PerbaikanKeranjang | null {
   if (!v || typeof v !== 'object') return null;
   const p = v as Record<string, unknown>;
   if (typeof p.uuid !== 'string' || typeof p.nomor !== 'string') return null;
-  return { uuid: p.uuid, nomor: p.nomor, pesan: teks(p.pesan) };
+  const ditinggal = Array.isArray(p.ditinggal)
+    ? p.ditinggal.filter((n): n is string => typeof n === 'string')
+    : [];
+  return { uuid: p.uuid, nomor: p.nomor, pesan: teks(p.pesan), ditinggal };
 }
 
 /**
@@ -166,7 +178,9 @@ export interface PenulisKeranjang {
 /**
  * A writer that never queues stale carts: while one write runs, later carts
  * replace each other and only the newest is written next. A failed write is
- * dropped: the cart stays in memory and the next change writes it again.
+ * dropped: the cart stays in memory and the next change writes it again. Each
+ * write that lands leaves a User Timing mark "keranjang-tersimpan" with the
+ * kept text as its detail (null for the empty cart), for a browser profile.
  */
 export function penulisKeranjang(db: Db): PenulisKeranjang {
   let menunggu: DataKeranjang | null = null;
@@ -175,7 +189,12 @@ export function penulisKeranjang(db: Db): PenulisKeranjang {
     while (menunggu) {
       const k = menunggu;
       menunggu = null;
-      await simpanKeranjang(db, k).catch(() => undefined);
+      try {
+        await simpanKeranjang(db, k);
+        globalThis.performance?.mark?.('keranjang-tersimpan', { detail: keranjangKeTeks(k) });
+      } catch {
+        // Kept in memory; the next change writes it again.
+      }
     }
     jalan = null;
   };

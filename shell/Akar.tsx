@@ -9,9 +9,25 @@ import { Memuat } from './Memuat';
 import { jarak, warna } from './tema';
 import { Tombol } from './Tombol';
 
-/** The database provider's loading and failure views, drawn with the kit. */
+/** The database provider's loading, failure and other-tab views, drawn with the kit. */
 export function TampilanBukaDb(k: KeadaanBuka) {
   if ('memuat' in k) return <Memuat testID="db-memuat" />;
+  if ('diTabLain' in k || 'dilepas' in k) {
+    const lain = 'diTabLain' in k;
+    return (
+      <View style={gaya.tengah} testID={lain ? 'db-tab-lain' : 'db-dilepas'}>
+        <Text style={gaya.judul}>
+          {lain ? 'Kasir VONTA sudah terbuka di tab lain' : 'Kasir VONTA pindah ke tab lain'}
+        </Text>
+        <Text style={gaya.teks}>
+          {lain
+            ? 'Data toko hanya bisa dipakai di satu tab. Tutup tab yang lain, atau pakai di tab ini: tab yang lain akan menutup datanya.'
+            : 'Tab ini sudah menutup data toko supaya bisa dipakai di tab yang lain.'}
+        </Text>
+        <Tombol label="Pakai di tab ini" testID="db-ambil-alih" onPress={k.ambilAlih} />
+      </View>
+    );
+  }
   return (
     <View style={gaya.tengah} testID="db-galat">
       <Text style={gaya.judul}>Database tidak dapat dibuka</Text>
@@ -40,4 +56,5 @@ const gaya = StyleSheet.create({
     backgroundColor: warna.latar,
   },
   judul: { fontSize: 18, fontWeight: '700', color: warna.teks, textAlign: 'center' },
+  teks: { fontSize: 14, color: warna.teks2, textAlign: 'center' },
 });
