@@ -403,6 +403,7 @@ test.describe('receipt PDF', () => {
         printBackground: true,
       });
       fs.writeFileSync(info.outputPath('nota.pdf'), pdf);
+      await page.screenshot({ path: info.outputPath('nota-cetak.png'), fullPage: true });
       const halaman = pdf.toString('latin1').match(/\/Type\s*\/Page(?![a-z])/g) ?? [];
       expect(halaman).toHaveLength(1);
     });

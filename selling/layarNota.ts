@@ -1,4 +1,4 @@
-import { rp } from '../amounts';
+import { rpTepat } from '../amounts';
 import { buatDokumen, tambahHari, type Db } from '../store';
 import { nomorNota } from './susunNota';
 import { labelCara, labelSinkron, type JenisLencana, type ViewNota } from './nota';
@@ -46,7 +46,7 @@ export function bolehDibatalkan(nota: Pick<ViewNota, 'status'>): boolean {
 
 /** The confirmation text before cancelling. */
 export function pesanKonfirmasiBatal(nota: ViewNota): string {
-  return `Nota ${nomorNota(nota)} (${rp(nota.total)}) dibatalkan. Stok dikembalikan setelah tersinkron.`;
+  return `Nota ${nomorNota(nota)} (${rpTepat(nota.total)}) dibatalkan. Stok dikembalikan setelah tersinkron.`;
 }
 
 /**

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { rp } from '../../amounts';
+import { rpTepat } from '../../amounts';
 import {
   barisRedupRiwayat,
   dariTanggalPeriode,
@@ -50,7 +50,7 @@ const KartuNota = memo(function KartuNota({
         <Text numberOfLines={1} style={gaya.nomor}>
           {nomorNota(nota)}
         </Text>
-        <Text style={[gaya.total, batal && gaya.coret]}>{rp(nota.total)}</Text>
+        <Text style={[gaya.total, batal && gaya.coret]}>{rpTepat(nota.total)}</Text>
       </View>
       <TeksRedup>{barisRedupRiwayat(nota)}</TeksRedup>
       <View style={gaya.lencana}>
