@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { rpTepat, SKALA, U, urai } from '../amounts';
-import { cetakanWhatsApp, periksaCetakan, type Cetakan } from '../selling/__tests__/cetakan';
+import {
+  cetakanHtml,
+  cetakanWhatsApp,
+  periksaCetakan,
+  type Cetakan,
+} from '../selling/__tests__/cetakan';
 import {
   expect,
   fotoHp,
@@ -51,6 +56,29 @@ async function teksWhatsApp(page: Page): Promise<string> {
   const teks = new URL(wa.url()).searchParams.get('text') ?? '';
   await wa.close();
   return teks;
+}
+
+/** The receipt page that "Bagikan PDF" hands to the browser's print dialog. */
+async function htmlPdf(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    const w = window as unknown as { cetakanNota?: Promise<string> };
+    w.cetakanNota = new Promise((ok) => {
+      const amati = new MutationObserver(() => {
+        const html = document.querySelector('iframe[data-cetak-nota]')?.getAttribute('srcdoc');
+        if (!html) return;
+        amati.disconnect();
+        ok(html);
+      });
+      amati.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['srcdoc'],
+      });
+    });
+  });
+  await page.getByTestId('bagikan-pdf').click();
+  return page.evaluate(() => (window as unknown as { cetakanNota: Promise<string> }).cetakanNota);
 }
 
 async function diskonBarisPersen(page: Page, p: ProdukUji, persen: string): Promise<void> {
@@ -121,6 +149,23 @@ test('a total with cents is paid as shown, and every receipt view adds up', asyn
   expect(periksaCetakan(detail)).toBe(urai('44954.38'));
   expect(periksaCetakan(cetakanWhatsApp(await teksWhatsApp(page)))).toBe(urai('44954.38'));
   await fotoHp(page, info, 'nota-diskon');
+  const pdf = await htmlPdf(page);
+  const cetakan = cetakanHtml(pdf);
+  expect(cetakan.jumlah.map(([l]) => l)).toEqual([
+    'Subtotal',
+    'Diskon',
+    'TOTAL',
+    'Tunai',
+    'Kembalian',
+  ]);
+  expect(periksaCetakan(cetakan)).toBe(urai('44954.38'));
+  // The paper as printed, for a look: 58 mm wide.
+  const kertas = await page.context().newPage();
+  await kertas.setViewportSize({ width: 220, height: 100 });
+  await kertas.emulateMedia({ media: 'print' });
+  await kertas.setContent(pdf);
+  await kertas.screenshot({ path: info.outputPath('nota-diskon-kertas.png'), fullPage: true });
+  await kertas.close();
 
   // The back office books both at the same exact totals.
   await sinkronSekarang(page, backOffice);

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 import { dbBaru } from '../jest/dbUji';
 import { U } from '../amounts';
-import { ambilMeta, kosongkan, type KoneksiDb } from '../store';
+import { ambilMeta, type KoneksiDb } from '../store';
+import { kosongkanAman } from '../sync';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { KUNCI_KERANJANG, simpanPenjualan } from '.';
 import { barang } from './__tests__/bantu';
@@ -136,7 +137,12 @@ describe('KeranjangProvider', () => {
 
     await act(() => result.current.ubahQty(barang(2), u('1')));
     await waitFor(async () => expect(await tersimpan()).not.toBeNull());
-    await kosongkan(db);
-    expect(await tersimpan()).toBeNull();
+    await act(() => kosongkanAman(db));
+    // Gone from memory as well, so no later change can write it back.
+    expect(result.current.baris).toEqual([]);
+    await act(() => result.current.aturDiskonNota(0n, u('100')));
+    await waitFor(async () =>
+      expect(JSON.parse((await tersimpan()) ?? '{}')).toMatchObject({ baris: [] }),
+    );
   });
 });

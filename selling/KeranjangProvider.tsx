@@ -11,6 +11,7 @@ import {
 
 import type { Besaran } from '../amounts';
 import { useDb } from '../store/PenyediaDb';
+import { dengarKosongkan } from '../sync';
 import {
   aturDiskonNotaKeranjang,
   aturPelangganKeranjang,
@@ -105,6 +106,10 @@ export function KeranjangProvider({ children }: { children: ReactNode }) {
   );
   const ganti = useCallback((baru: DataKeranjang) => ubah(() => baru), [ubah]);
   const kosongkan = useCallback(() => ubah(() => KERANJANG_KOSONG), [ubah]);
+
+  // A wipe (signing out, another shop signing in) takes the sale in progress
+  // with it; a cart left in memory would otherwise be written back after it.
+  useEffect(() => dengarKosongkan(kosongkan), [kosongkan]);
 
   const { baris, diskonNotaPersen, diskonNotaNilai } = data;
   const hitung = useMemo(

@@ -16,9 +16,6 @@ export function amankanHtml(teks: string | number | null | undefined): string {
     .replace(/"/g, '&quot;');
 }
 
-/** The label a sums row prints with on paper and in a message: the total in capitals. */
-const labelCetak = (b: BarisNota): string => (b.jenis === 'total' ? 'TOTAL' : b.label);
-
 /** The receipt as an HTML page for a 58 mm roll; every inserted text is escaped. */
 export function htmlNota(nota: ViewNota, toko?: TokoNota | null): string {
   return htmlSusunan(susunNota(nota, toko));
@@ -29,7 +26,7 @@ export function htmlSusunan(s: SusunanNota): string {
   const e = amankanHtml;
   const garis = '<div class="garis"></div>';
   const baris = (b: BarisNota) =>
-    `<tr${b.jenis === 'total' ? ' class="total"' : ''}><td>${e(labelCetak(b))}</td><td class="kanan">${e(b.teks)}</td></tr>`;
+    `<tr${b.jenis === 'total' ? ' class="total"' : ''}><td>${e(b.labelCetak)}</td><td class="kanan">${e(b.teks)}</td></tr>`;
 
   const barang = s.barang
     .map((it) => {
@@ -119,7 +116,7 @@ export function teksWhatsAppNota(nota: ViewNota, toko?: TokoNota | null): string
   baris.push(garis);
   for (const b of [...s.rincian, ...s.pembayaran]) {
     const tempo = b.jenis === 'sisa' && s.jatuhTempo ? ` (jatuh tempo ${s.jatuhTempo})` : '';
-    baris.push(`${labelCetak(b)}: ${b.teks}${tempo}`);
+    baris.push(`${b.labelCetak}: ${b.teks}${tempo}`);
   }
   baris.push(s.penutup);
   return baris.filter((b) => b !== '').join('\n');

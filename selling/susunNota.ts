@@ -31,7 +31,10 @@ export type JenisBarisNota =
 /** One labelled amount of the receipt's sums. */
 export interface BarisNota {
   jenis: JenisBarisNota;
+  /** The label on screen: "Total", "Tunai", "Kembalian". */
   label: string;
+  /** The label on paper and in a message: the same, but "TOTAL" for the total. */
+  labelCetak: string;
   /** The amount as it counts in its block's sum: negative when it is taken off. */
   nilai: Besaran;
   /**
@@ -44,7 +47,12 @@ export interface BarisNota {
 /**
  * A receipt as every view prints it, top to bottom. All views (the detail
  * screen, the PDF, the WhatsApp text, a thermal printout) draw these texts and
- * only these, so they read alike and add up alike:
+ * only these, so they read alike and add up alike. They print, in this order:
+ * the shop (`namaToko`, `alamatToko`); `nomor`, `waktu` and `pelanggan`; per
+ * item its name, then `teksQty` × `teksHarga` with its `diskon` text and, on
+ * the right, `teksJumlah`; the `rincian` rows, then the `pembayaran` rows,
+ * each `labelCetak` (or `label` on screen) with `teks` on the right;
+ * `jatuhTempo`; and the `penutup`. The amounts add up:
  *
  * - the item amounts, plus every `rincian` row between "Subtotal" and "Total",
  *   give the total ("Subtotal" is the sum of the item amounts and appears only
@@ -131,7 +139,13 @@ function baca(teks: string | null | undefined): Besaran {
 const sen = (teks: string | null | undefined): Besaran => U.bulat(baca(teks), 2);
 
 function baris(jenis: JenisBarisNota, label: string, nilai: Besaran): BarisNota {
-  return { jenis, label, nilai, teks: rpTepat(jenis === 'kembalian' ? -nilai : nilai) };
+  return {
+    jenis,
+    label,
+    labelCetak: jenis === 'total' ? 'TOTAL' : label,
+    nilai,
+    teks: rpTepat(jenis === 'kembalian' ? -nilai : nilai),
+  };
 }
 
 /**

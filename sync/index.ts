@@ -20,7 +20,7 @@ export {
   type OpsiPanggil,
 } from './api';
 export { BATCH_MAKS, dorong, UKURAN_BATCH, type PenghitungDorong } from './dorong';
-export { GalatDikosongkan, generasiKini, kosongkanAman } from './generasi';
+export { dengarKosongkan, GalatDikosongkan, generasiKini, kosongkanAman } from './generasi';
 export {
   alamatAman,
   bukaUnduhan,
