@@ -6,6 +6,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const API_URL_BAWAAN = 'https://mitra.vonta.co.id';
 const WEB_BACK_OFFICE_BAWAAN = 'mitra.vonta.co.id';
 
+// The theme's colours (`warna` of shell/tema.ts, which this file cannot import:
+// the config loader reads no TypeScript beyond this file); a test keeps them equal.
+const warna = { primer: '#1e7a4f', latar: '#f3f4f6' } as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kasir VONTA Mitra',
@@ -14,10 +18,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'id.vonta.kasirmitra' },
+  icon: './assets/ikon.png',
+  backgroundColor: warna.latar,
+  android: {
+    package: 'id.vonta.kasirmitra',
+    adaptiveIcon: {
+      foregroundImage: './assets/ikon-adaptif.png',
+      backgroundColor: warna.primer,
+    },
+  },
   ios: { bundleIdentifier: 'id.vonta.kasirmitra' },
-  web: { output: 'single', bundler: 'metro' },
-  plugins: ['expo-router', 'expo-sqlite', 'expo-secure-store'],
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    lang: 'id',
+    name: 'Kasir VONTA Mitra',
+    shortName: 'Kasir VONTA',
+    description: 'Kasir dan pembukuan toko mitra VONTA yang tetap jalan tanpa internet.',
+    themeColor: warna.primer,
+    backgroundColor: warna.primer,
+    favicon: './assets/favicon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-sqlite',
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', imageWidth: 160, backgroundColor: warna.primer },
+    ],
+  ],
   experiments: { typedRoutes: false },
   extra: {
     // Empty: the web build talks to the origin that served it (the development back office).

@@ -5,7 +5,12 @@ import '../sync/tugasLatar';
 import { KeranjangProvider } from '../selling/KeranjangProvider';
 import { Navigasi } from '../shell/Navigasi';
 import { Akar } from '../shell/Akar';
+import { pantauPembaruan } from '../sync';
 import { SesiProvider } from '../sync/SesiProvider';
+
+// From the first screen on, so that the web build is installed for offline use
+// on the first visit, whoever signs in later.
+pantauPembaruan();
 
 export default function TataLetakAkar() {
   return (

@@ -18,6 +18,7 @@ import { useDb } from '../store/PenyediaDb';
 import {
   dengarSinkron,
   garisDokumen,
+  keadaanPenyimpanan,
   hapusDariAntrean,
   jumlahBelumTerkirim,
   keteranganDokumen,
@@ -25,10 +26,13 @@ import {
   muatSinkron,
   pesanHapusDokumen,
   statusDitolak,
+  teksPenyimpanan,
   waktuRingkas,
   type MuatanSinkron,
+  type TeksPenyimpanan,
 } from '../sync';
 import { useSesi } from '../sync/SesiProvider';
+import { usePembaruan } from '../sync/usePembaruan';
 
 function pesanDari(e: unknown, cadangan: string): string {
   return e instanceof Error && e.message ? e.message : cadangan;
@@ -63,6 +67,24 @@ function KartuDokumen({ dok, hapus }: { dok: Dokumen; hapus(d: Dokumen): void })
   );
 }
 
+/** Whether the app's data is kept by the platform and how much it takes. */
+function KartuPenyimpanan({ teks }: { teks: TeksPenyimpanan }) {
+  return (
+    <Kartu testID="penyimpanan">
+      <Baris
+        kiri="Penyimpanan"
+        kanan={teks.status}
+        warnaKanan={warna[teks.warna]}
+        testID="penyimpanan-status"
+      />
+      {teks.terpakai ? (
+        <Baris kiri="Terpakai" kanan={teks.terpakai} testID="penyimpanan-terpakai" />
+      ) : null}
+      {teks.saran ? <TeksRedup testID="penyimpanan-saran">{teks.saran}</TeksRedup> : null}
+    </Kartu>
+  );
+}
+
 /** The link with the server: the queue, the last synchronisation, and a manual one. */
 export default function Sinkron() {
   const db = useDb();
@@ -72,6 +94,8 @@ export default function Sinkron() {
   const [berjalan, setBerjalan] = useState(false);
   const [bukaTerkirim, setBukaTerkirim] = useState(false);
   const [pesan, setPesan] = useState<string | null>(null);
+  const [penyimpanan, setPenyimpanan] = useState<TeksPenyimpanan | null>(null);
+  const { siapOta, terapkan, memasang } = usePembaruan(db);
 
   const nomorMuat = useRef(0);
   const muat = useCallback(async () => {
@@ -87,6 +111,7 @@ export default function Sinkron() {
   useFocusEffect(
     useCallback(() => {
       void muat();
+      void keadaanPenyimpanan().then((k) => setPenyimpanan(teksPenyimpanan(k)));
     }, [muat]),
   );
 
@@ -134,6 +159,24 @@ export default function Sinkron() {
 
   return (
     <Layar judul="Sinkronisasi" kembali testID="sinkron">
+      {siapOta ? (
+        <Kartu garisKiri={warna.info} testID="pembaruan-siap">
+          <View style={gaya.barisAtas}>
+            <Text style={gaya.jenis}>Pembaruan sudah siap</Text>
+            <Pressable
+              role="button"
+              disabled={memasang}
+              testID="pakai-sekarang"
+              onPress={() => void terapkan()}
+            >
+              <Lencana teks={memasang ? 'Memasang…' : 'Pakai sekarang'} jenis="info" />
+            </Pressable>
+          </View>
+          <TeksRedup>
+            Aplikasi memperbarui dirinya sendiri. Tekan untuk memakainya sekarang.
+          </TeksRedup>
+        </Kartu>
+      ) : null}
       <Kartu>
         <Baris
           kiri="Koneksi"
@@ -152,6 +195,7 @@ export default function Sinkron() {
           testID="sinkron-belum"
         />
       </Kartu>
+      {penyimpanan ? <KartuPenyimpanan teks={penyimpanan} /> : null}
       {galat ? <Galat pesan={`Sinkron terakhir gagal: ${galat}`} testID="sinkron-galat" /> : null}
       {pesan ? <Galat pesan={pesan} testID="sinkron-pesan" /> : null}
       <Tombol

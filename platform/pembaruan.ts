@@ -1,5 +1,7 @@
 /** The over-the-air update facility: a downloaded version of the app's code that a restart applies. */
 export interface PlatformPembaruan {
+  /** Starts looking for new versions, once per app start; later calls do nothing. */
+  pantau(): void;
   /** True when a downloaded update waits for a restart. */
   siap(): boolean;
   /** Calls `pendengar` whenever that changes; returns the operation that stops it. */
@@ -26,6 +28,7 @@ const catatan = { diterapkan: 0 };
  * `catatan.diterapkan` to see how often a restart was asked for.
  */
 export const pembaruan = {
+  pantau() {},
   siap: () => siapKini,
   dengar(p: (siap: boolean) => void) {
     pendengar.add(p);

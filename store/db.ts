@@ -61,6 +61,14 @@ export async function bukaDatabase(nama: string = NAMA_DB): Promise<KoneksiDb> {
   return bungkusKoneksi(await sqlite.bukaKoneksi(nama));
 }
 
+/**
+ * Runs `kerja` once every write and transaction already queued on `db` has
+ * finished; writes and transactions asked for meanwhile wait until it ends.
+ */
+export function tahanTulis<T>(db: Db, kerja: () => Promise<T>): Promise<T> {
+  return giliran(sambunganDari(db).antrean, kerja);
+}
+
 const PESAN_BERSARANG = 'Transaksi tidak dapat dibuka di dalam transaksi lain.';
 const PESAN_SELESAI = 'Transaksi ini sudah selesai; tulis lewat transaksi baru.';
 

@@ -3,6 +3,7 @@ export {
   bukaDatabase,
   bungkusKoneksi,
   NAMA_DB,
+  tahanTulis,
   transaksi,
   type Db,
   type HasilJalan,

@@ -8,6 +8,7 @@ import { acakContoh, contohIsi, sumberContoh } from '../devserver/contohDokumen'
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { aturKeadaanApp, aturTerhubung } from '../platform/jaringan';
 import { penyimpananAman } from '../platform/penyimpananAman';
+import { ruangData, ulangRuangData } from '../platform/ruangData';
 import { fetchNode } from '../jest/fetchNode';
 import { buatDokumen, bukaDanMigrasi, dokumenTertunda } from '../store';
 import { PenyediaDb } from '../store/PenyediaDb';
@@ -64,6 +65,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   penyimpananAman.kosongkanSemua();
+  ulangRuangData();
   aturDasar(bo.url);
   aturTerhubung(true);
   bo.bo.saklar.tokenKedaluwarsa = false;
@@ -80,11 +82,13 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-test('a start with a stored token is signed in at once and then synchronises once', async () => {
+test('a start with a stored token is signed in at once, synchronises once and asks to keep the data', async () => {
   await sudahMasuk();
   await tampilkan(/^siap masuk/);
   await waitFor(() => expect(mulai).toBe(1));
   await tungguTenang();
+  expect(ruangData.catatan.diminta).toBe(1);
+  expect((await ruangData.keadaan()).tetap).toBe(true);
 });
 
 test('the network coming back while signed out starts nothing', async () => {
@@ -93,6 +97,7 @@ test('the network coming back while signed out starts nothing', async () => {
   expect(screen.getByTestId('status')).toHaveTextContent('siap keluar offline');
   await act(async () => aturTerhubung(true));
   expect(mulai).toBe(0);
+  expect(ruangData.catatan.diminta).toBe(0);
 });
 
 test('signed in, the network coming back and the return to the foreground each synchronise once', async () => {

@@ -21,6 +21,7 @@ import {
   type SesiTersimpan,
   type Toko,
 } from './sesi';
+import { mintaPenyimpananTetap } from './penyimpanan';
 import { aturSaatTokenDitolak, sinkronkan } from './sinkronkan';
 import { daftarkanTugasLatar } from './tugasSinkron';
 
@@ -121,6 +122,8 @@ export function SesiProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!keadaan.siap || !keadaan.masuk) return;
     void daftarkanTugasLatar();
+    // A signed-in phone holds a queue that must not be lost to the browser's storage pressure.
+    void mintaPenyimpananTetap();
     const hentiApp = jaringan.dengarKeadaanApp((k) => {
       if (k === 'active') sinkronDiam();
     });

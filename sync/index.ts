@@ -25,6 +25,7 @@ export {
   alamatAman,
   bukaUnduhan,
   dengarPembaruan,
+  pantauPembaruan,
   pembaruanSiap,
   pengumumanBaru,
   terapkanPembaruan,
@@ -32,10 +33,19 @@ export {
   type PengumumanVersi,
 } from './pembaruan';
 export {
+  keadaanPenyimpanan,
+  mintaPenyimpananTetap,
+  teksPenyimpanan,
+  ukuranBerkas,
+  type KeadaanRuang,
+  type TeksPenyimpanan,
+} from './penyimpanan';
+export {
   aturSaatTokenDitolak,
   dengarSinkron,
   keadaanSinkron,
   sinkronkan,
+  tahanSinkron,
   tokenDitolak,
   type HasilSinkron,
   type KeadaanSinkron,

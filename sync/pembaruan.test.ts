@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { pasangServerPalsu } from '../jest/sinkron/pasangPalsu';
+import type { Permintaan } from '../jest/sinkron/serverPalsu';
 import { pembaruan } from '../platform/pembaruan';
-import { bukaDanMigrasi, simpanMeta, type KoneksiDb } from '../store';
+import { bukaDanMigrasi, buatDokumen, simpanMeta, transaksi, type KoneksiDb } from '../store';
 import { VERSI_APP } from './api';
 import {
   bukaUnduhan,
@@ -13,6 +15,7 @@ import {
   terapkanPembaruan,
   versiLebihBaru,
 } from './pembaruan';
+import { keadaanSinkron, sinkronkan } from './sinkronkan';
 
 describe('versiLebihBaru', () => {
   it.each<[string, string | null | undefined, string, boolean]>([
@@ -81,6 +84,129 @@ describe('bukaUnduhan', () => {
   });
 });
 
+const TARIKAN_KOSONG = {
+  penuh: true,
+  barang: [],
+  stok: [],
+  pelanggan: [],
+  piutang: [],
+  kategori: [],
+  kategori_kas: [],
+  ringkasan_jual_harian: [],
+  order_mitra: [],
+  konfirmasi_bayar: [],
+  hapus: [],
+  saldo_mitra: null,
+  kursor: 'k1',
+};
+
+function terimaSemua(p: Permintaan) {
+  if (p.jalur.startsWith('/sync/push')) {
+    const dok = (p.badan as { dokumen: { uuid: string }[] }).dokumen;
+    return { badan: { hasil: dok.map((d) => ({ uuid: d.uuid, status: 'diterima' })) } };
+  }
+  return { badan: TARIKAN_KOSONG };
+}
+
+/** A promise and the function that settles it, for holding a step until the test lets it go. */
+function gerbang(): { tunggu: Promise<void>; buka: () => void; tolak: (e: Error) => void } {
+  let buka = () => {};
+  let tolak: (e: Error) => void = () => {};
+  const tunggu = new Promise<void>((ya, tidak) => {
+    buka = ya;
+    tolak = tidak;
+  });
+  return { tunggu, buka, tolak };
+}
+
+const sebentar = () => new Promise<void>((r) => setImmediate(r));
+
+describe('applying a ready update', () => {
+  const uji = pasangServerPalsu();
+  let urutan: string[];
+  beforeEach(() => {
+    urutan = [];
+    uji.server.jawab(terimaSemua);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('waits for a running synchronisation to end before restarting', async () => {
+    const db = uji.db;
+    await buatDokumen(db, 'kas', { jumlah: '1' });
+    const push = gerbang();
+    const sampai = gerbang();
+    uji.server.jawab(async (p) => {
+      if (p.jalur.startsWith('/sync/push')) {
+        sampai.buka();
+        await push.tunggu;
+      }
+      return terimaSemua(p);
+    });
+    jest.spyOn(pembaruan, 'terapkan').mockImplementation(async () => {
+      urutan.push('diterapkan');
+    });
+    const sinkron = sinkronkan(db).then(() => urutan.push('sinkron selesai'));
+    await sampai.tunggu;
+    const terap = terapkanPembaruan(db);
+    await sebentar();
+    push.buka();
+    await Promise.all([sinkron, terap]);
+    expect(urutan).toEqual(['sinkron selesai', 'diterapkan']);
+    expect(await db.getFirstAsync('SELECT status FROM dokumen')).toEqual({ status: 'diterima' });
+  });
+
+  it('waits for an open transaction to commit before restarting', async () => {
+    const db = uji.db;
+    const tx = gerbang();
+    jest.spyOn(pembaruan, 'terapkan').mockImplementation(async () => {
+      const baris = await db.getFirstAsync<{ nilai: string }>(
+        "SELECT nilai FROM meta WHERE kunci = 'x'",
+      );
+      urutan.push(`diterapkan setelah ${baris?.nilai ?? 'tidak ada'}`);
+    });
+    const simpan = transaksi(db, async (t) => {
+      await t.runAsync("INSERT INTO meta (kunci, nilai) VALUES ('x', 'commit')");
+      await tx.tunggu;
+    });
+    const terap = terapkanPembaruan(db);
+    await sebentar();
+    urutan.push('transaksi dilepas');
+    tx.buka();
+    await Promise.all([simpan, terap]);
+    expect(urutan).toEqual(['transaksi dilepas', 'diterapkan setelah commit']);
+  });
+
+  it('holds back synchronisations and transactions asked for while it restarts', async () => {
+    const db = uji.db;
+    await buatDokumen(db, 'kas', { jumlah: '1' });
+    const restart = gerbang();
+    const mulai = gerbang();
+    jest.spyOn(pembaruan, 'terapkan').mockImplementation(async () => {
+      mulai.buka();
+      await restart.tunggu;
+    });
+    const terap = terapkanPembaruan(db);
+    await mulai.tunggu;
+    const sinkron = sinkronkan(db);
+    const tulis = transaksi(db, async () => {
+      urutan.push('transaksi');
+    });
+    await sebentar();
+    expect(keadaanSinkron().berjalan).toBe(false);
+    expect(uji.server.permintaan).toHaveLength(0);
+    expect(urutan).toEqual([]);
+
+    // A restart that fails lets them go on, in the order they were asked for.
+    restart.tolak(new Error('Gagal memasang pembaruan.'));
+    await expect(terap).rejects.toThrow('Gagal memasang pembaruan.');
+    await Promise.all([sinkron, tulis]);
+    expect(urutan).toEqual(['transaksi']);
+    expect(await db.getFirstAsync('SELECT status FROM dokumen')).toEqual({ status: 'diterima' });
+  });
+});
+
 describe('the over-the-air update', () => {
   afterEach(() => {
     pembaruan.aturSiap(false);
@@ -95,13 +221,17 @@ describe('the over-the-air update', () => {
     pembaruan.aturSiap(false);
     expect(didengar).toEqual([true]);
     const sebelum = pembaruan.catatan.diterapkan;
-    await terapkanPembaruan();
+    const db = await bukaDanMigrasi(':memory:');
+    await terapkanPembaruan(db);
+    await db.closeAsync();
     expect(pembaruan.catatan.diterapkan).toBe(sebelum + 1);
     expect(pembaruanSiap()).toBe(false);
   });
 
   it('passes a failed restart on to the caller', async () => {
     pembaruan.aturGalatTerapkan(new Error('Gagal memasang pembaruan.'));
-    await expect(terapkanPembaruan()).rejects.toThrow('Gagal memasang pembaruan.');
+    const db = await bukaDanMigrasi(':memory:');
+    await expect(terapkanPembaruan(db)).rejects.toThrow('Gagal memasang pembaruan.');
+    await db.closeAsync();
   });
 });

@@ -1,7 +1,8 @@
 import { pembaruan } from '../platform/pembaruan';
 import { tautan } from '../platform/tautan';
-import { ambilMeta, type Db } from '../store';
+import { ambilMeta, tahanTulis, type Db } from '../store';
 import { VERSI_APP } from './api';
+import { tahanSinkron } from './sinkronkan';
 
 /** The newest installable version as the server announces it (meta "versi_app"). */
 export interface PengumumanVersi {
@@ -67,6 +68,11 @@ export async function bukaUnduhan(
   await buka(url);
 }
 
+/** Starts looking for new versions (the web registers its service worker); once per app start. */
+export function pantauPembaruan(): void {
+  pembaruan.pantau();
+}
+
 /** True when a downloaded over-the-air update waits for a restart. */
 export function pembaruanSiap(): boolean {
   return pembaruan.siap();
@@ -77,7 +83,11 @@ export function dengarPembaruan(p: (siap: boolean) => void): () => void {
   return pembaruan.dengar(p);
 }
 
-/** Restarts the app with the downloaded update. */
-export function terapkanPembaruan(): Promise<void> {
-  return pembaruan.terapkan();
+/**
+ * Restarts the app with the downloaded update, but never in the middle of a
+ * synchronisation or a transaction: it waits for the running ones to end, and
+ * the ones asked for meanwhile wait behind the restart.
+ */
+export function terapkanPembaruan(db: Db): Promise<void> {
+  return tahanSinkron(() => tahanTulis(db, () => pembaruan.terapkan()));
 }

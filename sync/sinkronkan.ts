@@ -26,6 +26,8 @@ export interface KeadaanSinkron {
 type Pendengar = (k: KeadaanSinkron) => void;
 
 let berjalan: Promise<HasilSinkron> | null = null;
+/** While set, new synchronisations wait for it (an update being applied). */
+let tahanan: Promise<void> | null = null;
 let terakhir: HasilSinkron | null = null;
 let galat: string | null = null;
 const pendengar = new Set<Pendengar>();
@@ -121,6 +123,7 @@ async function jalankan(db: Db): Promise<HasilSinkron> {
  */
 export function sinkronkan(db: Db): Promise<HasilSinkron> {
   if (berjalan) return berjalan;
+  if (tahanan) return tahanan.then(() => sinkronkan(db));
   const run = jalankan(db).finally(() => {
     berjalan = null;
     kabari();
@@ -128,4 +131,23 @@ export function sinkronkan(db: Db): Promise<HasilSinkron> {
   berjalan = run;
   kabari();
   return run;
+}
+
+/**
+ * Runs `kerja` once no synchronisation is running (a running one is waited
+ * for, its failure ignored); synchronisations asked for meanwhile start only
+ * after `kerja` has ended.
+ */
+export async function tahanSinkron<T>(kerja: () => Promise<T>): Promise<T> {
+  while (berjalan || tahanan) {
+    await (berjalan ?? tahanan)?.catch(() => undefined);
+  }
+  let lepas = () => {};
+  tahanan = new Promise<void>((r) => (lepas = r));
+  try {
+    return await kerja();
+  } finally {
+    tahanan = null;
+    lepas();
+  }
 }

@@ -46,11 +46,11 @@ export function usePembaruan(db: Db): Pembaruan {
   const terapkan = useCallback(async () => {
     setMemasang(true);
     try {
-      await terapkanPembaruan();
+      await terapkanPembaruan(db);
     } catch {
       setMemasang(false);
     }
-  }, []);
+  }, [db]);
 
   return { siapOta, terapkan, memasang, apk, versiKini: VERSI_APP };
 }

@@ -1,0 +1,115 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { warna } from '../shell/tema';
+
+// Generates the phone's native projects in a throwaway folder, as a shop's
+// build would, so that a broken config plugin or permission setting fails here
+// and not on the build server. Prebuild takes its template from the installed
+// expo package (expo/template.tgz) and needs no network.
+
+const AKAR = path.resolve(__dirname, '..');
+const ID_APLIKASI = 'id.vonta.kasirmitra';
+/** What a copy of the project leaves out: installed, generated or local files. */
+const LEWATI = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  '.tmp',
+  '.expo',
+  'test-results',
+  'android',
+  'ios',
+]);
+
+type Platform = 'android' | 'ios';
+
+function salinProyek(tujuan: string): void {
+  for (const nama of fs.readdirSync(AKAR)) {
+    if (LEWATI.has(nama)) continue;
+    fs.cpSync(path.join(AKAR, nama), path.join(tujuan, nama), { recursive: true });
+  }
+  fs.symlinkSync(path.join(AKAR, 'node_modules'), path.join(tujuan, 'node_modules'), 'dir');
+}
+
+function baca(dir: string, ...jalur: string[]): string {
+  return fs.readFileSync(path.join(dir, ...jalur), 'utf8');
+}
+
+/** Every file under `dir` whose path relative to it matches `pola`. */
+function cari(dir: string, pola: RegExp): string[] {
+  return (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) => pola.test(f));
+}
+
+/** What the generated project must hold: the app's id, its icons and the splash in the theme's colour. */
+const PERIKSA: Record<Platform, (dir: string) => string[]> = {
+  android(dir) {
+    const masalah: string[] = [];
+    if (!baca(dir, 'android/app/build.gradle').includes(`applicationId '${ID_APLIKASI}'`))
+      masalah.push(`applicationId bukan ${ID_APLIKASI}`);
+    const res = path.join(dir, 'android/app/src/main/res');
+    if (cari(res, /^mipmap-xxxhdpi[/\\]ic_launcher_foreground\.(webp|png)$/).length === 0)
+      masalah.push('ikon adaptif tidak dibuat');
+    const warnaXml = baca(res, 'values/colors.xml');
+    for (const nama of ['splashscreen_background', 'iconBackground'])
+      if (!warnaXml.includes(`<color name="${nama}">${warna.primer}</color>`))
+        masalah.push(`${nama} bukan ${warna.primer}`);
+    if (cari(res, /^drawable-xxxhdpi[/\\]splashscreen_logo\.png$/).length === 0)
+      masalah.push('gambar splash tidak dibuat');
+    return masalah;
+  },
+  ios(dir) {
+    const masalah: string[] = [];
+    const proyek = cari(path.join(dir, 'ios'), /\.xcodeproj[/\\]project\.pbxproj$/);
+    if (proyek.length !== 1) return ['proyek Xcode tidak dibuat'];
+    if (!baca(dir, 'ios', proyek[0]).includes(`PRODUCT_BUNDLE_IDENTIFIER = "${ID_APLIKASI}";`))
+      masalah.push(`bundle identifier bukan ${ID_APLIKASI}`);
+    const ikon = cari(path.join(dir, 'ios'), /AppIcon\.appiconset[/\\][^/\\]+\.png$/);
+    if (ikon.length === 0) masalah.push('ikon aplikasi tidak dibuat');
+    const splash = cari(
+      path.join(dir, 'ios'),
+      /SplashScreenBackground\.colorset[/\\]Contents\.json$/,
+    );
+    if (splash.length === 0) masalah.push('warna splash tidak dibuat');
+    return masalah;
+  },
+};
+
+function prebuild(platform: Platform): string[] {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kasir-prebuild-${platform}-`));
+  try {
+    salinProyek(dir);
+    const hasil = spawnSync(
+      'npx',
+      ['expo', 'prebuild', '--platform', platform, '--no-install', '--clean'],
+      {
+        cwd: dir,
+        encoding: 'utf8',
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+    const keluaran = `${hasil.stdout}${hasil.stderr}`;
+    if (hasil.status !== 0) return [`prebuild gagal (kode ${hasil.status}):\n${keluaran}`];
+    // "»" marks what prebuild could not apply: a plugin or setting that needs attention.
+    const peringatan = keluaran.split('\n').filter((b) => b.trim().startsWith('»'));
+    return [...peringatan, ...PERIKSA[platform](dir)];
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+let gagal = 0;
+for (const platform of ['android', 'ios'] as const) {
+  const masalah = prebuild(platform);
+  if (masalah.length === 0) process.stdout.write(`prebuild ${platform}: bersih\n`);
+  else {
+    gagal += 1;
+    process.stdout.write(
+      `prebuild ${platform}: GAGAL\n${masalah.map((m) => `  ${m}`).join('\n')}\n`,
+    );
+  }
+}
+process.stdout.write(`${2 - gagal} passed, ${gagal} failed\n`);
+process.exit(gagal === 0 ? 0 : 1);
