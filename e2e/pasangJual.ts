@@ -61,7 +61,10 @@ export const test = dasar.extend<{ backOffice: BackOfficeJual }>({
 export { expect };
 
 /** Signs in with the back office's demo account and waits for the home tab. */
-export async function masuk(page: Page, backOffice: BackOfficeJual): Promise<void> {
+export async function masuk(
+  page: Page,
+  backOffice: Pick<BackOfficeJual, 'url' | 'bo'>,
+): Promise<void> {
   await page.goto(backOffice.url);
   await page.getByTestId('masuk-login').fill(backOffice.bo.pengaturan.loginDemo);
   await page.getByTestId('masuk-sandi').fill(backOffice.bo.pengaturan.sandiDemo);

@@ -41,7 +41,7 @@ export const pembaruan = {
   pantau() {
     if (dipantau) return;
     dipantau = true;
-    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    if (__DEV__ || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     // After the page's own load, so that precaching does not compete with it.
     const daftar = () => {
       navigator.serviceWorker.register('/sw.js').then(awasi, () => {
