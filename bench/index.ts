@@ -2,6 +2,7 @@ import { benchPenjualan } from '../selling/ukur';
 import { cetakRasio } from './alat';
 import { benchDokumen } from './dokumen';
 import { benchKasirWeb } from './kasirWeb';
+import { benchMuatWeb } from './muatWeb';
 import { benchStok } from './stok';
 import { benchTarik } from './tarik';
 
@@ -12,6 +13,8 @@ async function utama() {
   await benchTarik();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
   await benchKasirWeb();
+  // Absolute figures of the web build's load, not ratios: sizes and start-up times.
+  await benchMuatWeb();
 }
 
 utama().catch((e: unknown) => {
