@@ -22,12 +22,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: warna.latar,
   android: {
     package: 'id.vonta.kasirmitra',
+    // Raise with every build a store receives (and `version` with every release).
+    versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/ikon-adaptif.png',
       backgroundColor: warna.primer,
     },
   },
-  ios: { bundleIdentifier: 'id.vonta.kasirmitra' },
+  ios: { bundleIdentifier: 'id.vonta.kasirmitra', buildNumber: '1' },
   web: {
     output: 'single',
     bundler: 'metro',
