@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Sinkron from '../app/sinkron';
 import { SKALA } from '../amounts';
+import { pembaruan } from '../platform/pembaruan';
+import { ruangData, ulangRuangData } from '../platform/ruangData';
 import { simpanPenjualan, type DataKeranjang } from '../selling';
 import { PenampungDialog } from '../shell/PenampungDialog';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
@@ -113,6 +115,42 @@ test.each<[string, string, string | null, string, boolean, number]>([
   expect(screen.getByTestId('sinkron-belum')).toHaveTextContent(`Belum terkirim${dihitung}`);
   expect(screen.queryByTestId(`hapus-${uuid}`) !== null).toBe(ditolak);
   if (pesan) expect(screen.getByText(pesan)).toBeVisible();
+});
+
+test.each([
+  [
+    'kept',
+    { tetap: true, terpakai: 3 * 1024 * 1024, kuota: 2 * 1024 ** 3 },
+    'PenyimpananTetap tersimpan',
+    'Terpakai3 MB dari 2 GB',
+    false,
+  ],
+  [
+    'that the browser may clear',
+    { tetap: false, terpakai: 1536, kuota: null },
+    'PenyimpananBisa dihapus peramban',
+    'Terpakai1,5 KB',
+    true,
+  ],
+])('storage %s', async (_n, keadaan, status, terpakai, saran) => {
+  ulangRuangData();
+  ruangData.atur(keadaan);
+  await bukaSinkron();
+  expect(await screen.findByTestId('penyimpanan-status')).toHaveTextContent(status);
+  expect(screen.getByTestId('penyimpanan-terpakai')).toHaveTextContent(terpakai);
+  expect(screen.queryByTestId('penyimpanan-saran') !== null).toBe(saran);
+});
+
+test('a ready update shows and applies from the sync screen', async () => {
+  await bukaSinkron();
+  expect(screen.queryByTestId('pembaruan-siap')).toBeNull();
+  const sebelum = pembaruan.catatan.diterapkan;
+  await act(async () => pembaruan.aturSiap(true));
+  await fireEvent.press(await screen.findByTestId('pakai-sekarang'));
+  await waitFor(() => expect(pembaruan.catatan.diterapkan).toBe(sebelum + 1));
+  expect(screen.getByTestId('pakai-sekarang')).toHaveTextContent('Memasang…');
+  await act(async () => pembaruan.aturSiap(false));
+  expect(screen.queryByTestId('pembaruan-siap')).toBeNull();
 });
 
 test('removing a refused sale keeps its receipt, marked as not recorded', async () => {
