@@ -58,6 +58,11 @@ test('signed in online, the app reloads offline, sells and sends the sale once t
   await expect(page.getByTestId('nota-sinkron')).toHaveText('Menunggu sinkron');
   await expect(page.getByTestId('nota-barang')).toContainText(p.nama);
   await page.screenshot({ path: info.outputPath('nota-offline-360x800.png') });
+  // Any route opened afresh while offline is answered with the app's page.
+  await page.goto(`${situs.url}/riwayat`);
+  await expect(page.getByTestId(`sinkron-${uuid}`)).toHaveText('Menunggu sinkron', {
+    timeout: 20_000,
+  });
 
   // The network coming back starts a synchronisation by itself.
   await situs.sambung();
@@ -158,6 +163,54 @@ test('the manifest makes the app installable and the service worker controls the
   };
   // Test browsers run every context off the record, which alone keeps the prompt away.
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+});
+
+test('after sign-in the app asks the browser to keep its storage and the sync screen says so', async ({
+  page,
+  situs,
+}, info) => {
+  // Counts the app's requests; the browser's answer is its own.
+  await page.addInitScript(() => {
+    const w = window as unknown as { permintaanTetap: number };
+    w.permintaanTetap = 0;
+    const asli = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => {
+      w.permintaanTetap += 1;
+      return asli();
+    };
+  });
+  const diminta = () =>
+    page.evaluate(() => (window as unknown as { permintaanTetap: number }).permintaanTetap);
+  await page.goto(situs.url);
+  await expect(page.getByTestId('layar-masuk')).toBeVisible();
+  expect(await diminta()).toBe(0);
+  await masuk(page, situs);
+  await expect.poll(diminta).toBe(1);
+  // A site the cashier has barely used: this browser does not grant it.
+  await page.goto(`${situs.url}/sinkron`);
+  await expect(page.getByTestId('penyimpanan-status')).toHaveText(
+    'PenyimpananBisa dihapus peramban',
+  );
+  await expect(page.getByTestId('penyimpanan-saran')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('sinkron-penyimpanan-tidak-360x800.png') });
+
+  // What an installed app or a bookmarked site gets: the browser grants persistence.
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as {
+    targetInfo: { browserContextId: string };
+  };
+  await cdp.send('Browser.grantPermissions', {
+    origin: situs.url,
+    permissions: ['durableStorage'],
+    browserContextId: targetInfo.browserContextId,
+  });
+  await page.reload();
+  await expect(page.getByTestId('penyimpanan-status')).toHaveText('PenyimpananTetap tersimpan');
+  await expect(page.getByTestId('penyimpanan-terpakai')).toHaveText(
+    /^Terpakai\d+(,\d)? [KMG]?B dari \d+(,\d)? [KMGT]B$/,
+  );
+  await expect(page.getByTestId('penyimpanan-saran')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('sinkron-penyimpanan-360x800.png') });
 });
 
 test('a first visit without a network gets the browser’s own offline page', async ({
