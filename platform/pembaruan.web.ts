@@ -7,6 +7,11 @@ import type { PlatformPembaruan } from './pembaruan';
 
 /** How often an open app asks the host whether a new build was deployed. */
 const SELANG_PERIKSA_MS = 30 * 60_000;
+/**
+ * How long the waiting worker gets to take over. The app holds its writes and
+ * synchronisations meanwhile, so a worker that never answers must not hold them for ever.
+ */
+const BATAS_ALIH_MS = 15_000;
 
 let dipantau = false;
 let registrasi: ServiceWorkerRegistration | null = null;
@@ -66,15 +71,29 @@ export const pembaruan = {
     const w = menunggu;
     if (!w) throw new Error('Belum ada versi baru yang siap dipakai.');
     await new Promise<void>((selesai, gagal) => {
-      navigator.serviceWorker.addEventListener('controllerchange', () => selesai(), {
-        once: true,
-      });
+      const batas = setTimeout(
+        () => gagal(new Error('Versi baru belum bisa dipakai. Coba lagi.')),
+        BATAS_ALIH_MS,
+      );
+      navigator.serviceWorker.addEventListener(
+        'controllerchange',
+        () => {
+          clearTimeout(batas);
+          selesai();
+        },
+        { once: true },
+      );
       w.addEventListener('statechange', () => {
-        if (w.state === 'redundant') gagal(new Error('Versi baru tidak jadi dipasang. Coba lagi.'));
+        if (w.state !== 'redundant') return;
+        clearTimeout(batas);
+        gagal(new Error('Versi baru tidak jadi dipasang. Coba lagi.'));
       });
       w.postMessage({ type: 'SKIP_WAITING' });
     });
     // The new worker controls the page now; loading it again runs the new build.
     window.location.reload();
+    // Never settles: writes and synchronisations stay held until the page has gone,
+    // so none starts in its last moments.
+    await new Promise<void>(() => {});
   },
 } satisfies PlatformPembaruan;

@@ -20,6 +20,9 @@ const LEWATI = new Set([
   '.tmp',
   '.expo',
   'test-results',
+  'playwright-report',
+  'coverage',
+  'web-build',
   'android',
   'ios',
 ]);
