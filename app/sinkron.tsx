@@ -7,6 +7,7 @@ import { tanya } from '../shell/dialog';
 import { Galat } from '../shell/Galat';
 import { Judul } from '../shell/Judul';
 import { Kartu } from '../shell/Kartu';
+import { KartuPembaruan } from '../shell/KartuPembaruan';
 import { Kosong } from '../shell/Kosong';
 import { Layar } from '../shell/Layar';
 import { Lencana } from '../shell/Lencana';
@@ -159,24 +160,7 @@ export default function Sinkron() {
 
   return (
     <Layar judul="Sinkronisasi" kembali testID="sinkron">
-      {siapOta ? (
-        <Kartu garisKiri={warna.info} testID="pembaruan-siap">
-          <View style={gaya.barisAtas}>
-            <Text style={gaya.jenis}>Pembaruan sudah siap</Text>
-            <Pressable
-              role="button"
-              disabled={memasang}
-              testID="pakai-sekarang"
-              onPress={() => void terapkan()}
-            >
-              <Lencana teks={memasang ? 'Memasang…' : 'Pakai sekarang'} jenis="info" />
-            </Pressable>
-          </View>
-          <TeksRedup>
-            Aplikasi memperbarui dirinya sendiri. Tekan untuk memakainya sekarang.
-          </TeksRedup>
-        </Kartu>
-      ) : null}
+      {siapOta ? <KartuPembaruan memasang={memasang} terapkan={() => void terapkan()} /> : null}
       <Kartu>
         <Baris
           kiri="Koneksi"
