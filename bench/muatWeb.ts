@@ -8,7 +8,7 @@ import { buatBackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
 import { ARGUMEN_CHROMIUM, jalurChromium } from '../e2e/chromium';
 import { tulisManifest, tulisPekerjaLayanan } from '../web/siapkan';
-import { folderBench } from './alat';
+import { cetakRasio, folderBench } from './alat';
 
 // The web build's first load and its offline reload, measured in one run in
 // Chromium against the development back office on loopback (no network
@@ -181,13 +181,17 @@ export async function benchMuatWeb(): Promise<void> {
 
   const awal = ukuranBerkas(hasil[0].berkasAwal);
   const semua = ukuranBerkas(daftarPrecache);
+  const pertama = median(hasil.map((h) => h.pertama));
+  const luring = median(hasil.map((h) => h.luring));
   const out = [
     `web first load (${hasil[0].berkasAwal.size} files): ${teksUkuran(awal)}`,
     `web precache (${precache.jumlah} files): ${teksUkuran(semua)}`,
-    `web online first load until the sign-in form shows: ${median(hasil.map((h) => h.pertama)).toFixed(0)} ms (median of ${ULANG})`,
-    `web offline reload until the signed-in tabs show: ${median(hasil.map((h) => h.luring)).toFixed(0)} ms (median of ${ULANG})`,
+    `web online first load until the sign-in form shows: ${pertama.toFixed(0)} ms (median of ${ULANG})`,
+    `web offline reload until the signed-in tabs show: ${luring.toFixed(0)} ms (median of ${ULANG})`,
   ];
   process.stdout.write(`${out.join('\n')}\n`);
+  // The offline reload against the online first load of the same run.
+  cetakRasio('web offline reload / online first load', luring, pertama);
 }
 
 if (require.main === module) {

@@ -58,11 +58,17 @@ test('signed in online, the app reloads offline, sells and sends the sale once t
   await expect(page.getByTestId('nota-sinkron')).toHaveText('Menunggu sinkron');
   await expect(page.getByTestId('nota-barang')).toContainText(p.nama);
   await page.screenshot({ path: info.outputPath('nota-offline-360x800.png') });
-  // Any route opened afresh while offline is answered with the app's page.
-  await page.goto(`${situs.url}/riwayat`);
-  await expect(page.getByTestId(`sinkron-${uuid}`)).toHaveText('Menunggu sinkron', {
-    timeout: 20_000,
-  });
+  // Any route opened afresh while offline is answered with the app's page. Its
+  // start tries a synchronisation, which fails on the push; the network must
+  // come back only after that run has ended, or the return would join it.
+  const pushGagal = page.waitForEvent('requestfailed', (r) => r.url().includes('/sync/push'));
+  await page.goto(`${situs.url}/sinkron`);
+  await pushGagal;
+  await expect(page.getByTestId(`dok-${uuid}`)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('sinkron-sekarang')).not.toHaveAttribute('aria-busy', 'true');
+  await page.getByTestId('layar-kembali').click();
+  await page.getByTestId('tab-riwayat').click();
+  await expect(page.getByTestId(`sinkron-${uuid}`)).toHaveText('Menunggu sinkron');
 
   // The network coming back starts a synchronisation by itself.
   await situs.sambung();
