@@ -109,6 +109,12 @@ test('an order from the suggestions, saved offline, is sent once and its printou
   );
   const baris = page.locator('[data-testid^="baris-order-"]');
   await expect(baris.first()).toBeVisible();
+  // The list renders its rows in batches of ten: read them once the last batch is in.
+  const kirim = page.getByTestId('kirim-order');
+  await expect(async () => {
+    const n = Number(/· (\d+) barang/.exec((await kirim.textContent()) ?? '')?.[1]);
+    expect(await baris.count()).toBe(n);
+  }).toPass({ timeout: 10_000 });
   const id = await baris.evaluateAll((el) =>
     el.map((e) => Number(e.getAttribute('data-testid')!.slice('baris-order-'.length))),
   );
