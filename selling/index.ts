@@ -86,3 +86,7 @@ export { bolehDiperbaiki, keranjangDariNota, tanyaGantiKeranjang } from './perba
 export * from './layarKasir';
 export * from './layarBayar';
 export * from './layarNota';
+export * from './struk';
+export * from './escpos';
+export * from './kodeBarang';
+export * from './layarPindai';

@@ -27,6 +27,8 @@ export const RUTE_BERTUMPUK = [
   'titipan/index',
   'titipan/baru',
   'titipan/[kunci]',
+  'pindai',
+  'printer',
 ] as const;
 
 /**

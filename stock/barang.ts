@@ -50,6 +50,8 @@ export interface OpsiDaftarBarang {
   id?: number | null;
   /** Only the items with these ids (none given: every item). */
   idProduk?: readonly number[];
+  /** Only the items whose code is this one, ignoring case and surrounding blanks. */
+  kode?: string;
 }
 
 /** The most items one list holds. */
@@ -67,7 +69,14 @@ export async function daftarBarangDari(
   konteks: KonteksTertunda,
   opsi: OpsiDaftarBarang = {},
 ): Promise<BarangStok[]> {
-  const { cari = '', idKategori = null, termasukSembunyi = false, id = null, idProduk } = opsi;
+  const {
+    cari = '',
+    idKategori = null,
+    termasukSembunyi = false,
+    id = null,
+    idProduk,
+    kode,
+  } = opsi;
   const syarat = ['b.aktif = 1'];
   const param: NilaiSql[] = [];
   if (!termasukSembunyi) syarat.push('b.disembunyikan = 0');
@@ -75,6 +84,10 @@ export async function daftarBarangDari(
   if (teks !== '') {
     syarat.push('(b.nama LIKE ? OR b.kode LIKE ?)');
     param.push(`%${teks}%`, `%${teks}%`);
+  }
+  if (kode !== undefined) {
+    syarat.push(`LOWER(TRIM(b.kode, ' ' || char(9, 10, 13))) = LOWER(?)`);
+    param.push(kode.trim());
   }
   if (idKategori !== null && idKategori !== undefined && idKategori !== 0) {
     syarat.push('b.id_kategori = ?');

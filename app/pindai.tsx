@@ -1,0 +1,184 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { rp, SKALA } from '../amounts';
+import { pemindai } from '../platform/pemindai';
+import {
+  cariBarangKode,
+  catatPindaian,
+  pesanKodeGanda,
+  pesanKodeTidakAda,
+  teksDitambahkan,
+  teksRingkasKeranjang,
+  type PindaianTerakhir,
+} from '../selling';
+import { useKeranjang } from '../selling/KeranjangProvider';
+import { Galat } from '../shell/Galat';
+import { Kartu } from '../shell/Kartu';
+import { Layar } from '../shell/Layar';
+import { Memuat } from '../shell/Memuat';
+import { TeksRedup } from '../shell/TeksRedup';
+import { jarak, sudut, warna } from '../shell/tema';
+import { Tombol } from '../shell/Tombol';
+import { useDb } from '../store/PenyediaDb';
+
+type Hasil = { jenis: 'ok' | 'peringatan'; teks: string } | null;
+
+/** Scanning with the camera: every code read adds one of its item to the cart. */
+export default function Pindai() {
+  const db = useDb();
+  const router = useRouter();
+  const { baris, hitung, ubahQty } = useKeranjang();
+  // undefined: still asking for the camera; null: it can be used.
+  const [halangan, setHalangan] = useState<string | null | undefined>(undefined);
+  const [hasil, setHasil] = useState<Hasil>(null);
+  const [membaca, setMembaca] = useState(true);
+  const terakhir = useRef<PindaianTerakhir | null>(null);
+  const sibuk = useRef(false);
+  const barisKini = useRef(baris);
+  useEffect(() => {
+    barisKini.current = baris;
+  }, [baris]);
+
+  useEffect(() => {
+    let hidup = true;
+    void pemindai.periksa().then((pesan) => {
+      if (hidup) setHalangan(pesan);
+    });
+    return () => {
+      hidup = false;
+    };
+  }, []);
+
+  const terbaca = useCallback(
+    async (kode: string) => {
+      const catatan = catatPindaian(terakhir.current, kode, Date.now());
+      terakhir.current = catatan.terakhir;
+      if (!catatan.baru || sibuk.current) return;
+      sibuk.current = true;
+      setMembaca(false);
+      try {
+        const cocok = await cariBarangKode(db, kode);
+        if (cocok.length === 1) {
+          const barang = cocok[0];
+          const qty = (barisKini.current.find((b) => b.barang.id === barang.id)?.qty ?? 0n) + SKALA;
+          ubahQty(barang, qty);
+          pemindai.isyarat();
+          setHasil({ jenis: 'ok', teks: teksDitambahkan(barang.nama, qty) });
+        } else {
+          setHasil({
+            jenis: 'peringatan',
+            teks: cocok.length === 0 ? pesanKodeTidakAda(kode) : pesanKodeGanda(kode, cocok.length),
+          });
+        }
+      } catch (e) {
+        setHasil({
+          jenis: 'peringatan',
+          teks: e instanceof Error && e.message ? e.message : 'Barang gagal dicari.',
+        });
+      } finally {
+        sibuk.current = false;
+        setMembaca(true);
+      }
+    },
+    [db, ubahQty],
+  );
+
+  const adaBaris = baris.length > 0;
+
+  return (
+    <Layar
+      judul="Pindai Kode"
+      kembali
+      gulir={false}
+      testID="pindai"
+      bawah={
+        <View style={gaya.bawah}>
+          {adaBaris ? (
+            <Text style={gaya.ringkas} testID="pindai-keranjang">
+              {teksRingkasKeranjang(hitung.jumlahQty, rp(hitung.laba))} · {rp(hitung.total)}
+            </Text>
+          ) : null}
+          <Tombol label="Selesai" testID="pindai-selesai" onPress={() => router.back()} />
+        </View>
+      }
+    >
+      <View style={gaya.isi}>
+        {halangan === undefined ? (
+          <Memuat />
+        ) : halangan !== null ? (
+          <View style={gaya.halangan}>
+            <Galat pesan={halangan} testID="pindai-halangan" />
+          </View>
+        ) : (
+          <>
+            <View style={gaya.kamera} testID="pindai-kamera">
+              <pemindai.Kamera
+                aktif={membaca}
+                onKode={(kode) => void terbaca(kode)}
+                onGalat={setHalangan}
+              />
+              <View style={gaya.bingkai} pointerEvents="none" />
+              <Text style={gaya.petunjuk} pointerEvents="none">
+                Arahkan kamera ke kode batang barang
+              </Text>
+            </View>
+            {hasil ? (
+              <Kartu
+                garisKiri={hasil.jenis === 'ok' ? warna.sukses : warna.peringatan}
+                testID="pindai-hasil"
+              >
+                <Text style={gaya.hasil} role="status">
+                  {hasil.jenis === 'ok' ? '✓ ' : ''}
+                  {hasil.teks}
+                </Text>
+              </Kartu>
+            ) : (
+              <Kartu>
+                <TeksRedup>Setiap kode yang terbaca menambah satu barang ke keranjang.</TeksRedup>
+              </Kartu>
+            )}
+          </>
+        )}
+      </View>
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  isi: { flex: 1, padding: jarak(4), gap: jarak(3) },
+  halangan: { paddingTop: jarak(2) },
+  kamera: {
+    flex: 1,
+    borderRadius: sudut.besar,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bingkai: {
+    position: 'absolute',
+    left: '12%',
+    right: '12%',
+    top: '30%',
+    bottom: '30%',
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    borderRadius: sudut.sedang,
+    opacity: 0.8,
+  },
+  petunjuk: {
+    position: 'absolute',
+    bottom: jarak(4),
+    left: jarak(4),
+    right: jarak(4),
+    textAlign: 'center',
+    color: '#ffffff',
+    fontSize: 13,
+    fontWeight: '600',
+  },
+  hasil: { fontSize: 15, fontWeight: '600', color: warna.teks },
+  bawah: { gap: jarak(2) },
+  ringkas: { fontSize: 13, color: warna.teksRedup, textAlign: 'center' },
+});

@@ -1,0 +1,29 @@
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+
+import { KOLOM_STRUK, type BarisStruk } from './struk';
+
+/**
+ * Blank lines fed after the last printed line. Most 58 mm printers have no
+ * cutter: the feed brings the last line past the tear bar, and a printer with
+ * a cutter cuts after it.
+ */
+export const BARIS_SOBEK = 4;
+
+/**
+ * A receipt's lines as ESC/POS bytes for a 58 mm printer: reset, code page
+ * 437 (every printer has it, and the lines are plain ASCII), the lines in font
+ * A with the bold ones in bold, then the feed and a cut.
+ */
+export function enkodeStruk(baris: readonly BarisStruk[]): Uint8Array {
+  const e = new ReceiptPrinterEncoder({
+    language: 'esc-pos',
+    columns: KOLOM_STRUK,
+    newline: '\n',
+  });
+  e.initialize().codepage('cp437');
+  for (const b of baris) {
+    if (b.tebal) e.bold(true).line(b.teks).bold(false);
+    else e.line(b.teks);
+  }
+  return e.newline(BARIS_SOBEK).cut('partial').encode();
+}
