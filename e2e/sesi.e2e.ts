@@ -144,6 +144,7 @@ test('the More menu lists every function and signing out returns to the sign-in 
     'Laba Rugi & Kas',
     'Stok Awal & Penyesuaian',
     'Tambah Produk Sendiri',
+    'Printer Struk',
   ]) {
     await expect(page.getByRole('button', { name: judul })).toBeVisible();
   }

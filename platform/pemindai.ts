@@ -60,6 +60,11 @@ export function pindaiUji(kode: string): boolean {
   return pendengar.size > 0;
 }
 
+/** Node stand-in: whether an open camera view is reading now. */
+export function kameraMembacaUji(): boolean {
+  return pendengar.size > 0;
+}
+
 /** Node stand-in: the camera cannot be used, for this reason (null: it can). */
 export function aturKameraUji(pesan: string | null): void {
   pesanUji = pesan;

@@ -90,3 +90,5 @@ export * from './struk';
 export * from './escpos';
 export * from './kodeBarang';
 export * from './layarPindai';
+export * from './printer';
+export * from './layarPrinter';

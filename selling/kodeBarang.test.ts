@@ -1,6 +1,7 @@
 import { dbBaru } from '../jest/dbUji';
 import type { KoneksiDb } from '../store';
 import { cariBarangKode, cocokKode, pesanKodeTidakAda } from './kodeBarang';
+import { catatPindaian, JEDA_KODE_SAMA_MS, type PindaianTerakhir } from './layarPindai';
 
 describe('matching a code', () => {
   const BARANG = [
@@ -75,5 +76,55 @@ describe('the items a scan may add, by the cashier rules', () => {
   test('the item comes with its local stock, as the cart keeps it', async () => {
     const [kopi] = await cariBarangKode(db, '8991002101234');
     expect(kopi).toMatchObject({ id: 1, nama: 'Kopi bubuk', stok: 120000n, harga_pokok: '4000' });
+  });
+});
+
+describe('a code held in front of the camera counts once', () => {
+  test.each<[string, [string, number][], boolean[]]>([
+    ['the first read counts', [['A', 0]], [true]],
+    [
+      'reads of the same code in quick succession are one item',
+      [
+        ['A', 0],
+        ['A', 150],
+        ['A', 1400],
+      ],
+      [true, false, false],
+    ],
+    [
+      'held for long, it still counts once',
+      [
+        ['A', 0],
+        ['A', 1000],
+        ['A', 2000],
+        ['A', 3000],
+      ],
+      [true, false, false, false],
+    ],
+    [
+      'out of sight long enough, it counts again',
+      [
+        ['A', 0],
+        ['A', 150 + JEDA_KODE_SAMA_MS],
+      ],
+      [true, true],
+    ],
+    [
+      'another code counts at once',
+      [
+        ['A', 0],
+        ['B', 100],
+        ['A', 200],
+      ],
+      [true, true, true],
+    ],
+  ])('%s', (_nama, bacaan, harapan) => {
+    let terakhir: PindaianTerakhir | null = null;
+    const hasil = bacaan.map(([kode, waktu]) => {
+      const c = catatPindaian(terakhir, kode, waktu);
+      terakhir = c.terakhir;
+      return c.baru;
+    });
+    expect(hasil).toEqual(harapan);
   });
 });

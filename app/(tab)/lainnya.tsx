@@ -29,6 +29,7 @@ export const MENU_LAINNYA: readonly { rute: string; simbol: string; judul: strin
   { rute: '/laba-rugi', simbol: '📈', judul: 'Laba Rugi & Kas' },
   { rute: '/stok', simbol: '📦', judul: 'Stok Awal & Penyesuaian' },
   { rute: '/produk-baru', simbol: '➕', judul: 'Tambah Produk Sendiri' },
+  { rute: '/printer', simbol: '🖨️', judul: 'Printer Struk' },
 ];
 
 function pesanDari(e: unknown): string {

@@ -1,0 +1,273 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import {
+  printer as platformPrinter,
+  type CaraSambung,
+  type PerangkatPrinter,
+} from '../platform/printer';
+import {
+  ambilPengaturanPrinter,
+  aturCetakOtomatis,
+  cetakBaris,
+  halamanUjiPrinter,
+  ingatPrinter,
+  KOLOM_STRUK,
+  labelSambungan,
+  lupakanPrinter,
+  PESAN_TANPA_SAMBUNGAN,
+  PESAN_TIDAK_ADA_PRINTER,
+  teksPrinterDipilih,
+  teksUjiTerkirim,
+  type PengaturanPrinter,
+} from '../selling';
+import { Galat } from '../shell/Galat';
+import { Judul } from '../shell/Judul';
+import { Kartu } from '../shell/Kartu';
+import { Layar } from '../shell/Layar';
+import { Memuat } from '../shell/Memuat';
+import { TeksRedup } from '../shell/TeksRedup';
+import { jarak, warna } from '../shell/tema';
+import { Tombol } from '../shell/Tombol';
+import { useSesi } from '../sync/SesiProvider';
+
+type Pesan = { jenis: 'ok' | 'galat'; teks: string } | null;
+
+const pesanDari = (e: unknown, cadangan: string): string =>
+  e instanceof Error && e.message ? e.message : cadangan;
+
+/** The receipt printer of this device: choose or forget it, print a test page, print by itself. */
+export default function PengaturanPrinterLayar() {
+  const { toko } = useSesi();
+  const [atur, setAtur] = useState<PengaturanPrinter | undefined>(undefined);
+  const [mencari, setMencari] = useState<CaraSambung | null>(null);
+  const [ditemukan, setDitemukan] = useState<PerangkatPrinter[]>([]);
+  const [pesan, setPesan] = useState<Pesan>(null);
+  const [sibukUji, setSibukUji] = useState(false);
+  const pencarian = useRef<AbortController | null>(null);
+  const cara = platformPrinter.cara();
+
+  useEffect(() => {
+    let hidup = true;
+    void ambilPengaturanPrinter().then((a) => {
+      if (hidup) setAtur(a);
+    });
+    return () => {
+      hidup = false;
+      pencarian.current?.abort();
+    };
+  }, []);
+
+  const pilih = async (p: PerangkatPrinter) => {
+    pencarian.current?.abort();
+    try {
+      setAtur(await ingatPrinter(p));
+      setPesan({ jenis: 'ok', teks: teksPrinterDipilih(p.nama) });
+    } catch (e) {
+      setPesan({ jenis: 'galat', teks: pesanDari(e, 'Printer gagal disimpan.') });
+    }
+  };
+
+  const cari = async (c: CaraSambung) => {
+    pencarian.current?.abort();
+    const kendali = new AbortController();
+    pencarian.current = kendali;
+    setPesan(null);
+    setDitemukan([]);
+    setMencari(c);
+    let ada = false;
+    try {
+      await platformPrinter.cari(
+        c.jenis,
+        (p) => {
+          ada = true;
+          if (c.daftarSendiri) setDitemukan((d) => [...d.filter((x) => x.id !== p.id), p]);
+          else void pilih(p);
+        },
+        kendali.signal,
+      );
+      if (!ada && c.daftarSendiri && !kendali.signal.aborted) {
+        setPesan({ jenis: 'galat', teks: PESAN_TIDAK_ADA_PRINTER });
+      }
+    } catch (e) {
+      setPesan({ jenis: 'galat', teks: pesanDari(e, 'Printer gagal dicari.') });
+    } finally {
+      if (pencarian.current === kendali) setMencari(null);
+    }
+  };
+
+  const uji = async () => {
+    if (!atur?.printer || sibukUji) return;
+    setPesan(null);
+    setSibukUji(true);
+    try {
+      const p = await cetakBaris(halamanUjiPrinter(toko, atur.printer));
+      setPesan({ jenis: 'ok', teks: teksUjiTerkirim(p.nama) });
+      setAtur(await ambilPengaturanPrinter());
+    } catch (e) {
+      setPesan({ jenis: 'galat', teks: pesanDari(e, 'Halaman uji gagal dicetak.') });
+    } finally {
+      setSibukUji(false);
+    }
+  };
+
+  const lupakan = async () => {
+    setPesan(null);
+    setAtur(await lupakanPrinter());
+  };
+
+  const ubahOtomatis = async (aktif: boolean) => {
+    try {
+      setAtur(await aturCetakOtomatis(aktif));
+    } catch (e) {
+      setPesan({ jenis: 'galat', teks: pesanDari(e, 'Pengaturan gagal disimpan.') });
+    }
+  };
+
+  if (atur === undefined) {
+    return (
+      <Layar judul="Printer Struk" kembali gulir={false}>
+        <Memuat />
+      </Layar>
+    );
+  }
+  const { printer } = atur;
+
+  return (
+    <Layar judul="Printer Struk" kembali testID="printer">
+      <Kartu garisKiri={printer ? warna.sukses : warna.garisTegas} testID="printer-terpilih">
+        <TeksRedup>Printer di perangkat ini</TeksRedup>
+        {printer ? (
+          <>
+            <Text style={gaya.nama} testID="printer-nama">
+              {printer.nama}
+            </Text>
+            <TeksRedup>
+              {labelSambungan(printer.jenis)} · kertas 58 mm · {KOLOM_STRUK} kolom
+            </TeksRedup>
+            <View style={gaya.tombolBaris}>
+              <Tombol
+                label="Cetak halaman uji"
+                kecil
+                sibuk={sibukUji}
+                testID="printer-uji"
+                gaya={gaya.isi}
+                onPress={() => void uji()}
+              />
+              <Tombol
+                label="Lupakan"
+                jenis="bahaya"
+                kecil
+                testID="printer-lupakan"
+                gaya={gaya.isi}
+                onPress={() => void lupakan()}
+              />
+            </View>
+          </>
+        ) : (
+          <Text style={gaya.kosong} testID="printer-kosong">
+            Belum ada printer dipilih
+          </Text>
+        )}
+      </Kartu>
+
+      {pesan?.jenis === 'galat' ? <Galat pesan={pesan.teks} testID="printer-pesan" /> : null}
+      {pesan?.jenis === 'ok' ? (
+        <Text style={gaya.ok} role="status" testID="printer-pesan-ok">
+          {pesan.teks}
+        </Text>
+      ) : null}
+
+      <Judul>{printer ? 'Ganti printer' : 'Pilih printer'}</Judul>
+      <Kartu testID="printer-pilih">
+        {cara.length === 0 ? (
+          <TeksRedup testID="printer-tanpa-cara">{PESAN_TANPA_SAMBUNGAN}</TeksRedup>
+        ) : (
+          <>
+            <TeksRedup>Nyalakan printer struk 58 mm, lalu cari.</TeksRedup>
+            {cara.map((c) => (
+              <Tombol
+                key={c.jenis}
+                label={`Cari printer ${c.label}`}
+                jenis="garis"
+                sibuk={mencari?.jenis === c.jenis}
+                nonaktif={mencari !== null && mencari.jenis !== c.jenis}
+                testID={`printer-cari-${c.jenis}`}
+                onPress={() => void cari(c)}
+              />
+            ))}
+          </>
+        )}
+        {mencari?.daftarSendiri ? (
+          <View style={gaya.mencari}>
+            <ActivityIndicator color={warna.primer} />
+            <TeksRedup gaya={gaya.isi}>Mencari printer di sekitar…</TeksRedup>
+            <Tombol
+              label="Berhenti"
+              jenis="hantu"
+              kecil
+              testID="printer-berhenti"
+              onPress={() => pencarian.current?.abort()}
+            />
+          </View>
+        ) : null}
+        {ditemukan.map((p) => (
+          <Pressable
+            key={p.id}
+            role="button"
+            aria-label={`Pilih ${p.nama}`}
+            testID={`printer-temu-${p.id}`}
+            onPress={() => void pilih(p)}
+            style={({ pressed }) => [gaya.temu, pressed && { backgroundColor: warna.latar }]}
+          >
+            <View style={gaya.isi}>
+              <Text style={gaya.namaTemu}>{p.nama}</Text>
+              <TeksRedup>{p.id}</TeksRedup>
+            </View>
+            <Text style={gaya.pilih}>{printer?.id === p.id ? 'Dipakai' : 'Pilih'}</Text>
+          </Pressable>
+        ))}
+      </Kartu>
+
+      <Judul>Cetak otomatis</Judul>
+      <Kartu>
+        <View style={gaya.saklar}>
+          <Text style={[gaya.isi, gaya.labelSaklar]}>Cetak struk setelah transaksi tersimpan</Text>
+          <Switch
+            value={atur.cetakOtomatis}
+            disabled={!printer}
+            onValueChange={(v) => void ubahOtomatis(v)}
+            trackColor={{ true: warna.primer, false: warna.garisTegas }}
+            aria-label="Cetak struk otomatis"
+            testID="printer-otomatis"
+          />
+        </View>
+        <TeksRedup>
+          Bila printer tidak terjangkau, transaksi tetap tersimpan dan struk bisa dicetak lagi dari
+          nota.
+        </TeksRedup>
+      </Kartu>
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  nama: { fontSize: 17, fontWeight: '700', color: warna.teks },
+  kosong: { fontSize: 15, fontWeight: '600', color: warna.teks2 },
+  tombolBaris: { flexDirection: 'row', gap: jarak(2), marginTop: jarak(1) },
+  isi: { flex: 1 },
+  ok: { fontSize: 13, color: warna.sukses, fontWeight: '600' },
+  mencari: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
+  temu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: jarak(2),
+    paddingVertical: jarak(2),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: warna.garis,
+  },
+  namaTemu: { fontSize: 15, fontWeight: '600', color: warna.teks },
+  pilih: { fontSize: 14, fontWeight: '700', color: warna.primer },
+  saklar: { flexDirection: 'row', alignItems: 'center', gap: jarak(3) },
+  labelSaklar: { fontSize: 15, color: warna.teks },
+});

@@ -1,0 +1,272 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Slot, useRouter } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { angka } from '../amounts';
+import Pindai from '../app/pindai';
+import PengaturanPrinterLayar from '../app/printer';
+import { bacaEscPos } from '../jest/escpos';
+import {
+  aturKameraUji,
+  isyaratUji,
+  kameraMembacaUji,
+  lupakanPemindaiUji,
+  pindaiUji,
+} from '../platform/pemindai';
+import { penyimpananAman } from '../platform/penyimpananAman';
+import {
+  aturCaraPrinter,
+  aturPrinterDitemukan,
+  cetakanPrinterUji,
+  gagalkanPrinterBerikut,
+  lupakanPrinterUji,
+  type PerangkatPrinter,
+} from '../platform/printer';
+import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import { PenyediaDb } from '../store/PenyediaDb';
+import { SesiProvider } from '../sync/SesiProvider';
+import {
+  ambilPengaturanPrinter,
+  ingatPrinter,
+  JEDA_KODE_SAMA_MS,
+  PESAN_TANPA_SAMBUNGAN,
+  PESAN_TIDAK_ADA_PRINTER,
+} from '.';
+import { KeranjangProvider, useKeranjang } from './KeranjangProvider';
+
+const UKURAN = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const RPP: PerangkatPrinter = { jenis: 'ble', id: 'AA:BB:CC:00:11:22', nama: 'RPP02N' };
+const MTP: PerangkatPrinter = { jenis: 'ble', id: 'AA:BB:CC:33:44:55', nama: 'MTP-II' };
+
+let dir: string;
+let jalur: string;
+let db: KoneksiDb;
+
+beforeEach(async () => {
+  penyimpananAman.kosongkanSemua();
+  lupakanPrinterUji();
+  lupakanPemindaiUji();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+  jalur = path.join(dir, 'kasir-vonta.db');
+  db = await bukaDanMigrasi(jalur);
+  await db.runAsync(
+    `INSERT INTO barang (id, kode, nama, harga_jual, boleh_dijual, disembunyikan) VALUES
+       (1, '8991002101234', 'Kopi Bubuk', '15000', 1, 0),
+       (2, 'SEMBUNYI', 'Barang Tersembunyi', '5000', 1, 1)`,
+  );
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+  jest.useRealTimers();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** The cart's lines as text, and a way into the screen under test. */
+function Beranda() {
+  const { baris } = useKeranjang();
+  const router = useRouter();
+  return (
+    <View>
+      <Text testID="isi-keranjang">
+        {baris.map((b) => `${b.barang.nama}=${angka(b.qty)}`).join(';')}
+      </Text>
+      <Pressable testID="buka-pindai" onPress={() => router.push('/pindai')} />
+    </View>
+  );
+}
+
+function TataLetak() {
+  return (
+    <SafeAreaProvider initialMetrics={UKURAN}>
+      <PenyediaDb nama={jalur}>
+        <SesiProvider>
+          <KeranjangProvider>
+            <Slot />
+          </KeranjangProvider>
+        </SesiProvider>
+      </PenyediaDb>
+    </SafeAreaProvider>
+  );
+}
+
+// renderRouter fakes every timer; these screens wait on real ones. Only the
+// clock is set where a test needs the time of a scan.
+function jamSaja(now?: Date) {
+  jest.useFakeTimers({
+    ...(now ? { now } : {}),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+}
+
+const rute = {
+  _layout: TataLetak,
+  index: Beranda,
+  pindai: Pindai,
+  printer: PengaturanPrinterLayar,
+};
+const tekan = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+describe('printer settings', () => {
+  async function bukaPrinter() {
+    await renderRouter(rute, { initialUrl: '/printer' });
+    jamSaja();
+    await screen.findByTestId('printer', {}, { timeout: 3000 });
+  }
+
+  test('choose a printer from the search, print the test page, print by itself, forget it', async () => {
+    aturPrinterDitemukan([RPP, MTP]);
+    await bukaPrinter();
+    expect(screen.getByTestId('printer-kosong')).toHaveTextContent('Belum ada printer dipilih');
+    expect(screen.getByTestId('printer-otomatis')).toBeDisabled();
+
+    await tekan('printer-cari-ble');
+    await screen.findByTestId(`printer-temu-${MTP.id}`);
+    await tekan(`printer-temu-${MTP.id}`);
+    await waitFor(() => expect(screen.getByTestId('printer-nama')).toHaveTextContent('MTP-II'));
+    expect(screen.getByTestId('printer-pesan-ok')).toHaveTextContent('Printer MTP-II dipilih.');
+    expect((await ambilPengaturanPrinter()).printer).toEqual(MTP);
+
+    await tekan('printer-uji');
+    await waitFor(() => expect(cetakanPrinterUji()).toHaveLength(1));
+    const [uji] = cetakanPrinterUji();
+    expect(uji.printer).toEqual(MTP);
+    const { baris, perintah } = bacaEscPos(uji.data);
+    expect(baris).toContain('12345678901234567890123456789012');
+    expect(baris.some((b) => b.includes('TES PRINTER'))).toBe(true);
+    expect(perintah[perintah.length - 1].nama).toBe('potong');
+    await screen.findByText('Halaman uji dikirim ke MTP-II.');
+
+    await fireEvent(screen.getByTestId('printer-otomatis'), 'valueChange', true);
+    await waitFor(async () => expect((await ambilPengaturanPrinter()).cetakOtomatis).toBe(true));
+
+    await tekan('printer-lupakan');
+    await screen.findByTestId('printer-kosong');
+    expect(await ambilPengaturanPrinter()).toEqual({ printer: null, cetakOtomatis: false });
+  });
+
+  test('an unreachable printer shows its message and the printer stays chosen', async () => {
+    await ingatPrinter(RPP);
+    await bukaPrinter();
+    gagalkanPrinterBerikut(
+      'Printer tidak tersambung. Nyalakan printer dan dekatkan ke HP, lalu coba lagi.',
+    );
+    await tekan('printer-uji');
+    expect(await screen.findByTestId('printer-pesan')).toHaveTextContent(
+      'Printer tidak tersambung. Nyalakan printer dan dekatkan ke HP, lalu coba lagi.',
+    );
+    expect(screen.getByTestId('printer-nama')).toHaveTextContent('RPP02N');
+    expect(cetakanPrinterUji()).toHaveLength(0);
+  });
+
+  test('a search that finds nothing says so', async () => {
+    await bukaPrinter();
+    await tekan('printer-cari-ble');
+    expect(await screen.findByTestId('printer-pesan')).toHaveTextContent(PESAN_TIDAK_ADA_PRINTER);
+  });
+
+  test("with the system's chooser the printer picked there is chosen at once", async () => {
+    const usb: PerangkatPrinter = {
+      jenis: 'serial',
+      id: '1155:22304',
+      nama: 'Printer USB 0483:5720',
+    };
+    aturCaraPrinter([{ jenis: 'serial', label: 'USB / Serial', daftarSendiri: false }]);
+    aturPrinterDitemukan([usb]);
+    await bukaPrinter();
+    await tekan('printer-cari-serial');
+    await waitFor(() => expect(screen.getByTestId('printer-nama')).toHaveTextContent(usb.nama));
+    expect((await ambilPengaturanPrinter()).printer).toEqual(usb);
+  });
+
+  test('a device without any way to a printer says how to get one', async () => {
+    aturCaraPrinter([]);
+    await bukaPrinter();
+    expect(screen.getByTestId('printer-tanpa-cara')).toHaveTextContent(PESAN_TANPA_SAMBUNGAN);
+  });
+});
+
+describe('scanning with the camera', () => {
+  async function bukaPindai() {
+    await renderRouter(rute, { initialUrl: '/' });
+    jamSaja(new Date('2024-05-18T03:00:00Z'));
+    await tekan('buka-pindai');
+  }
+  const isi = () => screen.getByTestId('isi-keranjang', { includeHiddenElements: true });
+
+  test('each code read adds one of its item, with a beep and the name; a code held still counts once', async () => {
+    await bukaPindai();
+    await screen.findByTestId('pindai-kamera', {}, { timeout: 3000 });
+
+    /** Shows the camera a code; true when an open camera view was reading. */
+    const tunjukkan = async (kode: string) => {
+      // The view pauses while it looks an item up; wait until it reads again.
+      await waitFor(() => expect(kameraMembacaUji()).toBe(true));
+      let dibaca = false;
+      await act(async () => {
+        dibaca = pindaiUji(kode);
+      });
+      return dibaca;
+    };
+
+    expect(await tunjukkan('8991002101234')).toBe(true);
+    expect(await screen.findByTestId('pindai-hasil')).toHaveTextContent('✓ Kopi Bubuk · jumlah 1');
+    expect(isyaratUji()).toBe(1);
+
+    // The same code still in front of the camera is the same item.
+    jest.setSystemTime(Date.now() + 200);
+    expect(await tunjukkan('8991002101234')).toBe(true);
+    await act(async () => {});
+    expect(screen.getByTestId('pindai-hasil')).toHaveTextContent('✓ Kopi Bubuk · jumlah 1');
+    expect(isyaratUji()).toBe(1);
+
+    // Shown again after it left the camera's view: one more.
+    jest.setSystemTime(Date.now() + JEDA_KODE_SAMA_MS + 1);
+    expect(await tunjukkan('8991002101234')).toBe(true);
+    await screen.findByText('✓ Kopi Bubuk · jumlah 2');
+    expect(isyaratUji()).toBe(2);
+
+    // A hidden item is not sold here either.
+    expect(await tunjukkan(' SEMBUNYI ')).toBe(true);
+    await screen.findByText('Kode SEMBUNYI tidak ditemukan');
+    expect(isyaratUji()).toBe(2);
+
+    await tekan('pindai-selesai');
+    await waitFor(() => expect(isi()).toHaveTextContent('Kopi Bubuk=2'));
+  });
+
+  test('without the camera the page explains why and reads nothing', async () => {
+    aturKameraUji(
+      'Izin kamera ditolak. Izinkan kamera untuk situs ini di pengaturan browser, lalu coba lagi.',
+    );
+    await bukaPindai();
+    expect(await screen.findByTestId('pindai-halangan')).toHaveTextContent(
+      'Izin kamera ditolak. Izinkan kamera untuk situs ini di pengaturan browser, lalu coba lagi.',
+    );
+    expect(kameraMembacaUji()).toBe(false);
+  });
+});
