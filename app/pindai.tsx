@@ -100,7 +100,11 @@ export default function Pindai() {
               {teksRingkasKeranjang(hitung.jumlahQty, rp(hitung.laba))} · {rp(hitung.total)}
             </Text>
           ) : null}
-          <Tombol label="Selesai" testID="pindai-selesai" onPress={() => router.back()} />
+          <Tombol
+            label="Selesai"
+            testID="pindai-selesai"
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/kasir'))}
+          />
         </View>
       }
     >
@@ -177,6 +181,10 @@ const gaya = StyleSheet.create({
     color: '#ffffff',
     fontSize: 13,
     fontWeight: '600',
+    paddingVertical: jarak(1.5),
+    paddingHorizontal: jarak(3),
+    borderRadius: sudut.sedang,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   hasil: { fontSize: 15, fontWeight: '600', color: warna.teks },
   bawah: { gap: jarak(2) },

@@ -238,6 +238,7 @@ export default function PengaturanPrinterLayar() {
             disabled={!printer}
             onValueChange={(v) => void ubahOtomatis(v)}
             trackColor={{ true: warna.primer, false: warna.garisTegas }}
+            thumbColor={warna.permukaan}
             aria-label="Cetak struk otomatis"
             testID="printer-otomatis"
           />

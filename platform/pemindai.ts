@@ -1,8 +1,5 @@
 import { useEffect, type ComponentType } from 'react';
 
-/** The barcode kinds the camera reads: the retail codes, Code 128 and QR. */
-export const FORMAT_KODE = ['ean_13', 'ean_8', 'upc_a', 'code_128', 'qr_code'] as const;
-
 /** What the camera view is given. */
 export interface PropsKameraPindai {
   /** Called with the text of each code read while `aktif`. */

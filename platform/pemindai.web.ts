@@ -1,6 +1,7 @@
 import { createElement, useEffect, useEffectEvent, useState } from 'react';
 
-import { FORMAT_KODE, type PlatformPemindai, type PropsKameraPindai } from './pemindai';
+import type { PlatformPemindai, PropsKameraPindai } from './pemindai';
+import { FORMAT_KODE } from './pemindaiDasar';
 
 // The ZXing reader that the polyfill runs where the browser has no
 // BarcodeDetector of its own. It ships with the build as an asset, so nothing

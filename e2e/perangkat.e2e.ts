@@ -1,0 +1,238 @@
+import type { Page, TestInfo } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { bacaEscPos } from '../jest/escpos';
+import { expect, masuk, test as dasar, type BackOfficeJual } from './pasangJual';
+import { ean13, tulisVideoKode } from './videoKamera';
+
+/** The EAN-13 code the fake camera shows, given to one product of the back office. */
+const KODE_KAMERA = ean13('899123456789');
+
+/**
+ * Chromium's fake camera plays a video of that barcode; the video is written
+ * once per worker, before its browser starts.
+ */
+const test = dasar.extend<object, { videoKamera: string }>({
+  videoKamera: [
+    async ({}, pakai, info) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kasir-kamera-${info.workerIndex}-`));
+      const berkas = path.join(dir, 'kode.y4m');
+      await tulisVideoKode(berkas, { jenis: 'ean13', teks: KODE_KAMERA });
+      await pakai(berkas);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, videoKamera }, pakai) => {
+      await pakai({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${videoKamera}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+interface ProdukUji {
+  id: number;
+  kode: string;
+  nama: string;
+}
+
+/** A sellable product with stock, its code replaced by `kode` in the back office before the first pull. */
+function produkDenganKode(backOffice: BackOfficeJual, kode: string): ProdukUji {
+  const p = backOffice.bo.db
+    .prepare(
+      `SELECT p.id, p.nama FROM produk p JOIN stok s ON s.id_produk = p.id
+        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
+          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 20
+        ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { id: number; nama: string };
+  backOffice.bo.db.prepare('UPDATE produk SET kode = ? WHERE id = ?').run(kode, p.id);
+  return { ...p, kode };
+}
+
+/** Waits for the first synchronisation after sign-in: the product is on the cashier. */
+async function tungguKatalog(page: Page, p: ProdukUji): Promise<void> {
+  await page.getByTestId('tab-kasir').click();
+  await expect(async () => {
+    await page.getByTestId('cari-barang').fill('');
+    await page.getByTestId('cari-barang').fill(p.kode);
+    await expect(page.getByTestId(`tambah-${p.id}`)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('cari-barang').fill('');
+}
+
+/** Every request of the page goes to the app's own origin: nothing is fetched from outside. */
+function catatPermintaan(page: Page, asal: string): string[] {
+  const luar: string[] = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    if (!url.startsWith(asal) && !url.startsWith('data:') && !url.startsWith('blob:'))
+      luar.push(url);
+  });
+  return luar;
+}
+
+async function foto(page: Page, info: TestInfo, nama: string): Promise<void> {
+  const berkas = info.outputPath(`${nama}.png`);
+  await page.screenshot({ path: berkas });
+  await info.attach(nama, { path: berkas, contentType: 'image/png' });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+});
+
+test('the camera reads an EAN-13 code with the bundled reader and adds its item to the cart', async ({
+  page,
+  backOffice,
+}, info) => {
+  const p = produkDenganKode(backOffice, KODE_KAMERA);
+  const luar = catatPermintaan(page, backOffice.url);
+  await masuk(page, backOffice);
+  await tungguKatalog(page, p);
+
+  await page.goto(`${backOffice.url}/pindai`);
+  await expect(page.getByTestId('pindai-kamera')).toBeVisible({ timeout: 20_000 });
+  // Chromium on Linux has no BarcodeDetector of its own: the ZXing polyfill
+  // reads the frames, its WebAssembly taken from the app's own build.
+  expect(await page.evaluate(() => 'BarcodeDetector' in globalThis)).toBe(false);
+  await expect(page.getByTestId('pindai-hasil')).toHaveText(`✓ ${p.nama} · jumlah 1`, {
+    timeout: 20_000,
+  });
+  // The code stays in front of the camera: still one.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('pindai-hasil')).toHaveText(`✓ ${p.nama} · jumlah 1`);
+  await foto(page, info, 'pindai-360x800');
+
+  await page.getByTestId('pindai-selesai').click();
+  await expect(page.getByTestId(`qty-${p.id}`)).toHaveValue('1');
+  expect(luar).toEqual([]);
+});
+
+test('without a camera or without permission the scan page says why in Indonesian', async ({
+  page,
+  backOffice,
+}) => {
+  await masuk(page, backOffice);
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError');
+    };
+  });
+  await page.goto(`${backOffice.url}/pindai`);
+  await expect(page.getByTestId('pindai-halangan')).toHaveText(
+    'Izin kamera ditolak. Izinkan kamera untuk situs ini di pengaturan browser, lalu coba lagi.',
+    { timeout: 20_000 },
+  );
+
+  await page.addInitScript(() => {
+    navigator.mediaDevices.enumerateDevices = async () => [];
+  });
+  await page.goto(`${backOffice.url}/pindai`);
+  await expect(page.getByTestId('pindai-halangan')).toHaveText(
+    'Tidak ada kamera di perangkat ini. Ketik atau pindai kodenya di kolom cari.',
+    { timeout: 20_000 },
+  );
+});
+
+/**
+ * A serial port that records what is written to it, in place of the
+ * browser's Web Serial: the receipt-printer library and the app's encoder
+ * run for real, only the wire is a recorder.
+ */
+async function pasangPortRekam(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tulisan: number[][] = [];
+    const g = globalThis as unknown as { __cetakan: number[][]; __dimintaPilih: number };
+    g.__cetakan = tulisan;
+    g.__dimintaPilih = 0;
+    const port = {
+      async open() {},
+      async close() {},
+      getInfo: () => ({ usbVendorId: 0x0483, usbProductId: 0x5720 }),
+      readable: null,
+      writable: new WritableStream<Uint8Array>({
+        write(potongan) {
+          tulisan.push(Array.from(potongan));
+        },
+      }),
+    };
+    Object.defineProperty(navigator, 'serial', {
+      configurable: true,
+      value: {
+        requestPort: async () => {
+          g.__dimintaPilih++;
+          return port;
+        },
+        getPorts: async () => [port],
+        addEventListener() {},
+      },
+    });
+  });
+}
+
+async function bitaTercetak(page: Page): Promise<Uint8Array> {
+  const tulisan = await page.evaluate(
+    () => (globalThis as unknown as { __cetakan: number[][] }).__cetakan,
+  );
+  return Uint8Array.from(tulisan.flat());
+}
+
+test('a USB printer chosen once prints the test page through Web Serial and is remembered', async ({
+  page,
+  backOffice,
+}, info) => {
+  await pasangPortRekam(page);
+  await masuk(page, backOffice);
+  await page.getByTestId('tab-lainnya').click();
+  await page.getByRole('button', { name: 'Printer Struk' }).click();
+  await expect(page.getByTestId('printer-kosong')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Cetak struk otomatis' })).toBeDisabled();
+  await foto(page, info, 'printer-kosong-360x800');
+
+  await page.getByTestId('printer-cari-serial').click();
+  await expect(page.getByTestId('printer-nama')).toHaveText('Printer USB 0483:5720');
+  await page.getByTestId('printer-uji').click();
+  await expect(page.getByTestId('printer-pesan-ok')).toHaveText(
+    'Halaman uji dikirim ke Printer USB 0483:5720.',
+  );
+  await expect
+    .poll(async () =>
+      bacaEscPos(await bitaTercetak(page)).perintah.some((c) => c.nama === 'potong'),
+    )
+    .toBe(true);
+  const { baris, perintah } = bacaEscPos(await bitaTercetak(page));
+  expect(baris).toContain('12345678901234567890123456789012');
+  expect(perintah[0].nama).toBe('mulai');
+  expect(perintah[perintah.length - 1].nama).toBe('potong');
+  await page.getByRole('switch', { name: 'Cetak struk otomatis' }).click();
+  await expect(page.getByRole('switch', { name: 'Cetak struk otomatis' })).toBeChecked();
+  await foto(page, info, 'printer-360x800');
+
+  // After a reload the printer is still chosen and prints without asking again.
+  await page.reload();
+  await expect(page.getByTestId('printer-nama')).toHaveText('Printer USB 0483:5720', {
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('switch', { name: 'Cetak struk otomatis' })).toBeChecked();
+  await page.getByTestId('printer-uji').click();
+  await expect(page.getByTestId('printer-pesan-ok')).toBeVisible();
+  await expect
+    .poll(async () => bacaEscPos(await bitaTercetak(page)).baris)
+    .toContain('12345678901234567890123456789012');
+  // The port granted before was opened again; the chooser did not come back.
+  expect(
+    await page.evaluate(() => (globalThis as unknown as { __dimintaPilih: number }).__dimintaPilih),
+  ).toBe(0);
+});
