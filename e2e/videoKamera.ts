@@ -1,4 +1,4 @@
-import bwipjs from 'bwip-js/node';
+import { toBuffer } from 'bwip-js/node';
 import fs from 'node:fs';
 import { PNG } from 'pngjs';
 
@@ -27,7 +27,7 @@ export function ean13(dua12: string): string {
  */
 export async function tulisVideoKode(berkas: string, kode: KodeVideo, bingkai = 4): Promise<void> {
   const png = PNG.sync.read(
-    await bwipjs.toBuffer({
+    await toBuffer({
       bcid: kode.jenis,
       text: kode.teks,
       scale: 3,
