@@ -49,6 +49,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/splash.png', imageWidth: 160, backgroundColor: warna.primer },
     ],
+    // Scanning barcodes; the camera never records sound.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Kamera dipakai untuk memindai kode batang barang saat berjualan.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    // Printing receipts on a Bluetooth LE printer; scanning is not used to find the phone's location.
+    [
+      'react-native-ble-plx',
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        neverForLocation: true,
+        bluetoothAlwaysPermission: 'Bluetooth dipakai untuk mencetak struk ke printer kasir.',
+      },
+    ],
   ],
   experiments: { typedRoutes: false },
   extra: {
