@@ -83,6 +83,53 @@ function catatPermintaan(page: Page, asal: string): string[] {
   return luar;
 }
 
+/**
+ * The strictest policy these devices work under: WebAssembly may be compiled
+ * (the ZXing reader, as the browser's SQLite already needs), everything else
+ * comes from the app's own origin; the blob: worker is the browser SQLite's
+ * own. The camera, the serial port and Bluetooth are allowed to the app's own
+ * origin only.
+ */
+const CSP_KETAT = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "media-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+const KEBIJAKAN_IZIN = 'camera=(self), serial=(self), bluetooth=(self), microphone=()';
+
+/** Serves every page under the strict policy and records each violation the browser reports. */
+async function pasangCspKetat(page: Page): Promise<() => Promise<string[]>> {
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const jawab = await route.fetch();
+    await route.fulfill({
+      response: jawab,
+      headers: {
+        ...jawab.headers(),
+        'content-security-policy': CSP_KETAT,
+        'permissions-policy': KEBIJAKAN_IZIN,
+      },
+    });
+  });
+  await page.addInitScript(() => {
+    const g = globalThis as unknown as { __pelanggaran: string[] };
+    g.__pelanggaran = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      g.__pelanggaran.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return () =>
+    page.evaluate(() => (globalThis as unknown as { __pelanggaran: string[] }).__pelanggaran);
+}
+
 async function foto(page: Page, info: TestInfo, nama: string): Promise<void> {
   const berkas = info.outputPath(`${nama}.png`);
   await page.screenshot({ path: berkas });
@@ -99,6 +146,7 @@ test('the camera reads an EAN-13 code with the bundled reader and adds its item 
 }, info) => {
   const p = produkDenganKode(backOffice, KODE_KAMERA);
   const luar = catatPermintaan(page, backOffice.url);
+  const pelanggaran = await pasangCspKetat(page);
   await masuk(page, backOffice);
   await tungguKatalog(page, p);
 
@@ -114,6 +162,8 @@ test('the camera reads an EAN-13 code with the bundled reader and adds its item 
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('pindai-hasil')).toHaveText(`✓ ${p.nama} · jumlah 1`);
   await foto(page, info, 'pindai-360x800');
+
+  expect(await pelanggaran()).toEqual([]);
 
   await page.getByTestId('pindai-selesai').click();
   await expect(page.getByTestId(`qty-${p.id}`)).toHaveValue('1');
@@ -194,6 +244,7 @@ test('a USB printer chosen once prints the test page through Web Serial and is r
   backOffice,
 }, info) => {
   await pasangPortRekam(page);
+  const pelanggaran = await pasangCspKetat(page);
   await masuk(page, backOffice);
   await page.getByTestId('tab-lainnya').click();
   await page.getByRole('button', { name: 'Printer Struk' }).click();
@@ -231,6 +282,7 @@ test('a USB printer chosen once prints the test page through Web Serial and is r
   await expect
     .poll(async () => bacaEscPos(await bitaTercetak(page)).baris)
     .toContain('12345678901234567890123456789012');
+  expect(await pelanggaran()).toEqual([]);
   // The port granted before was opened again; the chooser did not come back.
   expect(
     await page.evaluate(() => (globalThis as unknown as { __dimintaPilih: number }).__dimintaPilih),
