@@ -29,7 +29,7 @@ type Hasil = { jenis: 'ok' | 'peringatan'; teks: string } | null;
 export default function Pindai() {
   const db = useDb();
   const router = useRouter();
-  const { baris, hitung, ubahQty } = useKeranjang();
+  const { baris, hitung, tambahQty } = useKeranjang();
   // undefined: still asking for the camera; null: it can be used.
   const [halangan, setHalangan] = useState<string | null | undefined>(undefined);
   const [hasil, setHasil] = useState<Hasil>(null);
@@ -63,7 +63,7 @@ export default function Pindai() {
         if (cocok.length === 1) {
           const barang = cocok[0];
           const qty = (barisKini.current.find((b) => b.barang.id === barang.id)?.qty ?? 0n) + SKALA;
-          ubahQty(barang, qty);
+          tambahQty(barang, SKALA);
           pemindai.isyarat();
           setHasil({ jenis: 'ok', teks: teksDitambahkan(barang.nama, qty) });
         } else {
@@ -82,7 +82,7 @@ export default function Pindai() {
         setMembaca(true);
       }
     },
-    [db, ubahQty],
+    [db, tambahQty],
   );
 
   const adaBaris = baris.length > 0;

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot, useRouter } from 'expo-router';
+import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { angka } from '../amounts';
+import Kasir from '../app/(tab)/kasir';
 import Pindai from '../app/pindai';
 import PengaturanPrinterLayar from '../app/printer';
 import { bacaEscPos } from '../jest/escpos';
@@ -34,10 +33,11 @@ import {
   ambilPengaturanPrinter,
   ingatPrinter,
   JEDA_KODE_SAMA_MS,
+  LAMA_PESAN_KODE_MS,
   PESAN_TANPA_SAMBUNGAN,
   PESAN_TIDAK_ADA_PRINTER,
 } from '.';
-import { KeranjangProvider, useKeranjang } from './KeranjangProvider';
+import { KeranjangProvider } from './KeranjangProvider';
 
 const UKURAN = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
@@ -61,7 +61,11 @@ beforeEach(async () => {
   await db.runAsync(
     `INSERT INTO barang (id, kode, nama, harga_jual, boleh_dijual, disembunyikan) VALUES
        (1, '8991002101234', 'Kopi Bubuk', '15000', 1, 0),
-       (2, 'SEMBUNYI', 'Barang Tersembunyi', '5000', 1, 1)`,
+       (2, 'SEMBUNYI', 'Barang Tersembunyi', '5000', 1, 1),
+       (3, 'TEH-01', 'Teh Celup', '6000', 1, 0),
+       (4, 'TIDAK-DIJUAL', 'Gula Curah', '14000', 0, 0),
+       (5, 'GANDA', 'Sabun Batang', '4000', 1, 0),
+       (6, 'ganda ', 'Sabun Cair', '9000', 1, 0)`,
   );
 });
 
@@ -70,20 +74,6 @@ afterEach(async () => {
   jest.useRealTimers();
   fs.rmSync(dir, { recursive: true, force: true });
 });
-
-/** The cart's lines as text, and a way into the screen under test. */
-function Beranda() {
-  const { baris } = useKeranjang();
-  const router = useRouter();
-  return (
-    <View>
-      <Text testID="isi-keranjang">
-        {baris.map((b) => `${b.barang.nama}=${angka(b.qty)}`).join(';')}
-      </Text>
-      <Pressable testID="buka-pindai" onPress={() => router.push('/pindai')} />
-    </View>
-  );
-}
 
 function TataLetak() {
   return (
@@ -125,11 +115,79 @@ function jamSaja(now?: Date) {
 
 const rute = {
   _layout: TataLetak,
-  index: Beranda,
+  index: Kasir,
   pindai: Pindai,
   printer: PengaturanPrinterLayar,
 };
 const tekan = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+/** The cart as the cashier shows it: "id=quantity" for each item with a quantity field, by id. */
+function isiKeranjang(): string {
+  return screen
+    .queryAllByTestId(/^qty-\d+$/)
+    .map((e) => `${String(e.props.testID).slice(4)}=${e.props.value}`)
+    .sort()
+    .join(';');
+}
+
+describe('a keyboard scanner on the cashier', () => {
+  async function bukaKasir() {
+    await renderRouter(rute, { initialUrl: '/' });
+    jamSaja();
+    await screen.findByTestId('tambah-1', {}, { timeout: 3000 });
+  }
+  const cari = () => screen.getByTestId('cari-barang');
+  /** What a scanner does: types the code, then presses Enter. */
+  const pindai = async (teks: string) => {
+    await fireEvent.changeText(cari(), teks);
+    await fireEvent(cari(), 'submitEditing', { nativeEvent: { text: teks } });
+  };
+
+  test('three codes with Enter after each fill the cart and leave the field empty', async () => {
+    await bukaKasir();
+    await pindai('8991002101234');
+    await pindai(' teh-01 ');
+    await pindai('8991002101234');
+    await waitFor(() => expect(isiKeranjang()).toBe('1=2;3=1'));
+    expect(cari().props.value).toBe('');
+    expect(screen.queryByTestId('pesan-kode')).toBeNull();
+  });
+
+  test.each([
+    ['an unknown code', 'X-404', 'Kode X-404 tidak ditemukan'],
+    ['a hidden item', 'sembunyi', 'Kode sembunyi tidak ditemukan'],
+    ['an item that may not be sold', 'TIDAK-DIJUAL', 'Kode TIDAK-DIJUAL tidak ditemukan'],
+    ['part of a code', '899100210123', 'Kode 899100210123 tidak ditemukan'],
+    ['a code two items share', 'Ganda', 'Kode Ganda dipakai 2 barang: pilih dari daftar.'],
+  ])('%s adds nothing, says so, and stays as the search', async (_nama, kode, pesan) => {
+    await bukaKasir();
+    await tekan('tambah-3');
+    await pindai(kode);
+    expect(await screen.findByTestId('pesan-kode')).toHaveTextContent(pesan);
+    expect(cari().props.value).toBe(kode);
+    expect(isiKeranjang()).toBe('3=1');
+  });
+
+  test('a scan of an item already in the cart adds one to its line', async () => {
+    await bukaKasir();
+    await tekan('tambah-1');
+    await fireEvent.changeText(screen.getByTestId('qty-1'), '5');
+    await pindai('8991002101234');
+    await waitFor(() => expect(isiKeranjang()).toBe('1=6'));
+  });
+
+  test('the message goes away after a while and a later scan still adds', async () => {
+    await bukaKasir();
+    await pindai('X-404');
+    await screen.findByTestId('pesan-kode');
+    await waitFor(() => expect(screen.queryByTestId('pesan-kode')).toBeNull(), {
+      timeout: LAMA_PESAN_KODE_MS + 2000,
+    });
+    await pindai('TEH-01');
+    await waitFor(() => expect(isiKeranjang()).toBe('3=1'));
+    expect(cari().props.value).toBe('');
+  });
+});
 
 describe('printer settings', () => {
   async function bukaPrinter() {
@@ -214,9 +272,9 @@ describe('scanning with the camera', () => {
   async function bukaPindai() {
     await renderRouter(rute, { initialUrl: '/' });
     jamSaja(new Date('2024-05-18T03:00:00Z'));
+    await screen.findByTestId('tambah-1', {}, { timeout: 3000 });
     await tekan('buka-pindai');
   }
-  const isi = () => screen.getByTestId('isi-keranjang', { includeHiddenElements: true });
 
   test('each code read adds one of its item, with a beep and the name; a code held still counts once', async () => {
     await bukaPindai();
@@ -256,17 +314,20 @@ describe('scanning with the camera', () => {
     expect(isyaratUji()).toBe(2);
 
     await tekan('pindai-selesai');
-    await waitFor(() => expect(isi()).toHaveTextContent('Kopi Bubuk=2'));
+    await screen.findByTestId('qty-1');
+    expect(isiKeranjang()).toBe('1=2');
   });
 
-  test('without the camera the page explains why and reads nothing', async () => {
-    aturKameraUji(
-      'Izin kamera ditolak. Izinkan kamera untuk situs ini di pengaturan browser, lalu coba lagi.',
-    );
+  test('without the camera the button and the page explain why and nothing reads', async () => {
+    const ditolak =
+      'Izin kamera ditolak. Izinkan kamera untuk situs ini di pengaturan browser, lalu coba lagi.';
+    aturKameraUji(ditolak);
     await bukaPindai();
-    expect(await screen.findByTestId('pindai-halangan')).toHaveTextContent(
-      'Izin kamera ditolak. Izinkan kamera untuk situs ini di pengaturan browser, lalu coba lagi.',
-    );
+    expect(await screen.findByTestId('pesan-kode')).toHaveTextContent(ditolak);
+    expect(screen.queryByTestId('pindai')).toBeNull();
+
+    await renderRouter(rute, { initialUrl: '/pindai' });
+    expect(await screen.findByTestId('pindai-halangan')).toHaveTextContent(ditolak);
     expect(kameraMembacaUji()).toBe(false);
   });
 });
