@@ -47,16 +47,19 @@ interface ProdukUji {
   nama: string;
 }
 
-/** A sellable product with stock, its code replaced by `kode` in the back office before the first pull. */
-function produkDenganKode(backOffice: BackOfficeJual, kode: string): ProdukUji {
+/**
+ * The `urutan`-th sellable product with stock, its code replaced by `kode` in
+ * the back office before the first pull.
+ */
+function produkDenganKode(backOffice: BackOfficeJual, kode: string, urutan = 0): ProdukUji {
   const p = backOffice.bo.db
     .prepare(
       `SELECT p.id, p.nama FROM produk p JOIN stok s ON s.id_produk = p.id
         WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
           AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 20
-        ORDER BY p.id LIMIT 1`,
+        ORDER BY p.id LIMIT 1 OFFSET ?`,
     )
-    .get() as { id: number; nama: string };
+    .get(urutan) as { id: number; nama: string };
   backOffice.bo.db.prepare('UPDATE produk SET kode = ? WHERE id = ?').run(kode, p.id);
   return { ...p, kode };
 }
@@ -140,6 +143,37 @@ test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });
 });
 
+test('a keyboard scanner types three codes with Enter after each and the cart holds them', async ({
+  page,
+  backOffice,
+}) => {
+  const [a, b] = [
+    produkDenganKode(backOffice, '8997000000011', 0),
+    produkDenganKode(backOffice, 'KP-0002', 1),
+  ];
+  await masuk(page, backOffice);
+  await tungguKatalog(page, a);
+  await tungguKatalog(page, b);
+
+  const cari = page.getByTestId('cari-barang');
+  await cari.click();
+  // As fast as a scanner types: no pause between the keys, nor after Enter.
+  await page.keyboard.type(`${a.kode}\nkp-0002\n${a.kode}\n`, { delay: 0 });
+  await expect(page.getByTestId(`qty-${a.id}`)).toHaveValue('2');
+  await expect(page.getByTestId(`qty-${b.id}`)).toHaveValue('1');
+  await expect(page.getByTestId(/^qty-\d+$/)).toHaveCount(2);
+  await expect(cari).toHaveValue('');
+  await expect(cari).toBeFocused();
+  await expect(page.getByTestId('ringkas-keranjang')).toContainText('3 barang');
+
+  // A code of no item: nothing added, the text stays as a search, a short message.
+  await page.keyboard.type('0000000000000\n', { delay: 0 });
+  await expect(page.getByTestId('pesan-kode')).toHaveText('Kode 0000000000000 tidak ditemukan');
+  await expect(cari).toHaveValue('0000000000000');
+  await expect(cari).toBeFocused();
+  await expect(page.getByTestId('ringkas-keranjang')).toContainText('3 barang');
+});
+
 test('the camera reads an EAN-13 code with the bundled reader and adds its item to the cart', async ({
   page,
   backOffice,
@@ -150,7 +184,7 @@ test('the camera reads an EAN-13 code with the bundled reader and adds its item 
   await masuk(page, backOffice);
   await tungguKatalog(page, p);
 
-  await page.goto(`${backOffice.url}/pindai`);
+  await page.getByTestId('buka-pindai').click();
   await expect(page.getByTestId('pindai-kamera')).toBeVisible({ timeout: 20_000 });
   // Chromium on Linux has no BarcodeDetector of its own: the ZXing polyfill
   // reads the frames, its WebAssembly taken from the app's own build.
