@@ -23,6 +23,8 @@ describe('wrapping within the line', () => {
     ['breaks at blanks', 'Indomie Goreng Rendang', 10, ['Indomie', 'Goreng', 'Rendang']],
     ['joins words while they fit', 'a b c d e f', 5, ['a b c', 'd e f']],
     ['splits a word longer than the line', 'ABCDEFGHIJKL x', 5, ['ABCDE', 'FGHIJ', 'KL x']],
+    ['never inside an amount', 'disk. 5% + Rp 12.500', 16, ['disk. 5% +', 'Rp 12.500']],
+    ['nor inside a negative one', 'Diskon -Rp 2.500', 10, ['Diskon', '-Rp 2.500']],
     ['empty text gives no line', '   ', 10, []],
     ['exactly the width stays on one line', 'x'.repeat(32), 32, ['x'.repeat(32)]],
   ])('%s', (_nama, teks, lebar, hasil) => {
@@ -50,7 +52,7 @@ describe('label and right-aligned value', () => {
       'a long label wraps; the value ends its last line',
       '2 x Rp 3.500 disk. 10% + Rp 1.000',
       'Rp 5.300',
-      ['2 x Rp 3.500 disk. 10% + Rp', '1.000                   Rp 5.300'],
+      ['2 x Rp 3.500 disk. 10% +', 'Rp 1.000                Rp 5.300'],
     ],
     [
       'a value that does not fit beside the label gets its own line',

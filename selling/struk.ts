@@ -55,14 +55,25 @@ export function teksCetak(teks: string | null | undefined): string {
   return hasil.replace(/ +/g, ' ').trim();
 }
 
+/** The words of a text; "Rp" stays with the figure after it, so no amount breaks across lines. */
+function kataCetak(teks: string): string[] {
+  const kata: string[] = [];
+  for (const k of teksCetak(teks).split(' ')) {
+    if (k === '') continue;
+    const sebelum = kata[kata.length - 1];
+    if (sebelum === 'Rp' || sebelum === '-Rp') kata[kata.length - 1] = `${sebelum} ${k}`;
+    else kata.push(k);
+  }
+  return kata;
+}
+
 /**
- * A text broken into lines of at most `lebar` columns at blanks; a word longer
- * than a line is split across lines. An empty text gives no line.
+ * A text broken into lines of at most `lebar` columns at blanks, never inside
+ * an amount ("Rp 1.000"); a word longer than a line is split across lines. An
+ * empty text gives no line.
  */
 export function bungkus(teks: string, lebar: number = KOLOM_STRUK): string[] {
-  const kata = teksCetak(teks)
-    .split(' ')
-    .filter((k) => k !== '');
+  const kata = kataCetak(teks);
   const baris: string[] = [];
   let kini = '';
   for (let k of kata) {
