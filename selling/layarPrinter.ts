@@ -28,3 +28,8 @@ export function teksPrinterDipilih(nama: string): string {
 export function teksUjiTerkirim(nama: string): string {
   return `Halaman uji dikirim ke ${nama}.`;
 }
+
+/** The confirmation after a receipt was handed to the printer. */
+export function teksStrukTerkirim(nama: string): string {
+  return `Struk dikirim ke ${nama}.`;
+}

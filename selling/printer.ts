@@ -4,18 +4,20 @@ import {
   type JenisSambungan,
   type PerangkatPrinter,
 } from '../platform/printer';
-import { sekarangWib } from '../store';
-import type { TokoNota } from './susunNota';
+import { sekarangWib, type Db } from '../store';
 import { enkodeStruk } from './escpos';
+import { ambilNota } from './nota';
 import {
   barisBiasa,
   garisStruk,
   KOLOM_STRUK,
   kiriKanan,
   tengah,
+  strukNota,
   teksCetak,
   type BarisStruk,
 } from './struk';
+import type { TokoNota } from './susunNota';
 
 /**
  * Where the chosen printer is kept: on the device beside the installation id,
@@ -150,4 +152,35 @@ export function halamanUjiPrinter(
     { teks: garisStruk('=') },
     ...barisBiasa(tengah('Baris angka di atas harus pas satu baris kertas.')),
   ];
+}
+
+/** The message when the receipt to print is no longer on this device. */
+export const PESAN_NOTA_TIDAK_ADA = 'Nota tidak ditemukan.';
+
+/**
+ * Prints a receipt as its detail shows it at this moment: read afresh, so a
+ * receipt cancelled or numbered by the server since prints as it is now.
+ */
+export async function cetakNota(
+  db: Db,
+  uuid: string,
+  toko?: TokoNota | null,
+): Promise<PerangkatPrinter> {
+  const nota = await ambilNota(db, uuid);
+  if (!nota) throw new Error(PESAN_NOTA_TIDAK_ADA);
+  return cetakBaris(strukNota(nota, toko));
+}
+
+/**
+ * Prints a receipt just recorded when this device prints by itself; gives
+ * null, printing nothing, when it does not. A failure is the caller's to
+ * show: the sale is already saved and stays so.
+ */
+export async function cetakNotaOtomatis(
+  db: Db,
+  uuid: string,
+  toko?: TokoNota | null,
+): Promise<PerangkatPrinter | null> {
+  const { cetakOtomatis } = await ambilPengaturanPrinter();
+  return cetakOtomatis ? cetakNota(db, uuid, toko) : null;
 }

@@ -1,3 +1,6 @@
+import type { ViewNota } from './nota';
+import { susunNota, type SusunanNota, type TokoNota } from './susunNota';
+
 /** Characters of a 58 mm thermal printer's font A on one line. */
 export const KOLOM_STRUK = 32;
 
@@ -121,4 +124,54 @@ export function garisStruk(tanda = '-', lebar: number = KOLOM_STRUK): string {
 /** Plain lines as receipt lines, all bold or all not. */
 export function barisBiasa(teks: readonly string[], tebal = false): BarisStruk[] {
   return teks.map((t) => (tebal ? { teks: t, tebal } : { teks: t }));
+}
+
+/** The mark under the shop's name on a cancelled receipt, as the detail screen's badge. */
+export const TANDA_STRUK_BATAL = '*** DIBATALKAN ***';
+
+/**
+ * A receipt's lines on 58 mm paper, drawn from its printed lines
+ * (`susunNota`) and only from them, so the paper reads and adds up as the
+ * detail screen, the PDF and the WhatsApp text do: each item's name wrapped,
+ * then its quantity and price, and its discount on a line of its own, with
+ * the line amount at the right edge; the sums, the total in bold; the payments with the change or what
+ * stays owed; the footer.
+ */
+export function strukSusunan(s: SusunanNota): BarisStruk[] {
+  const hasil: BarisStruk[] = [];
+  const tambah = (teks: readonly string[], tebal = false) => hasil.push(...barisBiasa(teks, tebal));
+  const garis = () => hasil.push({ teks: garisStruk() });
+
+  tambah(tengah(s.namaToko), true);
+  if (s.alamatToko) tambah(tengah(s.alamatToko));
+  if (s.batal) tambah(tengah(TANDA_STRUK_BATAL), true);
+  garis();
+  tambah(kiriKanan('Nomor lokal', s.nomorLokal));
+  if (s.nomorResmi) tambah(kiriKanan('Nomor resmi', s.nomorResmi));
+  tambah(kiriKanan('Waktu', s.waktu));
+  if (s.pelanggan) tambah(kiriKanan('Pelanggan', s.pelanggan));
+  garis();
+  for (const it of s.barang) {
+    tambah(bungkus(it.nama));
+    const harga = `${it.teksQty} x ${it.teksHarga}`;
+    if (it.diskon) {
+      tambah(bungkus(harga));
+      tambah(kiriKanan(`disk. ${it.diskon}`, it.teksJumlah));
+    } else {
+      tambah(kiriKanan(harga, it.teksJumlah));
+    }
+  }
+  garis();
+  for (const b of [...s.rincian, ...s.pembayaran]) {
+    tambah(kiriKanan(b.labelCetak, b.teks), b.jenis === 'total');
+  }
+  if (s.jatuhTempo) tambah(kiriKanan('Jatuh tempo', s.jatuhTempo));
+  garis();
+  tambah(tengah(s.penutup));
+  return hasil;
+}
+
+/** A receipt's lines on 58 mm paper from its receipt view. */
+export function strukNota(nota: ViewNota, toko?: TokoNota | null): BarisStruk[] {
+  return strukSusunan(susunNota(nota, toko));
 }

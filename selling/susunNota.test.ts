@@ -1,17 +1,21 @@
 import * as fc from 'fast-check';
 
 import { dbBaru } from '../jest/dbUji';
+import { bacaEscPos } from '../jest/escpos';
 import { SKALA, U, type Besaran } from '../amounts';
 import type { KoneksiDb } from '../store';
 import {
   ambilNota,
   aturDiskonNotaKeranjang,
   aturPelangganKeranjang,
+  enkodeStruk,
   hitungKeranjang,
   htmlNota,
   KERANJANG_KOSONG,
+  KOLOM_STRUK,
   rupiahKeAtas,
   simpanPenjualan,
+  strukNota,
   susunNota,
   teksWhatsAppNota,
   ubahDiskonKeranjang,
@@ -22,7 +26,13 @@ import {
   type ViewNota,
 } from '.';
 import { barang, keranjangAcak } from './__tests__/bantu';
-import { cetakanHtml, cetakanWhatsApp, periksaCetakan, uraiRp } from './__tests__/cetakan';
+import {
+  cetakanHtml,
+  cetakanStruk,
+  cetakanWhatsApp,
+  periksaCetakan,
+  uraiRp,
+} from './__tests__/cetakan';
 import { isiPelanggan } from './__tests__/dbJual';
 
 const u = (t: string): Besaran => U.urai(t);
@@ -48,8 +58,13 @@ function periksaSemuaTampilan(nota: ViewNota): Besaran {
   });
   const dariHtml = periksaCetakan(cetakanHtml(htmlNota(nota, { nama: 'Warung' })));
   const dariWa = periksaCetakan(cetakanWhatsApp(teksWhatsAppNota(nota, { nama: 'Warung' })));
+  // The thermal printout as the printer receives it, decoded back to its lines.
+  const kertas = bacaEscPos(enkodeStruk(strukNota(nota, { nama: 'Warung' }))).baris;
+  for (const b of kertas) expect(b.length).toBeLessThanOrEqual(KOLOM_STRUK);
+  const dariStruk = periksaCetakan(cetakanStruk(kertas));
   expect(dariHtml).toBe(dariSusunan);
   expect(dariWa).toBe(dariSusunan);
+  expect(dariStruk).toBe(dariSusunan);
   return dariSusunan;
 }
 

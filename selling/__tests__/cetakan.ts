@@ -82,3 +82,26 @@ const buka = (t: string): string =>
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')
     .replace(/&amp;/g, '&');
+
+/** An amount at the right end of a thermal printout's line, with the text before it. */
+const DI_KANAN = /^(.*?) +(-?Rp \d[\d.]*(?:,\d{2})?)$/;
+
+/**
+ * The items and sums of a thermal printout's lines: the item amounts stand at
+ * the right edge of full lines between the second and third rule, the sums
+ * between the third and fourth. A price inside a shorter line is not an amount.
+ */
+export function cetakanStruk(baris: readonly string[]): Cetakan {
+  const garis = baris.flatMap((b, i) => (/^-+$/.test(b) ? [i] : []));
+  if (garis.length !== 4) throw new Error(`expected 4 rules, found ${garis.length}`);
+  const lebar = baris[garis[0]].length;
+  const bagian = (dari: number, sampai: number) =>
+    baris
+      .slice(dari + 1, sampai)
+      .map((b) => (b.length === lebar ? DI_KANAN.exec(b) : null))
+      .filter((m): m is RegExpExecArray => m !== null);
+  return {
+    barang: bagian(garis[1], garis[2]).map((m) => m[2]),
+    jumlah: bagian(garis[2], garis[3]).map((m) => [m[1], m[2]] as [string, string]),
+  };
+}
