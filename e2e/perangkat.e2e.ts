@@ -322,3 +322,80 @@ test('a USB printer chosen once prints the test page through Web Serial and is r
     await page.evaluate(() => (globalThis as unknown as { __dimintaPilih: number }).__dimintaPilih),
   ).toBe(0);
 });
+
+test('a sale scanned with a keyboard scanner prints its receipt by itself through Web Serial, and again with "Cetak"', async ({
+  page,
+  backOffice,
+}, info) => {
+  const [a, b] = [
+    produkDenganKode(backOffice, '8997000000011', 0),
+    produkDenganKode(backOffice, 'KP-0002', 1),
+  ];
+  await pasangPortRekam(page);
+  const pelanggaran = await pasangCspKetat(page);
+  await masuk(page, backOffice);
+  await page.getByTestId('tab-lainnya').click();
+  await page.getByRole('button', { name: 'Printer Struk' }).click();
+  await page.getByTestId('printer-cari-serial').click();
+  await expect(page.getByTestId('printer-nama')).toHaveText('Printer USB 0483:5720');
+  await page.getByRole('switch', { name: 'Cetak struk otomatis' }).click();
+  await expect(page.getByRole('switch', { name: 'Cetak struk otomatis' })).toBeChecked();
+  await page.getByTestId('layar-kembali').click();
+
+  await tungguKatalog(page, a);
+  await tungguKatalog(page, b);
+  await page.getByTestId('cari-barang').click();
+  await page.keyboard.type(`${a.kode}\n${b.kode}\n${a.kode}\n`, { delay: 0 });
+  await expect(page.getByTestId(`qty-${a.id}`)).toHaveValue('2');
+  await expect(page.getByTestId(`qty-${b.id}`)).toHaveValue('1');
+  await page.getByTestId('bayar').click();
+  await page.getByTestId('cepat-Uang pas').click();
+  await page.getByTestId('simpan').click();
+  await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
+  await expect(page.getByTestId('struk-pesan-ok')).toHaveText(
+    'Struk dikirim ke Printer USB 0483:5720.',
+  );
+  await foto(page, info, 'tersimpan-tercetak-360x800');
+
+  const pertama = bacaEscPos(await bitaTercetak(page));
+  expect(pertama.perintah.filter((p) => p.nama === 'potong')).toHaveLength(1);
+  expect(pertama.perintah[0].nama).toBe('mulai');
+  const kertas = pertama.baris.filter((l) => l !== '');
+  for (const l of kertas) expect(l.length).toBeLessThanOrEqual(32);
+
+  // The paper holds the receipt detail's figures, each at the right edge of a line.
+  await page.getByTestId('lihat-nota').click();
+  await expect(page.getByTestId('nota')).toBeVisible();
+  const nomorLokal = (await page.getByTestId('nota-nomor-lokal').innerText()).split('\n').pop();
+  const angkaDetail = [
+    ...(await page.getByTestId('nota-barang-jumlah').allInnerTexts()),
+    ...(await page
+      .getByTestId('nota-total')
+      .getByText(/^-?Rp /)
+      .allInnerTexts()),
+  ];
+  expect(angkaDetail.length).toBeGreaterThanOrEqual(4);
+  for (const teks of [...angkaDetail, nomorLokal]) {
+    expect(kertas.some((l) => l.length === 32 && l.endsWith(` ${teks}`))).toBe(true);
+  }
+  for (const p of [a, b]) {
+    expect(kertas.join(' ')).toContain(p.nama.slice(0, 10));
+  }
+
+  await page.getByTestId('cetak-struk').click();
+  await expect(page.getByTestId('struk-pesan-ok')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        bacaEscPos(await bitaTercetak(page)).perintah.filter((p) => p.nama === 'potong').length,
+    )
+    .toBe(2);
+  // The reprint reads the receipt as it stands now: the synchronisation that
+  // followed the sale may have brought its official number in between.
+  const tanpaNomorResmi = (baris: string[]) =>
+    baris.filter((l) => l !== '' && !l.startsWith('Nomor resmi'));
+  const semua = bacaEscPos(await bitaTercetak(page)).baris;
+  const dua = semua.slice(pertama.baris.length);
+  expect(tanpaNomorResmi(dua)).toEqual(tanpaNomorResmi(pertama.baris));
+  expect(await pelanggaran()).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
@@ -7,6 +7,8 @@ import path from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Kasir from '../app/(tab)/kasir';
+import Bayar from '../app/bayar';
+import DetailNota from '../app/nota/[uuid]';
 import Pindai from '../app/pindai';
 import PengaturanPrinterLayar from '../app/printer';
 import { bacaEscPos } from '../jest/escpos';
@@ -26,12 +28,18 @@ import {
   lupakanPrinterUji,
   type PerangkatPrinter,
 } from '../platform/printer';
+import { PenampungDialog } from '../shell/PenampungDialog';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { SesiProvider } from '../sync/SesiProvider';
 import {
+  ambilNota,
   ambilPengaturanPrinter,
+  aturCetakOtomatis,
   ingatPrinter,
+  PESAN_PRINTER_BELUM_DIPILIH,
+  strukNota,
+  type ViewNota,
   JEDA_KODE_SAMA_MS,
   LAMA_PESAN_KODE_MS,
   PESAN_TANPA_SAMBUNGAN,
@@ -82,6 +90,7 @@ function TataLetak() {
         <SesiProvider>
           <KeranjangProvider>
             <Slot />
+            <PenampungDialog />
           </KeranjangProvider>
         </SesiProvider>
       </PenyediaDb>
@@ -118,6 +127,8 @@ const rute = {
   index: Kasir,
   pindai: Pindai,
   printer: PengaturanPrinterLayar,
+  bayar: Bayar,
+  'nota/[uuid]': DetailNota,
 };
 const tekan = (id: string) => fireEvent.press(screen.getByTestId(id));
 
@@ -329,5 +340,94 @@ describe('scanning with the camera', () => {
     await renderRouter(rute, { initialUrl: '/pindai' });
     expect(await screen.findByTestId('pindai-halangan')).toHaveTextContent(ditolak);
     expect(kameraMembacaUji()).toBe(false);
+  });
+});
+
+describe('printing receipts', () => {
+  /** Scans three codes into the cashier, pays the exact amount, and waits for the saved view. */
+  async function jualDenganPindai(): Promise<string> {
+    await renderRouter(rute, { initialUrl: '/' });
+    jamSaja();
+    await screen.findByTestId('tambah-1', {}, { timeout: 3000 });
+    for (const kode of ['8991002101234', 'TEH-01', '8991002101234']) {
+      await fireEvent.changeText(screen.getByTestId('cari-barang'), kode);
+      await fireEvent(screen.getByTestId('cari-barang'), 'submitEditing', {
+        nativeEvent: { text: kode },
+      });
+    }
+    await waitFor(() => expect(isiKeranjang()).toBe('1=2;3=1'));
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    await tekan('cepat-Uang pas');
+    await tekan('simpan');
+    await screen.findByTestId('bayar-tersimpan');
+    const baris = await db.getAllAsync<{ uuid: string }>('SELECT uuid FROM nota');
+    expect(baris).toHaveLength(1);
+    return baris[0].uuid;
+  }
+
+  /** The printed lines of one print, without the blank feed after them. */
+  const tercetak = (i: number) => {
+    const { baris } = bacaEscPos(cetakanPrinterUji()[i].data);
+    while (baris.at(-1) === '') baris.pop();
+    return baris;
+  };
+
+  test('a scanned sale prints by itself once saved, and again with "Cetak" on its detail', async () => {
+    await ingatPrinter(RPP);
+    await aturCetakOtomatis(true);
+    const uuid = await jualDenganPindai();
+    expect(await screen.findByTestId('struk-pesan-ok')).toHaveTextContent(
+      'Struk dikirim ke RPP02N.',
+    );
+    expect(cetakanPrinterUji()).toHaveLength(1);
+    const nota = (await ambilNota(db, uuid)) as ViewNota;
+    expect(tercetak(0)).toEqual(strukNota(nota, null).map((b) => b.teks));
+
+    await tekan('lihat-nota');
+    await screen.findByTestId('nota');
+    // The printout holds the detail's figures: each item amount and the total at the right edge.
+    const diDetail = [
+      ...screen.getAllByTestId('nota-barang-jumlah').map((e) => e.props.children as string),
+      within(screen.getByTestId('nota-total-nilai')).getByText(/^Rp /).props.children as string,
+    ];
+    for (const teks of diDetail) {
+      expect(tercetak(0).some((b) => b.length === 32 && b.endsWith(` ${teks}`))).toBe(true);
+    }
+
+    await tekan('cetak-struk');
+    await waitFor(() => expect(cetakanPrinterUji()).toHaveLength(2));
+    expect(tercetak(1)).toEqual(tercetak(0));
+    expect(await screen.findByTestId('struk-pesan-ok')).toHaveTextContent(
+      'Struk dikirim ke RPP02N.',
+    );
+  });
+
+  test('an unreachable printer after a sale says so; the sale stays saved and prints later', async () => {
+    await ingatPrinter(RPP);
+    await aturCetakOtomatis(true);
+    const pesan = 'Printer tidak tersambung. Nyalakan printer dan dekatkan ke HP, lalu coba lagi.';
+    gagalkanPrinterBerikut(pesan);
+    const uuid = await jualDenganPindai();
+    expect(await screen.findByTestId('struk-pesan')).toHaveTextContent(pesan);
+    expect(screen.getByTestId('tersimpan-nomor')).toBeTruthy();
+    expect(cetakanPrinterUji()).toHaveLength(0);
+    expect(await ambilNota(db, uuid)).not.toBeNull();
+
+    await tekan('cetak-struk');
+    await waitFor(() => expect(cetakanPrinterUji()).toHaveLength(1));
+    expect(screen.queryByTestId('struk-pesan')).toBeNull();
+  });
+
+  test('without a printer nothing prints by itself and "Cetak" says where to choose one', async () => {
+    await jualDenganPindai();
+    await act(async () => {});
+    expect(screen.queryByTestId('struk-pesan')).toBeNull();
+    expect(screen.queryByTestId('struk-pesan-ok')).toBeNull();
+    await tekan('lihat-nota');
+    await screen.findByTestId('nota');
+    await tekan('cetak-struk');
+    expect(await screen.findByTestId('struk-pesan')).toHaveTextContent(PESAN_PRINTER_BELUM_DIPILIH);
+    expect(cetakanPrinterUji()).toHaveLength(0);
   });
 });

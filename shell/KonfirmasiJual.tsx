@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { teksTersimpan, type HasilSimpanPenjualan } from '../selling';
 import { Baris } from './Baris';
+import { CetakStruk } from './CetakStruk';
 import { Kartu } from './Kartu';
 import { Layar } from './Layar';
 import { useTahanLayar } from './tahanLayar';
@@ -49,6 +50,7 @@ export function KonfirmasiJual({ hasil }: { hasil: HasilSimpanPenjualan }) {
         ) : null}
         <TeksRedup>Tersimpan di HP dan dikirim ke distributor saat online.</TeksRedup>
       </Kartu>
+      <CetakStruk uuid={hasil.uuid} otomatis />
       <Tombol
         label="Lihat / Bagikan Nota"
         jenis="garis"

@@ -28,6 +28,7 @@ import {
 } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
 import { Baris } from '../../shell/Baris';
+import { CetakStruk } from '../../shell/CetakStruk';
 import { tanya } from '../../shell/dialog';
 import { Galat } from '../../shell/Galat';
 import { KartuBatalNota } from '../../shell/KartuBatalNota';
@@ -209,6 +210,7 @@ export default function DetailNota() {
       {bolehDiperbaiki(nota) ? (
         <Tombol label="Perbaiki & kirim ulang" testID="perbaiki-nota" onPress={perbaiki} />
       ) : null}
+      <CetakStruk uuid={nota.uuid} />
       <Tombol
         label="Bagikan PDF"
         jenis="garis"
