@@ -4,7 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { bacaEscPos } from '../jest/escpos';
-import { expect, masuk, test as dasar, type BackOfficeJual } from './pasangJual';
+import {
+  expect,
+  masuk,
+  produkUji,
+  test as dasar,
+  tungguKatalog,
+  type BackOfficeJual,
+  type ProdukUji,
+} from './pasangJual';
 import { ean13, tulisVideoKode } from './videoKamera';
 
 /** The EAN-13 code the fake camera shows, given to one product of the back office. */
@@ -41,38 +49,14 @@ const test = dasar.extend<object, { videoKamera: string }>({
   ],
 });
 
-interface ProdukUji {
-  id: number;
-  kode: string;
-  nama: string;
-}
-
 /**
- * The `urutan`-th sellable product with stock, its code replaced by `kode` in
- * the back office before the first pull.
+ * The `urutan`-th sellable product with stock (counted from 0), its code
+ * replaced by `kode` in the back office before the first pull.
  */
 function produkDenganKode(backOffice: BackOfficeJual, kode: string, urutan = 0): ProdukUji {
-  const p = backOffice.bo.db
-    .prepare(
-      `SELECT p.id, p.nama FROM produk p JOIN stok s ON s.id_produk = p.id
-        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
-          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 20
-        ORDER BY p.id LIMIT 1 OFFSET ?`,
-    )
-    .get(urutan) as { id: number; nama: string };
+  const p = produkUji(backOffice, urutan + 1)[urutan];
   backOffice.bo.db.prepare('UPDATE produk SET kode = ? WHERE id = ?').run(kode, p.id);
   return { ...p, kode };
-}
-
-/** Waits for the first synchronisation after sign-in: the product is on the cashier. */
-async function tungguKatalog(page: Page, p: ProdukUji): Promise<void> {
-  await page.getByTestId('tab-kasir').click();
-  await expect(async () => {
-    await page.getByTestId('cari-barang').fill('');
-    await page.getByTestId('cari-barang').fill(p.kode);
-    await expect(page.getByTestId(`tambah-${p.id}`)).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-  await page.getByTestId('cari-barang').fill('');
 }
 
 /** Every request of the page goes to the app's own origin: nothing is fetched from outside. */
