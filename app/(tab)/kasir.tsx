@@ -1,16 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { rp, rpTepat, SKALA, type Besaran } from '../../amounts';
-import { pemindai } from '../../platform/pemindai';
+import { rp, rpTepat, type Besaran } from '../../amounts';
 import {
-  cariBarangKode,
   JEDA_CARI_KASIR_MS,
-  LAMA_PESAN_KODE_MS,
   muatKasir,
-  pesanKodeGanda,
-  pesanKodeTidakAda,
   tanyaKosongkan,
   teksPerbaikan,
   teksRingkasKeranjang,
@@ -18,9 +13,9 @@ import {
 } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
 import { BarisBarangKasir } from '../../shell/BarisBarangKasir';
+import { CariKasir } from '../../shell/CariKasir';
 import { tanya } from '../../shell/dialog';
 import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
 import { Kosong } from '../../shell/Kosong';
 import { Layar } from '../../shell/Layar';
 import { jarak, sudut, warna } from '../../shell/tema';
@@ -44,10 +39,6 @@ export default function Kasir() {
   const [barang, setBarang] = useState<BarangStok[]>([]);
   const [kategori, setKategori] = useState<KategoriKasir[]>([]);
   const [rata, setRata] = useState<Map<number, Besaran>>(new Map());
-  const [pesanKode, setPesanKode] = useState<string | null>(null);
-  const isianCari = useRef<TextInput>(null);
-  // Codes are looked up one after another, in the order they were entered.
-  const antrianKode = useRef<Promise<void>>(Promise.resolve());
 
   // Only the newest load may replace the lists: an older one that ends later is dropped.
   const nomorMuat = useRef(0);
@@ -73,41 +64,6 @@ export default function Kasir() {
   useEffect(() => {
     globalThis.performance?.mark?.('kasir-tampil');
   }, [barang]);
-
-  useEffect(() => {
-    if (pesanKode === null) return;
-    const pewaktu = setTimeout(() => setPesanKode(null), LAMA_PESAN_KODE_MS);
-    return () => clearTimeout(pewaktu);
-  }, [pesanKode]);
-
-  // Enter in the search field, as a keyboard scanner sends after each code.
-  // The field empties at once, so a scanner that types the next code before
-  // this one is looked up starts on an empty field; a text that is no single
-  // item's code comes back as the search it was.
-  const kirimKode = (teks: string) => {
-    const kode = teks.trim();
-    if (kode === '') return;
-    setCari('');
-    isianCari.current?.focus();
-    antrianKode.current = antrianKode.current.then(async () => {
-      const cocok = await cariBarangKode(db, kode).catch(() => []);
-      if (cocok.length === 1) {
-        tambahQty(cocok[0], SKALA);
-        setPesanKode(null);
-        return;
-      }
-      setCari((kini) => (kini === '' ? teks : kini));
-      setPesanKode(
-        cocok.length === 0 ? pesanKodeTidakAda(kode) : pesanKodeGanda(kode, cocok.length),
-      );
-    });
-  };
-
-  const bukaKamera = async () => {
-    const halangan = await pemindai.periksa();
-    if (halangan) setPesanKode(halangan);
-    else router.push('/pindai');
-  };
 
   const qtyDi = new Map(baris.map((b) => [b.barang.id, b.qty]));
   const adaBaris = baris.length > 0;
@@ -144,37 +100,7 @@ export default function Kasir() {
       }
     >
       <View style={gaya.atas}>
-        <View style={gaya.barisCari}>
-          <View style={gaya.isi}>
-            <Isian
-              ref={isianCari}
-              placeholder="Cari nama atau kode barang"
-              aria-label="Cari barang"
-              testID="cari-barang"
-              value={cari}
-              onChangeText={setCari}
-              onSubmitEditing={(e) => kirimKode(e.nativeEvent.text)}
-              submitBehavior="submit"
-              blurOnSubmit={false}
-              autoCorrect={false}
-              autoCapitalize="none"
-            />
-          </View>
-          <Pressable
-            role="button"
-            aria-label="Pindai kode dengan kamera"
-            testID="buka-pindai"
-            onPress={() => void bukaKamera()}
-            style={gaya.tombolPindai}
-          >
-            <Text style={gaya.ikonPindai}>📷</Text>
-          </Pressable>
-        </View>
-        {pesanKode ? (
-          <Text style={gaya.pesanKode} role="alert" testID="pesan-kode">
-            {pesanKode}
-          </Text>
-        ) : null}
+        <CariKasir cari={cari} ubahCari={setCari} />
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -258,20 +184,6 @@ const gaya = StyleSheet.create({
     gap: jarak(2),
     backgroundColor: warna.latar,
   },
-  barisCari: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
-  isi: { flex: 1 },
-  tombolPindai: {
-    width: 46,
-    height: 46,
-    borderRadius: sudut.sedang,
-    borderWidth: 1,
-    borderColor: warna.primer,
-    backgroundColor: warna.permukaan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ikonPindai: { fontSize: 20 },
-  pesanKode: { fontSize: 13, fontWeight: '600', color: warna.peringatan },
   chips: { gap: jarak(2), paddingBottom: jarak(1) },
   chip: {
     height: 34,

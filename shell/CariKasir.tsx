@@ -1,0 +1,119 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { SKALA } from '../amounts';
+import { pemindai } from '../platform/pemindai';
+import { cariBarangKode, LAMA_PESAN_KODE_MS, pesanKodeGanda, pesanKodeTidakAda } from '../selling';
+import { useKeranjang } from '../selling/KeranjangProvider';
+import { useDb } from '../store/PenyediaDb';
+import { Isian } from './Isian';
+import { jarak, sudut, warna } from './tema';
+
+/**
+ * The cashier's search field with the camera button beside it. A keyboard
+ * scanner types a code and presses Enter: a text that is exactly one sellable
+ * item's code adds one of it to the cart and empties the field, which keeps
+ * the focus for the next scan; any other text stays as the search it is, with
+ * a short message.
+ */
+export function CariKasir({
+  cari,
+  ubahCari,
+}: {
+  cari: string;
+  ubahCari: Dispatch<SetStateAction<string>>;
+}) {
+  const db = useDb();
+  const router = useRouter();
+  const { tambahQty } = useKeranjang();
+  const [pesan, setPesan] = useState<string | null>(null);
+  const isian = useRef<TextInput>(null);
+  // Codes are looked up one after another, in the order they were entered.
+  const antrian = useRef<Promise<void>>(Promise.resolve());
+
+  useEffect(() => {
+    if (pesan === null) return;
+    const pewaktu = setTimeout(() => setPesan(null), LAMA_PESAN_KODE_MS);
+    return () => clearTimeout(pewaktu);
+  }, [pesan]);
+
+  // The field empties at once, so a scanner that types the next code before
+  // this one is looked up starts on an empty field; a text that is no single
+  // item's code comes back, unless the next scan has begun.
+  const kirimKode = (teks: string) => {
+    const kode = teks.trim();
+    if (kode === '') return;
+    ubahCari('');
+    isian.current?.focus();
+    antrian.current = antrian.current.then(async () => {
+      const cocok = await cariBarangKode(db, kode).catch(() => []);
+      if (cocok.length === 1) {
+        tambahQty(cocok[0], SKALA);
+        setPesan(null);
+        return;
+      }
+      ubahCari((kini) => (kini === '' ? teks : kini));
+      setPesan(cocok.length === 0 ? pesanKodeTidakAda(kode) : pesanKodeGanda(kode, cocok.length));
+    });
+  };
+
+  const bukaKamera = async () => {
+    const halangan = await pemindai.periksa();
+    if (halangan) setPesan(halangan);
+    else router.push('/pindai');
+  };
+
+  return (
+    <>
+      <View style={gaya.baris}>
+        <View style={gaya.isi}>
+          <Isian
+            ref={isian}
+            placeholder="Cari nama atau kode barang"
+            aria-label="Cari barang"
+            testID="cari-barang"
+            value={cari}
+            onChangeText={ubahCari}
+            onSubmitEditing={(e) => kirimKode(e.nativeEvent.text)}
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+        </View>
+        <Pressable
+          role="button"
+          aria-label="Pindai kode dengan kamera"
+          testID="buka-pindai"
+          onPress={() => void bukaKamera()}
+          style={gaya.tombol}
+        >
+          <Text style={gaya.ikon}>📷</Text>
+        </Pressable>
+      </View>
+      {pesan ? (
+        <Text style={gaya.pesan} role="alert" testID="pesan-kode">
+          {pesan}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+const gaya = StyleSheet.create({
+  baris: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
+  isi: { flex: 1 },
+  tombol: {
+    width: 46,
+    height: 46,
+    borderRadius: sudut.sedang,
+    borderWidth: 1,
+    borderColor: warna.primer,
+    backgroundColor: warna.permukaan,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ikon: { fontSize: 20 },
+  pesan: { fontSize: 13, fontWeight: '600', color: warna.peringatan },
+});
