@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   printer as platformPrinter,
@@ -24,6 +24,7 @@ import {
 import { Galat } from '../shell/Galat';
 import { Judul } from '../shell/Judul';
 import { Kartu } from '../shell/Kartu';
+import { KartuCetakOtomatis } from '../shell/KartuCetakOtomatis';
 import { Layar } from '../shell/Layar';
 import { Memuat } from '../shell/Memuat';
 import { TeksRedup } from '../shell/TeksRedup';
@@ -229,25 +230,11 @@ export default function PengaturanPrinterLayar() {
         ))}
       </Kartu>
 
-      <Judul>Cetak otomatis</Judul>
-      <Kartu>
-        <View style={gaya.saklar}>
-          <Text style={[gaya.isi, gaya.labelSaklar]}>Cetak struk setelah transaksi tersimpan</Text>
-          <Switch
-            value={atur.cetakOtomatis}
-            disabled={!printer}
-            onValueChange={(v) => void ubahOtomatis(v)}
-            trackColor={{ true: warna.primer, false: warna.garisTegas }}
-            thumbColor={warna.permukaan}
-            aria-label="Cetak struk otomatis"
-            testID="printer-otomatis"
-          />
-        </View>
-        <TeksRedup>
-          Bila printer tidak terjangkau, transaksi tetap tersimpan dan struk bisa dicetak lagi dari
-          nota.
-        </TeksRedup>
-      </Kartu>
+      <KartuCetakOtomatis
+        aktif={atur.cetakOtomatis}
+        bisa={printer !== null}
+        ubah={(v) => void ubahOtomatis(v)}
+      />
     </Layar>
   );
 }
@@ -269,6 +256,4 @@ const gaya = StyleSheet.create({
   },
   namaTemu: { fontSize: 15, fontWeight: '600', color: warna.teks },
   pilih: { fontSize: 14, fontWeight: '700', color: warna.primer },
-  saklar: { flexDirection: 'row', alignItems: 'center', gap: jarak(3) },
-  labelSaklar: { fontSize: 15, color: warna.teks },
 });
