@@ -10,6 +10,11 @@ const WEB_BACK_OFFICE_BAWAAN = 'mitra.vonta.co.id';
 // the config loader reads no TypeScript beyond this file); a test keeps them equal.
 const warna = { primer: '#1e7a4f', latar: '#f3f4f6' } as const;
 
+/** What the phone says when it asks for the camera, which scans barcodes. */
+export const IZIN_KAMERA = 'Kamera dipakai untuk memindai kode batang barang saat berjualan.';
+/** What the phone says when it asks for Bluetooth, which reaches the receipt printer. */
+export const IZIN_BLUETOOTH = 'Bluetooth dipakai untuk mencetak struk ke printer kasir.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kasir VONTA Mitra',
@@ -53,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-camera',
       {
-        cameraPermission: 'Kamera dipakai untuk memindai kode batang barang saat berjualan.',
+        cameraPermission: IZIN_KAMERA,
         microphonePermission: false,
         recordAudioAndroid: false,
       },
@@ -65,7 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isBackgroundEnabled: false,
         modes: [],
         neverForLocation: true,
-        bluetoothAlwaysPermission: 'Bluetooth dipakai untuk mencetak struk ke printer kasir.',
+        bluetoothAlwaysPermission: IZIN_BLUETOOTH,
       },
     ],
   ],

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { IZIN_BLUETOOTH, IZIN_KAMERA } from '../app.config';
 import { warna } from '../shell/tema';
 
 // Generates the phone's native projects in a throwaway folder, as a shop's
@@ -46,7 +47,16 @@ function cari(dir: string, pola: RegExp): string[] {
   return (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) => pola.test(f));
 }
 
-/** What the generated project must hold: the app's id, its icons and the splash in the theme's colour. */
+/** Each `[problem, holds]` whose check does not hold, as its problem. */
+const gagalDari = (daftar: readonly (readonly [string, boolean])[]): string[] =>
+  daftar.filter(([, ok]) => !ok).map(([m]) => m);
+
+/**
+ * What the generated project must hold: the app's id, its icons, the splash
+ * in the theme's colour, and the camera and Bluetooth permissions with their
+ * Indonesian texts, without the microphone or location the scanner and the
+ * printer do not use.
+ */
 const PERIKSA: Record<Platform, (dir: string) => string[]> = {
   android(dir) {
     const masalah: string[] = [];
@@ -61,6 +71,19 @@ const PERIKSA: Record<Platform, (dir: string) => string[]> = {
         masalah.push(`${nama} bukan ${warna.primer}`);
     if (cari(res, /^drawable-xxxhdpi[/\\]splashscreen_logo\.png$/).length === 0)
       masalah.push('gambar splash tidak dibuat');
+    const manifest = baca(dir, 'android/app/src/main/AndroidManifest.xml');
+    const izin = (nama: string) => manifest.includes(`android:name="android.permission.${nama}"`);
+    masalah.push(
+      ...gagalDari([
+        ['izin kamera tidak ada', izin('CAMERA')],
+        ['izin Bluetooth tidak ada', izin('BLUETOOTH_SCAN') && izin('BLUETOOTH_CONNECT')],
+        [
+          'pencarian Bluetooth tidak ditandai bukan untuk lokasi',
+          /BLUETOOTH_SCAN"[^>]*neverForLocation/.test(manifest),
+        ],
+        ['izin mikrofon diminta', !izin('RECORD_AUDIO')],
+      ]),
+    );
     return masalah;
   },
   ios(dir) {
@@ -76,6 +99,21 @@ const PERIKSA: Record<Platform, (dir: string) => string[]> = {
       /SplashScreenBackground\.colorset[/\\]Contents\.json$/,
     );
     if (splash.length === 0) masalah.push('warna splash tidak dibuat');
+    const [berkasInfo] = cari(path.join(dir, 'ios'), /^[^/\\]+[/\\]Info\.plist$/);
+    if (!berkasInfo) return [...masalah, 'Info.plist tidak dibuat'];
+    const info = baca(dir, 'ios', berkasInfo);
+    const teks = (kunci: string) =>
+      new RegExp(`<key>${kunci}</key>\\s*<string>([^<]*)</string>`).exec(info)?.[1];
+    masalah.push(
+      ...gagalDari([
+        ['teks izin kamera bukan teks aplikasi', teks('NSCameraUsageDescription') === IZIN_KAMERA],
+        [
+          'teks izin Bluetooth bukan teks aplikasi',
+          teks('NSBluetoothAlwaysUsageDescription') === IZIN_BLUETOOTH,
+        ],
+        ['izin mikrofon diminta', teks('NSMicrophoneUsageDescription') === undefined],
+      ]),
+    );
     return masalah;
   },
 };
