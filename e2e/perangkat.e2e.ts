@@ -130,7 +130,7 @@ test.beforeEach(async ({ page }) => {
 test('a keyboard scanner types three codes with Enter after each and the cart holds them', async ({
   page,
   backOffice,
-}) => {
+}, info) => {
   const [a, b] = [
     produkDenganKode(backOffice, '8997000000011', 0),
     produkDenganKode(backOffice, 'KP-0002', 1),
@@ -153,6 +153,7 @@ test('a keyboard scanner types three codes with Enter after each and the cart ho
   // A code of no item: nothing added, the text stays as a search, a short message.
   await page.keyboard.type('0000000000000\n', { delay: 0 });
   await expect(page.getByTestId('pesan-kode')).toHaveText('Kode 0000000000000 tidak ditemukan');
+  await foto(page, info, 'kasir-pindai-360x800');
   await expect(cari).toHaveValue('0000000000000');
   await expect(cari).toBeFocused();
   await expect(page.getByTestId('ringkas-keranjang')).toContainText('3 barang');
