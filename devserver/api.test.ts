@@ -1,5 +1,5 @@
 import { U } from '../amounts';
-import { PESAN } from './api';
+import { AWALAN_API, BATAS_BODY, PESAN, pesanTunggu } from './api';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
 import { pengaturan } from './pengaturan';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
@@ -136,6 +136,7 @@ describe('requests the API does not serve', () => {
     ['wrong method', 'GET', '/sync/push', 405],
     ['push without a list', 'POST', '/sync/push', 400],
     ['month not YYYY-MM', 'GET', '/laporan/laba-rugi?bulan=2026-13', 422],
+    ['month of a year out of range', 'GET', '/laporan/laba-rugi?bulan=9999-12', 422],
   ] as const)('%s', async (_n, m, p, status) => {
     const token = await masukDemo(s.url);
     const r = await panggilUji(s.url, m, p, {
@@ -152,6 +153,87 @@ describe('requests the API does not serve', () => {
     const r = await panggilUji(s.url, 'POST', '/sync/push', { token, body: { dokumen } });
     expect(r.status).toBe(413);
     expect(s.bo.jumlahDokumen()).toBe(0);
+  });
+
+  test('a body above the limit is answered 413 in the error form, not by a closed connection', async () => {
+    const token = await masukDemo(s.url);
+    const besar = 'x'.repeat(BATAS_BODY + 1);
+    const r = await panggilUji(s.url, 'POST', '/sync/push', {
+      token,
+      body: { dokumen: [dokumenUji('kas', { keterangan: besar })] },
+    });
+    expect(r).toEqual({ status: 413, body: { galat: PESAN.terlaluBesar } });
+    expect(s.bo.jumlahDokumen()).toBe(0);
+    // The back office goes on answering.
+    expect((await panggilUji(s.url, 'GET', '/sync/pull', { token })).status).toBe(200);
+  });
+
+  test('an unforeseen failure answers 500 with a generic text and nothing of the insides', async () => {
+    const token = await masukDemo(s.url);
+    s.bo.db.close();
+    const r = await panggilUji(s.url, 'GET', '/sync/pull', { token });
+    expect(r).toEqual({ status: 500, body: { galat: PESAN.gangguan } });
+  });
+});
+
+describe('sign-in refuses what a trustworthy server refuses', () => {
+  const masukDengan = (kepala: Record<string, string>, body: string) =>
+    fetch(`${s.url}${AWALAN_API}/auth/masuk`, { method: 'POST', headers: kepala, body });
+  const benar = () =>
+    JSON.stringify({
+      login: pengaturan.loginDemo,
+      kata_sandi: pengaturan.sandiDemo,
+      perangkat,
+    });
+
+  test.each([
+    ['a form a page of another site can post', 'application/x-www-form-urlencoded'],
+    ['plain text holding JSON', 'text/plain'],
+  ])('%s starts no session', async (_n, jenis) => {
+    const r = await masukDengan({ 'Content-Type': jenis }, benar());
+    expect(r.status).toBe(415);
+    expect(await r.json()).toEqual({ galat: PESAN.bukanJson });
+    expect(s.bo.db.prepare('SELECT COUNT(*) FROM sesi').pluck().get()).toBe(0);
+    const ok = await masukDengan({ 'Content-Type': 'application/json; charset=utf-8' }, benar());
+    expect(ok.status).toBe(200);
+  });
+
+  test('repeated wrong passwords for one account wait ever longer, the right one included, until the wait is over', async () => {
+    const mulai = Date.now();
+    jest.useFakeTimers({ now: mulai, doNotFake: ['nextTick', 'setImmediate', 'setTimeout'] });
+    const coba = (sandi: string, login = pengaturan.loginDemo) =>
+      panggilUji(s.url, 'POST', '/auth/masuk', { body: { login, kata_sandi: sandi, perangkat } });
+    for (let i = 0; i < 5; i++) expect((await coba('salah')).status).toBe(401);
+    const tahan = await coba(pengaturan.sandiDemo);
+    expect(tahan).toEqual({ status: 429, body: { galat: pesanTunggu(1000) } });
+    // Another account from the same address is not held up by this one.
+    expect((await coba('salah', 'orang@lain.id')).status).toBe(401);
+
+    jest.setSystemTime(mulai + 1000);
+    expect((await coba('salah')).status).toBe(401);
+    expect((await coba(pengaturan.sandiDemo)).body).toEqual({ galat: pesanTunggu(2000) });
+    jest.setSystemTime(mulai + 3000);
+    expect((await coba(pengaturan.sandiDemo)).status).toBe(200);
+    // A success starts the account afresh.
+    expect((await coba('salah')).status).toBe(401);
+  });
+
+  test('300 wrong passwords in a row are nearly all answered "wait", from one address across accounts too', async () => {
+    const hasil: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const login = i % 2 === 0 ? pengaturan.loginDemo : `tebak${i}@contoh.id`;
+      const r = await panggilUji(s.url, 'POST', '/auth/masuk', {
+        body: { login, kata_sandi: `tebakan-${i}`, perangkat },
+      });
+      hasil.push(r.status);
+    }
+    // Five free guesses for the demo account, twenty in all for the address.
+    expect(hasil.filter((x) => x === 401).length).toBe(20);
+    expect(hasil.filter((x) => x === 429).length).toBe(280);
+    const r = await panggilUji(s.url, 'POST', '/auth/masuk', {
+      body: { id_token_google: pengaturan.tokenGoogleUji, perangkat },
+    });
+    expect(r.status).toBe(429);
   });
 });
 

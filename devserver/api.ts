@@ -4,7 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { waktuWib } from '../store';
 import type { Gudang } from './gudang';
 import type { Pengaturan } from './pengaturan';
-import { bukukan, type DokumenMasuk, type HasilDokumen } from './pembukuan';
+import { buatPembatasMasuk, type AturanPembatas } from './pembatasMasuk';
+import { bukukan, PESAN_GAGAL_BUKU, type DokumenMasuk, type HasilDokumen } from './pembukuan';
 import type { Penangan } from './server';
 import { bulanSah, jawabTarik, labaRugi } from './tarik';
 
@@ -41,7 +42,10 @@ export function saklarMati(): Saklar {
 
 export const AWALAN_API = '/api/mobile/v1';
 export const BATAS_DOKUMEN_PER_KIRIM = 100;
-const BATAS_BODY = 5 * 1024 * 1024;
+/** The largest request body, in bytes; a larger one is answered 413. */
+export const BATAS_BODY = 5 * 1024 * 1024;
+// A body this many times over the limit is not read to its end: the socket goes.
+const KALI_BUANG = 16;
 const NAMA_PENGGUNA_DEMO = 'Sari Wulandari';
 
 export const PESAN = {
@@ -50,7 +54,16 @@ export const PESAN = {
   googleDitolak: 'Akun Google ini belum terdaftar sebagai mitra.',
   googleMati: 'Masuk dengan Google tidak tersedia di server ini.',
   gangguan: 'Server sedang gangguan. Coba lagi sebentar lagi.',
+  bukanJson: 'Kirim data masuk sebagai JSON (Content-Type: application/json).',
+  terlaluBesar: 'Isi permintaan terlalu besar.',
 } as const;
+
+/** What a throttled sign-in is told: how long to wait, in words. */
+export function pesanTunggu(ms: number): string {
+  const detik = Math.ceil(ms / 1000);
+  const lama = detik > 90 ? `${Math.ceil(detik / 60)} menit` : `${detik} detik`;
+  return `Terlalu banyak percobaan masuk yang salah. Coba lagi dalam ${lama}.`;
+}
 
 interface KonteksApi {
   g: Gudang;
@@ -59,12 +72,17 @@ interface KonteksApi {
   sekarang: () => number;
   /** Waits, or stops waiting early when the back office closes; true when it closed. */
   tunggu: (ms: number) => Promise<boolean>;
+  /** The largest request body in bytes; `BATAS_BODY` when not given. */
+  batasBody?: number;
+  /** How the sign-in throttle counts; the defaults when not given. */
+  aturanMasuk?: AturanPembatas;
 }
 
 class GalatHttp extends Error {
   constructor(
     readonly status: number,
     pesan: string,
+    readonly kepala: Record<string, string> = {},
   ) {
     super(pesan);
   }
@@ -79,21 +97,34 @@ function samaAman(a: string, b: string): boolean {
   return timingSafeEqual(da, db);
 }
 
-function bacaBody(req: IncomingMessage): Promise<unknown> {
+/**
+ * Reads a JSON body of at most `batas` bytes. A larger body is read to its end
+ * and dropped, and only then answered 413: a client still sending when the
+ * socket closes sees a broken connection, not the answer.
+ */
+function bacaBody(req: IncomingMessage, batas: number): Promise<unknown> {
   return new Promise((selesai, gagal) => {
     const potongan: Buffer[] = [];
     let panjang = 0;
     req.on('data', (c: Buffer) => {
       panjang += c.length;
-      if (panjang > BATAS_BODY) {
-        gagal(new GalatHttp(413, 'Isi permintaan terlalu besar.'));
+      if (panjang > batas * KALI_BUANG) {
         req.destroy();
+        return;
+      }
+      if (panjang > batas) {
+        potongan.length = 0;
         return;
       }
       potongan.push(c);
     });
     req.on('error', gagal);
+    req.on('close', () => gagal(new GalatHttp(400, 'Permintaan terputus.')));
     req.on('end', () => {
+      if (panjang > batas) {
+        gagal(new GalatHttp(413, PESAN.terlaluBesar, { Connection: 'close' }));
+        return;
+      }
       const teks = Buffer.concat(potongan).toString('utf8');
       if (teks.trim() === '') return selesai(null);
       try {
@@ -111,13 +142,22 @@ const objek = (x: unknown): x is Record<string, unknown> =>
 /** The mobile API under /api/mobile/v1, with its fault switches. */
 export function buatPenanganApi(k: KonteksApi): Penangan {
   const { g, saklar } = k;
+  const batasBody = k.batasBody ?? BATAS_BODY;
+  const pembatas = buatPembatasMasuk(k.sekarang, k.aturanMasuk);
 
-  const kirim = (res: ServerResponse, status: number, isi: unknown) => {
+  const kirim = (
+    res: ServerResponse,
+    status: number,
+    isi: unknown,
+    kepala: Record<string, string> = {},
+  ) => {
     const teks = Buffer.from(JSON.stringify(isi), 'utf8');
     res.writeHead(status, {
+      ...kepala,
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': teks.length,
       'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
     });
     if (saklar.macetBody) {
       // Headers and half the body, then silence: the reader must time out on its own.
@@ -138,6 +178,10 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
   };
 
   const masuk = (req: IncomingMessage, body: unknown) => {
+    // A page of another site can post a form (text/plain, urlencoded) here but
+    // cannot send JSON without the browser asking first: only JSON starts a session.
+    const jenis = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (jenis !== 'application/json') throw new GalatHttp(415, PESAN.bukanJson);
     if (!objek(body)) throw new GalatHttp(422, 'Isi email atau nomor WhatsApp dan kata sandi.');
     const perangkat = body.perangkat;
     if (
@@ -148,20 +192,29 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
       throw new GalatHttp(422, 'Data perangkat wajib dikirim.');
     }
     const p = k.pengaturan;
-    if (typeof body.id_token_google === 'string') {
-      if (!p.tokenGoogleUji) throw new GalatHttp(401, PESAN.googleMati);
-      if (!samaAman(body.id_token_google, p.tokenGoogleUji))
-        throw new GalatHttp(401, PESAN.googleDitolak);
-    } else if (typeof body.login === 'string' && typeof body.kata_sandi === 'string') {
-      const loginCocok = samaAman(
-        body.login.trim().toLowerCase(),
-        p.loginDemo.trim().toLowerCase(),
-      );
-      const sandiCocok = samaAman(body.kata_sandi, p.sandiDemo);
-      if (!loginCocok || !sandiCocok) throw new GalatHttp(401, PESAN.sandiSalah);
-    } else {
+    const google = typeof body.id_token_google === 'string';
+    if (!google && (typeof body.login !== 'string' || typeof body.kata_sandi !== 'string')) {
       throw new GalatHttp(422, 'Isi email atau nomor WhatsApp dan kata sandi.');
     }
+    if (google && !p.tokenGoogleUji) throw new GalatHttp(401, PESAN.googleMati);
+    // Throttled before the answer is checked, so that a waiting guess learns nothing.
+    const akun = google ? null : (body.login as string);
+    const alamat = req.socket.remoteAddress ?? '';
+    const tunggu = pembatas.tunggu(akun, alamat);
+    if (tunggu > 0) {
+      throw new GalatHttp(429, pesanTunggu(tunggu), {
+        'Retry-After': String(Math.ceil(tunggu / 1000)),
+      });
+    }
+    const cocok = google
+      ? samaAman(body.id_token_google as string, p.tokenGoogleUji)
+      : samaAman((akun as string).trim().toLowerCase(), p.loginDemo.trim().toLowerCase()) &&
+        samaAman(body.kata_sandi as string, p.sandiDemo);
+    if (!cocok) {
+      pembatas.gagal(akun, alamat);
+      throw new GalatHttp(401, google ? PESAN.googleDitolak : PESAN.sandiSalah);
+    }
+    pembatas.berhasil(akun);
     const nama = typeof perangkat.nama === 'string' ? perangkat.nama : null;
     const versi =
       typeof perangkat.versi_app === 'string'
@@ -220,7 +273,12 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
         dibuat_lokal: el.dibuat_lokal,
         isi: el.isi as Record<string, unknown>,
       };
-      hasil.push(bukukan(g, dok, idPerangkat, k.sekarang()));
+      try {
+        hasil.push(bukukan(g, dok, idPerangkat, k.sekarang()));
+      } catch {
+        // One document the server cannot book must not fail its whole batch.
+        hasil.push({ uuid: dok.uuid, status: 'ditolak', pesan: PESAN_GAGAL_BUKU });
+      }
     }
     return { hasil };
   };
@@ -242,7 +300,7 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
     const jalur = url.pathname.slice(AWALAN_API.length).replace(/\/+$/, '');
     const metode = req.method ?? 'GET';
     try {
-      const body = metode === 'POST' ? await bacaBody(req) : null;
+      const body = metode === 'POST' ? await bacaBody(req, batasBody) : null;
       if (saklar.latensiMs > 0 && (await k.tunggu(saklar.latensiMs))) {
         req.socket.destroy();
         return true;
@@ -294,8 +352,10 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
       }
       kirim(res, 200, jawaban);
     } catch (e) {
-      if (!(e instanceof GalatHttp)) throw e;
-      kirim(res, e.status, { galat: e.message });
+      if (res.headersSent || res.destroyed) return true;
+      // The words of an unforeseen error (paths, stack, state) stay on the server.
+      if (!(e instanceof GalatHttp)) kirim(res, 500, { galat: PESAN.gangguan });
+      else kirim(res, e.status, { galat: e.message }, e.kepala);
     }
     return true;
   };

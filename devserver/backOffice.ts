@@ -6,6 +6,7 @@ import { U } from '../amounts';
 import { buatPenanganApi, saklarMati, type Saklar } from './api';
 import { isiBenih, type UkuranBenih } from './benih';
 import { buatGudang, type Gudang } from './gudang';
+import type { AturanPembatas } from './pembatasMasuk';
 import { putuskanKonfirmasiMitra } from './pembukuan/mitra';
 import { pengaturan as pengaturanProses, type Pengaturan } from './pengaturan';
 import type { Penangan } from './server';
@@ -25,6 +26,10 @@ export interface OpsiBackOffice {
   saklar?: Partial<Saklar>;
   /** Settings to use instead of the process's own. */
   pengaturan?: Partial<Pengaturan>;
+  /** The largest request body in bytes (5 MB when not given). */
+  batasBody?: number;
+  /** How the sign-in throttle counts wrong answers (the defaults when not given). */
+  aturanMasuk?: AturanPembatas;
 }
 
 /** A running development back office: the API handler, its switches, its data and a few read-outs for tests. */
@@ -117,6 +122,8 @@ export function buatBackOffice(opsi: OpsiBackOffice = {}): BackOffice {
     pengaturan: setelan,
     sekarang: () => Date.now(),
     tunggu,
+    batasBody: opsi.batasBody,
+    aturanMasuk: opsi.aturanMasuk,
   });
   const penangan: Penangan = (req, res) => {
     if (tertutup) return false;

@@ -1,5 +1,6 @@
 import { U } from '../amounts';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
+import { PESAN_GAGAL_BUKU } from './pembukuan';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
 
 let s: BackOfficeUji;
@@ -453,6 +454,28 @@ describe('stock, products and the distributor', () => {
   });
 });
 
+test('a document the booking fails on is refused alone; the rest of its batch is booked', async () => {
+  let dalam: unknown = 'x';
+  for (let i = 0; i < 4000; i++) dalam = [dalam];
+  const racun = dokumenUji('pelanggan', {
+    nama: 'Bu Racun',
+    batas_piutang: '0.00',
+    tempo_hari: dalam,
+  });
+  const sebelum = jual({ bayar: [{ cara: 'tunai', jumlah: '1000000.00' }] });
+  const sesudah = dokumenUji('pelanggan', { nama: 'Pak Joko', batas_piutang: '0.00' });
+  const hasil = await kirim(sebelum, racun, sesudah);
+  expect(hasil.map((h) => [h.uuid, h.status])).toEqual([
+    [sebelum.uuid, 'diterima'],
+    [racun.uuid, 'ditolak'],
+    [sesudah.uuid, 'diterima'],
+  ]);
+  // The refusal tells nothing of the server's insides.
+  expect(JSON.stringify(hasil[1])).not.toMatch(/stack|call|back-office|\.db/i);
+  expect(s.bo.dokumenDiterima(sebelum.uuid)).toBe(1);
+  expect(s.bo.dokumenDiterima(sesudah.uuid)).toBe(1);
+});
+
 describe('exactly once', () => {
   test('a repeated document answers "duplikat" with the first result and books nothing more', async () => {
     const id = distributor();
@@ -478,7 +501,9 @@ describe('exactly once', () => {
   });
 });
 
-test.each([
+type Kasus = [nama: string, buat: () => Dok, status: string, pesan: unknown];
+
+test.each<Kasus>([
   [
     'unknown kind',
     () => dokumenUji('hadiah', {}),
@@ -491,11 +516,33 @@ test.each([
     'ditolak',
     'Isi dokumen tidak valid.',
   ],
-  [
-    'bad date',
-    () => jual({ tanggal: '15-01-2030', bayar: [] }),
+  ...['constructor', 'toString', 'valueOf', '__proto__', 'hasOwnProperty'].map((jenis): Kasus => [
+    `a kind named after an inherited property (${jenis})`,
+    () => dokumenUji(jenis, {}),
     'ditolak',
-    'Tanggal dokumen harus berbentuk YYYY-MM-DD.',
+    `Jenis dokumen tidak dikenal: ${jenis}.`,
+  ]),
+  ...['15-01-2030', '2026-02-31', '2025-02-29', '9999-12-31', '1999-12-31', '2026-13-01'].map(
+    (tanggal): Kasus => [
+      `a date that is no calendar date within range (${tanggal})`,
+      () => jual({ tanggal, bayar: [] }),
+      'ditolak',
+      'Tanggal dokumen harus tanggal yang ada, berbentuk YYYY-MM-DD, antara tahun 2000 dan 2099.',
+    ],
+  ),
+  [
+    'a field nested thousands deep, which the booking cannot walk',
+    () => {
+      let dalam: unknown = 'x';
+      for (let i = 0; i < 4000; i++) dalam = [dalam];
+      return dokumenUji('pelanggan', {
+        nama: 'Bu Racun',
+        batas_piutang: '0.00',
+        tempo_hari: dalam,
+      });
+    },
+    'ditolak',
+    PESAN_GAGAL_BUKU,
   ],
   [
     'unknown product on a later line',

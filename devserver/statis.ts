@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { HEADER_STATIS } from './keamanan';
+
 const JENIS_MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -21,35 +23,25 @@ const JENIS_MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/**
- * The browser's SQLite runs in a worker on SharedArrayBuffer, which the page
- * may use only when it is cross-origin isolated.
- */
-export const HEADER_ISOLASI = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'same-origin',
-} as const;
-
-/** Serves the exported web build; unknown paths get index.html so client routes load. */
+/** Serves the exported web build with the security headers; unknown paths get index.html so client routes load. */
 export function penyajiStatis(dir: string) {
   const akar = path.resolve(dir);
   return (req: IncomingMessage, res: ServerResponse): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, HEADER_ISOLASI).end();
+      res.writeHead(405, HEADER_STATIS).end();
       return;
     }
     let jalur: string;
     try {
       jalur = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400, HEADER_ISOLASI).end();
+      res.writeHead(400, HEADER_STATIS).end();
       return;
     }
     // Resolve inside the build folder only: "..", encoded or not, cannot leave it.
     let berkas = path.resolve(akar, '.' + path.posix.normalize('/' + jalur));
     if (berkas !== akar && !berkas.startsWith(akar + path.sep)) {
-      res.writeHead(404, HEADER_ISOLASI).end();
+      res.writeHead(404, HEADER_STATIS).end();
       return;
     }
     if (!fs.existsSync(berkas) || fs.statSync(berkas).isDirectory()) {
@@ -57,13 +49,13 @@ export function penyajiStatis(dir: string) {
       berkas = fs.existsSync(html) ? html : path.join(akar, 'index.html');
     }
     if (!fs.existsSync(berkas)) {
-      res.writeHead(404, { ...HEADER_ISOLASI, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(404, { ...HEADER_STATIS, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Build web belum ada: jalankan "npm run build:web".');
       return;
     }
     const mime = JENIS_MIME[path.extname(berkas).toLowerCase()] ?? 'application/octet-stream';
     res.writeHead(200, {
-      ...HEADER_ISOLASI,
+      ...HEADER_STATIS,
       'Content-Type': mime,
       'Content-Length': fs.statSync(berkas).size,
       'Cache-Control': 'no-cache',

@@ -1,6 +1,7 @@
 import { U } from '../amounts';
 import { waktuWib } from '../store';
 import { selisihHari, type Gudang } from './gudang';
+import { TAHUN_SAH } from './pembukuan';
 
 type Rec = Record<string, unknown>;
 
@@ -137,9 +138,12 @@ export function jawabTarik(g: Gudang, kursor: string | null, sekarangMs: number)
 
 const POLA_BULAN = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
-/** Whether a text is a month YYYY-MM. */
+/** Whether a text is a month YYYY-MM of a year a business date may fall in. */
 export function bulanSah(bulan: string): boolean {
-  return POLA_BULAN.test(bulan);
+  const m = POLA_BULAN.exec(bulan);
+  if (!m) return false;
+  const tahun = Number(m[1]);
+  return tahun >= TAHUN_SAH.awal && tahun <= TAHUN_SAH.akhir;
 }
 
 function bulanSebelum(bulan: string): string {

@@ -10,6 +10,8 @@ export interface BackOfficeUji {
   /** Base address, e.g. http://127.0.0.1:51234 (the API is under /api/mobile/v1). */
   url: string;
   bo: BackOffice;
+  /** The reports of blocked content browsers sent to this server. */
+  laporanCsp: unknown[];
   tutup(): Promise<void>;
 }
 
@@ -24,6 +26,7 @@ export async function mulaiBackOfficeUji(
   return {
     url: server.url,
     bo,
+    laporanCsp: server.laporanCsp,
     async tutup() {
       bo.tutup();
       await server.tutup();

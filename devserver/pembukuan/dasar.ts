@@ -65,7 +65,21 @@ export const tolak = (pesan: string, status?: string): never => {
 };
 export const teks2 = (x: Besaran) => U.keTeks(x, 2);
 export const teks4 = (x: Besaran) => U.keTeks(x, 4);
-export const POLA_TANGGAL = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+const POLA_TANGGAL = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The years a business date may fall in: anything outside is a wrong clock or a typing slip. */
+export const TAHUN_SAH = { awal: 2000, akhir: 2099 } as const;
+
+/** Whether `v` is a real calendar date YYYY-MM-DD within `TAHUN_SAH` (2026-02-31 is not). */
+export function tanggalSah(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  const m = POLA_TANGGAL.exec(v);
+  if (!m) return false;
+  const [tahun, bulan, hari] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (tahun < TAHUN_SAH.awal || tahun > TAHUN_SAH.akhir) return false;
+  const d = new Date(Date.UTC(tahun, bulan - 1, hari));
+  return d.getUTCFullYear() === tahun && d.getUTCMonth() === bulan - 1 && d.getUTCDate() === hari;
+}
 
 // ---- reading the payload ----
 

@@ -3,7 +3,8 @@ import type { Gudang } from '../gudang';
 import {
   GalatTolak,
   GalatTunda,
-  POLA_TANGGAL,
+  TAHUN_SAH,
+  tanggalSah,
   tolak,
   type Buku,
   type DokumenMasuk,
@@ -19,10 +20,21 @@ import { bayarPiutang } from './piutang';
 import { pengaturanBarang, produkMitra, ubahProdukMitra } from './produk';
 import { pembelian, penyesuaianStok, stokAwal } from './stok';
 
-export { GalatTolak, GalatTunda, type DokumenMasuk, type HasilDokumen } from './dasar';
+export {
+  GalatTolak,
+  GalatTunda,
+  TAHUN_SAH,
+  tanggalSah,
+  type DokumenMasuk,
+  type HasilDokumen,
+} from './dasar';
+
+/** What a document that the booking failed on in an unforeseen way is refused with. */
+export const PESAN_GAGAL_BUKU =
+  'Server tidak dapat membukukan dokumen ini. Periksa isinya, lalu catat ulang bila perlu.';
 
 /** How the back office books each document kind. */
-export const PEMBUKU: Record<string, (b: Buku) => Rec> = {
+export const PEMBUKU: Readonly<Record<string, (b: Buku) => Rec>> = {
   penjualan,
   batal_penjualan: batalPenjualan,
   pelanggan: pelangganBaru,
@@ -42,16 +54,30 @@ export const PEMBUKU: Record<string, (b: Buku) => Rec> = {
   pembelian,
 };
 
+/**
+ * The booking of a kind, looked up among the table's own entries only: a kind
+ * named "constructor" or "__proto__" must not reach an inherited property.
+ */
+function pembukuDari(jenis: string): (b: Buku) => Rec {
+  if (jenis !== '' && Object.hasOwn(PEMBUKU, jenis)) return PEMBUKU[jenis];
+  const nama = jenis.length > 40 ? `${jenis.slice(0, 40)}…` : jenis;
+  return tolak(
+    nama === '' ? 'Jenis dokumen wajib diisi.' : `Jenis dokumen tidak dikenal: ${nama}.`,
+  );
+}
+
 /** The document's business date: the payload's, else the day it was made, else today. */
 function tanggalDokumen(dok: DokumenMasuk, hariIni: string): string {
   if (dok.isi.tanggal !== undefined && dok.isi.tanggal !== null) {
-    if (typeof dok.isi.tanggal !== 'string' || !POLA_TANGGAL.test(dok.isi.tanggal)) {
-      tolak('Tanggal dokumen harus berbentuk YYYY-MM-DD.');
+    if (!tanggalSah(dok.isi.tanggal)) {
+      tolak(
+        `Tanggal dokumen harus tanggal yang ada, berbentuk YYYY-MM-DD, antara tahun ${TAHUN_SAH.awal} dan ${TAHUN_SAH.akhir}.`,
+      );
     }
     return dok.isi.tanggal as string;
   }
   const dibuat = typeof dok.dibuat_lokal === 'string' ? dok.dibuat_lokal.slice(0, 10) : '';
-  return POLA_TANGGAL.test(dibuat) ? dibuat : hariIni;
+  return tanggalSah(dibuat) ? dibuat : hariIni;
 }
 
 /**
@@ -81,7 +107,7 @@ export function bukukan(
     try {
       // The booking runs in a savepoint of its own, so a refusal leaves none of its writes.
       hasil = g.db.transaction((): HasilDokumen => {
-        const pembuku = PEMBUKU[dok.jenis] ?? tolak(`Jenis dokumen tidak dikenal: ${dok.jenis}.`);
+        const pembuku = pembukuDari(dok.jenis);
         if (!dok.isi || typeof dok.isi !== 'object' || Array.isArray(dok.isi)) {
           tolak('Isi dokumen tidak valid.');
         }
@@ -100,8 +126,13 @@ export function bukukan(
       })();
     } catch (e) {
       if (e instanceof GalatTunda) return { uuid: dok.uuid, status: 'tunda', pesan: e.message };
-      if (!(e instanceof GalatTolak)) throw e;
-      hasil = { uuid: dok.uuid, status: e.status, pesan: e.message };
+      // Anything unforeseen (a payload nested thousands deep, a fault in a
+      // booking) refuses this document alone, in words that tell nothing of
+      // the server's insides; the rest of the batch is booked as usual.
+      hasil =
+        e instanceof GalatTolak
+          ? { uuid: dok.uuid, status: e.status, pesan: e.message }
+          : { uuid: dok.uuid, status: 'ditolak', pesan: PESAN_GAGAL_BUKU };
     }
     const { uuid: _u, status, ...simpan } = hasil;
     g.q(

@@ -8,11 +8,11 @@ import {
   mutasiDeposit,
   pelangganDari,
   pilihan,
-  POLA_TANGGAL,
   produkDari,
   saldoDeposit,
   simpanStok,
   stokDari,
+  tanggalSah,
   teks2,
   teks4,
   teksAtauNull,
@@ -158,10 +158,9 @@ export function penjualan(b: Buku): Rec {
   };
   if (pel) hasil.id_pelanggan = pel.id;
   if (sisa > 0n && pel) {
-    const jatuhTempo =
-      typeof b.isi.jatuh_tempo === 'string' && POLA_TANGGAL.test(b.isi.jatuh_tempo)
-        ? b.isi.jatuh_tempo
-        : tambahTanggal(b.tanggal, pel.tempo_hari);
+    const jatuhTempo = tanggalSah(b.isi.jatuh_tempo)
+      ? b.isi.jatuh_tempo
+      : tambahTanggal(b.tanggal, pel.tempo_hari);
     const r = b.g
       .q(
         `INSERT INTO piutang (id_pelanggan, id_penjualan, uuid_penjualan, nomor_ref, tanggal, jatuh_tempo, jumlah, terbayar, sisa)
