@@ -76,7 +76,22 @@ test('a cash sale of two items with change reaches the server and lowers its sto
   const teks = new URL(wa.url()).searchParams.get('text') ?? '';
   expect(teks).toContain(`Kembalian: ${rp(uang - total)}`);
   await wa.close();
+  // The print frame is sandboxed: it may print, but no script inside it runs.
+  const sandbox = page.evaluate(
+    () =>
+      new Promise<string | null>((selesai) => {
+        new MutationObserver((daftar, pengamat) => {
+          for (const m of daftar)
+            for (const n of Array.from(m.addedNodes))
+              if (n instanceof HTMLIFrameElement && n.hasAttribute('data-cetak-nota')) {
+                pengamat.disconnect();
+                selesai(n.getAttribute('sandbox'));
+              }
+        }).observe(document.body, { childList: true });
+      }),
+  );
   await page.getByTestId('bagikan-pdf').click();
+  expect(await sandbox).toBe('allow-same-origin allow-modals');
   await expect(page.getByTestId('bagikan-pdf')).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('nota-pesan')).toHaveCount(0);
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buatBackOffice, type BackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
+import { pantauCsp, ringkasLaporan } from './pantauCsp';
 
 /** The web build under test: KASIR_DIST, else ./dist. */
 export const DIR_WEB = path.resolve(__dirname, '..', process.env.KASIR_DIST ?? 'dist');
@@ -22,9 +23,12 @@ export interface BackOfficeJual {
   hentikan(): Promise<void>;
   /** Starts again on the same port and data file. */
   mulaiLagi(): Promise<void>;
+  /** Reports of blocked content the browser sent, across restarts. */
+  laporanCsp(): unknown[];
 }
 
-export const test = dasar.extend<{ backOffice: BackOfficeJual }>({
+/** As in `pasang`: a test fails when the browser blocked anything under the policy. */
+export const test = dasar.extend<{ backOffice: BackOfficeJual; pelanggaranCsp: string[] }>({
   backOffice: async ({}, pakai) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-jual-'));
     const berkasData = path.join(dir, 'back-office.db');
@@ -35,11 +39,14 @@ export const test = dasar.extend<{ backOffice: BackOfficeJual }>({
       penangan: [bo.penangan],
     });
     const port = server.port;
+    const laporanLama: unknown[] = [];
     const hasil: BackOfficeJual = {
       url: server.url,
       bo,
+      laporanCsp: () => [...laporanLama, ...(server?.laporanCsp ?? [])],
       async hentikan() {
         if (!server) return;
+        laporanLama.push(...server.laporanCsp);
         await server.tutup();
         server = null;
         bo.tutup();
@@ -56,6 +63,16 @@ export const test = dasar.extend<{ backOffice: BackOfficeJual }>({
     bo.tutup();
     fs.rmSync(dir, { recursive: true, force: true });
   },
+  pelanggaranCsp: [
+    async ({ page, backOffice }, pakai) => {
+      const daftar: string[] = [];
+      pantauCsp(page, daftar);
+      await pakai(daftar);
+      daftar.push(...backOffice.laporanCsp().map(ringkasLaporan));
+      expect(daftar, 'Content-Security-Policy memblokir sesuatu').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -9,9 +9,17 @@ function denganUkuran(html: string, ukuran: UkuranHalaman): string {
 }
 
 /**
+ * The frame prints but runs nothing: the receipt holds names and notes typed
+ * by people, and a frame of the app's origin that ran a script would reach the
+ * app's storage. Same origin is kept so that the app may call its print();
+ * without "allow-scripts" no script inside it ever runs.
+ */
+const SANDBOX = 'allow-same-origin allow-modals';
+
+/**
  * The browser: there is no PDF writer, so the page goes to the browser's own
- * print dialog in a hidden frame (the application's page stays as it is);
- * there the user prints it or saves it as a PDF.
+ * print dialog in a hidden, sandboxed frame (the application's page stays as
+ * it is); there the user prints it or saves it as a PDF.
  */
 export const cetak = {
   async cetakPdf(html: string, ukuran: UkuranHalaman) {
@@ -20,6 +28,7 @@ export const cetak = {
     const bingkai = dok.createElement('iframe');
     bingkai.setAttribute('aria-hidden', 'true');
     bingkai.setAttribute('data-cetak-nota', '');
+    bingkai.setAttribute('sandbox', SANDBOX);
     bingkai.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';
     dok.body.appendChild(bingkai);
     const jendela = bingkai.contentWindow;
