@@ -2,12 +2,14 @@ import { dbBaru } from '../jest/dbUji';
 import {
   ambilMeta,
   buatDokumen,
+  dengarDokumenBaru,
   dokumenBerefek,
   dokumenTertunda,
   JENIS_DOKUMEN,
   labelJenis,
   sekarangWib,
   simpanMeta,
+  tahanDokumenBaru,
   transaksi,
   type Db,
 } from '.';
@@ -142,6 +144,34 @@ describe('buatDokumen', () => {
     ]);
     expect((await dokumenBerefek(db, ['penjualan'])).map((d) => d.urut_lokal)).toEqual([2]);
     await db.closeAsync();
+  });
+
+  it('while held, refuses new documents, also one already waiting for its turn, and stores nothing', async () => {
+    const { db } = await dbBaru();
+    const didengar: string[] = [];
+    const henti = dengarDokumenBaru(() => didengar.push('baru'));
+    try {
+      let lepas!: () => void;
+      const sibuk = transaksi(db, () => new Promise<void>((r) => (lepas = r)));
+      const menunggu = buatDokumen(db, 'kas', {});
+      tahanDokumenBaru('Sedang keluar.');
+      await expect(buatDokumen(db, 'penjualan', {})).rejects.toThrow('Sedang keluar.');
+      lepas();
+      await sibuk;
+      await expect(menunggu).rejects.toThrow('Sedang keluar.');
+      expect(await hitung(db, 'dokumen')).toBe(0);
+      expect(await ambilMeta(db, 'urut_lokal')).toBeNull();
+      expect(didengar).toEqual([]);
+
+      tahanDokumenBaru(null);
+      await buatDokumen(db, 'kas', {});
+      expect(didengar).toEqual(['baru']);
+      expect(await hitung(db, 'dokumen')).toBe(1);
+    } finally {
+      tahanDokumenBaru(null);
+      henti();
+      await db.closeAsync();
+    }
   });
 
   it('labels kinds, falling back to the kind itself', () => {

@@ -110,6 +110,25 @@ export function nomorLokal(awalan: string, kodePerangkat: string | null, urut: n
   return `${awalan}-${kodePerangkat || 'HP'}-${String(urut).padStart(4, '0')}`;
 }
 
+// While the phone signs out no document may be written: it would be wiped
+// unseen. The reason is what a refused save tells the screen.
+let tahanan: string | null = null;
+
+/** Refuses every new document with `alasan` until called again with null. */
+export function tahanDokumenBaru(alasan: string | null): void {
+  tahanan = alasan;
+}
+
+const pendengarBaru = new Set<() => void>();
+
+/** Calls `p` after each new document has committed; returns the operation that stops it. */
+export function dengarDokumenBaru(p: () => void): () => void {
+  pendengarBaru.add(p);
+  return () => {
+    pendengarBaru.delete(p);
+  };
+}
+
 /**
  * Queues a document and, through the same transaction, the caller's local
  * effects; both commit together or not at all.
@@ -120,10 +139,13 @@ export async function buatDokumen(
   isi: Record<string, unknown>,
   langkah?: LangkahLanjut,
 ): Promise<{ uuid: string; nomor_lokal: string | null }> {
+  if (tahanan !== null) throw new Error(tahanan);
   const uuid = sumberUuid.uuidBaru();
   const waktu = sekarangWib();
   const { awalan } = JENIS_DOKUMEN[jenis];
-  return transaksi(db, async (tx) => {
+  const hasil = await transaksi(db, async (tx) => {
+    // Checked again once its turn came: a sign-out may have begun meanwhile.
+    if (tahanan !== null) throw new Error(tahanan);
     const urut = await urutBerikut(tx);
     const kode = await ambilMeta(tx, 'kode_perangkat');
     const nomor = awalan === null ? null : nomorLokal(awalan, kode, urut);
@@ -143,6 +165,14 @@ export async function buatDokumen(
     }
     return { uuid, nomor_lokal: nomor };
   });
+  for (const p of [...pendengarBaru]) {
+    try {
+      p();
+    } catch {
+      // A listener's trouble is not the caller's: the document is stored.
+    }
+  }
+  return hasil;
 }
 
 /** Every pending document ("antre" or "tunda"), in local sequence order. */

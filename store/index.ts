@@ -14,6 +14,7 @@ export {
 export {
   bentuk,
   buatDokumen,
+  dengarDokumenBaru,
   dokumenBerefek,
   dokumenTertunda,
   JENIS_DOKUMEN,
@@ -21,6 +22,7 @@ export {
   nomorLokal,
   SQL_BEREFEK,
   STATUS_TERTUNDA,
+  tahanDokumenBaru,
   urutBerikut,
   type BarisDokumen,
   type Dokumen,

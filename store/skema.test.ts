@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { dbBaru } from '../jest/dbUji';
 import { bukaDatabase, kosongkan, migrasi, SKRIP_MIGRASI, TABEL, type Db } from '.';
 import { ambilMeta, buatDokumen, simpanMeta } from '.';
@@ -96,7 +98,7 @@ describe('meta', () => {
 });
 
 describe('kosongkan', () => {
-  it('empties every table in one transaction and restarts the local sequence', async () => {
+  it("empties every table in one transaction and keeps the installation's local sequence", async () => {
     const { db } = await dbBaru();
     await simpanMeta(db, 'kode_perangkat', 'A1');
     await buatDokumen(db, 'penjualan', { item: [] });
@@ -111,18 +113,68 @@ describe('kosongkan', () => {
       );
     }
     await kosongkan(db);
-    for (const t of TABEL) {
-      expect(await db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${t}`)).toEqual({
-        n: 0,
-      });
+    for (const t of TABEL.filter((t) => t !== 'meta')) {
+      expect([t, await db.getFirstAsync(`SELECT COUNT(*) AS n FROM ${t}`)]).toEqual([t, { n: 0 }]);
     }
     expect(await versi(db)).toBe(SKRIP_MIGRASI.length);
-    expect((await buatDokumen(db, 'penjualan', {})).nomor_lokal).toBe('PJ-HP-0001');
+    // Only the sequence counter stays, so no receipt number is handed out twice.
+    expect(await db.getAllAsync('SELECT kunci FROM meta')).toEqual([{ kunci: 'urut_lokal' }]);
+    expect((await buatDokumen(db, 'penjualan', {})).nomor_lokal).toBe('PJ-HP-0002');
+    await db.closeAsync();
+  });
+
+  it('deletes nothing when the check inside its transaction fails', async () => {
+    const { db } = await dbBaru();
+    await buatDokumen(db, 'penjualan', {});
+    const tolak = new Error('antrean berubah');
+    await expect(
+      kosongkan(db, async (tx) => {
+        expect(
+          (await tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM dokumen'))?.n,
+        ).toBe(1);
+        throw tolak;
+      }),
+    ).rejects.toBe(tolak);
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM dokumen')).toEqual({ n: 1 });
+    await db.closeAsync();
+  });
+
+  it('leaves no name, number or note of the wiped data readable in the files', async () => {
+    const { db, jalur } = await dbBaru();
+    const RAHASIA = ['Bu Ratna Kusumawati', '0812-9876-5432', 'Jl. Melati Rahasia 17'];
+    const isiBerkas = () =>
+      ['', '-wal', '-shm', '-journal']
+        .filter((a) => fs.existsSync(jalur + a))
+        .map((a) => fs.readFileSync(jalur + a).toString('latin1'))
+        .join('');
+    // A pulled customer, replaced once by a later pull (its old row is freed,
+    // not erased), a queued sale naming her and its receipt copy.
+    for (const nama of [`${RAHASIA[0]} (lama)`, RAHASIA[0]]) {
+      await db.runAsync('DELETE FROM pelanggan');
+      await db.runAsync(
+        'INSERT INTO pelanggan (kunci, id_server, nama, telepon, alamat) VALUES (?, ?, ?, ?, ?)',
+        ['S7', 7, nama, RAHASIA[1], RAHASIA[2]],
+      );
+    }
+    await buatDokumen(db, 'penjualan', { nama_pelanggan: RAHASIA[0], catatan: RAHASIA[2] });
+    await db.runAsync(
+      `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, nama_pelanggan, total, dibayar, kembalian, sisa, hpp_perkiraan, cara_bayar, data)
+       VALUES ('n1', 'PJ-HP-0001', '2026-01-01', 'x', ?, '0', '0', '0', '0', '0', 'tunai', ?)`,
+      [RAHASIA[0], JSON.stringify({ telepon: RAHASIA[1] })],
+    );
+    for (const r of RAHASIA) expect(isiBerkas()).toContain(r);
+
+    await kosongkan(db);
+    const sisa = isiBerkas();
+    for (const r of [...RAHASIA, 'PJ-HP-0001']) expect([r, sisa.includes(r)]).toEqual([r, false]);
+    // The file still works afterwards.
+    expect((await buatDokumen(db, 'penjualan', {})).nomor_lokal).toBe('PJ-HP-0002');
     await db.closeAsync();
   });
 
   it('leaves everything in place when it is cut off half-way', async () => {
     const { db } = await dbBaru();
+    await simpanMeta(db, 'kode_perangkat', 'A1');
     await buatDokumen(db, 'penjualan', {});
     // A table the wipe reaches late is made to refuse deletes: the earlier
     // deletes (meta with its sequence counter, the queue) must come back.
@@ -131,7 +183,7 @@ describe('kosongkan', () => {
         "INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, total, dibayar, kembalian, sisa, hpp_perkiraan, cara_bayar, data) VALUES ('n', '', '2026-01-01', 'x', '0', '0', '0', '0', '0', 'tunai', '{}');",
     );
     await expect(kosongkan(db)).rejects.toThrow('gagal');
-    expect(await ambilMeta(db, 'urut_lokal')).toBe('1');
+    expect(await ambilMeta(db, 'kode_perangkat')).toBe('A1');
     expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM dokumen')).toEqual({ n: 1 });
     await db.closeAsync();
   });

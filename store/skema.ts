@@ -190,13 +190,44 @@ export async function migrasi(db: Db): Promise<void> {
 }
 
 /**
- * Deletes every row of every table; the schema and its version stay. All in one
- * transaction: a wipe cut off half-way must not leave queued documents behind
- * while the sequence counter in `meta` is gone, or new documents would reuse
- * local numbers.
+ * Meta keys that outlive the wipe. The local sequence belongs to the
+ * installation, not to the signed-in shop: receipts already handed to
+ * customers carry its numbers, and the same phone signing in again gets the
+ * same device code, so starting again at 1 would print the same receipt
+ * number twice.
  */
-export async function kosongkan(db: Db): Promise<void> {
-  await transaksi(db, (tx) => tx.execAsync(TABEL.map((t) => `DELETE FROM ${t};`).join('\n')));
+export const META_TETAP = ['urut_lokal'] as const;
+
+/**
+ * Deletes every row of every table (the installation's sequence counter
+ * aside); the schema and its version stay. All in one transaction: a wipe cut
+ * off half-way must not leave queued documents behind while other rows are
+ * gone. `periksa` runs first inside that transaction: when it fails, nothing
+ * is deleted and its failure reaches the caller.
+ *
+ * Deleted rows leave their bytes in free pages, in pages of the write-ahead
+ * log and in space freed by earlier deletes, where anyone with the file could
+ * read them. So the wipe overwrites what it deletes, rebuilds the file and
+ * empties the log: afterwards no name, number or amount of the wiped data is
+ * left in the files.
+ */
+export async function kosongkan(db: Db, periksa?: (tx: Db) => Promise<void>): Promise<void> {
+  const lama = await db.getFirstAsync<{ secure_delete: number }>('PRAGMA secure_delete');
+  await db.execAsync('PRAGMA secure_delete = ON');
+  try {
+    await transaksi(db, async (tx) => {
+      if (periksa) await periksa(tx);
+      const tetap = META_TETAP.map((k) => `'${k}'`).join(', ');
+      await tx.execAsync(
+        TABEL.map((t) =>
+          t === 'meta' ? `DELETE FROM meta WHERE kunci NOT IN (${tetap});` : `DELETE FROM ${t};`,
+        ).join('\n'),
+      );
+    });
+    await db.execAsync('VACUUM; PRAGMA wal_checkpoint(TRUNCATE);');
+  } finally {
+    await db.execAsync(`PRAGMA secure_delete = ${lama?.secure_delete ? 'ON' : 'OFF'}`);
+  }
 }
 
 /** Opens the database file and brings it to the current schema: what the root and the background task do. */
