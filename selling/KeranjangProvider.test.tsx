@@ -135,11 +135,22 @@ describe('KeranjangProvider', () => {
     await simpanPenjualan(db, result.current, 'tunai', u('1000'));
     expect(await tersimpan()).toBeNull();
 
-    await act(() => result.current.ubahQty(barang(2), u('1')));
+    await act(() => {
+      result.current.ubahQty(barang(2), u('1'));
+      result.current.aturDiskonNota(u('5'), 0n);
+      result.current.aturPelanggan(SRI);
+    });
     await waitFor(async () => expect(await tersimpan()).not.toBeNull());
     await act(() => kosongkanAman(db));
-    // Gone from memory as well, so no later change can write it back.
-    expect(result.current.baris).toEqual([]);
+    // Gone from memory as well, lines, discounts and customer, so no later
+    // change can write it back and the next session starts empty.
+    expect(result.current).toMatchObject({
+      baris: [],
+      pelanggan: null,
+      diskonNotaPersen: 0n,
+      diskonNotaNilai: 0n,
+      hitung: { total: 0n },
+    });
     await act(() => result.current.aturDiskonNota(0n, u('100')));
     await waitFor(async () =>
       expect(JSON.parse((await tersimpan()) ?? '{}')).toMatchObject({ baris: [] }),

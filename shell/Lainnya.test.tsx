@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,13 +12,15 @@ import { acakContoh, contohIsi, sumberContoh } from '../devserver/contohDokumen'
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
-import { buatDokumen, bukaDanMigrasi, dokumenTertunda, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/PenyediaDb';
+import { buatDokumen, bukaDanMigrasi, dokumenTertunda, transaksi, type KoneksiDb } from '../store';
+import { PenyediaDb, useDb } from '../store/PenyediaDb';
+import { PESAN_SEDANG_KELUAR } from '../sync';
 import { aturDasar, KUNCI_TOKEN, PESAN_TANPA_KONEKSI } from '../sync/api';
 import { masukKeServer } from '../sync/sesi';
 import { SesiProvider, useSesi } from '../sync/SesiProvider';
 import { fetchNode } from '../jest/fetchNode';
-import { tutupSemuaDialog } from './dialog';
+import { tanya, tutupSemuaDialog } from './dialog';
+import { JagaSesi } from './JagaSesi';
 import { PenampungDialog } from './PenampungDialog';
 
 const UKURAN = {
@@ -71,7 +74,7 @@ async function jumlahTertunda(): Promise<number> {
   }
 }
 
-async function tampilkan() {
+async function tampilkan(lain?: ReactNode) {
   await render(
     <SafeAreaProvider initialMetrics={UKURAN}>
       <PenyediaDb nama={berkas}>
@@ -79,6 +82,8 @@ async function tampilkan() {
           <Lainnya />
           <Status />
           <PenampungDialog />
+          <JagaSesi />
+          {lain}
         </SesiProvider>
       </PenyediaDb>
     </SafeAreaProvider>,
@@ -165,13 +170,29 @@ describe('sign-out with unsent documents', () => {
   });
 });
 
-describe('sign-out without unsent documents', () => {
-  test('refused documents do not count: the plain question comes, and "Keluar" signs out', async () => {
+describe('sign-out with refused documents', () => {
+  test('counts them in the warning, named apart, so that none is wiped unseen', async () => {
     await siapkanHp(async (db) => {
-      const [uuid] = await antrekan(db, 1);
+      const [ditolak] = await antrekan(db, 2);
       // A document the server refused, as the push leaves it.
-      await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [uuid]);
+      await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [ditolak]);
     });
+    aturDasar(await alamatMati());
+    await tampilkan();
+    const dialog = await tekanKeluar();
+    expect(within(dialog).getByText('Masih ada transaksi belum terkirim')).toBeVisible();
+    expect(
+      within(dialog).getByText(
+        '2 transaksi belum tersinkron dan akan HILANG bila keluar sekarang, termasuk 1 yang ditolak. Sinkronkan dulu.',
+      ),
+    ).toBeVisible();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Tetap keluar' }));
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap keluar'));
+  });
+});
+
+describe('sign-out without unsent documents', () => {
+  test('the plain question comes, and "Keluar" signs out', async () => {
     await tampilkan();
     const dialog = await tekanKeluar();
     expect(within(dialog).getByText('Keluar dari aplikasi?')).toBeVisible();
@@ -182,6 +203,92 @@ describe('sign-out without unsent documents', () => {
     ).toBeVisible();
     await fireEvent.press(within(dialog).getByRole('button', { name: 'Keluar' }));
     await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap keluar'));
+  });
+});
+
+describe('no sale lost at sign-out', () => {
+  beforeEach(async () => {
+    aturDasar(await alamatMati());
+  });
+
+  test('a sale saved after the question was asked is not wiped: the question comes again with it', async () => {
+    await tampilkan();
+    let dialog = await tekanKeluar();
+    expect(within(dialog).getByText('Keluar dari aplikasi?')).toBeVisible();
+    // Another flow records a sale while the question is open.
+    await siapkanHp((db) => antrekan(db, 1).then(() => {}));
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Keluar' }));
+    dialog = await screen.findByTestId('dialog');
+    expect(
+      within(dialog).getByText(
+        '1 transaksi belum tersinkron dan akan HILANG bila keluar sekarang. Sinkronkan dulu.',
+      ),
+    ).toBeVisible();
+    expect(screen.getByTestId('status')).toHaveTextContent('siap masuk');
+    expect(await jumlahTertunda()).toBe(1);
+    expect(penyimpananAman.isiSemua()[KUNCI_TOKEN]).toBeDefined();
+  });
+
+  test('from the confirmation on the screens are covered and no document can be saved', async () => {
+    const pegang: { db: KoneksiDb | null } = { db: null };
+    function Pegang() {
+      const db = useDb();
+      useEffect(() => {
+        pegang.db = db;
+      }, [db]);
+      return null;
+    }
+    await tampilkan(<Pegang />);
+    // The app's connection is busy with another flow's transaction, so the wipe waits its turn.
+    let lepas!: () => void;
+    const db = pegang.db!;
+    const sibuk = transaksi(db, () => new Promise<void>((r) => (lepas = r)));
+    const dialog = await tekanKeluar();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Keluar' }));
+    expect(await screen.findByTestId('sedang-keluar')).toBeVisible();
+    await expect(buatDokumen(db, 'kas', {})).rejects.toThrow(PESAN_SEDANG_KELUAR);
+    lepas();
+    await sibuk;
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap keluar'));
+    expect(screen.queryByTestId('sedang-keluar')).toBeNull();
+    expect(await jumlahTertunda()).toBe(0);
+  });
+});
+
+describe('when the session ends', () => {
+  test('an open question goes with it and never acts in the next session', async () => {
+    const pegang: { sesi: ReturnType<typeof useSesi> | null } = { sesi: null };
+    function Pegang() {
+      const sesi = useSesi();
+      useEffect(() => {
+        pegang.sesi = sesi;
+      }, [sesi]);
+      return null;
+    }
+    await tampilkan(<Pegang />);
+    const batalkan = jest.fn();
+    await act(() =>
+      tanya('Batalkan nota?', 'Stok kembali.', [
+        { teks: 'Tidak', gaya: 'batal' },
+        { teks: 'Batalkan', gaya: 'bahaya', tekan: batalkan },
+      ]),
+    );
+    expect(await screen.findByText('Batalkan nota?')).toBeVisible();
+    // The server refuses the token at the next synchronisation.
+    bo.bo.saklar.tokenKedaluwarsa = true;
+    try {
+      await act(() => pegang.sesi!.sinkronSekarang().catch(() => {}));
+      await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap keluar'));
+    } finally {
+      bo.bo.saklar.tokenKedaluwarsa = false;
+    }
+    expect(screen.queryByText('Batalkan nota?')).toBeNull();
+    await act(() =>
+      pegang.sesi!.masukSandi(bo.bo.pengaturan.loginDemo, bo.bo.pengaturan.sandiDemo),
+    );
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap masuk'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(batalkan).not.toHaveBeenCalled();
   });
 });
 

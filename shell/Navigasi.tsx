@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useSesi } from '../sync/SesiProvider';
+import { JagaSesi } from './JagaSesi';
 import { Memuat } from './Memuat';
 import { PenampungDialog } from './PenampungDialog';
 import { useLayarTertahan } from './tahanLayar';
@@ -62,6 +63,7 @@ export function Navigasi() {
         </Stack.Protected>
       </Stack>
       <PenampungDialog />
+      <JagaSesi />
     </>
   );
 }

@@ -10,14 +10,18 @@ import {
 } from 'react';
 
 import { jaringan } from '../platform/jaringan';
+import { tahanDokumenBaru } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { ambilToken } from './api';
+import { PESAN_SEDANG_KELUAR } from './layarKeluar';
 import {
   bacaSesi,
   bacaToko,
-  keluarDariServer,
+  beritahuServerKeluar,
+  keluarLokal,
   lupakanTokenDitolak,
   masukKeServer,
+  type AntreanKeluar,
   type SesiTersimpan,
   type Toko,
 } from './sesi';
@@ -40,8 +44,14 @@ export interface Sesi {
   online: boolean;
   masukSandi(login: string, kataSandi: string): Promise<void>;
   masukGoogle(idToken: string): Promise<void>;
-  /** Signs out and wipes the phone's data; never fails for lack of a connection. */
-  keluar(): Promise<void>;
+  /** A sign-out is under way: the screens are blocked and no document may be written. */
+  sedangKeluar: boolean;
+  /**
+   * Signs out and wipes the phone's data; never fails for lack of a connection.
+   * `dilihat` is what the user was asked about: when the queue holds more by
+   * the time of the wipe, nothing happens and the answer is false.
+   */
+  keluar(dilihat: AntreanKeluar): Promise<boolean>;
   /** Synchronises when signed in, then reads the shop record again. */
   sinkronSekarang(): Promise<void>;
 }
@@ -67,6 +77,7 @@ export function SesiProvider({ children }: { children: ReactNode }) {
     namaPengguna: null,
   });
   const [online, setOnline] = useState(true);
+  const [sedangKeluar, setSedangKeluar] = useState(false);
   const masukKini = useRef(false);
   useEffect(() => {
     masukKini.current = keadaan.masuk;
@@ -158,14 +169,37 @@ export function SesiProvider({ children }: { children: ReactNode }) {
     [db, mulaiSesi],
   );
 
-  const keluar = useCallback(async () => {
-    await keluarDariServer(db);
-    setKeadaan((k) => ({ ...k, masuk: false, toko: null, namaPengguna: null }));
-  }, [db]);
+  const keluar = useCallback(
+    async (dilihat: AntreanKeluar) => {
+      // From the confirmation on nothing may be recorded: it would be wiped unseen.
+      setSedangKeluar(true);
+      tahanDokumenBaru(PESAN_SEDANG_KELUAR);
+      try {
+        const token = await ambilToken();
+        if (!(await keluarLokal(db, dilihat))) return false;
+        setKeadaan((k) => ({ ...k, masuk: false, toko: null, namaPengguna: null }));
+        // The phone has signed out already; nobody waits for the server's answer.
+        void beritahuServerKeluar(token);
+        return true;
+      } finally {
+        tahanDokumenBaru(null);
+        setSedangKeluar(false);
+      }
+    },
+    [db],
+  );
 
   const sesi = useMemo<Sesi>(
-    () => ({ ...keadaan, online, masukSandi, masukGoogle, keluar, sinkronSekarang }),
-    [keadaan, online, masukSandi, masukGoogle, keluar, sinkronSekarang],
+    () => ({
+      ...keadaan,
+      online,
+      masukSandi,
+      masukGoogle,
+      sedangKeluar,
+      keluar,
+      sinkronSekarang,
+    }),
+    [keadaan, online, masukSandi, masukGoogle, sedangKeluar, keluar, sinkronSekarang],
   );
 
   return <KonteksSesi.Provider value={sesi}>{children}</KonteksSesi.Provider>;

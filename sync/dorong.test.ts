@@ -1,10 +1,18 @@
 import { buatDokumen, type BarisDokumen } from '../store';
 import { GalatApi } from './api';
-import { dorong, type PenghitungDorong } from './dorong';
+import {
+  AWAL_PESAN_TERLALU_BESAR,
+  aturBatasByteBatch,
+  dorong,
+  lupakanTersendat,
+  type PenghitungDorong,
+} from './dorong';
 import { pasangServerPalsu } from '../jest/sinkron/pasangPalsu';
 import type { Permintaan } from '../jest/sinkron/serverPalsu';
 
 const uji = pasangServerPalsu();
+beforeEach(() => lupakanTersendat());
+afterEach(() => aturBatasByteBatch(null));
 
 const hitungBaru = (): PenghitungDorong => ({ dikirim: 0, diterima: 0, tunda: 0, ditolak: 0 });
 const dokumenKiriman = (p: Permintaan) => (p.badan as { dokumen: { uuid: string }[] }).dokumen;
@@ -226,5 +234,130 @@ describe('dorong', () => {
       { status: 'antre', n: 50 },
       { status: 'diterima', n: 100 },
     ]);
+  });
+
+  describe('a queue that never jams', () => {
+    const byteBadan = (p: Permintaan) => Buffer.byteLength(JSON.stringify(p.badan), 'utf8');
+    // A sale whose payload is about `kb` kilobytes, with a receipt copy.
+    async function jualBesar(kb: number): Promise<string> {
+      const { uuid } = await buatDokumen(
+        uji.db,
+        'penjualan',
+        { catatan: 'é'.repeat(kb * 512) },
+        async (tx, d) => {
+          await tx.runAsync(
+            `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, total, dibayar, kembalian, sisa, hpp_perkiraan, cara_bayar, data)
+           VALUES (?, ?, ?, ?, '0', '0', '0', '0', '0', 'tunai', '{}')`,
+            [d.uuid, d.nomor_lokal ?? '', d.tanggal, d.dibuat_lokal],
+          );
+        },
+      );
+      return uuid;
+    }
+    const status = async (uuid: string) => {
+      const b = await baris(uuid);
+      return { status: b?.status, pesan: b?.pesan ?? null };
+    };
+
+    it('sizes batches by encoded bytes as well as count, each under the limit, in local order', async () => {
+      aturBatasByteBatch(20 * 1024);
+      const uuid = [];
+      for (let i = 0; i < 9; i++) uuid.push(await jualBesar(6));
+      uji.server.jawab(terimaSemua);
+      await dorong(uji.db, hitungBaru());
+      const ukuran = uji.server.permintaan.map(byteBadan);
+      expect(ukuran.every((b) => b <= 20 * 1024)).toBe(true);
+      expect(uji.server.permintaan.map((p) => dokumenKiriman(p).length)).toEqual([3, 3, 3]);
+      expect(uji.server.permintaan.flatMap(dokumenKiriman).map((d) => d.uuid)).toEqual(uuid);
+    });
+
+    it('halves a batch the server refuses as too large, and refuses the one document that is too large alone', async () => {
+      const kecil = await kasBanyak(6);
+      const besar = await jualBesar(40);
+      const sesudah = await kasBanyak(1);
+      // The server takes at most 30 KB, less than the phone's own limit.
+      uji.server.jawab((p) =>
+        byteBadan(p) > 30 * 1024
+          ? { status: 413, badan: { galat: 'Terlalu besar.' } }
+          : terimaSemua(p),
+      );
+      const h = hitungBaru();
+      await dorong(uji.db, h);
+      for (const u of [...kecil, ...sesudah]) expect((await status(u)).status).toBe('diterima');
+      expect(await status(besar)).toEqual({
+        status: 'ditolak',
+        pesan: expect.stringMatching(
+          new RegExp(`^${AWAL_PESAN_TERLALU_BESAR} \\(\\d+ KB\\)\\. Hapus`),
+        ),
+      });
+      expect(await statusNota(besar)).toBe('ditolak');
+      expect(h).toMatchObject({ diterima: 7, ditolak: 1 });
+      // What the server accepted arrived in local order.
+      const diterima = uji.server.permintaan
+        .filter((p) => byteBadan(p) <= 30 * 1024)
+        .flatMap(dokumenKiriman);
+      expect(diterima.map((d) => d.uuid)).toEqual([...kecil, ...sesudah]);
+    });
+
+    it('refuses a document too large for any request without sending it', async () => {
+      aturBatasByteBatch(16 * 1024);
+      const [a] = await kasBanyak(1);
+      const besar = await jualBesar(20);
+      const [b] = await kasBanyak(1);
+      uji.server.jawab(terimaSemua);
+      await dorong(uji.db, hitungBaru());
+      expect((await status(besar)).pesan).toMatch(`${AWAL_PESAN_TERLALU_BESAR} (21 KB)`);
+      expect(uji.server.permintaan.flatMap(dokumenKiriman).map((d) => d.uuid)).toEqual([a, b]);
+    });
+
+    it('splits a batch the server fails with 5xx, books the rest, and keeps the failing one with its message', async () => {
+      const uuid = await kasBanyak(40);
+      const racun = uuid[13];
+      uji.server.jawab((p) =>
+        dokumenKiriman(p).some((d) => d.uuid === racun)
+          ? { status: 500, badan: { galat: 'Server sedang gangguan.' } }
+          : terimaSemua(p),
+      );
+      const h = hitungBaru();
+      await dorong(uji.db, h);
+      expect(h.diterima).toBe(39);
+      expect(await status(racun)).toEqual({ status: 'antre', pesan: 'Server sedang gangguan.' });
+      for (const u of uuid) if (u !== racun) expect((await status(u)).status).toBe('diterima');
+      // A bisection, not one request per document.
+      expect(uji.server.permintaan.length).toBeLessThan(20);
+
+      // The next push tries it once more, alone, and books it once the server can.
+      uji.server.permintaan.length = 0;
+      await kasBanyak(2);
+      uji.server.jawab(terimaSemua);
+      await dorong(uji.db, hitungBaru());
+      expect(uji.server.permintaan.map((p) => dokumenKiriman(p).map((d) => d.uuid))).toEqual([
+        expect.not.arrayContaining([racun]),
+        [racun],
+      ]);
+      expect(await status(racun)).toEqual({ status: 'diterima', pesan: null });
+    });
+
+    it('gives up after three failed requests in a row: a server that is down books nothing', async () => {
+      await kasBanyak(100);
+      uji.server.jawab(() => ({ status: 503, badan: { galat: 'Sibuk.' } }));
+      await expect(dorong(uji.db, hitungBaru())).rejects.toMatchObject({
+        status: 503,
+        message: 'Sibuk.',
+      });
+      expect(uji.server.permintaan.map((p) => dokumenKiriman(p).length)).toEqual([100, 50, 25]);
+      expect(
+        await uji.db.getFirstAsync(
+          "SELECT COUNT(*) AS n FROM dokumen WHERE status = 'antre' AND pesan IS NULL",
+        ),
+      ).toEqual({ n: 100 });
+    });
+
+    it("a queue holding only a document the server fails on fails the push with the server's words", async () => {
+      const [a] = await kasBanyak(1);
+      uji.server.jawab(() => ({ status: 500, badan: { galat: 'Gangguan.' } }));
+      await expect(dorong(uji.db, hitungBaru())).rejects.toMatchObject({ status: 500 });
+      expect(await status(a)).toEqual({ status: 'antre', pesan: 'Gangguan.' });
+    });
   });
 });

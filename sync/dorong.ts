@@ -1,12 +1,31 @@
 import { bentuk, sekarangWib, type BarisDokumen, type Db, type Dokumen } from '../store';
-import { panggil } from './api';
-import { generasiKini, transaksiGenerasi } from './generasi';
+import { GalatApi, panggil } from './api';
+import { dengarKosongkan, generasiKini, transaksiGenerasi } from './generasi';
 
 /** Documents per push request. */
 export const UKURAN_BATCH = 100;
 
-/** Push requests per synchronisation at most. */
+/** Push batches read from the queue per synchronisation at most. */
 export const BATCH_MAKS = 5;
+
+/**
+ * Encoded bytes of one push request at most: below the back office's 5 MB
+ * limit, with room for what the request adds around the body.
+ */
+export const BATAS_BYTE_BATCH = 4 * 1024 * 1024;
+
+/**
+ * Failed requests (5xx) in a row after which a push gives up: a server that
+ * is down fails every smaller batch too, while one that chokes on a single
+ * document books the rest of them.
+ */
+export const GAGAL_BERUNTUN_MAKS = 3;
+
+/** Documents that failed alone with 5xx sent again, alone, per push at most. */
+export const COBA_SENDIRI_MAKS = 5;
+
+/** How the message for a document too large for any push request begins. */
+export const AWAL_PESAN_TERLALU_BESAR = 'Dokumen ini terlalu besar untuk dikirim ke server';
 
 /** The counters a push adds to. */
 export interface PenghitungDorong {
@@ -26,6 +45,19 @@ interface HasilServer {
 
 const PESAN_JAWABAN_RUSAK = 'Jawaban server atas kiriman dokumen tidak dapat dibaca.';
 
+let batasByte = BATAS_BYTE_BATCH;
+
+/** For tests and tools: the byte limit of one push request (null goes back to 4 MB). */
+export function aturBatasByteBatch(byte: number | null): void {
+  batasByte = byte ?? BATAS_BYTE_BATCH;
+}
+
+// Documents the server failed on alone with 5xx, in this run of the app: the
+// others are sent without them, and they are tried again alone at the end of
+// each push, so one document the server chokes on never holds up the queue.
+const tersendat = new Set<string>();
+dengarKosongkan(() => tersendat.clear());
+
 function teksAtauNull(x: unknown): string | null {
   if (x === undefined || x === null || x === '') return null;
   return String(x);
@@ -42,12 +74,70 @@ function periksaJawaban(jawab: unknown): HasilServer[] {
   return hasil as HasilServer[];
 }
 
-async function bacaBatch(db: Db): Promise<Dokumen[]> {
+/** A document as the push request carries it. */
+function unsurKirim(d: Dokumen) {
+  return {
+    uuid: d.uuid,
+    jenis: d.jenis,
+    urut_lokal: d.urut_lokal,
+    nomor_lokal: d.nomor_lokal,
+    dibuat_lokal: d.dibuat_lokal,
+    isi: d.isi,
+  };
+}
+
+/** Bytes of `teks` in UTF-8, without encoding it. */
+function panjangUtf8(teks: string): number {
+  let n = 0;
+  for (let i = 0; i < teks.length; i++) {
+    const c = teks.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < teks.length) {
+      n += 4; // a surrogate pair is one character of four bytes
+      i += 1;
+    } else n += 3;
+  }
+  return n;
+}
+
+// `{"dokumen":[` and `]}` around the documents, and a comma between two.
+const BYTE_BUNGKUS = panjangUtf8('{"dokumen":[]}');
+
+interface Kiriman {
+  dok: Dokumen;
+  byte: number;
+}
+
+/** The next pending documents in local order, at most 100 and within the byte limit. */
+async function bacaBatch(db: Db, kecuali: ReadonlySet<string>): Promise<Kiriman[]> {
+  const lewati = [...kecuali];
   const baris = await db.getAllAsync<BarisDokumen>(
-    "SELECT * FROM dokumen WHERE status IN ('antre', 'tunda') ORDER BY urut_lokal LIMIT ?",
-    [UKURAN_BATCH],
+    `SELECT * FROM dokumen WHERE status IN ('antre', 'tunda')
+       ${lewati.length > 0 ? `AND uuid NOT IN (${lewati.map(() => '?').join(', ')})` : ''}
+     ORDER BY urut_lokal LIMIT ?`,
+    [...lewati, UKURAN_BATCH],
   );
-  return baris.map(bentuk);
+  const batch: Kiriman[] = [];
+  let byte = BYTE_BUNGKUS;
+  for (const b of baris) {
+    const dok = bentuk(b);
+    const ukuran = panjangUtf8(JSON.stringify(unsurKirim(dok))) + (batch.length > 0 ? 1 : 0);
+    // The first document always goes, alone if need be: one too large for
+    // any request is refused before it is sent.
+    if (batch.length > 0 && byte + ukuran > batasByte) break;
+    batch.push({ dok, byte: ukuran });
+    byte += ukuran;
+  }
+  return batch;
+}
+
+const byteBatch = (batch: readonly Kiriman[]) => batch.reduce((n, k) => n + k.byte, BYTE_BUNGKUS);
+
+function ukuranTeks(byte: number): string {
+  return byte >= 1024 * 1024
+    ? `${(byte / (1024 * 1024)).toFixed(1).replace('.', ',')} MB`
+    : `${Math.ceil(byte / 1024)} KB`;
 }
 
 async function catatDiterima(tx: Db, h: HasilServer, waktu: string): Promise<void> {
@@ -96,34 +186,35 @@ async function catatDitolak(tx: Db, h: HasilServer, waktu: string): Promise<void
 }
 
 /**
- * Sends the pending documents in local order, 100 per request and at most 5
- * requests, and records each answer. Each batch's answers commit on their own.
- * `generasi` is the generation the synchronisation began in: after a wipe
- * nothing more is written.
+ * Sends the pending documents in local order and records each answer; each
+ * request's answers commit on their own. A request holds at most 100
+ * documents and 4 MB; at most 5 batches are read from the queue per push.
+ * The server refusing a request as too large (413) halves it, down to one
+ * document, which is then refused as too large. The server failing a request
+ * (5xx) splits it likewise, so that what it can book is booked; a document it
+ * fails on alone keeps its status, shows the server's message and is set
+ * aside for this run of the app. `generasi` is the generation the
+ * synchronisation began in: after a wipe nothing more is written.
  */
 export async function dorong(
   db: Db,
   hitung: PenghitungDorong,
   generasi: number = generasiKini(),
 ): Promise<void> {
-  for (let ke = 0; ke < BATCH_MAKS; ke++) {
-    const batch = await bacaBatch(db);
-    if (batch.length === 0) return;
+  const catat = (kerja: (tx: Db, waktu: string) => Promise<void>) => {
+    const waktu = sekarangWib().iso;
+    return transaksiGenerasi(db, generasi, (tx) => kerja(tx, waktu));
+  };
+
+  /** Sends one request and records its answers; false when none was accepted or refused. */
+  const kirim = async (batch: readonly Kiriman[]): Promise<boolean> => {
     const jawab = await panggil('POST', '/sync/push', {
-      dokumen: batch.map((d) => ({
-        uuid: d.uuid,
-        jenis: d.jenis,
-        urut_lokal: d.urut_lokal,
-        nomor_lokal: d.nomor_lokal,
-        dibuat_lokal: d.dibuat_lokal,
-        isi: d.isi,
-      })),
+      dokumen: batch.map((k) => unsurKirim(k.dok)),
     });
     const hasil = periksaJawaban(jawab);
     hitung.dikirim += batch.length;
-    const waktu = sekarangWib().iso;
     const batchIni = { diterima: 0, tunda: 0, ditolak: 0 };
-    await transaksiGenerasi(db, generasi, async (tx) => {
+    await catat(async (tx, waktu) => {
       for (const h of hasil) {
         if (h.status === 'diterima' || h.status === 'duplikat') {
           batchIni.diterima += 1;
@@ -141,9 +232,105 @@ export async function dorong(
         }
       }
     });
+    for (const h of hasil) if (h.status !== 'tunda') tersendat.delete(h.uuid);
     hitung.diterima += batchIni.diterima;
     hitung.tunda += batchIni.tunda;
     hitung.ditolak += batchIni.ditolak;
-    if (batchIni.diterima + batchIni.ditolak === 0) return;
+    return batchIni.diterima + batchIni.ditolak > 0;
+  };
+
+  const tolakTerlaluBesar = async (k: Kiriman, byte: number) => {
+    const pesan = `${AWAL_PESAN_TERLALU_BESAR} (${ukuranTeks(byte)}). Hapus, lalu catat ulang dalam beberapa bagian yang lebih kecil.`;
+    await catat((tx, waktu) =>
+      catatDitolak(tx, { uuid: k.dok.uuid, status: 'ditolak', pesan }, waktu),
+    );
+    hitung.ditolak += 1;
+  };
+
+  const catatGagalSendiri = async (k: Kiriman, e: GalatApi) => {
+    tersendat.add(k.dok.uuid);
+    await catat((tx, waktu) =>
+      tx
+        .runAsync('UPDATE dokumen SET pesan = ?, diperbarui_pada = ? WHERE uuid = ?', [
+          e.message,
+          waktu,
+          k.dok.uuid,
+        ])
+        .then(() => undefined),
+    );
+  };
+
+  const coba = tersendat.size > 0 ? [...tersendat] : [];
+  // Pieces of a request the server did not take whole; the one to send next is last.
+  const potongan: Kiriman[][] = [];
+  let gagalBeruntun = 0;
+  let dibaca = 0;
+  let terakhirGagal: GalatApi | null = null;
+  let dijawab = 0;
+
+  while (potongan.length > 0 || dibaca < BATCH_MAKS) {
+    let batch = potongan.pop();
+    if (!batch) {
+      batch = await bacaBatch(db, tersendat);
+      if (batch.length === 0) break;
+      dibaca += 1;
+      if (batch.length === 1 && byteBatch(batch) > batasByte) {
+        await tolakTerlaluBesar(batch[0], byteBatch(batch));
+        continue;
+      }
+    }
+    let maju: boolean;
+    try {
+      maju = await kirim(batch);
+    } catch (e) {
+      if (!(e instanceof GalatApi)) throw e;
+      const separuh = Math.ceil(batch.length / 2);
+      if (e.status === 413) {
+        if (batch.length === 1) await tolakTerlaluBesar(batch[0], byteBatch(batch));
+        else potongan.push(batch.slice(separuh), batch.slice(0, separuh));
+        continue;
+      }
+      if (e.status < 500 || e.status > 599) throw e;
+      terakhirGagal = e;
+      gagalBeruntun += 1;
+      if (gagalBeruntun >= GAGAL_BERUNTUN_MAKS) throw e;
+      if (batch.length === 1) await catatGagalSendiri(batch[0], e);
+      // The later half goes first: when it is booked, the server is up and
+      // the fault lies in the earlier half, which is split further.
+      else potongan.push(batch.slice(0, separuh), batch.slice(separuh));
+      continue;
+    }
+    dijawab += 1;
+    gagalBeruntun = 0;
+    if (!maju && potongan.length === 0) break;
   }
+
+  // Each document set aside earlier is tried once more, alone.
+  for (const uuid of coba.slice(0, COBA_SENDIRI_MAKS)) {
+    const baris = await db.getFirstAsync<BarisDokumen>(
+      "SELECT * FROM dokumen WHERE uuid = ? AND status IN ('antre', 'tunda')",
+      [uuid],
+    );
+    if (!baris) {
+      tersendat.delete(uuid);
+      continue;
+    }
+    const dok = bentuk(baris);
+    const k: Kiriman = { dok, byte: panjangUtf8(JSON.stringify(unsurKirim(dok))) };
+    try {
+      await kirim([k]);
+      dijawab += 1;
+    } catch (e) {
+      if (!(e instanceof GalatApi) || e.status < 500 || e.status > 599) throw e;
+      terakhirGagal = e;
+      await catatGagalSendiri(k, e);
+    }
+  }
+  // A server that booked nothing at all has failed the synchronisation.
+  if (terakhirGagal && dijawab === 0) throw terakhirGagal;
+}
+
+/** For tests: forgets the documents set aside after failing alone. */
+export function lupakanTersendat(): void {
+  tersendat.clear();
 }

@@ -45,10 +45,21 @@ export function dengarKosongkan(p: () => void): () => void {
 /**
  * Wipes every local table, as `kosongkan` does, so that no synchronisation
  * already running writes after it: the wipe waits for the transaction in
- * progress, and later transactions of older runs write nothing.
+ * progress, and later transactions of older runs write nothing. `periksa`
+ * runs first inside the wipe's transaction; when it fails nothing is wiped,
+ * no run is stopped, and its failure reaches the caller. Listeners hear of
+ * the wipe once it has committed.
  */
-export async function kosongkanAman(db: Db): Promise<void> {
-  generasi += 1;
-  for (const p of [...saatKosong]) p();
-  await kosongkan(db);
+export async function kosongkanAman(db: Db, periksa?: (tx: Db) => Promise<void>): Promise<void> {
+  await kosongkan(db, async (tx) => {
+    if (periksa) await periksa(tx);
+    generasi += 1;
+  });
+  for (const p of [...saatKosong]) {
+    try {
+      p();
+    } catch {
+      // One listener's trouble must not keep the others from hearing.
+    }
+  }
 }

@@ -19,7 +19,16 @@ export {
   VERSI_APP,
   type OpsiPanggil,
 } from './api';
-export { BATCH_MAKS, dorong, UKURAN_BATCH, type PenghitungDorong } from './dorong';
+export {
+  AWAL_PESAN_TERLALU_BESAR,
+  aturBatasByteBatch,
+  BATAS_BYTE_BATCH,
+  BATCH_MAKS,
+  dorong,
+  lupakanTersendat,
+  UKURAN_BATCH,
+  type PenghitungDorong,
+} from './dorong';
 export { dengarKosongkan, GalatDikosongkan, generasiKini, kosongkanAman } from './generasi';
 export {
   alamatAman,
@@ -58,10 +67,12 @@ export {
   TUGAS_SINKRON,
 } from './tugasSinkron';
 export {
+  antreanKeluar,
   bacaSesi,
   bacaToko,
+  beritahuServerKeluar,
   idInstalasi,
-  keluarDariServer,
+  idTokoSah,
   keluarLokal,
   KUNCI_INSTALASI,
   lupakanTokenDitolak,
@@ -69,10 +80,12 @@ export {
   namaPerangkat,
   perangkat,
   terapkanJawabanMasuk,
+  type AntreanKeluar,
   type CaraMasuk,
   type JawabanMasuk,
   type PerangkatMasuk,
   type SesiTersimpan,
   type Toko,
 } from './sesi';
+export * from './layarKeluar';
 export * from './layarSinkron';

@@ -7,11 +7,20 @@ import { acakContoh, contohIsi, sumberContoh } from '../devserver/contohDokumen'
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { aturPerangkatUji } from '../platform/perangkat';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { ambilMeta, buatDokumen, bukaDanMigrasi, dokumenTertunda, type KoneksiDb } from '../store';
-import { aturDasar, GalatApi, KUNCI_TOKEN, PESAN_TANPA_KONEKSI } from './api';
 import {
+  ambilMeta,
+  buatDokumen,
+  bukaDanMigrasi,
+  dokumenTertunda,
+  simpanMeta,
+  type KoneksiDb,
+} from '../store';
+import { ambilToken, aturDasar, GalatApi, KUNCI_TOKEN, panggil, PESAN_TANPA_KONEKSI } from './api';
+import {
+  antreanKeluar,
   bacaSesi,
-  keluarDariServer,
+  beritahuServerKeluar,
+  keluarLokal,
   KUNCI_INSTALASI,
   lupakanTokenDitolak,
   masukKeServer,
@@ -25,7 +34,16 @@ const DEMO = { login: 'demo', kata_sandi: 'demo123' };
 
 let bo: BackOfficeUji;
 let dir: string;
+let jalur: string;
 let db: KoneksiDb;
+
+/** Signs out as the More menu does once the user has confirmed what the question showed. */
+async function keluar(): Promise<boolean> {
+  const token = await ambilToken();
+  if (!(await keluarLokal(db, await antreanKeluar(db)))) return false;
+  await beritahuServerKeluar(token);
+  return true;
+}
 
 beforeAll(async () => {
   bo = await mulaiBackOfficeUji({
@@ -43,7 +61,8 @@ beforeEach(async () => {
   aturDasar(bo.url);
   bo.bo.saklar.tokenKedaluwarsa = false;
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  db = await bukaDanMigrasi(path.join(dir, 'kasir-vonta.db'));
+  jalur = path.join(dir, 'kasir-vonta.db');
+  db = await bukaDanMigrasi(jalur);
 });
 afterEach(async () => {
   await db.closeAsync();
@@ -125,7 +144,7 @@ describe('signing in', () => {
   test('the installation id stays the same across sign-ins and a sign-out', async () => {
     await masukKeServer(db, DEMO);
     const id = penyimpananAman.isiSemua()[KUNCI_INSTALASI];
-    await keluarDariServer(db);
+    await keluar();
     await masukKeServer(db, DEMO);
     expect(penyimpananAman.isiSemua()[KUNCI_INSTALASI]).toBe(id);
     expect(perangkatServer().filter((p) => p.id_instalasi === id)).toHaveLength(1);
@@ -150,6 +169,34 @@ describe('signing in', () => {
     expect(await ambilMeta(db, 'nama_pengguna')).toBe('Budi');
     expect(penyimpananAman.isiSemua()[KUNCI_TOKEN]).toBe('token-toko-lain');
   });
+
+  test.each([
+    ['no id', { nama: 'Toko Sumber Rezeki' }],
+    ['a blank id', { id: '', nama: 'Toko Sumber Rezeki' }],
+  ])(
+    'a stored shop record with %s never counts as another shop: the queue stays',
+    async (_n, toko) => {
+      await masukKeServer(db, DEMO);
+      const uuid = await antrekanKas();
+      await simpanMeta(db, 'toko', toko);
+      await masukKeServer(db, DEMO);
+      expect((await dokumenTertunda(db)).map((d) => d.uuid)).toEqual([uuid]);
+      expect(await ambilMeta(db, 'toko', true)).toMatchObject({ id: 1 });
+    },
+  );
+
+  test('a sign-in answer whose shop has a blank id is refused and stores nothing', async () => {
+    const toko = bo.bo.gudang.ambilMeta<Record<string, unknown>>('toko');
+    bo.bo.gudang.simpanMeta('toko', { ...toko, id: '' });
+    try {
+      await expect(masukKeServer(db, DEMO)).rejects.toThrow(
+        'Jawaban server untuk login tidak lengkap. Coba lagi.',
+      );
+      expect(await bacaSesi(db)).toEqual({ masuk: false, toko: null, namaPengguna: null });
+    } finally {
+      bo.bo.gudang.simpanMeta('toko', toko);
+    }
+  });
 });
 
 describe('signing out', () => {
@@ -158,10 +205,81 @@ describe('signing out', () => {
     await antrekanKas();
     const id = penyimpananAman.isiSemua()[KUNCI_INSTALASI];
     aturDasar(await alamatMati());
-    await keluarDariServer(db);
+    expect(await keluar()).toBe(true);
     expect(penyimpananAman.isiSemua()).toEqual({ [KUNCI_INSTALASI]: id });
     expect(await dokumenTertunda(db)).toEqual([]);
     expect(await bacaSesi(db)).toEqual({ masuk: false, toko: null, namaPengguna: null });
+  });
+
+  test('the server hears of it after the phone has signed out: that token ends there', async () => {
+    await masukKeServer(db, DEMO);
+    const token = (await ambilToken())!;
+    const tarikDengan = () =>
+      panggil('GET', '/sync/pull', undefined, { token }).then(
+        () => 200,
+        (e: GalatApi) => e.status,
+      );
+    expect(await keluarLokal(db, await antreanKeluar(db))).toBe(true);
+    expect(await ambilToken()).toBeNull();
+    expect(await tarikDengan()).toBe(200);
+    await beritahuServerKeluar(token);
+    expect(await tarikDengan()).toBe(401);
+  });
+
+  test('the question counts unsent and refused documents apart; what came after it is never wiped', async () => {
+    await masukKeServer(db, DEMO);
+    const [a, b] = [await antrekanKas(), await antrekanKas()];
+    await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [b]);
+    await db.runAsync("UPDATE dokumen SET status = 'konflik' WHERE uuid = ?", [
+      await antrekanKas(),
+    ]);
+    const dilihat = await antreanKeluar(db);
+    expect({ belum: dilihat.belum, ditolak: dilihat.ditolak }).toEqual({ belum: 1, ditolak: 2 });
+    expect(dilihat.uuid[0]).toBe(a);
+
+    // A sale saved while the question was open.
+    const baru = await antrekanKas();
+    expect(await keluarLokal(db, dilihat)).toBe(false);
+    expect((await dokumenTertunda(db)).map((d) => d.uuid)).toEqual([a, baru]);
+    expect(await ambilToken()).not.toBeNull();
+    expect((await bacaSesi(db)).masuk).toBe(true);
+    // Asked again with it counted, the sign-out goes through.
+    expect(await keluarLokal(db, await antreanKeluar(db))).toBe(true);
+    expect(await dokumenTertunda(db)).toEqual([]);
+  });
+
+  test('signing out and in again on this phone goes on with the receipt numbers', async () => {
+    await masukKeServer(db, DEMO);
+    const kode = await ambilMeta(db, 'kode_perangkat');
+    const pertama = await buatDokumen(db, 'penjualan', { item: [] });
+    await keluar();
+    await masukKeServer(db, DEMO);
+    expect(await ambilMeta(db, 'kode_perangkat')).toBe(kode);
+    const kedua = await buatDokumen(db, 'penjualan', { item: [] });
+    expect([pertama.nomor_lokal, kedua.nomor_lokal]).toEqual([
+      `PJ-${kode}-0001`,
+      `PJ-${kode}-0002`,
+    ]);
+  });
+
+  test('a signed-out phone holds no readable customer data in its database files', async () => {
+    await masukKeServer(db, DEMO);
+    await sinkronkan(db);
+    const p = bo.bo.db
+      .prepare(
+        "SELECT nama, telepon FROM pelanggan WHERE telepon IS NOT NULL AND telepon <> '' LIMIT 1",
+      )
+      .get() as { nama: string; telepon: string };
+    const isi = () =>
+      ['', '-wal', '-shm', '-journal']
+        .filter((a) => fs.existsSync(jalur + a))
+        .map((a) => fs.readFileSync(jalur + a).toString('utf8'))
+        .join('');
+    expect(isi()).toContain(p.nama);
+    expect(isi()).toContain(p.telepon);
+    await keluar();
+    expect(isi()).not.toContain(p.nama);
+    expect(isi()).not.toContain(p.telepon);
   });
 
   test('after a refused token the queue stays and the same shop pushes it at its next sign-in', async () => {

@@ -1,6 +1,6 @@
 import { perangkat as platformPerangkat } from '../platform/perangkat';
 import { uuid } from '../platform/uuid';
-import { ambilMeta, simpanMeta, type Db } from '../store';
+import { ambilMeta, simpanMeta, STATUS_TERTUNDA, type Db } from '../store';
 import {
   ambilRahasia,
   ambilToken,
@@ -99,16 +99,17 @@ export async function bacaToko(db: Db): Promise<Toko | null> {
 
 const PESAN_JAWABAN_RUSAK = 'Jawaban server untuk login tidak lengkap. Coba lagi.';
 
+/** Whether `id` can name a shop: a finite number or a text that is not blank. */
+export function idTokoSah(id: unknown): id is number | string {
+  return (
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  );
+}
+
 // A sign-in answer without these would store a token of "undefined" or a shop without id.
 function periksaJawaban(isi: unknown): JawabanMasuk {
   const j = (isi ?? {}) as Partial<JawabanMasuk>;
-  const idToko = j.toko?.id;
-  if (
-    typeof j.token !== 'string' ||
-    j.token === '' ||
-    !j.toko ||
-    (typeof idToko !== 'number' && typeof idToko !== 'string')
-  ) {
+  if (typeof j.token !== 'string' || j.token === '' || !j.toko || !idTokoSah(j.toko.id)) {
     throw new Error(PESAN_JAWABAN_RUSAK);
   }
   return {
@@ -125,7 +126,11 @@ function periksaJawaban(isi: unknown): JawabanMasuk {
  */
 export async function terapkanJawabanMasuk(db: Db, jawaban: JawabanMasuk): Promise<SesiTersimpan> {
   const lama = await bacaToko(db);
-  if (lama && String(lama.id) !== String(jawaban.toko.id)) await kosongkanAman(db);
+  // A stored record without an id tells nothing of its shop, so it never
+  // counts as another shop's: wiping on it would take the queue along.
+  if (lama && idTokoSah(lama.id) && String(lama.id) !== String(jawaban.toko.id)) {
+    await kosongkanAman(db);
+  }
   await simpanToken(jawaban.token);
   await simpanMeta(db, 'toko', jawaban.toko);
   await simpanMeta(db, 'kode_perangkat', jawaban.perangkat.kode);
@@ -146,20 +151,65 @@ export async function masukKeServer(db: Db, cara: CaraMasuk): Promise<SesiTersim
   return terapkanJawabanMasuk(db, periksaJawaban(isi));
 }
 
-/** Forgets the token and wipes every local table, pending documents included. */
-export async function keluarLokal(db: Db): Promise<void> {
-  await hapusToken();
-  await kosongkanAman(db);
+/** What a sign-out would wipe that the server does not hold: documents not yet sent, and refused ones. */
+export interface AntreanKeluar {
+  /** Still to send ("antre", "tunda"). */
+  belum: number;
+  /** Refused by the server ("ditolak", "konflik" or any other refusal). */
+  ditolak: number;
+  /** The uuids of both: what the user was told of. */
+  uuid: string[];
 }
 
-/** Tells the server (ignoring any failure: no connection must not keep anyone signed in), then signs out locally. */
-export async function keluarDariServer(db: Db): Promise<void> {
+/** Counts what a sign-out would wipe unsent, for the question before it. */
+export async function antreanKeluar(db: Db): Promise<AntreanKeluar> {
+  const baris = await db.getAllAsync<{ uuid: string; status: string }>(
+    "SELECT uuid, status FROM dokumen WHERE status <> 'diterima' ORDER BY urut_lokal",
+  );
+  const belum = baris.filter((b) => (STATUS_TERTUNDA as readonly string[]).includes(b.status));
+  return {
+    belum: belum.length,
+    ditolak: baris.length - belum.length,
+    uuid: baris.map((b) => b.uuid),
+  };
+}
+
+class GalatAntreanBaru extends Error {}
+
+/**
+ * Signs out on this phone: wipes every local table, pending documents
+ * included, then forgets the token. The queue is counted again inside the
+ * wipe's own transaction: when it holds a document that `dilihat` (what the
+ * user was asked about) did not, nothing is wiped or forgotten and the answer
+ * is false, so that the user is asked again.
+ */
+export async function keluarLokal(db: Db, dilihat: AntreanKeluar): Promise<boolean> {
+  const dikenal = new Set(dilihat.uuid);
   try {
-    await panggil('POST', '/auth/keluar');
-  } catch {
-    // the phone signs out whatever the server says
+    await kosongkanAman(db, async (tx) => {
+      const kini = await tx.getAllAsync<{ uuid: string }>(
+        "SELECT uuid FROM dokumen WHERE status <> 'diterima'",
+      );
+      if (kini.some((d) => !dikenal.has(d.uuid))) throw new GalatAntreanBaru();
+    });
+  } catch (e) {
+    if (e instanceof GalatAntreanBaru) return false;
+    throw e;
   }
-  await keluarLokal(db);
+  // After the wipe: a stop in between leaves a signed-in phone without data,
+  // which the next synchronisation fills, rather than a wiped queue's token gone first.
+  await hapusToken();
+  return true;
+}
+
+/** Tells the server that `token` ends, ignoring any failure: the phone has signed out already. */
+export async function beritahuServerKeluar(token: string | null): Promise<void> {
+  if (!token) return;
+  try {
+    await panggil('POST', '/auth/keluar', undefined, { token });
+  } catch {
+    // No connection must not keep anyone signed in.
+  }
 }
 
 /** After a refused token: only the token goes; the data and the queue stay for the same shop's next sign-in. */

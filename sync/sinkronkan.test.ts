@@ -88,6 +88,20 @@ function jawabBiasa(p: Permintaan) {
 
 const jalur = () => server.permintaan.map((p) => p.jalur.split('?')[0]);
 
+/** Waits until no synchronisation runs, also none that the coordinator started on its own. */
+function tungguDiam(): Promise<void> {
+  return new Promise((selesai) => {
+    let henti: (() => void) | null = null;
+    let diam = false;
+    henti = dengarSinkron((k) => {
+      if (k.berjalan || diam) return;
+      diam = true;
+      setImmediate(() => henti?.());
+      selesai();
+    });
+  });
+}
+
 describe('sinkronkan', () => {
   it('pushes, then pulls, records the start time and empties the stored error', async () => {
     await buatDokumen(db, 'kas', { jumlah: '1' });
@@ -180,6 +194,41 @@ describe('sinkronkan', () => {
     expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM barang')).toEqual({ n: 1 });
   });
 
+  it('a document recorded while a run is past its push goes with one more run right after it', async () => {
+    let baru: Promise<{ uuid: string }> | null = null;
+    server.jawab((p) => {
+      if (p.jalur.startsWith('/sync/pull') && !baru) baru = buatDokumen(db, 'kas', { jumlah: '2' });
+      return jawabBiasa(p);
+    });
+    const didengar: boolean[] = [];
+    const henti = dengarSinkron((k) => didengar.push(k.berjalan));
+    const pertama = await sinkronkan(db);
+    expect(pertama.dikirim).toBe(0);
+    await tungguDiam();
+    henti();
+    expect(jalur()).toEqual(['/sync/pull', '/sync/push', '/sync/pull']);
+    const { uuid } = await baru!;
+    expect(await db.getFirstAsync('SELECT status FROM dokumen WHERE uuid = ?', [uuid])).toEqual({
+      status: 'diterima',
+    });
+    // Listeners hear one start and one end: the second run follows without a pause.
+    expect(didengar).toEqual([false, true, false]);
+  });
+
+  it('after a failed run a document recorded meanwhile waits for the next trigger', async () => {
+    let baru = false;
+    server.jawab((p) => {
+      if (!baru) {
+        baru = true;
+        void buatDokumen(db, 'kas', { jumlah: '2' });
+      }
+      return { status: 503, badan: { galat: 'Sibuk.' } };
+    });
+    await expect(sinkronkan(db)).rejects.toMatchObject({ status: 503 });
+    await tungguDiam();
+    expect(jalur()).toEqual(['/sync/pull']);
+  });
+
   it('a wipe during a run is not undone: the run writes nothing after it', async () => {
     await buatDokumen(db, 'kas', { jumlah: '1' });
     let wipe: Promise<void> | null = null;
@@ -191,7 +240,9 @@ describe('sinkronkan', () => {
     await expect(sinkronkan(db)).rejects.toBeInstanceOf(GalatDikosongkan);
     await wipe;
     for (const t of TABEL) {
-      expect([t, await db.getAllAsync(`SELECT * FROM ${t}`)]).toEqual([t, []]);
+      // Only the installation's sequence counter outlives a wipe.
+      const sisa = t === 'meta' ? [{ kunci: 'urut_lokal', nilai: '1' }] : [];
+      expect([t, await db.getAllAsync(`SELECT * FROM ${t}`)]).toEqual([t, sisa]);
     }
   });
 
@@ -205,7 +256,7 @@ describe('sinkronkan', () => {
     await expect(sinkronkan(db)).rejects.toBeInstanceOf(GalatDikosongkan);
     await wipe;
     expect(await db.getAllAsync('SELECT * FROM dokumen')).toEqual([]);
-    expect(await db.getAllAsync('SELECT * FROM meta')).toEqual([]);
+    expect(await db.getAllAsync('SELECT kunci FROM meta')).toEqual([{ kunci: 'urut_lokal' }]);
     expect(jalur()).toEqual(['/sync/push']);
     expect(keadaanSinkron()).toMatchObject({ berjalan: false, galat: null });
   });

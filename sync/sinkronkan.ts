@@ -1,4 +1,4 @@
-import { sekarangWib, simpanMeta, type Db } from '../store';
+import { dengarDokumenBaru, sekarangWib, simpanMeta, type Db } from '../store';
 import { GalatApi } from './api';
 import { dorong } from './dorong';
 import { dengarKosongkan, GalatDikosongkan, generasiKini, transaksiGenerasi } from './generasi';
@@ -32,6 +32,13 @@ let terakhir: HasilSinkron | null = null;
 let galat: string | null = null;
 const pendengar = new Set<Pendengar>();
 let saatTokenDitolak: (() => void) | null = null;
+
+// A document recorded while a run is under way may have come after its push
+// read the queue; the coordinator then runs once more right after it.
+let adaBaru = false;
+dengarDokumenBaru(() => {
+  if (berjalan) adaBaru = true;
+});
 
 // A wipe forgets the last outcome too: it belonged to the data just removed.
 dengarKosongkan(() => {
@@ -116,21 +123,44 @@ async function jalankan(db: Db): Promise<HasilSinkron> {
   }
 }
 
+function mulai(db: Db, lanjutan = false): Promise<HasilSinkron> {
+  adaBaru = false;
+  const run = jalankan(db).then(
+    (hasil) => {
+      akhiri(db, true);
+      return hasil;
+    },
+    (e: unknown) => {
+      akhiri(db, false);
+      throw e;
+    },
+  );
+  berjalan = run;
+  // A run that follows straight on another is news to nobody: they still hear "berjalan".
+  if (!lanjutan) kabari();
+  return run;
+}
+
+function akhiri(db: Db, berhasil: boolean): void {
+  berjalan = null;
+  // After a failure the next trigger tries again; running at once would only fail once more.
+  if (berhasil && adaBaru) {
+    mulai(db, true).catch(() => {});
+    return;
+  }
+  kabari();
+}
+
 /**
  * Runs one synchronisation (push, then pull), or joins the one in progress:
- * callers arriving meanwhile share its result or its failure. Listeners hear
- * when it starts and when it ends.
+ * callers arriving meanwhile share its result or its failure. When documents
+ * were recorded during a successful run, one more follows right after it.
+ * Listeners hear when a run starts and when the last one ends.
  */
 export function sinkronkan(db: Db): Promise<HasilSinkron> {
   if (berjalan) return berjalan;
   if (tahanan) return tahanan.then(() => sinkronkan(db));
-  const run = jalankan(db).finally(() => {
-    berjalan = null;
-    kabari();
-  });
-  berjalan = run;
-  kabari();
-  return run;
+  return mulai(db);
 }
 
 /**

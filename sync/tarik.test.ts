@@ -182,6 +182,8 @@ describe('tarik', () => {
       'kategori: id 1 muncul dua kali',
     ],
     ['a cursor that is not text', { kursor: 12 }, 'kursor bukan teks'],
+    ['a shop record without its id', { toko: { nama: 'Toko Sumber Rezeki' } }, 'toko tanpa id'],
+    ['a shop record with a blank id', { toko: { id: ' ', nama: 'Toko' } }, 'toko tanpa id'],
     [
       'a deposit balance that is not a decimal',
       { deposit_saldo: [{ id_pelanggan: 1, saldo: 'NaN' }] },

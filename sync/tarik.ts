@@ -3,6 +3,7 @@ import { terapkanUbahPelangganTertunda } from '../credit';
 import { ambilMeta, jalankanMenurut, simpanMeta, type Db, type NilaiSql } from '../store';
 import { batasBawaan, panggil } from './api';
 import { generasiKini, GalatDikosongkan, transaksiGenerasi } from './generasi';
+import { idTokoSah } from './sesi';
 
 // How each list element of the pull answer lands in its table. The answer is
 // checked and turned into rows before the transaction opens, so a malformed
@@ -285,6 +286,12 @@ export function periksaTarikan(jawab: unknown): TarikanSiap {
     }
     const kursor = j.kursor;
     if (!kosong(kursor) && typeof kursor !== 'string') throw new GalatBentuk('kursor bukan teks');
+    // A shop record without its id would be kept as the shop of this phone, and
+    // the next sign-in would take the missing id for another shop's and wipe the queue.
+    const toko = objekAtauNull(j, 'toko');
+    if (toko !== null && !idTokoSah((toko as { id?: unknown }).id)) {
+      throw new GalatBentuk('toko tanpa id');
+    }
     const siap: TarikanSiap = {
       penuh: j.penuh === true,
       barang: keBaris('barang', daftar(j, 'barang', true), KOLOM_BARANG),
@@ -314,7 +321,7 @@ export function periksaTarikan(jawab: unknown): TarikanSiap {
       hapusPelanggan,
       meta: [
         { kunci: 'saldo_mitra', nilai: objekAtauNull(j, 'saldo_mitra'), selalu: true },
-        { kunci: 'toko', nilai: objekAtauNull(j, 'toko'), selalu: false },
+        { kunci: 'toko', nilai: toko, selalu: false },
         { kunci: 'versi_app', nilai: objekAtauNull(j, 'versi_app'), selalu: false },
         { kunci: 'tawaran_restock', nilai: tawaran ?? null, selalu: true },
         { kunci: 'kursor', nilai: kursor ?? null, selalu: true },

@@ -1,5 +1,4 @@
 import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { waLink } from '../../credit';
@@ -11,9 +10,8 @@ import { Layar } from '../../shell/Layar';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { dokumenTertunda } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
-import { VERSI_APP } from '../../sync';
+import { antreanKeluar, tanyaanKeluar, VERSI_APP, type AntreanKeluar } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
 
 /** Every function without a tab of its own, in menu order. */
@@ -32,56 +30,50 @@ export const MENU_LAINNYA: readonly { rute: string; simbol: string; judul: strin
   { rute: '/printer', simbol: '🖨️', judul: 'Printer Struk' },
 ];
 
-function pesanDari(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Sinkron gagal.';
+function pesanDari(e: unknown, cadangan: string): string {
+  return e instanceof Error && e.message ? e.message : cadangan;
 }
 
 /** The More menu: the shop, every further function, sign-out and the version. */
 export default function Lainnya() {
   const db = useDb();
   const router = useRouter();
-  const { toko, namaPengguna, keluar, sinkronSekarang } = useSesi();
-  const [keluarBerjalan, setKeluarBerjalan] = useState(false);
+  const { toko, namaPengguna, keluar, sedangKeluar, sinkronSekarang } = useSesi();
 
   const keteranganToko = [toko?.level?.nama, toko?.kota].filter((s) => !!s).join(' · ');
   const chatDistributor = waLink(toko?.distributor?.whatsapp);
   const versi = perangkat.info().versiTerpasang || VERSI_APP;
 
-  const jalankanKeluar = async () => {
-    setKeluarBerjalan(true);
+  const jalankanKeluar = async (dilihat: AntreanKeluar) => {
     try {
-      await keluar();
-    } finally {
-      setKeluarBerjalan(false);
+      // Documents recorded since the question was asked: ask again, with them counted.
+      if (!(await keluar(dilihat))) await tanyaKeluar();
+    } catch (e) {
+      tanya('Gagal keluar', pesanDari(e, 'Gagal keluar.'));
     }
   };
 
   const tanyaKeluar = async () => {
-    const jumlah = (await dokumenTertunda(db)).length;
-    if (jumlah > 0) {
-      tanya(
-        'Masih ada transaksi belum terkirim',
-        `${jumlah} transaksi belum tersinkron dan akan HILANG bila keluar sekarang. Sinkronkan dulu.`,
-        [
-          {
-            teks: 'Sinkron dulu',
-            tekan: () => {
-              sinkronSekarang().catch((e: unknown) => tanya('Sinkron gagal', pesanDari(e)));
-            },
+    const antrean = await antreanKeluar(db);
+    const t = tanyaanKeluar(antrean);
+    if (t.peringatan) {
+      tanya(t.judul, t.pesan, [
+        {
+          teks: 'Sinkron dulu',
+          tekan: () => {
+            sinkronSekarang().catch((e: unknown) =>
+              tanya('Sinkron gagal', pesanDari(e, 'Sinkron gagal.')),
+            );
           },
-          { teks: 'Tetap keluar', gaya: 'bahaya', tekan: () => void jalankanKeluar() },
-          { teks: 'Batal', gaya: 'batal' },
-        ],
-      );
+        },
+        { teks: 'Tetap keluar', gaya: 'bahaya', tekan: () => void jalankanKeluar(antrean) },
+        { teks: 'Batal', gaya: 'batal' },
+      ]);
     } else {
-      tanya(
-        'Keluar dari aplikasi?',
-        'Data di HP ini dihapus; masuk lagi untuk menarik data dari server.',
-        [
-          { teks: 'Batal', gaya: 'batal' },
-          { teks: 'Keluar', gaya: 'bahaya', tekan: () => void jalankanKeluar() },
-        ],
-      );
+      tanya(t.judul, t.pesan, [
+        { teks: 'Batal', gaya: 'batal' },
+        { teks: 'Keluar', gaya: 'bahaya', tekan: () => void jalankanKeluar(antrean) },
+      ]);
     }
   };
 
@@ -137,7 +129,7 @@ export default function Lainnya() {
         label="Keluar"
         jenis="bahaya"
         testID="tombol-keluar"
-        sibuk={keluarBerjalan}
+        sibuk={sedangKeluar}
         onPress={() => void tanyaKeluar()}
       />
       <TeksRedup gaya={gaya.versi} testID="versi-app">
