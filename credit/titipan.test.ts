@@ -115,12 +115,7 @@ describe('deposit balances', () => {
     expect(await mutasiTitipan(db, 'tidak-ada')).toEqual([]);
   });
 
-  it('a queued sale lowers the balance by its deposit part alone; a queued cancellation gives nothing back', async () => {
-    await pelanggan('S1', 'Bu Sri', 1);
-    await saldoServer(1, '1000.00');
-    await db.runAsync(
-      "INSERT INTO barang (id, kode, nama, harga_jual) VALUES (1, 'B1', 'Beras', '2500')",
-    );
+  describe('a sale paid from the deposit, and its cancellation', () => {
     const sri: PelangganKeranjang = {
       kunci: 'S1',
       id_server: 1,
@@ -139,31 +134,92 @@ describe('deposit balances', () => {
       harga_pokok: '0',
       harga_beli: null,
     };
-    const jual = await simpanPenjualan(
-      db,
-      {
-        baris: [{ barang, qty: q('2'), diskonPersen: 0n, diskonNilai: 0n }],
-        pelanggan: sri,
-        diskonNotaPersen: 0n,
-        diskonNotaNilai: 0n,
-      },
-      'tunai',
-      q('10000'),
-      null,
-      q('300'),
-    );
-    const [pakai] = await tertunda(db);
-    expect(pakai).toEqual({
-      kunci: 'S1',
-      jenis: 'pakai',
-      jumlah: q('300'),
-      tanggal: HARI_INI,
-      keterangan: jual.nomor_lokal,
+    beforeEach(async () => {
+      await pelanggan('S1', 'Bu Sri', 1);
+      await saldoServer(1, '1000.00');
+      await db.runAsync(
+        "INSERT INTO barang (id, kode, nama, harga_jual) VALUES (1, 'B1', 'Beras', '2500')",
+      );
     });
-    expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('700'));
+    /** A cash sale of Rp 5.000 to Bu Sri, Rp 300 of it from her deposit. */
+    const jual = () =>
+      simpanPenjualan(
+        db,
+        {
+          baris: [{ barang, qty: q('2'), diskonPersen: 0n, diskonNilai: 0n }],
+          pelanggan: sri,
+          diskonNotaPersen: 0n,
+          diskonNotaNilai: 0n,
+        },
+        'tunai',
+        q('10000'),
+        null,
+        q('300'),
+      );
+    const batal = (uuid: string) =>
+      buatDokumen(db, 'batal_penjualan', { uuid_penjualan: uuid, alasan: 'salah input' });
+    /** The server accepted it, and a pull has mirrored it. */
+    const tercermin = async (uuid: string, nomor: string) => {
+      await db.runAsync("UPDATE dokumen SET status = 'diterima', nomor_resmi = ? WHERE uuid = ?", [
+        nomor,
+        uuid,
+      ]);
+    };
 
-    await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: jual.uuid, alasan: 'x' });
-    expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('700'));
+    it('a queued sale lowers the balance by its deposit part alone', async () => {
+      const j = await jual();
+      expect(await tertunda(db)).toEqual([
+        {
+          kunci: 'S1',
+          jenis: 'pakai',
+          jumlah: q('300'),
+          tanggal: HARI_INI,
+          keterangan: j.nomor_lokal,
+        },
+      ]);
+      expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('700'));
+    });
+
+    it('a sale and its cancellation both queued vanish together, the deposit with them', async () => {
+      const j = await jual();
+      await batal(j.uuid);
+      expect(await tertunda(db)).toEqual([]);
+      expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('1000'));
+      // Also while the sale is accepted but no pull has mirrored it yet.
+      await db.runAsync("UPDATE dokumen SET status = 'diterima' WHERE uuid = ?", [j.uuid]);
+      await db.runAsync('INSERT INTO menunggu_tarik (uuid) VALUES (?)', [j.uuid]);
+      expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('1000'));
+    });
+
+    it('a queued cancellation of a sale the mirror holds gives its deposit back at once', async () => {
+      const j = await jual();
+      await tercermin(j.uuid, 'PJ/2403/00007');
+      await saldoServer(1, '700.00');
+      const { uuid: uuidBatal } = await batal(j.uuid);
+      expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('1000'));
+      expect((await mutasiTitipan(db, 'S1')).filter((m) => m.lokal)).toEqual([
+        {
+          kunci: 'S1',
+          tanggal: HARI_INI,
+          jenis: 'masuk',
+          jumlah: q('300'),
+          nomor: null,
+          keterangan: 'Batal PJ/2403/00007',
+          lokal: true,
+        },
+      ]);
+      // Refused, the cancellation gives nothing back: the server still holds the sale.
+      await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [uuidBatal]);
+      expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('700'));
+    });
+
+    it('a cancellation of a sale the server refused gives nothing back', async () => {
+      const j = await jual();
+      await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [j.uuid]);
+      await batal(j.uuid);
+      expect(await tertunda(db)).toEqual([]);
+      expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('1000'));
+    });
   });
 
   it('dates a sale without its own date by its creation day, and skips one without payments', async () => {

@@ -1,5 +1,13 @@
 import { rp, U, type Besaran } from '../amounts';
-import { bacaMenurut, dokumenBerefek, sekarangWib, type Db } from '../store';
+import {
+  bacaMenurut,
+  bentuk,
+  dokumenBerefek,
+  sekarangWib,
+  type BarisDokumen,
+  type Db,
+  type Dokumen,
+} from '../store';
 import { besaran, teks, teksAtauNull } from './baca';
 import { keadaanPiutang } from './piutang';
 
@@ -42,14 +50,63 @@ export interface DaftarTitipan {
   total: Besaran;
 }
 
+/** The deposit that a sale's payload paid with, summed over its "deposit" payments. */
+function depositDipakai(isi: Record<string, unknown>): Besaran[] {
+  if (!Array.isArray(isi.bayar)) return [];
+  const jumlah: Besaran[] = [];
+  for (const b of isi.bayar as unknown[]) {
+    if (b === null || typeof b !== 'object') continue;
+    const bayar = b as Record<string, unknown>;
+    if (bayar.cara === 'deposit') jumlah.push(besaran(bayar.jumlah));
+  }
+  return jumlah;
+}
+
+const tanggalDari = (d: Dokumen) => teksAtauNull(d.isi.tanggal) ?? d.dibuat_lokal.slice(0, 10);
+
 /** The deposit movements of the documents the pulled balances do not hold yet, in queue order. */
 export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
   // Only the kinds that move a deposit are read and parsed.
-  const dok = await dokumenBerefek(db, ['terima_deposit', 'kembali_deposit', 'penjualan']);
+  const semua = await dokumenBerefek(db, [
+    'terima_deposit',
+    'kembali_deposit',
+    'penjualan',
+    'batal_penjualan',
+  ]);
 
-  // Server ids named by the queue, mapped to the local key of their customer.
+  // A sale cancelled before the mirror held it vanishes with its cancellation,
+  // as it does for stock. A cancellation of a sale the mirror already holds
+  // gives back the deposit that sale used, read from the sale's own document.
+  const jualAntre = new Set(semua.filter((d) => d.jenis === 'penjualan').map((d) => d.uuid));
+  const batalBersama = new Set<string>();
+  const jualTercermin = new Set<string>();
+  for (const d of semua) {
+    if (d.jenis !== 'batal_penjualan') continue;
+    const u = teksAtauNull(d.isi.uuid_penjualan);
+    if (u === null) continue;
+    if (jualAntre.has(u)) batalBersama.add(u);
+    else jualTercermin.add(u);
+  }
+  const dok = semua.filter(
+    (d) =>
+      !batalBersama.has(d.uuid) &&
+      !(d.jenis === 'batal_penjualan' && batalBersama.has(String(d.isi.uuid_penjualan))),
+  );
+  // Only sales the server accepted: a refused one never used any deposit.
+  const jualLama = new Map(
+    (
+      await bacaMenurut<BarisDokumen>(
+        db,
+        (tt) =>
+          `SELECT * FROM dokumen WHERE jenis = 'penjualan' AND status = 'diterima' AND uuid IN (${tt})`,
+        [...jualTercermin],
+      )
+    ).map((b) => [b.uuid, bentuk(b)] as const),
+  );
+
+  // Server ids named by the documents, mapped to the local key of their customer.
   const idDisebut = new Set<number>();
-  for (const d of dok) {
+  for (const d of [...dok, ...jualLama.values()]) {
     if (teksAtauNull(d.isi.uuid_pelanggan) === null && teksAtauNull(d.isi.id_pelanggan) !== null) {
       const id = Number(d.isi.id_pelanggan);
       if (Number.isSafeInteger(id)) idDisebut.add(id);
@@ -62,6 +119,11 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
     [...idDisebut],
   );
   for (const b of baris) kunciServer.set(String(b.id_server), b.kunci);
+  const kunciDari = (isi: Record<string, unknown>): string | null => {
+    const uuid = teksAtauNull(isi.uuid_pelanggan);
+    const id = teksAtauNull(isi.id_pelanggan);
+    return uuid ?? (id === null ? null : (kunciServer.get(id) ?? `S${id}`));
+  };
 
   // A receipt counts with its deposit part only: the rest settles receivables first.
   const pecahan = dok.some((d) => d.jenis === 'terima_deposit')
@@ -70,9 +132,22 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
 
   const hasil: MutasiTertunda[] = [];
   for (const d of dok) {
-    const uuid = teksAtauNull(d.isi.uuid_pelanggan);
-    const id = teksAtauNull(d.isi.id_pelanggan);
-    const kunci = uuid ?? (id === null ? null : (kunciServer.get(id) ?? `S${id}`));
+    if (d.jenis === 'batal_penjualan') {
+      const jual = jualLama.get(String(d.isi.uuid_penjualan));
+      const kunci = jual ? kunciDari(jual.isi) : null;
+      if (!jual || kunci === null) continue;
+      const jumlah = U.jumlahkan(depositDipakai(jual.isi));
+      if (jumlah === 0n) continue;
+      hasil.push({
+        kunci,
+        jenis: 'masuk',
+        jumlah,
+        tanggal: tanggalDari(d),
+        keterangan: `Batal ${jual.nomor_resmi ?? jual.nomor_lokal ?? ''}`.trim(),
+      });
+      continue;
+    }
+    const kunci = kunciDari(d.isi);
     if (kunci === null) continue;
     if (d.jenis === 'terima_deposit' || d.jenis === 'kembali_deposit') {
       const bagi = d.jenis === 'terima_deposit' ? pecahan?.get(d.uuid) : undefined;
@@ -90,17 +165,12 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
       });
       continue;
     }
-    if (!Array.isArray(d.isi.bayar)) continue;
-    const tanggal = teksAtauNull(d.isi.tanggal) ?? d.dibuat_lokal.slice(0, 10);
-    for (const b of d.isi.bayar as unknown[]) {
-      if (b === null || typeof b !== 'object') continue;
-      const bayar = b as Record<string, unknown>;
-      if (bayar.cara !== 'deposit') continue;
+    for (const jumlah of depositDipakai(d.isi)) {
       hasil.push({
         kunci,
         jenis: 'pakai',
-        jumlah: besaran(bayar.jumlah),
-        tanggal,
+        jumlah,
+        tanggal: tanggalDari(d),
         keterangan: d.nomor_lokal,
       });
     }
