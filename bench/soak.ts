@@ -1,4 +1,5 @@
-// `npm run soak`: the fault sweep at length. Prints "N runs, 0 lost, 0 duplicated".
+// `npm run soak`: the fault sweep at length. Prints "N runs, 0 lost, 0 duplicated",
+// then how many documents were refused and why.
 import { jalankanSapuan } from '../jest/sinkron/sapuan';
 
 async function utama(): Promise<void> {
@@ -13,6 +14,14 @@ async function utama(): Promise<void> {
     `${h.putaran} runs, ${h.hilang} lost, ${h.ganda} duplicated, ${h.selisih} figures differing ` +
       `(${h.dokumen} documents; faults: ${gangguan}; seed ${benih}; ${((Date.now() - mulai) / 1000).toFixed(1)} s)\n`,
   );
+  const ditolak = Object.entries(h.ditolak).sort((a, b) => b[1] - a[1]);
+  const jumlahDitolak = ditolak.reduce((n, [, x]) => n + x, 0);
+  process.stdout.write(`${jumlahDitolak} refused:\n`);
+  for (const [alasan, n] of ditolak) process.stdout.write(`  ${n} × ${alasan}\n`);
+  const kejadian = Object.entries(h.kejadian)
+    .map(([k, n]) => `${k} ${n}`)
+    .join(', ');
+  process.stdout.write(`made to happen: ${kejadian}\n`);
   for (const m of h.masalah) process.stdout.write(`  ${m}\n`);
   if (h.hilang + h.ganda + h.selisih > 0) process.exitCode = 1;
 }

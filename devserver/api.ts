@@ -25,6 +25,8 @@ export interface Saklar {
   macetBody: boolean;
   /** The next N GET /sync/pull calls answer 500 (pushes still book). */
   gagalkanTarik: number;
+  /** A push holding a document of one of these uuids answers 500 whole (nothing committed), as a server that chokes on one document would. */
+  racun: string[];
 }
 
 /** All switches off. */
@@ -37,6 +39,7 @@ export function saklarMati(): Saklar {
     hilangkanBalasan: 0,
     macetBody: false,
     gagalkanTarik: 0,
+    racun: [],
   };
 }
 
@@ -260,6 +263,12 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
     }
     if (body.dokumen.length > BATAS_DOKUMEN_PER_KIRIM) {
       throw new GalatHttp(413, `Paling banyak ${BATAS_DOKUMEN_PER_KIRIM} dokumen sekali kirim.`);
+    }
+    if (saklar.racun.length > 0) {
+      const racun = new Set(saklar.racun);
+      if ((body.dokumen as unknown[]).some((el) => objek(el) && racun.has(el.uuid as string))) {
+        throw new GalatHttp(500, PESAN.gangguan);
+      }
     }
     const hasil: HasilDokumen[] = [];
     for (const el of body.dokumen as unknown[]) {

@@ -26,7 +26,9 @@ async function utama() {
       ? `Token Google uji: ${tampil(pengaturan.tokenGoogleUji, pengaturan.dariLingkungan.tokenGoogleUji, 'KASIR_GOOGLE_TOKEN_UJI')}`
       : 'Masuk dengan Google: mati',
   ];
-  const aktif = Object.entries(bo.saklar).filter(([, v]) => v !== 0 && v !== null && v !== false);
+  const aktif = Object.entries(bo.saklar).filter(
+    ([, v]) => v !== 0 && v !== null && v !== false && !(Array.isArray(v) && v.length === 0),
+  );
   if (aktif.length)
     baris.push(`Saklar gangguan: ${aktif.map(([k, v]) => `${k}=${String(v)}`).join(', ')}`);
   process.stdout.write(`${baris.join('\n')}\n`);

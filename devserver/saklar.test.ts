@@ -36,6 +36,16 @@ describe('switches on a running back office', () => {
     expect((await dorong(kas())).status).toBe(200);
   });
 
+  test('racun: a push holding one of those documents fails whole with 500; one without it books', async () => {
+    const [racun, lain] = [kas(), kas()];
+    s.bo.saklar.racun = [racun.uuid];
+    expect(await dorong(lain, racun)).toEqual({ status: 500, body: { galat: PESAN.gangguan } });
+    expect(s.bo.jumlahDokumen()).toBe(0);
+    expect((await dorong(lain)).body.hasil[0].status).toBe('diterima');
+    s.bo.saklar.racun = [];
+    expect((await dorong(racun)).body.hasil[0].status).toBe('diterima');
+  });
+
   test('tokenKedaluwarsa: a valid token is refused with 401 while it is on', async () => {
     s.bo.saklar.tokenKedaluwarsa = true;
     expect(await panggilUji(s.url, 'GET', '/sync/pull', { token })).toEqual({

@@ -22,7 +22,7 @@ export const BATAS_BYTE_BATCH = 4 * 1024 * 1024;
 export const GAGAL_BERUNTUN_MAKS = 3;
 
 /** Documents that failed alone with 5xx sent again, alone, per push at most. */
-export const COBA_SENDIRI_MAKS = 5;
+export const COBA_SENDIRI_MAKS = 20;
 
 /** How the message for a document too large for any push request begins. */
 export const AWAL_PESAN_TERLALU_BESAR = 'Dokumen ini terlalu besar untuk dikirim ke server';
@@ -305,8 +305,11 @@ export async function dorong(
     if (!maju && potongan.length === 0) break;
   }
 
-  // Each document set aside earlier is tried once more, alone.
+  // Each document set aside earlier is tried once more, alone, until the
+  // server fails a few of them in a row: then it is not well yet.
+  let gagalSendiri = 0;
   for (const uuid of coba.slice(0, COBA_SENDIRI_MAKS)) {
+    if (gagalSendiri >= GAGAL_BERUNTUN_MAKS) break;
     const baris = await db.getFirstAsync<BarisDokumen>(
       "SELECT * FROM dokumen WHERE uuid = ? AND status IN ('antre', 'tunda')",
       [uuid],
@@ -320,9 +323,11 @@ export async function dorong(
     try {
       await kirim([k]);
       dijawab += 1;
+      gagalSendiri = 0;
     } catch (e) {
       if (!(e instanceof GalatApi) || e.status < 500 || e.status > 599) throw e;
       terakhirGagal = e;
+      gagalSendiri += 1;
       await catatGagalSendiri(k, e);
     }
   }

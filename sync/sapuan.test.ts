@@ -1,4 +1,6 @@
+import { PESAN_GAGAL_BUKU } from '../devserver/pembukuan';
 import { jalankanSapuan } from '../jest/sinkron/sapuan';
+import { AWAL_PESAN_TERLALU_BESAR } from './dorong';
 
 // Bounded here; the soak run goes to a thousand.
 const PUTARAN = 200;
@@ -25,4 +27,12 @@ it(`a seeded fault sweep of ${PUTARAN} runs loses and doubles nothing and ends w
     'kembali_deposit',
   ])
     expect([jenis, (h.perJenis[jenis] ?? 0) > 10]).toEqual([jenis, true]);
+  // Large, too large and poisoned documents, saves during a run and failing
+  // pulls after accepted pushes all happened, and the refusals say why.
+  for (const [kejadian, n] of Object.entries(h.kejadian))
+    expect([kejadian, n >= 5]).toEqual([kejadian, true]);
+  const alasan = Object.entries(h.ditolak);
+  const terlaluBesar = alasan.filter(([a]) => a.startsWith(AWAL_PESAN_TERLALU_BESAR));
+  expect(terlaluBesar.reduce((n, [, x]) => n + x, 0)).toBe(h.kejadian.terlaluBesar);
+  expect(h.ditolak[PESAN_GAGAL_BUKU]).toBe(h.kejadian.beracun);
 }, 120_000);
