@@ -310,42 +310,88 @@ describe('dorong', () => {
       expect(uji.server.permintaan.flatMap(dokumenKiriman).map((d) => d.uuid)).toEqual([a, b]);
     });
 
-    it('splits a batch the server fails with 5xx, books the rest, and keeps the failing one with its message', async () => {
-      const uuid = await kasBanyak(40);
-      const racun = uuid[13];
+    // The server fails every request holding one of `racun` with 500.
+    const gagalkan = (racun: readonly string[]) =>
       uji.server.jawab((p) =>
-        dokumenKiriman(p).some((d) => d.uuid === racun)
+        dokumenKiriman(p).some((d) => racun.includes(d.uuid))
           ? { status: 500, badan: { galat: 'Server sedang gangguan.' } }
           : terimaSemua(p),
       );
-      const h = hitungBaru();
-      await dorong(uji.db, h);
-      expect(h.diterima).toBe(39);
-      expect(await status(racun)).toEqual({ status: 'antre', pesan: 'Server sedang gangguan.' });
-      for (const u of uuid) if (u !== racun) expect((await status(u)).status).toBe('diterima');
-      // A bisection, not one request per document.
-      expect(uji.server.permintaan.length).toBeLessThan(20);
 
-      // The next push tries it once more, alone, and books it once the server can.
+    it.each([
+      ['first', [0]],
+      ['in the middle', [13]],
+      ['last', [39]],
+      ['last two', [38, 39]],
+      ['first, twenty-first and thirty-first', [0, 20, 30]],
+      ['one in each half', [10, 30]],
+    ])(
+      'splits a batch the server fails with 5xx (failing: %s), books the rest, and keeps the failing ones with its message',
+      async (_, posisi) => {
+        const uuid = await kasBanyak(40);
+        const racun = posisi.map((i) => uuid[i]);
+        gagalkan(racun);
+        const h = hitungBaru();
+        await dorong(uji.db, h);
+        expect(h.diterima).toBe(40 - racun.length);
+        for (const u of uuid)
+          expect([u, await status(u)]).toEqual([
+            u,
+            racun.includes(u)
+              ? { status: 'antre', pesan: 'Server sedang gangguan.' }
+              : { status: 'diterima', pesan: null },
+          ]);
+        // A bisection, not one request per document.
+        expect(uji.server.permintaan.length).toBeLessThan(12 * racun.length + 4);
+      },
+    );
+
+    it('tries a document the server failed on alone once more, alone, in the next push and books it once the server can', async () => {
+      const uuid = await kasBanyak(10);
+      gagalkan([uuid[4]]);
+      await dorong(uji.db, hitungBaru());
       uji.server.permintaan.length = 0;
       await kasBanyak(2);
       uji.server.jawab(terimaSemua);
       await dorong(uji.db, hitungBaru());
       expect(uji.server.permintaan.map((p) => dokumenKiriman(p).map((d) => d.uuid))).toEqual([
-        expect.not.arrayContaining([racun]),
-        [racun],
+        expect.not.arrayContaining([uuid[4]]),
+        [uuid[4]],
       ]);
-      expect(await status(racun)).toEqual({ status: 'diterima', pesan: null });
+      expect(await status(uuid[4])).toEqual({ status: 'diterima', pesan: null });
     });
 
-    it('gives up after three failed requests in a row: a server that is down books nothing', async () => {
+    it('a failing document in each quarter of the first request: the push gives up, the next one starts smaller and books the rest', async () => {
+      const uuid = await kasBanyak(100);
+      const racun = [uuid[10], uuid[30], uuid[60], uuid[80]];
+      gagalkan(racun);
+      // Whole, halves, then the first quarters: three apart, nothing booked, as from a server that is down.
+      await expect(dorong(uji.db, hitungBaru())).rejects.toMatchObject({ status: 500 });
+      expect(uji.server.permintaan.map((p) => dokumenKiriman(p).length)).toEqual([
+        100, 50, 50, 25, 25,
+      ]);
+      uji.server.permintaan.length = 0;
+      await dorong(uji.db, hitungBaru());
+      expect(dokumenKiriman(uji.server.permintaan[0])).toHaveLength(50);
+      for (const u of uuid)
+        expect([u, await status(u)]).toEqual([
+          u,
+          racun.includes(u)
+            ? { status: 'antre', pesan: 'Server sedang gangguan.' }
+            : { status: 'diterima', pesan: null },
+        ]);
+    });
+
+    it('gives up after three requests apart failed in a row: a server that is down books nothing', async () => {
       await kasBanyak(100);
       uji.server.jawab(() => ({ status: 503, badan: { galat: 'Sibuk.' } }));
       await expect(dorong(uji.db, hitungBaru())).rejects.toMatchObject({
         status: 503,
         message: 'Sibuk.',
       });
-      expect(uji.server.permintaan.map((p) => dokumenKiriman(p).length)).toEqual([100, 50, 25]);
+      expect(uji.server.permintaan.map((p) => dokumenKiriman(p).length)).toEqual([
+        100, 50, 50, 25, 25,
+      ]);
       expect(
         await uji.db.getFirstAsync(
           "SELECT COUNT(*) AS n FROM dokumen WHERE status = 'antre' AND pesan IS NULL",

@@ -15,9 +15,10 @@ export const BATCH_MAKS = 5;
 export const BATAS_BYTE_BATCH = 4 * 1024 * 1024;
 
 /**
- * Failed requests (5xx) in a row after which a push gives up: a server that
- * is down fails every smaller batch too, while one that chokes on a single
- * document books the rest of them.
+ * Failed requests (5xx) apart from one another and in a row after which a
+ * push gives up, twice as many once the server has booked something in it:
+ * a server that is down fails every smaller batch too, while one that chokes
+ * on a single document books the rest of them.
  */
 export const GAGAL_BERUNTUN_MAKS = 3;
 
@@ -56,7 +57,12 @@ export function aturBatasByteBatch(byte: number | null): void {
 // others are sent without them, and they are tried again alone at the end of
 // each push, so one document the server chokes on never holds up the queue.
 const tersendat = new Set<string>();
-dengarKosongkan(() => tersendat.clear());
+// Pushes in a row that the server failed with 5xx without booking anything.
+let tanpaHasil = 0;
+dengarKosongkan(() => {
+  tersendat.clear();
+  tanpaHasil = 0;
+});
 
 function teksAtauNull(x: unknown): string | null {
   if (x === undefined || x === null || x === '') return null;
@@ -109,14 +115,14 @@ interface Kiriman {
   byte: number;
 }
 
-/** The next pending documents in local order, at most 100 and within the byte limit. */
-async function bacaBatch(db: Db, kecuali: ReadonlySet<string>): Promise<Kiriman[]> {
+/** The next pending documents in local order, at most `jumlah` and within the byte limit. */
+async function bacaBatch(db: Db, kecuali: ReadonlySet<string>, jumlah: number): Promise<Kiriman[]> {
   const lewati = [...kecuali];
   const baris = await db.getAllAsync<BarisDokumen>(
     `SELECT * FROM dokumen WHERE status IN ('antre', 'tunda')
        ${lewati.length > 0 ? `AND uuid NOT IN (${lewati.map(() => '?').join(', ')})` : ''}
      ORDER BY urut_lokal LIMIT ?`,
-    [...lewati, UKURAN_BATCH],
+    [...lewati, jumlah],
   );
   const batch: Kiriman[] = [];
   let byte = BYTE_BUNGKUS;
@@ -130,6 +136,17 @@ async function bacaBatch(db: Db, kecuali: ReadonlySet<string>): Promise<Kiriman[
     byte += ukuran;
   }
   return batch;
+}
+
+/**
+ * How many documents at least must be at fault for these failed requests,
+ * if the server itself is well: the requests are pieces of one another or
+ * apart, so it is the number of those holding no other.
+ */
+function terpisah(gagal: readonly ReadonlySet<string>[]): number {
+  const memuat = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+    a !== b && b.size < a.size && [...b].every((u) => a.has(u));
+  return gagal.filter((a) => !gagal.some((b) => memuat(a, b))).length;
 }
 
 const byteBatch = (batch: readonly Kiriman[]) => batch.reduce((n, k) => n + k.byte, BYTE_BUNGKUS);
@@ -192,8 +209,11 @@ async function catatDitolak(tx: Db, h: HasilServer, waktu: string): Promise<void
  * The server refusing a request as too large (413) halves it, down to one
  * document, which is then refused as too large. The server failing a request
  * (5xx) splits it likewise, so that what it can book is booked; a document it
- * fails on alone keeps its status, shows the server's message and is set
- * aside for this run of the app. `generasi` is the generation the
+ * fails on alone keeps its status and shows the server's message, and once
+ * the server has booked others it is set aside for this run of the app.
+ * Three requests apart from one another failing in a row, before anything
+ * was booked (six after), end the push: the server is taken to be down, and
+ * the next push starts with a smaller batch. `generasi` is the generation the
  * synchronisation began in: after a wipe nothing more is written.
  */
 export async function dorong(
@@ -247,8 +267,7 @@ export async function dorong(
     hitung.ditolak += 1;
   };
 
-  const catatGagalSendiri = async (k: Kiriman, e: GalatApi) => {
-    tersendat.add(k.dok.uuid);
+  const catatPesan = async (k: Kiriman, e: GalatApi) => {
     await catat((tx, waktu) =>
       tx
         .runAsync('UPDATE dokumen SET pesan = ?, diperbarui_pada = ? WHERE uuid = ?', [
@@ -261,17 +280,28 @@ export async function dorong(
   };
 
   const coba = tersendat.size > 0 ? [...tersendat] : [];
-  // Pieces of a request the server did not take whole; the one to send next is last.
+  // Pieces of requests the server did not take whole, the next one first.
   const potongan: Kiriman[][] = [];
-  let gagalBeruntun = 0;
+  // Documents that failed alone in this push: not read again in it.
+  const gagalSendiri = new Set<string>();
+  // The requests failed with 5xx since the server last answered.
+  let gagalBeruntun: Set<string>[] = [];
   let dibaca = 0;
   let terakhirGagal: GalatApi | null = null;
   let dijawab = 0;
+  // After pushes that booked nothing, the first batch is smaller: a server
+  // choking on documents spread over every request so far is told apart
+  // from one that is down only by trying less at once.
+  const ukuranAwal = Math.max(1, UKURAN_BATCH >> Math.min(tanpaHasil, 7));
 
   while (potongan.length > 0 || dibaca < BATCH_MAKS) {
-    let batch = potongan.pop();
+    let batch = potongan.shift();
     if (!batch) {
-      batch = await bacaBatch(db, tersendat);
+      batch = await bacaBatch(
+        db,
+        new Set([...tersendat, ...gagalSendiri]),
+        dijawab > 0 ? UKURAN_BATCH : ukuranAwal,
+      );
       if (batch.length === 0) break;
       dibaca += 1;
       if (batch.length === 1 && byteBatch(batch) > batasByte) {
@@ -287,29 +317,36 @@ export async function dorong(
       const separuh = Math.ceil(batch.length / 2);
       if (e.status === 413) {
         if (batch.length === 1) await tolakTerlaluBesar(batch[0], byteBatch(batch));
-        else potongan.push(batch.slice(separuh), batch.slice(0, separuh));
+        // Kept in local order, ahead of the rest.
+        else potongan.unshift(batch.slice(0, separuh), batch.slice(separuh));
         continue;
       }
       if (e.status < 500 || e.status > 599) throw e;
       terakhirGagal = e;
-      gagalBeruntun += 1;
-      if (gagalBeruntun >= GAGAL_BERUNTUN_MAKS) throw e;
-      if (batch.length === 1) await catatGagalSendiri(batch[0], e);
-      // The later half goes first: when it is booked, the server is up and
-      // the fault lies in the earlier half, which is split further.
+      gagalBeruntun.push(new Set(batch.map((k) => k.dok.uuid)));
+      if (batch.length === 1) {
+        gagalSendiri.add(batch[0].dok.uuid);
+        await catatPesan(batch[0], e);
+      }
+      // Both halves go behind the pieces already waiting, so that each failure
+      // is weighed against its sibling before anything is split further.
       else potongan.push(batch.slice(0, separuh), batch.slice(separuh));
+      if (terpisah(gagalBeruntun) >= (dijawab > 0 ? 2 : 1) * GAGAL_BERUNTUN_MAKS) {
+        if (dijawab > 0) for (const u of gagalSendiri) tersendat.add(u);
+        else tanpaHasil += 1;
+        throw e;
+      }
       continue;
     }
     dijawab += 1;
-    gagalBeruntun = 0;
+    gagalBeruntun = [];
     if (!maju && potongan.length === 0) break;
   }
-
   // Each document set aside earlier is tried once more, alone, until the
   // server fails a few of them in a row: then it is not well yet.
-  let gagalSendiri = 0;
+  let gagalLagi = 0;
   for (const uuid of coba.slice(0, COBA_SENDIRI_MAKS)) {
-    if (gagalSendiri >= GAGAL_BERUNTUN_MAKS) break;
+    if (gagalLagi >= GAGAL_BERUNTUN_MAKS) break;
     const baris = await db.getFirstAsync<BarisDokumen>(
       "SELECT * FROM dokumen WHERE uuid = ? AND status IN ('antre', 'tunda')",
       [uuid],
@@ -323,14 +360,20 @@ export async function dorong(
     try {
       await kirim([k]);
       dijawab += 1;
-      gagalSendiri = 0;
+      gagalLagi = 0;
     } catch (e) {
       if (!(e instanceof GalatApi) || e.status < 500 || e.status > 599) throw e;
       terakhirGagal = e;
-      gagalSendiri += 1;
-      await catatGagalSendiri(k, e);
+      gagalLagi += 1;
+      await catatPesan(k, e);
     }
   }
+  // The server booked something, so it is up: what it failed on alone in
+  // this push waits aside, and the pushes after this one read full batches.
+  if (dijawab > 0) {
+    tanpaHasil = 0;
+    for (const u of gagalSendiri) tersendat.add(u);
+  } else if (terakhirGagal) tanpaHasil += 1;
   // A server that booked nothing at all has failed the synchronisation.
   if (terakhirGagal && dijawab === 0) throw terakhirGagal;
 }
@@ -338,4 +381,5 @@ export async function dorong(
 /** For tests: forgets the documents set aside after failing alone. */
 export function lupakanTersendat(): void {
   tersendat.clear();
+  tanpaHasil = 0;
 }
