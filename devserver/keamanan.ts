@@ -30,10 +30,10 @@ export const ARAHAN_CSP: readonly { arahan: string; sumber: readonly string[]; s
   },
   {
     arahan: 'img-src',
-    sumber: ["'self'", 'data:', 'blob:'],
-    sebab: 'bundled images; captured or generated images as data: and blob: URLs',
+    sumber: ["'self'", 'data:'],
+    // The order printout is captured through an SVG image of a data: address.
+    sebab: 'bundled images; the printout capture and inlined images as data: URLs',
   },
-  { arahan: 'font-src', sumber: ["'self'", 'data:'], sebab: 'bundled and inlined fonts' },
   {
     arahan: 'connect-src',
     sumber: ["'self'"],
@@ -46,9 +46,8 @@ export const ARAHAN_CSP: readonly { arahan: string; sumber: readonly string[]; s
     // is cross-origin isolated; a service worker comes from this origin.
     sebab: "the database worker's blob: start-up script; a service worker",
   },
-  { arahan: 'manifest-src', sumber: ["'self'"], sebab: 'the web app manifest' },
   { arahan: 'object-src', sumber: ["'none'"], sebab: 'no plug-ins' },
-  { arahan: 'base-uri', sumber: ["'self'"], sebab: 'no <base> pointing elsewhere' },
+  { arahan: 'base-uri', sumber: ["'none'"], sebab: 'the page has no <base>, and none may be added' },
   { arahan: 'form-action', sumber: ["'self'"], sebab: 'no form posts to other sites' },
   { arahan: 'frame-ancestors', sumber: ["'none'"], sebab: 'no other page may frame the app' },
   { arahan: 'report-uri', sumber: [JALUR_LAPORAN_CSP], sebab: 'reports of what was blocked' },

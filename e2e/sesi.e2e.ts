@@ -199,3 +199,58 @@ test('a queued document makes sign-out warn with its count', async ({ page, serv
   await dialog.getByRole('button', { name: 'Tetap keluar' }).click();
   await expect(page.getByTestId('layar-masuk')).toBeVisible();
 });
+
+/**
+ * Which of `cari` lie in any file of the origin's private storage (where the
+ * browser's SQLite keeps its database), read from a page of this origin that
+ * does not run the app, so that no worker holds the files open.
+ */
+async function tertulisDiPenyimpanan(page: Page, url: string, cari: string[]): Promise<string[]> {
+  await page.goto(`${url}/metadata.json`);
+  return page.evaluate(async (cari) => {
+    interface Berkas {
+      kind: 'file' | 'directory';
+      getFile(): Promise<File>;
+      values(): AsyncIterable<Berkas>;
+    }
+    // A single-byte decoding keeps every byte at its place, so an ASCII text is found as it is.
+    const dekoder = new TextDecoder('windows-1252');
+    const ketemu = new Set<string>();
+    const jelajah = async (dir: Berkas) => {
+      for await (const h of dir.values()) {
+        if (h.kind === 'directory') await jelajah(h);
+        else {
+          const isi = dekoder.decode(await (await h.getFile()).arrayBuffer());
+          for (const c of cari) if (isi.includes(c)) ketemu.add(c);
+        }
+      }
+    };
+    await jelajah((await navigator.storage.getDirectory()) as unknown as Berkas);
+    return [...ketemu];
+  }, cari);
+}
+
+test('a signed-out browser holds no readable customer name or phone number in its storage', async ({
+  page,
+  server,
+}) => {
+  const p = server.bo.db
+    .prepare(
+      "SELECT nama, telepon FROM pelanggan WHERE telepon IS NOT NULL AND telepon <> '' LIMIT 1",
+    )
+    .get() as { nama: string; telepon: string };
+  await page.goto(server.url);
+  await masukDemo(page, server.bo.pengaturan.loginDemo, server.bo.pengaturan.sandiDemo);
+  await page.goto(`${server.url}/pelanggan`);
+  await expect(page.getByText(p.nama).first()).toBeVisible({ timeout: 20_000 });
+  // The scan finds them while the shop is signed in.
+  expect((await tertulisDiPenyimpanan(page, server.url, [p.nama, p.telepon])).sort()).toEqual(
+    [p.nama, p.telepon].sort(),
+  );
+
+  await page.goto(`${server.url}/lainnya`);
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await page.getByTestId('dialog').getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByTestId('layar-masuk')).toBeVisible();
+  expect(await tertulisDiPenyimpanan(page, server.url, [p.nama, p.telepon])).toEqual([]);
+});
