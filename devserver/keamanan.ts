@@ -47,7 +47,11 @@ export const ARAHAN_CSP: readonly { arahan: string; sumber: readonly string[]; s
     sebab: "the database worker's blob: start-up script; a service worker",
   },
   { arahan: 'object-src', sumber: ["'none'"], sebab: 'no plug-ins' },
-  { arahan: 'base-uri', sumber: ["'none'"], sebab: 'the page has no <base>, and none may be added' },
+  {
+    arahan: 'base-uri',
+    sumber: ["'none'"],
+    sebab: 'the page has no <base>, and none may be added',
+  },
   { arahan: 'form-action', sumber: ["'self'"], sebab: 'no form posts to other sites' },
   { arahan: 'frame-ancestors', sumber: ["'none'"], sebab: 'no other page may frame the app' },
   { arahan: 'report-uri', sumber: [JALUR_LAPORAN_CSP], sebab: 'reports of what was blocked' },
