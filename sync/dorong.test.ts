@@ -355,10 +355,34 @@ describe('dorong', () => {
       uji.server.jawab(terimaSemua);
       await dorong(uji.db, hitungBaru());
       expect(uji.server.permintaan.map((p) => dokumenKiriman(p).map((d) => d.uuid))).toEqual([
-        expect.not.arrayContaining([uuid[4]]),
         [uuid[4]],
+        expect.not.arrayContaining([uuid[4]]),
       ]);
       expect(await status(uuid[4])).toEqual({ status: 'diterima', pesan: null });
+    });
+
+    it('a document set aside goes first in the next push, so that one depending on it is not deferred', async () => {
+      const [, tertahan] = await kasBanyak(3);
+      gagalkan([tertahan]);
+      await dorong(uji.db, hitungBaru());
+      // As a cancellation waits for its sale: the server defers it until it has booked the other.
+      const { uuid: bergantung } = await buatDokumen(uji.db, 'kas', { butuh: tertahan });
+      const dibukukan = new Set<string>();
+      uji.server.jawab((p) => ({
+        badan: {
+          hasil: (dokumenKiriman(p) as { uuid: string; isi: { butuh?: string } }[]).map((d) => {
+            if (d.isi.butuh && !dibukukan.has(d.isi.butuh))
+              return { uuid: d.uuid, status: 'tunda' };
+            dibukukan.add(d.uuid);
+            return { uuid: d.uuid, status: 'diterima' };
+          }),
+        },
+      }));
+      await dorong(uji.db, hitungBaru());
+      expect([(await status(tertahan)).status, (await status(bergantung)).status]).toEqual([
+        'diterima',
+        'diterima',
+      ]);
     });
 
     it('a failing document in each quarter of the first request: the push gives up, the next one starts smaller and books the rest', async () => {

@@ -294,6 +294,38 @@ export async function dorong(
   // from one that is down only by trying less at once.
   const ukuranAwal = Math.max(1, UKURAN_BATCH >> Math.min(tanpaHasil, 7));
 
+  // Each document set aside earlier is tried once more, alone, until the
+  // server fails a few of them in a row: then it is not well yet. They go
+  // first, so that what depends on them (a cancellation of a sale, a sale to
+  // a new customer) is not deferred behind them.
+  let gagalLagi = 0;
+  for (const uuid of coba.slice(0, COBA_SENDIRI_MAKS)) {
+    if (gagalLagi >= GAGAL_BERUNTUN_MAKS) break;
+    const baris = await db.getFirstAsync<BarisDokumen>(
+      "SELECT * FROM dokumen WHERE uuid = ? AND status IN ('antre', 'tunda')",
+      [uuid],
+    );
+    if (!baris) {
+      tersendat.delete(uuid);
+      continue;
+    }
+    const dok = bentuk(baris);
+    const k: Kiriman = { dok, byte: panjangUtf8(JSON.stringify(unsurKirim(dok))) };
+    try {
+      await kirim([k]);
+      dijawab += 1;
+      gagalLagi = 0;
+    } catch (e) {
+      if (e instanceof GalatApi && e.status === 413) {
+        await tolakTerlaluBesar(k, k.byte + BYTE_BUNGKUS);
+        continue;
+      }
+      if (!(e instanceof GalatApi) || e.status < 500 || e.status > 599) throw e;
+      terakhirGagal = e;
+      gagalLagi += 1;
+      await catatPesan(k, e);
+    }
+  }
   while (potongan.length > 0 || dibaca < BATCH_MAKS) {
     let batch = potongan.shift();
     if (!batch) {
@@ -341,32 +373,6 @@ export async function dorong(
     dijawab += 1;
     gagalBeruntun = [];
     if (!maju && potongan.length === 0) break;
-  }
-  // Each document set aside earlier is tried once more, alone, until the
-  // server fails a few of them in a row: then it is not well yet.
-  let gagalLagi = 0;
-  for (const uuid of coba.slice(0, COBA_SENDIRI_MAKS)) {
-    if (gagalLagi >= GAGAL_BERUNTUN_MAKS) break;
-    const baris = await db.getFirstAsync<BarisDokumen>(
-      "SELECT * FROM dokumen WHERE uuid = ? AND status IN ('antre', 'tunda')",
-      [uuid],
-    );
-    if (!baris) {
-      tersendat.delete(uuid);
-      continue;
-    }
-    const dok = bentuk(baris);
-    const k: Kiriman = { dok, byte: panjangUtf8(JSON.stringify(unsurKirim(dok))) };
-    try {
-      await kirim([k]);
-      dijawab += 1;
-      gagalLagi = 0;
-    } catch (e) {
-      if (!(e instanceof GalatApi) || e.status < 500 || e.status > 599) throw e;
-      terakhirGagal = e;
-      gagalLagi += 1;
-      await catatPesan(k, e);
-    }
   }
   // The server booked something, so it is up: what it failed on alone in
   // this push waits aside, and the pushes after this one read full batches.
