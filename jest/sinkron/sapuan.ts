@@ -821,13 +821,16 @@ export async function jalankanSapuan(opsi: OpsiSapuan): Promise<HasilSapuan> {
         k.saatTarik = null;
         await Promise.all(simpanan);
         await tungguDiam();
+        // A push reads five batches at most, and the small request limit here
+        // makes them short; poisoned documents in every request of a push make
+        // it give up as before a server that is down, and the pushes after it
+        // start smaller. So the later triggers run until only poisoned
+        // documents wait, or a bound is reached, which leaves the rest lost.
+        for (let i = 0; i < 10 && (await tertahanLain(db, bo.saklar.racun)); i++) {
+          await bersih();
+          await tungguDiam();
+        }
         if (bo.saklar.racun.length > 0) {
-          // Poisoned documents in every request of a push make it give up as
-          // before a server that is down; the pushes after it start smaller.
-          for (let i = 0; i < 3 && (await tertahanLain(db, bo.saklar.racun)); i++) {
-            await bersih();
-            await tungguDiam();
-          }
           await periksaRacun(k, db, hasil, putaran);
           bo.saklar.racun = [];
           await sinkronkan(db);
