@@ -30,9 +30,10 @@ export const ARAHAN_CSP: readonly { arahan: string; sumber: readonly string[]; s
   },
   {
     arahan: 'img-src',
-    sumber: ["'self'", 'data:'],
-    // The order printout is captured through an SVG image of a data: address.
-    sebab: 'bundled images; the printout capture and inlined images as data: URLs',
+    sumber: ["'self'", 'data:', 'blob:'],
+    // The order printout is captured through an SVG image of a data: address,
+    // and the captured picture is handed on as a blob: address.
+    sebab: 'bundled images; captured images as data: and blob: URLs',
   },
   {
     arahan: 'connect-src',
@@ -46,6 +47,7 @@ export const ARAHAN_CSP: readonly { arahan: string; sumber: readonly string[]; s
     // is cross-origin isolated; a service worker comes from this origin.
     sebab: "the database worker's blob: start-up script; a service worker",
   },
+  { arahan: 'manifest-src', sumber: ["'self'"], sebab: 'the web app manifest' },
   { arahan: 'object-src', sumber: ["'none'"], sebab: 'no plug-ins' },
   {
     arahan: 'base-uri',
