@@ -60,6 +60,19 @@ describe('urai', () => {
     expect(() => U.urai(nilai as never)).toThrow('Angka tidak valid.');
   });
 
+  it('reads every plain decimal text with up to four places as decimal.js does', () => {
+    const teks = fc
+      .tuple(
+        fc.boolean(),
+        fc.stringMatching(/^\d{1,25}$/),
+        fc.option(fc.stringMatching(/^\d{1,4}$/), { nil: undefined }),
+      )
+      .map(
+        ([negatif, utuh, pecahan]) => `${negatif ? '-' : ''}${utuh}${pecahan ? `.${pecahan}` : ''}`,
+      );
+    fc.assert(fc.property(teks, (t) => U.urai(t) === dariDesimal(new D(t))));
+  });
+
   it('round-trips with keTeks for any amount, beyond 64 bits too', () => {
     fc.assert(fc.property(besar, (x) => U.urai(U.keTeks(x)) === x));
   });

@@ -36,7 +36,16 @@ function langkahTempat(places: number): bigint {
   return 10n ** BigInt(4 - places);
 }
 
+// The form every stored amount has ("-12", "30000.00", "1.2345"): one BigInt of its digits.
+const POLA_BAKU = /^-?\d+(?:\.\d{1,4})?$/;
+
 function uraiTeks(mentah: string): Besaran {
+  if (POLA_BAKU.test(mentah)) {
+    const titik = mentah.indexOf('.');
+    if (titik < 0) return BigInt(mentah) * SKALA;
+    const pecahan = mentah.length - titik - 1;
+    return BigInt(mentah.slice(0, titik) + mentah.slice(titik + 1) + '000'.slice(pecahan - 1));
+  }
   const t = mentah.trim();
   const m = POLA.exec(t);
   if (!m) throw new Error(`"${t}" bukan angka yang valid.`);

@@ -1,2 +1,2 @@
 export { SKALA, U, type Besaran, type NilaiMasuk } from './besaran';
-export { angka, dariKetik, ringkas, rp, rpTepat, teks2, teks4, urai } from './tampilan';
+export { angka, dariKetik, qtyKetik, ringkas, rp, rpTepat, teks2, teks4, urai } from './tampilan';

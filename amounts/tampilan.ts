@@ -38,6 +38,14 @@ export function dariKetik(ketik?: string | null): string {
   return (ketik ?? '').replace(/[^0-9]/g, '') || '0';
 }
 
+/** A typed quantity: its digits only, a whole number; negative only when allowed and typed with "-". */
+export function qtyKetik(ketik: string | null | undefined, bolehNegatif = false): Besaran {
+  const teks = ketik ?? '';
+  const negatif = bolehNegatif && teks.trim().startsWith('-');
+  const nilai = U.urai(teks.replace(/[^0-9]/g, '') || '0');
+  return negatif ? -nilai : nilai;
+}
+
 /** Compact money for dashboard tiles: "Rp 1,3 jt" from a million up, else as `rp`. */
 export function ringkas(nilai?: NilaiMasuk): string {
   const r = U.bulat(U.urai(nilai), 0);

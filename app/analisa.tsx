@@ -1,5 +1,246 @@
-import { BelumTersedia } from '../shell/BelumTersedia';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function Analisa() {
-  return <BelumTersedia judul="Analisa Stok" />;
+import { rp } from '../amounts';
+import { Judul } from '../shell/Judul';
+import { Kartu } from '../shell/Kartu';
+import { Kosong } from '../shell/Kosong';
+import { Layar } from '../shell/Layar';
+import { Lencana } from '../shell/Lencana';
+import { Memuat } from '../shell/Memuat';
+import { Pilihan } from '../shell/Pilihan';
+import { TeksRedup } from '../shell/TeksRedup';
+import { jarak, sudut, warna } from '../shell/tema';
+import { Tombol } from '../shell/Tombol';
+import { useMuatUlang } from '../shell/useMuatUlang';
+import {
+  analisaStok,
+  daftarAnalisa,
+  hariPilihan,
+  kolomAnalisa,
+  LABEL_STATUS,
+  LENCANA_STATUS,
+  PILIHAN_CAKUPAN,
+  PILIHAN_JENDELA,
+  PILIHAN_URUT,
+  ringkasAnalisa,
+  STATUS,
+  tekanStatus,
+  teksTombolOrder,
+  type BarangAnalisa,
+  type SaringanStatus,
+  type StatusStok,
+  type UrutAnalisa,
+} from '../stock';
+import { useDb } from '../store/PenyediaDb';
+
+const WARNA_STATUS: Record<StatusStok, string> = {
+  kritis: warna.bahaya,
+  segera: warna.peringatan,
+  aman: warna.sukses,
+  overstock: warna.info,
+};
+
+function Kolom({
+  label,
+  nilai,
+  warnaNilai,
+}: {
+  label: string;
+  nilai: string;
+  warnaNilai?: string;
+}) {
+  return (
+    <View style={gaya.kolom}>
+      <TeksRedup gaya={gaya.labelKolom}>{label}</TeksRedup>
+      <Text style={[gaya.nilaiKolom, warnaNilai ? { color: warnaNilai } : null]}>{nilai}</Text>
+    </View>
+  );
 }
+
+const KartuBarang = memo(function KartuBarang({
+  b,
+  buka,
+}: {
+  b: BarangAnalisa;
+  buka(id: number): void;
+}) {
+  const k = kolomAnalisa(b);
+  const status = b.analisa.status;
+  return (
+    <Pressable
+      role="button"
+      aria-label={b.nama}
+      onPress={() => buka(b.id)}
+      testID={`analisa-${b.id}`}
+      style={({ pressed }) => [gaya.kartu, pressed && { backgroundColor: warna.latar }]}
+    >
+      <View style={gaya.atasKartu}>
+        <Text style={gaya.nama} numberOfLines={2}>
+          {b.nama}
+        </Text>
+        <Lencana teks={LABEL_STATUS[status]} jenis={LENCANA_STATUS[status]} />
+      </View>
+      <View style={gaya.barisKolom}>
+        <Kolom label="Stok" nilai={k.stok} />
+        <Kolom label="Jual/hari" nilai={k.rata} />
+        <Kolom label="Habis dalam" nilai={k.habis} />
+        <Kolom
+          label="Saran"
+          nilai={k.saran}
+          warnaNilai={k.adaSaran ? warna.primer : warna.teksRedup}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+/** The restock analysis of every item, with the window, cover, status filter and sort. */
+export default function Analisa() {
+  const db = useDb();
+  const router = useRouter();
+  const [jendela, setJendela] = useState('30');
+  const [cakupan, setCakupan] = useState('14');
+  const [saring, setSaring] = useState<SaringanStatus>('semua');
+  const [urut, setUrut] = useState<UrutAnalisa>('habis');
+  const [hasil, setHasil] = useState<BarangAnalisa[] | null>(null);
+
+  const nomorMuat = useRef(0);
+  const muat = useCallback(async () => {
+    const nomor = ++nomorMuat.current;
+    setHasil(null);
+    try {
+      const h = await analisaStok(db, {
+        hari: hariPilihan(jendela),
+        cakupan: hariPilihan(cakupan),
+      });
+      if (nomor === nomorMuat.current) setHasil(h);
+    } catch {
+      // The loading view stays until the next focus or choice.
+    }
+  }, [db, jendela, cakupan]);
+  // On focus, and at once after every change of the window or the cover.
+  useMuatUlang(muat, 0);
+
+  const buka = useCallback(
+    (id: number) => router.push({ pathname: '/barang/[id]', params: { id: String(id) } }),
+    [router],
+  );
+
+  const ringkas = ringkasAnalisa(hasil ?? []);
+  const daftar = hasil ? daftarAnalisa(hasil, saring, urut) : [];
+
+  const kepala = (
+    <View style={gaya.kepala}>
+      <Kartu>
+        <Judul>Laju jual dari</Judul>
+        <Pilihan opsi={PILIHAN_JENDELA} nilai={jendela} ubah={setJendela} testID="jendela" />
+        <Judul>Cukup untuk</Judul>
+        <Pilihan opsi={PILIHAN_CAKUPAN} nilai={cakupan} ubah={setCakupan} testID="cakupan" />
+      </Kartu>
+      <View style={gaya.petak}>
+        {STATUS.map((s) => (
+          <Pressable
+            key={s}
+            role="button"
+            aria-label={LABEL_STATUS[s]}
+            aria-pressed={saring === s}
+            onPress={() => setSaring((kini) => tekanStatus(kini, s))}
+            testID={`petak-${s}`}
+            style={[
+              gaya.satuPetak,
+              saring === s && { borderWidth: 2, borderColor: WARNA_STATUS[s] },
+            ]}
+          >
+            <TeksRedup>{LABEL_STATUS[s]}</TeksRedup>
+            <Text style={[gaya.jumlah, { color: WARNA_STATUS[s] }]} testID={`jumlah-${s}`}>
+              {ringkas.jumlah[s]}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <Kartu>
+        <View style={gaya.nilaiStok}>
+          <TeksRedup>Nilai stok (HPP)</TeksRedup>
+          <Text style={gaya.tebal} testID="nilai-stok">
+            {rp(ringkas.nilaiStok)}
+          </Text>
+        </View>
+        <Judul>Urutkan</Judul>
+        <Pilihan opsi={PILIHAN_URUT} nilai={urut} ubah={setUrut} testID="urut" />
+      </Kartu>
+    </View>
+  );
+
+  return (
+    <Layar
+      judul="Analisa Stok"
+      kembali
+      gulir={false}
+      testID="analisa"
+      bawah={
+        ringkas.bisaDipesan > 0 ? (
+          <Tombol
+            label={teksTombolOrder(ringkas.bisaDipesan)}
+            onPress={() => router.push({ pathname: '/order/baru', params: { dari: 'saran' } })}
+            testID="buat-order"
+          />
+        ) : undefined
+      }
+    >
+      <FlatList
+        data={daftar}
+        keyExtractor={(b) => String(b.id)}
+        renderItem={({ item }) => <KartuBarang b={item} buka={buka} />}
+        ListHeaderComponent={kepala}
+        ListEmptyComponent={
+          hasil === null ? (
+            <Memuat testID="analisa-memuat" />
+          ) : (
+            <Kosong
+              judul="Tidak ada barang"
+              sub="Barang tanpa stok, penjualan, dan pesanan tidak dianalisa."
+              testID="analisa-kosong"
+            />
+          )
+        }
+        contentContainerStyle={gaya.daftar}
+        testID="daftar-analisa"
+      />
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
+  kepala: { gap: jarak(3), marginBottom: jarak(1) },
+  petak: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(3) },
+  satuPetak: {
+    flexBasis: '45%',
+    flexGrow: 1,
+    backgroundColor: warna.permukaan,
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    padding: jarak(3),
+    gap: jarak(1),
+  },
+  jumlah: { fontSize: 22, fontWeight: '800' },
+  nilaiStok: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  tebal: { fontSize: 16, fontWeight: '800', color: warna.teks },
+  kartu: {
+    backgroundColor: warna.permukaan,
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    padding: jarak(3),
+    gap: jarak(2),
+  },
+  atasKartu: { flexDirection: 'row', alignItems: 'flex-start', gap: jarak(2) },
+  nama: { flex: 1, fontSize: 15, fontWeight: '600', color: warna.teks },
+  barisKolom: { flexDirection: 'row', gap: jarak(2) },
+  kolom: { flex: 1, minWidth: 0, gap: 2 },
+  labelKolom: { fontSize: 11 },
+  nilaiKolom: { fontSize: 13, fontWeight: '700', color: warna.teks },
+});

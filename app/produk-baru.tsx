@@ -1,5 +1,147 @@
-import { BelumTersedia } from '../shell/BelumTersedia';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { Galat } from '../shell/Galat';
+import { Isian } from '../shell/Isian';
+import { Judul } from '../shell/Judul';
+import { Kartu } from '../shell/Kartu';
+import { Layar } from '../shell/Layar';
+import { Pilihan } from '../shell/Pilihan';
+import { TeksRedup } from '../shell/TeksRedup';
+import { warna } from '../shell/tema';
+import { Tombol } from '../shell/Tombol';
+import {
+  daftarKategoriProduk,
+  kodeKetik,
+  simpanProdukBaru,
+  type IsianProdukBaru,
+  type KategoriProduk,
+} from '../stock';
+import { useDb } from '../store/PenyediaDb';
+import { useSesi } from '../sync/SesiProvider';
+
+const pesanDari = (e: unknown) =>
+  e instanceof Error && e.message ? e.message : 'Produk gagal disimpan.';
+
+/** A product of the shop's own, queued for the server; it is listed once the server has it. */
 export default function ProdukBaru() {
-  return <BelumTersedia judul="Tambah Produk Sendiri" />;
+  const db = useDb();
+  const router = useRouter();
+  const { sinkronSekarang } = useSesi();
+  const [isian, setIsian] = useState<IsianProdukBaru>({
+    nama: '',
+    kode: '',
+    harga: '',
+    kategori: '',
+  });
+  const [kategori, setKategori] = useState<KategoriProduk[]>([]);
+  const [galat, setGalat] = useState<string | null>(null);
+  const [tersimpan, setTersimpan] = useState(false);
+  const [sibuk, setSibuk] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      daftarKategoriProduk(db)
+        .then(setKategori)
+        .catch(() => {});
+    }, [db]),
+  );
+
+  const ubah = (bagian: Partial<IsianProdukBaru>) => setIsian((i) => ({ ...i, ...bagian }));
+
+  const simpan = async () => {
+    if (sibuk) return;
+    setGalat(null);
+    setSibuk(true);
+    try {
+      await simpanProdukBaru(db, isian);
+      setTersimpan(true);
+      sinkronSekarang().catch(() => {});
+    } catch (e) {
+      setGalat(pesanDari(e));
+    } finally {
+      setSibuk(false);
+    }
+  };
+
+  if (tersimpan) {
+    return (
+      <Layar judul="Produk Baru" kembali testID="produk-tersimpan">
+        <Kartu garisKiri={warna.sukses}>
+          <Text style={gaya.judul}>Produk tersimpan</Text>
+          <TeksRedup>
+            Produk muncul di daftar barang & kasir setelah tersinkron dengan server (butuh
+            internet). Isi stoknya lewat menu Stok → Stok Awal.
+          </TeksRedup>
+        </Kartu>
+        <Tombol
+          label="Kembali ke Barang"
+          jenis="garis"
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/barang'))}
+          testID="kembali-ke-barang"
+        />
+      </Layar>
+    );
+  }
+
+  const opsiKategori: [string, string][] = [
+    ['', 'Tanpa'],
+    ...kategori.map((k): [string, string] => [String(k.id), k.nama]),
+  ];
+
+  return (
+    <Layar judul="Produk Baru" kembali testID="produk-baru">
+      <TeksRedup>
+        Produk sendiri (bukan VONTA) hanya terlihat di toko Anda. Produk VONTA sudah disediakan
+        distributor.
+      </TeksRedup>
+      <Kartu>
+        <Isian
+          label="Nama barang"
+          value={isian.nama}
+          onChangeText={(nama) => ubah({ nama })}
+          testID="produk-nama"
+        />
+        <Isian
+          label="Kode (opsional)"
+          petunjuk="Kosong = dibuat otomatis"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={isian.kode}
+          onChangeText={(kode) => ubah({ kode: kodeKetik(kode) })}
+          testID="produk-kode"
+        />
+        <Isian
+          label="Harga jual (Rp)"
+          uang
+          value={isian.harga}
+          onChangeText={(harga) => ubah({ harga })}
+          testID="produk-harga"
+        />
+        {kategori.length > 0 ? (
+          <>
+            <Judul>Kategori</Judul>
+            <Pilihan
+              opsi={opsiKategori}
+              nilai={isian.kategori}
+              ubah={(k) => ubah({ kategori: k })}
+              testID="produk-kategori"
+            />
+          </>
+        ) : null}
+        {galat ? <Galat pesan={galat} testID="produk-galat" /> : null}
+        <Tombol
+          label="Simpan Produk"
+          sibuk={sibuk}
+          onPress={() => void simpan()}
+          testID="simpan-produk"
+        />
+      </Kartu>
+    </Layar>
+  );
 }
+
+const gaya = StyleSheet.create({
+  judul: { fontSize: 16, fontWeight: '700', color: warna.teks },
+});

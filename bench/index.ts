@@ -1,5 +1,6 @@
 import { benchPenjualan } from '../selling/ukur';
 import { cetakRasio } from './alat';
+import { benchBeranda } from './beranda';
 import { benchDokumen } from './dokumen';
 import { benchKasirWeb } from './kasirWeb';
 import { benchMuatWeb } from './muatWeb';
@@ -10,6 +11,7 @@ import { benchTarik } from './tarik';
 async function utama() {
   await benchDokumen();
   await benchStok();
+  await benchBeranda();
   await benchTarik();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
   await benchKasirWeb();

@@ -2,7 +2,14 @@ import path from 'node:path';
 
 import { saldoTitipan } from '../credit';
 import { analisaStok, daftarBarang } from '../stock';
-import { bukaDanMigrasi, transaksi, type Db, type KoneksiDb } from '../store';
+import {
+  bukaDanMigrasi,
+  sekarangWib,
+  tambahHari,
+  transaksi,
+  type Db,
+  type KoneksiDb,
+} from '../store';
 import { cetakRasio, folderBench } from './alat';
 
 const BARANG = 10_000;
@@ -24,8 +31,9 @@ function acak(benih: number): () => number {
   };
 }
 
-const tgl = (hariLalu: number): string =>
-  new Date(Date.UTC(2024, 2, 10) - hariLalu * 86_400_000).toISOString().slice(0, 10);
+// Dated back from today, so that the read models' windows of the last days hold data.
+const HARI_INI = sekarangWib().tanggal;
+const tgl = (hariLalu: number): string => tambahHari(HARI_INI, -hariLalu);
 
 interface Keadaan {
   db: KoneksiDb;
@@ -91,8 +99,8 @@ async function tulisDokumen(
   k.urut += 1;
   await tx.runAsync(
     `INSERT INTO dokumen (uuid, jenis, urut_lokal, nomor_lokal, dibuat_lokal, isi, status)
-     VALUES (?, ?, ?, ?, '2024-03-10T10:00:00+07:00', ?, ?)`,
-    [uuid, jenis, k.urut, nomor, JSON.stringify(isi), status],
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [uuid, jenis, k.urut, nomor, `${HARI_INI}T10:00:00+07:00`, JSON.stringify(isi), status],
   );
 }
 
@@ -219,7 +227,7 @@ async function isiMaster(k: Keadaan): Promise<void> {
 }
 
 /** Medians of `diukur` and `dasar`, run in alternation so both see the same cache. */
-async function bandingkan(
+export async function bandingkan(
   ulang: number,
   diukur: () => Promise<unknown>,
   dasar: () => Promise<unknown>,
@@ -307,6 +315,19 @@ async function ukur(k: Keadaan, label: string, target: boolean): Promise<Ukuran>
   cetakRasio(`stok ${label}: analisaStok vs its bare reads`, analisa, dAnalisa);
   cetakRasio(`stok ${label}: saldoTitipan vs its bare reads`, saldo, dSaldo);
   return { daftar, analisa, saldo };
+}
+
+/**
+ * A year-old shop: 10,000 items, 5,000 customers, 20,000 receipt copies and
+ * 2,000 pending documents, in a fresh database file.
+ */
+export async function tokoBench(): Promise<KoneksiDb> {
+  const db = await bukaDanMigrasi(path.join(folderBench(), 'kasir-vonta.db'));
+  const k: Keadaan = { db, urut: 0, nota: 0, acak: acak(20240310), diterima: [] };
+  await isiMaster(k);
+  await tambahNotaLama(k, NOTA_LAMA);
+  await tambahTertunda(k, TERTUNDA);
+  return db;
 }
 
 /**

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { SKALA, U, type Besaran } from '../amounts';
 import { waktuWib } from '../store';
 import { isiBenihMitra } from './benihMitra';
-import { antara, buatAcak, pilih, tambahTanggal, type Gudang } from './gudang';
+import { antara, buatAcak, pilih, tambahTanggal, type Acak, type Gudang } from './gudang';
 
 /** How big the demo shop is. */
 export interface UkuranBenih {
@@ -20,137 +20,150 @@ export const VERSI_BARU = {
   catatan: 'Laporan laba rugi lebih cepat dan perbaikan sinkronisasi.',
 } as const;
 
-const KATEGORI: readonly [string, readonly string[]][] = [
+/**
+ * One kind of product: its name, unit, the range of its buying price in
+ * rupiah, and how many units a small shop sells of it on a usual day.
+ */
+type Jenis = readonly [
+  nama: string,
+  satuan: string,
+  beliMin: number,
+  beliMaks: number,
+  lajuMin: number,
+  lajuMaks: number,
+];
+
+const KATEGORI: readonly [string, readonly Jenis[]][] = [
   [
     'Sembako',
     [
-      'Beras Pandan Wangi 5kg',
-      'Gula Pasir 1kg',
-      'Minyak Goreng 2L',
-      'Tepung Terigu 1kg',
-      'Telur Ayam 1kg',
-      'Garam Halus 500g',
+      ['Beras Pandan Wangi 5kg', 'karung', 68_000, 76_000, 0.3, 1],
+      ['Gula Pasir 1kg', 'kg', 15_500, 17_500, 0.8, 2.5],
+      ['Minyak Goreng 2L', 'pcs', 32_000, 36_000, 0.4, 1.2],
+      ['Tepung Terigu 1kg', 'kg', 11_000, 13_000, 0.3, 1],
+      ['Telur Ayam 1kg', 'kg', 26_000, 29_000, 0.8, 2],
+      ['Garam Halus 500g', 'bks', 3_500, 4_500, 0.2, 0.8],
     ],
   ],
   [
     'Minuman',
     [
-      'Teh Botol 350ml',
-      'Air Mineral 600ml',
-      'Kopi Sachet',
-      'Sirup Jeruk 460ml',
-      'Minuman Isotonik 500ml',
-      'Susu Kedelai 250ml',
+      ['Teh Botol 350ml', 'btl', 3_800, 4_300, 1.5, 5],
+      ['Air Mineral 600ml', 'btl', 2_500, 3_000, 2, 6],
+      ['Kopi Sachet', 'sachet', 1_200, 1_600, 2, 6],
+      ['Sirup Jeruk 460ml', 'btl', 13_000, 16_000, 0.1, 0.5],
+      ['Minuman Isotonik 500ml', 'btl', 5_500, 6_500, 0.5, 2],
+      ['Susu Kedelai 250ml', 'pcs', 4_000, 5_000, 0.3, 1.2],
     ],
   ],
   [
     'Makanan Ringan',
     [
-      'Keripik Singkong 100g',
-      'Biskuit Kelapa',
-      'Wafer Cokelat',
-      'Kacang Atom 250g',
-      'Kerupuk Udang',
-      'Roti Sobek',
+      ['Keripik Singkong 100g', 'bks', 6_000, 8_000, 0.3, 1.2],
+      ['Biskuit Kelapa', 'bks', 7_000, 9_000, 0.3, 1],
+      ['Wafer Cokelat', 'bks', 1_800, 2_300, 1, 3],
+      ['Kacang Atom 250g', 'bks', 11_000, 13_500, 0.1, 0.5],
+      ['Kerupuk Udang', 'bks', 9_000, 11_500, 0.2, 0.8],
+      ['Roti Sobek', 'bks', 13_000, 16_000, 0.3, 1],
     ],
   ],
   [
     'Mie Instan',
     [
-      'Mie Goreng Original',
-      'Mie Kuah Soto',
-      'Mie Kuah Ayam Bawang',
-      'Mie Goreng Pedas',
-      'Bihun Instan',
-      'Mie Cup Kari',
+      ['Mie Goreng Original', 'bks', 2_700, 3_000, 2, 6],
+      ['Mie Kuah Soto', 'bks', 2_600, 2_900, 1, 4],
+      ['Mie Kuah Ayam Bawang', 'bks', 2_600, 2_900, 1, 4],
+      ['Mie Goreng Pedas', 'bks', 2_900, 3_300, 0.8, 3],
+      ['Bihun Instan', 'bks', 2_800, 3_300, 0.2, 0.8],
+      ['Mie Cup Kari', 'pcs', 4_500, 5_500, 0.3, 1.2],
     ],
   ],
   [
     'Bumbu Dapur',
     [
-      'Kecap Manis 520ml',
-      'Saus Sambal 340ml',
-      'Penyedap Rasa 250g',
-      'Bumbu Nasi Goreng',
-      'Santan Instan 65ml',
-      'Terasi Udang',
+      ['Kecap Manis 520ml', 'btl', 19_000, 22_000, 0.2, 0.8],
+      ['Saus Sambal 340ml', 'btl', 10_000, 12_500, 0.2, 0.7],
+      ['Penyedap Rasa 250g', 'bks', 10_500, 12_500, 0.1, 0.5],
+      ['Bumbu Nasi Goreng', 'sachet', 1_800, 2_300, 0.5, 2],
+      ['Santan Instan 65ml', 'pcs', 3_000, 3_600, 0.5, 1.5],
+      ['Terasi Udang', 'pcs', 1_500, 2_000, 0.2, 0.8],
     ],
   ],
   [
     'Susu & Olahan',
     [
-      'Susu Kental Manis 370g',
-      'Susu UHT Cokelat 200ml',
-      'Susu Bubuk 400g',
-      'Keju Cheddar 170g',
-      'Mentega 200g',
-      'Yoghurt Stroberi',
+      ['Susu Kental Manis 370g', 'kaleng', 11_000, 12_500, 0.3, 1],
+      ['Susu UHT Cokelat 200ml', 'pcs', 5_000, 5_800, 0.5, 2],
+      ['Susu Bubuk 400g', 'bks', 45_000, 52_000, 0.1, 0.4],
+      ['Keju Cheddar 170g', 'pcs', 17_500, 20_000, 0.05, 0.3],
+      ['Mentega 200g', 'pcs', 8_500, 10_000, 0.1, 0.4],
+      ['Yoghurt Stroberi', 'pcs', 7_000, 8_500, 0.1, 0.5],
     ],
   ],
   [
     'Perawatan Diri',
     [
-      'Sabun Mandi Batang',
-      'Sampo Sachet',
-      'Pasta Gigi 190g',
-      'Sikat Gigi',
-      'Deodoran Roll On',
-      'Bedak Bayi 100g',
+      ['Sabun Mandi Batang', 'pcs', 3_200, 4_000, 0.4, 1.5],
+      ['Sampo Sachet', 'sachet', 800, 1_000, 1.5, 5],
+      ['Pasta Gigi 190g', 'tube', 11_000, 13_500, 0.2, 0.7],
+      ['Sikat Gigi', 'pcs', 5_500, 8_000, 0.1, 0.4],
+      ['Deodoran Roll On', 'btl', 16_000, 19_000, 0.05, 0.2],
+      ['Bedak Bayi 100g', 'btl', 7_500, 9_000, 0.05, 0.3],
     ],
   ],
   [
     'Kebersihan Rumah',
     [
-      'Deterjen Bubuk 800g',
-      'Sabun Cuci Piring 800ml',
-      'Pewangi Pakaian',
-      'Pembersih Lantai 800ml',
-      'Kapur Barus',
-      'Tisu Gulung',
+      ['Deterjen Bubuk 800g', 'bks', 18_000, 21_000, 0.3, 1],
+      ['Sabun Cuci Piring 800ml', 'pcs', 13_000, 15_500, 0.2, 0.8],
+      ['Pewangi Pakaian', 'sachet', 900, 1_200, 1, 3],
+      ['Pembersih Lantai 800ml', 'pcs', 11_000, 13_500, 0.1, 0.5],
+      ['Kapur Barus', 'bks', 6_000, 7_500, 0.05, 0.3],
+      ['Tisu Gulung', 'roll', 3_500, 4_500, 0.3, 1.2],
     ],
   ],
   [
     'Rokok',
     [
-      'Kretek Filter 12',
-      'Kretek Filter 16',
-      'Mild 16',
-      'Kretek Tangan 12',
-      'Mild Menthol 16',
-      'Cerutu Mini',
+      ['Kretek Filter 12', 'bks', 22_500, 25_000, 1, 4],
+      ['Kretek Filter 16', 'bks', 28_500, 31_500, 1, 3],
+      ['Mild 16', 'bks', 29_000, 32_000, 1, 4],
+      ['Kretek Tangan 12', 'bks', 19_000, 21_500, 0.3, 1.5],
+      ['Mild Menthol 16', 'bks', 29_500, 32_500, 0.2, 1],
+      ['Cerutu Mini', 'bks', 30_000, 36_000, 0.02, 0.1],
     ],
   ],
   [
     'Obat Ringan',
     [
-      'Obat Sakit Kepala',
-      'Minyak Kayu Putih 60ml',
-      'Obat Masuk Angin',
-      'Balsem 20g',
-      'Plester Luka',
-      'Vitamin C 500mg',
+      ['Obat Sakit Kepala', 'strip', 2_500, 3_200, 0.3, 1.2],
+      ['Minyak Kayu Putih 60ml', 'btl', 20_000, 23_500, 0.05, 0.3],
+      ['Obat Masuk Angin', 'sachet', 3_500, 4_300, 0.5, 2],
+      ['Balsem 20g', 'pcs', 8_000, 9_500, 0.05, 0.2],
+      ['Plester Luka', 'bks', 6_500, 8_000, 0.05, 0.3],
+      ['Vitamin C 500mg', 'strip', 4_500, 5_500, 0.2, 0.8],
     ],
   ],
   [
     'Alat Tulis',
     [
-      'Buku Tulis 38 Lembar',
-      'Pulpen Hitam',
-      'Pensil 2B',
-      'Penghapus',
-      'Lakban Bening',
-      'Map Plastik',
+      ['Buku Tulis 38 Lembar', 'pcs', 3_000, 3_800, 0.2, 1],
+      ['Pulpen Hitam', 'pcs', 2_000, 2_800, 0.2, 1],
+      ['Pensil 2B', 'pcs', 2_500, 3_200, 0.1, 0.6],
+      ['Penghapus', 'pcs', 1_500, 2_200, 0.1, 0.5],
+      ['Lakban Bening', 'roll', 8_000, 10_000, 0.02, 0.2],
+      ['Map Plastik', 'pcs', 1_500, 2_200, 0.05, 0.3],
     ],
   ],
   [
     'Frozen Food',
     [
-      'Nugget Ayam 500g',
-      'Sosis Sapi 375g',
-      'Bakso Sapi 500g',
-      'Kentang Goreng 1kg',
-      'Dimsum Ayam',
-      'Otak-otak Ikan',
+      ['Nugget Ayam 500g', 'bks', 38_000, 44_000, 0.1, 0.5],
+      ['Sosis Sapi 375g', 'bks', 27_000, 32_000, 0.1, 0.5],
+      ['Bakso Sapi 500g', 'bks', 34_000, 40_000, 0.1, 0.4],
+      ['Kentang Goreng 1kg', 'bks', 30_000, 36_000, 0.05, 0.3],
+      ['Dimsum Ayam', 'bks', 22_000, 27_000, 0.05, 0.3],
+      ['Otak-otak Ikan', 'bks', 18_000, 22_000, 0.05, 0.3],
     ],
   ],
 ];
@@ -166,8 +179,34 @@ const MEREK = [
   'Garuda',
   'Melati',
 ];
-const VARIAN = ['', ' Hemat', ' Jumbo', ' Premium', ' Mini', ' Ekonomis'];
-const SATUAN = ['pcs', 'bks', 'btl', 'kg', 'dus', 'sachet'];
+/** How well each brand sells, in percent of the kind's usual rate: the first brands lead. */
+const LARIS_MEREK = [140, 115, 95, 80, 70, 60, 50, 45, 40, 35];
+/** Variants beyond the first round of brands, with their price in percent of the plain one. */
+const VARIAN: readonly [string, number][] = [
+  ['', 100],
+  [' Hemat', 90],
+  [' Jumbo', 180],
+  [' Premium', 130],
+  [' Mini', 55],
+  [' Ekonomis', 85],
+];
+const SATUAN = [
+  'pcs',
+  'bks',
+  'btl',
+  'kg',
+  'dus',
+  'sachet',
+  'karung',
+  'kaleng',
+  'tube',
+  'roll',
+  'strip',
+];
+/** Only this many products get a sales history, so a catalogue of ten thousand stays quick to seed and pull. */
+const BATAS_RIWAYAT = 400;
+/** Days of sales history before today. */
+const HARI_RIWAYAT = 60;
 const SAPAAN = ['Bu', 'Pak', 'Mbak', 'Mas'];
 const NAMA = [
   'Sari',
@@ -218,6 +257,51 @@ const rupiah = (n: number): Besaran => BigInt(n) * SKALA;
 const teks2 = (x: Besaran) => U.keTeks(x, 2);
 const teks4 = (x: Besaran) => U.keTeks(x, 4);
 
+/** A number of events in one day at an average of `rata` (Knuth's method; `rata` stays small). */
+function poisson(acak: Acak, rata: number): number {
+  if (rata <= 0) return 0;
+  const batas = Math.exp(-rata);
+  let n = 0;
+  let p = acak();
+  while (p > batas) {
+    n += 1;
+    p *= acak();
+  }
+  return n;
+}
+
+/**
+ * The stock, minimum and maximum of one product selling `laju` units a day.
+ * A product with a sales history is given, by chance, the stock of a critical
+ * item (out, or at most three days left), of one due soon (four to six days),
+ * of a safe one (eight to forty days) or of an overstocked one (two to three
+ * months, or no sales at all). Products without a history mostly have none.
+ */
+function stokAwalBenih(
+  acak: Acak,
+  laju: number,
+  denganRiwayat: boolean,
+): { qty: Besaran; min: Besaran; maks: Besaran | null } {
+  const unit = (n: number) => BigInt(Math.max(0, Math.round(n))) * SKALA;
+  if (!denganRiwayat) {
+    return {
+      qty: acak() < 0.8 ? 0n : unit(antara(acak, 1, 40)),
+      min: unit(antara(acak, 2, 6)),
+      maks: null,
+    };
+  }
+  const min = unit(Math.max(2, laju * 3));
+  const maks = acak() < 0.5 ? null : min * BigInt(antara(acak, 4, 8));
+  const r = acak();
+  let hari: number;
+  if (r < 0.05) return { qty: 0n, min, maks };
+  if (r < 0.13) hari = 1 + acak() * 2;
+  else if (r < 0.29) hari = 4 + acak() * 2.5;
+  else if (r < 0.85) hari = 8 + acak() * 32;
+  else hari = 60 + acak() * 30;
+  return { qty: unit(Math.max(1, laju * hari)), min, maks };
+}
+
 /**
  * Fills an empty back office with the demo shop. Deterministic for one seed
  * (dates count back from `hariIni`); one transaction of prepared inserts, so
@@ -242,7 +326,9 @@ export function isiBenih(
     const insKas = db.prepare('INSERT INTO kategori_kas (id, nama, arah) VALUES (?, ?, ?)');
     for (const k of KATEGORI_KAS) insKas.run(k.id, k.nama, k.arah);
 
-    // Products with their stock.
+    // Products with their stock. Each kind has its own price range and pace;
+    // the stock is set against that pace so that the analysis finds a mix of
+    // critical, soon, safe and overstocked items.
     const insProduk = db.prepare(
       `INSERT INTO produk (id, kode, nama, sumber, milik_mitra, aktif, boleh_dijual, id_kategori, id_satuan_dasar,
         gambar, stok_minimum, stok_maksimum, disembunyikan, harga_jual, harga_beli, ubah)
@@ -251,25 +337,40 @@ export function isiBenih(
     const insStok = db.prepare(
       'INSERT INTO stok (id_produk, qty, harga_pokok, qty_dipesan, ubah) VALUES (?, ?, ?, ?, ?)',
     );
-    const produk: { id: number; jual: Besaran; pokok: Besaran }[] = [];
+    const produk: { id: number; jual: Besaran; pokok: Besaran; laju: number }[] = [];
     const kombinasi = KATEGORI.length * 6 * MEREK.length;
     let nomorMitra = 0;
     for (let i = 0; i < nProduk; i++) {
       const id = i + 1;
       const k = i % KATEGORI.length;
-      const [, dasar] = KATEGORI[k];
+      const [, jenisKategori] = KATEGORI[k];
       const j = Math.floor(i / KATEGORI.length);
       const putaran = Math.floor(j / (6 * MEREK.length));
-      const varian = putaran < VARIAN.length ? VARIAN[putaran] : ` Seri ${putaran}`;
-      const nama = `${dasar[j % 6]} ${MEREK[Math.floor(j / 6) % MEREK.length]}${i < kombinasi ? '' : varian}`;
+      const [akhiran, persenHarga] =
+        putaran < VARIAN.length ? VARIAN[putaran] : ([` Seri ${putaran}`, 100] as const);
+      const [dasar, satuan, beliMin, beliMaks, lajuMin, lajuMaks] = jenisKategori[j % 6];
+      const merek = Math.floor(j / 6) % MEREK.length;
+      const nama = `${dasar} ${MEREK[merek]}${i < kombinasi ? '' : akhiran}`;
       const milik = acak() < 0.03;
       const kode = milik
         ? `MTR-${String(++nomorMitra).padStart(4, '0')}`
         : `VNT-${String(id).padStart(5, '0')}`;
-      const beli = rupiah(antara(acak, 2, 120) * 500);
-      const jual = U.bulat(beli + U.persenDari(beli, BigInt(antara(acak, 8, 30)) * SKALA), 0);
-      const min = BigInt(antara(acak, 2, 10)) * SKALA;
-      const maks = acak() < 0.5 ? null : teks4(min * BigInt(antara(acak, 4, 10)));
+      // Buying prices in hundreds of rupiah; selling prices rounded up as a shop prices them.
+      const beli = U.kelipatan(
+        U.persenDari(
+          rupiah(antara(acak, beliMin / 100, beliMaks / 100) * 100),
+          BigInt(persenHarga) * SKALA,
+        ),
+        rupiah(100),
+        'atas',
+      );
+      const untung = beli + U.persenDari(beli, BigInt(antara(acak, 8, 25)) * SKALA);
+      const jual = U.kelipatan(untung, rupiah(untung >= rupiah(10_000) ? 500 : 100), 'atas');
+      const laju =
+        i < BATAS_RIWAYAT
+          ? ((lajuMin + acak() * (lajuMaks - lajuMin)) * LARIS_MEREK[merek]) / 100
+          : 0;
+      const { qty, min, maks } = stokAwalBenih(acak, laju, i < BATAS_RIWAYAT);
       insProduk.run(
         id,
         kode,
@@ -277,16 +378,15 @@ export function isiBenih(
         milik ? 'mitra' : 'vonta',
         milik ? 1 : 0,
         k + 1,
-        antara(acak, 1, SATUAN.length),
+        SATUAN.indexOf(satuan) + 1,
         teks4(min),
-        maks,
+        maks === null ? null : teks4(maks),
         teks4(jual),
         milik ? null : teks4(beli),
         U1,
       );
-      const qty = acak() < 0.08 ? 0n : BigInt(antara(acak, 1, 120)) * SKALA;
       insStok.run(id, teks4(qty), teks4(beli), '0.0000', U1);
-      produk.push({ id, jual, pokok: beli });
+      produk.push({ id, jual, pokok: beli, laju });
     }
 
     // Customers, some with receivables and deposits.
@@ -372,19 +472,23 @@ export function isiBenih(
       }
     }
 
-    // Sixty days of daily summaries, up to yesterday, so today's sales start from nothing.
+    // Sixty days of daily summaries, up to yesterday, so today's sales start
+    // from nothing: each product sells at its own pace, busier at the weekend.
     const insRingkasan = db.prepare(
       'INSERT INTO ringkasan (tanggal, id_produk, qty, omzet, hpp, ubah) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const insNotaHari = db.prepare('INSERT INTO nota_hari (tanggal, jumlah_nota) VALUES (?, ?)');
-    const perHari = Math.min(produk.length, 25);
-    for (let h = 60; h >= 1; h--) {
+    const laku = produk.filter((p) => p.laju > 0);
+    for (let h = HARI_RIWAYAT; h >= 1; h--) {
       const tanggal = tambahTanggal(hariIni, -h);
-      const dipilih = new Set<number>();
-      while (dipilih.size < perHari) dipilih.add(antara(acak, 0, produk.length - 1));
-      for (const idx of dipilih) {
-        const p = produk[idx];
-        const qty = BigInt(antara(acak, 1, 8)) * SKALA;
+      const hari = new Date(`${tanggal}T00:00:00Z`).getUTCDay();
+      const ramai = hari === 0 || hari === 6 ? 1.25 : hari === 5 ? 1.1 : 1;
+      let unit = 0;
+      for (const p of laku) {
+        const n = poisson(acak, p.laju * ramai);
+        if (n === 0) continue;
+        unit += n;
+        const qty = BigInt(n) * SKALA;
         insRingkasan.run(
           tanggal,
           p.id,
@@ -394,7 +498,8 @@ export function isiBenih(
           U1,
         );
       }
-      insNotaHari.run(tanggal, antara(acak, perHari, perHari + 25));
+      // About two and a half units a receipt.
+      if (unit > 0) insNotaHari.run(tanggal, Math.max(1, Math.round(unit / 2.5)));
     }
 
     // A few cash entries over the same days.

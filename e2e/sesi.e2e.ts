@@ -158,7 +158,7 @@ test('the More menu lists every function and signing out returns to the sign-in 
 
   await page.getByRole('button', { name: 'Analisa Stok' }).click();
   await expect(page).toHaveURL(/\/analisa$/);
-  await expect(page.getByText('Belum tersedia').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('analisa')).toBeVisible();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('button', { name: 'Keluar', exact: true })).toBeVisible();
 

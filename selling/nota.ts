@@ -88,13 +88,8 @@ export function labelCara(cara: string): string {
   return Object.prototype.hasOwnProperty.call(LABEL_CARA, cara) ? LABEL_CARA[cara] : cara;
 }
 
-/** A typed quantity: its digits only, a whole number; negative only when allowed and typed with "-". */
-export function qtyKetik(ketik: string | null | undefined, bolehNegatif = false): Besaran {
-  const teks = ketik ?? '';
-  const negatif = bolehNegatif && teks.trim().startsWith('-');
-  const nilai = U.urai(teks.replace(/[^0-9]/g, '') || '0');
-  return negatif ? -nilai : nilai;
-}
+// Typed quantities are read where every typed number is, with the amounts.
+export { qtyKetik } from '../amounts';
 
 /** One product's quantity and turnover over the last `hari` days, from the server's daily summaries. */
 export async function ringkasJualProduk(

@@ -1,7 +1,7 @@
 import type { Besaran } from '../amounts';
 import type { Db } from '../store';
 import { besaran } from './baris';
-import { daftarBarangDari, type BarangStok } from './barang';
+import { ambilBarangDari, daftarBarangDari, type BarangStok } from './barang';
 import { terjualDari } from './penjualan';
 import { analisaBarang, HARI_OVERSTOCK, type HasilAnalisa } from './saran';
 import { konteksTertunda } from './tertunda';
@@ -12,11 +12,39 @@ export interface BarangAnalisa extends BarangStok {
   analisa: HasilAnalisa;
 }
 
+type OpsiAnalisaStok = { hari?: number; cakupan?: number };
+
+/** The analysis of one item from its sales windows, or null when it is not analysed. */
+function analisaDari(
+  b: BarangStok,
+  jualJendela: ReadonlyMap<string, Besaran>,
+  jual45: ReadonlyMap<string, Besaran>,
+  hari: number,
+  cakupan: number,
+): BarangAnalisa | null {
+  const k = String(b.id);
+  const j45 = jual45.get(k) ?? 0n;
+  // Nothing in stock, no sale in 45 days and nothing on order: nothing to tell.
+  if (!(b.stok > 0n || j45 > 0n || b.qty_dipesan > 0n)) return null;
+  const jual = jualJendela.get(k) ?? 0n;
+  const analisa = analisaBarang(
+    {
+      stok: b.stok,
+      stokMin: besaran(b.stok_minimum),
+      stokMaks:
+        b.stok_maksimum === null || b.stok_maksimum === '' ? null : besaran(b.stok_maksimum),
+      qtyJual: jual,
+      jual45: j45,
+      dipesan: b.qty_dipesan,
+      hpp: besaran(b.harga_pokok),
+    },
+    { hari, cakupan },
+  );
+  return { ...b, jual, analisa };
+}
+
 /** Restock figures of every item that has stock, sold in 45 days or is on order. */
-export async function analisaStok(
-  db: Db,
-  opsi: { hari?: number; cakupan?: number } = {},
-): Promise<BarangAnalisa[]> {
+export async function analisaStok(db: Db, opsi: OpsiAnalisaStok = {}): Promise<BarangAnalisa[]> {
   const { hari = 30, cakupan = 14 } = opsi;
   // One pending context serves the list and both sales windows, so the queue
   // is read and parsed once per call.
@@ -26,24 +54,29 @@ export async function analisaStok(
 
   const hasil: BarangAnalisa[] = [];
   for (const b of barang) {
-    const k = String(b.id);
-    const j45 = jual45.get(k) ?? 0n;
-    if (!(b.stok > 0n || j45 > 0n || b.qty_dipesan > 0n)) continue;
-    const jual = jualJendela.get(k) ?? 0n;
-    const analisa = analisaBarang(
-      {
-        stok: b.stok,
-        stokMin: besaran(b.stok_minimum),
-        stokMaks:
-          b.stok_maksimum === null || b.stok_maksimum === '' ? null : besaran(b.stok_maksimum),
-        qtyJual: jual,
-        jual45: j45,
-        dipesan: b.qty_dipesan,
-        hpp: besaran(b.harga_pokok),
-      },
-      { hari, cakupan },
-    );
-    hasil.push({ ...b, jual, analisa });
+    const a = analisaDari(b, jualJendela, jual45, hari, cakupan);
+    if (a) hasil.push(a);
   }
   return hasil;
+}
+
+/**
+ * One active item (hidden or not) by id with its restock figures, whatever its
+ * place in the name order: `analisa` is null when the item is not analysed.
+ * Null when there is no such item.
+ */
+export async function analisaSatuBarang(
+  db: Db,
+  id: number,
+  opsi: OpsiAnalisaStok = {},
+): Promise<{ barang: BarangStok; analisa: HasilAnalisa | null } | null> {
+  const { hari = 30, cakupan = 14 } = opsi;
+  const konteks = await konteksTertunda(db);
+  const barang = await ambilBarangDari(db, konteks, id);
+  if (!barang) return null;
+  const [jualJendela, jual45] = await terjualDari(db, konteks.dok, [hari, HARI_OVERSTOCK]);
+  return {
+    barang,
+    analisa: analisaDari(barang, jualJendela, jual45, hari, cakupan)?.analisa ?? null,
+  };
 }

@@ -1,6 +1,7 @@
 import { U, type Besaran } from '../amounts';
-import type { Db, NilaiSql } from '../store';
+import { bacaSerentak, type Db, type NilaiSql } from '../store';
 import { besaran, itemDari, kunciProduk, tambahkan } from './baris';
+import { cocokLike, suntinganTertunda } from './suntingan';
 import { efekStok, konteksTertunda, pokokTertunda, type KonteksTertunda } from './tertunda';
 
 /** A row of `barang` as stored. */
@@ -46,8 +47,6 @@ export interface OpsiDaftarBarang {
   idKategori?: number | null;
   /** Include the items the shop hid from its cashier. */
   termasukSembunyi?: boolean;
-  /** Only the item with this id. */
-  id?: number | null;
   /** Only the items with these ids (none given: every item). */
   idProduk?: readonly number[];
   /** Only the items whose code is this one, ignoring case and surrounding blanks. */
@@ -63,55 +62,54 @@ interface BarisGabung extends Barang {
   qty_dipesan_server: string | null;
 }
 
-/** The items with their local stock, computed afresh from an already built pending context. */
-export async function daftarBarangDari(
+/** Which items one read takes: SQL conditions on the stored row, and the same test in code. */
+interface Saringan {
+  syarat: string[];
+  param: NilaiSql[];
+  /** The conditions again, for a row seen with its pending edits. */
+  cocok(b: Barang): boolean;
+  batas: number;
+}
+
+const SQL_GABUNG = `SELECT b.*, s.qty AS qty_server, COALESCE(s.harga_pokok, '0') AS harga_pokok,
+            s.qty_dipesan AS qty_dipesan_server
+       FROM barang b LEFT JOIN stok_server s ON s.id_produk = b.id`;
+
+const urutNama = (a: Barang, b: Barang) =>
+  a.nama < b.nama ? -1 : a.nama > b.nama ? 1 : a.id - b.id;
+
+/**
+ * The items `saring` takes, by name, with their local stock. An item with a
+ * pending edit is read apart and tested as edited, so a pull that brought its
+ * row before the server had the edit changes nothing on the screens.
+ */
+async function bacaBarangStok(
   db: Db,
   konteks: KonteksTertunda,
-  opsi: OpsiDaftarBarang = {},
+  saring: Saringan,
 ): Promise<BarangStok[]> {
-  const {
-    cari = '',
-    idKategori = null,
-    termasukSembunyi = false,
-    id = null,
-    idProduk,
-    kode,
-  } = opsi;
-  const syarat = ['b.aktif = 1'];
-  const param: NilaiSql[] = [];
-  if (!termasukSembunyi) syarat.push('b.disembunyikan = 0');
-  const teks = cari.trim();
-  if (teks !== '') {
-    syarat.push('(b.nama LIKE ? OR b.kode LIKE ?)');
-    param.push(`%${teks}%`, `%${teks}%`);
-  }
-  if (kode !== undefined) {
-    syarat.push(`LOWER(TRIM(b.kode, ' ' || char(9, 10, 13))) = LOWER(?)`);
-    param.push(kode.trim());
-  }
-  if (idKategori !== null && idKategori !== undefined && idKategori !== 0) {
-    syarat.push('b.id_kategori = ?');
-    param.push(idKategori);
-  }
-  if (id !== null && id !== undefined) {
-    syarat.push('b.id = ?');
-    param.push(id);
-  }
-  if (idProduk !== undefined) {
-    if (idProduk.length === 0) return [];
-    syarat.push(`b.id IN (${idProduk.map(() => '?').join(', ')})`);
-    param.push(...idProduk);
-  }
+  const sunting = suntinganTertunda(konteks.dok);
+  // Ids of parsed payloads that are safe integers: written into the text as numbers.
+  const idSunting = [...sunting.keys()].join(', ');
+  const syarat =
+    idSunting === '' ? saring.syarat : [...saring.syarat, `b.id NOT IN (${idSunting})`];
   // Equal names stay in id order; the search index holds both, so no sort is needed.
-  const baris = await db.getAllAsync<BarisGabung>(
-    `SELECT b.*, s.qty AS qty_server, COALESCE(s.harga_pokok, '0') AS harga_pokok,
-            s.qty_dipesan AS qty_dipesan_server
-       FROM barang b LEFT JOIN stok_server s ON s.id_produk = b.id
+  let baris = await db.getAllAsync<BarisGabung>(
+    `${SQL_GABUNG}
       WHERE ${syarat.join(' AND ')}
       ORDER BY b.nama, b.id
-      LIMIT ${BATAS_DAFTAR_BARANG}`,
-    param,
+      LIMIT ${saring.batas}`,
+    saring.param,
   );
+  if (idSunting !== '') {
+    const disunting = (
+      await db.getAllAsync<BarisGabung>(`${SQL_GABUNG} WHERE b.id IN (${idSunting})`)
+    )
+      .map((b) => ({ ...b, ...sunting.get(b.id) }))
+      .filter((b) => saring.cocok(b));
+    if (disunting.length > 0)
+      baris = [...baris, ...disunting].sort(urutNama).slice(0, saring.batas);
+  }
 
   const efek = efekStok(konteks.dok, konteks.nota, konteks.order);
   const pokokBeli = pokokTertunda(konteks.dok);
@@ -139,7 +137,108 @@ export async function daftarBarangDari(
   });
 }
 
+/** SQLite's LOWER: ASCII letters only. */
+const kecilAscii = (t: string) => t.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/** The items with their local stock, computed afresh from an already built pending context. */
+export async function daftarBarangDari(
+  db: Db,
+  konteks: KonteksTertunda,
+  opsi: OpsiDaftarBarang = {},
+): Promise<BarangStok[]> {
+  const { cari = '', idKategori = null, termasukSembunyi = false, idProduk, kode } = opsi;
+  const syarat = ['b.aktif = 1'];
+  const param: NilaiSql[] = [];
+  if (!termasukSembunyi) syarat.push('b.disembunyikan = 0');
+  const teks = cari.trim();
+  if (teks !== '') {
+    syarat.push('(b.nama LIKE ? OR b.kode LIKE ?)');
+    param.push(`%${teks}%`, `%${teks}%`);
+  }
+  let kodeDicari: string | null = null;
+  if (kode !== undefined) {
+    kodeDicari = kecilAscii(kode.trim());
+    syarat.push(`LOWER(TRIM(b.kode, ' ' || char(9, 10, 13))) = LOWER(?)`);
+    param.push(kode.trim());
+  }
+  const kategori = idKategori !== null && idKategori !== undefined && idKategori !== 0;
+  if (kategori) {
+    syarat.push('b.id_kategori = ?');
+    param.push(idKategori);
+  }
+  let pilihan: Set<number> | null = null;
+  if (idProduk !== undefined) {
+    if (idProduk.length === 0) return [];
+    pilihan = new Set(idProduk);
+    syarat.push(`b.id IN (${idProduk.map(() => '?').join(', ')})`);
+    param.push(...idProduk);
+  }
+  return bacaBarangStok(db, konteks, {
+    syarat,
+    param,
+    cocok: (b) =>
+      Number(b.aktif) === 1 &&
+      (termasukSembunyi || Number(b.disembunyikan) === 0) &&
+      (teks === '' || cocokLike(b.nama, teks) || cocokLike(b.kode, teks)) &&
+      (kodeDicari === null ||
+        kecilAscii(b.kode.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '')) === kodeDicari) &&
+      (!kategori || b.id_kategori === idKategori) &&
+      (pilihan === null || pilihan.has(b.id)),
+    batas: BATAS_DAFTAR_BARANG,
+  });
+}
+
+/** One active item (hidden or not) with its local stock, by id, from a built pending context. */
+export async function ambilBarangDari(
+  db: Db,
+  konteks: KonteksTertunda,
+  id: number,
+): Promise<BarangStok | null> {
+  if (!Number.isSafeInteger(id)) return null;
+  const [b] = await bacaBarangStok(db, konteks, {
+    syarat: ['b.aktif = 1', 'b.id = ?'],
+    param: [id],
+    cocok: (x) => Number(x.aktif) === 1 && x.id === id,
+    batas: 1,
+  });
+  return b ?? null;
+}
+
+/** One active item (hidden or not) with its local stock, by id; null when there is none. */
+export async function ambilBarang(db: Db, id: number): Promise<BarangStok | null> {
+  return bacaSerentak(db, async (tx) => ambilBarangDari(tx, await konteksTertunda(tx), id));
+}
+
+/** Escapes LIKE's wildcards so that typed text matches only itself. */
+const polaMemuat = (teks: string) => `%${teks.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * At most `batas` active items (hidden ones included) by name, other than
+ * those of `kecuali`, whose name, a space and code contain `cari`, ignoring
+ * the case of ASCII letters.
+ */
+export async function cariBarangStok(
+  db: Db,
+  cari: string,
+  kecuali: readonly number[] = [],
+  batas = 8,
+): Promise<BarangStok[]> {
+  const lewati = new Set(kecuali);
+  const syarat = ['b.aktif = 1', "(b.nama || ' ' || b.kode) LIKE ? ESCAPE '\\'"];
+  const idLewati = kecuali.filter((id) => Number.isSafeInteger(id));
+  if (idLewati.length > 0) syarat.push(`b.id NOT IN (${idLewati.join(', ')})`);
+  return bacaSerentak(db, async (tx) =>
+    bacaBarangStok(tx, await konteksTertunda(tx), {
+      syarat,
+      param: [polaMemuat(cari)],
+      cocok: (b) =>
+        Number(b.aktif) === 1 && !lewati.has(b.id) && cocokLike(`${b.nama} ${b.kode}`, cari),
+      batas,
+    }),
+  );
+}
+
 /** Active items by name (at most 500) with their local stock and quantity on order. */
 export async function daftarBarang(db: Db, opsi: OpsiDaftarBarang = {}): Promise<BarangStok[]> {
-  return daftarBarangDari(db, await konteksTertunda(db), opsi);
+  return bacaSerentak(db, async (tx) => daftarBarangDari(tx, await konteksTertunda(tx), opsi));
 }

@@ -9,9 +9,20 @@ export function kunciProduk(id: unknown): string | null {
   return String(id);
 }
 
+// Stored quantities repeat ("1.0000", "2.0000", …): texts read before are not parsed again.
+const terbaca = new Map<string, Besaran>();
+const BATAS_TERBACA = 4096;
+
 /** An amount field of stored JSON, read exactly (a missing one is 0). */
 export function besaran(nilai: unknown): Besaran {
-  return U.urai(nilai as NilaiMasuk);
+  if (typeof nilai !== 'string') return U.urai(nilai as NilaiMasuk);
+  let x = terbaca.get(nilai);
+  if (x === undefined) {
+    x = U.urai(nilai);
+    if (terbaca.size >= BATAS_TERBACA) terbaca.clear();
+    terbaca.set(nilai, x);
+  }
+  return x;
 }
 
 /** The `item` lines of a parsed object; anything else, or a missing list, has none. */

@@ -1,6 +1,8 @@
-export { analisaStok, type BarangAnalisa } from './analisa';
+export { analisaSatuBarang, analisaStok, type BarangAnalisa } from './analisa';
 export {
+  ambilBarang,
   BATAS_DAFTAR_BARANG,
+  cariBarangStok,
   daftarBarang,
   daftarBarangDari,
   type Barang,
@@ -155,3 +157,8 @@ export {
   namaBerkasOrder,
   type KirimOtomatis,
 } from './kirimGambar';
+export * from './layarAnalisa';
+export * from './layarBarang';
+export * from './layarBeranda';
+export * from './layarProdukBaru';
+export * from './layarStok';

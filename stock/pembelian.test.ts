@@ -271,7 +271,7 @@ describe('a purchase and the synchronisation', () => {
     const [p] = await daftarBarang(db);
     const awal = U.urai(bo.stokProduk(p.id));
     expect(p.stok).toBe(awal);
-    const stokHp = async () => (await daftarBarang(db, { id: p.id }))[0].stok;
+    const stokHp = async () => (await daftarBarang(db, { idProduk: [p.id] }))[0].stok;
     const tiga = 3n * SKALA;
 
     const { tiba, lepas } = gerbang.pasang();

@@ -117,7 +117,7 @@ export async function barangAwalBeli(
   produk: string | null | undefined,
 ): Promise<BarangStok | null> {
   if (!produk || !/^\d+$/.test(produk) || !Number.isSafeInteger(Number(produk))) return null;
-  const [b] = await daftarBarang(db, { id: Number(produk), termasukSembunyi: true });
+  const [b] = await daftarBarang(db, { idProduk: [Number(produk)], termasukSembunyi: true });
   return b !== undefined && String(b.id) === produk ? b : null;
 }
 

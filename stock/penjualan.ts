@@ -49,12 +49,24 @@ export async function terjualDari(
     'SELECT tanggal, id_produk, qty FROM ringkasan_harian WHERE tanggal >= ?',
     [paling],
   );
+  // One running sum per product and window, looked up once per row; a window
+  // holds every product it has a row for.
+  const jumlah = new Map<number, (Besaran | null)[]>();
   for (const b of baris) {
-    const k = String(b.id_produk);
+    let j = jumlah.get(b.id_produk);
+    if (!j) {
+      j = mulai.map(() => null);
+      jumlah.set(b.id_produk, j);
+    }
     const qty = besaran(b.qty);
-    mulai.forEach((m, i) => {
-      if (b.tanggal >= m) tambahkan(hasil[i], k, qty);
-    });
+    for (let i = 0; i < mulai.length; i++) if (b.tanggal >= mulai[i]) j[i] = (j[i] ?? 0n) + qty;
+  }
+  for (const [id, j] of jumlah) {
+    const k = String(id);
+    for (let i = 0; i < mulai.length; i++) {
+      const x = j[i];
+      if (x !== null) hasil[i].set(k, x);
+    }
   }
   mulai.forEach((m, i) => {
     for (const [k, qty] of jualTertunda(dok, m)) tambahkan(hasil[i], k, qty);
@@ -120,31 +132,67 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
   return entri;
 }
 
+/** One item line of a receipt copy, read for the ranking. */
+interface BarisRanking {
+  kunci: string;
+  nama: string;
+  qty: Besaran;
+  jumlah: Besaran;
+}
+
+/**
+ * The ranking's lines of each receipt copy read before, per connection. A
+ * copy's `data` is written once with the sale; the lines are reused only while
+ * the stored text is the very same, and only the copies of the last reading
+ * are kept.
+ */
+const barisNotaTerbaca = new WeakMap<Db, Map<string, { data: string; baris: BarisRanking[] }>>();
+
+function barisRanking(data: string): BarisRanking[] {
+  const hasil: BarisRanking[] = [];
+  for (const b of itemDariJson(data)) {
+    const kunci = kunciProduk(b.id_produk);
+    if (kunci === null) continue;
+    hasil.push({
+      kunci,
+      nama: b.nama == null ? '' : String(b.nama),
+      qty: besaran(b.qty),
+      jumlah: besaran(b.jumlah),
+    });
+  }
+  return hasil;
+}
+
 /** The best-selling products and best customers of the receipts recorded on this phone. */
 export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<Peringkat> {
   const nota = await db.getAllAsync<{
+    uuid: string;
     kunci_pelanggan: string | null;
     nama_pelanggan: string | null;
     total: string;
     data: string;
   }>(
-    `SELECT kunci_pelanggan, nama_pelanggan, total, data FROM nota
+    `SELECT uuid, kunci_pelanggan, nama_pelanggan, total, data FROM nota
       WHERE tanggal >= ? AND status NOT IN ('batal', 'ditolak')`,
     [mulaiHari(hari)],
   );
+  const sebelum = barisNotaTerbaca.get(db);
+  const kini = new Map<string, { data: string; baris: BarisRanking[] }>();
   const produk = new Map<string, EntriPeringkat>();
   const pelanggan = new Map<string, EntriPeringkat>();
   for (const n of nota) {
-    for (const b of itemDariJson(n.data)) {
-      const k = kunciProduk(b.id_produk);
-      if (k === null) continue;
-      let e = produk.get(k);
+    let terbaca = sebelum?.get(n.uuid);
+    if (!terbaca || terbaca.data !== n.data)
+      terbaca = { data: n.data, baris: barisRanking(n.data) };
+    kini.set(n.uuid, terbaca);
+    for (const b of terbaca.baris) {
+      let e = produk.get(b.kunci);
       if (!e) {
-        e = { kunci: k, nama: b.nama == null ? '' : String(b.nama), qty: 0n, nilai: 0n, nota: 0 };
-        produk.set(k, e);
+        e = { kunci: b.kunci, nama: b.nama, qty: 0n, nilai: 0n, nota: 0 };
+        produk.set(b.kunci, e);
       }
-      e.qty += besaran(b.qty);
-      e.nilai += besaran(b.jumlah);
+      e.qty += b.qty;
+      e.nilai += b.jumlah;
     }
     if (n.kunci_pelanggan && n.nama_pelanggan) {
       let e = pelanggan.get(n.kunci_pelanggan);
@@ -156,6 +204,7 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
       e.nota += 1;
     }
   }
+  barisNotaTerbaca.set(db, kini);
   const urut = (daftar: EntriPeringkat[], nilai: (e: EntriPeringkat) => Besaran) =>
     // Array sort is stable: equal values keep the order first met.
     daftar.sort((a, b) => (nilai(b) > nilai(a) ? 1 : nilai(b) < nilai(a) ? -1 : 0)).slice(0, baris);

@@ -71,6 +71,7 @@ export function tahanTulis<T>(db: Db, kerja: () => Promise<T>): Promise<T> {
 
 const PESAN_BERSARANG = 'Transaksi tidak dapat dibuka di dalam transaksi lain.';
 const PESAN_SELESAI = 'Transaksi ini sudah selesai; tulis lewat transaksi baru.';
+const PESAN_BACA = 'Bacaan serentak tidak boleh menulis.';
 
 /**
  * Runs `kerja` inside one database transaction and returns its result after
@@ -108,6 +109,39 @@ export function transaksi<T>(db: Db, kerja: (tx: Db) => Promise<T>): Promise<T> 
         // failed COMMIT); the caller's failure is the one worth reporting.
       }
       throw galat;
+    }
+  });
+}
+
+/**
+ * Runs the reads of `kerja` as one consistent reading: in the connection's
+ * turn, so that no transaction of this connection (a pull) writes between
+ * them, and inside one read transaction, so that no other connection's commit
+ * lands between them either. A figure built from several reads (the server's
+ * stock and the pending documents) then never counts a document twice or not
+ * at all. Inside a transaction it simply runs there.
+ */
+export function bacaSerentak<T>(db: Db, kerja: (tx: Db) => Promise<T>): Promise<T> {
+  if (handleTransaksi.has(db)) return kerja(db);
+  const { mentah, antrean } = sambunganDari(db);
+  return giliran(antrean, async () => {
+    await mentah.execAsync('BEGIN');
+    let terbuka = true;
+    const jaga = <R>(f: () => Promise<R>): Promise<R> =>
+      terbuka ? f() : Promise.reject(new Error(PESAN_SELESAI));
+    const tx: Db = {
+      getFirstAsync: (sql, params) => jaga(() => mentah.getFirstAsync(sql, params)),
+      getAllAsync: (sql, params) => jaga(() => mentah.getAllAsync(sql, params)),
+      runAsync: () => Promise.reject(new Error(PESAN_BACA)),
+      execAsync: () => Promise.reject(new Error(PESAN_BACA)),
+    };
+    handleTransaksi.add(tx);
+    try {
+      return await kerja(tx);
+    } finally {
+      terbuka = false;
+      // Nothing was written: ending the read transaction either way loses nothing.
+      await mentah.execAsync('COMMIT').catch(() => mentah.execAsync('ROLLBACK').catch(() => {}));
     }
   });
 }

@@ -129,6 +129,13 @@ export function dengarDokumenBaru(p: () => void): () => void {
   };
 }
 
+/** One document to queue, with the local effects written in its transaction. */
+export interface AntreanBaru {
+  jenis: JenisDokumen;
+  isi: Record<string, unknown>;
+  langkah?: LangkahLanjut;
+}
+
 /**
  * Queues a document and, through the same transaction, the caller's local
  * effects; both commit together or not at all.
@@ -139,31 +146,47 @@ export async function buatDokumen(
   isi: Record<string, unknown>,
   langkah?: LangkahLanjut,
 ): Promise<{ uuid: string; nomor_lokal: string | null }> {
+  const [hasil] = await buatDokumenBersama(db, [{ jenis, isi, langkah }]);
+  return hasil;
+}
+
+/**
+ * Queues several documents, each with its local effects, in one transaction,
+ * in the given order: for an action whose documents must all be saved or none.
+ */
+export async function buatDokumenBersama(
+  db: Db,
+  daftar: readonly AntreanBaru[],
+): Promise<{ uuid: string; nomor_lokal: string | null }[]> {
   if (tahanan !== null) throw new Error(tahanan);
-  const uuid = sumberUuid.uuidBaru();
   const waktu = sekarangWib();
-  const { awalan } = JENIS_DOKUMEN[jenis];
   const hasil = await transaksi(db, async (tx) => {
     // Checked again once its turn came: a sign-out may have begun meanwhile.
     if (tahanan !== null) throw new Error(tahanan);
-    const urut = await urutBerikut(tx);
-    const kode = await ambilMeta(tx, 'kode_perangkat');
-    const nomor = awalan === null ? null : nomorLokal(awalan, kode, urut);
-    const muatan: Record<string, unknown> = { tanggal: waktu.tanggal, ...isi };
-    await tx.runAsync(
-      `INSERT INTO dokumen (uuid, jenis, urut_lokal, nomor_lokal, dibuat_lokal, isi, status, diperbarui_pada)
-       VALUES (?, ?, ?, ?, ?, ?, 'antre', ?)`,
-      [uuid, jenis, urut, nomor, waktu.iso, JSON.stringify(muatan), waktu.iso],
-    );
-    if (langkah) {
-      await langkah(tx, {
-        uuid,
-        nomor_lokal: nomor,
-        dibuat_lokal: waktu.iso,
-        tanggal: String(muatan.tanggal),
-      });
+    const ditulis: { uuid: string; nomor_lokal: string | null }[] = [];
+    for (const { jenis, isi, langkah } of daftar) {
+      const uuid = sumberUuid.uuidBaru();
+      const { awalan } = JENIS_DOKUMEN[jenis];
+      const urut = await urutBerikut(tx);
+      const kode = await ambilMeta(tx, 'kode_perangkat');
+      const nomor = awalan === null ? null : nomorLokal(awalan, kode, urut);
+      const muatan: Record<string, unknown> = { tanggal: waktu.tanggal, ...isi };
+      await tx.runAsync(
+        `INSERT INTO dokumen (uuid, jenis, urut_lokal, nomor_lokal, dibuat_lokal, isi, status, diperbarui_pada)
+         VALUES (?, ?, ?, ?, ?, ?, 'antre', ?)`,
+        [uuid, jenis, urut, nomor, waktu.iso, JSON.stringify(muatan), waktu.iso],
+      );
+      if (langkah) {
+        await langkah(tx, {
+          uuid,
+          nomor_lokal: nomor,
+          dibuat_lokal: waktu.iso,
+          tanggal: String(muatan.tanggal),
+        });
+      }
+      ditulis.push({ uuid, nomor_lokal: nomor });
     }
-    return { uuid, nomor_lokal: nomor };
+    return ditulis;
   });
   for (const p of [...pendengarBaru]) {
     try {

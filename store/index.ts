@@ -1,5 +1,6 @@
 export { bacaMenurut, jalankanMenurut } from './baca';
 export {
+  bacaSerentak,
   bukaDatabase,
   bungkusKoneksi,
   NAMA_DB,
@@ -14,6 +15,7 @@ export {
 export {
   bentuk,
   buatDokumen,
+  buatDokumenBersama,
   dengarDokumenBaru,
   dokumenBerefek,
   dokumenTertunda,
@@ -24,6 +26,7 @@ export {
   STATUS_TERTUNDA,
   tahanDokumenBaru,
   urutBerikut,
+  type AntreanBaru,
   type BarisDokumen,
   type Dokumen,
   type DokumenBaru,

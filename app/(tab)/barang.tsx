@@ -1,5 +1,206 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { jenisLencanaStok } from '../../selling';
+import { Isian } from '../../shell/Isian';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { Lencana } from '../../shell/Lencana';
+import { Pilihan } from '../../shell/Pilihan';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, sudut, warna } from '../../shell/tema';
+import { useMuatUlang } from '../../shell/useMuatUlang';
+import {
+  denganSatuan,
+  JEDA_CARI_BARANG_MS,
+  keteranganBarang,
+  muatDaftarBarang,
+  PILIHAN_SARINGAN_BARANG,
+  saringBarang,
+  teksHarga,
+  type BarangStok,
+  type KategoriBarang,
+  type SaringanBarang,
+} from '../../stock';
+import { useDb } from '../../store/PenyediaDb';
+
+const BarisBarang = memo(function BarisBarang({
+  b,
+  buka,
+}: {
+  b: BarangStok;
+  buka(id: number): void;
+}) {
+  const milik = Number(b.milik_mitra) === 1;
+  return (
+    <Pressable
+      role="button"
+      aria-label={b.nama}
+      onPress={() => buka(b.id)}
+      testID={`brg-${b.id}`}
+      style={({ pressed }) => [gaya.baris, pressed && { backgroundColor: warna.latar }]}
+    >
+      <View style={gaya.kiri}>
+        <Text style={gaya.nama} numberOfLines={2}>
+          {b.nama}
+        </Text>
+        <TeksRedup numberOfLines={1}>{keteranganBarang(b)}</TeksRedup>
+        <View style={gaya.lencana}>
+          <Lencana teks={milik ? 'Produk saya' : 'VONTA'} jenis={milik ? 'info' : 'primer'} />
+          {Number(b.disembunyikan) === 1 ? (
+            <Lencana teks="Disembunyikan" jenis="redup" testID={`brg-sembunyi-${b.id}`} />
+          ) : null}
+        </View>
+      </View>
+      <View style={gaya.kanan}>
+        <Text style={gaya.harga}>{teksHarga(b.harga_jual)}</Text>
+        <View>
+          <Lencana
+            teks={`Stok ${denganSatuan(b.stok, b.satuan)}`}
+            jenis={jenisLencanaStok(b.stok, b.stok_minimum)}
+            testID={`brg-stok-${b.id}`}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The active items, hidden ones included, with search, category and stock filters. */
 export default function DaftarBarang() {
-  return <BelumTersedia judul="Barang" kembali={false} />;
+  const db = useDb();
+  const router = useRouter();
+  const [cari, setCari] = useState('');
+  const [idKategori, setIdKategori] = useState<number | null>(null);
+  const [saring, setSaring] = useState<SaringanBarang>('semua');
+  const [barang, setBarang] = useState<BarangStok[]>([]);
+  const [kategori, setKategori] = useState<KategoriBarang[]>([]);
+
+  const nomorMuat = useRef(0);
+  const muat = useCallback(async () => {
+    const nomor = ++nomorMuat.current;
+    try {
+      const hasil = await muatDaftarBarang(db, cari, idKategori);
+      if (nomor !== nomorMuat.current) return;
+      setBarang(hasil.barang);
+      setKategori(hasil.kategori);
+    } catch {
+      // The list stays as it was.
+    }
+  }, [db, cari, idKategori]);
+  useMuatUlang(muat, JEDA_CARI_BARANG_MS);
+
+  const buka = useCallback(
+    (id: number) => router.push({ pathname: '/barang/[id]', params: { id: String(id) } }),
+    [router],
+  );
+
+  const chip: { id: number | null; nama: string }[] = [
+    { id: null, nama: 'Semua kategori' },
+    ...kategori,
+  ];
+
+  return (
+    <Layar
+      judul="Barang"
+      gulir={false}
+      testID="brg-layar"
+      kanan={
+        <Pressable
+          role="button"
+          aria-label="Tambah produk"
+          hitSlop={8}
+          onPress={() => router.push('/produk-baru')}
+          testID="tambah-produk"
+        >
+          <Text style={gaya.tambah}>+ Produk</Text>
+        </Pressable>
+      }
+    >
+      <View style={gaya.atas}>
+        <Isian
+          placeholder="Cari nama atau kode"
+          aria-label="Cari barang"
+          value={cari}
+          onChangeText={setCari}
+          autoCorrect={false}
+          testID="brg-cari"
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={gaya.chips}
+          keyboardShouldPersistTaps="handled"
+        >
+          {chip.map((k) => {
+            const aktif = k.id === idKategori;
+            return (
+              <Pressable
+                key={k.id ?? 'semua'}
+                role="radio"
+                aria-checked={aktif}
+                aria-label={k.nama}
+                onPress={() => setIdKategori(k.id)}
+                testID={`brg-kategori-${k.id ?? 'semua'}`}
+                style={[gaya.chip, aktif && gaya.chipAktif]}
+              >
+                <Text style={[gaya.teksChip, aktif && gaya.teksChipAktif]}>{k.nama}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <Pilihan
+          opsi={PILIHAN_SARINGAN_BARANG}
+          nilai={saring}
+          ubah={setSaring}
+          testID="brg-saring"
+        />
+      </View>
+      <FlatList
+        data={saringBarang(barang, saring)}
+        keyExtractor={(b) => String(b.id)}
+        renderItem={({ item }) => <BarisBarang b={item} buka={buka} />}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={gaya.daftar}
+        ListEmptyComponent={
+          <Kosong judul="Tidak ada barang" sub="Ubah saringan atau lakukan sinkron." />
+        }
+        testID="brg-daftar"
+      />
+    </Layar>
+  );
 }
+
+const gaya = StyleSheet.create({
+  tambah: { color: warna.primer, fontWeight: '700', fontSize: 14 },
+  atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3), gap: jarak(2) },
+  chips: { gap: jarak(2), paddingBottom: jarak(1) },
+  chip: {
+    height: 34,
+    paddingHorizontal: jarak(3),
+    borderRadius: sudut.bulat,
+    borderWidth: 1,
+    borderColor: warna.garisTegas,
+    backgroundColor: warna.permukaan,
+    justifyContent: 'center',
+  },
+  chipAktif: { borderColor: warna.primer, backgroundColor: warna.primerMuda },
+  teksChip: { fontSize: 13, color: warna.teks2 },
+  teksChipAktif: { color: warna.primerGelap, fontWeight: '700' },
+  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
+  baris: {
+    flexDirection: 'row',
+    gap: jarak(3),
+    padding: jarak(3),
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    backgroundColor: warna.permukaan,
+  },
+  kiri: { flex: 1, minWidth: 0, gap: jarak(1) },
+  nama: { fontSize: 15, fontWeight: '600', color: warna.teks },
+  lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
+  kanan: { alignItems: 'flex-end', gap: jarak(1.5), maxWidth: '42%' },
+  harga: { fontSize: 14, fontWeight: '700', color: warna.teks },
+});

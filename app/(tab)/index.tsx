@@ -1,5 +1,278 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Beranda() {
-  return <BelumTersedia judul="Beranda" kembali={false} />;
+import { angka, ringkas, rp } from '../../amounts';
+import { BarisDaftar } from '../../shell/BarisDaftar';
+import { GrafikBatang } from '../../shell/GrafikBatang';
+import { Kartu } from '../../shell/Kartu';
+import { KartuAngka } from '../../shell/KartuAngka';
+import { KartuPembaruan } from '../../shell/KartuPembaruan';
+import { KartuVersiBaru } from '../../shell/KartuVersiBaru';
+import { Lencana } from '../../shell/Lencana';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, warna } from '../../shell/tema';
+import {
+  muatBeranda,
+  ringkasBeranda,
+  teksPerhatian,
+  teksSaldoMitra,
+  teksToko,
+  type MuatanBeranda,
+} from '../../stock';
+import { useDb } from '../../store/PenyediaDb';
+import { bukaUnduhan, dengarSinkron } from '../../sync';
+import { useSesi } from '../../sync/SesiProvider';
+import { usePembaruan } from '../../sync/usePembaruan';
+
+const AWAL: MuatanBeranda = {
+  omzet: [],
+  antre: 0,
+  saldoMitra: null,
+  lewatTempo: { jumlah: 0n, pelanggan: 0 },
+  perhatian: [],
+  peringkat: { produk: [], pelanggan: [] },
+};
+
+function KepalaKartu({ judul, kanan }: { judul: string; kanan?: string }) {
+  return (
+    <View style={gaya.kepalaKartu}>
+      <Text style={gaya.judulKartu}>{judul}</Text>
+      {kanan ? <TeksRedup gaya={gaya.kananKartu}>{kanan}</TeksRedup> : null}
+    </View>
+  );
 }
+
+/** The shop's day at a glance, computed on the phone from the local store. */
+export default function Beranda() {
+  const db = useDb();
+  const router = useRouter();
+  const sisi = useSafeAreaInsets();
+  const { toko, namaPengguna, online, sinkronSekarang } = useSesi();
+  const pembaruan = usePembaruan(db);
+  const [m, setM] = useState<MuatanBeranda>(AWAL);
+  const [segar, setSegar] = useState(false);
+
+  // Only the newest load may replace the figures; a failed one leaves the last good ones.
+  const nomorMuat = useRef(0);
+  const muat = useCallback(async () => {
+    const nomor = ++nomorMuat.current;
+    const hasil = await muatBeranda(db);
+    if (nomor === nomorMuat.current) setM(hasil);
+  }, [db]);
+  const muatDiam = useCallback(() => void muat().catch(() => {}), [muat]);
+
+  useFocusEffect(muatDiam);
+  useEffect(
+    () =>
+      dengarSinkron((k) => {
+        if (!k.berjalan) muatDiam();
+      }),
+    [muatDiam],
+  );
+
+  const tarikSegar = async () => {
+    setSegar(true);
+    await sinkronSekarang().catch(() => {});
+    await muat().catch(() => {});
+    setSegar(false);
+  };
+
+  const { apk } = pembaruan;
+  const r = ringkasBeranda(m.omzet);
+  const mitra = teksSaldoMitra(m.saldoMitra);
+  const lewat = m.lewatTempo.jumlah > 0n;
+  const bukaBarang = (id: number) =>
+    router.push({ pathname: '/barang/[id]', params: { id: String(id) } });
+
+  return (
+    <View style={[gaya.layar, { paddingTop: sisi.top }]} testID="beranda">
+      <ScrollView
+        contentContainerStyle={gaya.isi}
+        refreshControl={
+          <RefreshControl
+            refreshing={segar}
+            onRefresh={() => void tarikSegar()}
+            colors={[warna.primer]}
+          />
+        }
+        testID="beranda-gulir"
+      >
+        <View style={gaya.kepala}>
+          <View style={gaya.salam}>
+            <Text style={gaya.toko} numberOfLines={1} testID="beranda-toko">
+              {teksToko(toko)}
+            </Text>
+            <TeksRedup numberOfLines={1}>Halo, {namaPengguna || 'Mitra'}</TeksRedup>
+          </View>
+          <Lencana
+            teks={online ? 'Online' : 'Offline'}
+            jenis={online ? 'ok' : 'peringatan'}
+            testID="beranda-online"
+          />
+        </View>
+
+        {pembaruan.siapOta ? (
+          <KartuPembaruan
+            memasang={pembaruan.memasang}
+            terapkan={() => void pembaruan.terapkan()}
+          />
+        ) : null}
+        {apk ? (
+          <KartuVersiBaru
+            versi={apk.versi}
+            catatan={apk.catatan}
+            versiKini={pembaruan.versiKini}
+            buka={() => void bukaUnduhan(apk.url).catch(() => {})}
+          />
+        ) : null}
+
+        {m.antre > 0 ? (
+          <Pressable role="button" onPress={() => router.push('/sinkron')} testID="beranda-antre">
+            <Kartu garisKiri={warna.peringatan}>
+              <Text style={gaya.judulKartu}>{m.antre} transaksi menunggu sinkron</Text>
+              <TeksRedup>Otomatis terkirim ke distributor saat online</TeksRedup>
+            </Kartu>
+          </Pressable>
+        ) : null}
+
+        <View style={gaya.baris}>
+          <KartuAngka
+            judul="Omzet hari ini"
+            nilai={r.omzetHariIni}
+            sub={r.perubahan.teks}
+            warnaSub={r.perubahan.turun ? warna.bahaya : warna.sukses}
+            testID="omzet-hari-ini"
+          />
+          <KartuAngka judul="Laba kotor" nilai={r.labaKotor} sub={r.margin} testID="laba-kotor" />
+        </View>
+        <View style={gaya.baris}>
+          <KartuAngka
+            judul="Transaksi"
+            nilai={String(r.nota)}
+            sub={r.rataNota}
+            testID="transaksi"
+          />
+          <KartuAngka
+            judul="Piutang lewat tempo"
+            nilai={ringkas(m.lewatTempo.jumlah)}
+            warnaNilai={lewat ? warna.bahaya : undefined}
+            garisKiri={lewat ? warna.bahaya : undefined}
+            sub={`${m.lewatTempo.pelanggan} pelanggan`}
+            onPress={() => router.push('/pelanggan')}
+            testID="piutang-lewat"
+          />
+        </View>
+        <Pressable
+          role="button"
+          aria-label="Hutang & Deposit"
+          onPress={() => router.push('/hutang')}
+          style={gaya.baris}
+          testID="beranda-mitra"
+        >
+          <KartuAngka
+            judul="Sisa deposit"
+            nilai={mitra.deposit}
+            sub="di distributor"
+            garisKiri={warna.primer}
+            testID="sisa-deposit"
+          />
+          <KartuAngka
+            judul="Sisa hutang"
+            nilai={mitra.hutang}
+            sub={mitra.keteranganHutang}
+            garisKiri={warna.peringatan}
+            testID="sisa-hutang"
+          />
+        </Pressable>
+
+        <Kartu testID="omzet-7-hari">
+          <KepalaKartu judul="Omzet 7 hari terakhir" kanan={r.rataTujuhHari} />
+          <GrafikBatang
+            batang={r.batang.map((b) => ({
+              kunci: b.tanggal,
+              tinggi: b.tinggi,
+              label: b.label,
+              sorot: b.hariIni,
+            }))}
+            testID="grafik"
+          />
+        </Kartu>
+
+        <Kartu testID="produk-terlaris">
+          <KepalaKartu judul="🏆 Produk terlaris" kanan="30 hari" />
+          {m.peringkat.produk.length === 0 ? (
+            <TeksRedup>Belum ada penjualan.</TeksRedup>
+          ) : (
+            m.peringkat.produk.map((p, i) => (
+              <BarisDaftar
+                key={p.kunci}
+                nomor={i + 1}
+                judul={p.nama}
+                sub={`terjual ${angka(p.qty)} · ${rp(p.nilai)}`}
+              />
+            ))
+          )}
+        </Kartu>
+
+        <Kartu testID="pelanggan-teratas">
+          <KepalaKartu judul="⭐ Pelanggan teratas" kanan="30 hari" />
+          {m.peringkat.pelanggan.length === 0 ? (
+            <TeksRedup>Belum ada. Pilih nama pelanggan saat bayar agar tercatat.</TeksRedup>
+          ) : (
+            m.peringkat.pelanggan.map((p, i) => (
+              <BarisDaftar
+                key={p.kunci}
+                nomor={i + 1}
+                judul={p.nama}
+                sub={`${p.nota} kali belanja`}
+                kanan={rp(p.nilai)}
+              />
+            ))
+          )}
+        </Kartu>
+
+        <Kartu testID="perlu-perhatian">
+          <KepalaKartu judul="Perlu perhatian" />
+          {m.perhatian.length === 0 ? (
+            <TeksRedup>Stok aman. Tidak ada yang perlu ditindaklanjuti.</TeksRedup>
+          ) : (
+            m.perhatian.map((b) => (
+              <BarisDaftar
+                key={b.id}
+                judul={b.nama}
+                sub={teksPerhatian(b)}
+                kanan={
+                  <Lencana
+                    teks={b.analisa.status === 'kritis' ? 'Kritis' : 'Segera'}
+                    jenis={b.analisa.status === 'kritis' ? 'bahaya' : 'peringatan'}
+                  />
+                }
+                onPress={() => bukaBarang(b.id)}
+                testID={`perhatian-${b.id}`}
+              />
+            ))
+          )}
+        </Kartu>
+      </ScrollView>
+    </View>
+  );
+}
+
+const gaya = StyleSheet.create({
+  layar: { flex: 1, backgroundColor: warna.latar },
+  isi: { padding: jarak(4), gap: jarak(3), paddingBottom: 120 },
+  kepala: { flexDirection: 'row', alignItems: 'center', gap: jarak(3) },
+  salam: { flex: 1, gap: 2 },
+  toko: { fontSize: 18, fontWeight: '800', color: warna.teks },
+  baris: { flexDirection: 'row', gap: jarak(3) },
+  kepalaKartu: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: jarak(2),
+  },
+  judulKartu: { fontSize: 15, fontWeight: '700', color: warna.teks, flexShrink: 1 },
+  kananKartu: { fontSize: 12, textAlign: 'right', flexShrink: 1 },
+});

@@ -1,5 +1,293 @@
-import { BelumTersedia } from '../../shell/BelumTersedia';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import type { Besaran } from '../../amounts';
+import { ringkasJualProduk } from '../../selling';
+import { Baris } from '../../shell/Baris';
+import { Galat } from '../../shell/Galat';
+import { Isian } from '../../shell/Isian';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { KartuAngka } from '../../shell/KartuAngka';
+import { Layar } from '../../shell/Layar';
+import { Lencana } from '../../shell/Lencana';
+import { Memuat } from '../../shell/Memuat';
+import { Pilihan } from '../../shell/Pilihan';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import {
+  angkaDetail,
+  hariPilihan,
+  isianDari,
+  LABEL_STATUS,
+  LENCANA_STATUS,
+  muatDetailBarang,
+  paramOrder,
+  PESAN_PENGATURAN_TERSIMPAN,
+  PILIHAN_PERIODE_BARANG,
+  simpanPengaturan,
+  type BarangStok,
+  type HasilAnalisa,
+  type IsianPengaturan,
+} from '../../stock';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+const pesanDari = (e: unknown) =>
+  e instanceof Error && e.message ? e.message : 'Pengaturan gagal disimpan.';
+
+/** One item: stock, sales, restock analysis, cost and margin, and its settings. */
 export default function DetailBarang() {
-  return <BelumTersedia judul="Detail Barang" />;
+  const db = useDb();
+  const router = useRouter();
+  const { sinkronSekarang } = useSesi();
+  const { id: param } = useLocalSearchParams<{ id: string }>();
+  const id = Number(param);
+  const [barang, setBarang] = useState<BarangStok | null>(null);
+  const [analisa, setAnalisa] = useState<HasilAnalisa | null>(null);
+  const [periode, setPeriode] = useState('30');
+  const [jual, setJual] = useState<{ qty: Besaran; omzet: Besaran }>({ qty: 0n, omzet: 0n });
+  const [isian, setIsian] = useState<IsianPengaturan>({
+    minimum: '',
+    maksimum: '',
+    sembunyi: false,
+    nama: '',
+    harga: '',
+  });
+  const [sibuk, setSibuk] = useState(false);
+  const [sukses, setSukses] = useState<string | null>(null);
+  const [galat, setGalat] = useState<string | null>(null);
+
+  const muat = useCallback(async () => {
+    const hasil = await muatDetailBarang(db, id);
+    if (!hasil) return;
+    setBarang(hasil.barang);
+    setIsian(isianDari(hasil.barang));
+    setAnalisa(hasil.analisa);
+  }, [db, id]);
+
+  const nomorJual = useRef(0);
+  const muatJual = useCallback(async () => {
+    const nomor = ++nomorJual.current;
+    const r = await ringkasJualProduk(db, id, hariPilihan(periode));
+    if (nomor === nomorJual.current) setJual(r);
+  }, [db, id, periode]);
+
+  useFocusEffect(
+    useCallback(() => {
+      muat().catch(() => {});
+    }, [muat]),
+  );
+  useEffect(() => {
+    muatJual().catch(() => {});
+  }, [muatJual]);
+
+  const ubah = (bagian: Partial<IsianPengaturan>) => setIsian((i) => ({ ...i, ...bagian }));
+
+  const simpan = async () => {
+    if (!barang || sibuk) return;
+    setGalat(null);
+    setSukses(null);
+    setSibuk(true);
+    try {
+      await simpanPengaturan(db, barang, isian);
+      setSukses(PESAN_PENGATURAN_TERSIMPAN);
+      sinkronSekarang().catch(() => {});
+      await muat();
+    } catch (e) {
+      setGalat(pesanDari(e));
+    } finally {
+      setSibuk(false);
+    }
+  };
+
+  if (!barang) {
+    return (
+      <Layar judul="Barang" kembali gulir={false} testID="detail-barang-memuat">
+        <Memuat />
+      </Layar>
+    );
+  }
+
+  const a = angkaDetail(barang, analisa, jual, hariPilihan(periode));
+  const milik = Number(barang.milik_mitra) === 1;
+
+  return (
+    <Layar judul="Detail Barang" kembali testID="detail-barang">
+      <Kartu>
+        <View style={gaya.antara}>
+          <TeksRedup>{barang.kode}</TeksRedup>
+          {analisa ? (
+            <Lencana
+              teks={LABEL_STATUS[analisa.status]}
+              jenis={LENCANA_STATUS[analisa.status]}
+              testID="detail-status"
+            />
+          ) : (
+            <Lencana teks="Belum dikelola" jenis="redup" testID="detail-status" />
+          )}
+        </View>
+        <Text style={gaya.nama} testID="detail-nama">
+          {barang.nama}
+        </Text>
+        <TeksRedup>
+          {barang.kategori || 'Tanpa kategori'} · {barang.satuan ?? ''} ·{' '}
+          {milik ? 'Produk saya' : 'Produk VONTA'}
+        </TeksRedup>
+      </Kartu>
+
+      <View style={gaya.baris}>
+        <KartuAngka
+          judul="Stok"
+          nilai={a.stok}
+          warnaNilai={a.stokHabis ? warna.bahaya : undefined}
+          sub={a.batas}
+          testID="detail-stok"
+        />
+        <KartuAngka judul="Jual / hari (30 hr)" nilai={a.rata} sub={a.habis} testID="detail-rata" />
+      </View>
+
+      <Kartu testID="detail-penjualan">
+        <Pilihan
+          opsi={PILIHAN_PERIODE_BARANG}
+          nilai={periode}
+          ubah={setPeriode}
+          testID="detail-periode"
+        />
+        <Baris kiri="Terjual" kanan={a.terjual} testID="detail-terjual" />
+        <Baris kiri="Per minggu" kanan={a.perMinggu} testID="detail-per-minggu" />
+        <Baris kiri="Omzet" kanan={a.omzet} testID="detail-omzet" />
+      </Kartu>
+
+      {!milik ? (
+        <Kartu garisKiri={warna.primer} testID="detail-analisa">
+          <Text style={gaya.judulKartu}>Analisa stok</Text>
+          {analisa ? (
+            <>
+              <Baris kiri="Target (cukup 14 hari)" kanan={a.target} />
+              <Baris kiri="Masih dipesan ke distributor" kanan={a.dipesan} />
+              <Baris
+                kiri="Saran order"
+                kanan={a.saran}
+                tebal
+                warnaKanan={a.adaSaran ? warna.primer : undefined}
+                testID="detail-saran"
+              />
+            </>
+          ) : (
+            <TeksRedup>Belum ada stok, penjualan, atau pesanan untuk barang ini.</TeksRedup>
+          )}
+          <Tombol
+            label="Order ke Distributor"
+            jenis="garis"
+            onPress={() =>
+              router.push({ pathname: '/order/baru', params: paramOrder(barang, analisa) })
+            }
+            testID="order-distributor"
+          />
+        </Kartu>
+      ) : null}
+
+      <Kartu testID="detail-harga">
+        <Baris kiri="HPP" kanan={a.hpp} />
+        <Baris kiri="Harga jual" kanan={a.hargaJual} />
+        <Baris
+          kiri="Laba / pcs"
+          kanan={a.laba}
+          tebal
+          warnaKanan={a.rugi ? warna.bahaya : warna.sukses}
+          testID="detail-laba"
+        />
+        {!milik ? <TeksRedup>Harga jual produk VONTA ditetapkan distributor.</TeksRedup> : null}
+      </Kartu>
+
+      <Judul>Pengaturan</Judul>
+      <Kartu testID="detail-pengaturan">
+        {milik ? (
+          <>
+            <Isian
+              label="Nama barang"
+              value={isian.nama}
+              onChangeText={(nama) => ubah({ nama })}
+              testID="isian-nama"
+            />
+            <Isian
+              label="Harga jual (Rp)"
+              uang
+              value={isian.harga}
+              onChangeText={(harga) => ubah({ harga })}
+              testID="isian-harga"
+            />
+          </>
+        ) : null}
+        <View style={gaya.baris}>
+          <View style={gaya.separuh}>
+            <Isian
+              label="Stok minimum"
+              keyboardType="number-pad"
+              inputMode="numeric"
+              value={isian.minimum}
+              onChangeText={(minimum) => ubah({ minimum })}
+              testID="isian-minimum"
+            />
+          </View>
+          <View style={gaya.separuh}>
+            <Isian
+              label="Stok maksimum"
+              keyboardType="number-pad"
+              inputMode="numeric"
+              placeholder="kosong"
+              value={isian.maksimum}
+              onChangeText={(maksimum) => ubah({ maksimum })}
+              testID="isian-maksimum"
+            />
+          </View>
+        </View>
+        <Pressable
+          role="switch"
+          aria-checked={isian.sembunyi}
+          onPress={() => ubah({ sembunyi: !isian.sembunyi })}
+          style={gaya.antara}
+          testID="baris-sembunyi"
+        >
+          <Text style={gaya.teks}>Sembunyikan dari kasir</Text>
+          <Switch
+            value={isian.sembunyi}
+            onValueChange={(sembunyi) => ubah({ sembunyi })}
+            trackColor={{ true: warna.primer, false: warna.garisTegas }}
+            testID="isian-sembunyi"
+          />
+        </Pressable>
+        {galat ? <Galat pesan={galat} testID="detail-galat" /> : null}
+        {sukses ? (
+          <Text style={gaya.sukses} testID="detail-sukses">
+            {sukses}
+          </Text>
+        ) : null}
+        <Tombol
+          label="Simpan Pengaturan"
+          sibuk={sibuk}
+          onPress={() => void simpan()}
+          testID="simpan-pengaturan"
+        />
+      </Kartu>
+    </Layar>
+  );
 }
+
+const gaya = StyleSheet.create({
+  antara: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: jarak(2),
+  },
+  nama: { fontSize: 20, fontWeight: '800', color: warna.teks },
+  baris: { flexDirection: 'row', gap: jarak(3) },
+  separuh: { flex: 1, minWidth: 0 },
+  judulKartu: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  teks: { fontSize: 14, color: warna.teks, flexShrink: 1 },
+  sukses: { fontSize: 13, color: warna.sukses },
+});

@@ -1,0 +1,107 @@
+// The home dashboard's load on the year-old shop of the stock benchmark,
+// against the same six reads sent as bare queries in the same run.
+import { muatBeranda } from '../stock';
+import {
+  sekarangWib,
+  simpanMeta,
+  SQL_BEREFEK,
+  tambahHari,
+  transaksi,
+  type Db,
+  type KoneksiDb,
+} from '../store';
+import { cetakRasio } from './alat';
+import { bandingkan, tokoBench } from './stok';
+
+const PELANGGAN = 5_000;
+
+/** Receivables for every second customer, some settled, some overdue; a partner balance. */
+async function tambahPiutang(db: KoneksiDb): Promise<void> {
+  const hariIni = sekarangWib().tanggal;
+  let id = 0;
+  await transaksi(db, async (tx) => {
+    for (let p = 1; p <= PELANGGAN; p += 2) {
+      for (let j = 0; j < 1 + (p % 3); j++) {
+        id += 1;
+        const tanggal = tambahHari(hariIni, -((p * 7 + j * 11) % 60));
+        const sisa = id % 5 === 0 ? '0.00' : `${(id % 40) * 5000 + 10000}.00`;
+        await tx.runAsync(
+          `INSERT INTO piutang (id, id_pelanggan, nomor_ref, tanggal, jatuh_tempo, jumlah, terbayar, sisa)
+           VALUES (?, ?, ?, ?, ?, '250000.00', '0.00', ?)`,
+          [id, p, `PJ/${id}`, tanggal, tambahHari(tanggal, 14), sisa],
+        );
+      }
+    }
+    await simpanMeta(
+      tx,
+      'saldo_mitra',
+      JSON.stringify({
+        sisa_hutang: '1250000.00',
+        sisa_deposit: '150000.00',
+        nota_terbuka: [{ id: 1, sisa: '750000.00', hari_ke_tempo: -1 }],
+      }),
+    );
+  });
+}
+
+/** The six reads of the dashboard's load, as bare queries: the same rows, neither parsed nor combined. */
+export async function bacaanPolos(db: Db): Promise<void> {
+  const hariIni = sekarangWib().tanggal;
+  const mulai7 = tambahHari(hariIni, -6);
+  const dok = `SELECT d.* FROM dokumen d WHERE ${SQL_BEREFEK} ORDER BY d.urut_lokal`;
+  await Promise.all([
+    (async () => {
+      await db.getAllAsync('SELECT tanggal, omzet, hpp FROM ringkasan_harian WHERE tanggal >= ?', [
+        mulai7,
+      ]);
+      await db.getAllAsync(
+        `SELECT tanggal, MAX(jumlah_nota) AS nota FROM ringkasan_harian WHERE tanggal >= ? GROUP BY tanggal`,
+        [mulai7],
+      );
+      await db.getAllAsync(
+        `SELECT n.tanggal, n.total, n.hpp_perkiraan FROM nota n JOIN dokumen d ON d.uuid = n.uuid
+          WHERE n.status = 'aktif' AND n.tanggal >= ? AND d.jenis = 'penjualan' AND ${SQL_BEREFEK}`,
+        [mulai7],
+      );
+    })(),
+    db.getFirstAsync(
+      `SELECT SUM(status IN ('antre', 'tunda')) AS antre, SUM(status IN ('ditolak', 'konflik')) AS ditolak
+         FROM dokumen`,
+    ),
+    db.getFirstAsync("SELECT nilai FROM meta WHERE kunci = 'saldo_mitra'"),
+    db.getAllAsync(
+      `SELECT sisa, id_pelanggan FROM piutang WHERE jatuh_tempo IS NOT NULL AND jatuh_tempo < ?`,
+      [hariIni],
+    ),
+    (async () => {
+      await db.getAllAsync(dok);
+      await db.getAllAsync(
+        `SELECT b.*, s.qty, s.harga_pokok, s.qty_dipesan FROM barang b
+           LEFT JOIN stok_server s ON s.id_produk = b.id
+          WHERE b.aktif = 1 ORDER BY b.nama LIMIT 500`,
+      );
+      await db.getAllAsync(
+        'SELECT tanggal, id_produk, qty FROM ringkasan_harian WHERE tanggal >= ?',
+        [tambahHari(hariIni, -44)],
+      );
+    })(),
+    db.getAllAsync(
+      `SELECT kunci_pelanggan, nama_pelanggan, total, data FROM nota
+        WHERE tanggal >= ? AND status NOT IN ('batal', 'ditolak')`,
+      [tambahHari(hariIni, -29)],
+    ),
+  ]);
+}
+
+/** The dashboard's whole load against its six bare reads, on 10,000 items and 2,000 pending documents. */
+export async function benchBeranda(): Promise<void> {
+  const db = await tokoBench();
+  await tambahPiutang(db);
+  const [diukur, dasar] = await bandingkan(
+    21,
+    () => muatBeranda(db),
+    () => bacaanPolos(db),
+  );
+  cetakRasio('beranda: the dashboard load vs its six bare reads', diukur, dasar, 2);
+  await db.closeAsync();
+}

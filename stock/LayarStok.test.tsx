@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Slot, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import DaftarBarang from '../app/(tab)/barang';
+import Beranda from '../app/(tab)/index';
+import Analisa from '../app/analisa';
+import DetailBarang from '../app/barang/[id]';
+import Stok from '../app/stok';
+import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
+import { tulisBarang, tulisStokServer } from '../jest/barangUji';
+import { fetchNode } from '../jest/fetchNode';
+import { penyimpananAman } from '../platform/penyimpananAman';
+import { PenampungDialog } from '../shell/PenampungDialog';
+import { bukaDanMigrasi, dokumenTertunda, sekarangWib, tambahHari, type KoneksiDb } from '../store';
+import { PenyediaDb } from '../store/PenyediaDb';
+import { aturDasar, masukKeServer, sinkronkan } from '../sync';
+import { SesiProvider } from '../sync/SesiProvider';
+
+const UKURAN = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let dir: string;
+let jalur: string;
+let db: KoneksiDb;
+
+beforeEach(async () => {
+  penyimpananAman.kosongkanSemua();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
+  jalur = path.join(dir, 'kasir-vonta.db');
+  db = await bukaDanMigrasi(jalur);
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function TataLetak() {
+  return (
+    <SafeAreaProvider initialMetrics={UKURAN}>
+      <PenyediaDb nama={jalur}>
+        <SesiProvider>
+          <Slot />
+          <PenampungDialog />
+        </SesiProvider>
+      </PenyediaDb>
+    </SafeAreaProvider>
+  );
+}
+
+function OrderBaru() {
+  const p = useLocalSearchParams<{ produk?: string; qty?: string; dari?: string }>();
+  return (
+    <Text testID="order-baru">{`produk=${p.produk ?? ''} qty=${p.qty ?? ''} dari=${p.dari ?? ''}`}</Text>
+  );
+}
+
+async function buka(url: string) {
+  await renderRouter(
+    {
+      _layout: TataLetak,
+      index: Beranda,
+      barang: DaftarBarang,
+      'barang/[id]': DetailBarang,
+      analisa: Analisa,
+      stok: Stok,
+      'order/baru': OrderBaru,
+    },
+    { initialUrl: url },
+  );
+}
+
+const teks = (id: string) => screen.getByTestId(id);
+
+describe('the dashboard', () => {
+  test('on a fresh install shows zeros, seven low bars and the three empty texts', async () => {
+    await buka('/');
+    await waitFor(() => expect(screen.getAllByLabelText(/ 3%$/)).toHaveLength(7));
+    expect(teks('omzet-hari-ini')).toHaveTextContent('Omzet hari iniRp 0belum ada pembanding');
+    expect(teks('laba-kotor')).toHaveTextContent('Laba kotorRp 0Margin 0%');
+    expect(teks('transaksi')).toHaveTextContent('Transaksi0rata-rata Rp 0/nota');
+    expect(teks('piutang-lewat')).toHaveTextContent('Piutang lewat tempoRp 00 pelanggan');
+    expect(teks('sisa-hutang')).toHaveTextContent('Sisa hutangRp 0ke distributor');
+    expect(screen.getByText('Belum ada penjualan.')).toBeVisible();
+    expect(
+      screen.getByText('Belum ada. Pilih nama pelanggan saat bayar agar tercatat.'),
+    ).toBeVisible();
+    expect(screen.getByText('Stok aman. Tidak ada yang perlu ditindaklanjuti.')).toBeVisible();
+    expect(screen.queryByTestId('beranda-antre')).toBeNull();
+    expect(teks('beranda-toko')).toHaveTextContent('Toko');
+  });
+
+  describe('with the back office', () => {
+    let bo: BackOfficeUji;
+    beforeAll(async () => {
+      globalThis.fetch = fetchNode as unknown as typeof fetch;
+      bo = await mulaiBackOfficeUji({ ukuran: { produk: 40, pelanggan: 30 } });
+    });
+    afterAll(async () => {
+      aturDasar(null);
+      await bo.tutup();
+    });
+
+    test('a synchronisation that ends while it is open refreshes the figures without a tap', async () => {
+      aturDasar(bo.url);
+      await buka('/');
+      await screen.findByText('Stok aman. Tidak ada yang perlu ditindaklanjuti.');
+      // Signed in on another connection, so the session of the screen starts no run of its own.
+      await masukKeServer(db, {
+        login: bo.bo.pengaturan.loginDemo,
+        kata_sandi: bo.bo.pengaturan.sandiDemo,
+      });
+      await act(() => sinkronkan(db).then(() => undefined));
+      await waitFor(() =>
+        expect(within(teks('perlu-perhatian')).getAllByRole('button').length).toBeGreaterThan(0),
+      );
+      expect(teks('piutang-lewat-nilai')).not.toHaveTextContent('Rp 0');
+      expect(teks('sisa-hutang')).toHaveTextContent(
+        'Sisa hutangRp 1,3 jtke distributor · lewat 1 hari',
+      );
+    });
+  });
+});
+
+describe('the item detail', () => {
+  test('opens an item by its id, past the 500th by name, and orders its suggestion', async () => {
+    for (let i = 1; i <= 520; i++) await tulisBarang(db, i, `Barang ${String(i).padStart(4, '0')}`);
+    await tulisBarang(db, 9001, 'Zebra Cat 1kg', { stok_minimum: '5', satuan: 'kaleng' });
+    await tulisStokServer(db, 9001, '3', '40000');
+    await buka('/barang/9001');
+    await screen.findByTestId('detail-barang', {}, { timeout: 3000 });
+    expect(teks('detail-nama')).toHaveTextContent('Zebra Cat 1kg');
+    expect(teks('detail-stok')).toHaveTextContent('Stok3min 5 · maks —');
+    // No sales: overstock with nothing to order, so the order screen is asked for 1.
+    expect(teks('detail-status')).toHaveTextContent('Overstock');
+    await fireEvent.press(teks('order-distributor'));
+    expect(await screen.findByTestId('order-baru')).toHaveTextContent('produk=9001 qty=1 dari=');
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    [
+      'a maximum below the minimum',
+      { 'isian-minimum': '10', 'isian-maksimum': '5' },
+      'Stok maksimum tidak boleh lebih kecil dari minimum.',
+    ],
+    ['an own product without a price', { 'isian-harga': '' }, 'Harga jual wajib diisi.'],
+    ['an own product without a name', { 'isian-nama': ' ' }, 'Nama barang wajib diisi.'],
+  ])('refuses %s with its message and queues nothing', async (_nama, isian, pesan) => {
+    await tulisBarang(db, 1, 'Es Teh', { milik_mitra: 1, harga_jual: '5000' });
+    await buka('/barang/1');
+    await screen.findByTestId('detail-barang', {}, { timeout: 3000 });
+    for (const [id, nilai] of Object.entries(isian)) await fireEvent.changeText(teks(id), nilai);
+    await fireEvent.press(teks('simpan-pengaturan'));
+    expect(await screen.findByTestId('detail-galat')).toHaveTextContent(pesan);
+    expect(await dokumenTertunda(db)).toEqual([]);
+  });
+
+  test('saves the settings, shows the success text and reloads the fields from the row', async () => {
+    await tulisBarang(db, 1, 'Gula', { stok_minimum: '2' });
+    await buka('/barang/1');
+    await screen.findByTestId('detail-barang', {}, { timeout: 3000 });
+    await fireEvent.changeText(teks('isian-minimum'), '12');
+    await fireEvent.press(teks('baris-sembunyi'));
+    await fireEvent.press(teks('simpan-pengaturan'));
+    expect(await screen.findByTestId('detail-sukses')).toHaveTextContent(
+      'Tersimpan. Dikirim ke server saat sinkron.',
+    );
+    await waitFor(() => expect(teks('detail-stok')).toHaveTextContent(/min 12/));
+    expect(teks('isian-sembunyi').props.value).toBe(true);
+    expect((await dokumenTertunda(db)).map((d) => d.jenis)).toEqual(['pengaturan_barang']);
+  });
+});
+
+test('the item list shows a hidden item with its badge and filters by stock without reloading', async () => {
+  await tulisBarang(db, 1, 'Gula', { disembunyikan: 1, stok_minimum: '5' });
+  await tulisBarang(db, 2, 'Teh', { milik_mitra: 1 });
+  await tulisStokServer(db, 1, '3');
+  await buka('/barang');
+  await screen.findByTestId('brg-1', {}, { timeout: 3000 });
+  expect(teks('brg-1')).toHaveTextContent(/Disembunyikan/);
+  expect(teks('brg-stok-1')).toHaveTextContent('Stok 3 pcs');
+  expect(teks('brg-2')).toHaveTextContent(/Produk saya/);
+  await fireEvent.press(teks('brg-saring-menipis'));
+  expect(screen.queryByTestId('brg-2')).toBeNull();
+  await fireEvent.press(teks('brg-saring-habis'));
+  expect(await screen.findByTestId('brg-2')).toBeTruthy();
+  expect(screen.queryByTestId('brg-1')).toBeNull();
+});
+
+test('the stock screen records an adjustment of -2 and shows the new stock at once', async () => {
+  await tulisBarang(db, 1, 'Gula 1kg');
+  await tulisStokServer(db, 1, '10');
+  await buka('/stok');
+  await screen.findByTestId('layar-stok', {}, { timeout: 3000 });
+  expect(teks('simpan-stok').props.accessibilityState.disabled).toBe(true);
+  await fireEvent.press(teks('mode-sesuai'));
+  await fireEvent.press(teks('alasan-hilang'));
+  await fireEvent.changeText(teks('cari-stok'), 'gula');
+  await fireEvent.press(await screen.findByTestId('stok-temuan-1'));
+  expect(teks('stok-sekarang-1')).toHaveTextContent('stok sekarang 10');
+  await fireEvent.changeText(teks('stok-qty-1'), '-2');
+  await fireEvent.press(teks('simpan-stok'));
+  expect(await screen.findByTestId('stok-sukses')).toHaveTextContent(
+    'Tersimpan. Stok di HP langsung berubah dan dikirim ke server saat sinkron.',
+  );
+  expect(screen.queryByTestId('stok-baris-1')).toBeNull();
+  // The mode and the reason stay.
+  expect(teks('mode-sesuai').props.accessibilityState.checked).toBe(true);
+  expect(teks('alasan-hilang').props.accessibilityState.checked).toBe(true);
+  await fireEvent.changeText(teks('cari-stok'), 'gula');
+  expect(await screen.findByText('stok 8 pcs')).toBeTruthy();
+  const [dok] = await dokumenTertunda(db);
+  expect(dok.isi).toMatchObject({ alasan: 'hilang', item: [{ id_produk: 1, qty: '-2.0000' }] });
+});
+
+test('the analysis opens the order screen with the suggestions when distributor items want ordering', async () => {
+  await tulisBarang(db, 1, 'Gula', { stok_minimum: '5' });
+  await tulisBarang(db, 2, 'Es Teh', { stok_minimum: '5', milik_mitra: 1 });
+  await tulisStokServer(db, 1, '2');
+  await tulisStokServer(db, 2, '2');
+  const kemarin = tambahHari(sekarangWib().tanggal, -1);
+  await db.runAsync(
+    `INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota)
+     VALUES (?, 1, '1', '0', '0', 1), (?, 2, '1', '0', '0', 1)`,
+    [kemarin, kemarin],
+  );
+  await buka('/analisa');
+  await screen.findByTestId('analisa-1', {}, { timeout: 3000 });
+  expect(teks('jumlah-segera')).toHaveTextContent('2');
+  // The shop's own product is never ordered from the distributor.
+  expect(teks('buat-order')).toHaveTextContent('Buat Order ke Distributor · 1 barang');
+  await fireEvent.press(teks('buat-order'));
+  expect(await screen.findByTestId('order-baru')).toHaveTextContent(/dari=saran/);
+});

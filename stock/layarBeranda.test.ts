@@ -1,0 +1,318 @@
+import { U } from '../amounts';
+import { jualTunai, tulisBarang, tulisStokServer } from '../jest/barangUji';
+import { dbBaru } from '../jest/dbUji';
+import { buatDokumen, simpanMeta, type KoneksiDb } from '../store';
+import {
+  batangGrafik,
+  daftarPerhatian,
+  hariPendek,
+  muatBeranda,
+  ringkasBeranda,
+  teksPerhatian,
+  teksSaldoMitra,
+  teksToko,
+  type BarangAnalisa,
+  type OmzetHari,
+  type StatusStok,
+} from '.';
+
+// 10:00 in the shop on Sunday 10 March 2024: 03:00 UTC.
+const SEKARANG = new Date('2024-03-10T03:00:00Z');
+
+const rupiah = (n: number) => BigInt(n) * U.SKALA;
+const hari = (tanggal: string, omzet: number, hpp = 0, nota = 0): OmzetHari => ({
+  tanggal,
+  omzet: rupiah(omzet),
+  hpp: rupiah(hpp),
+  nota,
+});
+
+describe('the day against yesterday', () => {
+  test.each<[string, number, number, string, boolean]>([
+    // name, yesterday, today, line under today's turnover, shown as a fall
+    ['a rise of a quarter', 200_000, 250_000, '▲ 25% dari kemarin', false],
+    ['a fall of a quarter', 200_000, 150_000, '▼ 25% dari kemarin', true],
+    ['a fall of a third, one decimal', 300_000, 200_000, '▼ 33,3% dari kemarin', true],
+    ['the same as yesterday', 100_000, 100_000, '▲ 0% dari kemarin', false],
+    ['nothing yesterday', 0, 50_000, 'belum ada pembanding', false],
+    ['nothing yesterday nor today', 0, 0, 'belum ada pembanding', false],
+  ])('%s', (_nama, kemarin, hariIni, teks, turun) => {
+    const r = ringkasBeranda([hari('2024-03-09', kemarin), hari('2024-03-10', hariIni)]);
+    expect(r.perubahan).toEqual({ teks, turun });
+  });
+
+  test.each<[string, OmzetHari, string, string, string, string]>([
+    // name, today, turnover, gross profit, margin, average per receipt
+    ['no sales', hari('2024-03-10', 0), 'Rp 0', 'Rp 0', 'Margin 0%', 'rata-rata Rp 0/nota'],
+    [
+      'a fifth kept',
+      hari('2024-03-10', 250_000, 200_000, 4),
+      'Rp 250.000',
+      'Rp 50.000',
+      'Margin 20%',
+      'rata-rata Rp 62.500/nota',
+    ],
+    [
+      'millions in short form',
+      hari('2024-03-10', 1_250_000, 1_000_001, 3),
+      'Rp 1,3 jt',
+      'Rp 249.999',
+      'Margin 20%',
+      'rata-rata Rp 416.667/nota',
+    ],
+    [
+      'a loss',
+      hari('2024-03-10', 90_000, 100_000, 1),
+      'Rp 90.000',
+      '-Rp 10.000',
+      'Margin -11,1%',
+      'rata-rata Rp 90.000/nota',
+    ],
+  ])('%s', (_nama, hariIni, omzet, laba, margin, rata) => {
+    const r = ringkasBeranda([hari('2024-03-09', 0), hariIni]);
+    expect([r.omzetHariIni, r.labaKotor, r.margin, r.rataNota]).toEqual([
+      omzet,
+      laba,
+      margin,
+      rata,
+    ]);
+  });
+
+  test('a fresh install shows zeros and seven bars at 3 % with today marked', () => {
+    const tujuh = Array.from({ length: 7 }, (_, i) => hari(`2024-03-0${4 + i}`, 0));
+    const r = ringkasBeranda(tujuh);
+    expect(r.omzetHariIni).toBe('Rp 0');
+    expect(r.perubahan.teks).toBe('belum ada pembanding');
+    expect(r.nota).toBe(0);
+    expect(r.rataTujuhHari).toBe('rata-rata Rp 0/hari');
+    expect(r.batang.map((b) => b.tinggi)).toEqual([3, 3, 3, 3, 3, 3, 3]);
+    expect(r.batang.map((b) => b.hariIni)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+    expect(r.batang.map((b) => b.label)).toEqual(['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min']);
+    // Before the first load there is no list at all.
+    expect(ringkasBeranda([]).batang).toEqual([]);
+    expect(ringkasBeranda([]).rataTujuhHari).toBe('rata-rata Rp 0/hari');
+  });
+
+  test('the seven-day average rounds half away from zero', () => {
+    const r = ringkasBeranda([
+      hari('2024-03-08', 100),
+      hari('2024-03-09', 0),
+      hari('2024-03-10', 0),
+    ]);
+    // 100 / 3 = 33.3333…
+    expect(r.rataTujuhHari).toBe('rata-rata Rp 33/hari');
+    expect(ringkasBeranda([hari('2024-03-09', 1), hari('2024-03-10', 2)]).rataTujuhHari).toBe(
+      'rata-rata Rp 2/hari',
+    );
+  });
+});
+
+test.each<[string, number[], number[]]>([
+  ['the largest day is full height', [400, 200, 100], [100, 50, 25]],
+  ['a third keeps one decimal, the fraction of a permille dropped', [3, 1, 2], [100, 33.3, 66.6]],
+  ['a day without sales stays visible at 3 %', [1000, 0, 20], [100, 3, 3]],
+  ['no sales at all', [0, 0], [3, 3]],
+])('chart heights: %s', (_nama, omzet, tinggi) => {
+  const daftar = omzet.map((o, i) => hari(`2024-03-0${i + 1}`, o));
+  expect(batangGrafik(daftar).map((b) => b.tinggi)).toEqual(tinggi);
+});
+
+test.each([
+  ['2024-03-10', 'Min'],
+  ['2024-03-11', 'Sen'],
+  ['2024-02-29', 'Kam'],
+  ['2023-12-30', 'Sab'],
+])('%s is a %s whatever the machine zone', (tanggal, label) => {
+  expect(hariPendek(tanggal)).toBe(label);
+});
+
+function analisa(id: number, status: StatusStok, stok = 5, hariHabis: number | null = 2) {
+  return {
+    id,
+    nama: `Barang ${id}`,
+    stok: rupiah(stok),
+    analisa: { status, hariHabis },
+  } as unknown as BarangAnalisa;
+}
+
+describe('the attention list', () => {
+  test.each<[string, [number, StatusStok][], number[]]>([
+    [
+      'six critical and three soon: the first five critical',
+      [
+        [1, 'kritis'],
+        [2, 'segera'],
+        [3, 'kritis'],
+        [4, 'kritis'],
+        [5, 'segera'],
+        [6, 'kritis'],
+        [7, 'kritis'],
+        [8, 'segera'],
+        [9, 'kritis'],
+      ],
+      [1, 3, 4, 6, 7],
+    ],
+    [
+      'critical before soon, name order kept within each',
+      [
+        [1, 'segera'],
+        [2, 'aman'],
+        [3, 'kritis'],
+        [4, 'overstock'],
+        [5, 'segera'],
+      ],
+      [3, 1, 5],
+    ],
+    ['nothing to do', [[1, 'aman']], []],
+  ])('%s', (_nama, daftar, harap) => {
+    expect(daftarPerhatian(daftar.map(([id, s]) => analisa(id, s))).map((b) => b.id)).toEqual(
+      harap,
+    );
+  });
+
+  test.each<[string, BarangAnalisa, string]>([
+    ['out of stock', analisa(1, 'kritis', 0, null), 'stok habis'],
+    ['below zero', analisa(1, 'kritis', -2, null), 'stok habis'],
+    ['days left', analisa(1, 'segera', 12, 4), 'habis dalam 4 hari'],
+    ['no sales to count days from', analisa(1, 'segera', 1234, null), 'stok 1.234'],
+  ])('the line under an item: %s', (_nama, b, teks) => {
+    expect(teksPerhatian(b)).toBe(teks);
+  });
+});
+
+test.each<[string, Parameters<typeof teksSaldoMitra>[0], [string, string, string]]>([
+  [
+    'an invoice three days overdue',
+    {
+      sisa_deposit: '150000.00',
+      sisa_hutang: '1250000.00',
+      nota_terbuka: [{ hari_ke_tempo: -3 } as never],
+    },
+    ['Rp 150.000', 'Rp 1,3 jt', 'ke distributor · lewat 3 hari'],
+  ],
+  [
+    'an invoice due in five days',
+    { sisa_deposit: '0', sisa_hutang: '500000', nota_terbuka: [{ hari_ke_tempo: 5 } as never] },
+    ['Rp 0', 'Rp 500.000', 'ke distributor · 5 hari'],
+  ],
+  [
+    'an invoice without a due date',
+    { sisa_hutang: '500000', nota_terbuka: [{ hari_ke_tempo: null } as never] },
+    ['Rp 0', 'Rp 500.000', 'ke distributor'],
+  ],
+  ['no record pulled yet', null, ['Rp 0', 'Rp 0', 'ke distributor']],
+  [
+    'an unreadable amount reads as none',
+    { sisa_hutang: 'banyak' },
+    ['Rp 0', 'Rp 0', 'ke distributor'],
+  ],
+])('the partner balance: %s', (_nama, saldo, [deposit, hutang, keterangan]) => {
+  expect(teksSaldoMitra(saldo)).toEqual({ deposit, hutang, keteranganHutang: keterangan });
+});
+
+test.each<[string, Parameters<typeof teksToko>[0], string]>([
+  [
+    'with a level',
+    { nama: 'Toko Sumber Rezeki', level: { nama: 'Gold' } },
+    'Toko Sumber Rezeki · Gold',
+  ],
+  ['without a level', { nama: 'Toko Sumber Rezeki', level: null }, 'Toko Sumber Rezeki'],
+  ['before the record arrived', null, 'Toko'],
+])('the header: %s', (_nama, toko, teks) => {
+  expect(teksToko(toko)).toBe(teks);
+});
+
+describe('the dashboard load', () => {
+  let db: KoneksiDb;
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: SEKARANG, doNotFake: ['setImmediate', 'nextTick'] });
+    ({ db } = await dbBaru());
+  });
+  afterEach(async () => {
+    await db.closeAsync();
+    jest.useRealTimers();
+  });
+
+  async function piutang(id: number, idPelanggan: number, jatuhTempo: string | null, sisa: string) {
+    await db.runAsync(
+      `INSERT INTO piutang (id, id_pelanggan, tanggal, jatuh_tempo, jumlah, terbayar, sisa)
+       VALUES (?, ?, '2024-02-01', ?, '100000.00', '0.00', ?)`,
+      [id, idPelanggan, jatuhTempo, sisa],
+    );
+  }
+
+  test('counts only receivables still owed past their due date, for the amount and the customers', async () => {
+    for (const [id, nama] of [
+      [1, 'Bu Sari'],
+      [2, 'Pak Budi'],
+      [3, 'Mbak Wati'],
+      [4, 'Mas Agus'],
+    ] as const) {
+      await db.runAsync('INSERT INTO pelanggan (kunci, id_server, nama) VALUES (?, ?, ?)', [
+        `S${id}`,
+        id,
+        nama,
+      ]);
+    }
+    await piutang(1, 1, '2024-03-01', '75000.00');
+    await piutang(2, 1, '2024-03-05', '25000.50');
+    // Paid on this phone: the row stays with nothing left until the next pull.
+    await piutang(3, 2, '2024-03-01', '0.00');
+    // Due today is not past due; no due date never is.
+    await piutang(4, 3, '2024-03-10', '40000.00');
+    await piutang(5, 3, null, '40000.00');
+    await piutang(6, 4, '2024-03-09', '10000.00');
+    const m = await muatBeranda(db);
+    expect(U.keTeks(m.lewatTempo.jumlah, 2)).toBe('110000.50');
+    expect(m.lewatTempo.pelanggan).toBe(2);
+  });
+
+  test('reads the day, the queue, the partner balance, the ranking and the items to restock', async () => {
+    await tulisBarang(db, 1, 'Beras 5kg', { stok_minimum: '5', harga_jual: '75000' });
+    await tulisBarang(db, 2, 'Gula 1kg', { harga_jual: '17500' });
+    await tulisStokServer(db, 1, '3', '68000');
+    await tulisStokServer(db, 2, '40', '15000');
+    await db.runAsync(
+      `INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota)
+       VALUES ('2024-03-09', 1, '2', '150000.00', '136000.00', 7), ('2024-03-09', 2, '4', '70000.00', '60000.00', 7)`,
+    );
+    await simpanMeta(db, 'saldo_mitra', JSON.stringify({ sisa_deposit: '20000.00' }));
+    await jualTunai(db, [
+      [1, '1'],
+      [2, '2'],
+    ]);
+    await buatDokumen(db, 'kas', { jumlah: '5000.00' });
+
+    const m = await muatBeranda(db);
+    const [kemarin, hariIni] = m.omzet.slice(-2);
+    expect([kemarin.tanggal, U.keTeks(kemarin.omzet, 0), kemarin.nota]).toEqual([
+      '2024-03-09',
+      '220000',
+      7,
+    ]);
+    expect([hariIni.tanggal, U.keTeks(hariIni.omzet, 0), hariIni.nota]).toEqual([
+      '2024-03-10',
+      '110000',
+      1,
+    ]);
+    expect(m.omzet).toHaveLength(7);
+    expect(m.antre).toBe(2);
+    expect(m.saldoMitra?.sisa_deposit).toBe('20000.00');
+    expect(m.peringkat.produk.map((p) => [p.nama, U.keTeks(p.qty, 0)])).toEqual([
+      ['Gula 1kg', '2'],
+      ['Beras 5kg', '1'],
+    ]);
+    // Two left of the rice after today's sale, at a minimum of five: due soon.
+    expect(m.perhatian.map((b) => [b.nama, b.analisa.status, U.keTeks(b.stok, 0)])).toEqual([
+      ['Beras 5kg', 'segera', '2'],
+    ]);
+  });
+});

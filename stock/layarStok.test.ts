@@ -1,0 +1,124 @@
+import { U } from '../amounts';
+import { tulisBarang, tulisStokServer } from '../jest/barangUji';
+import { dbBaru } from '../jest/dbUji';
+import { muatKasir } from '../selling';
+import { dokumenTertunda, type KoneksiDb } from '../store';
+import {
+  ambilBarang,
+  analisaStok,
+  cariUntukBaris,
+  daftarBarang,
+  periksaStok,
+  simpanStok,
+  type BarangStok,
+  type BarisStok,
+} from '.';
+
+const VONTA = { id: 1, nama: 'Gula 1kg', milik_mitra: 0 } as BarangStok;
+const SAYA = { id: 2, nama: 'Es Teh', milik_mitra: 1 } as BarangStok;
+const baris = (barang: BarangStok, qty: string, harga = ''): BarisStok => ({ barang, qty, harga });
+
+describe('an adjustment reads a sign only from a leading hyphen-minus', () => {
+  test.each<[string, string]>([
+    ['-2', '-2.0000'],
+    ['  -2', '-2.0000'],
+    ['3', '3.0000'],
+    ['+3', '3.0000'],
+    ['2-', '2.0000'],
+    // U+2212 MINUS SIGN is not the hyphen-minus.
+    ['\u22123', '3.0000'],
+    ['-1.000', '-1000.0000'],
+  ])('%s reads as %s', (ketik, qty) => {
+    const d = periksaStok('sesuai', [baris(VONTA, ketik)], 'rusak', '');
+    expect(d).toEqual({
+      jenis: 'penyesuaian_stok',
+      isi: { alasan: 'rusak', keterangan: null, item: [{ id_produk: 1, qty }] },
+    });
+  });
+
+  test.each(['-', '', '0', 'abc'])('"%s" stops with the item\u2019s name', (ketik) => {
+    expect(() => periksaStok('sesuai', [baris(VONTA, ketik)], 'koreksi', '')).toThrow(
+      'Gula 1kg: jumlah tidak boleh 0.',
+    );
+  });
+
+  test('the note is trimmed, a blank one sent as null', () => {
+    const isi = (k: string) => periksaStok('sesuai', [baris(VONTA, '1')], 'hadiah', k).isi;
+    expect(isi('  Untuk RT  ')).toMatchObject({ alasan: 'hadiah', keterangan: 'Untuk RT' });
+    expect(isi('   ')).toMatchObject({ keterangan: null });
+  });
+});
+
+describe('opening stock', () => {
+  test.each<[string, BarisStok[], string]>([
+    ['no lines', [], 'Pilih minimal satu barang.'],
+    ['an empty quantity', [baris(VONTA, '')], 'Gula 1kg: jumlah harus lebih dari 0.'],
+    ['a quantity of 0', [baris(VONTA, '0')], 'Gula 1kg: jumlah harus lebih dari 0.'],
+    ['an own product without a cost', [baris(SAYA, '5')], 'Es Teh: isi harga pokok.'],
+    [
+      'at the first failing line',
+      [baris(VONTA, '0'), baris(SAYA, '1')],
+      'Gula 1kg: jumlah harus lebih dari 0.',
+    ],
+  ])('refuses %s', (_nama, daftar, pesan) => {
+    expect(() => periksaStok('awal', daftar, 'koreksi', '')).toThrow(pesan);
+  });
+
+  test('takes no sign; a cost only for the shop\u2019s own products', () => {
+    expect(
+      periksaStok('awal', [baris(VONTA, '-5', '9000'), baris(SAYA, '12', '2.500')], 'rusak', 'x'),
+    ).toEqual({
+      jenis: 'stok_awal',
+      isi: {
+        item: [
+          { id_produk: 1, qty: '5.0000' },
+          { id_produk: 2, qty: '12.0000', harga_pokok: '2500.0000' },
+        ],
+      },
+    });
+  });
+});
+
+describe('against the local store', () => {
+  let db: KoneksiDb;
+  beforeEach(async () => {
+    jest.useFakeTimers({
+      now: new Date('2024-03-10T03:00:00Z'),
+      doNotFake: ['setImmediate', 'nextTick'],
+    });
+    ({ db } = await dbBaru());
+  });
+  afterEach(async () => {
+    await db.closeAsync();
+    jest.useRealTimers();
+  });
+
+  test('an adjustment of -2 on a stock of 10 shows 8 on every screen at once', async () => {
+    await tulisBarang(db, 1, 'Gula 1kg', { stok_minimum: '2' });
+    await tulisStokServer(db, 1, '10');
+    const gula = (await ambilBarang(db, 1))!;
+    const { nomor_lokal } = await simpanStok(db, 'sesuai', [baris(gula, '-2')], 'rusak', ' sobek ');
+
+    const [dok] = await dokumenTertunda(db);
+    expect(dok.jenis).toBe('penyesuaian_stok');
+    expect(nomor_lokal).toMatch(/^PS-HP-\d{4}$/);
+    expect(dok.isi).toEqual({
+      tanggal: '2024-03-10',
+      alasan: 'rusak',
+      keterangan: 'sobek',
+      item: [{ id_produk: 1, qty: '-2.0000' }],
+    });
+    const stok = (b: BarangStok | undefined) => (b ? U.keTeks(b.stok, 0) : null);
+    expect(stok((await muatKasir(db, '', null)).barang[0])).toBe('8');
+    expect(stok((await daftarBarang(db, { termasukSembunyi: true }))[0])).toBe('8');
+    expect(stok((await ambilBarang(db, 1))!)).toBe('8');
+    expect(stok((await analisaStok(db))[0])).toBe('8');
+    expect(stok((await cariUntukBaris(db, 'gula', []))[0])).toBe('8');
+  });
+
+  test('the line search stays empty for a blank search', async () => {
+    await tulisBarang(db, 1, 'Gula 1kg');
+    expect(await cariUntukBaris(db, '   ', [])).toEqual([]);
+    expect((await cariUntukBaris(db, 'gula', [1])).length).toBe(0);
+  });
+});
