@@ -65,7 +65,7 @@ export async function cariUntukBaris(
 }
 
 /** The quantity of a line as read: whole units, signed only in an adjustment. */
-export function qtyBaris(mode: ModeStok, teks: string): Besaran {
+export function qtyBarisStok(mode: ModeStok, teks: string): Besaran {
   return qtyKetik(teks, mode === 'sesuai');
 }
 
@@ -94,7 +94,7 @@ export function periksaStok(
   if (baris.length === 0) throw new Error('Pilih minimal satu barang.');
   if (mode === 'awal') {
     const item = baris.map(({ barang, qty, harga }) => {
-      const jumlah = qtyBaris(mode, qty);
+      const jumlah = qtyBarisStok(mode, qty);
       if (jumlah <= 0n) throw new Error(`${barang.nama}: jumlah harus lebih dari 0.`);
       const entri: { id_produk: number; qty: string; harga_pokok?: string } = {
         id_produk: barang.id,
@@ -110,7 +110,7 @@ export function periksaStok(
     return { jenis: 'stok_awal', isi: { item } };
   }
   const item = baris.map(({ barang, qty }) => {
-    const jumlah = qtyBaris(mode, qty);
+    const jumlah = qtyBarisStok(mode, qty);
     if (jumlah === 0n) throw new Error(`${barang.nama}: jumlah tidak boleh 0.`);
     return { id_produk: barang.id, qty: U.keTeks(jumlah, 4) };
   });
