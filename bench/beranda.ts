@@ -16,7 +16,7 @@ import { bandingkan, tokoBench } from './stok';
 const PELANGGAN = 5_000;
 
 /** Receivables for every second customer, some settled, some overdue; a partner balance. */
-async function tambahPiutang(db: KoneksiDb): Promise<void> {
+export async function tambahPiutang(db: KoneksiDb): Promise<void> {
   const hariIni = sekarangWib().tanggal;
   let id = 0;
   await transaksi(db, async (tx) => {
@@ -69,10 +69,17 @@ export async function bacaanPolos(db: Db): Promise<void> {
          FROM dokumen`,
     ),
     db.getFirstAsync("SELECT nilai FROM meta WHERE kunci = 'saldo_mitra'"),
-    db.getAllAsync(
-      `SELECT sisa, id_pelanggan FROM piutang WHERE jatuh_tempo IS NOT NULL AND jatuh_tempo < ?`,
-      [hariIni],
-    ),
+    // Overdue receivables count the payments and credit sales still pending, so
+    // every customer's rows and those documents are read.
+    (async () => {
+      await db.getAllAsync('SELECT kunci, id_server, uuid FROM pelanggan');
+      await db.getAllAsync('SELECT * FROM piutang');
+      await db.getAllAsync(
+        `SELECT d.* FROM dokumen d WHERE ${SQL_BEREFEK}
+            AND d.jenis IN ('penjualan', 'batal_penjualan', 'bayar_piutang', 'terima_deposit')
+          ORDER BY d.urut_lokal`,
+      );
+    })(),
     (async () => {
       await db.getAllAsync(dok);
       await db.getAllAsync(

@@ -254,6 +254,12 @@ const KASUS_TERTUNDA: KasusTertunda[] = [
     total: { S5: '180.00' },
   },
   {
+    nama: 'a cancellation that names no sale takes no receivable away',
+    jalankan: async () => void (await buatDokumen(db, 'batal_penjualan', { alasan: 'x' })),
+    ani: DASAR,
+    total: { S5: '230.00' },
+  },
+  {
     nama: 'a sale whose reply was lost but whose row a pull brought is not counted twice',
     jalankan: async () => {
       const jual = await jualKredit({ id_pelanggan: 5 }, '40.00', '2024-03-02');

@@ -170,6 +170,15 @@ export async function keadaanPiutang(db: Db, kecuali?: string): Promise<KeadaanP
     if (!l) perKunci.set(k, (l = []));
     return l;
   };
+  // Sale uuid → the keys whose lists hold its receivable: a cancellation looks
+  // there only, not through every customer's list.
+  const kunciJual = new Map<string, Set<string>>();
+  const catatJual = (uuid: string | null, k: string) => {
+    if (uuid === null) return;
+    let s = kunciJual.get(uuid);
+    if (!s) kunciJual.set(uuid, (s = new Set()));
+    s.add(k);
+  };
   for (const m of mirror) {
     const p: Piutang = {
       id: Number(m.id),
@@ -186,6 +195,7 @@ export async function keadaanPiutang(db: Db, kecuali?: string): Promise<KeadaanP
       tertunda: false,
     };
     daftarKunci(p.kunci).push(p);
+    catatJual(p.uuid_penjualan, p.kunci);
     dariId.set(p.id!, p);
   }
   for (const l of perKunci.values()) l.sort(urutAlokasi);
@@ -219,10 +229,13 @@ export async function keadaanPiutang(db: Db, kecuali?: string): Promise<KeadaanP
         sisa,
         tertunda: true,
       });
+      catatJual(d.uuid, k);
       l.sort(urutAlokasi);
     } else if (d.jenis === 'batal_penjualan') {
       const uuidJual = teksAtauNull(d.isi.uuid_penjualan);
-      for (const l of perKunci.values()) {
+      if (uuidJual === null) continue;
+      for (const kj of kunciJual.get(uuidJual) ?? []) {
+        const l = perKunci.get(kj) ?? [];
         const i = l.findIndex((p) => p.uuid_penjualan === uuidJual);
         // The server refuses to cancel a sale whose receivable was partly paid.
         if (i >= 0 && l[i].terbayar === 0n) l.splice(i, 1);
