@@ -249,7 +249,7 @@ describe('the dashboard load', () => {
     );
   }
 
-  test('counts only receivables still owed past their due date, for the amount and the customers', async () => {
+  test('counts only receivables still owed past their due date, pending payments taken off, for the amount and the customers', async () => {
     for (const [id, nama] of [
       [1, 'Bu Sari'],
       [2, 'Pak Budi'],
@@ -273,6 +273,16 @@ describe('the dashboard load', () => {
     const m = await muatBeranda(db);
     expect(U.keTeks(m.lewatTempo.jumlah, 2)).toBe('110000.50');
     expect(m.lewatTempo.pelanggan).toBe(2);
+    // A payment recorded on this phone counts before the server has it.
+    await buatDokumen(db, 'bayar_piutang', {
+      id_pelanggan: 4,
+      cara: 'tunai',
+      keterangan: null,
+      item: [{ id_piutang: 6, jumlah_bayar: '10000.00' }],
+    });
+    const sesudah = await muatBeranda(db);
+    expect(U.keTeks(sesudah.lewatTempo.jumlah, 2)).toBe('100000.50');
+    expect(sesudah.lewatTempo.pelanggan).toBe(1);
   });
 
   test('reads the day, the queue, the partner balance, the ranking and the items to restock', async () => {
