@@ -143,7 +143,7 @@ export default function Stok() {
             label="Keterangan"
             value={keterangan}
             onChangeText={setKeterangan}
-            testID="keterangan"
+            testID="keterangan-stok"
           />
         </Kartu>
       ) : null}

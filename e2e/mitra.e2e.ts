@@ -153,11 +153,19 @@ test('an order from the suggestions, saved offline, is sent once and its printou
     const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
     let gelap = 0;
     let pita = 0;
+    // The band heads the printout: it is looked for in the top square, whatever the order's length.
+    const atas = Math.min(bmp.width, bmp.height);
     for (let i = 0; i < px.length; i += 4) {
       const [r, g, b] = [px[i], px[i + 1], px[i + 2]];
       if (r < 80 && g < 80 && b < 80) gelap++;
       // The band in the primary colour, #1e7a4f.
-      if (Math.abs(r - 0x1e) < 12 && Math.abs(g - 0x7a) < 12 && Math.abs(b - 0x4f) < 12) pita++;
+      if (
+        i / 4 < bmp.width * atas &&
+        Math.abs(r - 0x1e) < 12 &&
+        Math.abs(g - 0x7a) < 12 &&
+        Math.abs(b - 0x4f) < 12
+      )
+        pita++;
     }
     const kotak = document.querySelector('[data-testid="struk-order"]')!.getBoundingClientRect();
     const isi = new Uint8Array(await berkas.arrayBuffer());
@@ -169,7 +177,7 @@ test('an order from the suggestions, saved offline, is sent once and its printou
       lebarStruk: kotak.width,
       tinggiStruk: kotak.height,
       gelap: gelap / (bmp.width * bmp.height),
-      pita: pita / (bmp.width * bmp.height),
+      pita: pita / (bmp.width * atas),
       png: btoa(biner),
     };
   });

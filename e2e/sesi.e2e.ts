@@ -130,8 +130,9 @@ test('the More menu lists every function and signing out returns to the sign-in 
   await page.goto(server.url);
   await masukDemo(page, server.bo.pengaturan.loginDemo, server.bo.pengaturan.sandiDemo);
   await page.getByTestId('tab-lainnya').click();
-  await expect(page.getByText('Toko Sumber Rezeki')).toBeVisible();
-  await expect(page.getByText('Masuk sebagai Sari Wulandari')).toBeVisible();
+  const toko = page.getByTestId('kartu-toko');
+  await expect(toko.getByText('Toko Sumber Rezeki')).toBeVisible();
+  await expect(toko.getByText('Masuk sebagai Sari Wulandari')).toBeVisible();
   for (const judul of [
     'Catat Pengeluaran',
     'Catat Pemasukan',

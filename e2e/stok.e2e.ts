@@ -165,7 +165,7 @@ test('a refused setting writes nothing, and an adjustment of -2 shows on every s
   await bukaMenu(page, 'Stok Awal & Penyesuaian');
   await page.getByTestId('mode-sesuai').click();
   await page.getByTestId('alasan-rusak').click();
-  await page.getByTestId('keterangan').fill('Kemasan sobek');
+  await page.getByTestId('keterangan-stok').fill('Kemasan sobek');
   await page.getByTestId('cari-stok').fill(p.kode);
   await page.getByTestId(`stok-temuan-${p.id}`).click();
   await page.getByTestId(`stok-qty-${p.id}`).fill('-2');

@@ -88,7 +88,7 @@ describe('the dashboard', () => {
     expect(teks('laba-kotor')).toHaveTextContent('Laba kotorRp 0Margin 0%');
     expect(teks('transaksi')).toHaveTextContent('Transaksi0rata-rata Rp 0/nota');
     expect(teks('piutang-lewat')).toHaveTextContent('Piutang lewat tempoRp 00 pelanggan');
-    expect(teks('sisa-hutang')).toHaveTextContent('Sisa hutangRp 0ke distributor');
+    expect(teks('beranda-hutang')).toHaveTextContent('Sisa hutangRp 0ke distributor');
     expect(screen.getByText('Belum ada penjualan.')).toBeVisible();
     expect(
       screen.getByText('Belum ada. Pilih nama pelanggan saat bayar agar tercatat.'),
@@ -123,7 +123,7 @@ describe('the dashboard', () => {
         expect(within(teks('perlu-perhatian')).getAllByRole('button').length).toBeGreaterThan(0),
       );
       expect(teks('piutang-lewat-nilai')).not.toHaveTextContent('Rp 0');
-      expect(teks('sisa-hutang')).toHaveTextContent(
+      expect(teks('beranda-hutang')).toHaveTextContent(
         'Sisa hutangRp 1,3 jtke distributor · lewat 1 hari',
       );
     });
@@ -152,7 +152,7 @@ describe('the item detail', () => {
       'Stok maksimum tidak boleh lebih kecil dari minimum.',
     ],
     ['an own product without a price', { 'isian-harga': '' }, 'Harga jual wajib diisi.'],
-    ['an own product without a name', { 'isian-nama': ' ' }, 'Nama barang wajib diisi.'],
+    ['an own product without a name', { 'isian-nama-barang': ' ' }, 'Nama barang wajib diisi.'],
   ])('refuses %s with its message and queues nothing', async (_nama, isian, pesan) => {
     await tulisBarang(db, 1, 'Es Teh', { milik_mitra: 1, harga_jual: '5000' });
     await buka('/barang/1');

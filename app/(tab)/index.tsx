@@ -176,14 +176,14 @@ export default function Beranda() {
             nilai={mitra.deposit}
             sub="di distributor"
             garisKiri={warna.primer}
-            testID="sisa-deposit"
+            testID="beranda-deposit"
           />
           <KartuAngka
             judul="Sisa hutang"
             nilai={mitra.hutang}
             sub={mitra.keteranganHutang}
             garisKiri={warna.peringatan}
-            testID="sisa-hutang"
+            testID="beranda-hutang"
           />
         </Pressable>
 

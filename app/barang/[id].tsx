@@ -211,7 +211,7 @@ export default function DetailBarang() {
               label="Nama barang"
               value={isian.nama}
               onChangeText={(nama) => ubah({ nama })}
-              testID="isian-nama"
+              testID="isian-nama-barang"
             />
             <Isian
               label="Harga jual (Rp)"
