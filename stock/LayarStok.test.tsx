@@ -15,9 +15,17 @@ import Stok from '../app/stok';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { fetchNode } from '../jest/fetchNode';
+import { pembaruan } from '../platform/pembaruan';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { PenampungDialog } from '../shell/PenampungDialog';
-import { bukaDanMigrasi, dokumenTertunda, sekarangWib, tambahHari, type KoneksiDb } from '../store';
+import {
+  bukaDanMigrasi,
+  dokumenTertunda,
+  sekarangWib,
+  simpanMeta,
+  tambahHari,
+  type KoneksiDb,
+} from '../store';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { aturDasar, masukKeServer, sinkronkan } from '../sync';
 import { SesiProvider } from '../sync/SesiProvider';
@@ -96,6 +104,27 @@ describe('the dashboard', () => {
     expect(screen.getByText('Stok aman. Tidak ada yang perlu ditindaklanjuti.')).toBeVisible();
     expect(screen.queryByTestId('beranda-antre')).toBeNull();
     expect(teks('beranda-toko')).toHaveTextContent('Toko');
+  });
+
+  test('offers a ready update and a newer version, and applies the update', async () => {
+    await simpanMeta(
+      db,
+      'versi_app',
+      JSON.stringify({ versi: '99.0.0', url: 'https://contoh.id/kasir.apk', catatan: null }),
+    );
+    await act(async () => pembaruan.aturSiap(true));
+    const sebelum = pembaruan.catatan.diterapkan;
+    await buka('/');
+    expect(await screen.findByTestId('versi-baru')).toHaveTextContent(
+      /^Versi baru tersedia \(99\.0\.0\)Tekan untuk mengunduh\. Sebaiknya pakai WiFi\. · versi Anda \S+$/,
+    );
+    expect(teks('pembaruan-siap')).toHaveTextContent(
+      'Pembaruan sudah siapPakai sekarangAplikasi memperbarui dirinya sendiri. Tekan untuk memakainya sekarang.',
+    );
+    await fireEvent.press(teks('pakai-sekarang'));
+    await waitFor(() => expect(pembaruan.catatan.diterapkan).toBe(sebelum + 1));
+    await act(async () => pembaruan.aturSiap(false));
+    expect(screen.queryByTestId('pembaruan-siap')).toBeNull();
   });
 
   describe('with the back office', () => {
