@@ -1,7 +1,7 @@
 import { U, type Besaran } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
 import { simpanPenjualan } from '../selling';
-import { buatDokumen, type Db, type KoneksiDb } from '../store';
+import { buatDokumen, transaksi, type Db, type KoneksiDb } from '../store';
 import {
   hutangTerbukaPerKunci,
   piutangPelanggan,
@@ -332,6 +332,37 @@ describe('receivables with the documents the server has not reflected yet', () =
     for (const [kunci, jumlah] of Object.entries(k.saldo ?? {})) {
       expect([kunci, t2(saldo.get(kunci) ?? 0n)]).toEqual([kunci, jumlah]);
     }
+  });
+
+  it('never reads a pull half written: a pending receipt keeps its split while the rows are replaced', async () => {
+    await terima({ id_pelanggan: 5 }, '300.00');
+    let lanjut!: () => void;
+    const tahan = new Promise<void>((r) => (lanjut = r));
+    let kosong!: () => void;
+    const sudahDihapus = new Promise<void>((r) => (kosong = r));
+    // A pull replaces the receivables inside one transaction.
+    const tarik = transaksi(db, async (tx) => {
+      const lama = await tx.getAllAsync<Record<string, unknown>>('SELECT * FROM piutang');
+      await tx.runAsync('DELETE FROM piutang');
+      kosong();
+      await tahan;
+      for (const r of lama) {
+        const kolom = Object.keys(r);
+        await tx.runAsync(
+          `INSERT INTO piutang (${kolom.join(', ')}) VALUES (${kolom.map(() => '?').join(', ')})`,
+          kolom.map((k) => r[k] as string | number | null),
+        );
+      }
+    });
+    await sudahDihapus;
+    const saldo = saldoTitipan(db);
+    const terbuka = piutangTerbuka(db, 'S5');
+    // A read that does not wait for the pull has its answer within this turn of the event loop.
+    await new Promise((r) => setImmediate(r));
+    lanjut();
+    await tarik;
+    expect(t2((await saldo).get('S5') ?? 0n)).toBe('70.00');
+    expect((await terbuka).map((p) => p.id)).toEqual([]);
   });
 
   it('counts overdue receivables after the pending documents', async () => {

@@ -1,5 +1,5 @@
 import { U, type Besaran } from '../amounts';
-import { dokumenBerefek, type Db, type Dokumen } from '../store';
+import { bacaSerentak, dokumenBerefek, type Db, type Dokumen } from '../store';
 import { besaran, teksAtauNull } from './baca';
 
 /**
@@ -158,7 +158,7 @@ function dariHasil(d: Dokumen, kolom: string): Besaran | null {
  * part of deposit receipts lower the oldest), and the split of every such
  * deposit receipt. `kecuali` leaves one document out (the one being written).
  */
-export async function keadaanPiutang(db: Db, kecuali?: string): Promise<KeadaanPiutang> {
+async function keadaanPiutangDari(db: Db, kecuali?: string): Promise<KeadaanPiutang> {
   const kunci = await petaKunci(db);
   const mirror = await db.getAllAsync<BarisMirror>('SELECT * FROM piutang');
   const dok = (await dokumenBerefek(db, JENIS_EFEK)).filter((d) => d.uuid !== kecuali);
@@ -272,6 +272,11 @@ export async function keadaanPiutang(db: Db, kecuali?: string): Promise<KeadaanP
     }
   }
   return { perKunci, pecahan };
+}
+
+/** As `keadaanPiutangDari`, read as one consistent reading (no pull lands between its reads). */
+export function keadaanPiutang(db: Db, kecuali?: string): Promise<KeadaanPiutang> {
+  return bacaSerentak(db, (tx) => keadaanPiutangDari(tx, kecuali));
 }
 
 /**

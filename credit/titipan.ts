@@ -1,6 +1,7 @@
 import { rp, U, type Besaran } from '../amounts';
 import {
   bacaMenurut,
+  bacaSerentak,
   bentuk,
   dokumenBerefek,
   sekarangWib,
@@ -184,7 +185,7 @@ function terapkan(saldo: Map<string, Besaran>, m: MutasiTertunda): void {
 }
 
 /** Every customer's deposit balance by customer key: the server's plus the queued documents. */
-export async function saldoTitipan(db: Db): Promise<Map<string, Besaran>> {
+async function saldoTitipanDari(db: Db): Promise<Map<string, Besaran>> {
   const saldo = new Map<string, Besaran>();
   const baris = await db.getAllAsync<{ kunci: string; saldo: string }>(
     `SELECT p.kunci, d.saldo FROM deposit_saldo d JOIN pelanggan p ON p.id_server = d.id_pelanggan`,
@@ -192,6 +193,11 @@ export async function saldoTitipan(db: Db): Promise<Map<string, Besaran>> {
   for (const b of baris) saldo.set(b.kunci, besaran(b.saldo));
   for (const m of await tertunda(db)) terapkan(saldo, m);
   return saldo;
+}
+
+/** As `saldoTitipanDari`, read as one consistent reading (no pull lands between its reads). */
+export function saldoTitipan(db: Db): Promise<Map<string, Besaran>> {
+  return bacaSerentak(db, (tx) => saldoTitipanDari(tx));
 }
 
 /** One customer's deposit balance; 0 when it has none. */
@@ -204,7 +210,7 @@ const bandingNama = (a: string, b: string): number =>
   (pembanding ??= new Intl.Collator('id')).compare(a, b);
 
 /** The active customers with a deposit above 0, largest first, and the total held. */
-export async function daftarTitipan(db: Db): Promise<DaftarTitipan> {
+async function daftarTitipanDari(db: Db): Promise<DaftarTitipan> {
   const saldo = await saldoTitipan(db);
   const pelanggan = await db.getAllAsync<{
     kunci: string;
@@ -232,8 +238,13 @@ export async function daftarTitipan(db: Db): Promise<DaftarTitipan> {
   return { baris, total: U.jumlahkan(baris.map((b) => b.saldo)) };
 }
 
+/** As `daftarTitipanDari`, read as one consistent reading (no pull lands between its reads). */
+export function daftarTitipan(db: Db): Promise<DaftarTitipan> {
+  return bacaSerentak(db, (tx) => daftarTitipanDari(tx));
+}
+
 /** One customer's deposit movements, newest first: the server's, then the queued ones of a day. */
-export async function mutasiTitipan(db: Db, kunci: string): Promise<MutasiTitipan[]> {
+async function mutasiTitipanDari(db: Db, kunci: string): Promise<MutasiTitipan[]> {
   const pelanggan = await db.getFirstAsync<{ id_server: number | null }>(
     'SELECT id_server FROM pelanggan WHERE kunci = ?',
     [kunci],
@@ -278,4 +289,9 @@ export async function mutasiTitipan(db: Db, kunci: string): Promise<MutasiTitipa
   }
   // A stable sort: on one date the server's movements stay ahead of the queued ones.
   return daftar.sort((a, b) => (a.tanggal < b.tanggal ? 1 : a.tanggal > b.tanggal ? -1 : 0));
+}
+
+/** As `mutasiTitipanDari`, read as one consistent reading (no pull lands between its reads). */
+export function mutasiTitipan(db: Db, kunci: string): Promise<MutasiTitipan[]> {
+  return bacaSerentak(db, (tx) => mutasiTitipanDari(tx, kunci));
 }
