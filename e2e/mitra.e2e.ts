@@ -109,23 +109,42 @@ test('an order from the suggestions, saved offline, is sent once and its printou
   );
   const baris = page.locator('[data-testid^="baris-order-"]');
   await expect(baris.first()).toBeVisible();
-  // The list renders its rows in batches of ten: read them once the last batch is in.
-  const kirim = page.getByTestId('kirim-order');
-  await expect(async () => {
-    const n = Number(/· (\d+) barang/.exec((await kirim.textContent()) ?? '')?.[1]);
-    expect(await baris.count()).toBe(n);
-  }).toPass({ timeout: 10_000 });
-  const id = await baris.evaluateAll((el) =>
-    el.map((e) => Number(e.getAttribute('data-testid')!.slice('baris-order-'.length))),
+  await foto(page, info, 'order-baru');
+  // A long list keeps only the rows near the screen: scroll through it until
+  // every line the send button counts has been seen, and no other.
+  const jumlah = Number(
+    /· (\d+) barang/.exec((await page.getByTestId('kirim-order').textContent()) ?? '')?.[1],
   );
+  const qty = new Map<number, string>();
+  await expect
+    .poll(
+      async () => {
+        for (const [i, q] of await baris.evaluateAll((el) =>
+          el.map((e) => {
+            const i = e.getAttribute('data-testid')!.slice('baris-order-'.length);
+            const isian = document.querySelector<HTMLInputElement>(
+              `[data-testid="qty-order-${i}"]`,
+            );
+            return [Number(i), isian?.value ?? ''] as const;
+          }),
+        ))
+          qty.set(i, q);
+        await page.getByTestId('daftar-baris-order').evaluate((el) => {
+          el.scrollTop += el.clientHeight;
+        });
+        return qty.size;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(jumlah);
+  const id = [...qty.keys()];
   expect(id.length).toBeGreaterThan(0);
   const milik = backOffice.bo.db.prepare('SELECT milik_mitra FROM produk WHERE id = ?');
   for (const i of id) {
     expect((milik.get(i) as { milik_mitra: number }).milik_mitra).toBe(0);
-    await expect(page.getByTestId(`qty-order-${i}`)).toHaveValue(/^[1-9]\d*$/);
+    expect(qty.get(i)).toMatch(/^[1-9]\d*$/);
   }
   await expect(page.getByTestId('kirim-order')).toHaveText(`Kirim Order · ${id.length} barang`);
-  await foto(page, info, 'order-baru');
   await page.getByTestId('catatan-order').fill('Tolong dikirim besok pagi');
   await foto(page, info, 'order-baru-bawah');
 
