@@ -7,7 +7,6 @@ import { bacaEscPos } from '../jest/escpos';
 import {
   expect,
   masuk,
-  produkUji,
   test as dasar,
   tungguKatalog,
   type BackOfficeJual,
@@ -50,11 +49,19 @@ const test = dasar.extend<object, { videoKamera: string }>({
 });
 
 /**
- * The `urutan`-th sellable product with stock (counted from 0), its code
+ * The `urutan`-th sellable product with stock by name (counted from 0), so
+ * that the cashier's list, by name, shows its row at the top; its code
  * replaced by `kode` in the back office before the first pull.
  */
 function produkDenganKode(backOffice: BackOfficeJual, kode: string, urutan = 0): ProdukUji {
-  const p = produkUji(backOffice, urutan + 1)[urutan];
+  const p = backOffice.bo.db
+    .prepare(
+      `SELECT p.id, p.kode, p.nama, p.harga_jual, s.qty FROM produk p JOIN stok s ON s.id_produk = p.id
+        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
+          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 20
+        ORDER BY p.nama, p.id LIMIT 1 OFFSET ?`,
+    )
+    .get(urutan) as ProdukUji;
   backOffice.bo.db.prepare('UPDATE produk SET kode = ? WHERE id = ?').run(kode, p.id);
   return { ...p, kode };
 }

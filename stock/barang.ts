@@ -240,5 +240,7 @@ export async function cariBarangStok(
 
 /** Active items by name (at most 500) with their local stock and quantity on order. */
 export async function daftarBarang(db: Db, opsi: OpsiDaftarBarang = {}): Promise<BarangStok[]> {
-  return bacaSerentak(db, async (tx) => daftarBarangDari(tx, await konteksTertunda(tx), opsi));
+  // The lists and the cashier's code lookup read without taking a turn in the
+  // write queue, so the kept cart and new documents never wait behind them.
+  return daftarBarangDari(db, await konteksTertunda(db), opsi);
 }

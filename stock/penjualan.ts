@@ -1,12 +1,5 @@
 import type { Besaran } from '../amounts';
-import {
-  bacaSerentak,
-  sekarangWib,
-  SQL_BEREFEK,
-  tambahHari,
-  type Db,
-  type Dokumen,
-} from '../store';
+import { sekarangWib, SQL_BEREFEK, tambahHari, type Db, type Dokumen } from '../store';
 import { besaran, itemDariJson, kunciProduk, tambahkan } from './baris';
 import { jualTertunda, konteksTertunda } from './tertunda';
 
@@ -89,12 +82,7 @@ export async function terjualHari(db: Db, hari: number): Promise<Map<string, Bes
 }
 
 /** Turnover per day for the last `hari` days, oldest first, the last entry today. */
-export function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
-  // The daily summaries and the receipts not in them yet are one consistent reading.
-  return bacaSerentak(db, (tx) => omzetHarianDari(tx, hari));
-}
-
-async function omzetHarianDari(db: Db, hari: number): Promise<OmzetHari[]> {
+export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
   const hariIni = sekarangWib().tanggal;
   const mulai = tambahHari(hariIni, -(hari - 1));
   const entri: OmzetHari[] = [];
