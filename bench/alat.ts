@@ -1,6 +1,34 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+/** The repository root, which `npx expo export` runs from. */
+export const AKAR = path.resolve(__dirname, '..');
+
+/** Exports, afresh into `dirWeb`, the web build that talks to the API on its own origin. */
+export function eksporWeb(dirWeb: string): Promise<void> {
+  fs.rmSync(dirWeb, { recursive: true, force: true });
+  return new Promise((selesai, gagal) => {
+    let keluaran = '';
+    const anak = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(AKAR, dirWeb)],
+      {
+        cwd: AKAR,
+        env: { ...process.env, KASIR_API_SAMA_ASAL: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    anak.stdout.on('data', (b: Buffer) => (keluaran += b.toString()));
+    anak.stderr.on('data', (b: Buffer) => (keluaran += b.toString()));
+    anak.on('error', gagal);
+    anak.on('exit', (kode) => {
+      if (kode === 0) selesai();
+      else gagal(new Error(`Ekspor web gagal (kode ${kode}):\n${keluaran.slice(-4000)}`));
+    });
+  });
+}
 
 /** A fresh folder for one benchmark's files. */
 export function folderBench(): string {

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -6,9 +5,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buatBackOffice, type BackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
 import { ARGUMEN_CHROMIUM, jalurChromium } from '../e2e/chromium';
-import { cetakRasio, folderBench } from './alat';
+import { AKAR, cetakRasio, eksporWeb, folderBench } from './alat';
 
-const AKAR = path.resolve(__dirname, '..');
 /** This benchmark's own web build: ./dist belongs to the other tools. */
 const DIR_WEB = path.join(AKAR, '.tmp', 'dist-bench');
 
@@ -18,30 +16,6 @@ const JUMLAH_DOKUMEN = 2_000;
 const PEMANASAN = 2;
 const ULANG = 15;
 const NAMA_DB = 'kasir-vonta.db';
-
-/** Exports the web build that talks to the API on its own origin. */
-function eksporWeb(): Promise<void> {
-  fs.rmSync(DIR_WEB, { recursive: true, force: true });
-  return new Promise((selesai, gagal) => {
-    let keluaran = '';
-    const anak = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(AKAR, DIR_WEB)],
-      {
-        cwd: AKAR,
-        env: { ...process.env, KASIR_API_SAMA_ASAL: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    anak.stdout.on('data', (b: Buffer) => (keluaran += b.toString()));
-    anak.stderr.on('data', (b: Buffer) => (keluaran += b.toString()));
-    anak.on('error', gagal);
-    anak.on('exit', (kode) => {
-      if (kode === 0) selesai();
-      else gagal(new Error(`Ekspor web gagal (kode ${kode}):\n${keluaran.slice(-4000)}`));
-    });
-  });
-}
 
 /**
  * Runs before the bundle: Metro registers every module through the global
@@ -236,7 +210,7 @@ export async function benchKasirWeb(): Promise<void> {
   let server: ServerBerjalan | null = null;
   let browser: Browser | null = null;
   try {
-    await eksporWeb();
+    await eksporWeb(DIR_WEB);
     bo = buatBackOffice({
       berkasData: path.join(folder, 'back-office.db'),
       reset: true,

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,38 +7,15 @@ import { buatBackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
 import { ARGUMEN_CHROMIUM, jalurChromium } from '../e2e/chromium';
 import { tulisManifest, tulisPekerjaLayanan } from '../web/siapkan';
-import { cetakRasio, folderBench } from './alat';
+import { AKAR, cetakRasio, eksporWeb, folderBench } from './alat';
 
 // The web build's first load and its offline reload, measured in one run in
 // Chromium against the development back office on loopback (no network
 // latency: the times are the app's own start-up work).
 
-const AKAR = path.resolve(__dirname, '..');
 /** This benchmark's own web build: ./dist belongs to the other tools. */
 const DIR_WEB = path.join(AKAR, '.tmp', 'dist-muat');
 const ULANG = 3;
-
-function eksporWeb(): Promise<void> {
-  fs.rmSync(DIR_WEB, { recursive: true, force: true });
-  return new Promise((selesai, gagal) => {
-    let keluaran = '';
-    const anak = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(AKAR, DIR_WEB)],
-      {
-        cwd: AKAR,
-        env: { ...process.env, KASIR_API_SAMA_ASAL: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    anak.stdout.on('data', (b: Buffer) => (keluaran += b.toString()));
-    anak.stderr.on('data', (b: Buffer) => (keluaran += b.toString()));
-    anak.on('error', gagal);
-    anak.on('exit', (kode) =>
-      kode === 0 ? selesai() : gagal(new Error(`Ekspor web gagal (kode ${kode}):\n${keluaran}`)),
-    );
-  });
-}
 
 interface Ukuran {
   mentah: number;
@@ -132,7 +108,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 /** Prints the first-load size, the start times online and offline, and the precache size. */
 export async function benchMuatWeb(): Promise<void> {
-  await eksporWeb();
+  await eksporWeb(DIR_WEB);
   tulisManifest(DIR_WEB);
   const precache = await tulisPekerjaLayanan(DIR_WEB);
   const daftarPrecache = fs
