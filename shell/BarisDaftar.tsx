@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BisaDitekan } from './BisaDitekan';
 import { jarak, warna } from './tema';
 import { TeksRedup } from './TeksRedup';
 
@@ -18,8 +19,8 @@ export interface PropsBarisDaftar {
 
 /** One row of a short list inside a card: a title on one line, a dimmed line under it. */
 export function BarisDaftar({ nomor, judul, sub, kanan, onPress, testID }: PropsBarisDaftar) {
-  const isi = (
-    <>
+  return (
+    <BisaDitekan gaya={gaya.baris} label={judul} onPress={onPress} testID={testID}>
       {nomor !== undefined ? <Text style={gaya.nomor}>{nomor}</Text> : null}
       <View style={gaya.tengah}>
         <Text style={gaya.judul} numberOfLines={1}>
@@ -28,25 +29,7 @@ export function BarisDaftar({ nomor, judul, sub, kanan, onPress, testID }: Props
         {sub ? <TeksRedup numberOfLines={1}>{sub}</TeksRedup> : null}
       </View>
       {typeof kanan === 'string' ? <Text style={gaya.kanan}>{kanan}</Text> : kanan}
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View style={gaya.baris} testID={testID}>
-        {isi}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      role="button"
-      aria-label={judul}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [gaya.baris, pressed && { backgroundColor: warna.latar }]}
-    >
-      {isi}
-    </Pressable>
+    </BisaDitekan>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { BisaDitekan } from './BisaDitekan';
 import { jarak, sudut, warna } from './tema';
 
 export interface PropsKartuAngka {
@@ -27,8 +28,9 @@ export function KartuAngka({
   onPress,
   testID,
 }: PropsKartuAngka) {
-  const isi = (
-    <>
+  const garis = garisKiri ? { borderLeftWidth: 3, borderLeftColor: garisKiri } : null;
+  return (
+    <BisaDitekan gaya={[gaya.kartu, garis]} label={judul} onPress={onPress} testID={testID}>
       <Text style={gaya.judul} numberOfLines={1}>
         {judul}
       </Text>
@@ -49,26 +51,7 @@ export function KartuAngka({
           {sub}
         </Text>
       ) : null}
-    </>
-  );
-  const garis = garisKiri ? { borderLeftWidth: 3, borderLeftColor: garisKiri } : null;
-  if (!onPress) {
-    return (
-      <View style={[gaya.kartu, garis]} testID={testID}>
-        {isi}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      role="button"
-      aria-label={judul}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [gaya.kartu, garis, pressed && { backgroundColor: warna.latar }]}
-    >
-      {isi}
-    </Pressable>
+    </BisaDitekan>
   );
 }
 
