@@ -30,6 +30,18 @@ export function Baris({ kiri, kanan, tebal = false, warnaKanan, testID }: PropsB
   );
 }
 
+/** The change to hand back: bold, in the success colour. */
+export function BarisKembalian({ kanan, testID }: { kanan: ReactNode; testID: string }) {
+  return <Baris kiri="Kembalian" kanan={kanan} tebal warnaKanan={warna.sukses} testID={testID} />;
+}
+
+/** What a sale leaves owing: bold, in the warning colour. */
+export function BarisJadiPiutang({ kanan, testID }: { kanan: ReactNode; testID: string }) {
+  return (
+    <Baris kiri="Jadi piutang" kanan={kanan} tebal warnaKanan={warna.peringatan} testID={testID} />
+  );
+}
+
 const gayaBaris = StyleSheet.create({
   baris: {
     flexDirection: 'row',

@@ -16,7 +16,7 @@ import {
   type RingkasanKeranjang,
   type TeksLayarBayar,
 } from '../selling';
-import { Baris } from './Baris';
+import { Baris, BarisJadiPiutang, BarisKembalian } from './Baris';
 import { Isian } from './Isian';
 import { Kartu } from './Kartu';
 import { Lencana } from './Lencana';
@@ -86,15 +86,7 @@ export function KartuTunaiBayar({ h, teks, teksUang, ubahUang }: PropsKartuTunai
           />
         ))}
       </View>
-      {teks.kembalian ? (
-        <Baris
-          kiri="Kembalian"
-          kanan={teks.kembalian}
-          tebal
-          warnaKanan={warna.sukses}
-          testID="kembalian"
-        />
-      ) : null}
+      {teks.kembalian ? <BarisKembalian kanan={teks.kembalian} testID="kembalian" /> : null}
     </Kartu>
   );
 }
@@ -311,13 +303,7 @@ export function KartuKreditBayar({
         value={teksUang}
         onChangeText={ubahUang}
       />
-      <Baris
-        kiri="Jadi piutang"
-        kanan={teks.jadiPiutang}
-        tebal
-        warnaKanan={warna.peringatan}
-        testID="jadi-piutang"
-      />
+      <BarisJadiPiutang kanan={teks.jadiPiutang} testID="jadi-piutang" />
       <Isian
         label="Jatuh tempo (hari)"
         keyboardType="number-pad"

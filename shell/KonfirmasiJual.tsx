@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { teksTersimpan, type HasilSimpanPenjualan } from '../selling';
-import { Baris } from './Baris';
+import { BarisJadiPiutang, BarisKembalian } from './Baris';
 import { CetakStruk } from './CetakStruk';
 import { Kartu } from './Kartu';
 import { Layar } from './Layar';
@@ -31,23 +31,9 @@ export function KonfirmasiJual({ hasil }: { hasil: HasilSimpanPenjualan }) {
           {teks.total}
         </Text>
         {teks.kembalian ? (
-          <Baris
-            kiri="Kembalian"
-            kanan={teks.kembalian}
-            tebal
-            warnaKanan={warna.sukses}
-            testID="tersimpan-kembalian"
-          />
+          <BarisKembalian kanan={teks.kembalian} testID="tersimpan-kembalian" />
         ) : null}
-        {teks.piutang ? (
-          <Baris
-            kiri="Jadi piutang"
-            kanan={teks.piutang}
-            tebal
-            warnaKanan={warna.peringatan}
-            testID="tersimpan-piutang"
-          />
-        ) : null}
+        {teks.piutang ? <BarisJadiPiutang kanan={teks.piutang} testID="tersimpan-piutang" /> : null}
         <TeksRedup>Tersimpan di HP dan dikirim ke distributor saat online.</TeksRedup>
       </Kartu>
       <CetakStruk uuid={hasil.uuid} otomatis />
