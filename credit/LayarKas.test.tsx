@@ -5,18 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import KasBaru from '../app/kas/baru';
+import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/PenyediaDb';
 import { SesiProvider } from '../sync/SesiProvider';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // 1 March 2026, 08:00 in UTC+7: yesterday is the last day of February.
 const SEKARANG = new Date('2026-03-01T01:00:00Z');
@@ -26,25 +20,7 @@ let jalur: string;
 let db: KoneksiDb;
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: SEKARANG,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  jamSaja(SEKARANG);
   penyimpananAman.kosongkanSemua();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
   jalur = path.join(dir, 'kasir-vonta.db');
@@ -59,13 +35,11 @@ afterEach(async () => {
 
 function TataLetak() {
   return (
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={jalur}>
-        <SesiProvider>
-          <Slot />
-        </SesiProvider>
-      </PenyediaDb>
-    </SafeAreaProvider>
+    <BingkaiLayar jalur={jalur}>
+      <SesiProvider>
+        <Slot />
+      </SesiProvider>
+    </BingkaiLayar>
   );
 }
 

@@ -4,20 +4,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DetailPelanggan from '../app/pelanggan/[kunci]';
 import BayarPiutang from '../app/piutang/bayar';
+import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
 import { PenampungDialog } from '../shell/PenampungDialog';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/PenyediaDb';
 import { SesiProvider } from '../sync/SesiProvider';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // 18 May 2024, 10:00 in UTC+7; only the date is faked, the timers stay real.
 const SEKARANG = new Date('2024-05-18T03:00:00Z');
@@ -27,25 +21,7 @@ let jalur: string;
 let db: KoneksiDb;
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: SEKARANG,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  jamSaja(SEKARANG);
   lupakanTautan();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
   jalur = path.join(dir, 'kasir-vonta.db');
@@ -76,14 +52,12 @@ afterEach(async () => {
 
 function TataLetak() {
   return (
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={jalur}>
-        <SesiProvider>
-          <Slot />
-          <PenampungDialog />
-        </SesiProvider>
-      </PenyediaDb>
-    </SafeAreaProvider>
+    <BingkaiLayar jalur={jalur}>
+      <SesiProvider>
+        <Slot />
+        <PenampungDialog />
+      </SesiProvider>
+    </BingkaiLayar>
   );
 }
 

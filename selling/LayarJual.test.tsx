@@ -4,15 +4,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DetailNota from '../app/nota/[uuid]';
 import Kasir from '../app/(tab)/kasir';
 import Bayar from '../app/bayar';
 import { urai } from '../amounts';
+import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { PenampungDialog } from '../shell/PenampungDialog';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/PenyediaDb';
 import { SesiProvider } from '../sync/SesiProvider';
 import {
   ambilPelangganBayar,
@@ -25,11 +24,6 @@ import {
 import { periksaCetakan } from './__tests__/cetakan';
 import { bacaBarang } from './__tests__/dbJual';
 import { KeranjangProvider } from './KeranjangProvider';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // 18 May 2024, 10:00 in UTC+7; only the date is faked, the timers stay real.
 const SEKARANG = new Date('2024-05-18T03:00:00Z');
@@ -50,25 +44,7 @@ const BARANG: [number, string, string | null, number, string, string][] = [
 ];
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: SEKARANG,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  jamSaja(SEKARANG);
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
   jalur = path.join(dir, 'kasir-vonta.db');
   db = await bukaDanMigrasi(jalur);
@@ -99,16 +75,14 @@ afterEach(async () => {
 
 function TataLetak() {
   return (
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={jalur}>
-        <SesiProvider>
-          <KeranjangProvider>
-            <Slot />
-            <PenampungDialog />
-          </KeranjangProvider>
-        </SesiProvider>
-      </PenyediaDb>
-    </SafeAreaProvider>
+    <BingkaiLayar jalur={jalur}>
+      <SesiProvider>
+        <KeranjangProvider>
+          <Slot />
+          <PenampungDialog />
+        </KeranjangProvider>
+      </SesiProvider>
+    </BingkaiLayar>
   );
 }
 

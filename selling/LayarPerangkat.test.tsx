@@ -4,7 +4,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Kasir from '../app/(tab)/kasir';
 import Bayar from '../app/bayar';
@@ -12,6 +11,7 @@ import DetailNota from '../app/nota/[uuid]';
 import Pindai from '../app/pindai';
 import PengaturanPrinterLayar from '../app/printer';
 import { bacaEscPos } from '../jest/escpos';
+import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import {
   aturKameraUji,
   isyaratUji,
@@ -30,7 +30,6 @@ import {
 } from '../platform/printer';
 import { PenampungDialog } from '../shell/PenampungDialog';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/PenyediaDb';
 import { SesiProvider } from '../sync/SesiProvider';
 import {
   ambilNota,
@@ -46,11 +45,6 @@ import {
   PESAN_TIDAK_ADA_PRINTER,
 } from '.';
 import { KeranjangProvider } from './KeranjangProvider';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const RPP: PerangkatPrinter = { jenis: 'ble', id: 'AA:BB:CC:00:11:22', nama: 'RPP02N' };
 const MTP: PerangkatPrinter = { jenis: 'ble', id: 'AA:BB:CC:33:44:55', nama: 'MTP-II' };
@@ -85,41 +79,15 @@ afterEach(async () => {
 
 function TataLetak() {
   return (
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={jalur}>
-        <SesiProvider>
-          <KeranjangProvider>
-            <Slot />
-            <PenampungDialog />
-          </KeranjangProvider>
-        </SesiProvider>
-      </PenyediaDb>
-    </SafeAreaProvider>
+    <BingkaiLayar jalur={jalur}>
+      <SesiProvider>
+        <KeranjangProvider>
+          <Slot />
+          <PenampungDialog />
+        </KeranjangProvider>
+      </SesiProvider>
+    </BingkaiLayar>
   );
-}
-
-// renderRouter fakes every timer; these screens wait on real ones. Only the
-// clock is set where a test needs the time of a scan.
-function jamSaja(now?: Date) {
-  jest.useFakeTimers({
-    ...(now ? { now } : {}),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
 }
 
 const rute = {

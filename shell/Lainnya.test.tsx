@@ -5,15 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Lainnya from '../app/(tab)/lainnya';
 import { acakContoh, contohIsi, sumberContoh } from '../devserver/contohDokumen';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
+import { BingkaiLayar } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
 import { buatDokumen, bukaDanMigrasi, dokumenTertunda, transaksi, type KoneksiDb } from '../store';
-import { PenyediaDb, useDb } from '../store/PenyediaDb';
+import { useDb } from '../store/PenyediaDb';
 import { PESAN_SEDANG_KELUAR } from '../sync';
 import { aturDasar, KUNCI_TOKEN, PESAN_TANPA_KONEKSI } from '../sync/api';
 import { masukKeServer } from '../sync/sesi';
@@ -22,11 +22,6 @@ import { fetchNode } from '../jest/fetchNode';
 import { tanya, tutupSemuaDialog } from './dialog';
 import { JagaSesi } from './JagaSesi';
 import { PenampungDialog } from './PenampungDialog';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let bo: BackOfficeUji;
 let dir: string;
@@ -76,17 +71,15 @@ async function jumlahTertunda(): Promise<number> {
 
 async function tampilkan(lain?: ReactNode) {
   await render(
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={berkas}>
-        <SesiProvider>
-          <Lainnya />
-          <Status />
-          <PenampungDialog />
-          <JagaSesi />
-          {lain}
-        </SesiProvider>
-      </PenyediaDb>
-    </SafeAreaProvider>,
+    <BingkaiLayar jalur={berkas}>
+      <SesiProvider>
+        <Lainnya />
+        <Status />
+        <PenampungDialog />
+        <JagaSesi />
+        {lain}
+      </SesiProvider>
+    </BingkaiLayar>,
   );
   await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap masuk'));
 }

@@ -4,22 +4,16 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Masuk from '../app/masuk';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
+import { BingkaiLayar } from '../jest/layarUji';
 import { konfigurasi } from '../platform/konfigurasi';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
-import { PenyediaDb } from '../store/PenyediaDb';
 import { aturDasar, PESAN_TANPA_KONEKSI } from '../sync/api';
 import { SesiProvider, useSesi } from '../sync/SesiProvider';
 import { fetchNode } from '../jest/fetchNode';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let bo: BackOfficeUji;
 let dir: string;
@@ -33,14 +27,12 @@ function Status() {
 
 async function tampilkan() {
   await render(
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={path.join(dir, 'kasir-vonta.db')}>
-        <SesiProvider>
-          <Masuk />
-          <Status />
-        </SesiProvider>
-      </PenyediaDb>
-    </SafeAreaProvider>,
+    <BingkaiLayar jalur={path.join(dir, 'kasir-vonta.db')}>
+      <SesiProvider>
+        <Masuk />
+        <Status />
+      </SesiProvider>
+    </BingkaiLayar>,
   );
   await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap/));
 }

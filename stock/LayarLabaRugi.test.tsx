@@ -4,7 +4,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LabaRugi from '../app/laba-rugi';
 import { rp } from '../amounts';
@@ -13,15 +12,10 @@ import { masukDemo } from '../devserver/klienUji';
 import { labaRugi } from '../devserver/tarik';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { fetchNode } from '../jest/fetchNode';
+import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/PenyediaDb';
 import { aturDasar, simpanToken } from '../sync';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // 20 January 2026 in UTC+7; the back office's seeded history (sixty days)
 // reaches back into December.
@@ -37,25 +31,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: SEKARANG,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  jamSaja(SEKARANG);
   bo = await mulaiBackOfficeUji({ ukuran: { produk: 12, pelanggan: 3 } });
   aturDasar(bo.url);
   penyimpananAman.kosongkanSemua();
@@ -75,11 +51,9 @@ afterEach(async () => {
 
 function TataLetak() {
   return (
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={jalur}>
-        <Slot />
-      </PenyediaDb>
-    </SafeAreaProvider>
+    <BingkaiLayar jalur={jalur}>
+      <Slot />
+    </BingkaiLayar>
   );
 }
 

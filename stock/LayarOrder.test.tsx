@@ -4,23 +4,17 @@ import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import BayarDistributor from '../app/bayar-distributor';
 import Hutang from '../app/hutang';
 import OrderBaru from '../app/order/baru';
 import DaftarOrder from '../app/order/index';
+import { BingkaiLayar } from '../jest/layarUji';
 import { aturCaraKirim, gambarTerkirim, lupakanTangkapan } from '../platform/tangkap';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
 import { PenampungDialog } from '../shell/PenampungDialog';
 import { bukaDanMigrasi, simpanMeta, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/PenyediaDb';
 import { SesiProvider } from '../sync/SesiProvider';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let dir: string;
 let jalur: string;
@@ -53,14 +47,12 @@ afterEach(async () => {
 
 function TataLetak() {
   return (
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={jalur}>
-        <SesiProvider>
-          <Slot />
-          <PenampungDialog />
-        </SesiProvider>
-      </PenyediaDb>
-    </SafeAreaProvider>
+    <BingkaiLayar jalur={jalur}>
+      <SesiProvider>
+        <Slot />
+        <PenampungDialog />
+      </SesiProvider>
+    </BingkaiLayar>
   );
 }
 

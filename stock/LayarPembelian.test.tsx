@@ -5,18 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import PembelianBaru from '../app/pembelian/baru';
+import { BingkaiLayar } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { bukaDanMigrasi, simpanMeta, type KoneksiDb } from '../store';
-import { PenyediaDb } from '../store/PenyediaDb';
 import { SesiProvider } from '../sync/SesiProvider';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let dir: string;
 let jalur: string;
@@ -52,13 +46,11 @@ afterEach(async () => {
 
 function TataLetak() {
   return (
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={jalur}>
-        <SesiProvider>
-          <Slot />
-        </SesiProvider>
-      </PenyediaDb>
-    </SafeAreaProvider>
+    <BingkaiLayar jalur={jalur}>
+      <SesiProvider>
+        <Slot />
+      </SesiProvider>
+    </BingkaiLayar>
   );
 }
 

@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DaftarBarang from '../app/(tab)/barang';
 import Beranda from '../app/(tab)/index';
@@ -15,6 +14,7 @@ import Stok from '../app/stok';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { fetchNode } from '../jest/fetchNode';
+import { BingkaiLayar } from '../jest/layarUji';
 import { pembaruan } from '../platform/pembaruan';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { PenampungDialog } from '../shell/PenampungDialog';
@@ -26,14 +26,8 @@ import {
   tambahHari,
   type KoneksiDb,
 } from '../store';
-import { PenyediaDb } from '../store/PenyediaDb';
 import { aturDasar, masukKeServer, sinkronkan } from '../sync';
 import { SesiProvider } from '../sync/SesiProvider';
-
-const UKURAN = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let dir: string;
 let jalur: string;
@@ -53,14 +47,12 @@ afterEach(async () => {
 
 function TataLetak() {
   return (
-    <SafeAreaProvider initialMetrics={UKURAN}>
-      <PenyediaDb nama={jalur}>
-        <SesiProvider>
-          <Slot />
-          <PenampungDialog />
-        </SesiProvider>
-      </PenyediaDb>
-    </SafeAreaProvider>
+    <BingkaiLayar jalur={jalur}>
+      <SesiProvider>
+        <Slot />
+        <PenampungDialog />
+      </SesiProvider>
+    </BingkaiLayar>
   );
 }
 
