@@ -1,9 +1,10 @@
 import { U } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
+import { masukDemoUji } from '../jest/masukUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { analisaStok } from '../stock';
 import { sekarangWib, tambahHari } from '../store';
-import { aturDasar, simpanToken, tarik } from '../sync';
+import { aturDasar, tarik } from '../sync';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
 
 let bo: BackOfficeUji;
@@ -56,16 +57,7 @@ test('sixty days of sales up to yesterday, and a mix of every stock status on th
   const { db } = await dbBaru();
   try {
     penyimpananAman.kosongkanSemua();
-    const jawab = await fetch(`${bo.url}/api/mobile/v1/auth/masuk`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        login: bo.bo.pengaturan.loginDemo,
-        kata_sandi: bo.bo.pengaturan.sandiDemo,
-        perangkat: { id_instalasi: 'uji-benih', nama: 'Uji' },
-      }),
-    });
-    await simpanToken(((await jawab.json()) as { token: string }).token);
+    await masukDemoUji(bo, 'uji-benih');
     await tarik(db);
     const jumlah: Record<string, number> = {};
     for (const b of await analisaStok(db))

@@ -1,9 +1,10 @@
 import { U } from '../amounts';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { dbBaru } from '../jest/dbUji';
+import { masukDemoUji } from '../jest/masukUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import type { KoneksiDb } from '../store';
-import { aturDasar, dorong, simpanToken, tarik } from '../sync';
+import { aturDasar, dorong, tarik } from '../sync';
 import { daftarBarang, daftarOrder, kirimOrder, type BarangStok } from '.';
 
 let bo: BackOfficeUji;
@@ -20,16 +21,7 @@ afterAll(async () => {
 beforeEach(async () => {
   ({ db } = await dbBaru());
   penyimpananAman.kosongkanSemua();
-  const jawab = await fetch(`${bo.url}/api/mobile/v1/auth/masuk`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: bo.bo.pengaturan.loginDemo,
-      kata_sandi: bo.bo.pengaturan.sandiDemo,
-      perangkat: { id_instalasi: 'uji-order', nama: 'Uji' },
-    }),
-  });
-  await simpanToken(((await jawab.json()) as { token: string }).token);
+  await masukDemoUji(bo, 'uji-order');
   await tarik(db);
 });
 afterEach(() => db.closeAsync());

@@ -1,10 +1,11 @@
 import { U } from '../amounts';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { dbBaru } from '../jest/dbUji';
+import { masukDemoUji } from '../jest/masukUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { simpanPenjualan, type BarisKeranjang } from '../selling';
 import { buatDokumen, type KoneksiDb } from '../store';
-import { aturDasar, simpanToken, sinkronkan, tarik } from '../sync';
+import { aturDasar, sinkronkan, tarik } from '../sync';
 import { daftarBarang, type BarangStok } from '.';
 
 let bo: BackOfficeUji;
@@ -21,16 +22,7 @@ afterAll(async () => {
 beforeEach(async () => {
   ({ db } = await dbBaru());
   penyimpananAman.kosongkanSemua();
-  const jawab = await fetch(`${bo.url}/api/mobile/v1/auth/masuk`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: bo.bo.pengaturan.loginDemo,
-      kata_sandi: bo.bo.pengaturan.sandiDemo,
-      perangkat: { id_instalasi: 'uji-stok', nama: 'Uji' },
-    }),
-  });
-  await simpanToken(((await jawab.json()) as { token: string }).token);
+  await masukDemoUji(bo, 'uji-stok');
 });
 afterEach(() => db.closeAsync());
 
