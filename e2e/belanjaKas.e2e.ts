@@ -1,9 +1,9 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { rp, SKALA, U, urai } from '../amounts';
 import { labaRugi } from '../devserver/tarik';
 import { sekarangWib } from '../store';
-import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
+import { expect, fotoHp, masuk, test, type BackOfficeJual } from './pasangJual';
 
 // Purchases, cash entries and the month's profit and loss, walked as a shop
 // owner would, against the development back office.
@@ -24,10 +24,6 @@ function produkUji(backOffice: BackOfficeJual, jumlah: number): ProdukUji[] {
         ORDER BY p.id LIMIT ?`,
     )
     .all(jumlah) as ProdukUji[];
-}
-
-async function fotoHp(page: Page, info: TestInfo, nama: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${nama}.png`) });
 }
 
 /** Waits for the first synchronisation after sign-in: the catalogue has arrived. */

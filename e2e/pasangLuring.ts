@@ -8,6 +8,9 @@ import { mulaiServer, type ServerBerjalan } from '../devserver/server';
 import { tulisPekerjaLayanan } from '../web/siapkan';
 import { DIR_WEB } from './pasangJual';
 
+/** Waits on the cashier tab until the first synchronisation has brought a product. */
+export { tungguKatalog } from './pasangJual';
+
 /**
  * A site as a shop reaches it: the web build deployed into a folder of its own
  * and the mobile API on one loopback address. The connection can be cut and
@@ -117,17 +120,6 @@ export function produkUji(bo: BackOffice): { id: number; kode: string; nama: str
         ORDER BY p.id LIMIT 1`,
     )
     .get() as { id: number; kode: string; nama: string };
-}
-
-/** Waits on the cashier tab until the first synchronisation has brought `p`. */
-export async function tungguKatalog(page: Page, p: { id: number; kode: string }): Promise<void> {
-  await page.getByTestId('tab-kasir').click();
-  await expect(async () => {
-    await page.getByTestId('cari-barang').fill('');
-    await page.getByTestId('cari-barang').fill(p.kode);
-    await expect(page.getByTestId(`tambah-${p.id}`)).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-  await page.getByTestId('cari-barang').fill('');
 }
 
 /**
