@@ -18,6 +18,7 @@ import {
   expect,
   fotoHp,
   masuk,
+  masukDenganProduk,
   pelangganUji,
   produkUji,
   sinkronSekarang,
@@ -35,9 +36,7 @@ test('a cash sale of two items with change reaches the server and lowers its sto
   page,
   backOffice,
 }, info) => {
-  const [a, b] = produkUji(backOffice, 2);
-  await masuk(page, backOffice);
-  await tungguKatalog(page, a);
+  const [a, b] = await masukDenganProduk(page, backOffice, 2);
 
   await tambahKeKeranjang(page, a, 2);
   await tambahKeKeranjang(page, b, 1);
@@ -153,9 +152,7 @@ test('a receipt is cancelled with a reason and its stock comes back at the serve
   page,
   backOffice,
 }) => {
-  const [a] = produkUji(backOffice, 1);
-  await masuk(page, backOffice);
-  await tungguKatalog(page, a);
+  const [a] = await masukDenganProduk(page, backOffice, 1);
   await tambahKeKeranjang(page, a, 1);
   await page.getByTestId('bayar').click();
   await page.getByTestId('simpan').click();
@@ -181,9 +178,7 @@ test('a sale made while the back office is stopped arrives exactly once after it
   page,
   backOffice,
 }) => {
-  const [a] = produkUji(backOffice, 1);
-  await masuk(page, backOffice);
-  await tungguKatalog(page, a);
+  const [a] = await masukDenganProduk(page, backOffice, 1);
 
   await backOffice.hentikan();
   await tambahKeKeranjang(page, a, 2);

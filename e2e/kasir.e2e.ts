@@ -11,6 +11,7 @@ import {
   expect,
   fotoHp,
   masuk,
+  masukDenganProduk,
   produkUji,
   sinkronSekarang,
   tambahKeKeranjang,
@@ -185,9 +186,7 @@ test('retyping a quantity keeps its discount, and a reload keeps the cart', asyn
   page,
   backOffice,
 }) => {
-  const [a] = produkUji(backOffice, 1);
-  await masuk(page, backOffice);
-  await tungguKatalog(page, a);
+  const [a] = await masukDenganProduk(page, backOffice, 1);
   await tambahKeKeranjang(page, a, 1);
   await page.getByTestId('bayar').click();
   await page.getByTestId(`diskon-${a.id}`).fill('1000');
@@ -234,9 +233,7 @@ test('a refused sale is fixed and recorded again, and reaches the server once', 
   page,
   backOffice,
 }, info) => {
-  const [a, b] = produkUji(backOffice, 2);
-  await masuk(page, backOffice);
-  await tungguKatalog(page, a);
+  const [a, b] = await masukDenganProduk(page, backOffice, 2);
   // The distributor withdraws b while the phone still offers it: the sale of it is refused.
   backOffice.bo.hapusProduk(b.id);
   const jumlahJual = () =>
@@ -286,9 +283,7 @@ test('an expired session met right after a sale waits until its saved view is cl
   page,
   backOffice,
 }) => {
-  const [a] = produkUji(backOffice, 1);
-  await masuk(page, backOffice);
-  await tungguKatalog(page, a);
+  const [a] = await masukDenganProduk(page, backOffice, 1);
   // Nothing may still be running: the sale's own synchronisation is the one that meets the 401.
   await sinkronSekarang(page, backOffice);
   await expect(page.getByTestId('sinkron-sekarang')).not.toHaveAttribute('aria-busy', 'true');

@@ -122,6 +122,18 @@ export function pelangganUji(backOffice: BackOfficeJual): { id: number; nama: st
     .get() as { id: number; nama: string };
 }
 
+/** Signs in with `jumlah` products of `produkUji` and waits until the catalogue has the first. */
+export async function masukDenganProduk(
+  page: Page,
+  backOffice: BackOfficeJual,
+  jumlah: number,
+): Promise<ProdukUji[]> {
+  const produk = produkUji(backOffice, jumlah);
+  await masuk(page, backOffice);
+  await tungguKatalog(page, produk[0]);
+  return produk;
+}
+
 /** Keeps a screenshot of the phone-sized page among the test's artifacts. */
 export async function fotoHp(page: Page, info: TestInfo, nama: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${nama}.png`) });
@@ -139,7 +151,7 @@ export async function tambahKeKeranjang(page: Page, p: ProdukUji, qty = 1): Prom
 }
 
 /** Waits for the first synchronisation after sign-in: the catalogue has arrived. */
-export async function tungguKatalog(page: Page, p: ProdukUji): Promise<void> {
+export async function tungguKatalog(page: Page, p: Pick<ProdukUji, 'id' | 'kode'>): Promise<void> {
   await page.getByTestId('tab-kasir').click();
   await expect(async () => {
     await page.getByTestId('cari-barang').fill('');
