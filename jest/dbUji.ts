@@ -14,3 +14,15 @@ export async function dbBaru(): Promise<{ db: KoneksiDb; jalur: string }> {
   const jalur = path.join(folderSementara(), 'kasir-vonta.db');
   return { db: await bukaDanMigrasi(jalur), jalur };
 }
+
+/** Fakes the clock at `now`, immediates and `nextTick` left real, and opens a new database. */
+export async function dbBaruPada(now: Date): Promise<KoneksiDb> {
+  jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'nextTick'] });
+  return (await dbBaru()).db;
+}
+
+/** Closes a database of `dbBaruPada` and gives the real clock back. */
+export async function tutupDbPada(db: KoneksiDb): Promise<void> {
+  await db.closeAsync();
+  jest.useRealTimers();
+}

@@ -1,6 +1,6 @@
 import { U } from '../amounts';
 import { tulisBarang, tulisStokServer } from '../jest/barangUji';
-import { dbBaru } from '../jest/dbUji';
+import { dbBaruPada, tutupDbPada } from '../jest/dbUji';
 import type { KoneksiDb } from '../store';
 import {
   analisaSatuBarang,
@@ -130,16 +130,9 @@ test('a card shows the stock, the rate with one decimal, the days and the sugges
 describe('against the local store', () => {
   let db: KoneksiDb;
   beforeEach(async () => {
-    jest.useFakeTimers({
-      now: new Date('2024-03-10T03:00:00Z'),
-      doNotFake: ['setImmediate', 'nextTick'],
-    });
-    ({ db } = await dbBaru());
+    db = await dbBaruPada(new Date('2024-03-10T03:00:00Z'));
   });
-  afterEach(async () => {
-    await db.closeAsync();
-    jest.useRealTimers();
-  });
+  afterEach(() => tutupDbPada(db));
 
   test('a window of 7 and a cover of 30 differ from the item detail, which always takes 30 and 14', async () => {
     await tulisBarang(db, 1, 'Kopi', { stok_minimum: '2' });

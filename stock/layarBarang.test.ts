@@ -1,6 +1,6 @@
 import { U } from '../amounts';
 import { tulisBarang, tulisStokServer } from '../jest/barangUji';
-import { dbBaru } from '../jest/dbUji';
+import { dbBaruPada, tutupDbPada } from '../jest/dbUji';
 import { muatKasir } from '../selling';
 import { dokumenTertunda, type KoneksiDb } from '../store';
 import {
@@ -218,16 +218,9 @@ describe('the settings checks, in order, before anything is written', () => {
 describe('against the local store', () => {
   let db: KoneksiDb;
   beforeEach(async () => {
-    jest.useFakeTimers({
-      now: new Date('2024-03-10T03:00:00Z'),
-      doNotFake: ['setImmediate', 'nextTick'],
-    });
-    ({ db } = await dbBaru());
+    db = await dbBaruPada(new Date('2024-03-10T03:00:00Z'));
   });
-  afterEach(async () => {
-    await db.closeAsync();
-    jest.useRealTimers();
-  });
+  afterEach(() => tutupDbPada(db));
 
   const baris = (id: number) =>
     db.getFirstAsync<Record<string, unknown>>(

@@ -1,5 +1,5 @@
 import { U, type Besaran } from '../amounts';
-import { dbBaru } from '../jest/dbUji';
+import { dbBaruPada, tutupDbPada } from '../jest/dbUji';
 import { simpanMeta, type KoneksiDb } from '../store';
 import {
   barisDariSaran,
@@ -22,13 +22,9 @@ const SEKARANG = new Date('2024-03-10T03:05:00Z');
 
 let db: KoneksiDb;
 beforeEach(async () => {
-  jest.useFakeTimers({ now: SEKARANG, doNotFake: ['setImmediate', 'nextTick'] });
-  ({ db } = await dbBaru());
+  db = await dbBaruPada(SEKARANG);
 });
-afterEach(async () => {
-  await db.closeAsync();
-  jest.useRealTimers();
-});
+afterEach(() => tutupDbPada(db));
 
 const q = (teks: string): Besaran => U.urai(teks);
 

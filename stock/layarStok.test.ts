@@ -1,6 +1,6 @@
 import { U } from '../amounts';
 import { tulisBarang, tulisStokServer } from '../jest/barangUji';
-import { dbBaru } from '../jest/dbUji';
+import { dbBaruPada, tutupDbPada } from '../jest/dbUji';
 import { muatKasir } from '../selling';
 import { dokumenTertunda, type KoneksiDb } from '../store';
 import {
@@ -82,16 +82,9 @@ describe('opening stock', () => {
 describe('against the local store', () => {
   let db: KoneksiDb;
   beforeEach(async () => {
-    jest.useFakeTimers({
-      now: new Date('2024-03-10T03:00:00Z'),
-      doNotFake: ['setImmediate', 'nextTick'],
-    });
-    ({ db } = await dbBaru());
+    db = await dbBaruPada(new Date('2024-03-10T03:00:00Z'));
   });
-  afterEach(async () => {
-    await db.closeAsync();
-    jest.useRealTimers();
-  });
+  afterEach(() => tutupDbPada(db));
 
   test('an adjustment of -2 on a stock of 10 shows 8 on every screen at once', async () => {
     await tulisBarang(db, 1, 'Gula 1kg', { stok_minimum: '2' });
