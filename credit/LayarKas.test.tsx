@@ -1,36 +1,30 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Link, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Text } from 'react-native';
 
 import KasBaru from '../app/kas/baru';
+import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 
 // 1 March 2026, 08:00 in UTC+7: yesterday is the last day of February.
 const SEKARANG = new Date('2026-03-01T01:00:00Z');
 
-let dir: string;
 let jalur: string;
 let db: KoneksiDb;
 
 beforeEach(async () => {
   jamSaja(SEKARANG);
   penyimpananAman.kosongkanSemua();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  jalur = path.join(dir, 'kasir-vonta.db');
-  db = await bukaDanMigrasi(jalur);
+  ({ db, jalur } = await dbBaru());
 });
 
 afterEach(async () => {
-  await db.closeAsync();
+  await hapusDb(db, jalur);
   jest.useRealTimers();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 function TataLetak() {

@@ -1,31 +1,26 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import DetailPelanggan from '../app/pelanggan/[kunci]';
 import BayarPiutang from '../app/piutang/bayar';
+import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
 import { PenampungDialog } from '../shell/PenampungDialog';
-import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 
 // 18 May 2024, 10:00 in UTC+7; only the date is faked, the timers stay real.
 const SEKARANG = new Date('2024-05-18T03:00:00Z');
 
-let dir: string;
 let jalur: string;
 let db: KoneksiDb;
 
 beforeEach(async () => {
   jamSaja(SEKARANG);
   lupakanTautan();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  jalur = path.join(dir, 'kasir-vonta.db');
-  db = await bukaDanMigrasi(jalur);
+  ({ db, jalur } = await dbBaru());
   await db.runAsync(
     `INSERT INTO pelanggan (kunci, id_server, nama, telepon, kota, batas_piutang, tempo_hari)
      VALUES ('S7', 7, 'Bu Sari', '0812-3456-7890', 'Depok', '0', 14)`,
@@ -45,9 +40,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await db.closeAsync();
+  await hapusDb(db, jalur);
   jest.useRealTimers();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 function TataLetak() {

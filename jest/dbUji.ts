@@ -26,3 +26,9 @@ export async function tutupDbPada(db: KoneksiDb): Promise<void> {
   await db.closeAsync();
   jest.useRealTimers();
 }
+
+/** Closes a database of `dbBaru` at `jalur` and removes its folder. */
+export async function hapusDb(db: KoneksiDb, jalur: string): Promise<void> {
+  await db.closeAsync();
+  fs.rmSync(path.dirname(jalur), { recursive: true, force: true });
+}

@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import DetailNota from '../app/nota/[uuid]';
 import Kasir from '../app/(tab)/kasir';
 import Bayar from '../app/bayar';
 import { urai } from '../amounts';
+import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { PenampungDialog } from '../shell/PenampungDialog';
-import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 import {
   ambilPelangganBayar,
@@ -28,7 +26,6 @@ import { KeranjangProvider } from './KeranjangProvider';
 // 18 May 2024, 10:00 in UTC+7; only the date is faked, the timers stay real.
 const SEKARANG = new Date('2024-05-18T03:00:00Z');
 
-let dir: string;
 let jalur: string;
 let db: KoneksiDb;
 
@@ -45,9 +42,7 @@ const BARANG: [number, string, string | null, number, string, string][] = [
 
 beforeEach(async () => {
   jamSaja(SEKARANG);
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  jalur = path.join(dir, 'kasir-vonta.db');
-  db = await bukaDanMigrasi(jalur);
+  ({ db, jalur } = await dbBaru());
   for (const [id, nama, harga, boleh, stok, minimum] of BARANG) {
     await db.runAsync(
       `INSERT INTO barang (id, kode, nama, boleh_dijual, stok_minimum, harga_jual, id_kategori)
@@ -68,9 +63,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await db.closeAsync();
+  await hapusDb(db, jalur);
   jest.useRealTimers();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 function TataLetak() {

@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import Kasir from '../app/(tab)/kasir';
 import Bayar from '../app/bayar';
@@ -11,6 +8,7 @@ import DetailNota from '../app/nota/[uuid]';
 import Pindai from '../app/pindai';
 import PengaturanPrinterLayar from '../app/printer';
 import { bacaEscPos } from '../jest/escpos';
+import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import {
   aturKameraUji,
@@ -29,7 +27,7 @@ import {
   type PerangkatPrinter,
 } from '../platform/printer';
 import { PenampungDialog } from '../shell/PenampungDialog';
-import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 import {
   ambilNota,
@@ -49,7 +47,6 @@ import { KeranjangProvider } from './KeranjangProvider';
 const RPP: PerangkatPrinter = { jenis: 'ble', id: 'AA:BB:CC:00:11:22', nama: 'RPP02N' };
 const MTP: PerangkatPrinter = { jenis: 'ble', id: 'AA:BB:CC:33:44:55', nama: 'MTP-II' };
 
-let dir: string;
 let jalur: string;
 let db: KoneksiDb;
 
@@ -57,9 +54,7 @@ beforeEach(async () => {
   penyimpananAman.kosongkanSemua();
   lupakanPrinterUji();
   lupakanPemindaiUji();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  jalur = path.join(dir, 'kasir-vonta.db');
-  db = await bukaDanMigrasi(jalur);
+  ({ db, jalur } = await dbBaru());
   await db.runAsync(
     `INSERT INTO barang (id, kode, nama, harga_jual, boleh_dijual, disembunyikan) VALUES
        (1, '8991002101234', 'Kopi Bubuk', '15000', 1, 0),
@@ -72,9 +67,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await db.closeAsync();
+  await hapusDb(db, jalur);
   jest.useRealTimers();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 function TataLetak() {

@@ -1,9 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import LabaRugi from '../app/laba-rugi';
 import { rp } from '../amounts';
@@ -12,9 +9,10 @@ import { masukDemo } from '../devserver/klienUji';
 import { labaRugi } from '../devserver/tarik';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { fetchNode } from '../jest/fetchNode';
+import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import type { KoneksiDb } from '../store';
 import { aturDasar, simpanToken } from '../sync';
 
 // 20 January 2026 in UTC+7; the back office's seeded history (sixty days)
@@ -22,7 +20,6 @@ import { aturDasar, simpanToken } from '../sync';
 const SEKARANG = new Date('2026-01-20T03:00:00Z');
 
 let bo: BackOfficeUji;
-let dir: string;
 let jalur: string;
 let db: KoneksiDb;
 
@@ -36,17 +33,14 @@ beforeEach(async () => {
   aturDasar(bo.url);
   penyimpananAman.kosongkanSemua();
   await simpanToken(await masukDemo(bo.url));
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  jalur = path.join(dir, 'kasir-vonta.db');
-  db = await bukaDanMigrasi(jalur);
+  ({ db, jalur } = await dbBaru());
 });
 
 afterEach(async () => {
-  await db.closeAsync();
+  await hapusDb(db, jalur);
   aturDasar(null);
   await bo.tutup();
   jest.useRealTimers();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 function TataLetak() {

@@ -1,22 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import BayarDistributor from '../app/bayar-distributor';
 import Hutang from '../app/hutang';
 import OrderBaru from '../app/order/baru';
 import DaftarOrder from '../app/order/index';
+import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar } from '../jest/layarUji';
 import { aturCaraKirim, gambarTerkirim, lupakanTangkapan } from '../platform/tangkap';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
 import { PenampungDialog } from '../shell/PenampungDialog';
-import { bukaDanMigrasi, simpanMeta, type KoneksiDb } from '../store';
+import { simpanMeta, type KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 
-let dir: string;
 let jalur: string;
 let db: KoneksiDb;
 
@@ -30,9 +27,7 @@ const TOKO = {
 beforeEach(async () => {
   lupakanTangkapan();
   lupakanTautan();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  jalur = path.join(dir, 'kasir-vonta.db');
-  db = await bukaDanMigrasi(jalur);
+  ({ db, jalur } = await dbBaru());
   await db.runAsync(
     `INSERT INTO barang (id, kode, nama, satuan) VALUES (1, 'K1', 'Gula Pasir', 'pcs'),
        (2, 'K2', 'Kopi Sachet', 'pcs')`,
@@ -41,8 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await db.closeAsync();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await hapusDb(db, jalur);
 });
 
 function TataLetak() {

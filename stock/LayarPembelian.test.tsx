@@ -1,27 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Text } from 'react-native';
 
 import PembelianBaru from '../app/pembelian/baru';
+import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { bukaDanMigrasi, simpanMeta, type KoneksiDb } from '../store';
+import { simpanMeta, type KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 
-let dir: string;
 let jalur: string;
 let db: KoneksiDb;
 
 beforeEach(async () => {
   // No token: the synchronisation a save starts returns at once.
   penyimpananAman.kosongkanSemua();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  jalur = path.join(dir, 'kasir-vonta.db');
-  db = await bukaDanMigrasi(jalur);
+  ({ db, jalur } = await dbBaru());
   // Rows a pull would have written: twelve "Sabun" items to overfill the
   // search, and "Beras" with 10 in stock.
   for (let i = 1; i <= 12; i++) {
@@ -40,8 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await db.closeAsync();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await hapusDb(db, jalur);
 });
 
 function TataLetak() {

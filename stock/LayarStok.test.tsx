@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Text } from 'react-native';
 
 import DaftarBarang from '../app/(tab)/barang';
@@ -14,35 +11,25 @@ import Stok from '../app/stok';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { fetchNode } from '../jest/fetchNode';
+import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar } from '../jest/layarUji';
 import { pembaruan } from '../platform/pembaruan';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { PenampungDialog } from '../shell/PenampungDialog';
-import {
-  bukaDanMigrasi,
-  dokumenTertunda,
-  sekarangWib,
-  simpanMeta,
-  tambahHari,
-  type KoneksiDb,
-} from '../store';
+import { dokumenTertunda, sekarangWib, simpanMeta, tambahHari, type KoneksiDb } from '../store';
 import { aturDasar, masukKeServer, sinkronkan } from '../sync';
 import { SesiProvider } from '../sync/SesiProvider';
 
-let dir: string;
 let jalur: string;
 let db: KoneksiDb;
 
 beforeEach(async () => {
   penyimpananAman.kosongkanSemua();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-'));
-  jalur = path.join(dir, 'kasir-vonta.db');
-  db = await bukaDanMigrasi(jalur);
+  ({ db, jalur } = await dbBaru());
 });
 
 afterEach(async () => {
-  await db.closeAsync();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await hapusDb(db, jalur);
 });
 
 function TataLetak() {
