@@ -9,9 +9,13 @@ async function foto(page: Page, info: TestInfo, nama: string): Promise<void> {
 }
 
 async function keTab(page: Page, tab: string): Promise<void> {
-  // Stacked screens cover the tab bar: go back to it first.
+  // Stacked screens cover the tab bar: go back to it first, one screen at a time. The screen
+  // being left stays on the page while it slides away; a second press on its back button would
+  // go back once more, past the tabs, so wait until it has gone before looking again.
   for (let i = 0; i < 5 && !(await page.getByTestId(tab).isVisible()); i++) {
-    await page.getByTestId('layar-kembali').click();
+    const kembali = await page.getByTestId('layar-kembali').elementHandle();
+    await kembali.click();
+    await kembali.waitForElementState('hidden');
   }
   await page.getByTestId(tab).click();
 }
