@@ -1,6 +1,6 @@
 import { angka, U, type Besaran } from '../amounts';
 import { daftarBarangDari, konteksTertunda, terjualDari, type BarangStok } from '../stock';
-import type { Db } from '../store';
+import { bacaSerentak, type Db } from '../store';
 import type { PerbaikanKeranjang } from './keranjang';
 import { qtyKetik } from './nota';
 
@@ -119,17 +119,16 @@ export async function daftarKategoriKasir(db: Db): Promise<KategoriKasir[]> {
 /**
  * The cashier's reads; the results replace the screen's lists together. The
  * pending documents are read once and serve both the stock and the sales
- * figures. The reads go one after another: the database answers one statement
- * at a time anyway.
+ * figures, all in one consistent reading: the screen reloads on focus only,
+ * and a load that ran inside the push or pull of the sale just made would
+ * keep showing the stock from before it (or the sale counted twice).
  */
-export async function muatKasir(
-  db: Db,
-  cari: string,
-  idKategori: number | null,
-): Promise<MuatanKasir> {
-  const konteks = await konteksTertunda(db);
-  const barang = await daftarBarangDari(db, konteks, { cari, idKategori });
-  const [terjual] = await terjualDari(db, konteks.dok, [HARI_RATA_JUAL]);
-  const kategori = await daftarKategoriKasir(db);
-  return { barang: saringBarangKasir(barang), rataPerHari: rataJualPerHari(terjual), kategori };
+export function muatKasir(db: Db, cari: string, idKategori: number | null): Promise<MuatanKasir> {
+  return bacaSerentak(db, async (tx) => {
+    const konteks = await konteksTertunda(tx);
+    const barang = await daftarBarangDari(tx, konteks, { cari, idKategori });
+    const [terjual] = await terjualDari(tx, konteks.dok, [HARI_RATA_JUAL]);
+    const kategori = await daftarKategoriKasir(tx);
+    return { barang: saringBarangKasir(barang), rataPerHari: rataJualPerHari(terjual), kategori };
+  });
 }

@@ -1,5 +1,5 @@
 import type { Besaran } from '../amounts';
-import type { Db } from '../store';
+import { bacaSerentak, type Db } from '../store';
 import { besaran } from './baris';
 import { ambilBarangDari, daftarBarangDari, type BarangStok } from './barang';
 import { terjualDari } from './penjualan';
@@ -44,7 +44,13 @@ function analisaDari(
 }
 
 /** Restock figures of every item that has stock, sold in 45 days or is on order. */
-export async function analisaStok(db: Db, opsi: OpsiAnalisaStok = {}): Promise<BarangAnalisa[]> {
+export function analisaStok(db: Db, opsi: OpsiAnalisaStok = {}): Promise<BarangAnalisa[]> {
+  // The screen reloads on focus only: a reading that caught a push or pull
+  // half written would keep showing a sale counted twice or not at all.
+  return bacaSerentak(db, (tx) => analisaStokDari(tx, opsi));
+}
+
+async function analisaStokDari(db: Db, opsi: OpsiAnalisaStok): Promise<BarangAnalisa[]> {
   const { hari = 30, cakupan = 14 } = opsi;
   // One pending context serves the list and both sales windows, so the queue
   // is read and parsed once per call.
@@ -65,10 +71,18 @@ export async function analisaStok(db: Db, opsi: OpsiAnalisaStok = {}): Promise<B
  * place in the name order: `analisa` is null when the item is not analysed.
  * Null when there is no such item.
  */
-export async function analisaSatuBarang(
+export function analisaSatuBarang(
   db: Db,
   id: number,
   opsi: OpsiAnalisaStok = {},
+): Promise<{ barang: BarangStok; analisa: HasilAnalisa | null } | null> {
+  return bacaSerentak(db, (tx) => analisaSatuBarangDari(tx, id, opsi));
+}
+
+async function analisaSatuBarangDari(
+  db: Db,
+  id: number,
+  opsi: OpsiAnalisaStok,
 ): Promise<{ barang: BarangStok; analisa: HasilAnalisa | null } | null> {
   const { hari = 30, cakupan = 14 } = opsi;
   const konteks = await konteksTertunda(db);

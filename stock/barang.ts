@@ -239,8 +239,10 @@ export async function cariBarangStok(
 }
 
 /** Active items by name (at most 500) with their local stock and quantity on order. */
-export async function daftarBarang(db: Db, opsi: OpsiDaftarBarang = {}): Promise<BarangStok[]> {
-  // The lists and the cashier's code lookup read without taking a turn in the
-  // write queue, so the kept cart and new documents never wait behind them.
-  return daftarBarangDari(db, await konteksTertunda(db), opsi);
+export function daftarBarang(db: Db, opsi: OpsiDaftarBarang = {}): Promise<BarangStok[]> {
+  // One consistent reading: read beside a push or pull still open on the
+  // shared connection, the queue and the mirror would be of different moments
+  // (a sale marked accepted but not yet awaiting its pull counts nowhere), and
+  // a list reloads only on focus, so the wrong stock would stay on screen.
+  return bacaSerentak(db, async (tx) => daftarBarangDari(tx, await konteksTertunda(tx), opsi));
 }

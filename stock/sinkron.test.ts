@@ -3,13 +3,15 @@ import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { dbBaru } from '../jest/dbUji';
 import { masukDemoUji } from '../jest/masukUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { simpanPenjualan, type BarisKeranjang } from '../selling';
-import { buatDokumen, type KoneksiDb } from '../store';
+import { sqlite } from '../platform/sqlite';
+import { muatKasir, simpanPenjualan, type BarisKeranjang } from '../selling';
+import { buatDokumen, bungkusKoneksi, type KoneksiDb } from '../store';
 import { aturDasar, sinkronkan, tarik } from '../sync';
-import { daftarBarang, type BarangStok } from '.';
+import { analisaStok, daftarBarang, type BarangStok } from '.';
 
 let bo: BackOfficeUji;
 let db: KoneksiDb;
+let jalur: string;
 
 beforeAll(async () => {
   bo = await mulaiBackOfficeUji({ ukuran: { produk: 40, pelanggan: 5 } });
@@ -20,7 +22,7 @@ afterAll(async () => {
   await bo.tutup();
 });
 beforeEach(async () => {
-  ({ db } = await dbBaru());
+  ({ db, jalur } = await dbBaru());
   penyimpananAman.kosongkanSemua();
   await masukDemoUji(bo, 'uji-stok');
 });
@@ -88,5 +90,63 @@ describe('local stock against the back office', () => {
       expect(angka(sesudah, id)).toEqual(angka(sebelum, id));
       expect(bo.bo.stokProduk(id)).toBe(angka(sebelum, id).stok);
     }
+  });
+});
+
+describe('figures read while a synchronisation writes', () => {
+  it('count a sale exactly once in the cashier, the item list and the analysis, whatever statement of the push or pull they start after', async () => {
+    await tarik(db);
+    const [a] = (await daftarBarang(db)).filter(
+      (b) => b.boleh_dijual === 1 && b.milik_mitra === 0 && b.stok > U.urai('10'),
+    );
+    await simpanPenjualan(
+      db,
+      {
+        baris: [{ barang: a, qty: U.urai('3'), diskonPersen: 0n, diskonNilai: 0n }],
+        pelanggan: null,
+        diskonNotaPersen: 0n,
+        diskonNotaNilai: 0n,
+      },
+      'tunai',
+      U.urai('100000000'),
+    );
+    const harus = U.keTeks(a.stok - U.urai('3'));
+    await db.closeAsync();
+
+    // The same file behind a connection on which every write of the
+    // synchronisation starts the screens' loads before its next statement,
+    // as a user switching screens might at any moment.
+    const mentah = await sqlite.bukaKoneksi(jalur);
+    const bacaan: Promise<[string, string | undefined]>[] = [];
+    const mulaiBacaan = (setelah: string) => {
+      const stokA = (daftar: { id: number; stok: bigint }[]) => {
+        const b = daftar.find((x) => x.id === a.id);
+        return b ? U.keTeks(b.stok) : undefined;
+      };
+      bacaan.push(
+        muatKasir(db, a.kode, null).then((m) => [`kasir setelah ${setelah}`, stokA(m.barang)]),
+        daftarBarang(db).then((d) => [`daftar barang setelah ${setelah}`, stokA(d)]),
+        analisaStok(db).then((d) => [`analisa setelah ${setelah}`, stokA(d)]),
+      );
+    };
+    db = bungkusKoneksi({
+      ...mentah,
+      getFirstAsync: (sql, params) => mentah.getFirstAsync(sql, params),
+      getAllAsync: (sql, params) => mentah.getAllAsync(sql, params),
+      closeAsync: () => mentah.closeAsync(),
+      execAsync: (script) => mentah.execAsync(script),
+      runAsync: async (sql, params) => {
+        const hasil = await mentah.runAsync(sql, params);
+        mulaiBacaan(sql.trim().split(/\s+/).slice(0, 4).join(' '));
+        await new Promise((r) => setImmediate(r));
+        return hasil;
+      },
+    });
+
+    await sinkronkan(db);
+    expect(bo.bo.stokProduk(a.id)).toBe(harus);
+    expect(bacaan.length).toBeGreaterThan(0);
+    const salah = (await Promise.all(bacaan)).filter(([, stok]) => stok !== harus);
+    expect(salah).toEqual([]);
   });
 });
