@@ -257,14 +257,7 @@ test('a new own product is listed after a synchronisation, takes opening stock a
   await page.getByTestId('simpan').click();
   await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
   await page.getByTestId('transaksi-baru').click();
-  // Searched afresh: the list shown on return may be one read before the sale.
-  await expect(async () => {
-    await page.getByTestId('cari-barang').fill('');
-    await page.getByTestId('cari-barang').fill('ES-01');
-    await expect(page.getByTestId('daftar-barang').getByText('Stok 9')).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass({ timeout: 10_000 });
+  await expect(page.getByTestId('daftar-barang').getByText('Stok 9')).toBeVisible();
   await page.getByTestId('tab-beranda').click();
   await expect(page.getByTestId('beranda-antre')).toHaveCount(0, { timeout: 20_000 });
   const id = (
