@@ -243,6 +243,7 @@ export function daftarBarang(db: Db, opsi: OpsiDaftarBarang = {}): Promise<Baran
   // One consistent reading: read beside a push or pull still open on the
   // shared connection, the queue and the mirror would be of different moments
   // (a sale marked accepted but not yet awaiting its pull counts nowhere), and
-  // a list reloads only on focus, so the wrong stock would stay on screen.
+  // a list reloads only on focus, so the wrong stock would stay on screen. It
+  // holds no write back: a write meanwhile only makes it read again.
   return bacaSerentak(db, async (tx) => daftarBarangDari(tx, await konteksTertunda(tx), opsi));
 }

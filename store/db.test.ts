@@ -1,5 +1,5 @@
 import { dbBaru } from '../jest/dbUji';
-import { ambilMeta, bacaSerentak, simpanMeta, transaksi, type Db } from '.';
+import { ambilMeta, bacaSerentak, bukaDanMigrasi, simpanMeta, transaksi, type Db } from '.';
 
 const nilai = async (db: Db, kunci: string) =>
   (await db.getFirstAsync<{ nilai: string }>('SELECT nilai FROM meta WHERE kunci = ?', [kunci]))
@@ -28,6 +28,59 @@ describe('bacaSerentak', () => {
     lanjut();
     await expect(gagal).rejects.toThrow('batal');
     expect(await bacaan).toEqual([null, null]);
+    await db.closeAsync();
+  });
+
+  it.each([
+    ['a transaction of the same handle', 'sama'],
+    ['a lone write of the same handle', 'lepas'],
+    ['a commit of another connection to the file', 'lain'],
+  ] as const)(
+    'lets %s made between its reads go ahead, and reads again after it',
+    async (_nama, cara) => {
+      const { db, jalur } = await dbBaru();
+      const lain = cara === 'lain' ? await bukaDanMigrasi(jalur) : null;
+      let lanjut!: () => void;
+      const tahan = new Promise<void>((r) => (lanjut = r));
+      let percobaan = 0;
+      const bacaan = bacaSerentak(db, async (tx) => {
+        percobaan += 1;
+        const a = await nilai(tx, 'a');
+        await tahan;
+        return [a, await nilai(tx, 'b')];
+      });
+      await new Promise((r) => setImmediate(r));
+      const tulis =
+        cara === 'sama'
+          ? transaksi(db, async (tx) => {
+              await simpanMeta(tx, 'a', '1');
+              await simpanMeta(tx, 'b', '1');
+            })
+          : cara === 'lepas'
+            ? db.execAsync("INSERT INTO meta (kunci, nilai) VALUES ('a', '1'), ('b', '1')")
+            : transaksi(lain!, async (tx) => {
+                await simpanMeta(tx, 'a', '1');
+                await simpanMeta(tx, 'b', '1');
+              });
+      // The write does not wait for the reading that is still under way.
+      await tulis;
+      lanjut();
+      expect(await bacaan).toEqual(['1', '1']);
+      expect(percobaan).toBe(2);
+      await lain?.closeAsync();
+      await db.closeAsync();
+    },
+  );
+
+  it('reads once when nothing is written meanwhile', async () => {
+    const { db } = await dbBaru();
+    await simpanMeta(db, 'a', '1');
+    let percobaan = 0;
+    const dibaca = await bacaSerentak(db, async (tx) => {
+      percobaan += 1;
+      return nilai(tx, 'a');
+    });
+    expect([dibaca, percobaan]).toEqual(['1', 1]);
     await db.closeAsync();
   });
 

@@ -19,6 +19,14 @@ interface Antrean {
 interface Sambungan {
   mentah: Db;
   antrean: Antrean;
+  /** Goes up as each write or transaction of this connection begins and as it ends. */
+  versi: number;
+  /** Settles when the write or transaction under way ends; null while none is. */
+  terbuka: Promise<void> | null;
+}
+
+function sambunganBaru(mentah: Db): Sambungan {
+  return { mentah, antrean: { ekor: Promise.resolve() }, versi: 0, terbuka: null };
 }
 
 const sambungan = new WeakMap<Db, Sambungan>();
@@ -27,7 +35,7 @@ const handleTransaksi = new WeakSet<Db>();
 function sambunganDari(db: Db): Sambungan {
   let s = sambungan.get(db);
   if (!s) {
-    s = { mentah: db, antrean: { ekor: Promise.resolve() } };
+    s = sambunganBaru(db);
     sambungan.set(db, s);
   }
   return s;
@@ -42,14 +50,29 @@ function giliran<T>(antrean: Antrean, kerja: () => Promise<T>): Promise<T> {
   return hasil;
 }
 
+/** Runs one write or transaction (already in its turn), marked so that a consistent reading sees it. */
+async function menulis<T>(s: Sambungan, kerja: () => Promise<T>): Promise<T> {
+  s.versi += 1;
+  let akhir!: () => void;
+  s.terbuka = new Promise<void>((r) => (akhir = r));
+  try {
+    return await kerja();
+  } finally {
+    s.versi += 1;
+    s.terbuka = null;
+    akhir();
+  }
+}
+
 /** Wraps a raw connection so that its writes wait their turn behind open transactions. */
 export function bungkusKoneksi(mentah: KoneksiDb): KoneksiDb {
-  const s: Sambungan = { mentah, antrean: { ekor: Promise.resolve() } };
+  const s = sambunganBaru(mentah);
   const db: KoneksiDb = {
     getFirstAsync: (sql, params) => mentah.getFirstAsync(sql, params),
     getAllAsync: (sql, params) => mentah.getAllAsync(sql, params),
-    runAsync: (sql, params) => giliran(s.antrean, () => mentah.runAsync(sql, params)),
-    execAsync: (script) => giliran(s.antrean, () => mentah.execAsync(script)),
+    runAsync: (sql, params) =>
+      giliran(s.antrean, () => menulis(s, () => mentah.runAsync(sql, params))),
+    execAsync: (script) => giliran(s.antrean, () => menulis(s, () => mentah.execAsync(script))),
     closeAsync: () => giliran(s.antrean, () => mentah.closeAsync()),
   };
   sambungan.set(db, s);
@@ -80,66 +103,101 @@ const PESAN_BACA = 'Bacaan serentak tidak boleh menulis.';
  */
 export function transaksi<T>(db: Db, kerja: (tx: Db) => Promise<T>): Promise<T> {
   if (handleTransaksi.has(db)) return Promise.reject(new Error(PESAN_BERSARANG));
-  const { mentah, antrean } = sambunganDari(db);
-  return giliran(antrean, async () => {
-    // IMMEDIATE takes the write lock at once, so a second connection on the
-    // same file (the background task) waits instead of failing at COMMIT.
-    await mentah.execAsync('BEGIN IMMEDIATE');
-    let terbuka = true;
-    const jaga = <R>(f: () => Promise<R>): Promise<R> =>
-      terbuka ? f() : Promise.reject(new Error(PESAN_SELESAI));
-    const tx: Db = {
-      getFirstAsync: (sql, params) => jaga(() => mentah.getFirstAsync(sql, params)),
-      getAllAsync: (sql, params) => jaga(() => mentah.getAllAsync(sql, params)),
-      runAsync: (sql, params) => jaga(() => mentah.runAsync(sql, params)),
-      execAsync: (script) => jaga(() => mentah.execAsync(script)),
-    };
-    handleTransaksi.add(tx);
-    try {
-      const hasil = await kerja(tx);
-      terbuka = false;
-      await mentah.execAsync('COMMIT');
-      return hasil;
-    } catch (galat) {
-      terbuka = false;
+  const s = sambunganDari(db);
+  const { mentah, antrean } = s;
+  return giliran(antrean, () =>
+    menulis(s, async () => {
+      // IMMEDIATE takes the write lock at once, so a second connection on the
+      // same file (the background task) waits instead of failing at COMMIT.
+      await mentah.execAsync('BEGIN IMMEDIATE');
+      let terbuka = true;
+      const jaga = <R>(f: () => Promise<R>): Promise<R> =>
+        terbuka ? f() : Promise.reject(new Error(PESAN_SELESAI));
+      const tx: Db = {
+        getFirstAsync: (sql, params) => jaga(() => mentah.getFirstAsync(sql, params)),
+        getAllAsync: (sql, params) => jaga(() => mentah.getAllAsync(sql, params)),
+        runAsync: (sql, params) => jaga(() => mentah.runAsync(sql, params)),
+        execAsync: (script) => jaga(() => mentah.execAsync(script)),
+      };
+      handleTransaksi.add(tx);
       try {
-        await mentah.execAsync('ROLLBACK');
-      } catch {
-        // SQLite may already have rolled back on its own (for example after a
-        // failed COMMIT); the caller's failure is the one worth reporting.
+        const hasil = await kerja(tx);
+        terbuka = false;
+        await mentah.execAsync('COMMIT');
+        return hasil;
+      } catch (galat) {
+        terbuka = false;
+        try {
+          await mentah.execAsync('ROLLBACK');
+        } catch {
+          // SQLite may already have rolled back on its own (for example after a
+          // failed COMMIT); the caller's failure is the one worth reporting.
+        }
+        throw galat;
       }
-      throw galat;
-    }
-  });
+    }),
+  );
 }
 
+/** A handle that reads through `mentah` until `kerja` ends and refuses every write. */
+async function bacaLewat<T>(mentah: Db, kerja: (tx: Db) => Promise<T>): Promise<T> {
+  let terbuka = true;
+  const jaga = <R>(f: () => Promise<R>): Promise<R> =>
+    terbuka ? f() : Promise.reject(new Error(PESAN_SELESAI));
+  const tx: Db = {
+    getFirstAsync: (sql, params) => jaga(() => mentah.getFirstAsync(sql, params)),
+    getAllAsync: (sql, params) => jaga(() => mentah.getAllAsync(sql, params)),
+    runAsync: () => Promise.reject(new Error(PESAN_BACA)),
+    execAsync: () => Promise.reject(new Error(PESAN_BACA)),
+  };
+  handleTransaksi.add(tx);
+  try {
+    return await kerja(tx);
+  } finally {
+    terbuka = false;
+  }
+}
+
+const versiData = async (mentah: Db) =>
+  JSON.stringify(await mentah.getFirstAsync('PRAGMA data_version'));
+
 /**
- * Runs the reads of `kerja` as one consistent reading: in the connection's
- * turn, so that no transaction of this connection (a pull) writes between
- * them, and inside one read transaction, so that no other connection's commit
- * lands between them either. A figure built from several reads (the server's
- * stock and the pending documents) then never counts a document twice or not
- * at all. Inside a transaction it simply runs there.
+ * Runs the reads of `kerja` as one consistent reading, so that a figure built
+ * from several reads (the server's stock and the pending documents) never
+ * counts a document twice or not at all, nor shows a transaction half
+ * written. It first reads outside the write queue, once no write of this
+ * connection is under way, so that new documents and the kept cart never wait
+ * behind it; when a write of this connection began meanwhile or another
+ * connection committed, that reading is thrown away and taken again in the
+ * connection's turn, inside one read transaction. Inside a transaction it
+ * simply runs there.
  */
-export function bacaSerentak<T>(db: Db, kerja: (tx: Db) => Promise<T>): Promise<T> {
+export async function bacaSerentak<T>(db: Db, kerja: (tx: Db) => Promise<T>): Promise<T> {
   if (handleTransaksi.has(db)) return kerja(db);
-  const { mentah, antrean } = sambunganDari(db);
+  const s = sambunganDari(db);
+  while (s.terbuka) await s.terbuka;
+  const versi = s.versi;
+  const dataAwal = await versiData(s.mentah);
+  let hasil: { nilai: T } | { galat: unknown };
+  try {
+    hasil = { nilai: await bacaLewat(s.mentah, kerja) };
+  } catch (galat) {
+    // A failure read from a half-written state is taken again too.
+    hasil = { galat };
+  }
+  const dataAkhir = await versiData(s.mentah);
+  if (s.versi !== versi || dataAkhir !== dataAwal) return bacaDalamGiliran(s, kerja);
+  if ('galat' in hasil) throw hasil.galat;
+  return hasil.nilai;
+}
+
+function bacaDalamGiliran<T>(s: Sambungan, kerja: (tx: Db) => Promise<T>): Promise<T> {
+  const { mentah, antrean } = s;
   return giliran(antrean, async () => {
     await mentah.execAsync('BEGIN');
-    let terbuka = true;
-    const jaga = <R>(f: () => Promise<R>): Promise<R> =>
-      terbuka ? f() : Promise.reject(new Error(PESAN_SELESAI));
-    const tx: Db = {
-      getFirstAsync: (sql, params) => jaga(() => mentah.getFirstAsync(sql, params)),
-      getAllAsync: (sql, params) => jaga(() => mentah.getAllAsync(sql, params)),
-      runAsync: () => Promise.reject(new Error(PESAN_BACA)),
-      execAsync: () => Promise.reject(new Error(PESAN_BACA)),
-    };
-    handleTransaksi.add(tx);
     try {
-      return await kerja(tx);
+      return await bacaLewat(mentah, kerja);
     } finally {
-      terbuka = false;
       // Nothing was written: ending the read transaction either way loses nothing.
       await mentah.execAsync('COMMIT').catch(() => mentah.execAsync('ROLLBACK').catch(() => {}));
     }
