@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rp } from '../amounts';
@@ -13,7 +13,7 @@ import { Pilihan } from '../shell/Pilihan';
 import { TeksRedup } from '../shell/TeksRedup';
 import { jarak, sudut, warna } from '../shell/tema';
 import { Tombol } from '../shell/Tombol';
-import { useMuatUlang } from '../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../shell/useMuatUlang';
 import {
   analisaStok,
   daftarAnalisa,
@@ -106,20 +106,21 @@ export default function Analisa() {
   const [urut, setUrut] = useState<UrutAnalisa>('habis');
   const [hasil, setHasil] = useState<BarangAnalisa[] | null>(null);
 
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    setHasil(null);
-    try {
-      const h = await analisaStok(db, {
-        hari: hariPilihan(jendela),
-        cakupan: hariPilihan(cakupan),
-      });
-      if (nomor === nomorMuat.current) setHasil(h);
-    } catch {
-      // The loading view stays until the next focus or choice.
-    }
-  }, [db, jendela, cakupan]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      setHasil(null);
+      try {
+        const h = await analisaStok(db, {
+          hari: hariPilihan(jendela),
+          cakupan: hariPilihan(cakupan),
+        });
+        if (masihTerbaru()) setHasil(h);
+      } catch {
+        // The loading view stays until the next focus or choice.
+      }
+    },
+    [db, jendela, cakupan],
+  );
   // On focus, and at once after every change of the window or the cover.
   useMuatUlang(muat, 0);
 

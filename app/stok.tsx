@@ -12,7 +12,7 @@ import { Pilihan } from '../shell/Pilihan';
 import { TeksRedup } from '../shell/TeksRedup';
 import { jarak, warna } from '../shell/tema';
 import { Tombol } from '../shell/Tombol';
-import { useMuatUlang } from '../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../shell/useMuatUlang';
 import {
   ambilBarang,
   BANTUAN_STOK,
@@ -54,17 +54,18 @@ export default function Stok() {
   // The search runs again when a line comes or goes, not on every typed quantity.
   const idBaris = baris.map((b) => b.barang.id).join(',');
 
-  const nomorCari = useRef(0);
-  const muatTemuan = useCallback(async () => {
-    const nomor = ++nomorCari.current;
-    try {
-      const ids = idBaris === '' ? [] : idBaris.split(',').map(Number);
-      const hasil = await cariUntukBaris(db, cari, ids);
-      if (nomor === nomorCari.current) setTemuan(hasil);
-    } catch {
-      // The matches stay as they were.
-    }
-  }, [db, cari, idBaris]);
+  const muatTemuan = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const ids = idBaris === '' ? [] : idBaris.split(',').map(Number);
+        const hasil = await cariUntukBaris(db, cari, ids);
+        if (masihTerbaru()) setTemuan(hasil);
+      } catch {
+        // The matches stay as they were.
+      }
+    },
+    [db, cari, idBaris],
+  );
   // Asks the database as the search is typed, and again on focus for fresh stock figures.
   const cariLagi = useMuatUlang(muatTemuan, 0);
 

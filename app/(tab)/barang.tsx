@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { jenisLencanaStok } from '../../selling';
@@ -10,7 +10,7 @@ import { Lencana } from '../../shell/Lencana';
 import { Pilihan } from '../../shell/Pilihan';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, sudut, warna } from '../../shell/tema';
-import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
 import {
   denganSatuan,
   JEDA_CARI_BARANG_MS,
@@ -77,18 +77,19 @@ export default function DaftarBarang() {
   const [barang, setBarang] = useState<BarangStok[]>([]);
   const [kategori, setKategori] = useState<KategoriBarang[]>([]);
 
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    try {
-      const hasil = await muatDaftarBarang(db, cari, idKategori);
-      if (nomor !== nomorMuat.current) return;
-      setBarang(hasil.barang);
-      setKategori(hasil.kategori);
-    } catch {
-      // The list stays as it was.
-    }
-  }, [db, cari, idKategori]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const hasil = await muatDaftarBarang(db, cari, idKategori);
+        if (!masihTerbaru()) return;
+        setBarang(hasil.barang);
+        setKategori(hasil.kategori);
+      } catch {
+        // The list stays as it was.
+      }
+    },
+    [db, cari, idKategori],
+  );
   useMuatUlang(muat, JEDA_CARI_BARANG_MS);
 
   const buka = useCallback(

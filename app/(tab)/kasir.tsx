@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rp, rpTepat, type Besaran } from '../../amounts';
@@ -20,7 +20,7 @@ import { Kosong } from '../../shell/Kosong';
 import { Layar } from '../../shell/Layar';
 import { jarak, sudut, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
 import type { BarangStok } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 
@@ -40,23 +40,23 @@ export default function Kasir() {
   const [kategori, setKategori] = useState<KategoriKasir[]>([]);
   const [rata, setRata] = useState<Map<number, Besaran>>(new Map());
 
-  // Only the newest load may replace the lists: an older one that ends later is dropped.
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    // User Timing marks split a reload into its read and its render in a browser profile; skipped where `performance.mark` is missing.
-    globalThis.performance?.mark?.('kasir-muat-mulai');
-    try {
-      const hasil = await muatKasir(db, cari, idKategori);
-      if (nomor !== nomorMuat.current) return;
-      globalThis.performance?.mark?.('kasir-data-siap');
-      setBarang(hasil.barang);
-      setRata(hasil.rataPerHari);
-      setKategori(hasil.kategori);
-    } catch {
-      // A failed load leaves the lists as they were.
-    }
-  }, [db, cari, idKategori]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      // User Timing marks split a reload into its read and its render in a browser profile; skipped where `performance.mark` is missing.
+      globalThis.performance?.mark?.('kasir-muat-mulai');
+      try {
+        const hasil = await muatKasir(db, cari, idKategori);
+        if (!masihTerbaru()) return;
+        globalThis.performance?.mark?.('kasir-data-siap');
+        setBarang(hasil.barang);
+        setRata(hasil.rataPerHari);
+        setKategori(hasil.kategori);
+      } catch {
+        // A failed load leaves the lists as they were.
+      }
+    },
+    [db, cari, idKategori],
+  );
 
   useMuatUlang(muat, JEDA_CARI_KASIR_MS);
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { rpTepat } from '../../amounts';
@@ -23,7 +23,7 @@ import { Lencana } from '../../shell/Lencana';
 import { Pilihan } from '../../shell/Pilihan';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, sudut, warna } from '../../shell/tema';
-import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { dengarSinkron } from '../../sync';
@@ -71,17 +71,18 @@ export default function Riwayat() {
   const [cari, setCari] = useState('');
   const [nota, setNota] = useState<ViewNota[]>([]);
 
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    try {
-      const dari = dariTanggalPeriode(periode, sekarangWib().tanggal);
-      const hasil = await daftarNota(db, dari, cari.trim());
-      if (nomor === nomorMuat.current) setNota(hasil);
-    } catch {
-      // The list stays as it was.
-    }
-  }, [db, periode, cari]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const dari = dariTanggalPeriode(periode, sekarangWib().tanggal);
+        const hasil = await daftarNota(db, dari, cari.trim());
+        if (masihTerbaru()) setNota(hasil);
+      } catch {
+        // The list stays as it was.
+      }
+    },
+    [db, periode, cari],
+  );
 
   const muatLagi = useMuatUlang(muat, JEDA_CARI_RIWAYAT_MS);
 

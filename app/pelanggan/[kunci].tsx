@@ -26,7 +26,7 @@ import { Memuat } from '../../shell/Memuat';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
@@ -66,15 +66,20 @@ export default function DetailPelanggan() {
     total: 0n,
   });
 
-  const muat = useCallback(async () => {
-    try {
-      const p = await ambilPelanggan(db, String(kunci ?? ''));
-      setPiutang(p ? await piutangDetail(db, p.kunci) : { terbuka: [], total: 0n });
-      setPelanggan(p);
-    } catch {
-      // Nothing new to show.
-    }
-  }, [db, kunci]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const p = await ambilPelanggan(db, String(kunci ?? ''));
+        const piutangnya = p ? await piutangDetail(db, p.kunci) : { terbuka: [], total: 0n };
+        if (!masihTerbaru()) return;
+        setPiutang(piutangnya);
+        setPelanggan(p);
+      } catch {
+        // Nothing new to show.
+      }
+    },
+    [db, kunci],
+  );
   useMuatUlang(muat, 0);
 
   if (pelanggan === undefined) return <Memuat />;

@@ -16,7 +16,7 @@ import { Lencana } from '../../shell/Lencana';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, sudut, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { dengarSinkron } from '../../sync';
@@ -68,13 +68,17 @@ export default function DaftarPelanggan() {
   const [cari, setCari] = useState('');
   const [daftar, setDaftar] = useState<RingkasanPiutang[]>([]);
 
-  const muat = useCallback(async () => {
-    try {
-      setDaftar(await ringkasPiutangPerPelanggan(db, sekarangWib().tanggal));
-    } catch {
-      // The list stays as it was.
-    }
-  }, [db]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const hasil = await ringkasPiutangPerPelanggan(db, sekarangWib().tanggal);
+        if (masihTerbaru()) setDaftar(hasil);
+      } catch {
+        // The list stays as it was.
+      }
+    },
+    [db],
+  );
   const muatLagi = useMuatUlang(muat, 0);
   useEffect(() => dengarSinkron((k) => (k.berjalan ? undefined : muatLagi())), [muatLagi]);
 

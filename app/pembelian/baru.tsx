@@ -17,7 +17,7 @@ import { Pilihan } from '../../shell/Pilihan';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
 import {
   barangAwalBeli,
   barisBaru,
@@ -144,16 +144,17 @@ export default function PembelianBaru() {
     };
   }, [db, produk]);
 
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    try {
-      const hasil = await cariBarangBeli(db, cari);
-      if (nomor === nomorMuat.current) setHasilCari(hasil);
-    } catch {
-      // The results stay as they were.
-    }
-  }, [db, cari]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const hasil = await cariBarangBeli(db, cari);
+        if (masihTerbaru()) setHasilCari(hasil);
+      } catch {
+        // The results stay as they were.
+      }
+    },
+    [db, cari],
+  );
   useMuatUlang(muat, JEDA_CARI_BELI_MS);
 
   const total = totalBeli(baris);

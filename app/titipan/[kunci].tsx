@@ -29,7 +29,7 @@ import { Pilihan } from '../../shell/Pilihan';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 
@@ -68,21 +68,25 @@ export default function RiwayatTitipan() {
   const [sibuk, setSibuk] = useState(false);
   const sedang = useRef(false);
 
-  const muat = useCallback(async () => {
-    try {
-      const k = String(kunci ?? '');
-      const [p, s, m] = await Promise.all([
-        ambilPelanggan(db, k),
-        saldoTitipanPelanggan(db, k),
-        mutasiTitipan(db, k),
-      ]);
-      setPelanggan(p);
-      setSaldo(s);
-      setMutasi(m);
-    } catch {
-      // A failed reload is ignored.
-    }
-  }, [db, kunci]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const k = String(kunci ?? '');
+        const [p, s, m] = await Promise.all([
+          ambilPelanggan(db, k),
+          saldoTitipanPelanggan(db, k),
+          mutasiTitipan(db, k),
+        ]);
+        if (!masihTerbaru()) return;
+        setPelanggan(p);
+        setSaldo(s);
+        setMutasi(m);
+      } catch {
+        // A failed reload is ignored.
+      }
+    },
+    [db, kunci],
+  );
   const muatLagi = useMuatUlang(muat, 0);
 
   const kembalikan = async () => {

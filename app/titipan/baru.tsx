@@ -24,7 +24,7 @@ import { Pilihan } from '../../shell/Pilihan';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, sudut, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 
@@ -49,20 +49,24 @@ export default function TerimaTitipan() {
   const [sibuk, setSibuk] = useState(false);
   const sedang = useRef(false);
 
-  const muat = useCallback(async () => {
-    try {
-      const [p, s, h] = await Promise.all([
-        pelangganAktif(db),
-        saldoTitipan(db),
-        hutangTerbukaPerKunci(db),
-      ]);
-      setPelanggan(p);
-      setSaldo(s);
-      setHutang(h);
-    } catch {
-      // A failed load is ignored.
-    }
-  }, [db]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const [p, s, h] = await Promise.all([
+          pelangganAktif(db),
+          saldoTitipan(db),
+          hutangTerbukaPerKunci(db),
+        ]);
+        if (!masihTerbaru()) return;
+        setPelanggan(p);
+        setSaldo(s);
+        setHutang(h);
+      } catch {
+        // A failed load is ignored.
+      }
+    },
+    [db],
+  );
   useMuatUlang(muat, 0);
 
   const terpilih = pelanggan.find((p) => p.kunci === pilihan) ?? null;

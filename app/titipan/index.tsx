@@ -18,7 +18,7 @@ import { Layar } from '../../shell/Layar';
 import { TeksRedup } from '../../shell/TeksRedup';
 import { jarak, sudut, warna } from '../../shell/tema';
 import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang } from '../../shell/useMuatUlang';
+import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
 
 const KartuTitipan = memo(function KartuTitipan({
@@ -57,13 +57,17 @@ export default function DaftarTitipan() {
   const [isi, setIsi] = useState<IsiDaftar>({ baris: [], total: 0n });
   const [cari, setCari] = useState('');
 
-  const muat = useCallback(async () => {
-    try {
-      setIsi(await daftarTitipan(db));
-    } catch {
-      // The figures stay as they were.
-    }
-  }, [db]);
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const hasil = await daftarTitipan(db);
+        if (masihTerbaru()) setIsi(hasil);
+      } catch {
+        // The figures stay as they were.
+      }
+    },
+    [db],
+  );
   useMuatUlang(muat, 0);
 
   const buka = useCallback(
