@@ -1,3 +1,4 @@
+import { pasangEfekTertunda } from '../stock';
 import { benchPenjualan } from '../selling/ukur';
 import { cetakRasio } from './alat';
 import { benchBeranda } from './beranda';
@@ -6,6 +7,9 @@ import { benchKasirWeb } from './kasirWeb';
 import { benchMuatWeb } from './muatWeb';
 import { benchStok } from './stok';
 import { benchTarik } from './tarik';
+
+// As the app does before it opens its database.
+pasangEfekTertunda();
 
 // Every figure is a ratio against a baseline measured in the same run.
 async function utama() {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { saldoTitipan } from '../credit';
-import { analisaStok, daftarBarang } from '../stock';
+import { analisaStok, bangunUlangEfek, daftarBarang } from '../stock';
 import {
   bukaDanMigrasi,
   sekarangWib,
@@ -113,6 +113,22 @@ async function tambahNotaLama(k: Keadaan, n: number): Promise<void> {
       k.diterima.push(uuid);
     }
   });
+}
+
+/**
+ * The rows above are written raw, as an older app version left them: the
+ * pending effects are counted from them as the migration does on upgrade.
+ * Returns the milliseconds the full recount took.
+ */
+async function hitungEfek(k: Keadaan): Promise<number> {
+  const t = process.hrtime.bigint();
+  await transaksi(k.db, bangunUlangEfek);
+  const ms = Number(process.hrtime.bigint() - t) / 1e6;
+  // Every phase is measured with the new rows in the main file, not in a
+  // write-ahead log that grew by tens of thousands of rows: that log slows
+  // every read until the next checkpoint and would swamp the comparison.
+  await k.db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+  return ms;
 }
 
 /** Pending documents of every kind the read models look at, and some they pass over. */
@@ -249,9 +265,10 @@ export async function bandingkan(
   return [median(a), median(b)];
 }
 
-const TERTUNDA_SQL = "SELECT * FROM dokumen WHERE status IN ('antre', 'tunda') ORDER BY urut_lokal";
-
-/** The bare reads each read model needs: the same rows, neither parsed nor combined. */
+/**
+ * The bare reads of the server's side alone, the same rows neither parsed nor
+ * combined: what each read model would cost with no pending document at all.
+ */
 const dasar = {
   daftar: async (db: Db) => {
     await db.getAllAsync(
@@ -261,7 +278,6 @@ const dasar = {
         ORDER BY b.nama LIMIT 500`,
       [`%${CARI}%`, `%${CARI}%`],
     );
-    await db.getAllAsync(TERTUNDA_SQL);
   },
   analisa: async (db: Db) => {
     await db.getAllAsync(
@@ -269,7 +285,6 @@ const dasar = {
          LEFT JOIN stok_server s ON s.id_produk = b.id
         WHERE b.aktif = 1 ORDER BY b.nama LIMIT 500`,
     );
-    await db.getAllAsync(TERTUNDA_SQL);
     await db.getAllAsync(
       'SELECT tanggal, id_produk, qty FROM ringkasan_harian WHERE tanggal >= ?',
       [tgl(44)],
@@ -279,7 +294,6 @@ const dasar = {
     await db.getAllAsync(
       'SELECT p.kunci, d.saldo FROM deposit_saldo d JOIN pelanggan p ON p.id_server = d.id_pelanggan',
     );
-    await db.getAllAsync(TERTUNDA_SQL);
   },
 };
 
@@ -307,27 +321,42 @@ async function ukur(k: Keadaan, label: string, target: boolean): Promise<Ukuran>
     () => dasar.saldo(db),
   );
   cetakRasio(
-    `stok ${label}: daftarBarang "${CARI}" vs its bare reads`,
+    `stok ${label}: daftarBarang "${CARI}" vs its bare item query`,
     daftar,
     dDaftar,
-    target ? 3 : undefined,
+    target ? 1.5 : undefined,
   );
-  cetakRasio(`stok ${label}: analisaStok vs its bare reads`, analisa, dAnalisa);
-  cetakRasio(`stok ${label}: saldoTitipan vs its bare reads`, saldo, dSaldo);
+  cetakRasio(`stok ${label}: analisaStok vs its bare item and summary reads`, analisa, dAnalisa);
+  cetakRasio(`stok ${label}: saldoTitipan vs its bare balance read`, saldo, dSaldo);
   return { daftar, analisa, saldo };
 }
 
-/**
- * A year-old shop: 10,000 items, 5,000 customers, 20,000 receipt copies and
- * 2,000 pending documents, in a fresh database file.
- */
+/** The year-old shop of this benchmark: 10,000 items, 20,000 receipt copies, 2,000 pending documents. */
 export async function tokoBench(): Promise<KoneksiDb> {
   const db = await bukaDanMigrasi(path.join(folderBench(), 'kasir-vonta.db'));
   const k: Keadaan = { db, urut: 0, nota: 0, acak: acak(20240310), diterima: [] };
   await isiMaster(k);
   await tambahNotaLama(k, NOTA_LAMA);
   await tambahTertunda(k, TERTUNDA);
+  await hitungEfek(k);
   return db;
+}
+
+/**
+ * The shop of `tokoBench` and a copy of it with the pending documents doubled
+ * (4,000), to measure a read on both in alternation.
+ */
+export async function tokoBenchBerdua(): Promise<[KoneksiDb, KoneksiDb]> {
+  const db = await bukaDanMigrasi(path.join(folderBench(), 'kasir-vonta.db'));
+  const k: Keadaan = { db, urut: 0, nota: 0, acak: acak(20240310), diterima: [] };
+  await isiMaster(k);
+  await tambahNotaLama(k, NOTA_LAMA);
+  await tambahTertunda(k, TERTUNDA);
+  await hitungEfek(k);
+  const ganda = await salin(k);
+  await tambahTertunda(ganda, TERTUNDA);
+  await hitungEfek(ganda);
+  return [db, ganda.db];
 }
 
 /**
@@ -341,34 +370,52 @@ export async function benchStok(): Promise<void> {
   await isiMaster(k);
   await tambahNotaLama(k, NOTA_LAMA);
   await tambahTertunda(k, TERTUNDA);
-  const awal = await ukur(k, `${NOTA_LAMA} copies, ${TERTUNDA} pending`, true);
+  const hitungAwal = await hitungEfek(k);
+  await ukur(k, `${NOTA_LAMA} copies, ${TERTUNDA} pending`, true);
 
-  await tambahNotaLama(k, NOTA_LAMA);
-  const notaGanda = await ukur(k, `${2 * NOTA_LAMA} copies, ${TERTUNDA} pending`, true);
-  cetakRasio(
-    'stok: daftarBarang with the receipt copies doubled',
-    notaGanda.daftar,
-    awal.daftar,
-    1.2,
+  // Each doubling is measured against the shop before it, the two files read
+  // in alternation, so that the machine's load at the time weighs on both.
+  const notaGanda = await salin(k);
+  await tambahNotaLama(notaGanda, NOTA_LAMA);
+  await hitungEfek(notaGanda);
+  await ukur(notaGanda, `${2 * NOTA_LAMA} copies, ${TERTUNDA} pending`, true);
+  const [dNota, dAwal] = await bandingkan(
+    25,
+    () => daftarBarang(notaGanda.db, { cari: CARI }),
+    () => daftarBarang(db, { cari: CARI }),
   );
+  cetakRasio('stok: daftarBarang with the receipt copies doubled', dNota, dAwal, 1.2);
 
-  await tambahTertunda(k, TERTUNDA);
-  const antreGanda = await ukur(k, `${2 * NOTA_LAMA} copies, ${2 * TERTUNDA} pending`, false);
+  const antreGanda = await salin(notaGanda);
+  await tambahTertunda(antreGanda, TERTUNDA);
+  const hitungGanda = await hitungEfek(antreGanda);
+  await ukur(antreGanda, `${2 * NOTA_LAMA} copies, ${2 * TERTUNDA} pending`, false);
+  const lawan = (f: (d: Db) => Promise<unknown>, ulang: number) =>
+    bandingkan(
+      ulang,
+      () => f(antreGanda.db),
+      () => f(notaGanda.db),
+    );
+  const [aGanda, aAwal] = await lawan((d) => analisaStok(d), 11);
+  cetakRasio('stok: analisaStok with the pending documents doubled', aGanda, aAwal, 1.1);
+  const [bGanda, bAwal] = await lawan((d) => daftarBarang(d, { cari: CARI }), 25);
+  cetakRasio('stok: daftarBarang with the pending documents doubled', bGanda, bAwal, 1.1);
+  const [sGanda, sAwal] = await lawan((d) => saldoTitipan(d), 15);
+  cetakRasio('stok: saldoTitipan with the pending documents doubled', sGanda, sAwal);
+  // What a pull or a push answer now pays once, inside its own transaction.
   cetakRasio(
-    'stok: analisaStok with the pending documents doubled',
-    antreGanda.analisa,
-    notaGanda.analisa,
-    2.2,
+    'stok: the full recount of the pending effects (after a pull), 4,000 vs 2,000 pending',
+    hitungGanda,
+    hitungAwal,
   );
-  cetakRasio(
-    'stok: daftarBarang with the pending documents doubled',
-    antreGanda.daftar,
-    notaGanda.daftar,
-  );
-  cetakRasio(
-    'stok: saldoTitipan with the pending documents doubled',
-    antreGanda.saldo,
-    notaGanda.saldo,
-  );
-  await db.closeAsync();
+  for (const x of [db, notaGanda.db, antreGanda.db]) await x.closeAsync();
+}
+
+/** A copy of the shop in a file of its own, to grow while the original stays as it is. */
+async function salin(k: Keadaan): Promise<Keadaan> {
+  await k.db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+  const jalur = path.join(folderBench(), 'kasir-vonta.db');
+  await k.db.execAsync(`VACUUM INTO '${jalur}'`);
+  const db = await bukaDanMigrasi(jalur);
+  return { ...k, db, diterima: [...k.diterima] };
 }

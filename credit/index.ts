@@ -29,9 +29,11 @@ export {
   type JenisKas,
   type KategoriKas,
 } from './kas';
+export { bangunUlangEfekKredit, menyentuhKredit } from './efek';
 export {
   hutangTerbukaPerKunci,
   keadaanPiutang,
+  lipatPiutang,
   lewatTempo,
   pecahTitipan,
   piutangDetail,

@@ -138,8 +138,9 @@ export async function simpanBayarPiutang(
     db,
     'bayar_piutang',
     isiBayarPiutang(pelanggan!, baris, cara, keterangan),
-    async (tx, d) => {
-      const { perKunci } = await keadaanPiutang(tx, d.uuid);
+    // The table of pending receivables does not hold this payment yet while its step runs.
+    async (tx) => {
+      const { perKunci } = await keadaanPiutang(tx);
       const kini = new Map<number, Piutang>();
       for (const l of perKunci.values()) for (const p of l) if (p.id !== null) kini.set(p.id, p);
       for (const b of baris) {

@@ -127,9 +127,11 @@ export async function simpanKembaliTitipan(
     'kembali_deposit',
     { tanggal: sekarangWib().tanggal, ...rujukanPelanggan(p), jumlah: U.keTeks(jumlah, 2), cara },
     async (tx) => {
-      // The new document is already counted in this balance.
-      const sesudah = await saldoTitipanPelanggan(tx, p.kunci);
-      if (sesudah < 0n) throw new Error(pesanSaldoKurang(p.nama, sesudah + jumlah));
+      // Read inside the document's transaction, so a pull or another return
+      // since the screen loaded counts; the pending effects take this return
+      // in only after this step.
+      const sebelum = await saldoTitipanPelanggan(tx, p.kunci);
+      if (sebelum - jumlah < 0n) throw new Error(pesanSaldoKurang(p.nama, sebelum));
     },
   );
 }

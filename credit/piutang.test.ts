@@ -1,5 +1,6 @@
 import { U, type Besaran } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
+import { hitungUlangEfek } from '../jest/efekUji';
 import { simpanPenjualan } from '../selling';
 import { buatDokumen, transaksi, type Db, type KoneksiDb } from '../store';
 import {
@@ -128,11 +129,15 @@ describe('ringkasPiutangPerPelanggan', () => {
 // receivables (Ani, server id 5: 100 due 1 March, 50 due 5 March, 80 due 9
 // March) and a customer made on the phone ("u-1"), and names what every
 // reader must then show.
+// Raw writes standing in for a push answer: the effects are counted again as it does.
 const tandai = async (uuid: string, status: string) => {
   await db.runAsync('UPDATE dokumen SET status = ? WHERE uuid = ?', [status, uuid]);
+  await hitungUlangEfek(db);
 };
-const menungguTarik = (uuid: string) =>
-  db.runAsync('INSERT INTO menunggu_tarik (uuid) VALUES (?)', [uuid]);
+const menungguTarik = async (uuid: string) => {
+  await db.runAsync('INSERT INTO menunggu_tarik (uuid) VALUES (?)', [uuid]);
+  await hitungUlangEfek(db);
+};
 const bayar = (item: [number, string][]) =>
   buatDokumen(db, 'bayar_piutang', {
     id_pelanggan: 5,
@@ -264,6 +269,7 @@ const KASUS_TERTUNDA: KasusTertunda[] = [
     jalankan: async () => {
       const jual = await jualKredit({ id_pelanggan: 5 }, '40.00', '2024-03-02');
       await db.runAsync('UPDATE piutang SET uuid_penjualan = ? WHERE id = 3', [jual.uuid]);
+      await hitungUlangEfek(db);
     },
     ani: DASAR,
     total: { S5: '230.00' },

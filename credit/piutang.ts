@@ -151,17 +151,198 @@ function dariHasil(d: Dokumen, kolom: string): Besaran | null {
   return v === undefined || v === null || v === '' ? null : besaran(v);
 }
 
+function dariMirror(m: BarisMirror, kunci: string): Piutang {
+  return {
+    id: Number(m.id),
+    id_pelanggan: Number(m.id_pelanggan),
+    kunci,
+    id_penjualan: m.id_penjualan === null ? null : Number(m.id_penjualan),
+    uuid_penjualan: m.uuid_penjualan,
+    nomor_ref: m.nomor_ref,
+    tanggal: m.tanggal,
+    jatuh_tempo: m.jatuh_tempo,
+    jumlah: besaran(m.jumlah),
+    terbayar: besaran(m.terbayar),
+    sisa: besaran(m.sisa),
+    tertunda: false,
+  };
+}
+
+interface BarisEfek {
+  kunci: string;
+  id: number | null;
+  hapus: number;
+  id_pelanggan: number | null;
+  id_penjualan: number | null;
+  uuid_penjualan: string | null;
+  nomor_ref: string | null;
+  tanggal: string | null;
+  jatuh_tempo: string | null;
+  jumlah: string;
+  terbayar: string;
+  sisa: string;
+}
+
+const SQL_EFEK_PIUTANG = `INSERT INTO efek_piutang (urut, kunci, id, hapus, id_pelanggan, id_penjualan,
+  uuid_penjualan, nomor_ref, tanggal, jatuh_tempo, jumlah, terbayar, sisa)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/**
+ * Writes the table of pending receivables from the documents: every receivable
+ * a document made or changed, every pulled one a cancellation took away, and
+ * the split of every deposit receipt. Inside the caller's transaction.
+ */
+export async function tulisEfekPiutang(tx: Db): Promise<void> {
+  const { perKunci, pecahan } = await lipatPiutang(tx);
+  await tx.execAsync('DELETE FROM efek_piutang; DELETE FROM efek_pecahan;');
+  const ada = new Set<number>();
+  let urut = 0;
+  for (const [k, l] of perKunci) {
+    // A customer a document named keeps its (empty) entry, as the figures list it.
+    if (l.length === 0) {
+      urut += 1;
+      await tx.runAsync(SQL_EFEK_PIUTANG, [
+        urut,
+        k,
+        null,
+        1,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        '0',
+        '0',
+        '0',
+      ]);
+    }
+    for (const p of l) {
+      if (p.id !== null) ada.add(p.id);
+      if (!p.tertunda) continue;
+      urut += 1;
+      await tx.runAsync(SQL_EFEK_PIUTANG, [
+        urut,
+        p.kunci,
+        p.id,
+        0,
+        p.id_pelanggan,
+        p.id_penjualan,
+        p.uuid_penjualan,
+        p.nomor_ref,
+        p.tanggal,
+        p.jatuh_tempo,
+        U.keTeks(p.jumlah, 4),
+        U.keTeks(p.terbayar, 4),
+        U.keTeks(p.sisa, 4),
+      ]);
+    }
+  }
+  const hilang = await tx.getAllAsync<{ id: number }>('SELECT id FROM piutang');
+  for (const { id } of hilang) {
+    if (ada.has(Number(id))) continue;
+    urut += 1;
+    await tx.runAsync(SQL_EFEK_PIUTANG, [
+      urut,
+      '',
+      id,
+      1,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      '0',
+      '0',
+      '0',
+    ]);
+  }
+  for (const [uuid, p] of pecahan) {
+    await tx.runAsync('INSERT INTO efek_pecahan (uuid, hutang, titipan) VALUES (?, ?, ?)', [
+      uuid,
+      U.keTeks(p.hutang, 4),
+      U.keTeks(p.titipan, 4),
+    ]);
+  }
+}
+
 /**
  * Every customer's receivables as the figures must show them: the pulled rows
+ * with what the documents the server has not reflected yet did to them (the
+ * table of pending receivables), and the split of every such deposit receipt.
+ * Inside a document's follow-up step the table does not hold that document yet.
+ */
+async function keadaanPiutangDari(db: Db): Promise<KeadaanPiutang> {
+  const kunci = await petaKunci(db);
+  const mirror = await db.getAllAsync<BarisMirror>('SELECT * FROM piutang');
+  const efek = await db.getAllAsync<BarisEfek>('SELECT * FROM efek_piutang ORDER BY urut');
+  const pecahanBaris = await db.getAllAsync<{ uuid: string; hutang: string; titipan: string }>(
+    'SELECT uuid, hutang, titipan FROM efek_pecahan',
+  );
+
+  const gantiId = new Map<number, BarisEfek>();
+  for (const e of efek) if (e.id !== null) gantiId.set(Number(e.id), e);
+  const dariEfek = (e: BarisEfek): Piutang => ({
+    id: e.id === null ? null : Number(e.id),
+    id_pelanggan: e.id_pelanggan === null ? null : Number(e.id_pelanggan),
+    kunci: e.kunci,
+    id_penjualan: e.id_penjualan === null ? null : Number(e.id_penjualan),
+    uuid_penjualan: e.uuid_penjualan,
+    nomor_ref: e.nomor_ref,
+    tanggal: e.tanggal,
+    jatuh_tempo: e.jatuh_tempo,
+    jumlah: besaran(e.jumlah),
+    terbayar: besaran(e.terbayar),
+    sisa: besaran(e.sisa),
+    tertunda: true,
+  });
+
+  const perKunci = new Map<string, Piutang[]>();
+  const daftarKunci = (k: string) => {
+    let l = perKunci.get(k);
+    if (!l) perKunci.set(k, (l = []));
+    return l;
+  };
+  for (const m of mirror) {
+    const k = kunci.dariId(Number(m.id_pelanggan));
+    const l = daftarKunci(k);
+    const e = gantiId.get(Number(m.id));
+    if (e?.hapus) continue;
+    l.push(e ? dariEfek(e) : dariMirror(m, k));
+  }
+  for (const l of perKunci.values()) l.sort(urutAlokasi);
+  // Credit sales the server has not booked, in the order they were added:
+  // a stable sort keeps that order among equal dates.
+  const diubah = new Set<Piutang[]>();
+  for (const e of efek) {
+    if (e.id !== null) continue;
+    const l = daftarKunci(e.kunci);
+    if (e.hapus) continue;
+    l.push(dariEfek(e));
+    diubah.add(l);
+  }
+  for (const l of diubah) l.sort(urutAlokasi);
+
+  const pecahan = new Map<string, PecahanTitipan>();
+  for (const b of pecahanBaris) {
+    pecahan.set(b.uuid, { hutang: besaran(b.hutang), titipan: besaran(b.titipan) });
+  }
+  return { perKunci, pecahan };
+}
+
+/**
+ * Every customer's receivables worked out from the documents: the pulled rows
  * with the documents the server has not reflected yet applied in queue order
  * (credit sales add one, cancellations take it away, payments and the debt
  * part of deposit receipts lower the oldest), and the split of every such
- * deposit receipt. `kecuali` leaves one document out (the one being written).
+ * deposit receipt. This is what the table of pending receivables is built
+ * from; the figures read that table.
  */
-async function keadaanPiutangDari(db: Db, kecuali?: string): Promise<KeadaanPiutang> {
+export async function lipatPiutang(db: Db): Promise<KeadaanPiutang> {
   const kunci = await petaKunci(db);
   const mirror = await db.getAllAsync<BarisMirror>('SELECT * FROM piutang');
-  const dok = (await dokumenBerefek(db, JENIS_EFEK)).filter((d) => d.uuid !== kecuali);
+  const dok = await dokumenBerefek(db, JENIS_EFEK);
 
   const perKunci = new Map<string, Piutang[]>();
   const dariId = new Map<number, Piutang>();
@@ -180,20 +361,7 @@ async function keadaanPiutangDari(db: Db, kecuali?: string): Promise<KeadaanPiut
     s.add(k);
   };
   for (const m of mirror) {
-    const p: Piutang = {
-      id: Number(m.id),
-      id_pelanggan: Number(m.id_pelanggan),
-      kunci: kunci.dariId(Number(m.id_pelanggan)),
-      id_penjualan: m.id_penjualan === null ? null : Number(m.id_penjualan),
-      uuid_penjualan: m.uuid_penjualan,
-      nomor_ref: m.nomor_ref,
-      tanggal: m.tanggal,
-      jatuh_tempo: m.jatuh_tempo,
-      jumlah: besaran(m.jumlah),
-      terbayar: besaran(m.terbayar),
-      sisa: besaran(m.sisa),
-      tertunda: false,
-    };
+    const p = dariMirror(m, kunci.dariId(Number(m.id_pelanggan)));
     daftarKunci(p.kunci).push(p);
     catatJual(p.uuid_penjualan, p.kunci);
     dariId.set(p.id!, p);
@@ -275,8 +443,8 @@ async function keadaanPiutangDari(db: Db, kecuali?: string): Promise<KeadaanPiut
 }
 
 /** As `keadaanPiutangDari`, read as one consistent reading (no pull lands between its reads). */
-export function keadaanPiutang(db: Db, kecuali?: string): Promise<KeadaanPiutang> {
-  return bacaSerentak(db, (tx) => keadaanPiutangDari(tx, kecuali));
+export function keadaanPiutang(db: Db): Promise<KeadaanPiutang> {
+  return bacaSerentak(db, (tx) => keadaanPiutangDari(tx));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { U, type Besaran } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
+import { hitungUlangEfek } from '../jest/efekUji';
 import { simpanPenjualan, type PelangganKeranjang } from '../selling';
 import { buatDokumen, type KoneksiDb } from '../store';
 import { daftarTitipan, mutasiTitipan, saldoTitipan, saldoTitipanPelanggan, tertunda } from '.';
@@ -20,8 +21,11 @@ afterEach(async () => {
 
 const q = (teks: string): Besaran => U.urai(teks);
 const rp = (x: Besaran) => U.keTeks(x, 2);
-const tandai = (uuid: string, status: string) =>
-  db.runAsync('UPDATE dokumen SET status = ? WHERE uuid = ?', [status, uuid]);
+// A raw write standing in for a push answer: the effects are counted again as it does.
+const tandai = async (uuid: string, status: string) => {
+  await db.runAsync('UPDATE dokumen SET status = ? WHERE uuid = ?', [status, uuid]);
+  await hitungUlangEfek(db);
+};
 
 async function pelanggan(kunci: string, nama: string, idServer: number | null, aktif = 1) {
   await db.runAsync(

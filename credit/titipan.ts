@@ -10,7 +10,7 @@ import {
   type Dokumen,
 } from '../store';
 import { besaran, teks, teksAtauNull } from './baca';
-import { keadaanPiutang } from './piutang';
+import { lipatPiutang } from './piutang';
 
 /** A deposit movement that a queued document makes. */
 export interface MutasiTertunda {
@@ -65,7 +65,11 @@ function depositDipakai(isi: Record<string, unknown>): Besaran[] {
 
 const tanggalDari = (d: Dokumen) => teksAtauNull(d.isi.tanggal) ?? d.dibuat_lokal.slice(0, 10);
 
-/** The deposit movements of the documents the pulled balances do not hold yet, in queue order. */
+/**
+ * The deposit movements of the documents the pulled balances do not hold yet,
+ * in queue order, worked out from the documents: what the table of pending
+ * deposit movements is built from.
+ */
 export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
   // Only the kinds that move a deposit are read and parsed.
   const semua = await dokumenBerefek(db, [
@@ -128,7 +132,7 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
 
   // A receipt counts with its deposit part only: the rest settles receivables first.
   const pecahan = dok.some((d) => d.jenis === 'terima_deposit')
-    ? (await keadaanPiutang(db)).pecahan
+    ? (await lipatPiutang(db)).pecahan
     : null;
 
   const hasil: MutasiTertunda[] = [];
@@ -184,6 +188,49 @@ function terapkan(saldo: Map<string, Besaran>, m: MutasiTertunda): void {
   saldo.set(m.kunci, (saldo.get(m.kunci) ?? 0n) + arah);
 }
 
+/**
+ * Writes the tables of pending deposit movements and of their sum per
+ * customer from the documents. Inside the caller's transaction, after the
+ * table of pending receivables (a receipt's split comes from there).
+ */
+export async function tulisEfekTitipan(tx: Db): Promise<void> {
+  const mutasi = await tertunda(tx);
+  await tx.execAsync('DELETE FROM efek_mutasi; DELETE FROM efek_titipan;');
+  const saldo = new Map<string, Besaran>();
+  let urut = 0;
+  for (const m of mutasi) {
+    terapkan(saldo, m);
+    urut += 1;
+    await tx.runAsync(
+      `INSERT INTO efek_mutasi (urut, kunci, jenis, jumlah, tanggal, keterangan)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [urut, m.kunci, m.jenis, U.keTeks(m.jumlah, 4), m.tanggal, m.keterangan],
+    );
+  }
+  // In the order customers first appear, as the balances map lists them.
+  for (const [kunci, s] of saldo) {
+    await tx.runAsync('INSERT INTO efek_titipan (kunci, saldo) VALUES (?, ?)', [
+      kunci,
+      U.keTeks(s, 4),
+    ]);
+  }
+}
+
+/** One customer's pending deposit movements as kept in their table, in queue order. */
+async function mutasiTersimpan(db: Db, kunci: string): Promise<MutasiTertunda[]> {
+  const baris = await db.getAllAsync<{
+    kunci: string;
+    jenis: MutasiTertunda['jenis'];
+    jumlah: string;
+    tanggal: string;
+    keterangan: string | null;
+  }>(
+    'SELECT kunci, jenis, jumlah, tanggal, keterangan FROM efek_mutasi WHERE kunci = ? ORDER BY urut',
+    [kunci],
+  );
+  return baris.map((b) => ({ ...b, jumlah: besaran(b.jumlah) }));
+}
+
 /** Every customer's deposit balance by customer key: the server's plus the queued documents. */
 async function saldoTitipanDari(db: Db): Promise<Map<string, Besaran>> {
   const saldo = new Map<string, Besaran>();
@@ -191,7 +238,10 @@ async function saldoTitipanDari(db: Db): Promise<Map<string, Besaran>> {
     `SELECT p.kunci, d.saldo FROM deposit_saldo d JOIN pelanggan p ON p.id_server = d.id_pelanggan`,
   );
   for (const b of baris) saldo.set(b.kunci, besaran(b.saldo));
-  for (const m of await tertunda(db)) terapkan(saldo, m);
+  const efek = await db.getAllAsync<{ kunci: string; saldo: string }>(
+    'SELECT kunci, saldo FROM efek_titipan ORDER BY rowid',
+  );
+  for (const e of efek) saldo.set(e.kunci, (saldo.get(e.kunci) ?? 0n) + besaran(e.saldo));
   return saldo;
 }
 
@@ -275,8 +325,7 @@ async function mutasiTitipanDari(db: Db, kunci: string): Promise<MutasiTitipan[]
     }
   }
   const hariIni = sekarangWib().tanggal;
-  for (const m of await tertunda(db)) {
-    if (m.kunci !== kunci) continue;
+  for (const m of await mutasiTersimpan(db, kunci)) {
     daftar.push({
       kunci,
       tanggal: m.tanggal || hariIni,

@@ -13,6 +13,7 @@ import {
   type TokoNota,
   type ViewNota,
 } from '../selling';
+import { pasangEfekTertunda } from '../stock';
 import { bukaDanMigrasi, sekarangWib, tambahHari, type KoneksiDb } from '../store';
 import {
   expect,
@@ -27,6 +28,9 @@ import {
   tungguKatalog,
   uuidDariAlamat,
 } from './pasangJual';
+
+// Some receipts below are recorded in Node, as the app records them.
+pasangEfekTertunda();
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });

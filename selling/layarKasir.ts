@@ -1,5 +1,5 @@
 import { angka, U, type Besaran } from '../amounts';
-import { daftarBarangDari, konteksTertunda, terjualDari, type BarangStok } from '../stock';
+import { daftarBarangDari, terjualDari, type BarangStok } from '../stock';
 import { bacaSerentak, type Db } from '../store';
 import type { PerbaikanKeranjang } from './keranjang';
 import { qtyKetik } from './nota';
@@ -118,17 +118,25 @@ export async function daftarKategoriKasir(db: Db): Promise<KategoriKasir[]> {
 
 /**
  * The cashier's reads; the results replace the screen's lists together. The
- * pending documents are read once and serve both the stock and the sales
- * figures, all in one consistent reading: the screen reloads on focus only,
- * and a load that ran inside the push or pull of the sale just made would
- * keep showing the stock from before it (or the sale counted twice).
+ * pending documents' part of the stock and sales figures comes from their
+ * tables, so the time does not grow with the queue; all in one consistent
+ * reading: the screen reloads on focus only, and a load that ran inside the
+ * push or pull of the sale just made would keep showing the stock from before
+ * it (or the sale counted twice). The categories are asked for together with
+ * the items: in the browser each answer also waits for its trip to the
+ * database's worker, and two trips under way at once cost little more than one.
  */
 export function muatKasir(db: Db, cari: string, idKategori: number | null): Promise<MuatanKasir> {
   return bacaSerentak(db, async (tx) => {
-    const konteks = await konteksTertunda(tx);
-    const barang = await daftarBarangDari(tx, konteks, { cari, idKategori });
-    const [terjual] = await terjualDari(tx, konteks.dok, [HARI_RATA_JUAL]);
-    const kategori = await daftarKategoriKasir(tx);
+    const [barang, kategori] = await Promise.all([
+      daftarBarangDari(tx, { cari, idKategori }),
+      daftarKategoriKasir(tx),
+    ]);
+    const [terjual] = await terjualDari(
+      tx,
+      [HARI_RATA_JUAL],
+      barang.map((b) => b.id),
+    );
     return { barang: saringBarangKasir(barang), rataPerHari: rataJualPerHari(terjual), kategori };
   });
 }

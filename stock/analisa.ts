@@ -4,7 +4,6 @@ import { besaran } from './baris';
 import { ambilBarangDari, daftarBarangDari, type BarangStok } from './barang';
 import { terjualDari } from './penjualan';
 import { analisaBarang, HARI_OVERSTOCK, type HasilAnalisa } from './saran';
-import { konteksTertunda } from './tertunda';
 
 /** An analysed item: its stock row, its sale over the window and its restock figures. */
 export interface BarangAnalisa extends BarangStok {
@@ -52,11 +51,12 @@ export function analisaStok(db: Db, opsi: OpsiAnalisaStok = {}): Promise<BarangA
 
 async function analisaStokDari(db: Db, opsi: OpsiAnalisaStok): Promise<BarangAnalisa[]> {
   const { hari = 30, cakupan = 14 } = opsi;
-  // One pending context serves the list and both sales windows, so the queue
-  // is read and parsed once per call.
-  const konteks = await konteksTertunda(db);
-  const barang = await daftarBarangDari(db, konteks, { termasukSembunyi: true });
-  const [jualJendela, jual45] = await terjualDari(db, konteks.dok, [hari, HARI_OVERSTOCK]);
+  const barang = await daftarBarangDari(db, { termasukSembunyi: true });
+  const [jualJendela, jual45] = await terjualDari(
+    db,
+    [hari, HARI_OVERSTOCK],
+    barang.map((b) => b.id),
+  );
 
   const hasil: BarangAnalisa[] = [];
   for (const b of barang) {
@@ -85,10 +85,9 @@ async function analisaSatuBarangDari(
   opsi: OpsiAnalisaStok,
 ): Promise<{ barang: BarangStok; analisa: HasilAnalisa | null } | null> {
   const { hari = 30, cakupan = 14 } = opsi;
-  const konteks = await konteksTertunda(db);
-  const barang = await ambilBarangDari(db, konteks, id);
+  const barang = await ambilBarangDari(db, id);
   if (!barang) return null;
-  const [jualJendela, jual45] = await terjualDari(db, konteks.dok, [hari, HARI_OVERSTOCK]);
+  const [jualJendela, jual45] = await terjualDari(db, [hari, HARI_OVERSTOCK], [barang.id]);
   return {
     barang,
     analisa: analisaDari(barang, jualJendela, jual45, hari, cakupan)?.analisa ?? null,

@@ -1,5 +1,6 @@
 import { U, type Besaran } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
+import { hitungUlangEfek } from '../jest/efekUji';
 import {
   muatKasir,
   rataJualPerHari,
@@ -92,9 +93,11 @@ async function batalkan(uuid: string): Promise<void> {
   );
 }
 
-/** What a push does to a document the server answered for. */
-const tandai = (uuid: string, status: string) =>
-  db.runAsync('UPDATE dokumen SET status = ? WHERE uuid = ?', [status, uuid]);
+/** What a push does to a document the server answered for, the pending effects counted again with it. */
+const tandai = async (uuid: string, status: string) => {
+  await db.runAsync('UPDATE dokumen SET status = ? WHERE uuid = ?', [status, uuid]);
+  await hitungUlangEfek(db);
+};
 
 const stok = async (d: Db = db) =>
   Object.fromEntries(
@@ -177,6 +180,7 @@ describe('local stock through the whole chain', () => {
 
     // Once the server has taken every document, only its own figures remain.
     await db.runAsync("UPDATE dokumen SET status = 'diterima'");
+    await hitungUlangEfek(db);
     expect(await stok()).toEqual({ 1: '49', 2: '20', 3: '0' });
   });
 
@@ -184,8 +188,8 @@ describe('local stock through the whole chain', () => {
     await barang(1, 'Beras');
     await stokServer(1, '10');
     const ditolak = await jual([[1, '4']]);
-    await tandai(ditolak, 'ditolak');
     await db.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [ditolak]);
+    await tandai(ditolak, 'ditolak');
     await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: ditolak, alasan: 'x' });
     const tunda = await jual([[1, '1']]);
     await tandai(tunda, 'tunda');

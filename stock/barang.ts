@@ -1,8 +1,7 @@
-import { U, type Besaran } from '../amounts';
+import type { Besaran } from '../amounts';
 import { bacaSerentak, type Db, type NilaiSql } from '../store';
-import { besaran, itemDari, kunciProduk, tambahkan } from './baris';
-import { cocokLike, suntinganTertunda } from './suntingan';
-import { efekStok, konteksTertunda, pokokTertunda, type KonteksTertunda } from './tertunda';
+import { besaran } from './baris';
+import { cocokLike, suntinganTersimpan } from './suntingan';
 
 /** A row of `barang` as stored. */
 export interface Barang {
@@ -56,10 +55,17 @@ export interface OpsiDaftarBarang {
 /** The most items one list holds. */
 export const BATAS_DAFTAR_BARANG = 500;
 
+/**
+ * A row as the query gives it: `stok` and `qty_dipesan` still the server's
+ * text, the pending part in the last three columns.
+ */
 interface BarisGabung extends Barang {
   harga_pokok: string;
-  qty_server: string | null;
-  qty_dipesan_server: string | null;
+  stok: string | null;
+  qty_dipesan: string | null;
+  efek_pokok?: string | null;
+  efek_dipesan?: string | null;
+  efek_stok?: string | null;
 }
 
 /** Which items one read takes: SQL conditions on the stored row, and the same test in code. */
@@ -71,9 +77,12 @@ interface Saringan {
   batas: number;
 }
 
-const SQL_GABUNG = `SELECT b.*, s.qty AS qty_server, COALESCE(s.harga_pokok, '0') AS harga_pokok,
-            s.qty_dipesan AS qty_dipesan_server
-       FROM barang b LEFT JOIN stok_server s ON s.id_produk = b.id`;
+// The pending documents' part comes from their table, one row per item.
+const SQL_GABUNG = `SELECT b.*, COALESCE(s.harga_pokok, '0') AS harga_pokok, s.qty AS stok,
+            s.qty_dipesan AS qty_dipesan,
+            e.pokok AS efek_pokok, e.dipesan AS efek_dipesan, e.stok AS efek_stok
+       FROM barang b LEFT JOIN stok_server s ON s.id_produk = b.id
+            LEFT JOIN efek_barang e ON e.kunci = CAST(b.id AS TEXT)`;
 
 const urutNama = (a: Barang, b: Barang) =>
   a.nama < b.nama ? -1 : a.nama > b.nama ? 1 : a.id - b.id;
@@ -83,12 +92,8 @@ const urutNama = (a: Barang, b: Barang) =>
  * pending edit is read apart and tested as edited, so a pull that brought its
  * row before the server had the edit changes nothing on the screens.
  */
-async function bacaBarangStok(
-  db: Db,
-  konteks: KonteksTertunda,
-  saring: Saringan,
-): Promise<BarangStok[]> {
-  const sunting = suntinganTertunda(konteks.dok);
+async function bacaBarangStok(db: Db, saring: Saringan): Promise<BarangStok[]> {
+  const sunting = await suntinganTersimpan(db);
   // Ids of parsed payloads that are safe integers: written into the text as numbers.
   const idSunting = [...sunting.keys()].join(', ');
   const syarat =
@@ -111,41 +116,28 @@ async function bacaBarangStok(
       baris = [...baris, ...disunting].sort(urutNama).slice(0, saring.batas);
   }
 
-  const efek = efekStok(konteks.dok, konteks.nota, konteks.order);
-  const pokokBeli = pokokTertunda(konteks.dok);
-  const dipesan = new Map<string, Besaran>();
-  for (const d of konteks.dok) {
-    if (d.jenis !== 'order_mitra') continue;
-    for (const b of itemDari(d.isi)) {
-      const k = kunciProduk(b.id_produk);
-      if (k !== null) tambahkan(dipesan, k, besaran(b.qty));
-    }
+  // The rows are completed in place: the cashier reloads this list as the
+  // user types, and copying 500 rows costs more than the query.
+  for (const b of baris) {
+    const { efek_pokok, efek_dipesan, efek_stok } = b;
+    // Last column first: each delete undoes the row's latest shape change.
+    delete b.efek_stok;
+    delete b.efek_dipesan;
+    delete b.efek_pokok;
+    const r = b as unknown as BarangStok;
+    r.stok = besaran(b.stok) + besaran(efek_stok);
+    r.qty_dipesan = besaran(b.qty_dipesan) + besaran(efek_dipesan);
+    if (efek_pokok !== null && efek_pokok !== undefined && besaran(b.harga_pokok) <= 0n)
+      r.harga_pokok = efek_pokok;
   }
-
-  return baris.map(({ qty_server, qty_dipesan_server, ...barang }) => {
-    const k = String(barang.id);
-    const pokok = pokokBeli.get(k);
-    return {
-      ...barang,
-      harga_pokok:
-        pokok !== undefined && besaran(barang.harga_pokok) <= 0n
-          ? U.keTeks(pokok, 4)
-          : barang.harga_pokok,
-      stok: besaran(qty_server) + (efek.get(k) ?? 0n),
-      qty_dipesan: besaran(qty_dipesan_server) + (dipesan.get(k) ?? 0n),
-    };
-  });
+  return baris as unknown as BarangStok[];
 }
 
 /** SQLite's LOWER: ASCII letters only. */
 const kecilAscii = (t: string) => t.replace(/[A-Z]/g, (c) => c.toLowerCase());
 
-/** The items with their local stock, computed afresh from an already built pending context. */
-export async function daftarBarangDari(
-  db: Db,
-  konteks: KonteksTertunda,
-  opsi: OpsiDaftarBarang = {},
-): Promise<BarangStok[]> {
+/** The items with their local stock, read inside an open transaction or reading. */
+export async function daftarBarangDari(db: Db, opsi: OpsiDaftarBarang = {}): Promise<BarangStok[]> {
   const { cari = '', idKategori = null, termasukSembunyi = false, idProduk, kode } = opsi;
   const syarat = ['b.aktif = 1'];
   const param: NilaiSql[] = [];
@@ -173,7 +165,7 @@ export async function daftarBarangDari(
     syarat.push(`b.id IN (${idProduk.map(() => '?').join(', ')})`);
     param.push(...idProduk);
   }
-  return bacaBarangStok(db, konteks, {
+  return bacaBarangStok(db, {
     syarat,
     param,
     cocok: (b) =>
@@ -188,14 +180,10 @@ export async function daftarBarangDari(
   });
 }
 
-/** One active item (hidden or not) with its local stock, by id, from a built pending context. */
-export async function ambilBarangDari(
-  db: Db,
-  konteks: KonteksTertunda,
-  id: number,
-): Promise<BarangStok | null> {
+/** One active item (hidden or not) with its local stock, by id, read inside an open reading. */
+export async function ambilBarangDari(db: Db, id: number): Promise<BarangStok | null> {
   if (!Number.isSafeInteger(id)) return null;
-  const [b] = await bacaBarangStok(db, konteks, {
+  const [b] = await bacaBarangStok(db, {
     syarat: ['b.aktif = 1', 'b.id = ?'],
     param: [id],
     cocok: (x) => Number(x.aktif) === 1 && x.id === id,
@@ -206,7 +194,7 @@ export async function ambilBarangDari(
 
 /** One active item (hidden or not) with its local stock, by id; null when there is none. */
 export async function ambilBarang(db: Db, id: number): Promise<BarangStok | null> {
-  return bacaSerentak(db, async (tx) => ambilBarangDari(tx, await konteksTertunda(tx), id));
+  return bacaSerentak(db, (tx) => ambilBarangDari(tx, id));
 }
 
 /** Escapes LIKE's wildcards so that typed text matches only itself. */
@@ -227,8 +215,8 @@ export async function cariBarangStok(
   const syarat = ['b.aktif = 1', "(b.nama || ' ' || b.kode) LIKE ? ESCAPE '\\'"];
   const idLewati = kecuali.filter((id) => Number.isSafeInteger(id));
   if (idLewati.length > 0) syarat.push(`b.id NOT IN (${idLewati.join(', ')})`);
-  return bacaSerentak(db, async (tx) =>
-    bacaBarangStok(tx, await konteksTertunda(tx), {
+  return bacaSerentak(db, (tx) =>
+    bacaBarangStok(tx, {
       syarat,
       param: [polaMemuat(cari)],
       cocok: (b) =>
@@ -241,9 +229,8 @@ export async function cariBarangStok(
 /** Active items by name (at most 500) with their local stock and quantity on order. */
 export function daftarBarang(db: Db, opsi: OpsiDaftarBarang = {}): Promise<BarangStok[]> {
   // One consistent reading: read beside a push or pull still open on the
-  // shared connection, the queue and the mirror would be of different moments
-  // (a sale marked accepted but not yet awaiting its pull counts nowhere), and
-  // a list reloads only on focus, so the wrong stock would stay on screen. It
-  // holds no write back: a write meanwhile only makes it read again.
-  return bacaSerentak(db, async (tx) => daftarBarangDari(tx, await konteksTertunda(tx), opsi));
+  // shared connection, the pending tables and the mirror would be of different
+  // moments, and a list reloads only on focus, so the wrong stock would stay on
+  // screen. It holds no write back: a write meanwhile only makes it read again.
+  return bacaSerentak(db, (tx) => daftarBarangDari(tx, opsi));
 }

@@ -93,6 +93,7 @@ export {
   type OpsiAnalisa,
   type StatusStok,
 } from './saran';
+export { bangunUlangEfek, efekSetelahJawaban, pasangEfekTertunda, PEMELIHARA_EFEK } from './efek';
 export {
   efekStok,
   jualTertunda,

@@ -1,7 +1,6 @@
 import type { Besaran } from '../amounts';
-import { sekarangWib, SQL_BEREFEK, tambahHari, type Db, type Dokumen } from '../store';
+import { sekarangWib, tambahHari, type Db } from '../store';
 import { besaran, itemDariJson, kunciProduk, tambahkan } from './baris';
-import { jualTertunda, konteksTertunda } from './tertunda';
 
 /** Turnover, cost of goods and receipts of one day. */
 export interface OmzetHari {
@@ -33,51 +32,59 @@ export function mulaiHari(hari: number): string {
 
 /**
  * Quantity sold per product key for each window of `daftarHari` days, from the
- * server's daily summary plus the queued sales in `dok`; the summary is read
- * once for the longest window.
+ * server's daily summary plus the queued sales (their table of sales per day);
+ * both are read once for the longest window. With `idProduk`, only those
+ * products are read: a screen that shows a few items does not read the sales
+ * of the whole catalogue.
  */
 export async function terjualDari(
   db: Db,
-  dok: readonly Dokumen[],
   daftarHari: readonly number[],
+  idProduk?: readonly number[],
 ): Promise<Map<string, Besaran>[]> {
   const mulai = daftarHari.map(mulaiHari);
   const hasil = mulai.map(() => new Map<string, Besaran>());
   if (mulai.length === 0) return hasil;
   const paling = mulai.reduce((a, b) => (b < a ? b : a));
-  const baris = await db.getAllAsync<{ tanggal: string; id_produk: number; qty: string }>(
-    'SELECT tanggal, id_produk, qty FROM ringkasan_harian WHERE tanggal >= ?',
-    [paling],
-  );
-  // One running sum per product and window, looked up once per row; a window
-  // holds every product it has a row for.
-  const jumlah = new Map<number, (Besaran | null)[]>();
-  for (const b of baris) {
-    let j = jumlah.get(b.id_produk);
-    if (!j) {
-      j = mulai.map(() => null);
-      jumlah.set(b.id_produk, j);
-    }
-    const qty = besaran(b.qty);
-    for (let i = 0; i < mulai.length; i++) if (b.tanggal >= mulai[i]) j[i] = (j[i] ?? 0n) + qty;
+  const tambah = (tanggal: string, k: string, teks: string) => {
+    const qty = besaran(teks);
+    for (let i = 0; i < mulai.length; i++) if (tanggal >= mulai[i]) tambahkan(hasil[i], k, qty);
+  };
+  if (idProduk === undefined) {
+    const baris = await db.getAllAsync<{ tanggal: string; id_produk: number; qty: string }>(
+      'SELECT tanggal, id_produk, qty FROM ringkasan_harian WHERE tanggal >= ?',
+      [paling],
+    );
+    for (const b of baris) tambah(b.tanggal, String(b.id_produk), b.qty);
+    const antre = await db.getAllAsync<{ tanggal: string; kunci: string; qty: string }>(
+      'SELECT tanggal, kunci, qty FROM efek_jual WHERE tanggal >= ?',
+      [paling],
+    );
+    for (const b of antre) tambah(b.tanggal, b.kunci, b.qty);
+    return hasil;
   }
-  for (const [id, j] of jumlah) {
-    const k = String(id);
-    for (let i = 0; i < mulai.length; i++) {
-      const x = j[i];
-      if (x !== null) hasil[i].set(k, x);
-    }
+  for (let i = 0; i < idProduk.length; i += POTONG_ID) {
+    const id = idProduk.slice(i, i + POTONG_ID).map(String);
+    const tt = id.map(() => '?').join(', ');
+    // One statement for both sources: each is a round trip in the browser.
+    const baris = await db.getAllAsync<{ tanggal: string; kunci: string; qty: string }>(
+      `SELECT tanggal, CAST(id_produk AS TEXT) AS kunci, qty FROM ringkasan_harian
+        WHERE id_produk IN (${tt}) AND tanggal >= ?
+       UNION ALL
+       SELECT tanggal, kunci, qty FROM efek_jual WHERE kunci IN (${tt}) AND tanggal >= ?`,
+      [...id, paling, ...id, paling],
+    );
+    for (const b of baris) tambah(b.tanggal, b.kunci, b.qty);
   }
-  mulai.forEach((m, i) => {
-    for (const [k, qty] of jualTertunda(dok, m)) tambahkan(hasil[i], k, qty);
-  });
   return hasil;
 }
 
+/** Product ids per statement: twice over with the dates, below the smallest bound-parameter limit. */
+const POTONG_ID = 400;
+
 /** Quantity sold per product key over the last `hari` days, today included. */
 export async function terjualHari(db: Db, hari: number): Promise<Map<string, Besaran>> {
-  const { dok } = await konteksTertunda(db);
-  const [jual] = await terjualDari(db, dok, [hari]);
+  const [jual] = await terjualDari(db, [hari]);
   return jual;
 }
 
@@ -114,20 +121,17 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
     if (e) e.nota = Number(r.nota);
   }
 
-  // Receipt copies of the sales not yet in the server's summary as last pulled.
-  const antre = await db.getAllAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
-    `SELECT n.tanggal, n.total, n.hpp_perkiraan
-       FROM nota n JOIN dokumen d ON d.uuid = n.uuid
-      WHERE n.status = 'aktif' AND n.tanggal >= ?
-        AND d.jenis = 'penjualan' AND ${SQL_BEREFEK}`,
+  // The receipts of the sales not yet in the server's summary as last pulled, per day.
+  const antre = await db.getAllAsync<{ tanggal: string; omzet: string; hpp: string; nota: number }>(
+    'SELECT tanggal, omzet, hpp, nota FROM efek_omzet WHERE tanggal >= ?',
     [mulai],
   );
   for (const n of antre) {
     const e = perTanggal.get(n.tanggal);
     if (!e) continue;
-    e.omzet += besaran(n.total);
-    e.hpp += besaran(n.hpp_perkiraan);
-    e.nota += 1;
+    e.omzet += besaran(n.omzet);
+    e.hpp += besaran(n.hpp);
+    e.nota += Number(n.nota);
   }
   return entri;
 }

@@ -1,4 +1,4 @@
-import type { Dokumen } from '../store';
+import type { Db, Dokumen } from '../store';
 import type { Barang } from './barang';
 
 /** The item columns a local edit changes. */
@@ -37,6 +37,37 @@ export function suntinganTertunda(dok: readonly Dokumen[]): Map<number, Suntinga
     hasil.set(id, s);
   }
   return hasil;
+}
+
+/** The pending edits as kept in their table, one row per item. */
+export async function suntinganTersimpan(db: Db): Promise<Map<number, SuntinganBarang>> {
+  const baris = await db.getAllAsync<{ id_produk: number; data: string }>(
+    'SELECT id_produk, data FROM efek_sunting',
+  );
+  return new Map(baris.map((b) => [Number(b.id_produk), JSON.parse(b.data) as SuntinganBarang]));
+}
+
+/** Lays the edits `baru` over those the table holds (all of them when `semua`), inside a transaction. */
+export async function tulisSuntingan(
+  tx: Db,
+  baru: ReadonlyMap<number, SuntinganBarang>,
+  semua = false,
+): Promise<void> {
+  if (semua) await tx.execAsync('DELETE FROM efek_sunting');
+  for (const [id, s] of baru) {
+    const lama = semua
+      ? null
+      : await tx.getFirstAsync<{ data: string }>(
+          'SELECT data FROM efek_sunting WHERE id_produk = ?',
+          [id],
+        );
+    const gabung = lama ? { ...(JSON.parse(lama.data) as SuntinganBarang), ...s } : s;
+    await tx.runAsync(
+      `INSERT INTO efek_sunting (id_produk, data) VALUES (?, ?)
+       ON CONFLICT (id_produk) DO UPDATE SET data = excluded.data`,
+      [id, JSON.stringify(gabung)],
+    );
+  }
 }
 
 /** SQLite's LIKE '%cari%': a substring match that ignores the case of ASCII letters only. */

@@ -133,7 +133,8 @@ export async function uuidOrderTercermin(db: Db, uuid: readonly string[]): Promi
 
 /**
  * The documents whose effect the mirror does not hold yet (pending, or accepted
- * and not yet pulled), with the receipt copies and orders they need.
+ * and not yet pulled), with the receipt copies and orders they need: what the
+ * tables of pending effects are counted from. The figures read those tables.
  */
 export async function konteksTertunda(db: Db): Promise<KonteksTertunda> {
   const antre = await dokumenBerefek(db);

@@ -1,5 +1,6 @@
 import { uuid as sumberUuid } from '../platform/uuid';
 import { transaksi, type Db } from './db';
+import { pemeliharaEfek } from './efek';
 import { ambilMeta, simpanMeta } from './meta';
 import { sekarangWib } from './waktu';
 
@@ -171,10 +172,11 @@ export async function buatDokumenBersama(
       const kode = await ambilMeta(tx, 'kode_perangkat');
       const nomor = awalan === null ? null : nomorLokal(awalan, kode, urut);
       const muatan: Record<string, unknown> = { tanggal: waktu.tanggal, ...isi };
+      const teksIsi = JSON.stringify(muatan);
       await tx.runAsync(
         `INSERT INTO dokumen (uuid, jenis, urut_lokal, nomor_lokal, dibuat_lokal, isi, status, diperbarui_pada)
          VALUES (?, ?, ?, ?, ?, ?, 'antre', ?)`,
-        [uuid, jenis, urut, nomor, waktu.iso, JSON.stringify(muatan), waktu.iso],
+        [uuid, jenis, urut, nomor, waktu.iso, teksIsi, waktu.iso],
       );
       if (langkah) {
         await langkah(tx, {
@@ -184,6 +186,20 @@ export async function buatDokumenBersama(
           tanggal: String(muatan.tanggal),
         });
       }
+      // After the follow-up step: the effects may read the rows it wrote (the receipt copy).
+      await pemeliharaEfek().dokumenBaru(tx, {
+        uuid,
+        jenis,
+        urut_lokal: urut,
+        nomor_lokal: nomor,
+        dibuat_lokal: waktu.iso,
+        // As every reader of the queue sees it: what the stored text gives back.
+        isi: JSON.parse(teksIsi),
+        status: 'antre',
+        pesan: null,
+        hasil: null,
+        nomor_resmi: null,
+      });
       ditulis.push({ uuid, nomor_lokal: nomor });
     }
     return ditulis;

@@ -33,6 +33,15 @@ export {
   type JenisDokumen,
   type LangkahLanjut,
 } from './dokumen';
+export { pasangPemeliharaEfek, pemeliharaEfek, type PemeliharaEfek } from './efek';
 export { ambilMeta, simpanMeta } from './meta';
-export { bukaDanMigrasi, kosongkan, migrasi, SKRIP_MIGRASI, TABEL, VERSI_SKEMA } from './skema';
+export {
+  bukaDanMigrasi,
+  kosongkan,
+  migrasi,
+  SKRIP_MIGRASI,
+  TABEL,
+  TABEL_EFEK,
+  VERSI_SKEMA,
+} from './skema';
 export { SELISIH_WIB_MS, sekarangWib, tambahHari, waktuWib, type WaktuWib } from './waktu';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { dbBaru } from '../jest/dbUji';
-import { bukaDatabase, kosongkan, migrasi, SKRIP_MIGRASI, TABEL, type Db } from '.';
+import { bukaDatabase, kosongkan, migrasi, SKRIP_MIGRASI, TABEL, TABEL_EFEK, type Db } from '.';
 import { ambilMeta, buatDokumen, simpanMeta } from '.';
 
 async function objek(db: Db, jenis: 'table' | 'index'): Promise<string[]> {
@@ -16,15 +16,19 @@ const versi = async (db: Db) =>
   (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))!.user_version;
 
 describe('migrasi', () => {
-  it('builds version 3 with fifteen tables and five indexes, and a second run changes nothing', async () => {
+  it('builds version 4 with twenty-three tables and nine indexes, and a second run changes nothing', async () => {
     const { db, jalur } = await dbBaru();
-    expect(await versi(db)).toBe(3);
+    expect(await versi(db)).toBe(4);
     expect(await objek(db, 'table')).toEqual([...TABEL].sort());
     expect(await objek(db, 'index')).toEqual([
+      'ix_barang_cari',
+      'ix_barang_kategori',
       'ix_barang_nama',
       'ix_deposit_mutasi_pel',
       'ix_dokumen_status',
+      'ix_efek_mutasi_kunci',
       'ix_nota_tanggal',
+      'ix_ringkasan_produk',
       'uq_pelanggan_server',
     ]);
     await simpanMeta(db, 'kursor', 'abc');
@@ -32,7 +36,7 @@ describe('migrasi', () => {
 
     const lagi = await bukaDatabase(jalur);
     await migrasi(lagi);
-    expect(await versi(lagi)).toBe(3);
+    expect(await versi(lagi)).toBe(4);
     expect(await ambilMeta(lagi, 'kursor')).toBe('abc');
     await lagi.closeAsync();
   });
@@ -42,11 +46,12 @@ describe('migrasi', () => {
     await awal.closeAsync();
     const db = await bukaDatabase(jalur);
     await db.execAsync(
-      'DROP TABLE deposit_saldo; DROP TABLE deposit_mutasi; DROP TABLE menunggu_tarik; PRAGMA user_version = 1;',
+      `DROP TABLE deposit_saldo; DROP TABLE deposit_mutasi; DROP TABLE menunggu_tarik;
+       ${TABEL_EFEK.map((t) => `DROP TABLE ${t};`).join(' ')} PRAGMA user_version = 1;`,
     );
     await simpanMeta(db, 'urut_lokal', '41');
     await migrasi(db);
-    expect(await versi(db)).toBe(3);
+    expect(await versi(db)).toBe(4);
     expect(await objek(db, 'table')).toEqual([...TABEL].sort());
     expect(await ambilMeta(db, 'urut_lokal')).toBe('41');
     await db.closeAsync();

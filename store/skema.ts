@@ -1,5 +1,6 @@
 import { PRAGMA_KONEKSI } from '../platform/pengaturanDb';
 import { bukaDatabase, transaksi, type Db, type KoneksiDb } from './db';
+import { pemeliharaEfek } from './efek';
 
 // Every statement creates only what is missing, so a script that runs again
 // after a stop between its commit and the version bump changes nothing.
@@ -151,11 +152,95 @@ CREATE TABLE IF NOT EXISTS menunggu_tarik (
 );
 `;
 
+// What the documents still waiting for the mirror add to it, kept up to date
+// by every write that changes it, so that a read costs the same however long
+// the shop has been offline. Amounts are decimal text like everywhere else;
+// product and customer keys are the text keys the figures use.
+const SKRIP_4 = `
+CREATE TABLE IF NOT EXISTS efek_barang (
+  kunci TEXT NOT NULL PRIMARY KEY,
+  stok TEXT NOT NULL DEFAULT '0',
+  dipesan TEXT NOT NULL DEFAULT '0',
+  pokok TEXT,
+  n INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS efek_jual (
+  kunci TEXT NOT NULL,
+  tanggal TEXT NOT NULL,
+  qty TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (kunci, tanggal)
+);
+CREATE INDEX IF NOT EXISTS ix_ringkasan_produk ON ringkasan_harian (id_produk, tanggal);
+CREATE INDEX IF NOT EXISTS ix_barang_kategori ON barang (id_kategori, aktif);
+-- The item search tests every name and code in name order: with the tested
+-- columns in the index, only the rows that match are read from the table.
+CREATE INDEX IF NOT EXISTS ix_barang_cari ON barang (nama, id, kode, aktif, disembunyikan, id_kategori);
+CREATE TABLE IF NOT EXISTS efek_omzet (
+  tanggal TEXT NOT NULL PRIMARY KEY,
+  omzet TEXT NOT NULL,
+  hpp TEXT NOT NULL,
+  nota INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS efek_sunting (
+  id_produk INTEGER NOT NULL PRIMARY KEY,
+  data TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS efek_titipan (
+  kunci TEXT NOT NULL PRIMARY KEY,
+  saldo TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS efek_mutasi (
+  urut INTEGER NOT NULL PRIMARY KEY,
+  kunci TEXT NOT NULL,
+  jenis TEXT NOT NULL,
+  jumlah TEXT NOT NULL,
+  tanggal TEXT NOT NULL,
+  keterangan TEXT
+);
+CREATE INDEX IF NOT EXISTS ix_efek_mutasi_kunci ON efek_mutasi (kunci, urut);
+CREATE TABLE IF NOT EXISTS efek_piutang (
+  urut INTEGER NOT NULL PRIMARY KEY,
+  kunci TEXT NOT NULL,
+  id INTEGER,
+  hapus INTEGER NOT NULL DEFAULT 0,
+  id_pelanggan INTEGER,
+  id_penjualan INTEGER,
+  uuid_penjualan TEXT,
+  nomor_ref TEXT,
+  tanggal TEXT,
+  jatuh_tempo TEXT,
+  jumlah TEXT NOT NULL,
+  terbayar TEXT NOT NULL,
+  sisa TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS efek_pecahan (
+  uuid TEXT NOT NULL PRIMARY KEY,
+  hutang TEXT NOT NULL,
+  titipan TEXT NOT NULL
+);
+`;
+
 /** The migration scripts; script i brings the file from version i to i + 1. */
-export const SKRIP_MIGRASI: readonly string[] = [SKRIP_1, SKRIP_2, SKRIP_3];
+export const SKRIP_MIGRASI: readonly string[] = [SKRIP_1, SKRIP_2, SKRIP_3, SKRIP_4];
+
+/** The version whose script creates the tables of pending effects, which are then built from the queue. */
+const VERSI_EFEK = 4;
 
 /** The schema version a migrated file has. */
 export const VERSI_SKEMA = SKRIP_MIGRASI.length;
+
+/** The tables of pending effects. */
+export const TABEL_EFEK = [
+  'efek_barang',
+  'efek_jual',
+  'efek_omzet',
+  'efek_sunting',
+  'efek_titipan',
+  'efek_mutasi',
+  'efek_piutang',
+  'efek_pecahan',
+] as const;
 
 /** Every table, in the order the wipe empties them. */
 export const TABEL = [
@@ -174,6 +259,7 @@ export const TABEL = [
   'deposit_saldo',
   'deposit_mutasi',
   'menunggu_tarik',
+  ...TABEL_EFEK,
 ] as const;
 
 /** Brings the file to the current schema. */
@@ -183,8 +269,14 @@ export async function migrasi(db: Db): Promise<void> {
   let versi = baris?.user_version ?? 0;
   while (versi < SKRIP_MIGRASI.length) {
     const skrip = SKRIP_MIGRASI[versi];
-    await transaksi(db, (tx) => tx.execAsync(skrip));
-    versi += 1;
+    const ke = versi + 1;
+    await transaksi(db, async (tx) => {
+      await tx.execAsync(skrip);
+      // An installed app upgrades in place: the queue it already holds is
+      // counted into the new tables in the same commit.
+      if (ke === VERSI_EFEK) await pemeliharaEfek().bangunUlang(tx);
+    });
+    versi = ke;
     await db.execAsync(`PRAGMA user_version = ${versi}`);
   }
 }

@@ -1,3 +1,4 @@
+import { efekSetelahJawaban } from '../stock';
 import { bentuk, sekarangWib, type BarisDokumen, type Db, type Dokumen } from '../store';
 import { GalatApi, panggil } from './api';
 import { dengarKosongkan, generasiKini, transaksiGenerasi } from './generasi';
@@ -251,6 +252,12 @@ export async function dorong(
           await catatDitolak(tx, h, waktu);
         }
       }
+      // The pending effects follow the answers in the same commit.
+      const dikirim = new Map(batch.map((k) => [k.dok.uuid, k.dok]));
+      await efekSetelahJawaban(
+        tx,
+        hasil.map((h) => ({ dok: dikirim.get(h.uuid), status: h.status })),
+      );
     });
     for (const h of hasil) if (h.status !== 'tunda') tersendat.delete(h.uuid);
     hitung.diterima += batchIni.diterima;
@@ -261,9 +268,10 @@ export async function dorong(
 
   const tolakTerlaluBesar = async (k: Kiriman, byte: number) => {
     const pesan = `${AWAL_PESAN_TERLALU_BESAR} (${ukuranTeks(byte)}). Hapus, lalu catat ulang dalam beberapa bagian yang lebih kecil.`;
-    await catat((tx, waktu) =>
-      catatDitolak(tx, { uuid: k.dok.uuid, status: 'ditolak', pesan }, waktu),
-    );
+    await catat(async (tx, waktu) => {
+      await catatDitolak(tx, { uuid: k.dok.uuid, status: 'ditolak', pesan }, waktu);
+      await efekSetelahJawaban(tx, [{ dok: k.dok, status: 'ditolak' }]);
+    });
     hitung.ditolak += 1;
   };
 

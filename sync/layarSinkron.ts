@@ -1,3 +1,4 @@
+import { bangunUlangEfek } from '../stock';
 import {
   ambilMeta,
   bentuk,
@@ -109,5 +110,8 @@ export async function hapusDariAntrean(db: Db, uuid: string): Promise<void> {
     if (dok.jenis === 'penjualan') {
       await tx.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [uuid]);
     }
+    // A refused document counts in no figure, but its receipt copy is one a
+    // queued cancellation may name: the pending effects follow in this commit.
+    await bangunUlangEfek(tx);
   });
 }

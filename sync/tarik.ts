@@ -1,5 +1,6 @@
 import { urai } from '../amounts';
 import { terapkanUbahPelangganTertunda } from '../credit';
+import { bangunUlangEfek } from '../stock';
 import { ambilMeta, jalankanMenurut, simpanMeta, type Db, type NilaiSql } from '../store';
 import { batasBawaan, panggil } from './api';
 import { generasiKini, GalatDikosongkan, transaksiGenerasi } from './generasi';
@@ -525,6 +526,9 @@ export async function tulisTarikan(
       );
       // Customer changes the server does not hold yet stay over its older fields.
       await terapkanUbahPelangganTertunda(tx);
+      // The mirror now holds what it holds: the pending effects are counted
+      // again against it, in the same commit.
+      await bangunUlangEfek(tx);
     });
   } catch (e) {
     if (e instanceof GalatDikosongkan) throw e;

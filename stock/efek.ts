@@ -1,0 +1,379 @@
+import { U, type Besaran } from '../amounts';
+import { bangunUlangEfekKredit, menyentuhKredit } from '../credit';
+import {
+  bacaMenurut,
+  bentuk,
+  pasangPemeliharaEfek,
+  SQL_BEREFEK,
+  type BarisDokumen,
+  type Db,
+  type Dokumen,
+  type PemeliharaEfek,
+} from '../store';
+import { besaran, itemDari, itemDariJson, kunciProduk, tambahkan } from './baris';
+import { suntinganTertunda, tulisSuntingan } from './suntingan';
+import { efekStok, konteksTertunda, pokokTertunda, type CariItem } from './tertunda';
+
+// The pending effects on stock and sales, kept in three tables:
+// `efek_barang` (per product key: the stock change, the quantity on order, the
+// cost of the latest purchase, and how many documents touch it), `efek_jual`
+// (per product key and sale date: the quantity sold and by how many sales) and
+// `efek_omzet` (per receipt date: turnover, cost and receipts of the queued
+// sales). A row lives while a document still counts in it, so that taking a
+// document out leaves the tables as a recount would. A new document of the
+// everyday kinds is added as it is written, a cancellation takes its sale out;
+// everything else builds the tables again from the documents in the same
+// transaction.
+
+/** What some documents add to the stock tables (or take out of them). */
+interface Tambahan {
+  stok: Map<string, Besaran>;
+  dipesan: Map<string, Besaran>;
+  /** Product key → the unit cost of the latest purchase; later documents win. */
+  pokok: Map<string, Besaran>;
+  /** Product key → documents touching it. */
+  nBarang: Map<string, number>;
+  /** Sale date → product key → quantity sold and the sales that sold it. */
+  jual: Map<string, Map<string, { qty: Besaran; n: number }>>;
+  /** Receipt date → turnover, cost and receipts. */
+  omzet: Map<string, { omzet: Besaran; hpp: Besaran; nota: number }>;
+}
+
+const kosong = (): Tambahan => ({
+  stok: new Map(),
+  dipesan: new Map(),
+  pokok: new Map(),
+  nBarang: new Map(),
+  jual: new Map(),
+  omzet: new Map(),
+});
+
+const TANPA_ITEM = new Map<string, never>();
+
+const teksAtauNull = (v: unknown): string | null =>
+  v === null || v === undefined || v === '' ? null : String(v);
+
+const hitung = (peta: Map<string, number>, k: string, n: number) =>
+  peta.set(k, (peta.get(k) ?? 0) + n);
+
+/**
+ * Adds what `d` does to stock and sales, or takes it out with `arah` -1.
+ * Receipt copies and distributor orders come from the lookups.
+ */
+function tambahDokumen(
+  d: Dokumen,
+  t: Tambahan,
+  cariNota: CariItem = TANPA_ITEM,
+  cariOrder: CariItem = TANPA_ITEM,
+  arah: 1 | -1 = 1,
+): void {
+  const tanda = BigInt(arah);
+  const disentuh = new Set<string>();
+  for (const [k, v] of efekStok([d], cariNota, cariOrder)) {
+    tambahkan(t.stok, k, tanda * v);
+    disentuh.add(k);
+  }
+  if (arah > 0) for (const [k, v] of pokokTertunda([d])) t.pokok.set(k, v);
+  if (d.jenis === 'order_mitra') {
+    for (const b of itemDari(d.isi)) {
+      const k = kunciProduk(b.id_produk);
+      if (k === null) continue;
+      tambahkan(t.dipesan, k, tanda * besaran(b.qty));
+      disentuh.add(k);
+    }
+  } else if (d.jenis === 'penjualan') {
+    const tanggal =
+      d.isi.tanggal === null || d.isi.tanggal === undefined ? '' : String(d.isi.tanggal);
+    let perHari = t.jual.get(tanggal);
+    if (!perHari) t.jual.set(tanggal, (perHari = new Map()));
+    const dijual = new Set<string>();
+    for (const b of itemDari(d.isi)) {
+      const k = kunciProduk(b.id_produk);
+      if (k === null) continue;
+      const e = perHari.get(k) ?? { qty: 0n, n: 0 };
+      e.qty += tanda * besaran(b.qty);
+      if (!dijual.has(k)) e.n += arah;
+      dijual.add(k);
+      perHari.set(k, e);
+    }
+  }
+  for (const k of disentuh) hitung(t.nBarang, k, arah);
+}
+
+function tambahOmzet(t: Tambahan, n: { tanggal: string; total: string; hpp_perkiraan: string }) {
+  const e = t.omzet.get(n.tanggal) ?? { omzet: 0n, hpp: 0n, nota: 0 };
+  e.omzet += besaran(n.total);
+  e.hpp += besaran(n.hpp_perkiraan);
+  e.nota += 1;
+  t.omzet.set(n.tanggal, e);
+}
+
+const teks4 = (x: Besaran) => U.keTeks(x, 4);
+
+/** Adds `t` to what the tables already hold; `baru` when they were just emptied. */
+async function tulisTambahan(tx: Db, t: Tambahan, baru = false): Promise<void> {
+  const kunci = [
+    ...new Set([...t.stok.keys(), ...t.dipesan.keys(), ...t.pokok.keys(), ...t.nBarang.keys()]),
+  ];
+  if (kunci.length > 0) {
+    const lama = new Map(
+      (baru
+        ? []
+        : await bacaMenurut<{
+            kunci: string;
+            stok: string;
+            dipesan: string;
+            pokok: string | null;
+            n: number;
+          }>(
+            tx,
+            (tt) => `SELECT kunci, stok, dipesan, pokok, n FROM efek_barang WHERE kunci IN (${tt})`,
+            kunci,
+          )
+      ).map((b) => [b.kunci, b] as const),
+    );
+    for (const k of kunci) {
+      const l = lama.get(k);
+      const n = Number(l?.n ?? 0) + (t.nBarang.get(k) ?? 0);
+      if (n <= 0) {
+        await tx.runAsync('DELETE FROM efek_barang WHERE kunci = ?', [k]);
+        continue;
+      }
+      const pokok = t.pokok.get(k);
+      await tx.runAsync(
+        `INSERT INTO efek_barang (kunci, stok, dipesan, pokok, n) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (kunci) DO UPDATE SET stok = excluded.stok, dipesan = excluded.dipesan,
+           pokok = excluded.pokok, n = excluded.n`,
+        [
+          k,
+          teks4(besaran(l?.stok) + (t.stok.get(k) ?? 0n)),
+          teks4(besaran(l?.dipesan) + (t.dipesan.get(k) ?? 0n)),
+          pokok !== undefined ? teks4(pokok) : (l?.pokok ?? null),
+          n,
+        ],
+      );
+    }
+  }
+  for (const [tanggal, perHari] of t.jual) {
+    if (perHari.size === 0) continue;
+    const lama = new Map<string, { qty: string; n: number }>();
+    if (!baru) {
+      const baris = await bacaMenurut<{ kunci: string; tanggal: string; qty: string; n: number }>(
+        tx,
+        (tt) => `SELECT kunci, tanggal, qty, n FROM efek_jual WHERE kunci IN (${tt})`,
+        [...perHari.keys()],
+      );
+      for (const b of baris) if (b.tanggal === tanggal) lama.set(b.kunci, b);
+    }
+    for (const [k, e] of perHari) {
+      const l = lama.get(k);
+      const n = Number(l?.n ?? 0) + e.n;
+      if (n <= 0) {
+        await tx.runAsync('DELETE FROM efek_jual WHERE kunci = ? AND tanggal = ?', [k, tanggal]);
+        continue;
+      }
+      await tx.runAsync(
+        `INSERT INTO efek_jual (kunci, tanggal, qty, n) VALUES (?, ?, ?, ?)
+         ON CONFLICT (kunci, tanggal) DO UPDATE SET qty = excluded.qty, n = excluded.n`,
+        [k, tanggal, teks4(besaran(l?.qty) + e.qty), n],
+      );
+    }
+  }
+  for (const [tanggal, e] of t.omzet) {
+    const l = baru
+      ? null
+      : await tx.getFirstAsync<{ omzet: string; hpp: string; nota: number }>(
+          'SELECT omzet, hpp, nota FROM efek_omzet WHERE tanggal = ?',
+          [tanggal],
+        );
+    await tx.runAsync(
+      `INSERT INTO efek_omzet (tanggal, omzet, hpp, nota) VALUES (?, ?, ?, ?)
+       ON CONFLICT (tanggal) DO UPDATE SET omzet = excluded.omzet, hpp = excluded.hpp,
+         nota = excluded.nota`,
+      [
+        tanggal,
+        teks4(besaran(l?.omzet) + e.omzet),
+        teks4(besaran(l?.hpp) + e.hpp),
+        Number(l?.nota ?? 0) + e.nota,
+      ],
+    );
+  }
+}
+
+/** Builds the stock tables again from the documents the mirror does not hold yet. */
+export async function bangunUlangEfekStok(tx: Db): Promise<void> {
+  const konteks = await konteksTertunda(tx);
+  const t = kosong();
+  for (const d of konteks.dok) tambahDokumen(d, t, konteks.nota, konteks.order);
+  const nota = await tx.getAllAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
+    `SELECT n.tanggal, n.total, n.hpp_perkiraan
+       FROM nota n JOIN dokumen d ON d.uuid = n.uuid
+      WHERE n.status = 'aktif' AND d.jenis = 'penjualan' AND ${SQL_BEREFEK}`,
+  );
+  for (const n of nota) tambahOmzet(t, n);
+  await tx.execAsync('DELETE FROM efek_barang; DELETE FROM efek_jual; DELETE FROM efek_omzet;');
+  await tulisTambahan(tx, t, true);
+  await tulisSuntingan(tx, suntinganTertunda(konteks.dok), true);
+}
+
+/** Counts the receipts of one date again: what the turnover table holds for it. */
+async function hitungUlangOmzet(tx: Db, tanggal: string): Promise<void> {
+  const nota = await tx.getAllAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
+    `SELECT n.tanggal, n.total, n.hpp_perkiraan
+       FROM nota n JOIN dokumen d ON d.uuid = n.uuid
+      WHERE n.tanggal = ? AND n.status = 'aktif' AND d.jenis = 'penjualan' AND ${SQL_BEREFEK}`,
+    [tanggal],
+  );
+  await tx.runAsync('DELETE FROM efek_omzet WHERE tanggal = ?', [tanggal]);
+  const t = kosong();
+  for (const n of nota) tambahOmzet(t, n);
+  await tulisTambahan(tx, t, true);
+}
+
+/**
+ * A new cancellation. Of a sale the mirror does not hold yet, sale and
+ * cancellation vanish together: the sale's part is taken out again (unless an
+ * earlier cancellation already took it). Of a sale the mirror holds, the
+ * receipt copy's lines come back to stock. Returns whether receivables or
+ * deposits may change too.
+ */
+async function catatBatal(tx: Db, d: Dokumen): Promise<boolean> {
+  const uuidJual = teksAtauNull(d.isi.uuid_penjualan);
+  if (uuidJual === null) return true;
+  const baris = await tx.getFirstAsync<BarisDokumen & { berefek: number }>(
+    `SELECT d.*, ${SQL_BEREFEK} AS berefek FROM dokumen d WHERE d.uuid = ?`,
+    [uuidJual],
+  );
+  const jual = baris ? bentuk(baris) : null;
+  const t = kosong();
+  if (jual && baris?.berefek) {
+    if (jual.jenis !== 'penjualan') {
+      await bangunUlangEfekStok(tx);
+      return true;
+    }
+    const batalLain = await tx.getAllAsync<{ isi: string }>(
+      `SELECT d.isi FROM dokumen d
+        WHERE d.jenis = 'batal_penjualan' AND d.uuid <> ? AND ${SQL_BEREFEK}`,
+      [d.uuid],
+    );
+    const sudah = batalLain.some(
+      (b) =>
+        teksAtauNull((JSON.parse(b.isi) as Record<string, unknown>).uuid_penjualan) === uuidJual,
+    );
+    if (!sudah) tambahDokumen(jual, t, TANPA_ITEM, TANPA_ITEM, -1);
+  } else {
+    const nota = await tx.getFirstAsync<{ data: string }>(
+      "SELECT data FROM nota WHERE uuid = ? AND status <> 'ditolak'",
+      [uuidJual],
+    );
+    tambahDokumen(d, t, new Map(nota ? [[uuidJual, itemDariJson(nota.data)]] : []));
+  }
+  await tulisTambahan(tx, t);
+  const tanggal = await tx.getFirstAsync<{ tanggal: string }>(
+    'SELECT tanggal FROM nota WHERE uuid = ?',
+    [uuidJual],
+  );
+  if (tanggal) await hitungUlangOmzet(tx, tanggal.tanggal);
+  // Receivables and deposits change only for a sale that owed or used a
+  // deposit, or one whose receivable the mirror holds.
+  if (jual && menyentuhKredit(jual.jenis, jual.isi)) return true;
+  return !!(await tx.getFirstAsync('SELECT 1 FROM piutang WHERE uuid_penjualan = ?', [uuidJual]));
+}
+
+/** The kinds a new document of which is simply added to the stock tables. */
+const JENIS_TAMBAH = new Set([
+  'penjualan',
+  'penyesuaian_stok',
+  'stok_awal',
+  'pembelian',
+  'order_mitra',
+]);
+
+/** The kinds that change no pending figure at all. */
+const JENIS_NETRAL = new Set(['kas', 'konfirmasi_bayar_mitra', 'produk_mitra']);
+
+/** Takes a new document into the pending effects, inside its own transaction. */
+export async function catatDokumenBaru(tx: Db, d: Dokumen): Promise<void> {
+  if (JENIS_TAMBAH.has(d.jenis)) {
+    const t = kosong();
+    tambahDokumen(d, t);
+    if (d.jenis === 'penjualan') {
+      const n = await tx.getFirstAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
+        "SELECT tanggal, total, hpp_perkiraan FROM nota WHERE uuid = ? AND status = 'aktif'",
+        [d.uuid],
+      );
+      if (n) tambahOmzet(t, n);
+    }
+    await tulisTambahan(tx, t);
+  } else if (d.jenis === 'batal_penjualan') {
+    if (await catatBatal(tx, d)) await bangunUlangEfekKredit(tx);
+    return;
+  } else if (d.jenis === 'pengaturan_barang' || d.jenis === 'ubah_produk_mitra') {
+    // A later edit's fields win over an earlier one's.
+    await tulisSuntingan(tx, suntinganTertunda([d]));
+  } else if (!JENIS_NETRAL.has(d.jenis) && !JENIS_KREDIT_SAJA.has(d.jenis)) {
+    // A received order or a kind this code does not know:
+    // its effect depends on other rows, so everything is counted again.
+    await bangunUlangEfekStok(tx);
+  }
+  if (menyentuhKredit(d.jenis, d.isi)) await bangunUlangEfekKredit(tx);
+}
+
+/** Kinds that change receivables or deposits only. */
+const JENIS_KREDIT_SAJA = new Set([
+  'bayar_piutang',
+  'terima_deposit',
+  'kembali_deposit',
+  'pelanggan',
+  'ubah_pelanggan',
+]);
+
+/**
+ * Builds every table of pending effects again from the documents and the
+ * mirror, inside the caller's transaction: after a pull, after push answers
+ * that change what counts, and when the tables are first made.
+ */
+export async function bangunUlangEfek(tx: Db): Promise<void> {
+  await bangunUlangEfekStok(tx);
+  await bangunUlangEfekKredit(tx);
+}
+
+/**
+ * The pending effects after the server's answers to a push, inside the
+ * transaction that records them. An accepted document keeps counting until the
+ * pull that holds it, so only what an answer changes is counted again: a
+ * refusal takes a document and its receipt copy out of stock and sales, and an
+ * answer for a document that owes, pays or names a customer may change
+ * receivables and deposits (a customer's server id, a receipt's split).
+ */
+export async function efekSetelahJawaban(
+  tx: Db,
+  jawaban: readonly { dok: Dokumen | undefined; status: string }[],
+): Promise<void> {
+  let stok = false;
+  let kredit = false;
+  for (const { dok, status } of jawaban) {
+    if (status === 'tunda') continue;
+    const diterima = status === 'diterima' || status === 'duplikat';
+    if (!dok) {
+      stok = true;
+      kredit = true;
+      continue;
+    }
+    if (!diterima) stok = true;
+    if (menyentuhKredit(dok.jenis, dok.isi)) kredit = true;
+  }
+  if (stok) await bangunUlangEfekStok(tx);
+  if (kredit) await bangunUlangEfekKredit(tx);
+}
+
+/** The upkeep of the pending effects that the store calls on every document it writes. */
+export const PEMELIHARA_EFEK: PemeliharaEfek = {
+  dokumenBaru: catatDokumenBaru,
+  bangunUlang: bangunUlangEfek,
+};
+
+/** Hands the upkeep of the pending effects to the store; call it before opening the database. */
+export function pasangEfekTertunda(): void {
+  pasangPemeliharaEfek(PEMELIHARA_EFEK);
+}
