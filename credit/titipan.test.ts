@@ -168,6 +168,7 @@ describe('deposit balances', () => {
         nomor,
         uuid,
       ]);
+      await hitungUlangEfek(db);
     };
 
     it('a queued sale lowers the balance by its deposit part alone', async () => {
@@ -192,6 +193,7 @@ describe('deposit balances', () => {
       // Also while the sale is accepted but no pull has mirrored it yet.
       await db.runAsync("UPDATE dokumen SET status = 'diterima' WHERE uuid = ?", [j.uuid]);
       await db.runAsync('INSERT INTO menunggu_tarik (uuid) VALUES (?)', [j.uuid]);
+      await hitungUlangEfek(db);
       expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('1000'));
     });
 
@@ -214,12 +216,14 @@ describe('deposit balances', () => {
       ]);
       // Refused, the cancellation gives nothing back: the server still holds the sale.
       await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [uuidBatal]);
+      await hitungUlangEfek(db);
       expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('700'));
     });
 
     it('a cancellation of a sale the server refused gives nothing back', async () => {
       const j = await jual();
       await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [j.uuid]);
+      await hitungUlangEfek(db);
       await batal(j.uuid);
       expect(await tertunda(db)).toEqual([]);
       expect(await saldoTitipanPelanggan(db, 'S1')).toBe(q('1000'));
