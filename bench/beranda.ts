@@ -1,6 +1,6 @@
 // The home dashboard's load on the year-old shop of the stock benchmark,
 // against the same six reads sent as bare queries in the same run.
-import { muatBeranda } from '../stock';
+import { bangunUlangEfek, muatBeranda } from '../stock';
 import {
   sekarangWib,
   simpanMeta,
@@ -11,7 +11,7 @@ import {
   type KoneksiDb,
 } from '../store';
 import { cetakRasio } from './alat';
-import { bandingkan, tokoBench } from './stok';
+import { bandingkan, tokoBenchBerdua } from './stok';
 
 const PELANGGAN = 5_000;
 
@@ -102,13 +102,24 @@ export async function bacaanPolos(db: Db): Promise<void> {
 
 /** The dashboard's whole load against its six bare reads, on 10,000 items and 2,000 pending documents. */
 export async function benchBeranda(): Promise<void> {
-  const db = await tokoBench();
-  await tambahPiutang(db);
+  const [db, ganda] = await tokoBenchBerdua();
+  for (const d of [db, ganda]) {
+    await tambahPiutang(d);
+    // The receivables arrive as a pull brings them: the pending effects are counted against them.
+    await transaksi(d, bangunUlangEfek);
+  }
   const [diukur, dasar] = await bandingkan(
     21,
     () => muatBeranda(db),
     () => bacaanPolos(db),
   );
   cetakRasio('beranda: the dashboard load vs its six bare reads', diukur, dasar, 2);
+  const [dGanda, dAwal] = await bandingkan(
+    21,
+    () => muatBeranda(ganda),
+    () => muatBeranda(db),
+  );
+  cetakRasio('beranda: the dashboard load with the pending documents doubled', dGanda, dAwal, 1.1);
   await db.closeAsync();
+  await ganda.closeAsync();
 }

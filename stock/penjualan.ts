@@ -220,10 +220,10 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
 
 /** Documents still to send and documents the server refused. */
 export async function jumlahAntrean(db: Db): Promise<{ antre: number; ditolak: number }> {
+  // Counted through the status index: the accepted documents of a year do not enter.
   const r = await db.getFirstAsync<{ antre: number | null; ditolak: number | null }>(
-    `SELECT SUM(status IN ('antre', 'tunda')) AS antre,
-            SUM(status IN ('ditolak', 'konflik')) AS ditolak
-       FROM dokumen`,
+    `SELECT (SELECT COUNT(*) FROM dokumen WHERE status IN ('antre', 'tunda')) AS antre,
+            (SELECT COUNT(*) FROM dokumen WHERE status IN ('ditolak', 'konflik')) AS ditolak`,
   );
   return { antre: Number(r?.antre ?? 0), ditolak: Number(r?.ditolak ?? 0) };
 }
