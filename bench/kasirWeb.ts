@@ -221,7 +221,11 @@ export async function benchKasirWeb(): Promise<void> {
       executablePath: jalurChromium(),
       args: ARGUMEN_CHROMIUM,
     });
-    const konteks = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    // The page's policy forbids evaluating text as script; the measuring probes are text.
+    const konteks = await browser.newContext({
+      viewport: { width: 360, height: 800 },
+      bypassCSP: true,
+    });
     await konteks.addInitScript({ content: PENGINTAI });
     const page = await konteks.newPage();
 

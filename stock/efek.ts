@@ -3,11 +3,13 @@ import { bangunUlangEfekKredit, menyentuhKredit } from '../credit';
 import {
   bacaMenurut,
   bentuk,
+  jalankanMenurut,
   pasangPemeliharaEfek,
   SQL_BEREFEK,
   type BarisDokumen,
   type Db,
   type Dokumen,
+  type NilaiSql,
   type PemeliharaEfek,
 } from '../store';
 import { besaran, itemDari, itemDariJson, kunciProduk, tambahkan } from './baris';
@@ -110,6 +112,32 @@ function tambahOmzet(t: Tambahan, n: { tanggal: string; total: string; hpp_perki
 
 const teks4 = (x: Besaran) => U.keTeks(x, 4);
 
+// Rows per statement: five values each, below the smallest bound-parameter limit.
+const BARIS_PER_TULIS = 150;
+
+/** Upserts `baris` into `tabel` a slice at a time: one statement per slice, not per row. */
+async function sisip(
+  tx: Db,
+  tabel: string,
+  kolom: readonly string[],
+  konflik: string,
+  baris: readonly NilaiSql[][],
+): Promise<void> {
+  const ganti = kolom
+    .filter((k) => !konflik.split(', ').includes(k))
+    .map((k) => `${k} = excluded.${k}`)
+    .join(', ');
+  const satu = `(${kolom.map(() => '?').join(', ')})`;
+  for (let i = 0; i < baris.length; i += BARIS_PER_TULIS) {
+    const potong = baris.slice(i, i + BARIS_PER_TULIS);
+    await tx.runAsync(
+      `INSERT INTO ${tabel} (${kolom.join(', ')}) VALUES ${potong.map(() => satu).join(', ')}
+       ON CONFLICT (${konflik}) DO UPDATE SET ${ganti}`,
+      potong.flat(),
+    );
+  }
+}
+
 /** Adds `t` to what the tables already hold; `baru` when they were just emptied. */
 async function tulisTambahan(tx: Db, t: Tambahan, baru = false): Promise<void> {
   const kunci = [
@@ -132,27 +160,26 @@ async function tulisTambahan(tx: Db, t: Tambahan, baru = false): Promise<void> {
           )
       ).map((b) => [b.kunci, b] as const),
     );
+    const tulis: NilaiSql[][] = [];
+    const hapus: string[] = [];
     for (const k of kunci) {
       const l = lama.get(k);
       const n = Number(l?.n ?? 0) + (t.nBarang.get(k) ?? 0);
       if (n <= 0) {
-        await tx.runAsync('DELETE FROM efek_barang WHERE kunci = ?', [k]);
+        if (l) hapus.push(k);
         continue;
       }
       const pokok = t.pokok.get(k);
-      await tx.runAsync(
-        `INSERT INTO efek_barang (kunci, stok, dipesan, pokok, n) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (kunci) DO UPDATE SET stok = excluded.stok, dipesan = excluded.dipesan,
-           pokok = excluded.pokok, n = excluded.n`,
-        [
-          k,
-          teks4(besaran(l?.stok) + (t.stok.get(k) ?? 0n)),
-          teks4(besaran(l?.dipesan) + (t.dipesan.get(k) ?? 0n)),
-          pokok !== undefined ? teks4(pokok) : (l?.pokok ?? null),
-          n,
-        ],
-      );
+      tulis.push([
+        k,
+        teks4(besaran(l?.stok) + (t.stok.get(k) ?? 0n)),
+        teks4(besaran(l?.dipesan) + (t.dipesan.get(k) ?? 0n)),
+        pokok !== undefined ? teks4(pokok) : (l?.pokok ?? null),
+        n,
+      ]);
     }
+    await sisip(tx, 'efek_barang', ['kunci', 'stok', 'dipesan', 'pokok', 'n'], 'kunci', tulis);
+    await jalankanMenurut(tx, (tt) => `DELETE FROM efek_barang WHERE kunci IN (${tt})`, hapus);
   }
   for (const [tanggal, perHari] of t.jual) {
     if (perHari.size === 0) continue;
@@ -165,20 +192,23 @@ async function tulisTambahan(tx: Db, t: Tambahan, baru = false): Promise<void> {
       );
       for (const b of baris) if (b.tanggal === tanggal) lama.set(b.kunci, b);
     }
+    const tulis: NilaiSql[][] = [];
+    const hapus: string[] = [];
     for (const [k, e] of perHari) {
       const l = lama.get(k);
       const n = Number(l?.n ?? 0) + e.n;
       if (n <= 0) {
-        await tx.runAsync('DELETE FROM efek_jual WHERE kunci = ? AND tanggal = ?', [k, tanggal]);
+        if (l) hapus.push(k);
         continue;
       }
-      await tx.runAsync(
-        `INSERT INTO efek_jual (kunci, tanggal, qty, n) VALUES (?, ?, ?, ?)
-         ON CONFLICT (kunci, tanggal) DO UPDATE SET qty = excluded.qty, n = excluded.n`,
-        [k, tanggal, teks4(besaran(l?.qty) + e.qty), n],
-      );
+      tulis.push([k, tanggal, teks4(besaran(l?.qty) + e.qty), n]);
+    }
+    await sisip(tx, 'efek_jual', ['kunci', 'tanggal', 'qty', 'n'], 'kunci, tanggal', tulis);
+    for (const k of hapus) {
+      await tx.runAsync('DELETE FROM efek_jual WHERE kunci = ? AND tanggal = ?', [k, tanggal]);
     }
   }
+  const omzet: NilaiSql[][] = [];
   for (const [tanggal, e] of t.omzet) {
     const l = baru
       ? null
@@ -186,18 +216,14 @@ async function tulisTambahan(tx: Db, t: Tambahan, baru = false): Promise<void> {
           'SELECT omzet, hpp, nota FROM efek_omzet WHERE tanggal = ?',
           [tanggal],
         );
-    await tx.runAsync(
-      `INSERT INTO efek_omzet (tanggal, omzet, hpp, nota) VALUES (?, ?, ?, ?)
-       ON CONFLICT (tanggal) DO UPDATE SET omzet = excluded.omzet, hpp = excluded.hpp,
-         nota = excluded.nota`,
-      [
-        tanggal,
-        teks4(besaran(l?.omzet) + e.omzet),
-        teks4(besaran(l?.hpp) + e.hpp),
-        Number(l?.nota ?? 0) + e.nota,
-      ],
-    );
+    omzet.push([
+      tanggal,
+      teks4(besaran(l?.omzet) + e.omzet),
+      teks4(besaran(l?.hpp) + e.hpp),
+      Number(l?.nota ?? 0) + e.nota,
+    ]);
   }
+  await sisip(tx, 'efek_omzet', ['tanggal', 'omzet', 'hpp', 'nota'], 'tanggal', omzet);
 }
 
 /** Builds the stock tables again from the documents the mirror does not hold yet. */
