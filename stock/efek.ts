@@ -39,6 +39,8 @@ interface Tambahan {
   jual: Map<string, Map<string, { qty: Besaran; n: number }>>;
   /** Receipt date → turnover, cost and receipts. */
   omzet: Map<string, { omzet: Besaran; hpp: Besaran; nota: number }>;
+  /** Turnover rows already read with the receipt copy (null: none yet), so not read again. */
+  omzetLama?: Map<string, { omzet: string; hpp: string; nota: number } | null>;
 }
 
 const kosong = (): Tambahan => ({
@@ -71,7 +73,10 @@ function tambahDokumen(
 ): void {
   const tanda = BigInt(arah);
   const disentuh = new Set<string>();
-  for (const [k, v] of efekStok([d], cariNota, cariOrder)) {
+  // A sale's lines are read once for both its stock and its sales: the
+  // cashier records one while the customer waits.
+  const stok = d.jenis === 'penjualan' ? null : efekStok([d], cariNota, cariOrder);
+  for (const [k, v] of stok ?? []) {
     tambahkan(t.stok, k, tanda * v);
     disentuh.add(k);
   }
@@ -92,8 +97,11 @@ function tambahDokumen(
     for (const b of itemDari(d.isi)) {
       const k = kunciProduk(b.id_produk);
       if (k === null) continue;
+      const qty = tanda * besaran(b.qty);
+      tambahkan(t.stok, k, -qty);
+      disentuh.add(k);
       const e = perHari.get(k) ?? { qty: 0n, n: 0 };
-      e.qty += tanda * besaran(b.qty);
+      e.qty += qty;
       if (!dijual.has(k)) e.n += arah;
       dijual.add(k);
       perHari.set(k, e);
@@ -210,12 +218,15 @@ async function tulisTambahan(tx: Db, t: Tambahan, baru = false): Promise<void> {
   }
   const omzet: NilaiSql[][] = [];
   for (const [tanggal, e] of t.omzet) {
-    const l = baru
-      ? null
-      : await tx.getFirstAsync<{ omzet: string; hpp: string; nota: number }>(
-          'SELECT omzet, hpp, nota FROM efek_omzet WHERE tanggal = ?',
-          [tanggal],
-        );
+    const terbaca = t.omzetLama?.get(tanggal);
+    const l =
+      baru || terbaca === null
+        ? null
+        : (terbaca ??
+          (await tx.getFirstAsync<{ omzet: string; hpp: string; nota: number }>(
+            'SELECT omzet, hpp, nota FROM efek_omzet WHERE tanggal = ?',
+            [tanggal],
+          )));
     omzet.push([
       tanggal,
       teks4(besaran(l?.omzet) + e.omzet),
@@ -324,11 +335,25 @@ export async function catatDokumenBaru(tx: Db, d: Dokumen): Promise<void> {
     const t = kosong();
     tambahDokumen(d, t);
     if (d.jenis === 'penjualan') {
-      const n = await tx.getFirstAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
-        "SELECT tanggal, total, hpp_perkiraan FROM nota WHERE uuid = ? AND status = 'aktif'",
+      // The receipt copy with its date's turnover row, in one read.
+      const n = await tx.getFirstAsync<{
+        tanggal: string;
+        total: string;
+        hpp_perkiraan: string;
+        omzet: string | null;
+        hpp: string | null;
+        nota: number | null;
+      }>(
+        `SELECT n.tanggal, n.total, n.hpp_perkiraan, o.omzet, o.hpp, o.nota
+           FROM nota n LEFT JOIN efek_omzet o ON o.tanggal = n.tanggal
+          WHERE n.uuid = ? AND n.status = 'aktif'`,
         [d.uuid],
       );
-      if (n) tambahOmzet(t, n);
+      if (n) {
+        tambahOmzet(t, n);
+        const lama = n.nota === null ? null : { omzet: n.omzet!, hpp: n.hpp!, nota: n.nota };
+        t.omzetLama = new Map([[n.tanggal, lama]]);
+      }
     }
     await tulisTambahan(tx, t);
   } else if (d.jenis === 'batal_penjualan') {
