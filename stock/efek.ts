@@ -6,6 +6,7 @@ import {
   jalankanMenurut,
   pasangPemeliharaEfek,
   SQL_BEREFEK,
+  TABEL_EFEK,
   type BarisDokumen,
   type Db,
   type Dokumen,
@@ -385,6 +386,13 @@ const JENIS_KREDIT_SAJA = new Set([
  * that change what counts, and when the tables are first made.
  */
 export async function bangunUlangEfek(tx: Db): Promise<void> {
+  // No document left to count (the usual state after a good synchronisation):
+  // every table is simply empty, in one statement rather than a recount.
+  const ada = await tx.getFirstAsync(`SELECT 1 AS ada FROM dokumen d WHERE ${SQL_BEREFEK} LIMIT 1`);
+  if (!ada) {
+    await tx.execAsync(TABEL_EFEK.map((t) => `DELETE FROM ${t};`).join('\n'));
+    return;
+  }
   await bangunUlangEfekStok(tx);
   await bangunUlangEfekKredit(tx);
 }
