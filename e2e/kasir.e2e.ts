@@ -222,6 +222,10 @@ test('retyping a quantity keeps its discount, and a reload keeps the cart', asyn
   // "Kosongkan" of the one line empties at once, and the emptied cart stays empty after a reload.
   await page.getByTestId('kosongkan').click();
   await expect(page.getByTestId('bar-keranjang')).toHaveCount(0);
+  await page.waitForFunction(() => {
+    const tanda = performance.getEntriesByName('keranjang-tersimpan') as PerformanceMark[];
+    return tanda.length > 0 && tanda.at(-1)?.detail === null;
+  });
   await page.reload();
   await page.getByTestId('tab-kasir').click();
   await page.getByTestId('cari-barang').fill(a.kode);

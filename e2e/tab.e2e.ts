@@ -10,6 +10,12 @@ test('a second tab says the app is open elsewhere and takes the database over', 
   await masuk(a, backOffice);
   await tungguKatalog(a, p);
   await tambahKeKeranjang(a, p, 2);
+  // The other tab can only find the cart as written by the time it takes over.
+  await a.waitForFunction(() => {
+    const tanda = performance.getEntriesByName('keranjang-tersimpan') as PerformanceMark[];
+    const akhir = tanda.at(-1)?.detail as string | null | undefined;
+    return typeof akhir === 'string' && akhir.includes('"qty":"2.0000"');
+  });
 
   const b = await context.newPage();
   await b.setViewportSize({ width: 360, height: 800 });
