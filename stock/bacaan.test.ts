@@ -1,4 +1,5 @@
 import { U, type Besaran } from '../amounts';
+import { tulisBarang } from '../jest/barangUji';
 import { dbBaru } from '../jest/dbUji';
 import { hitungUlangEfek } from '../jest/efekUji';
 import {
@@ -37,25 +38,8 @@ afterEach(async () => {
 
 const q = (teks: string): Besaran => U.urai(teks);
 
-async function barang(
-  id: number,
-  nama: string,
-  kolom: Record<string, string | number | null> = {},
-): Promise<void> {
-  const isi: Record<string, string | number | null> = {
-    id,
-    kode: `K${id}`,
-    nama,
-    satuan: 'pcs',
-    harga_jual: '10000',
-    ...kolom,
-  };
-  const nama2 = Object.keys(isi);
-  await db.runAsync(
-    `INSERT INTO barang (${nama2.join(', ')}) VALUES (${nama2.map(() => '?').join(', ')})`,
-    Object.values(isi),
-  );
-}
+const barang = (id: number, nama: string, kolom?: Record<string, string | number | null>) =>
+  tulisBarang(db, id, nama, kolom);
 
 async function stokServer(id: number, qty: string, hpp = '6000', dipesan = '0'): Promise<void> {
   await db.runAsync(
