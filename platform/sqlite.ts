@@ -63,20 +63,45 @@ function jalankan<T>(kerja: () => T): T {
   }
 }
 
+/** Prepared statements kept per connection; the least recently used goes first. */
+const SIMPAN_PERNYATAAN = 200;
+
+/**
+ * Parsing and planning a statement costs more than running it on a few rows,
+ * and the same statements come again with every sale, so each connection keeps
+ * its recent ones prepared. Keyed by the text, which holds the number of
+ * placeholders; bounded, since statements built for a list of keys vary.
+ */
+function penyimpanPernyataan(db: Database.Database): (sql: string) => Database.Statement {
+  const simpanan = new Map<string, Database.Statement>();
+  return (sql) => {
+    let s = simpanan.get(sql);
+    if (s) {
+      simpanan.delete(sql);
+    } else {
+      s = db.prepare(sql);
+      if (simpanan.size >= SIMPAN_PERNYATAAN) simpanan.delete(simpanan.keys().next().value!);
+    }
+    simpanan.set(sql, s);
+    return s;
+  };
+}
+
 /** Node: better-sqlite3 behind the same asynchronous operations. */
 export const sqlite = {
   async bukaKoneksi(nama: string): Promise<KoneksiDb> {
     const db = jalankan(() => new Database(jalurBerkas(nama), { timeout: BATAS_SIBUK_MS }));
     jalankan(() => db.exec(PRAGMA_KONEKSI));
+    const siapkan = penyimpanPernyataan(db);
     return {
       async getFirstAsync<T>(sql: string, params?: ParamSql) {
-        return jalankan(() => (db.prepare(sql).get(...param(params)) as T | undefined) ?? null);
+        return jalankan(() => (siapkan(sql).get(...param(params)) as T | undefined) ?? null);
       },
       async getAllAsync<T>(sql: string, params?: ParamSql) {
-        return jalankan(() => db.prepare(sql).all(...param(params)) as T[]);
+        return jalankan(() => siapkan(sql).all(...param(params)) as T[]);
       },
       async runAsync(sql: string, params?: ParamSql) {
-        const r = jalankan(() => db.prepare(sql).run(...param(params)));
+        const r = jalankan(() => siapkan(sql).run(...param(params)));
         return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
       },
       async execAsync(script: string) {
