@@ -1,6 +1,6 @@
 import type { Besaran } from '../amounts';
 import { bacaSerentak, type Db, type NilaiSql } from '../store';
-import { besaran } from './baris';
+import { besaran, besaranEfek } from './baris';
 import { cocokLike, suntinganTersimpan } from './suntingan';
 
 /** A row of `barang` as stored. */
@@ -80,7 +80,8 @@ interface Saringan {
 // The pending documents' part comes from their table, one row per item.
 const SQL_GABUNG = `SELECT b.*, COALESCE(s.harga_pokok, '0') AS harga_pokok, s.qty AS stok,
             s.qty_dipesan AS qty_dipesan,
-            e.pokok AS efek_pokok, e.dipesan AS efek_dipesan, e.stok AS efek_stok
+            e.pokok AS efek_pokok, CAST(e.dipesan AS TEXT) AS efek_dipesan,
+            CAST(e.stok AS TEXT) AS efek_stok
        FROM barang b LEFT JOIN stok_server s ON s.id_produk = b.id
             LEFT JOIN efek_barang e ON e.kunci = CAST(b.id AS TEXT)`;
 
@@ -125,8 +126,8 @@ async function bacaBarangStok(db: Db, saring: Saringan): Promise<BarangStok[]> {
     delete b.efek_dipesan;
     delete b.efek_pokok;
     const r = b as unknown as BarangStok;
-    r.stok = besaran(b.stok) + besaran(efek_stok);
-    r.qty_dipesan = besaran(b.qty_dipesan) + besaran(efek_dipesan);
+    r.stok = besaran(b.stok) + besaranEfek(efek_stok);
+    r.qty_dipesan = besaran(b.qty_dipesan) + besaranEfek(efek_dipesan);
     if (efek_pokok !== null && efek_pokok !== undefined && besaran(b.harga_pokok) <= 0n)
       r.harga_pokok = efek_pokok;
   }

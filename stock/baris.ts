@@ -25,6 +25,15 @@ export function besaran(nilai: unknown): Besaran {
   return x;
 }
 
+/**
+ * An amount of the stock tables of pending effects, which hold whole
+ * ten-thousandths: read with `CAST(... AS TEXT)` so that no value passes
+ * through a floating number (a missing one is 0).
+ */
+export function besaranEfek(teks: string | null | undefined): Besaran {
+  return teks === null || teks === undefined ? 0n : BigInt(teks);
+}
+
 /** The `item` lines of a parsed object; anything else, or a missing list, has none. */
 export function itemDari(objek: unknown): BarisItem[] {
   if (objek === null || typeof objek !== 'object') return [];

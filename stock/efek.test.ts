@@ -21,7 +21,15 @@ import {
   terjualRujukan,
 } from '../jest/rujukanEfek';
 import { mulaiServerPalsu, type ServerPalsu } from '../jest/sinkron/serverPalsu';
-import { bukaDanMigrasi, buatDokumen, sekarangWib, TABEL_EFEK, type KoneksiDb } from '../store';
+import {
+  bukaDanMigrasi,
+  buatDokumen,
+  sekarangWib,
+  SKRIP_MIGRASI,
+  TABEL_EFEK,
+  VERSI_SKEMA,
+  type KoneksiDb,
+} from '../store';
 import { aturDasar } from '../sync';
 import { analisaStok, daftarBarang, omzetHarian, terjualDari } from '.';
 
@@ -84,33 +92,117 @@ describe('the tables of pending effects', () => {
     for (let i = 0; i < 3; i++) {
       await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: uuid, alasan: 'x' });
       expect(await isiTabel(db)).toEqual(await isiDihitungUlang(db));
+      // Five, in whole ten-thousandths.
       expect(await db.getFirstAsync('SELECT stok, n FROM efek_barang')).toEqual({
-        stok: '5.0000',
+        stok: 50000,
         n: 1,
       });
     }
     await db.closeAsync();
   });
 
-  it('are built from the queue an installed app already holds when it upgrades', async () => {
-    const { db, jalur } = await dbBaru();
-    const d = await siapkanDunia(db, server);
-    // A queue of every kind, as an older version left it.
-    const contoh = fc.sample(fc.oneof(...PERINTAH), { numRuns: 60, seed: 17 });
-    for (const l of contoh) await l.jalan(d);
-    const sebelum = await isiTabel(db);
-    expect(Object.values(sebelum).some((baris) => baris.length > 0)).toBe(true);
-    await db.execAsync(
-      `${TABEL_EFEK.map((t) => `DROP TABLE ${t};`).join(' ')} PRAGMA user_version = 3;`,
-    );
-    await db.closeAsync();
+  it.each([
+    ['one document past the bound', ['200000000000000'], []],
+    [
+      'a sum past the bound',
+      ['60000000000000', '60000000000000'],
+      [{ stok: '600000000000000000' }],
+    ],
+  ])(
+    'refuse a document whose amounts the tables cannot hold exactly (%s), writing nothing',
+    async (_nama, jumlah, barisTersisa) => {
+      const { db } = await dbBaru();
+      const awal = jumlah.slice(0, -1);
+      const terakhir = jumlah[jumlah.length - 1];
+      for (const qty of awal) await buatDokumen(db, 'stok_awal', { item: [{ id_produk: 1, qty }] });
+      const sebelum = await isiTabel(db);
+      await expect(
+        buatDokumen(db, 'stok_awal', { item: [{ id_produk: 1, qty: terakhir }] }),
+      ).rejects.toThrow('Jumlah barang atau nilai terlalu besar untuk dicatat.');
+      expect(await isiTabel(db)).toEqual(sebelum);
+      expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM dokumen')).toEqual({
+        n: awal.length,
+      });
+      expect(await db.getAllAsync('SELECT CAST(stok AS TEXT) AS stok FROM efek_barang')).toEqual(
+        barisTersisa,
+      );
+      await db.closeAsync();
+    },
+  );
 
-    const lagi = await bukaDanMigrasi(jalur);
-    expect(await lagi.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: 4 });
-    expect(await isiTabel(lagi)).toEqual(sebelum);
-    await periksa(lagi);
-    await lagi.closeAsync();
-  });
+  // What an older version left: no tables of pending effects yet, or the
+  // stock ones with their amounts as decimal text.
+  const versiLama: [string, (db: KoneksiDb, isi: Record<string, unknown[]>) => Promise<void>][] = [
+    [
+      'without the tables',
+      (db) =>
+        db.execAsync(
+          `${TABEL_EFEK.map((t) => `DROP TABLE ${t};`).join(' ')} PRAGMA user_version = 3;`,
+        ),
+    ],
+    [
+      'with the stock tables holding decimal text',
+      async (db, isi) => {
+        await db.execAsync(
+          `DROP TABLE efek_barang; DROP TABLE efek_jual; DROP TABLE efek_omzet;
+           ${SKRIP_MIGRASI[3]} PRAGMA user_version = 4;`,
+        );
+        const teks = (x: unknown) => U.keTeks(BigInt(x as number), 4);
+        for (const b of isi.efek_barang as Record<string, unknown>[]) {
+          await db.runAsync('INSERT INTO efek_barang VALUES (?, ?, ?, ?, ?)', [
+            b.kunci as string,
+            teks(b.stok),
+            teks(b.dipesan),
+            b.pokok as string | null,
+            b.n as number,
+          ]);
+        }
+        for (const b of isi.efek_jual as Record<string, unknown>[]) {
+          await db.runAsync('INSERT INTO efek_jual VALUES (?, ?, ?, ?)', [
+            b.kunci as string,
+            b.tanggal as string,
+            teks(b.qty),
+            b.n as number,
+          ]);
+        }
+        for (const b of isi.efek_omzet as Record<string, unknown>[]) {
+          await db.runAsync('INSERT INTO efek_omzet VALUES (?, ?, ?, ?)', [
+            b.tanggal as string,
+            teks(b.omzet),
+            teks(b.hpp),
+            b.nota as number,
+          ]);
+        }
+      },
+    ],
+  ];
+
+  it.each(versiLama)(
+    'are built from the queue an installed app already holds when it upgrades from a file %s',
+    async (_nama, jadikanLama) => {
+      const { db, jalur } = await dbBaru();
+      const d = await siapkanDunia(db, server);
+      // A queue of every kind, as an older version left it.
+      const contoh = fc.sample(fc.oneof(...PERINTAH), { numRuns: 60, seed: 17 });
+      for (const l of contoh) await l.jalan(d);
+      // Sales last, so that every stock table has rows to carry over.
+      for (const l of fc.sample(PERINTAH[0], { numRuns: 5, seed: 18 })) await l.jalan(d);
+      const sebelum = await isiTabel(db);
+      for (const t of ['efek_barang', 'efek_jual', 'efek_omzet']) {
+        expect(sebelum[t].length).toBeGreaterThan(0);
+      }
+      await jadikanLama(db, sebelum);
+      await db.closeAsync();
+
+      const lagi = await bukaDanMigrasi(jalur);
+      expect(await lagi.getFirstAsync('PRAGMA user_version')).toEqual({
+        user_version: VERSI_SKEMA,
+      });
+      expect(await isiTabel(lagi)).toEqual(sebelum);
+      await periksa(lagi);
+      await lagi.closeAsync();
+    },
+  );
 
   it('equal the recount from the documents after every step, and every read model its reference', async () => {
     await fc.assert(

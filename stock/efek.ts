@@ -1,7 +1,7 @@
 import { U, type Besaran } from '../amounts';
 import { bangunUlangEfekKredit, menyentuhKredit } from '../credit';
 import {
-  bacaMenurut,
+  BATAS_BESARAN_EFEK,
   bentuk,
   jalankanMenurut,
   pasangPemeliharaEfek,
@@ -22,8 +22,10 @@ import { efekStok, konteksTertunda, pokokTertunda, type CariItem } from './tertu
 // cost of the latest purchase, and how many documents touch it), `efek_jual`
 // (per product key and sale date: the quantity sold and by how many sales) and
 // `efek_omzet` (per receipt date: turnover, cost and receipts of the queued
-// sales). A row lives while a document still counts in it, so that taking a
-// document out leaves the tables as a recount would. A new document of the
+// sales). Their amounts are whole ten-thousandths, so a write adds to a row in
+// SQL without reading it first. A row lives while a document still counts in
+// it, so that taking a document out leaves the tables as a recount would. A
+// new document of the
 // everyday kinds is added as it is written, a cancellation takes its sale out;
 // everything else builds the tables again from the documents in the same
 // transaction.
@@ -40,8 +42,6 @@ interface Tambahan {
   jual: Map<string, Map<string, { qty: Besaran; n: number }>>;
   /** Receipt date → turnover, cost and receipts. */
   omzet: Map<string, { omzet: Besaran; hpp: Besaran; nota: number }>;
-  /** Turnover rows already read with the receipt copy (null: none yet), so not read again. */
-  omzetLama?: Map<string, { omzet: string; hpp: string; nota: number } | null>;
 }
 
 const kosong = (): Tambahan => ({
@@ -121,121 +121,124 @@ function tambahOmzet(t: Tambahan, n: { tanggal: string; total: string; hpp_perki
 
 const teks4 = (x: Besaran) => U.keTeks(x, 4);
 
+const PESAN_TERLALU_BESAR = 'Jumlah barang atau nilai terlalu besar untuk dicatat.';
+
+/** An amount as the stock tables hold it: whole ten-thousandths, within their bound. */
+function keTabel(x: Besaran): string {
+  if (x > BATAS_BESARAN_EFEK || x < -BATAS_BESARAN_EFEK) throw new Error(PESAN_TERLALU_BESAR);
+  return x.toString();
+}
+
 // Rows per statement: five values each, below the smallest bound-parameter limit.
 const BARIS_PER_TULIS = 150;
 
-/** Upserts `baris` into `tabel` a slice at a time: one statement per slice, not per row. */
+const sqlSisip = new Map<string, string>();
+
+/**
+ * Adds `baris` to `tabel` a slice at a time, one statement per slice: a new
+ * key is inserted, an existing one gets `tambah` (its column = what to set).
+ */
 async function sisip(
   tx: Db,
   tabel: string,
   kolom: readonly string[],
   konflik: string,
+  tambah: string,
   baris: readonly NilaiSql[][],
 ): Promise<void> {
-  const ganti = kolom
-    .filter((k) => !konflik.split(', ').includes(k))
-    .map((k) => `${k} = excluded.${k}`)
-    .join(', ');
-  const satu = `(${kolom.map(() => '?').join(', ')})`;
   for (let i = 0; i < baris.length; i += BARIS_PER_TULIS) {
     const potong = baris.slice(i, i + BARIS_PER_TULIS);
-    await tx.runAsync(
-      `INSERT INTO ${tabel} (${kolom.join(', ')}) VALUES ${potong.map(() => satu).join(', ')}
-       ON CONFLICT (${konflik}) DO UPDATE SET ${ganti}`,
-      potong.flat(),
-    );
+    const kunciSql = `${tabel} ${potong.length}`;
+    let sql = sqlSisip.get(kunciSql);
+    if (sql === undefined) {
+      const satu = `(${kolom.map(() => '?').join(', ')})`;
+      sql = `INSERT INTO ${tabel} (${kolom.join(', ')}) VALUES ${potong.map(() => satu).join(', ')}
+       ON CONFLICT (${konflik}) DO UPDATE SET ${tambah}`;
+      sqlSisip.set(kunciSql, sql);
+    }
+    try {
+      await tx.runAsync(sql, potong.flat());
+    } catch (galat) {
+      // A sum past the tables' bound fails their check: say so plainly.
+      if (/CHECK constraint failed/i.test(String((galat as Error)?.message))) {
+        throw new Error(PESAN_TERLALU_BESAR);
+      }
+      throw galat;
+    }
   }
 }
 
-/** Adds `t` to what the tables already hold; `baru` when they were just emptied. */
-async function tulisTambahan(tx: Db, t: Tambahan, baru = false): Promise<void> {
-  const kunci = [
-    ...new Set([...t.stok.keys(), ...t.dipesan.keys(), ...t.pokok.keys(), ...t.nBarang.keys()]),
-  ];
-  if (kunci.length > 0) {
-    const lama = new Map(
-      (baru
-        ? []
-        : await bacaMenurut<{
-            kunci: string;
-            stok: string;
-            dipesan: string;
-            pokok: string | null;
-            n: number;
-          }>(
-            tx,
-            (tt) => `SELECT kunci, stok, dipesan, pokok, n FROM efek_barang WHERE kunci IN (${tt})`,
-            kunci,
-          )
-      ).map((b) => [b.kunci, b] as const),
-    );
+/** Adds `t` to what the tables hold: in SQL, without reading the rows first. */
+async function tulisTambahan(tx: Db, t: Tambahan): Promise<void> {
+  const kunci = new Set([
+    ...t.stok.keys(),
+    ...t.dipesan.keys(),
+    ...t.pokok.keys(),
+    ...t.nBarang.keys(),
+  ]);
+  if (kunci.size > 0) {
     const tulis: NilaiSql[][] = [];
-    const hapus: string[] = [];
+    // Keys whose count did not go up: their rows may count no document now.
+    const habis: string[] = [];
     for (const k of kunci) {
-      const l = lama.get(k);
-      const n = Number(l?.n ?? 0) + (t.nBarang.get(k) ?? 0);
-      if (n <= 0) {
-        if (l) hapus.push(k);
-        continue;
-      }
+      const n = t.nBarang.get(k) ?? 0;
+      if (n <= 0) habis.push(k);
       const pokok = t.pokok.get(k);
       tulis.push([
         k,
-        teks4(besaran(l?.stok) + (t.stok.get(k) ?? 0n)),
-        teks4(besaran(l?.dipesan) + (t.dipesan.get(k) ?? 0n)),
-        pokok !== undefined ? teks4(pokok) : (l?.pokok ?? null),
+        keTabel(t.stok.get(k) ?? 0n),
+        keTabel(t.dipesan.get(k) ?? 0n),
+        pokok === undefined ? null : teks4(pokok),
         n,
       ]);
     }
-    await sisip(tx, 'efek_barang', ['kunci', 'stok', 'dipesan', 'pokok', 'n'], 'kunci', tulis);
-    await jalankanMenurut(tx, (tt) => `DELETE FROM efek_barang WHERE kunci IN (${tt})`, hapus);
+    await sisip(
+      tx,
+      'efek_barang',
+      ['kunci', 'stok', 'dipesan', 'pokok', 'n'],
+      'kunci',
+      `stok = stok + excluded.stok, dipesan = dipesan + excluded.dipesan,
+       pokok = COALESCE(excluded.pokok, pokok), n = n + excluded.n`,
+      tulis,
+    );
+    await jalankanMenurut(
+      tx,
+      (tt) => `DELETE FROM efek_barang WHERE n <= 0 AND kunci IN (${tt})`,
+      habis,
+    );
   }
+  const jual: NilaiSql[][] = [];
+  const habisJual = new Set<string>();
   for (const [tanggal, perHari] of t.jual) {
-    if (perHari.size === 0) continue;
-    const lama = new Map<string, { qty: string; n: number }>();
-    if (!baru) {
-      const baris = await bacaMenurut<{ kunci: string; tanggal: string; qty: string; n: number }>(
-        tx,
-        (tt) => `SELECT kunci, tanggal, qty, n FROM efek_jual WHERE kunci IN (${tt})`,
-        [...perHari.keys()],
-      );
-      for (const b of baris) if (b.tanggal === tanggal) lama.set(b.kunci, b);
-    }
-    const tulis: NilaiSql[][] = [];
-    const hapus: string[] = [];
     for (const [k, e] of perHari) {
-      const l = lama.get(k);
-      const n = Number(l?.n ?? 0) + e.n;
-      if (n <= 0) {
-        if (l) hapus.push(k);
-        continue;
-      }
-      tulis.push([k, tanggal, teks4(besaran(l?.qty) + e.qty), n]);
-    }
-    await sisip(tx, 'efek_jual', ['kunci', 'tanggal', 'qty', 'n'], 'kunci, tanggal', tulis);
-    for (const k of hapus) {
-      await tx.runAsync('DELETE FROM efek_jual WHERE kunci = ? AND tanggal = ?', [k, tanggal]);
+      jual.push([k, tanggal, keTabel(e.qty), e.n]);
+      if (e.n <= 0) habisJual.add(k);
     }
   }
+  await sisip(
+    tx,
+    'efek_jual',
+    ['kunci', 'tanggal', 'qty', 'n'],
+    'kunci, tanggal',
+    'qty = qty + excluded.qty, n = n + excluded.n',
+    jual,
+  );
+  // No other row counts no document: each write takes out those it left so.
+  await jalankanMenurut(tx, (tt) => `DELETE FROM efek_jual WHERE n <= 0 AND kunci IN (${tt})`, [
+    ...habisJual,
+  ]);
   const omzet: NilaiSql[][] = [];
   for (const [tanggal, e] of t.omzet) {
-    const terbaca = t.omzetLama?.get(tanggal);
-    const l =
-      baru || terbaca === null
-        ? null
-        : (terbaca ??
-          (await tx.getFirstAsync<{ omzet: string; hpp: string; nota: number }>(
-            'SELECT omzet, hpp, nota FROM efek_omzet WHERE tanggal = ?',
-            [tanggal],
-          )));
-    omzet.push([
-      tanggal,
-      teks4(besaran(l?.omzet) + e.omzet),
-      teks4(besaran(l?.hpp) + e.hpp),
-      Number(l?.nota ?? 0) + e.nota,
-    ]);
+    omzet.push([tanggal, keTabel(e.omzet), keTabel(e.hpp), e.nota]);
   }
-  await sisip(tx, 'efek_omzet', ['tanggal', 'omzet', 'hpp', 'nota'], 'tanggal', omzet);
+  await sisip(
+    tx,
+    'efek_omzet',
+    ['tanggal', 'omzet', 'hpp', 'nota'],
+    'tanggal',
+    'omzet = omzet + excluded.omzet, hpp = hpp + excluded.hpp, nota = nota + excluded.nota',
+    omzet,
+  );
 }
 
 /** Builds the stock tables again from the documents the mirror does not hold yet. */
@@ -250,7 +253,7 @@ export async function bangunUlangEfekStok(tx: Db): Promise<void> {
   );
   for (const n of nota) tambahOmzet(t, n);
   await tx.execAsync('DELETE FROM efek_barang; DELETE FROM efek_jual; DELETE FROM efek_omzet;');
-  await tulisTambahan(tx, t, true);
+  await tulisTambahan(tx, t);
   await tulisSuntingan(tx, suntinganTertunda(konteks.dok), true);
 }
 
@@ -265,7 +268,7 @@ async function hitungUlangOmzet(tx: Db, tanggal: string): Promise<void> {
   await tx.runAsync('DELETE FROM efek_omzet WHERE tanggal = ?', [tanggal]);
   const t = kosong();
   for (const n of nota) tambahOmzet(t, n);
-  await tulisTambahan(tx, t, true);
+  await tulisTambahan(tx, t);
 }
 
 /**
@@ -336,25 +339,11 @@ export async function catatDokumenBaru(tx: Db, d: Dokumen): Promise<void> {
     const t = kosong();
     tambahDokumen(d, t);
     if (d.jenis === 'penjualan') {
-      // The receipt copy with its date's turnover row, in one read.
-      const n = await tx.getFirstAsync<{
-        tanggal: string;
-        total: string;
-        hpp_perkiraan: string;
-        omzet: string | null;
-        hpp: string | null;
-        nota: number | null;
-      }>(
-        `SELECT n.tanggal, n.total, n.hpp_perkiraan, o.omzet, o.hpp, o.nota
-           FROM nota n LEFT JOIN efek_omzet o ON o.tanggal = n.tanggal
-          WHERE n.uuid = ? AND n.status = 'aktif'`,
+      const n = await tx.getFirstAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
+        "SELECT tanggal, total, hpp_perkiraan FROM nota WHERE uuid = ? AND status = 'aktif'",
         [d.uuid],
       );
-      if (n) {
-        tambahOmzet(t, n);
-        const lama = n.nota === null ? null : { omzet: n.omzet!, hpp: n.hpp!, nota: n.nota };
-        t.omzetLama = new Map([[n.tanggal, lama]]);
-      }
+      if (n) tambahOmzet(t, n);
     }
     await tulisTambahan(tx, t);
   } else if (d.jenis === 'batal_penjualan') {

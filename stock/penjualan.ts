@@ -1,6 +1,6 @@
 import type { Besaran } from '../amounts';
 import { sekarangWib, tambahHari, type Db } from '../store';
-import { besaran, itemDariJson, kunciProduk, tambahkan } from './baris';
+import { besaran, besaranEfek, itemDariJson, kunciProduk, tambahkan } from './baris';
 
 /** Turnover, cost of goods and receipts of one day. */
 export interface OmzetHari {
@@ -46,8 +46,7 @@ export async function terjualDari(
   const hasil = mulai.map(() => new Map<string, Besaran>());
   if (mulai.length === 0) return hasil;
   const paling = mulai.reduce((a, b) => (b < a ? b : a));
-  const tambah = (tanggal: string, k: string, teks: string) => {
-    const qty = besaran(teks);
+  const tambah = (tanggal: string, k: string, qty: Besaran) => {
     for (let i = 0; i < mulai.length; i++) if (tanggal >= mulai[i]) tambahkan(hasil[i], k, qty);
   };
   if (idProduk === undefined) {
@@ -55,26 +54,35 @@ export async function terjualDari(
       'SELECT tanggal, id_produk, qty FROM ringkasan_harian WHERE tanggal >= ?',
       [paling],
     );
-    for (const b of baris) tambah(b.tanggal, String(b.id_produk), b.qty);
+    for (const b of baris) tambah(b.tanggal, String(b.id_produk), besaran(b.qty));
     const antre = await db.getAllAsync<{ tanggal: string; kunci: string; qty: string }>(
-      'SELECT tanggal, kunci, qty FROM efek_jual WHERE tanggal >= ?',
+      'SELECT tanggal, kunci, CAST(qty AS TEXT) AS qty FROM efek_jual WHERE tanggal >= ?',
       [paling],
     );
-    for (const b of antre) tambah(b.tanggal, b.kunci, b.qty);
+    for (const b of antre) tambah(b.tanggal, b.kunci, besaranEfek(b.qty));
     return hasil;
   }
   for (let i = 0; i < idProduk.length; i += POTONG_ID) {
     const id = idProduk.slice(i, i + POTONG_ID).map(String);
     const tt = id.map(() => '?').join(', ');
     // One statement for both sources: each is a round trip in the browser.
-    const baris = await db.getAllAsync<{ tanggal: string; kunci: string; qty: string }>(
-      `SELECT tanggal, CAST(id_produk AS TEXT) AS kunci, qty FROM ringkasan_harian
+    // `efek` tells the pending rows' whole ten-thousandths from decimal text.
+    const baris = await db.getAllAsync<{
+      tanggal: string;
+      kunci: string;
+      qty: string;
+      efek: number;
+    }>(
+      `SELECT tanggal, CAST(id_produk AS TEXT) AS kunci, qty, 0 AS efek FROM ringkasan_harian
         WHERE id_produk IN (${tt}) AND tanggal >= ?
        UNION ALL
-       SELECT tanggal, kunci, qty FROM efek_jual WHERE kunci IN (${tt}) AND tanggal >= ?`,
+       SELECT tanggal, kunci, CAST(qty AS TEXT), 1 FROM efek_jual
+        WHERE kunci IN (${tt}) AND tanggal >= ?`,
       [...id, paling, ...id, paling],
     );
-    for (const b of baris) tambah(b.tanggal, b.kunci, b.qty);
+    for (const b of baris) {
+      tambah(b.tanggal, b.kunci, b.efek ? besaranEfek(b.qty) : besaran(b.qty));
+    }
   }
   return hasil;
 }
@@ -123,14 +131,15 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
 
   // The receipts of the sales not yet in the server's summary as last pulled, per day.
   const antre = await db.getAllAsync<{ tanggal: string; omzet: string; hpp: string; nota: number }>(
-    'SELECT tanggal, omzet, hpp, nota FROM efek_omzet WHERE tanggal >= ?',
+    `SELECT tanggal, CAST(omzet AS TEXT) AS omzet, CAST(hpp AS TEXT) AS hpp, nota
+       FROM efek_omzet WHERE tanggal >= ?`,
     [mulai],
   );
   for (const n of antre) {
     const e = perTanggal.get(n.tanggal);
     if (!e) continue;
-    e.omzet += besaran(n.omzet);
-    e.hpp += besaran(n.hpp);
+    e.omzet += besaranEfek(n.omzet);
+    e.hpp += besaranEfek(n.hpp);
     e.nota += Number(n.nota);
   }
   return entri;

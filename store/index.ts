@@ -36,6 +36,7 @@ export {
 export { pasangPemeliharaEfek, pemeliharaEfek, type PemeliharaEfek } from './efek';
 export { ambilMeta, simpanMeta } from './meta';
 export {
+  BATAS_BESARAN_EFEK,
   bukaDanMigrasi,
   kosongkan,
   migrasi,

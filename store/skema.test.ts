@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 
 import { dbBaru } from '../jest/dbUji';
-import { bukaDatabase, kosongkan, migrasi, SKRIP_MIGRASI, TABEL, TABEL_EFEK, type Db } from '.';
+import {
+  bukaDatabase,
+  kosongkan,
+  migrasi,
+  SKRIP_MIGRASI,
+  TABEL,
+  TABEL_EFEK,
+  VERSI_SKEMA,
+  type Db,
+} from '.';
 import { ambilMeta, buatDokumen, simpanMeta } from '.';
 
 async function objek(db: Db, jenis: 'table' | 'index'): Promise<string[]> {
@@ -16,9 +25,9 @@ const versi = async (db: Db) =>
   (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))!.user_version;
 
 describe('migrasi', () => {
-  it('builds version 4 with twenty-three tables and nine indexes, and a second run changes nothing', async () => {
+  it('builds the current version with twenty-three tables and nine indexes, and a second run changes nothing', async () => {
     const { db, jalur } = await dbBaru();
-    expect(await versi(db)).toBe(4);
+    expect(await versi(db)).toBe(VERSI_SKEMA);
     expect(await objek(db, 'table')).toEqual([...TABEL].sort());
     expect(await objek(db, 'index')).toEqual([
       'ix_barang_cari',
@@ -36,7 +45,7 @@ describe('migrasi', () => {
 
     const lagi = await bukaDatabase(jalur);
     await migrasi(lagi);
-    expect(await versi(lagi)).toBe(4);
+    expect(await versi(lagi)).toBe(VERSI_SKEMA);
     expect(await ambilMeta(lagi, 'kursor')).toBe('abc');
     await lagi.closeAsync();
   });
@@ -51,7 +60,7 @@ describe('migrasi', () => {
     );
     await simpanMeta(db, 'urut_lokal', '41');
     await migrasi(db);
-    expect(await versi(db)).toBe(4);
+    expect(await versi(db)).toBe(VERSI_SKEMA);
     expect(await objek(db, 'table')).toEqual([...TABEL].sort());
     expect(await ambilMeta(db, 'urut_lokal')).toBe('41');
     await db.closeAsync();

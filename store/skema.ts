@@ -3,7 +3,10 @@ import { bukaDatabase, transaksi, type Db, type KoneksiDb } from './db';
 import { pemeliharaEfek } from './efek';
 
 // Every statement creates only what is missing, so a script that runs again
-// after a stop between its commit and the version bump changes nothing.
+// after a stop between its commit and the version bump changes nothing. The
+// one script that reshapes tables of pending effects drops them first; they
+// are built again from the queue in the same commit, so running it again
+// loses nothing either.
 const SKRIP_1 = `
 CREATE TABLE IF NOT EXISTS meta (
   kunci TEXT NOT NULL PRIMARY KEY,
@@ -221,11 +224,56 @@ CREATE TABLE IF NOT EXISTS efek_pecahan (
 );
 `;
 
-/** The migration scripts; script i brings the file from version i to i + 1. */
-export const SKRIP_MIGRASI: readonly string[] = [SKRIP_1, SKRIP_2, SKRIP_3, SKRIP_4];
+/**
+ * The largest magnitude, in ten-thousandths, of an amount in the stock tables
+ * of pending effects: far inside SQLite's 64-bit integers, so that adding two
+ * of them never overflows (SQLite would turn the sum into an inexact REAL).
+ */
+export const BATAS_BESARAN_EFEK = 10n ** 18n;
 
-/** The version whose script creates the tables of pending effects, which are then built from the queue. */
-const VERSI_EFEK = 4;
+const dalamBatas = (kolom: string) =>
+  `CHECK (typeof(${kolom}) = 'integer' AND ${kolom} BETWEEN -${BATAS_BESARAN_EFEK} AND ${BATAS_BESARAN_EFEK})`;
+
+// The stock tables of pending effects hold their amounts as whole
+// ten-thousandths, so that a new document adds to its rows in SQL without
+// reading them first; the cost of the latest purchase is not a sum and stays
+// decimal text. Each row is its key: no rowid beside it, one page fewer to
+// write per table with every sale.
+const SKRIP_5 = `
+DROP TABLE IF EXISTS efek_barang;
+DROP TABLE IF EXISTS efek_jual;
+DROP TABLE IF EXISTS efek_omzet;
+CREATE TABLE efek_barang (
+  kunci TEXT NOT NULL PRIMARY KEY,
+  stok INTEGER NOT NULL DEFAULT 0 ${dalamBatas('stok')},
+  dipesan INTEGER NOT NULL DEFAULT 0 ${dalamBatas('dipesan')},
+  pokok TEXT,
+  n INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TABLE efek_jual (
+  kunci TEXT NOT NULL,
+  tanggal TEXT NOT NULL,
+  qty INTEGER NOT NULL ${dalamBatas('qty')},
+  n INTEGER NOT NULL,
+  PRIMARY KEY (kunci, tanggal)
+) WITHOUT ROWID;
+CREATE TABLE efek_omzet (
+  tanggal TEXT NOT NULL PRIMARY KEY,
+  omzet INTEGER NOT NULL ${dalamBatas('omzet')},
+  hpp INTEGER NOT NULL ${dalamBatas('hpp')},
+  nota INTEGER NOT NULL
+) WITHOUT ROWID;
+`;
+
+/** The migration scripts; script i brings the file from version i to i + 1. */
+export const SKRIP_MIGRASI: readonly string[] = [SKRIP_1, SKRIP_2, SKRIP_3, SKRIP_4, SKRIP_5];
+
+/**
+ * The version whose script last reshaped the tables of pending effects: after
+ * it they are built from the queue (an older file has them empty or in an
+ * older shape).
+ */
+const VERSI_EFEK = 5;
 
 /** The schema version a migrated file has. */
 export const VERSI_SKEMA = SKRIP_MIGRASI.length;

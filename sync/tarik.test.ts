@@ -85,7 +85,13 @@ function jawaban(lain: Record<string, unknown> = {}): Record<string, unknown> {
 
 async function potretDb(): Promise<Record<string, unknown[]>> {
   const hasil: Record<string, unknown[]> = {};
-  for (const t of TABEL) hasil[t] = await uji.db.getAllAsync(`SELECT * FROM ${t} ORDER BY rowid`);
+  for (const t of TABEL) {
+    // By every column: some tables have no rowid.
+    const kolom = (await uji.db.getAllAsync<{ name: string }>(`PRAGMA table_info(${t})`)).map(
+      (c) => c.name,
+    );
+    hasil[t] = await uji.db.getAllAsync(`SELECT * FROM ${t} ORDER BY ${kolom.join(', ')}`);
+  }
   return hasil;
 }
 
