@@ -94,13 +94,15 @@ export async function simpanPenjualan(
       isi.uuid_pelanggan = pelanggan.uuid ?? pelanggan.kunci;
     }
   }
-  isi.item = baris.map((b, i) => ({
+  // Each line's texts are formatted once, for the document and the receipt copy.
+  const item = baris.map((b, i) => ({
     id_produk: b.barang.id,
     qty: t4(nota.item[i].qty),
     harga: t4(nota.item[i].harga),
     diskon_persen: t4(nota.item[i].diskon_persen),
     diskon_nilai: t2(nota.item[i].diskon_nilai),
   }));
+  isi.item = item;
   isi.diskon_persen = t4(nota.diskon_persen);
   isi.diskon_nilai = t2(nota.diskon_nilai);
   isi.bayar = bayarTeks;
@@ -117,10 +119,10 @@ export async function simpanPenjualan(
       kode: b.barang.kode,
       nama: b.barang.nama,
       satuan: b.barang.satuan,
-      qty: t4(nota.item[i].qty),
+      qty: item[i].qty,
       harga: b.barang.harga_jual,
-      diskon_persen: t4(nota.item[i].diskon_persen),
-      diskon_nilai: t2(nota.item[i].diskon_nilai),
+      diskon_persen: item[i].diskon_persen,
+      diskon_nilai: item[i].diskon_nilai,
       jumlah: t2(ringkasan.perBaris[i] ?? 0n),
     })),
     bayar: bayarTeks,

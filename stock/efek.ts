@@ -129,31 +129,32 @@ function keTabel(x: Besaran): string {
   return x.toString();
 }
 
-// Rows per statement: five values each, below the smallest bound-parameter limit.
+// Rows per statement: at most five values each, below the smallest bound-parameter limit.
 const BARIS_PER_TULIS = 150;
+
+/** A column of an upsert and how a row already there takes its new value (null: part of the key). */
+type Kolom = readonly [nama: string, ubah: string | null];
 
 const sqlSisip = new Map<string, string>();
 
-/**
- * Adds `baris` to `tabel` a slice at a time, one statement per slice: a new
- * key is inserted, an existing one gets `tambah` (its column = what to set).
- */
+/** Adds `baris` to `tabel` a slice at a time, one statement per slice: a new key is inserted. */
 async function sisip(
   tx: Db,
   tabel: string,
-  kolom: readonly string[],
-  konflik: string,
-  tambah: string,
+  kolom: readonly Kolom[],
   baris: readonly NilaiSql[][],
 ): Promise<void> {
   for (let i = 0; i < baris.length; i += BARIS_PER_TULIS) {
     const potong = baris.slice(i, i + BARIS_PER_TULIS);
-    const kunciSql = `${tabel} ${potong.length}`;
+    const kunciSql = `${tabel} ${kolom.map(([k]) => k).join(' ')} ${potong.length}`;
     let sql = sqlSisip.get(kunciSql);
     if (sql === undefined) {
       const satu = `(${kolom.map(() => '?').join(', ')})`;
-      sql = `INSERT INTO ${tabel} (${kolom.join(', ')}) VALUES ${potong.map(() => satu).join(', ')}
-       ON CONFLICT (${konflik}) DO UPDATE SET ${tambah}`;
+      const konflik = kolom.filter(([, u]) => u === null).map(([k]) => k);
+      const ubah = kolom.filter(([, u]) => u !== null).map(([k, u]) => `${k} = ${u}`);
+      sql = `INSERT INTO ${tabel} (${kolom.map(([k]) => k).join(', ')})
+       VALUES ${potong.map(() => satu).join(', ')}
+       ON CONFLICT (${konflik.join(', ')}) DO UPDATE SET ${ubah.join(', ')}`;
       sqlSisip.set(kunciSql, sql);
     }
     try {
@@ -168,6 +169,8 @@ async function sisip(
   }
 }
 
+const tambahKolom = (k: string): Kolom => [k, `${k} + excluded.${k}`];
+
 /** Adds `t` to what the tables hold: in SQL, without reading the rows first. */
 async function tulisTambahan(tx: Db, t: Tambahan): Promise<void> {
   const kunci = new Set([
@@ -177,30 +180,33 @@ async function tulisTambahan(tx: Db, t: Tambahan): Promise<void> {
     ...t.nBarang.keys(),
   ]);
   if (kunci.size > 0) {
+    // Only the columns something changes: a sale writes the stock and the count.
+    const adaStok = t.stok.size > 0;
+    const adaDipesan = t.dipesan.size > 0;
+    const adaPokok = t.pokok.size > 0;
+    const kolom: Kolom[] = [['kunci', null]];
+    if (adaStok) kolom.push(tambahKolom('stok'));
+    if (adaDipesan) kolom.push(tambahKolom('dipesan'));
+    // A later document's cost wins; one without a cost keeps the earlier one.
+    if (adaPokok) kolom.push(['pokok', 'COALESCE(excluded.pokok, pokok)']);
+    kolom.push(tambahKolom('n'));
     const tulis: NilaiSql[][] = [];
     // Keys whose count did not go up: their rows may count no document now.
     const habis: string[] = [];
     for (const k of kunci) {
       const n = t.nBarang.get(k) ?? 0;
       if (n <= 0) habis.push(k);
-      const pokok = t.pokok.get(k);
-      tulis.push([
-        k,
-        keTabel(t.stok.get(k) ?? 0n),
-        keTabel(t.dipesan.get(k) ?? 0n),
-        pokok === undefined ? null : teks4(pokok),
-        n,
-      ]);
+      const b: NilaiSql[] = [k];
+      if (adaStok) b.push(keTabel(t.stok.get(k) ?? 0n));
+      if (adaDipesan) b.push(keTabel(t.dipesan.get(k) ?? 0n));
+      if (adaPokok) {
+        const pokok = t.pokok.get(k);
+        b.push(pokok === undefined ? null : teks4(pokok));
+      }
+      b.push(n);
+      tulis.push(b);
     }
-    await sisip(
-      tx,
-      'efek_barang',
-      ['kunci', 'stok', 'dipesan', 'pokok', 'n'],
-      'kunci',
-      `stok = stok + excluded.stok, dipesan = dipesan + excluded.dipesan,
-       pokok = COALESCE(excluded.pokok, pokok), n = n + excluded.n`,
-      tulis,
-    );
+    await sisip(tx, 'efek_barang', kolom, tulis);
     await jalankanMenurut(
       tx,
       (tt) => `DELETE FROM efek_barang WHERE n <= 0 AND kunci IN (${tt})`,
@@ -218,9 +224,7 @@ async function tulisTambahan(tx: Db, t: Tambahan): Promise<void> {
   await sisip(
     tx,
     'efek_jual',
-    ['kunci', 'tanggal', 'qty', 'n'],
-    'kunci, tanggal',
-    'qty = qty + excluded.qty, n = n + excluded.n',
+    [['kunci', null], ['tanggal', null], tambahKolom('qty'), tambahKolom('n')],
     jual,
   );
   // No other row counts no document: each write takes out those it left so.
@@ -234,9 +238,7 @@ async function tulisTambahan(tx: Db, t: Tambahan): Promise<void> {
   await sisip(
     tx,
     'efek_omzet',
-    ['tanggal', 'omzet', 'hpp', 'nota'],
-    'tanggal',
-    'omzet = omzet + excluded.omzet, hpp = hpp + excluded.hpp, nota = nota + excluded.nota',
+    [['tanggal', null], tambahKolom('omzet'), tambahKolom('hpp'), tambahKolom('nota')],
     omzet,
   );
 }
