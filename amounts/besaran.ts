@@ -29,11 +29,14 @@ function keBigint(x: bigint | number): bigint {
   return BigInt(x);
 }
 
+// The step of each number of places, worked out once rather than on every rounding.
+const LANGKAH_TEMPAT: readonly bigint[] = [10000n, 1000n, 100n, 10n, 1n];
+
 function langkahTempat(places: number): bigint {
   if (!Number.isInteger(places) || places < 0 || places > 4) {
     throw new Error('Jumlah desimal harus 0 sampai 4.');
   }
-  return 10n ** BigInt(4 - places);
+  return LANGKAH_TEMPAT[places];
 }
 
 // The form every stored amount has ("-12", "30000.00", "1.2345"): one BigInt of its digits.

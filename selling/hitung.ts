@@ -191,8 +191,18 @@ export function hitungNota(nota: MasukanNota): HasilNota {
     2,
   );
   return {
+    // Fields listed, not spread: spreading an object of bigints costs several
+    // times more, and this runs for every line of every sale.
     item: baris.map((b, i) => ({
-      ...b,
+      qty: b.qty,
+      isi: b.isi,
+      harga: b.harga,
+      diskon_persen: b.diskon_persen,
+      diskon_nilai: b.diskon_nilai,
+      bruto: b.bruto,
+      diskon: b.diskon,
+      jumlah: b.jumlah,
+      qty_dasar: b.qty_dasar,
       alokasi_diskon_nota: bagian[i],
       hpp_dasar: U.bagi(b.jumlah - bagian[i], b.qty_dasar),
     })),
