@@ -25,10 +25,9 @@ import { efekStok, konteksTertunda, pokokTertunda, type CariItem } from './tertu
 // sales). Their amounts are whole ten-thousandths, so a write adds to a row in
 // SQL without reading it first. A row lives while a document still counts in
 // it, so that taking a document out leaves the tables as a recount would. A
-// new document of the
-// everyday kinds is added as it is written, a cancellation takes its sale out;
-// everything else builds the tables again from the documents in the same
-// transaction.
+// new document of the everyday kinds is added as it is written, a
+// cancellation takes its sale out; everything else builds the tables again
+// from the documents in the same transaction.
 
 /** What some documents add to the stock tables (or take out of them). */
 interface Tambahan {
