@@ -1,5 +1,5 @@
 import { angka, U, type Besaran } from '../amounts';
-import { daftarBarangDari, terjualDari, type BarangStok } from '../stock';
+import { daftarBarangDari, mulaiHari, type BarangStok } from '../stock';
 import { bacaSerentak, type Db } from '../store';
 import type { PerbaikanKeranjang } from './keranjang';
 import { qtyKetik } from './nota';
@@ -122,21 +122,21 @@ export async function daftarKategoriKasir(db: Db): Promise<KategoriKasir[]> {
  * tables, so the time does not grow with the queue; all in one consistent
  * reading: the screen reloads on focus only, and a load that ran inside the
  * push or pull of the sale just made would keep showing the stock from before
- * it (or the sale counted twice). The categories are asked for together with
- * the items: in the browser each answer also waits for its trip to the
- * database's worker, and two trips under way at once cost little more than one.
+ * it (or the sale counted twice). In the browser each statement also waits for
+ * its trip to the database's worker, so the categories are asked for at the
+ * same time as the items, and each item's sales come with its row.
  */
 export function muatKasir(db: Db, cari: string, idKategori: number | null): Promise<MuatanKasir> {
   return bacaSerentak(db, async (tx) => {
+    const terjual = { sejak: mulaiHari(HARI_RATA_JUAL), hasil: new Map<string, Besaran>() };
     const [barang, kategori] = await Promise.all([
-      daftarBarangDari(tx, { cari, idKategori }),
+      daftarBarangDari(tx, { cari, idKategori }, terjual),
       daftarKategoriKasir(tx),
     ]);
-    const [terjual] = await terjualDari(
-      tx,
-      [HARI_RATA_JUAL],
-      barang.map((b) => b.id),
-    );
-    return { barang: saringBarangKasir(barang), rataPerHari: rataJualPerHari(terjual), kategori };
+    return {
+      barang: saringBarangKasir(barang),
+      rataPerHari: rataJualPerHari(terjual.hasil),
+      kategori,
+    };
   });
 }

@@ -1,7 +1,7 @@
 import type { Besaran } from '../amounts';
 import { bacaSerentak, type Db, type NilaiSql } from '../store';
 import { besaran, besaranEfek } from './baris';
-import { cocokLike, suntinganTersimpan } from './suntingan';
+import { cocokLike, type SuntinganBarang } from './suntingan';
 
 /** A row of `barang` as stored. */
 export interface Barang {
@@ -66,6 +66,8 @@ interface BarisGabung extends Barang {
   efek_pokok?: string | null;
   efek_dipesan?: string | null;
   efek_stok?: string | null;
+  jual_server?: string | null;
+  jual_antre?: string | null;
 }
 
 /** Which items one read takes: SQL conditions on the stored row, and the same test in code. */
@@ -77,12 +79,34 @@ interface Saringan {
   batas: number;
 }
 
-// The pending documents' part comes from their table, one row per item.
-const SQL_GABUNG = `SELECT b.*, COALESCE(s.harga_pokok, '0') AS harga_pokok, s.qty AS stok,
-            s.qty_dipesan AS qty_dipesan,
+/** The quantity each listed item sold from a date on, asked for together with the list. */
+export interface TerjualSejak {
+  /** The first day counted (YYYY-MM-DD, UTC+7). */
+  sejak: string;
+  /** Filled with product key → quantity sold: the server's daily summary plus the queued sales. */
+  hasil: Map<string, Besaran>;
+}
+
+// The pending documents' part comes from their table, one row per item; the
+// sold quantities, when asked for, as the texts of each item's summary rows,
+// summed exactly in code (SQLite would add the server's decimal texts as
+// floating point; the queued part is whole ten-thousandths, read as text so
+// that no value passes through a floating number). The date is bound twice,
+// before the conditions' own parameters.
+const sqlGabung = (jual: boolean, sunting: boolean) => `SELECT b.*,
+            COALESCE(s.harga_pokok, '0') AS harga_pokok, s.qty AS stok, s.qty_dipesan AS qty_dipesan,
             e.pokok AS efek_pokok, CAST(e.dipesan AS TEXT) AS efek_dipesan,
-            CAST(e.stok AS TEXT) AS efek_stok
-       FROM barang b LEFT JOIN stok_server s ON s.id_produk = b.id
+            CAST(e.stok AS TEXT) AS efek_stok${
+              jual
+                ? `,
+            (SELECT group_concat(r.qty, ' ') FROM ringkasan_harian r
+              WHERE r.id_produk = b.id AND r.tanggal >= ?) AS jual_server,
+            (SELECT group_concat(CAST(j.qty AS TEXT), ' ') FROM efek_jual j
+              WHERE j.kunci = CAST(b.id AS TEXT) AND j.tanggal >= ?) AS jual_antre`
+                : ''
+            }${sunting ? ', u.data AS data_sunting' : ''}
+       FROM ${sunting ? 'efek_sunting u JOIN barang b ON b.id = u.id_produk' : 'barang b'}
+            LEFT JOIN stok_server s ON s.id_produk = b.id
             LEFT JOIN efek_barang e ON e.kunci = CAST(b.id AS TEXT)`;
 
 const urutNama = (a: Barang, b: Barang) =>
@@ -91,37 +115,49 @@ const urutNama = (a: Barang, b: Barang) =>
 /**
  * The items `saring` takes, by name, with their local stock. An item with a
  * pending edit is read apart and tested as edited, so a pull that brought its
- * row before the server had the edit changes nothing on the screens.
+ * row before the server had the edit changes nothing on the screens. Both
+ * reads are sent at once: in the browser each waits for its trip to the
+ * database's worker.
  */
-async function bacaBarangStok(db: Db, saring: Saringan): Promise<BarangStok[]> {
-  const sunting = await suntinganTersimpan(db);
-  // Ids of parsed payloads that are safe integers: written into the text as numbers.
-  const idSunting = [...sunting.keys()].join(', ');
-  const syarat =
-    idSunting === '' ? saring.syarat : [...saring.syarat, `b.id NOT IN (${idSunting})`];
+async function bacaBarangStok(
+  db: Db,
+  saring: Saringan,
+  terjual?: TerjualSejak,
+): Promise<BarangStok[]> {
+  const jual = terjual !== undefined;
+  const awal = jual ? [terjual.sejak, terjual.sejak] : [];
   // Equal names stay in id order; the search index holds both, so no sort is needed.
-  let baris = await db.getAllAsync<BarisGabung>(
-    `${SQL_GABUNG}
-      WHERE ${syarat.join(' AND ')}
+  const [polos, disunting] = await Promise.all([
+    db.getAllAsync<BarisGabung>(
+      `${sqlGabung(jual, false)}
+      WHERE ${[...saring.syarat, 'b.id NOT IN (SELECT id_produk FROM efek_sunting)'].join(' AND ')}
       ORDER BY b.nama, b.id
       LIMIT ${saring.batas}`,
-    saring.param,
-  );
-  if (idSunting !== '') {
-    const disunting = (
-      await db.getAllAsync<BarisGabung>(`${SQL_GABUNG} WHERE b.id IN (${idSunting})`)
-    )
-      .map((b) => ({ ...b, ...sunting.get(b.id) }))
+      [...awal, ...saring.param],
+    ),
+    db.getAllAsync<BarisGabung & { data_sunting?: string }>(sqlGabung(jual, true), awal),
+  ]);
+  let baris = polos;
+  if (disunting.length > 0) {
+    const cocok = disunting
+      .map((b) => {
+        const sunting = JSON.parse(b.data_sunting ?? '{}') as SuntinganBarang;
+        delete b.data_sunting;
+        return { ...b, ...sunting };
+      })
       .filter((b) => saring.cocok(b));
-    if (disunting.length > 0)
-      baris = [...baris, ...disunting].sort(urutNama).slice(0, saring.batas);
+    if (cocok.length > 0) baris = [...baris, ...cocok].sort(urutNama).slice(0, saring.batas);
   }
 
   // The rows are completed in place: the cashier reloads this list as the
   // user types, and copying 500 rows costs more than the query.
   for (const b of baris) {
-    const { efek_pokok, efek_dipesan, efek_stok } = b;
+    const { efek_pokok, efek_dipesan, efek_stok, jual_server, jual_antre } = b;
     // Last column first: each delete undoes the row's latest shape change.
+    if (jual) {
+      delete b.jual_antre;
+      delete b.jual_server;
+    }
     delete b.efek_stok;
     delete b.efek_dipesan;
     delete b.efek_pokok;
@@ -130,6 +166,12 @@ async function bacaBarangStok(db: Db, saring: Saringan): Promise<BarangStok[]> {
     r.qty_dipesan = besaran(b.qty_dipesan) + besaranEfek(efek_dipesan);
     if (efek_pokok !== null && efek_pokok !== undefined && besaran(b.harga_pokok) <= 0n)
       r.harga_pokok = efek_pokok;
+    if (jual) {
+      let qty = 0n;
+      if (jual_server) for (const x of jual_server.split(' ')) qty += besaran(x);
+      if (jual_antre) for (const x of jual_antre.split(' ')) qty += besaranEfek(x);
+      if (jual_server || jual_antre) terjual.hasil.set(String(b.id), qty);
+    }
   }
   return baris as unknown as BarangStok[];
 }
@@ -137,8 +179,15 @@ async function bacaBarangStok(db: Db, saring: Saringan): Promise<BarangStok[]> {
 /** SQLite's LOWER: ASCII letters only. */
 const kecilAscii = (t: string) => t.replace(/[A-Z]/g, (c) => c.toLowerCase());
 
-/** The items with their local stock, read inside an open transaction or reading. */
-export async function daftarBarangDari(db: Db, opsi: OpsiDaftarBarang = {}): Promise<BarangStok[]> {
+/**
+ * The items with their local stock, read inside an open transaction or
+ * reading; with `terjual`, each listed item's quantity sold is read with it.
+ */
+export async function daftarBarangDari(
+  db: Db,
+  opsi: OpsiDaftarBarang = {},
+  terjual?: TerjualSejak,
+): Promise<BarangStok[]> {
   const { cari = '', idKategori = null, termasukSembunyi = false, idProduk, kode } = opsi;
   const syarat = ['b.aktif = 1'];
   const param: NilaiSql[] = [];
@@ -166,19 +215,23 @@ export async function daftarBarangDari(db: Db, opsi: OpsiDaftarBarang = {}): Pro
     syarat.push(`b.id IN (${idProduk.map(() => '?').join(', ')})`);
     param.push(...idProduk);
   }
-  return bacaBarangStok(db, {
-    syarat,
-    param,
-    cocok: (b) =>
-      Number(b.aktif) === 1 &&
-      (termasukSembunyi || Number(b.disembunyikan) === 0) &&
-      (teks === '' || cocokLike(b.nama, teks) || cocokLike(b.kode, teks)) &&
-      (kodeDicari === null ||
-        kecilAscii(b.kode.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '')) === kodeDicari) &&
-      (!kategori || b.id_kategori === idKategori) &&
-      (pilihan === null || pilihan.has(b.id)),
-    batas: BATAS_DAFTAR_BARANG,
-  });
+  return bacaBarangStok(
+    db,
+    {
+      syarat,
+      param,
+      cocok: (b) =>
+        Number(b.aktif) === 1 &&
+        (termasukSembunyi || Number(b.disembunyikan) === 0) &&
+        (teks === '' || cocokLike(b.nama, teks) || cocokLike(b.kode, teks)) &&
+        (kodeDicari === null ||
+          kecilAscii(b.kode.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '')) === kodeDicari) &&
+        (!kategori || b.id_kategori === idKategori) &&
+        (pilihan === null || pilihan.has(b.id)),
+      batas: BATAS_DAFTAR_BARANG,
+    },
+    terjual,
+  );
 }
 
 /** One active item (hidden or not) with its local stock, by id, read inside an open reading. */

@@ -27,18 +27,33 @@ import {
   sekarangWib,
   SKRIP_MIGRASI,
   TABEL_EFEK,
+  tambahHari,
   VERSI_SKEMA,
   type KoneksiDb,
 } from '../store';
 import { aturDasar } from '../sync';
-import { analisaStok, daftarBarang, omzetHarian, terjualDari } from '.';
+import {
+  analisaStok,
+  daftarBarang,
+  daftarBarangDari,
+  omzetHarian,
+  terjualDari,
+  type TerjualSejak,
+} from '.';
 
 const HARI_INI = sekarangWib().tanggal;
 
 /** The tables equal the recount, and every read model equals its reference worked out from the documents. */
 async function periksa(db: KoneksiDb): Promise<void> {
   expect(await isiTabel(db)).toEqual(await isiDihitungUlang(db));
-  expect(await daftarBarang(db, { termasukSembunyi: true })).toEqual(await barangRujukan(db));
+  const daftar = await barangRujukan(db);
+  expect(await daftarBarang(db, { termasukSembunyi: true })).toEqual(daftar);
+  // The list with each item's sales read in its rows, as the cashier reads it.
+  const terjual: TerjualSejak = { sejak: tambahHari(HARI_INI, -29), hasil: new Map() };
+  expect(await daftarBarangDari(db, { termasukSembunyi: true }, terjual)).toEqual(daftar);
+  const [jual30] = await terjualRujukan(db, [30]);
+  const didaftar = new Set(daftar.map((b) => String(b.id)));
+  expect(terjual.hasil).toEqual(new Map([...jual30].filter(([k]) => didaftar.has(k))));
   expect(await terjualDari(db, [1, 30, 45])).toEqual(await terjualRujukan(db, [1, 30, 45]));
   expect(await omzetHarian(db, 7)).toEqual(await omzetRujukan(db, 7));
   expect(await analisaStok(db)).toEqual(await analisaRujukan(db));

@@ -8,6 +8,7 @@ export {
   type Barang,
   type BarangStok,
   type OpsiDaftarBarang,
+  type TerjualSejak,
 } from './barang';
 export { type BarisItem } from './baris';
 export {
@@ -70,6 +71,7 @@ export {
 } from './pembelian';
 export {
   jumlahAntrean,
+  mulaiHari,
   omzetHarian,
   peringkatPenjualan,
   terjualDari,

@@ -39,14 +39,6 @@ export function suntinganTertunda(dok: readonly Dokumen[]): Map<number, Suntinga
   return hasil;
 }
 
-/** The pending edits as kept in their table, one row per item. */
-export async function suntinganTersimpan(db: Db): Promise<Map<number, SuntinganBarang>> {
-  const baris = await db.getAllAsync<{ id_produk: number; data: string }>(
-    'SELECT id_produk, data FROM efek_sunting',
-  );
-  return new Map(baris.map((b) => [Number(b.id_produk), JSON.parse(b.data) as SuntinganBarang]));
-}
-
 /** Lays the edits `baru` over those the table holds (all of them when `semua`), inside a transaction. */
 export async function tulisSuntingan(
   tx: Db,
