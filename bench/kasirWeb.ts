@@ -33,8 +33,8 @@ const PENGINTAI = `(() => {
     if ('sqliteExpo' in ekspor) {
       const s = ekspor.sqliteExpo;
       const asli = s.bukaKoneksi.bind(s);
-      s.bukaKoneksi = async (nama) => {
-        const h = await asli(nama);
+      s.bukaKoneksi = async (nama, ...lain) => {
+        const h = await asli(nama, ...lain);
         tangkap.mentah[nama] = h;
         return h;
       };

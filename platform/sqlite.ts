@@ -27,6 +27,11 @@ export interface Db {
 /** A handle that can also be closed (tests, tools and the background task close theirs). */
 export interface KoneksiDb extends Db {
   closeAsync(): Promise<void>;
+  /**
+   * True when no other connection can change the file while this one is
+   * open, so a reading never has to look for another connection's commits.
+   */
+  readonly sendiri?: boolean;
 }
 
 /** Opening a database file by name. */

@@ -1,5 +1,15 @@
 import type { PlatformSqlite } from './sqlite';
 import { sqliteExpo } from './sqliteExpo';
 
-/** The browser: expo-sqlite's web build (wa-sqlite in a worker, kept in the origin's storage). */
-export const sqlite = sqliteExpo satisfies PlatformSqlite;
+/**
+ * The browser: expo-sqlite's web build (wa-sqlite in a worker, kept in the
+ * origin's storage). Its storage holds the origin's files through access
+ * handles that only one worker can have open, and the browser runs no
+ * background task, so the open connection has the file to itself. Every step
+ * of a statement is a trip to the worker, so statements are kept prepared.
+ */
+export const sqlite = {
+  async bukaKoneksi(nama: string) {
+    return { ...(await sqliteExpo.bukaKoneksi(nama, { simpanPernyataan: true })), sendiri: true };
+  },
+} satisfies PlatformSqlite;

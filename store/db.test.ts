@@ -1,5 +1,19 @@
 import { dbBaru } from '../jest/dbUji';
+import { sqlite } from '../platform/sqlite';
 import { ambilMeta, bacaSerentak, bukaDanMigrasi, simpanMeta, transaksi, type Db } from '.';
+
+/** A new database on a connection that has its file to itself, as the browser's is. */
+async function dbSendiri() {
+  const asli = sqlite.bukaKoneksi.bind(sqlite);
+  const buka = jest
+    .spyOn(sqlite, 'bukaKoneksi')
+    .mockImplementation(async (nama) => ({ ...(await asli(nama)), sendiri: true }));
+  try {
+    return await dbBaru();
+  } finally {
+    buka.mockRestore();
+  }
+}
 
 const nilai = async (db: Db, kunci: string) =>
   (await db.getFirstAsync<{ nilai: string }>('SELECT nilai FROM meta WHERE kunci = ?', [kunci]))
@@ -32,13 +46,16 @@ describe('bacaSerentak', () => {
   });
 
   it.each([
-    ['a transaction of the same handle', 'sama'],
-    ['a lone write of the same handle', 'lepas'],
-    ['a commit of another connection to the file', 'lain'],
+    ['a transaction of the same handle', 'sama', false],
+    ['a lone write of the same handle', 'lepas', false],
+    ['a commit of another connection to the file', 'lain', false],
+    ['a transaction of a handle that has the file to itself', 'sama', true],
+    ['a lone write of a handle that has the file to itself', 'lepas', true],
   ] as const)(
     'lets %s made between its reads go ahead, and reads again after it',
-    async (_nama, cara) => {
-      const { db, jalur } = await dbBaru();
+    async (_nama, cara, sendiri) => {
+      const { db, jalur } = sendiri ? await dbSendiri() : await dbBaru();
+      expect(db.sendiri === true).toBe(sendiri);
       const lain = cara === 'lain' ? await bukaDanMigrasi(jalur) : null;
       let lanjut!: () => void;
       const tahan = new Promise<void>((r) => (lanjut = r));

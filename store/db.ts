@@ -23,10 +23,12 @@ interface Sambungan {
   versi: number;
   /** Settles when the write or transaction under way ends; null while none is. */
   terbuka: Promise<void> | null;
+  /** No other connection can commit to the file meanwhile. */
+  sendiri: boolean;
 }
 
-function sambunganBaru(mentah: Db): Sambungan {
-  return { mentah, antrean: { ekor: Promise.resolve() }, versi: 0, terbuka: null };
+function sambunganBaru(mentah: Db, sendiri = false): Sambungan {
+  return { mentah, antrean: { ekor: Promise.resolve() }, versi: 0, terbuka: null, sendiri };
 }
 
 const sambungan = new WeakMap<Db, Sambungan>();
@@ -66,8 +68,9 @@ async function menulis<T>(s: Sambungan, kerja: () => Promise<T>): Promise<T> {
 
 /** Wraps a raw connection so that its writes wait their turn behind open transactions. */
 export function bungkusKoneksi(mentah: KoneksiDb): KoneksiDb {
-  const s = sambunganBaru(mentah);
+  const s = sambunganBaru(mentah, mentah.sendiri === true);
   const db: KoneksiDb = {
+    sendiri: mentah.sendiri,
     getFirstAsync: (sql, params) => mentah.getFirstAsync(sql, params),
     getAllAsync: (sql, params) => mentah.getAllAsync(sql, params),
     runAsync: (sql, params) =>
@@ -158,8 +161,10 @@ async function bacaLewat<T>(mentah: Db, kerja: (tx: Db) => Promise<T>): Promise<
   }
 }
 
-const versiData = async (mentah: Db) =>
-  JSON.stringify(await mentah.getFirstAsync('PRAGMA data_version'));
+// Changes whenever another connection commits to the file. Asked only when
+// another connection can exist: each question is a trip to the database.
+const versiData = async (s: Sambungan) =>
+  s.sendiri ? '' : JSON.stringify(await s.mentah.getFirstAsync('PRAGMA data_version'));
 
 /**
  * Runs the reads of `kerja` as one consistent reading, so that a figure built
@@ -177,7 +182,7 @@ export async function bacaSerentak<T>(db: Db, kerja: (tx: Db) => Promise<T>): Pr
   const s = sambunganDari(db);
   while (s.terbuka) await s.terbuka;
   const versi = s.versi;
-  const dataAwal = await versiData(s.mentah);
+  const dataAwal = await versiData(s);
   let hasil: { nilai: T } | { galat: unknown };
   try {
     hasil = { nilai: await bacaLewat(s.mentah, kerja) };
@@ -185,7 +190,7 @@ export async function bacaSerentak<T>(db: Db, kerja: (tx: Db) => Promise<T>): Pr
     // A failure read from a half-written state is taken again too.
     hasil = { galat };
   }
-  const dataAkhir = await versiData(s.mentah);
+  const dataAkhir = await versiData(s);
   if (s.versi !== versi || dataAkhir !== dataAwal) return bacaDalamGiliran(s, kerja);
   if ('galat' in hasil) throw hasil.galat;
   return hasil.nilai;
