@@ -12,8 +12,10 @@ import {
   pokokTertunda,
   type BarangAnalisa,
   type BarangStok,
+  type EntriPeringkat,
   type KonteksTertunda,
   type OmzetHari,
+  type Peringkat,
 } from '../stock';
 import { suntinganTertunda } from '../stock/suntingan';
 import { sekarangWib, SQL_BEREFEK, tambahHari, type Db } from '../store';
@@ -173,3 +175,56 @@ export async function saldoTitipanRujukan(db: Db): Promise<Map<string, Besaran>>
 
 /** The receivables folded from the documents. */
 export const piutangRujukan = (db: Db): Promise<KeadaanPiutang> => lipatPiutang(db);
+
+/**
+ * The ranking worked out from every receipt copy of the window on every read:
+ * each copy's lines parsed afresh, the copies met by date and then as written,
+ * everything sorted (stably) by value.
+ */
+export async function peringkatRujukan(db: Db, hari = 30, baris = 5): Promise<Peringkat> {
+  const mulai = tambahHari(sekarangWib().tanggal, -(hari - 1));
+  const nota = await db.getAllAsync<{
+    kunci_pelanggan: string | null;
+    nama_pelanggan: string | null;
+    total: string;
+    data: string;
+  }>(
+    `SELECT kunci_pelanggan, nama_pelanggan, total, data FROM nota
+      WHERE tanggal >= ? AND status NOT IN ('batal', 'ditolak') ORDER BY tanggal, rowid`,
+    [mulai],
+  );
+  const produk = new Map<string, EntriPeringkat>();
+  const pelanggan = new Map<string, EntriPeringkat>();
+  const entri = (peta: Map<string, EntriPeringkat>, kunci: string, nama: string) => {
+    let e = peta.get(kunci);
+    if (!e) peta.set(kunci, (e = { kunci, nama, qty: 0n, nilai: 0n, nota: 0 }));
+    return e;
+  };
+  for (const n of nota) {
+    let item: unknown = [];
+    try {
+      item = (JSON.parse(n.data) as { item?: unknown } | null)?.item;
+    } catch {
+      // Damaged text counts as having no lines.
+    }
+    for (const b of Array.isArray(item) ? (item as unknown[]) : []) {
+      if (b === null || typeof b !== 'object') continue;
+      const { id_produk, nama, qty, jumlah } = b as Record<string, unknown>;
+      if (id_produk === null || id_produk === undefined || id_produk === '') continue;
+      const e = entri(produk, String(id_produk), nama == null ? '' : String(nama));
+      e.qty += besaran(qty);
+      e.nilai += besaran(jumlah);
+    }
+    if (n.kunci_pelanggan && n.nama_pelanggan) {
+      const e = entri(pelanggan, n.kunci_pelanggan, n.nama_pelanggan);
+      e.nilai += besaran(n.total);
+      e.nota += 1;
+    }
+  }
+  const urut = (daftar: EntriPeringkat[], nilai: (e: EntriPeringkat) => Besaran) =>
+    daftar.sort((a, b) => (nilai(b) > nilai(a) ? 1 : nilai(b) < nilai(a) ? -1 : 0)).slice(0, baris);
+  return {
+    produk: urut([...produk.values()], (e) => e.qty),
+    pelanggan: urut([...pelanggan.values()], (e) => e.nilai),
+  };
+}

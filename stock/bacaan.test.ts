@@ -1,7 +1,10 @@
+import * as fc from 'fast-check';
+
 import { U, type Besaran } from '../amounts';
 import { tulisBarang } from '../jest/barangUji';
 import { dbBaru } from '../jest/dbUji';
 import { hitungUlangEfek } from '../jest/efekUji';
+import { peringkatRujukan } from '../jest/rujukanEfek';
 import {
   muatKasir,
   rataJualPerHari,
@@ -21,6 +24,7 @@ import {
   terjualHari,
   type BarangStok,
 } from '.';
+import { teratas } from './penjualan';
 
 // 10:00 in the shop on 10 March 2024: 03:00 UTC.
 const SEKARANG = new Date('2024-03-10T03:00:00Z');
@@ -383,6 +387,142 @@ describe('sales figures', () => {
     expect(pelanggan).toEqual([
       { kunci: 'lokal-1', nama: 'Pak Budi', qty: 0n, nilai: q('50000'), nota: 2 },
     ]);
+  });
+
+  describe('peringkatPenjualan read again after the receipts changed', () => {
+    const sri: PelangganKeranjang = {
+      kunci: 'S5',
+      id_server: 5,
+      uuid: null,
+      nama: 'Bu Sri',
+      batas_piutang: '0',
+      tempo_hari: 0,
+      piutang: 0n,
+    };
+    const budi = { ...sri, kunci: 'lokal-1', id_server: null, uuid: 'lokal-1', nama: 'Pak Budi' };
+    const padaHari = (hariLalu: number) =>
+      jest.setSystemTime(new Date(SEKARANG.getTime() - hariLalu * 86_400_000));
+
+    /** Receipts over the month, dated as the clock said; equal totals, so the order first met counts. */
+    async function isi(): Promise<string[]> {
+      await barang(1, 'Beras');
+      await barang(2, 'Gula');
+      await barang(3, 'Teh');
+      const uuid: string[] = [];
+      for (const [hariLalu, baris, pelanggan] of [
+        [29, [[1, '2']], sri],
+        [
+          29,
+          [
+            [2, '1'],
+            [3, '1'],
+          ],
+          budi,
+        ],
+        [5, [[3, '1']], null],
+        [
+          0,
+          [
+            [2, '1'],
+            [1, '1'],
+          ],
+          sri,
+        ],
+        [0, [[3, '2']], budi],
+      ] as [number, [number, string][], PelangganKeranjang | null][]) {
+        padaHari(hariLalu);
+        uuid.push(await jual(baris, pelanggan));
+      }
+      padaHari(0);
+      return uuid;
+    }
+
+    it.each<[string, (uuid: string[]) => Promise<unknown>]>([
+      ['a sale added', () => jual([[2, '1']], sri)],
+      [
+        'a receipt cancelled and a sale added',
+        async (uuid) => {
+          await batalkan(uuid[0]);
+          await jual([[3, '1']], budi);
+        },
+      ],
+      [
+        'a sale refused by the server and another added',
+        async (uuid) => {
+          await db.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [uuid[3]]);
+          await jual([[1, '1']], budi);
+        },
+      ],
+      [
+        'a cancellation taken back',
+        async (uuid) => {
+          await batalkan(uuid[1]);
+          await peringkatPenjualan(db, 30, 2);
+          await db.runAsync("UPDATE nota SET status = 'aktif' WHERE uuid = ?", [uuid[1]]);
+        },
+      ],
+      [
+        'a new customer given its server key by a pull',
+        () =>
+          db.runAsync("UPDATE nota SET kunci_pelanggan = 'S9' WHERE kunci_pelanggan = 'lokal-1'"),
+      ],
+      [
+        'the window moved past the oldest day, and a sale added',
+        async () => {
+          padaHari(-1);
+          await jual([[1, '1']], sri);
+        },
+      ],
+      [
+        'a sale recorded while the clock stood a day behind',
+        async () => {
+          padaHari(1);
+          await jual([[2, '3']], budi);
+          padaHari(0);
+        },
+      ],
+    ])('%s: as worked out afresh', async (_n, ubah) => {
+      const uuid = await isi();
+      expect(await peringkatPenjualan(db, 30, 2)).toEqual(await peringkatRujukan(db, 30, 2));
+      await ubah(uuid);
+      for (const n of [2, 5])
+        expect(await peringkatPenjualan(db, 30, n)).toEqual(await peringkatRujukan(db, 30, n));
+    });
+
+    it('two readings side by side after a sale each count it once', async () => {
+      await isi();
+      await peringkatPenjualan(db);
+      await jual([[3, '4']], sri);
+      const rujukan = await peringkatRujukan(db);
+      expect(await Promise.all([peringkatPenjualan(db), peringkatPenjualan(db)])).toEqual([
+        rujukan,
+        rujukan,
+      ]);
+      expect(await peringkatPenjualan(db)).toEqual(rujukan);
+    });
+
+    it('hands out copies: a later reading does not change an answer given before', async () => {
+      await isi();
+      const awal = await peringkatPenjualan(db);
+      const salinan = structuredClone(awal);
+      await jual([[1, '5']], sri);
+      await peringkatPenjualan(db);
+      expect(awal).toEqual(salinan);
+    });
+  });
+
+  it('teratas gives what a stable sort gives first', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.bigInt({ min: -3n, max: 3n }), { maxLength: 30 }),
+        fc.nat(8),
+        (nilai, n) => {
+          const entri = nilai.map((v, i) => ({ v, i }));
+          const urut = [...entri].sort((a, b) => (b.v > a.v ? 1 : b.v < a.v ? -1 : 0));
+          expect(teratas(entri, (e) => e.v, n)).toEqual(urut.slice(0, n));
+        },
+      ),
+    );
   });
 
   it('jumlahAntrean counts pending and refused documents', async () => {

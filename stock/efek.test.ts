@@ -16,6 +16,7 @@ import {
   analisaRujukan,
   barangRujukan,
   omzetRujukan,
+  peringkatRujukan,
   piutangRujukan,
   saldoTitipanRujukan,
   terjualRujukan,
@@ -37,6 +38,7 @@ import {
   daftarBarang,
   daftarBarangDari,
   omzetHarian,
+  peringkatPenjualan,
   terjualDari,
   type TerjualSejak,
 } from '.';
@@ -57,6 +59,9 @@ async function periksa(db: KoneksiDb): Promise<void> {
   expect(await terjualDari(db, [1, 30, 45])).toEqual(await terjualRujukan(db, [1, 30, 45]));
   expect(await omzetHarian(db, 7)).toEqual(await omzetRujukan(db, 7));
   expect(await analisaStok(db)).toEqual(await analisaRujukan(db));
+  // The ranking carries its totals from one reading to the next on the same connection.
+  for (const n of [5, 2])
+    expect(await peringkatPenjualan(db, 30, n)).toEqual(await peringkatRujukan(db, 30, n));
   expect(await saldoTitipan(db)).toEqual(await saldoTitipanRujukan(db));
   const rujukan = await piutangRujukan(db);
   expect(await keadaanPiutang(db)).toEqual(rujukan);
@@ -145,8 +150,9 @@ describe('the tables of pending effects', () => {
     },
   );
 
-  // What an older version left: no tables of pending effects yet, or the
-  // stock ones with their amounts as decimal text.
+  // What an older version left: no tables of pending effects yet, the stock
+  // ones with their amounts as decimal text, or only the receipts' index on
+  // the date, which every older version had, and no guard on their lines.
   const versiLama: [string, (db: KoneksiDb, isi: Record<string, unknown[]>) => Promise<void>][] = [
     [
       'without the tables',
@@ -190,7 +196,12 @@ describe('the tables of pending effects', () => {
         }
       },
     ],
+    ['with the stock tables as now', (db) => db.execAsync('PRAGMA user_version = 5;')],
   ];
+  const skema = (db: KoneksiDb) =>
+    db.getAllAsync(
+      'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name, tbl_name',
+    );
 
   it.each(versiLama)(
     'are built from the queue an installed app already holds when it upgrades from a file %s',
@@ -206,6 +217,10 @@ describe('the tables of pending effects', () => {
       for (const t of ['efek_barang', 'efek_jual', 'efek_omzet']) {
         expect(sebelum[t].length).toBeGreaterThan(0);
       }
+      await db.execAsync(
+        `DROP INDEX ix_nota_peringkat; DROP TRIGGER nota_data_tetap;
+         CREATE INDEX ix_nota_tanggal ON nota (tanggal);`,
+      );
       await jadikanLama(db, sebelum);
       await db.closeAsync();
 
@@ -214,6 +229,10 @@ describe('the tables of pending effects', () => {
         user_version: VERSI_SKEMA,
       });
       expect(await isiTabel(lagi)).toEqual(sebelum);
+      // Every table, index and trigger as a new installation has them.
+      const { db: baru } = await dbBaru();
+      expect(await skema(lagi)).toEqual(await skema(baru));
+      await baru.closeAsync();
       await periksa(lagi);
       await lagi.closeAsync();
     },

@@ -1,5 +1,5 @@
 import type { Besaran } from '../amounts';
-import { sekarangWib, tambahHari, type Db } from '../store';
+import { bacaMenurut, sekarangWib, tambahHari, type Db } from '../store';
 import { besaran, besaranEfek, itemDariJson, kunciProduk, tambahkan } from './baris';
 
 /** Turnover, cost of goods and receipts of one day. */
@@ -154,12 +154,21 @@ interface BarisRanking {
 }
 
 /**
- * The ranking's lines of each receipt copy read before, per connection. A
- * copy's `data` is written once with the sale; the lines are reused only while
- * the stored text is the very same, and only the copies of the last reading
- * are kept.
+ * What the ranking read last on a connection: the lines of each receipt copy
+ * of its window by uuid, the copies in the order read, and the products'
+ * totals over them in the order first met. A copy's lines are written once
+ * with its sale and the schema refuses to change them, so a copy read once is
+ * not read again; and when a reading begins with the copies of the last one
+ * (the usual change: a sale was added), only the copies after them are added
+ * to the totals.
  */
-const barisNotaTerbaca = new WeakMap<Db, Map<string, { data: string; baris: BarisRanking[] }>>();
+interface BacaanPeringkat {
+  baris: Map<string, BarisRanking[]>;
+  urutan: string[];
+  produk: Map<string, EntriPeringkat>;
+}
+
+const bacaanTerakhir = new WeakMap<Db, BacaanPeringkat>();
 
 function barisRanking(data: string): BarisRanking[] {
   const hasil: BarisRanking[] = [];
@@ -176,29 +185,74 @@ function barisRanking(data: string): BarisRanking[] {
   return hasil;
 }
 
-/** The best-selling products and best customers of the receipts recorded on this phone. */
+const awalanDari = (awal: readonly string[], semua: readonly string[]): boolean =>
+  awal.length <= semua.length && awal.every((u, i) => semua[i] === u);
+
+/**
+ * The first `n` entries by `nilai`, largest first, equal values in the order
+ * met: what a stable sort would put first, without sorting every entry.
+ */
+export function teratas<T>(entri: Iterable<T>, nilai: (e: T) => Besaran, n: number): T[] {
+  const atas: T[] = [];
+  if (n <= 0) return atas;
+  for (const e of entri) {
+    const v = nilai(e);
+    if (atas.length === n && v <= nilai(atas[n - 1])) continue;
+    // Behind every entry at least as large: an equal one met earlier stays in front.
+    let i = atas.length;
+    while (i > 0 && nilai(atas[i - 1]) < v) i--;
+    atas.splice(i, 0, e);
+    if (atas.length > n) atas.pop();
+  }
+  return atas;
+}
+
+/**
+ * The best-selling products and best customers of the receipts recorded on
+ * this phone over the last `hari` days, in the order of the receipts (by date,
+ * then as written): where a product or customer is first met decides its name
+ * and its place among equals. Each reading lists the copies of the window
+ * from an index that holds the columns read here, one small row per copy;
+ * the lines of a copy are fetched and parsed only the first time it is met.
+ */
 export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<Peringkat> {
   const nota = await db.getAllAsync<{
     uuid: string;
     kunci_pelanggan: string | null;
     nama_pelanggan: string | null;
     total: string;
-    data: string;
   }>(
-    `SELECT uuid, kunci_pelanggan, nama_pelanggan, total, data FROM nota
-      WHERE tanggal >= ? AND status NOT IN ('batal', 'ditolak')`,
+    `SELECT uuid, kunci_pelanggan, nama_pelanggan, total FROM nota
+      WHERE tanggal >= ? AND status NOT IN ('batal', 'ditolak')
+      ORDER BY tanggal, rowid`,
     [mulaiHari(hari)],
   );
-  const sebelum = barisNotaTerbaca.get(db);
-  const kini = new Map<string, { data: string; baris: BarisRanking[] }>();
-  const produk = new Map<string, EntriPeringkat>();
-  const pelanggan = new Map<string, EntriPeringkat>();
-  for (const n of nota) {
-    let terbaca = sebelum?.get(n.uuid);
-    if (!terbaca || terbaca.data !== n.data)
-      terbaca = { data: n.data, baris: barisRanking(n.data) };
-    kini.set(n.uuid, terbaca);
-    for (const b of terbaca.baris) {
+  const urutan = nota.map((n) => n.uuid);
+  // Taken out while this reading adds to it: a reading running alongside
+  // starts afresh rather than add the same copies to the same totals.
+  const lalu = bacaanTerakhir.get(db);
+  bacaanTerakhir.delete(db);
+  // The totals go on from the last reading when its copies are still the
+  // first ones, in the same order; otherwise they are added up afresh.
+  const lanjut = lalu !== undefined && awalanDari(lalu.urutan, urutan);
+  const dari = lanjut ? lalu.urutan.length : 0;
+  const barisKini = lanjut ? lalu.baris : new Map<string, BarisRanking[]>();
+  const belum: string[] = [];
+  for (let i = dari; i < urutan.length; i++) {
+    const b = lalu?.baris.get(urutan[i]);
+    if (b) barisKini.set(urutan[i], b);
+    else belum.push(urutan[i]);
+  }
+  for (const n of await bacaMenurut<{ uuid: string; data: string }>(
+    db,
+    (tt) => `SELECT uuid, data FROM nota WHERE uuid IN (${tt})`,
+    belum,
+  ))
+    barisKini.set(n.uuid, barisRanking(n.data));
+
+  const produk = lanjut ? lalu.produk : new Map<string, EntriPeringkat>();
+  for (let i = dari; i < urutan.length; i++) {
+    for (const b of barisKini.get(urutan[i]) ?? []) {
       let e = produk.get(b.kunci);
       if (!e) {
         e = { kunci: b.kunci, nama: b.nama, qty: 0n, nilai: 0n, nota: 0 };
@@ -207,23 +261,27 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
       e.qty += b.qty;
       e.nilai += b.jumlah;
     }
-    if (n.kunci_pelanggan && n.nama_pelanggan) {
-      let e = pelanggan.get(n.kunci_pelanggan);
-      if (!e) {
-        e = { kunci: n.kunci_pelanggan, nama: n.nama_pelanggan, qty: 0n, nilai: 0n, nota: 0 };
-        pelanggan.set(n.kunci_pelanggan, e);
-      }
-      e.nilai += besaran(n.total);
-      e.nota += 1;
-    }
   }
-  barisNotaTerbaca.set(db, kini);
-  const urut = (daftar: EntriPeringkat[], nilai: (e: EntriPeringkat) => Besaran) =>
-    // Array sort is stable: equal values keep the order first met.
-    daftar.sort((a, b) => (nilai(b) > nilai(a) ? 1 : nilai(b) < nilai(a) ? -1 : 0)).slice(0, baris);
+  // A copy gone between the two reads counted no line: nothing of this
+  // reading goes on into the next.
+  if (belum.every((u) => barisKini.has(u)))
+    bacaanTerakhir.set(db, { baris: barisKini, urutan, produk });
+
+  const pelanggan = new Map<string, EntriPeringkat>();
+  for (const n of nota) {
+    if (!n.kunci_pelanggan || !n.nama_pelanggan) continue;
+    let e = pelanggan.get(n.kunci_pelanggan);
+    if (!e) {
+      e = { kunci: n.kunci_pelanggan, nama: n.nama_pelanggan, qty: 0n, nilai: 0n, nota: 0 };
+      pelanggan.set(n.kunci_pelanggan, e);
+    }
+    e.nilai += besaran(n.total);
+    e.nota += 1;
+  }
   return {
-    produk: urut([...produk.values()], (e) => e.qty),
-    pelanggan: urut([...pelanggan.values()], (e) => e.nilai),
+    // Copies: the totals are carried into the next reading.
+    produk: teratas(produk.values(), (e) => e.qty, baris).map((e) => ({ ...e })),
+    pelanggan: teratas(pelanggan.values(), (e) => e.nilai, baris),
   };
 }
 

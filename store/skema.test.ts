@@ -36,7 +36,7 @@ describe('migrasi', () => {
       'ix_deposit_mutasi_pel',
       'ix_dokumen_status',
       'ix_efek_mutasi_kunci',
-      'ix_nota_tanggal',
+      'ix_nota_peringkat',
       'ix_ringkasan_produk',
       'uq_pelanggan_server',
     ]);
@@ -66,6 +66,30 @@ describe('migrasi', () => {
     await db.closeAsync();
   });
 
+  it.each([4, 5])(
+    "brings a version-%i file up with the receipts' ranking index in place of the date index",
+    async (lama) => {
+      const { jalur, db: awal } = await dbBaru();
+      await awal.closeAsync();
+      const db = await bukaDatabase(jalur);
+      await db.execAsync(
+        `DROP INDEX ix_nota_peringkat; DROP TRIGGER nota_data_tetap;
+         CREATE INDEX ix_nota_tanggal ON nota (tanggal); PRAGMA user_version = ${lama};`,
+      );
+      await db.runAsync(NOTA, ['n-1', '{"item": []}']);
+      await migrasi(db);
+      expect(await versi(db)).toBe(VERSI_SKEMA);
+      const indeks = await objek(db, 'index');
+      expect(indeks).toContain('ix_nota_peringkat');
+      expect(indeks).not.toContain('ix_nota_tanggal');
+      expect(await db.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toEqual(
+        [{ name: 'nota_data_tetap' }],
+      );
+      expect(await db.getAllAsync('SELECT uuid FROM nota')).toEqual([{ uuid: 'n-1' }]);
+      await db.closeAsync();
+    },
+  );
+
   it('has one script per version, each safe to run twice', async () => {
     const { db } = await dbBaru();
     for (const skrip of SKRIP_MIGRASI) await db.execAsync(skrip);
@@ -82,6 +106,29 @@ describe('migrasi', () => {
     expect(await pragma('synchronous')).toBe(2); // FULL
     expect(await pragma('busy_timeout')).toBeGreaterThan(0);
     expect(await pragma('cache_size')).toBe(-8000);
+    await db.closeAsync();
+  });
+});
+
+const NOTA = `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, kunci_pelanggan, total, dibayar,
+    kembalian, sisa, hpp_perkiraan, cara_bayar, data)
+  VALUES (?, 'PJ-HP-0001', '2024-03-10', '2024-03-10T10:00:00+07:00', 'lokal-1', '30000.00',
+    '30000.00', '0.00', '0.00', '18000.00', 'tunai', ?)`;
+
+describe('receipt copies', () => {
+  it('keep the lines they were written with; their status and customer key still change', async () => {
+    const { db } = await dbBaru();
+    const data = '{"item": [{"id_produk": 1, "qty": "2.0000"}]}';
+    await db.runAsync(NOTA, ['n-1', data]);
+    await expect(
+      db.runAsync("UPDATE nota SET data = '{\"item\": []}' WHERE uuid = 'n-1'"),
+    ).rejects.toThrow('Isi salinan nota tidak dapat diubah.');
+    await db.runAsync(
+      "UPDATE nota SET status = 'batal', kunci_pelanggan = 'S3', data = data WHERE uuid = 'n-1'",
+    );
+    expect(
+      await db.getFirstAsync("SELECT status, kunci_pelanggan, data FROM nota WHERE uuid = 'n-1'"),
+    ).toEqual({ status: 'batal', kunci_pelanggan: 'S3', data });
     await db.closeAsync();
   });
 });

@@ -265,8 +265,31 @@ CREATE TABLE efek_omzet (
 ) WITHOUT ROWID;
 `;
 
+// The dashboard's ranking lists the receipt copies of its window from an
+// index that holds every column it reads but the lines (it takes the place of
+// the index on the date alone, which it begins with), and reads a copy's
+// lines once; that holds because the lines are written with the sale and
+// never changed: the receipt in the customer's hand says what was sold.
+const SKRIP_6 = `
+DROP INDEX IF EXISTS ix_nota_tanggal;
+CREATE INDEX IF NOT EXISTS ix_nota_peringkat
+  ON nota (tanggal, status, uuid, kunci_pelanggan, nama_pelanggan, total);
+CREATE TRIGGER IF NOT EXISTS nota_data_tetap BEFORE UPDATE OF data ON nota
+  WHEN NEW.data IS NOT OLD.data
+BEGIN
+  SELECT RAISE(ABORT, 'Isi salinan nota tidak dapat diubah.');
+END;
+`;
+
 /** The migration scripts; script i brings the file from version i to i + 1. */
-export const SKRIP_MIGRASI: readonly string[] = [SKRIP_1, SKRIP_2, SKRIP_3, SKRIP_4, SKRIP_5];
+export const SKRIP_MIGRASI: readonly string[] = [
+  SKRIP_1,
+  SKRIP_2,
+  SKRIP_3,
+  SKRIP_4,
+  SKRIP_5,
+  SKRIP_6,
+];
 
 /**
  * The version whose script last reshaped the tables of pending effects: after
