@@ -47,6 +47,38 @@ export async function median(ulang: number, kerja: () => Promise<unknown>): Prom
   return waktu[Math.floor(waktu.length / 2)];
 }
 
+/**
+ * The median of the ratios of `diukur` to `dasar` over `ulang` pairs of runs,
+ * the two runs of a pair one right after the other and each first in turn:
+ * whatever else the machine does meanwhile (other processes, the collector
+ * freeing what the run before left) weighs on both runs of a pair alike.
+ */
+export async function rasioBerpasangan(
+  ulang: number,
+  diukur: () => Promise<unknown>,
+  dasar: () => Promise<unknown>,
+): Promise<number> {
+  await diukur();
+  await dasar();
+  const waktu = async (f: () => Promise<unknown>) => {
+    const t = process.hrtime.bigint();
+    await f();
+    return Number(process.hrtime.bigint() - t) / 1e6;
+  };
+  const rasio: number[] = [];
+  for (let i = 0; i < ulang; i++) {
+    if (i % 2 === 0) {
+      const a = await waktu(diukur);
+      rasio.push(a / (await waktu(dasar)));
+    } else {
+      const b = await waktu(dasar);
+      rasio.push((await waktu(diukur)) / b);
+    }
+  }
+  rasio.sort((p, q) => p - q);
+  return rasio[Math.floor(rasio.length / 2)];
+}
+
 /** One line of output: the figure as a ratio to its baseline, with the target when there is one. */
 export function cetakRasio(nama: string, diukur: number, dasar: number, target?: number): void {
   const rasio = diukur / dasar;

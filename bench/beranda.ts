@@ -10,8 +10,8 @@ import {
   type Db,
   type KoneksiDb,
 } from '../store';
-import { cetakRasio } from './alat';
-import { bandingkan, tokoBenchBerdua } from './stok';
+import { cetakRasio, rasioBerpasangan } from './alat';
+import { tokoBenchBerdua } from './stok';
 
 const PELANGGAN = 5_000;
 
@@ -92,9 +92,11 @@ export async function bacaanPolos(db: Db): Promise<void> {
         [tambahHari(hariIni, -44)],
       );
     })(),
+    // The ranking lists its window's receipt copies from their index; the
+    // lines of a copy are read the first time it is met, not on every load.
     db.getAllAsync(
-      `SELECT kunci_pelanggan, nama_pelanggan, total, data FROM nota
-        WHERE tanggal >= ? AND status NOT IN ('batal', 'ditolak')`,
+      `SELECT uuid, kunci_pelanggan, nama_pelanggan, total FROM nota
+        WHERE tanggal >= ? AND status NOT IN ('batal', 'ditolak') ORDER BY tanggal, rowid`,
       [tambahHari(hariIni, -29)],
     ),
   ]);
@@ -108,18 +110,20 @@ export async function benchBeranda(): Promise<void> {
     // The receivables arrive as a pull brings them: the pending effects are counted against them.
     await transaksi(d, bangunUlangEfek);
   }
-  const [diukur, dasar] = await bandingkan(
-    21,
+  // Each figure is the median ratio of runs taken in pairs: the machine is
+  // shared, and a median of each side alone moved by a tenth from run to run.
+  const polos = await rasioBerpasangan(
+    41,
     () => muatBeranda(db),
     () => bacaanPolos(db),
   );
-  cetakRasio('beranda: the dashboard load vs its six bare reads', diukur, dasar, 2);
-  const [dGanda, dAwal] = await bandingkan(
-    21,
+  cetakRasio('beranda: the dashboard load vs its six bare reads', polos, 1, 2);
+  const berlipat = await rasioBerpasangan(
+    41,
     () => muatBeranda(ganda),
     () => muatBeranda(db),
   );
-  cetakRasio('beranda: the dashboard load with the pending documents doubled', dGanda, dAwal, 1.1);
+  cetakRasio('beranda: the dashboard load with the pending documents doubled', berlipat, 1, 1.1);
   await db.closeAsync();
   await ganda.closeAsync();
 }
