@@ -8,4 +8,6 @@ export const tabDb = {
   async ambilAlih() {},
   saatDiambilAlih: () => () => {},
   galatTabLain: (_galat: unknown) => false,
+  mulaiLagiSetelahGalat: (_galat: unknown) => false,
+  terbuka() {},
 } satisfies PlatformTabDb;

@@ -26,6 +26,14 @@ export interface PlatformTabDb {
   saatDiambilAlih(tutup: () => Promise<void>): () => void;
   /** True when opening failed only because another tab still holds the file. */
   galatTabLain(galat: unknown): boolean;
+  /**
+   * True when opening failed only because this tab's previous page (a
+   * reload) has not let go of the file yet: the page then starts again
+   * shortly, with a fresh database worker, to open it.
+   */
+  mulaiLagiSetelahGalat(galat: unknown): boolean;
+  /** The database opened: the restarts of a slow predecessor are forgotten. */
+  terbuka(): void;
 }
 
 let pegang: PegangDb = 'milik';
@@ -46,6 +54,8 @@ export const tabDb = {
     };
   },
   galatTabLain: (_galat: unknown) => false,
+  mulaiLagiSetelahGalat: (_galat: unknown) => false,
+  terbuka() {},
 } satisfies PlatformTabDb;
 
 /** Node stand-in: what the next start is told (as if another tab held the database, or had taken it). */

@@ -11,6 +11,20 @@ const NAMA_KANAL = 'kasir-vonta-db';
 const TANDA_DILEPAS = 'kasir_vonta_db_dilepas';
 /** Set in a tab that is taking the database over across its own restart. */
 const TANDA_AMBIL_ALIH = 'kasir_vonta_db_ambil_alih';
+/** Set as a page that holds the database goes (a reload): the tab's next page waits for its lock. */
+const TANDA_PINDAH = 'kasir_vonta_db_pindah';
+
+/**
+ * Longest wait for the lock of this tab's previous page. A page being
+ * reloaded lets its lock go only as it is torn down, a moment after the next
+ * page has started; that page must not take its predecessor for another tab.
+ */
+export const BATAS_TUNGGU_LEPAS_MS = 5000;
+/** Counts the restarts of this tab while its previous page's worker still held the file. */
+const TANDA_MULAI_LAGI = 'kasir_vonta_db_mulai_lagi';
+/** Restarts at most, and the pause before each: a worker goes a moment after its page. */
+export const MULAI_LAGI_MAKS = 5;
+export const JEDA_MULAI_LAGI_MS = 500;
 /** A holder that was still starting when asked has not heard it: ask again while waiting. */
 const SELANG_MINTA_MS = 1000;
 
@@ -20,22 +34,52 @@ interface PesanKanal {
 
 let memegang = false;
 
-/** Holds the lock until the page ends; resolves once it is held, or with false when it is not free. */
-function kunci(tunggu: boolean): Promise<boolean> {
+/**
+ * Holds the lock until the page ends; resolves once it is held, or with false
+ * when it is not free (`tunggu` false) or no longer wanted (`batal`) by the
+ * time it is granted.
+ */
+function kunci(tunggu: boolean, batal: () => boolean = () => false): Promise<boolean> {
   return new Promise<boolean>((selesai, gagal) => {
     navigator.locks
       .request(NAMA_KUNCI, { ifAvailable: !tunggu }, (lock) => {
-        if (!lock) {
+        if (!lock || batal()) {
           selesai(false);
           return undefined;
         }
         memegang = true;
+        sesi()?.removeItem(TANDA_PINDAH);
+        globalThis.addEventListener?.('pagehide', () => sesi()?.setItem(TANDA_PINDAH, '1'));
         selesai(true);
         // Never resolves: the lock goes with the page.
         return new Promise<never>(() => {});
       })
       .catch(gagal);
   });
+}
+
+/** The lock of this tab's previous page, once it lets go; false when it does not in time. */
+async function kunciPendahulu(): Promise<boolean> {
+  let habis = false;
+  let pewaktu: ReturnType<typeof setTimeout> | undefined;
+  const batas = new Promise<false>((selesai) => {
+    pewaktu = setTimeout(() => {
+      habis = true;
+      selesai(false);
+    }, BATAS_TUNGGU_LEPAS_MS);
+  });
+  try {
+    // A lock granted after the wait ended is let go at once.
+    return await Promise.race([kunci(true, () => habis), batas]);
+  } finally {
+    clearTimeout(pewaktu);
+  }
+}
+
+function galatTabLain(galat: unknown): boolean {
+  const pesan = galat instanceof Error ? galat.message : String(galat);
+  // The file is still held elsewhere; after such a failure the worker keeps saying so.
+  return /NoModificationAllowedError|Invalid VFS state/.test(pesan);
 }
 
 function sesi(): Storage | null {
@@ -67,7 +111,10 @@ export const tabDb = {
       }
       return 'milik';
     }
-    return (await kunci(false)) ? 'milik' : 'diTabLain';
+    if (await kunci(false)) return 'milik';
+    // The lock is taken: by another tab, or by this tab's own page before a reload.
+    if (s?.getItem(TANDA_PINDAH) && (await kunciPendahulu())) return 'milik';
+    return 'diTabLain';
   },
 
   async ambilAlih(): Promise<void> {
@@ -102,9 +149,25 @@ export const tabDb = {
     };
   },
 
-  galatTabLain(galat: unknown): boolean {
-    const pesan = galat instanceof Error ? galat.message : String(galat);
-    // The file is still held elsewhere; after such a failure the worker keeps saying so.
-    return /NoModificationAllowedError|Invalid VFS state/.test(pesan);
+  galatTabLain,
+
+  mulaiLagiSetelahGalat(galat: unknown): boolean {
+    // Holding the lock, no live tab has the file: only the worker of this
+    // tab's previous page, which ends a moment after it. This worker cannot
+    // open it any more, a fresh page's can.
+    if (!memegang || !galatTabLain(galat)) return false;
+    const s = sesi();
+    const kali = Number(s?.getItem(TANDA_MULAI_LAGI) ?? 0);
+    if (!s || kali >= MULAI_LAGI_MAKS) {
+      s?.removeItem(TANDA_MULAI_LAGI);
+      return false;
+    }
+    s.setItem(TANDA_MULAI_LAGI, String(kali + 1));
+    setTimeout(() => globalThis.location.reload(), JEDA_MULAI_LAGI_MS);
+    return true;
+  },
+
+  terbuka() {
+    sesi()?.removeItem(TANDA_MULAI_LAGI);
   },
 } satisfies PlatformTabDb;

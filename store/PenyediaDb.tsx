@@ -77,8 +77,12 @@ export function PenyediaDb({
       if (pegang === 'diTabLain') return { diTabLain: true };
       if (pegang === 'dilepas') return { dilepas: true };
       try {
-        return { db: await bukaSekali(berkas) };
+        const db = await bukaSekali(berkas);
+        tabDb.terbuka();
+        return { db };
       } catch (e) {
+        // Still opening, as far as the screen goes, while the page starts again.
+        if (tabDb.mulaiLagiSetelahGalat(e)) return null;
         if (tabDb.galatTabLain(e)) return { diTabLain: true };
         return { galat: e instanceof Error ? e.message : String(e) };
       }
