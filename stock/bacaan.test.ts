@@ -95,6 +95,18 @@ const stok = async (d: Db = db) =>
 const teks = (peta: Map<string, Besaran>) =>
   Object.fromEntries([...peta].map(([k, v]) => [k, U.keTeks(v, 0)]));
 
+/** Two customers of the ranking tests: one the server knows, one made on this phone. */
+const sri: PelangganKeranjang = {
+  kunci: 'S5',
+  id_server: 5,
+  uuid: null,
+  nama: 'Bu Sri',
+  batas_piutang: '0',
+  tempo_hari: 0,
+  piutang: 0n,
+};
+const budi = { ...sri, kunci: 'lokal-1', id_server: null, uuid: 'lokal-1', nama: 'Pak Budi' };
+
 describe('local stock through the whole chain', () => {
   it('follows sales, cancellations, counts, adjustments and distributor orders', async () => {
     await barang(1, 'Beras 5kg');
@@ -356,16 +368,6 @@ describe('sales figures', () => {
     await barang(2, 'Gula');
     await barang(3, 'Teh');
     await stokServer(1, '100');
-    const sri: PelangganKeranjang = {
-      kunci: 'S5',
-      id_server: 5,
-      uuid: null,
-      nama: 'Bu Sri',
-      batas_piutang: '0',
-      tempo_hari: 0,
-      piutang: 0n,
-    };
-    const budi = { ...sri, kunci: 'lokal-1', id_server: null, uuid: 'lokal-1', nama: 'Pak Budi' };
     const lama = await jual([[2, '1']], sri);
     await jual([[3, '1']], budi);
     await jual(
@@ -390,16 +392,6 @@ describe('sales figures', () => {
   });
 
   describe('peringkatPenjualan read again after the receipts changed', () => {
-    const sri: PelangganKeranjang = {
-      kunci: 'S5',
-      id_server: 5,
-      uuid: null,
-      nama: 'Bu Sri',
-      batas_piutang: '0',
-      tempo_hari: 0,
-      piutang: 0n,
-    };
-    const budi = { ...sri, kunci: 'lokal-1', id_server: null, uuid: 'lokal-1', nama: 'Pak Budi' };
     const padaHari = (hariLalu: number) =>
       jest.setSystemTime(new Date(SEKARANG.getTime() - hariLalu * 86_400_000));
 
