@@ -4,6 +4,7 @@ import { cetakRasio } from './alat';
 import { benchBeranda } from './beranda';
 import { benchDokumen } from './dokumen';
 import { benchKasirWeb } from './kasirWeb';
+import { benchKredit } from './kredit';
 import { benchMuatWeb } from './muatWeb';
 import { benchStok } from './stok';
 import { benchTarik } from './tarik';
@@ -15,6 +16,7 @@ pasangEfekTertunda();
 async function utama() {
   await benchDokumen();
   await benchStok();
+  await benchKredit();
   await benchBeranda();
   await benchTarik();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);

@@ -1,7 +1,13 @@
-import type { Db } from '../store';
+import type { Db, Dokumen } from '../store';
 import { besaran } from './baca';
-import { tulisEfekPiutang } from './piutang';
-import { tulisEfekTitipan } from './titipan';
+import {
+  kunciPiutang,
+  kunciPiutangDari,
+  tulisEfekPiutang,
+  tulisEfekPiutangPelanggan,
+  type PecahanTitipan,
+} from './piutang';
+import { tambahEfekTitipan, tulisEfekTitipan } from './titipan';
 
 /** The document kinds whose creation changes receivables or deposits beyond a sale paid in full. */
 const JENIS_KREDIT = new Set([
@@ -41,4 +47,51 @@ export function menyentuhKredit(jenis: string, isi: Record<string, unknown>): bo
 export async function bangunUlangEfekKredit(tx: Db): Promise<void> {
   await tulisEfekPiutang(tx);
   await tulisEfekTitipan(tx);
+}
+
+/** The pulled receivables a payment names. */
+function piutangDibayar(isi: Record<string, unknown>): number[] {
+  if (!Array.isArray(isi.item)) return [];
+  const id: number[] = [];
+  for (const x of isi.item as unknown[]) {
+    if (x === null || typeof x !== 'object') continue;
+    const n = Number((x as Record<string, unknown>).id_piutang);
+    if (Number.isFinite(n)) id.push(n);
+  }
+  return id;
+}
+
+/**
+ * Takes a new document that changes receivables or deposits into their
+ * tables, inside its own transaction. A document changes only the customers
+ * it names (a payment: those of the receivables it pays), and comes last in
+ * the queue: their receivables are counted again from their own documents,
+ * its deposit movements follow the others. A cancellation, or a kind this
+ * code does not know, builds both tables again.
+ */
+export async function catatKreditBaru(tx: Db, d: Dokumen): Promise<void> {
+  let kunci: Set<string>;
+  if (d.jenis === 'bayar_piutang') {
+    kunci = await kunciPiutang(tx, piutangDibayar(d.isi));
+  } else if (d.jenis === 'pelanggan') {
+    // A new customer's key is its document's uuid.
+    kunci = new Set([d.uuid]);
+  } else if (
+    d.jenis === 'penjualan' ||
+    d.jenis === 'terima_deposit' ||
+    d.jenis === 'ubah_pelanggan'
+  ) {
+    const k = await kunciPiutangDari(tx, d.isi);
+    kunci = new Set(k === null ? [] : [k]);
+  } else if (d.jenis === 'kembali_deposit') {
+    kunci = new Set();
+  } else {
+    await bangunUlangEfekKredit(tx);
+    return;
+  }
+  const pecahan: ReadonlyMap<string, PecahanTitipan> =
+    kunci.size > 0 ? await tulisEfekPiutangPelanggan(tx, kunci) : new Map();
+  if (d.jenis === 'penjualan' || d.jenis === 'terima_deposit' || d.jenis === 'kembali_deposit') {
+    await tambahEfekTitipan(tx, d, pecahan);
+  }
 }

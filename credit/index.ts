@@ -29,7 +29,7 @@ export {
   type JenisKas,
   type KategoriKas,
 } from './kas';
-export { bangunUlangEfekKredit, menyentuhKredit } from './efek';
+export { bangunUlangEfekKredit, catatKreditBaru, menyentuhKredit } from './efek';
 export {
   hutangTerbukaPerKunci,
   keadaanPiutang,

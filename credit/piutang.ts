@@ -1,5 +1,14 @@
 import { U, type Besaran } from '../amounts';
-import { bacaSerentak, dokumenBerefek, type Db, type Dokumen } from '../store';
+import {
+  bacaSerentak,
+  bentuk,
+  dokumenBerefek,
+  SQL_BEREFEK,
+  type BarisDokumen,
+  type Db,
+  type Dokumen,
+  type NilaiSql,
+} from '../store';
 import { besaran, teksAtauNull } from './baca';
 
 /**
@@ -122,7 +131,9 @@ async function petaKunci(db: Db) {
   const dariId = new Map<number, string>();
   const dariUuid = new Map<string, string>();
   const idDariKunci = new Map<string, number>();
+  const uuidDariKunci = new Map<string, string>();
   for (const b of baris) {
+    if (b.uuid) uuidDariKunci.set(b.kunci, b.uuid);
     if (b.id_server !== null) {
       dariId.set(Number(b.id_server), b.kunci);
       idDariKunci.set(b.kunci, Number(b.id_server));
@@ -141,6 +152,7 @@ async function petaKunci(db: Db) {
     },
     dariId: (id: number) => dariId.get(id) ?? `S${id}`,
     idDariKunci: (kunci: string) => idDariKunci.get(kunci) ?? null,
+    uuidDariKunci: (kunci: string) => uuidDariKunci.get(kunci) ?? null,
   };
 }
 
@@ -188,40 +200,42 @@ const SQL_EFEK_PIUTANG = `INSERT INTO efek_piutang (urut, kunci, id, hapus, id_p
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /**
- * Writes the table of pending receivables from the documents: every receivable
- * a document made or changed, every pulled one a cancellation took away, and
- * the split of every deposit receipt. Inside the caller's transaction.
+ * The rows of the table of pending receivables for the customers folded in
+ * `l`. Each row's place (`urut`) comes from what made it, not from the other
+ * customers' rows, so that one customer's rows can be written again alone:
+ * a queued credit sale sits at its document's sequence number, and a pulled
+ * receivable a document changed or took away at minus its id. A customer the
+ * mirror has none of is listed, as the fold lists it, from the first credit
+ * sale that named it: when that sale has no row (cancelled, or the pull
+ * brought it already) an empty marker stands in its place.
  */
-export async function tulisEfekPiutang(tx: Db): Promise<void> {
-  const { perKunci, pecahan } = await lipatPiutang(tx);
-  await tx.execAsync('DELETE FROM efek_piutang; DELETE FROM efek_pecahan;');
+function barisEfekPiutang(l: Lipatan): NilaiSql[][] {
+  const baris: NilaiSql[][] = [];
   const ada = new Set<number>();
-  let urut = 0;
-  for (const [k, l] of perKunci) {
-    // A customer a document named keeps its (empty) entry, as the figures list it.
-    if (l.length === 0) {
-      urut += 1;
-      await tx.runAsync(SQL_EFEK_PIUTANG, [
-        urut,
-        k,
-        null,
-        1,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        '0',
-        '0',
-        '0',
-      ]);
-    }
-    for (const p of l) {
+  const kosong = (urut: number, kunci: string, id: number | null): NilaiSql[] => [
+    urut,
+    kunci,
+    id,
+    1,
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+    '0',
+    '0',
+    '0',
+  ];
+  for (const [k, daftar] of l.perKunci) {
+    const dipakai = new Set<number>();
+    for (const p of daftar) {
       if (p.id !== null) ada.add(p.id);
       if (!p.tertunda) continue;
-      urut += 1;
-      await tx.runAsync(SQL_EFEK_PIUTANG, [
+      const urut = p.id === null ? l.urutJual.get(p.uuid_penjualan ?? '') : -p.id;
+      if (urut === undefined) throw new Error('Piutang tertunda tanpa dokumen penjualan.');
+      dipakai.add(urut);
+      baris.push([
         urut,
         p.kunci,
         p.id,
@@ -237,34 +251,72 @@ export async function tulisEfekPiutang(tx: Db): Promise<void> {
         U.keTeks(p.sisa, 4),
       ]);
     }
+    const asal = l.asal.get(k);
+    if (asal !== undefined && !dipakai.has(asal)) baris.push(kosong(asal, k, null));
   }
-  const hilang = await tx.getAllAsync<{ id: number }>('SELECT id FROM piutang');
-  for (const { id } of hilang) {
-    if (ada.has(Number(id))) continue;
-    urut += 1;
-    await tx.runAsync(SQL_EFEK_PIUTANG, [
-      urut,
-      '',
-      id,
-      1,
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      '0',
-      '0',
-      '0',
-    ]);
-  }
-  for (const [uuid, p] of pecahan) {
+  for (const m of l.mirror) if (!ada.has(m.id)) baris.push(kosong(-m.id, m.kunci, m.id));
+  return baris;
+}
+
+async function sisipEfekPiutang(tx: Db, l: Lipatan): Promise<void> {
+  for (const b of barisEfekPiutang(l)) await tx.runAsync(SQL_EFEK_PIUTANG, b);
+  for (const [uuid, p] of l.pecahan) {
     await tx.runAsync('INSERT INTO efek_pecahan (uuid, hutang, titipan) VALUES (?, ?, ?)', [
       uuid,
       U.keTeks(p.hutang, 4),
       U.keTeks(p.titipan, 4),
     ]);
   }
+}
+
+/**
+ * Writes the table of pending receivables from the documents: every receivable
+ * a document made or changed, every pulled one a cancellation took away, and
+ * the split of every deposit receipt. Inside the caller's transaction.
+ */
+export async function tulisEfekPiutang(tx: Db): Promise<void> {
+  const l = await lipat(tx, null);
+  await tx.execAsync('DELETE FROM efek_piutang; DELETE FROM efek_pecahan;');
+  await sisipEfekPiutang(tx, l);
+}
+
+/**
+ * Writes again only the rows of the customers `kunci` in the table of pending
+ * receivables (and the splits of their deposit receipts), from their own
+ * documents and pulled rows: a new document that names only them changes no
+ * other customer's receivables. Returns the splits written, by receipt uuid.
+ */
+export async function tulisEfekPiutangPelanggan(
+  tx: Db,
+  kunci: ReadonlySet<string>,
+): Promise<Map<string, PecahanTitipan>> {
+  const l = await lipat(tx, kunci);
+  await tx.runAsync('DELETE FROM efek_piutang WHERE kunci IN (SELECT value FROM json_each(?))', [
+    JSON.stringify([...kunci]),
+  ]);
+  await tx.runAsync('DELETE FROM efek_pecahan WHERE uuid IN (SELECT value FROM json_each(?))', [
+    JSON.stringify([...l.pecahan.keys()]),
+  ]);
+  await sisipEfekPiutang(tx, l);
+  return l.pecahan;
+}
+
+/** The keys of the customers whose pulled receivables `id` are. */
+export async function kunciPiutang(tx: Db, id: readonly number[]): Promise<Set<string>> {
+  const kunci = await petaKunci(tx);
+  const baris = await tx.getAllAsync<{ id_pelanggan: number }>(
+    'SELECT DISTINCT id_pelanggan FROM piutang WHERE id IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(id)],
+  );
+  return new Set(baris.map((b) => kunci.dariId(Number(b.id_pelanggan))));
+}
+
+/** The key of the customer a payload names, as the receivables count it; null when none. */
+export async function kunciPiutangDari(
+  tx: Db,
+  isi: Record<string, unknown>,
+): Promise<string | null> {
+  return (await petaKunci(tx)).dariIsi(isi);
 }
 
 /**
@@ -331,6 +383,94 @@ async function keadaanPiutangDari(db: Db): Promise<KeadaanPiutang> {
   return { perKunci, pecahan };
 }
 
+/** A fold of the receivables, with what the table of pending receivables is laid out by. */
+interface Lipatan extends KeadaanPiutang {
+  /** The pulled receivables read, with their customer's key. */
+  mirror: { id: number; kunci: string }[];
+  /** Key → sequence number of the credit sale that first named it, for keys the mirror has not. */
+  asal: Map<string, number>;
+  /** Queued credit sale uuid → its sequence number. */
+  urutJual: Map<string, number>;
+}
+
+// The pending documents that may touch the given customers, found in SQL so
+// that no other document is parsed: a sale or deposit receipt naming one of
+// their uuids or server ids, a payment naming one of their pulled
+// receivables. Loose on purpose (the fold checks each one exactly), never
+// leaving one out: the ids are compared as numbers, as the fold reads them.
+const SQL_DOK_PELANGGAN = `SELECT d.* FROM dokumen d
+  WHERE ${SQL_BEREFEK} AND d.jenis IN ('penjualan', 'terima_deposit', 'bayar_piutang')
+    AND CASE WHEN NOT json_valid(d.isi) THEN 0
+      WHEN d.jenis = 'bayar_piutang' THEN EXISTS (
+        SELECT 1 FROM json_each(d.isi, '$.item') j
+         WHERE CASE WHEN j.type = 'object' THEN CAST(json_extract(j.value, '$.id_piutang') AS REAL) END
+               IN (SELECT value FROM json_each(?)))
+      ELSE CAST(json_extract(d.isi, '$.uuid_pelanggan') AS TEXT) IN (SELECT value FROM json_each(?))
+        OR CAST(json_extract(d.isi, '$.id_pelanggan') AS REAL) IN (SELECT value FROM json_each(?))
+    END`;
+
+// The pending cancellations of the given sales.
+const SQL_BATAL_PELANGGAN = `SELECT d.* FROM dokumen d
+  WHERE ${SQL_BEREFEK} AND d.jenis = 'batal_penjualan'
+    AND CASE WHEN json_valid(d.isi)
+      THEN CAST(json_extract(d.isi, '$.uuid_penjualan') AS TEXT) IN (SELECT value FROM json_each(?))
+    END`;
+
+/**
+ * The pulled receivables and the documents the fold reads: every one, or
+ * (`hanya`) only those of the given customers and the documents that may
+ * touch them, in queue order.
+ */
+async function bacaLipatan(
+  db: Db,
+  kunci: Awaited<ReturnType<typeof petaKunci>>,
+  hanya: ReadonlySet<string> | null,
+): Promise<{ mirror: BarisMirror[]; dok: Dokumen[]; jualDiMirror: Set<string | null> }> {
+  if (hanya === null) {
+    const mirror = await db.getAllAsync<BarisMirror>('SELECT * FROM piutang');
+    const dok = await dokumenBerefek(db, JENIS_EFEK);
+    return { mirror, dok, jualDiMirror: new Set(mirror.map((m) => m.uuid_penjualan)) };
+  }
+  const idPelanggan: number[] = [];
+  const uuid: string[] = [];
+  for (const k of hanya) {
+    uuid.push(k);
+    const u = kunci.uuidDariKunci(k);
+    if (u !== null) uuid.push(u);
+    const id = kunci.idDariKunci(k) ?? (k.startsWith('S') ? Number(k.slice(1)) : NaN);
+    if (Number.isFinite(id)) idPelanggan.push(id);
+  }
+  const mirror = (
+    await db.getAllAsync<BarisMirror>(
+      'SELECT * FROM piutang WHERE id_pelanggan IN (SELECT value FROM json_each(?)) ORDER BY rowid',
+      [JSON.stringify(idPelanggan)],
+    )
+  ).filter((m) => hanya.has(kunci.dariId(Number(m.id_pelanggan))));
+  const dok = (
+    await db.getAllAsync<BarisDokumen>(SQL_DOK_PELANGGAN, [
+      JSON.stringify(mirror.map((m) => Number(m.id))),
+      JSON.stringify(uuid),
+      JSON.stringify(idPelanggan),
+    ])
+  ).map(bentuk);
+  const jual = dok.filter((d) => d.jenis === 'penjualan').map((d) => d.uuid);
+  const batal = (
+    await db.getAllAsync<BarisDokumen>(SQL_BATAL_PELANGGAN, [
+      JSON.stringify([...jual, ...mirror.map((m) => m.uuid_penjualan).filter((u) => u !== null)]),
+    ])
+  ).map(bentuk);
+  const jualDiMirror = new Set(
+    (
+      await db.getAllAsync<{ uuid_penjualan: string }>(
+        'SELECT uuid_penjualan FROM piutang WHERE uuid_penjualan IN (SELECT value FROM json_each(?))',
+        [JSON.stringify(jual)],
+      )
+    ).map((b) => b.uuid_penjualan),
+  );
+  const semua = [...dok, ...batal].sort((a, b) => a.urut_lokal - b.urut_lokal);
+  return { mirror, dok: semua, jualDiMirror };
+}
+
 /**
  * Every customer's receivables worked out from the documents: the pulled rows
  * with the documents the server has not reflected yet applied in queue order
@@ -340,10 +480,20 @@ async function keadaanPiutangDari(db: Db): Promise<KeadaanPiutang> {
  * from; the figures read that table.
  */
 export async function lipatPiutang(db: Db): Promise<KeadaanPiutang> {
-  const kunci = await petaKunci(db);
-  const mirror = await db.getAllAsync<BarisMirror>('SELECT * FROM piutang');
-  const dok = await dokumenBerefek(db, JENIS_EFEK);
+  const { perKunci, pecahan } = await lipat(db, null);
+  return { perKunci, pecahan };
+}
 
+/**
+ * The fold of `lipatPiutang`, of every customer or only of `hanya`: one
+ * customer's receivables depend only on its own documents and pulled rows
+ * (a payment lowers the receivables it names, a cancellation takes away the
+ * receivable of its sale, a deposit receipt settles its customer's).
+ */
+async function lipat(db: Db, hanya: ReadonlySet<string> | null): Promise<Lipatan> {
+  const kunci = await petaKunci(db);
+  const { mirror, dok, jualDiMirror } = await bacaLipatan(db, kunci, hanya);
+  const milikLain = (k: string | null): boolean => hanya !== null && (k === null || !hanya.has(k));
   const perKunci = new Map<string, Piutang[]>();
   const dariId = new Map<number, Piutang>();
   const daftarKunci = (k: string) => {
@@ -367,7 +517,8 @@ export async function lipatPiutang(db: Db): Promise<KeadaanPiutang> {
     dariId.set(p.id!, p);
   }
   for (const l of perKunci.values()) l.sort(urutAlokasi);
-  const jualDiMirror = new Set(mirror.map((m) => m.uuid_penjualan));
+  const asal = new Map<string, number>();
+  const urutJual = new Map<string, number>();
 
   const bayar = (p: Piutang, jumlah: Besaran) => {
     p.terbayar += jumlah;
@@ -379,7 +530,8 @@ export async function lipatPiutang(db: Db): Promise<KeadaanPiutang> {
     const k = kunci.dariIsi(d.isi);
     if (d.jenis === 'penjualan') {
       const sisa = besaran((d.isi.hitungan_hp as Record<string, unknown> | undefined)?.sisa);
-      if (k === null || sisa <= 0n) continue;
+      if (k === null || sisa <= 0n || milikLain(k)) continue;
+      if (!perKunci.has(k)) asal.set(k, d.urut_lokal);
       const l = daftarKunci(k);
       // A reply lost after the server booked the sale: the pull brought its row already.
       if (jualDiMirror.has(d.uuid)) continue;
@@ -398,6 +550,7 @@ export async function lipatPiutang(db: Db): Promise<KeadaanPiutang> {
         tertunda: true,
       });
       catatJual(d.uuid, k);
+      urutJual.set(d.uuid, d.urut_lokal);
       l.sort(urutAlokasi);
     } else if (d.jenis === 'batal_penjualan') {
       const uuidJual = teksAtauNull(d.isi.uuid_penjualan);
@@ -416,7 +569,7 @@ export async function lipatPiutang(db: Db): Promise<KeadaanPiutang> {
         const p = dariId.get(Number(item.id_piutang));
         if (p) bayar(p, besaran(item.jumlah_bayar));
       }
-    } else if (k !== null) {
+    } else if (k !== null && !milikLain(k)) {
       // A deposit receipt settles the open receivables first, oldest due first.
       const jumlah = besaran(d.isi.jumlah);
       const l = perKunci.get(k) ?? [];
@@ -439,7 +592,13 @@ export async function lipatPiutang(db: Db): Promise<KeadaanPiutang> {
       }
     }
   }
-  return { perKunci, pecahan };
+  return {
+    perKunci,
+    pecahan,
+    mirror: mirror.map((m) => ({ id: Number(m.id), kunci: kunci.dariId(Number(m.id_pelanggan)) })),
+    asal,
+    urutJual,
+  };
 }
 
 /** As `keadaanPiutangDari`, read as one consistent reading (no pull lands between its reads). */

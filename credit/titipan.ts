@@ -10,7 +10,7 @@ import {
   type Dokumen,
 } from '../store';
 import { besaran, teks, teksAtauNull } from './baca';
-import { lipatPiutang } from './piutang';
+import { lipatPiutang, type PecahanTitipan } from './piutang';
 
 /** A deposit movement that a queued document makes. */
 export interface MutasiTertunda {
@@ -64,6 +64,38 @@ function depositDipakai(isi: Record<string, unknown>): Besaran[] {
 }
 
 const tanggalDari = (d: Dokumen) => teksAtauNull(d.isi.tanggal) ?? d.dibuat_lokal.slice(0, 10);
+
+/** The deposit movements a receipt, a payback or a sale (not a cancellation) of customer `kunci` makes. */
+function mutasiDokumen(
+  d: Dokumen,
+  kunci: string,
+  bagi: PecahanTitipan | undefined,
+): MutasiTertunda[] {
+  if (d.jenis === 'terima_deposit' || d.jenis === 'kembali_deposit') {
+    const catatan = teksAtauNull(d.isi.keterangan);
+    if (d.jenis !== 'terima_deposit') bagi = undefined;
+    return [
+      {
+        kunci,
+        jenis: d.jenis === 'terima_deposit' ? 'masuk' : 'kembali',
+        jumlah: bagi?.titipan ?? besaran(d.isi.jumlah),
+        tanggal: teks(d.isi.tanggal),
+        // The history tells where the rest of the money went.
+        keterangan:
+          bagi && bagi.hutang > 0n
+            ? [catatan, `Bayar hutang ${rp(bagi.hutang)}`].filter(Boolean).join(' · ')
+            : catatan,
+      },
+    ];
+  }
+  return depositDipakai(d.isi).map((jumlah) => ({
+    kunci,
+    jenis: 'pakai',
+    jumlah,
+    tanggal: tanggalDari(d),
+    keterangan: d.nomor_lokal,
+  }));
+}
 
 /**
  * The deposit movements of the documents the pulled balances do not hold yet,
@@ -154,31 +186,7 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
     }
     const kunci = kunciDari(d.isi);
     if (kunci === null) continue;
-    if (d.jenis === 'terima_deposit' || d.jenis === 'kembali_deposit') {
-      const bagi = d.jenis === 'terima_deposit' ? pecahan?.get(d.uuid) : undefined;
-      const catatan = teksAtauNull(d.isi.keterangan);
-      hasil.push({
-        kunci,
-        jenis: d.jenis === 'terima_deposit' ? 'masuk' : 'kembali',
-        jumlah: bagi?.titipan ?? besaran(d.isi.jumlah),
-        tanggal: teks(d.isi.tanggal),
-        // The history tells where the rest of the money went.
-        keterangan:
-          bagi && bagi.hutang > 0n
-            ? [catatan, `Bayar hutang ${rp(bagi.hutang)}`].filter(Boolean).join(' · ')
-            : catatan,
-      });
-      continue;
-    }
-    for (const jumlah of depositDipakai(d.isi)) {
-      hasil.push({
-        kunci,
-        jenis: 'pakai',
-        jumlah,
-        tanggal: tanggalDari(d),
-        keterangan: d.nomor_lokal,
-      });
-    }
+    for (const m of mutasiDokumen(d, kunci, pecahan?.get(d.uuid))) hasil.push(m);
   }
   return hasil;
 }
@@ -213,6 +221,69 @@ export async function tulisEfekTitipan(tx: Db): Promise<void> {
       kunci,
       U.keTeks(s, 4),
     ]);
+  }
+}
+
+/**
+ * Adds the deposit movements of a new receipt, payback or sale (not a
+ * cancellation) to their tables, inside the document's own transaction. The
+ * newest document comes last in queue order and changes no earlier movement,
+ * so its movements follow every row already there, as a recount would write
+ * them. `pecahan` holds the split of a new receipt.
+ */
+export async function tambahEfekTitipan(
+  tx: Db,
+  d: Dokumen,
+  pecahan: ReadonlyMap<string, PecahanTitipan>,
+): Promise<void> {
+  const uuid = teksAtauNull(d.isi.uuid_pelanggan);
+  const id = teksAtauNull(d.isi.id_pelanggan);
+  let kunci = uuid;
+  if (kunci === null && id !== null) {
+    // The key as the recount maps a server id: only a whole number names a customer's row.
+    const angka = Number(id);
+    const baris = Number.isSafeInteger(angka)
+      ? await tx.getFirstAsync<{ kunci: string; id_server: number }>(
+          'SELECT kunci, id_server FROM pelanggan WHERE id_server = ?',
+          [angka],
+        )
+      : null;
+    kunci = baris && String(baris.id_server) === id ? baris.kunci : `S${id}`;
+  }
+  if (kunci === null) return;
+  const mutasi = mutasiDokumen(d, kunci, pecahan.get(d.uuid));
+  if (mutasi.length === 0) return;
+  const akhir = await tx.getFirstAsync<{ urut: number | null }>(
+    'SELECT MAX(urut) AS urut FROM efek_mutasi',
+  );
+  let urut = Number(akhir?.urut ?? 0);
+  const saldo = new Map<string, Besaran>();
+  for (const m of mutasi) {
+    terapkan(saldo, m);
+    urut += 1;
+    await tx.runAsync(
+      `INSERT INTO efek_mutasi (urut, kunci, jenis, jumlah, tanggal, keterangan)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [urut, m.kunci, m.jenis, U.keTeks(m.jumlah, 4), m.tanggal, m.keterangan],
+    );
+  }
+  for (const [k, s] of saldo) {
+    const ada = await tx.getFirstAsync<{ saldo: string }>(
+      'SELECT saldo FROM efek_titipan WHERE kunci = ?',
+      [k],
+    );
+    // A customer new to the table comes after the others, as it first appears in the queue.
+    if (ada) {
+      await tx.runAsync('UPDATE efek_titipan SET saldo = ? WHERE kunci = ?', [
+        U.keTeks(besaran(ada.saldo) + s, 4),
+        k,
+      ]);
+    } else {
+      await tx.runAsync('INSERT INTO efek_titipan (kunci, saldo) VALUES (?, ?)', [
+        k,
+        U.keTeks(s, 4),
+      ]);
+    }
   }
 }
 

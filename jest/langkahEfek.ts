@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { U, type Besaran } from '../amounts';
-import { simpanPelanggan } from '../credit';
+import { ambilPelanggan, simpanPelanggan } from '../credit';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { batalkanNota, simpanPenjualan, type PelangganKeranjang } from '../selling';
 import { daftarBarang } from '../stock';
@@ -261,6 +261,28 @@ export const PERINTAH: fc.Arbitrary<Langkah>[] = [
           cara: 'tunai',
         }),
       ),
+    ),
+  // A customer edited (one the server knows, or the phone's own) or a new one made.
+  fc
+    .record({
+      pelanggan: fc.constantFrom('S1', 'S2', 'baru', null),
+      nama: fc.constantFrom('Ani', 'Budi'),
+    })
+    .map((a) =>
+      langkah(`pelanggan ${a.pelanggan ?? 'baru lagi'} ${a.nama}`, async (d) => {
+        const kunci = a.pelanggan === 'baru' ? d.uuidBaru : a.pelanggan;
+        const lama = kunci === null ? null : await ambilPelanggan(d.db, kunci);
+        await bolehDitolak(() =>
+          simpanPelanggan(d.db, lama, {
+            nama: a.nama,
+            telepon: null,
+            alamat: null,
+            kota: null,
+            batas_piutang: '500',
+            tempo_hari: 3,
+          }),
+        );
+      }),
     ),
   fc
     .record({ id: fc.constantFrom(1, 2, 3, 8), jumlah: fc.constantFrom('30.00', '120.00') })

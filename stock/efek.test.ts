@@ -197,6 +197,16 @@ describe('the tables of pending effects', () => {
       },
     ],
     ['with the stock tables as now', (db) => db.execAsync('PRAGMA user_version = 5;')],
+    [
+      'with the receivables numbered across every customer',
+      async (db, isi) => {
+        expect(isi.efek_piutang.length).toBeGreaterThan(0);
+        await db.execAsync(
+          `DROP INDEX ix_nota_tanggal; ${SKRIP_MIGRASI[5]}
+           UPDATE efek_piutang SET urut = urut + 100000; PRAGMA user_version = 6;`,
+        );
+      },
+    ],
   ];
   const skema = (db: KoneksiDb) =>
     db.getAllAsync(

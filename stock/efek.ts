@@ -1,5 +1,5 @@
 import { U, type Besaran } from '../amounts';
-import { bangunUlangEfekKredit, menyentuhKredit } from '../credit';
+import { bangunUlangEfekKredit, catatKreditBaru, menyentuhKredit } from '../credit';
 import {
   BATAS_BESARAN_EFEK,
   bentuk,
@@ -358,7 +358,7 @@ export async function catatDokumenBaru(tx: Db, d: Dokumen): Promise<void> {
     // its effect depends on other rows, so everything is counted again.
     await bangunUlangEfekStok(tx);
   }
-  if (menyentuhKredit(d.jenis, d.isi)) await bangunUlangEfekKredit(tx);
+  if (menyentuhKredit(d.jenis, d.isi)) await catatKreditBaru(tx, d);
 }
 
 /** Kinds that change receivables or deposits only. */

@@ -281,6 +281,15 @@ BEGIN
 END;
 `;
 
+// The pending receivables are placed by what made each row (a queued sale by
+// its document, a pulled receivable by its id) rather than numbered across
+// every customer, so that one customer's rows can be written again alone.
+// The rows an older version numbered are built again from the queue.
+const SKRIP_7 = `
+DELETE FROM efek_piutang;
+DELETE FROM efek_pecahan;
+`;
+
 /** The migration scripts; script i brings the file from version i to i + 1. */
 export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_1,
@@ -289,6 +298,7 @@ export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_4,
   SKRIP_5,
   SKRIP_6,
+  SKRIP_7,
 ];
 
 /**
@@ -296,7 +306,7 @@ export const SKRIP_MIGRASI: readonly string[] = [
  * it they are built from the queue (an older file has them empty or in an
  * older shape).
  */
-const VERSI_EFEK = 5;
+const VERSI_EFEK = 7;
 
 /** The schema version a migrated file has. */
 export const VERSI_SKEMA = SKRIP_MIGRASI.length;
