@@ -1,12 +1,6 @@
 import type { Db, Dokumen } from '../store';
 import { besaran } from './baca';
-import {
-  kunciPiutang,
-  kunciPiutangDari,
-  tulisEfekPiutang,
-  tulisEfekPiutangPelanggan,
-  type PecahanTitipan,
-} from './piutang';
+import { tulisEfekPiutang, tulisEfekPiutangDokumen, type PecahanTitipan } from './piutang';
 import { tambahEfekTitipan, tulisEfekTitipan } from './titipan';
 
 /** The document kinds whose creation changes receivables or deposits beyond a sale paid in full. */
@@ -49,18 +43,6 @@ export async function bangunUlangEfekKredit(tx: Db): Promise<void> {
   await tulisEfekTitipan(tx);
 }
 
-/** The pulled receivables a payment names. */
-function piutangDibayar(isi: Record<string, unknown>): number[] {
-  if (!Array.isArray(isi.item)) return [];
-  const id: number[] = [];
-  for (const x of isi.item as unknown[]) {
-    if (x === null || typeof x !== 'object') continue;
-    const n = Number((x as Record<string, unknown>).id_piutang);
-    if (Number.isFinite(n)) id.push(n);
-  }
-  return id;
-}
-
 /**
  * Takes a new document that changes receivables or deposits into their
  * tables, inside its own transaction. A document changes only the customers
@@ -70,28 +52,24 @@ function piutangDibayar(isi: Record<string, unknown>): number[] {
  * code does not know, builds both tables again.
  */
 export async function catatKreditBaru(tx: Db, d: Dokumen): Promise<void> {
-  let kunci: Set<string>;
-  if (d.jenis === 'bayar_piutang') {
-    kunci = await kunciPiutang(tx, piutangDibayar(d.isi));
-  } else if (d.jenis === 'pelanggan') {
-    // A new customer's key is its document's uuid.
-    kunci = new Set([d.uuid]);
-  } else if (
-    d.jenis === 'penjualan' ||
-    d.jenis === 'terima_deposit' ||
-    d.jenis === 'ubah_pelanggan'
-  ) {
-    const k = await kunciPiutangDari(tx, d.isi);
-    kunci = new Set(k === null ? [] : [k]);
-  } else if (d.jenis === 'kembali_deposit') {
-    kunci = new Set();
-  } else {
+  if (!JENIS_PER_PELANGGAN.has(d.jenis)) {
     await bangunUlangEfekKredit(tx);
     return;
   }
+  // A payback changes no receivable.
   const pecahan: ReadonlyMap<string, PecahanTitipan> =
-    kunci.size > 0 ? await tulisEfekPiutangPelanggan(tx, kunci) : new Map();
+    d.jenis === 'kembali_deposit' ? new Map() : await tulisEfekPiutangDokumen(tx, d);
   if (d.jenis === 'penjualan' || d.jenis === 'terima_deposit' || d.jenis === 'kembali_deposit') {
     await tambahEfekTitipan(tx, d, pecahan);
   }
 }
+
+/** The kinds a new document of which changes only the customers it names. */
+const JENIS_PER_PELANGGAN = new Set([
+  'penjualan',
+  'bayar_piutang',
+  'terima_deposit',
+  'kembali_deposit',
+  'pelanggan',
+  'ubah_pelanggan',
+]);

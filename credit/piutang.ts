@@ -281,16 +281,33 @@ export async function tulisEfekPiutang(tx: Db): Promise<void> {
 }
 
 /**
- * Writes again only the rows of the customers `kunci` in the table of pending
- * receivables (and the splits of their deposit receipts), from their own
- * documents and pulled rows: a new document that names only them changes no
- * other customer's receivables. Returns the splits written, by receipt uuid.
+ * Writes again, for a new document, only the rows of the customers it can
+ * change in the table of pending receivables (and the splits of their deposit
+ * receipts), from their own documents and pulled rows: the customer a sale,
+ * deposit receipt or customer edit names, those whose pulled receivables a
+ * payment pays. Returns the splits written, by receipt uuid.
  */
-export async function tulisEfekPiutangPelanggan(
+export async function tulisEfekPiutangDokumen(
   tx: Db,
-  kunci: ReadonlySet<string>,
+  d: Dokumen,
 ): Promise<Map<string, PecahanTitipan>> {
-  const l = await lipat(tx, kunci);
+  const peta = await petaKunci(tx);
+  const kunci = new Set<string>();
+  if (d.jenis === 'bayar_piutang') {
+    const baris = await tx.getAllAsync<{ id_pelanggan: number }>(
+      'SELECT DISTINCT id_pelanggan FROM piutang WHERE id IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(piutangDibayar(d.isi))],
+    );
+    for (const b of baris) kunci.add(peta.dariId(Number(b.id_pelanggan)));
+  } else if (d.jenis === 'pelanggan') {
+    // A new customer's key is its document's uuid.
+    kunci.add(d.uuid);
+  } else {
+    const k = peta.dariIsi(d.isi);
+    if (k !== null) kunci.add(k);
+  }
+  if (kunci.size === 0) return new Map();
+  const l = await lipat(tx, kunci, peta);
   await tx.runAsync('DELETE FROM efek_piutang WHERE kunci IN (SELECT value FROM json_each(?))', [
     JSON.stringify([...kunci]),
   ]);
@@ -301,22 +318,16 @@ export async function tulisEfekPiutangPelanggan(
   return l.pecahan;
 }
 
-/** The keys of the customers whose pulled receivables `id` are. */
-export async function kunciPiutang(tx: Db, id: readonly number[]): Promise<Set<string>> {
-  const kunci = await petaKunci(tx);
-  const baris = await tx.getAllAsync<{ id_pelanggan: number }>(
-    'SELECT DISTINCT id_pelanggan FROM piutang WHERE id IN (SELECT value FROM json_each(?))',
-    [JSON.stringify(id)],
-  );
-  return new Set(baris.map((b) => kunci.dariId(Number(b.id_pelanggan))));
-}
-
-/** The key of the customer a payload names, as the receivables count it; null when none. */
-export async function kunciPiutangDari(
-  tx: Db,
-  isi: Record<string, unknown>,
-): Promise<string | null> {
-  return (await petaKunci(tx)).dariIsi(isi);
+/** The pulled receivables a payment names. */
+function piutangDibayar(isi: Record<string, unknown>): number[] {
+  if (!Array.isArray(isi.item)) return [];
+  const id: number[] = [];
+  for (const x of isi.item as unknown[]) {
+    if (x === null || typeof x !== 'object') continue;
+    const n = Number((x as Record<string, unknown>).id_piutang);
+    if (Number.isFinite(n)) id.push(n);
+  }
+  return id;
 }
 
 /**
@@ -490,8 +501,12 @@ export async function lipatPiutang(db: Db): Promise<KeadaanPiutang> {
  * (a payment lowers the receivables it names, a cancellation takes away the
  * receivable of its sale, a deposit receipt settles its customer's).
  */
-async function lipat(db: Db, hanya: ReadonlySet<string> | null): Promise<Lipatan> {
-  const kunci = await petaKunci(db);
+async function lipat(
+  db: Db,
+  hanya: ReadonlySet<string> | null,
+  peta?: Awaited<ReturnType<typeof petaKunci>>,
+): Promise<Lipatan> {
+  const kunci = peta ?? (await petaKunci(db));
   const { mirror, dok, jualDiMirror } = await bacaLipatan(db, kunci, hanya);
   const milikLain = (k: string | null): boolean => hanya !== null && (k === null || !hanya.has(k));
   const perKunci = new Map<string, Piutang[]>();
