@@ -180,19 +180,12 @@ function dariMirror(m: BarisMirror, kunci: string): Piutang {
   };
 }
 
-interface BarisEfek {
+/** A row of the pending receivables: a pulled row's columns, a queued one's without ids. */
+interface BarisEfek extends Omit<BarisMirror, 'id' | 'id_pelanggan'> {
   kunci: string;
   id: number | null;
   hapus: number;
   id_pelanggan: number | null;
-  id_penjualan: number | null;
-  uuid_penjualan: string | null;
-  nomor_ref: string | null;
-  tanggal: string | null;
-  jatuh_tempo: string | null;
-  jumlah: string;
-  terbayar: string;
-  sisa: string;
 }
 
 const SQL_EFEK_PIUTANG = `INSERT INTO efek_piutang (urut, kunci, id, hapus, id_pelanggan, id_penjualan,

@@ -196,16 +196,13 @@ function terapkan(saldo: Map<string, Besaran>, m: MutasiTertunda): void {
   saldo.set(m.kunci, (saldo.get(m.kunci) ?? 0n) + arah);
 }
 
-/**
- * Writes the tables of pending deposit movements and of their sum per
- * customer from the documents. Inside the caller's transaction, after the
- * table of pending receivables (a receipt's split comes from there).
- */
-export async function tulisEfekTitipan(tx: Db): Promise<void> {
-  const mutasi = await tertunda(tx);
-  await tx.execAsync('DELETE FROM efek_mutasi; DELETE FROM efek_titipan;');
-  const saldo = new Map<string, Besaran>();
-  let urut = 0;
+/** Writes `mutasi` into their table numbered on from `urut`, adding each to `saldo`. */
+async function tulisMutasi(
+  tx: Db,
+  mutasi: readonly MutasiTertunda[],
+  urut: number,
+  saldo: Map<string, Besaran>,
+): Promise<void> {
   for (const m of mutasi) {
     terapkan(saldo, m);
     urut += 1;
@@ -215,6 +212,18 @@ export async function tulisEfekTitipan(tx: Db): Promise<void> {
       [urut, m.kunci, m.jenis, U.keTeks(m.jumlah, 4), m.tanggal, m.keterangan],
     );
   }
+}
+
+/**
+ * Writes the tables of pending deposit movements and of their sum per
+ * customer from the documents. Inside the caller's transaction, after the
+ * table of pending receivables (a receipt's split comes from there).
+ */
+export async function tulisEfekTitipan(tx: Db): Promise<void> {
+  const mutasi = await tertunda(tx);
+  await tx.execAsync('DELETE FROM efek_mutasi; DELETE FROM efek_titipan;');
+  const saldo = new Map<string, Besaran>();
+  await tulisMutasi(tx, mutasi, 0, saldo);
   // In the order customers first appear, as the balances map lists them.
   for (const [kunci, s] of saldo) {
     await tx.runAsync('INSERT INTO efek_titipan (kunci, saldo) VALUES (?, ?)', [
@@ -256,17 +265,8 @@ export async function tambahEfekTitipan(
   const akhir = await tx.getFirstAsync<{ urut: number | null }>(
     'SELECT MAX(urut) AS urut FROM efek_mutasi',
   );
-  let urut = Number(akhir?.urut ?? 0);
   const saldo = new Map<string, Besaran>();
-  for (const m of mutasi) {
-    terapkan(saldo, m);
-    urut += 1;
-    await tx.runAsync(
-      `INSERT INTO efek_mutasi (urut, kunci, jenis, jumlah, tanggal, keterangan)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      [urut, m.kunci, m.jenis, U.keTeks(m.jumlah, 4), m.tanggal, m.keterangan],
-    );
-  }
+  await tulisMutasi(tx, mutasi, Number(akhir?.urut ?? 0), saldo);
   for (const [k, s] of saldo) {
     const ada = await tx.getFirstAsync<{ saldo: string }>(
       'SELECT saldo FROM efek_titipan WHERE kunci = ?',
