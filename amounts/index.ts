@@ -1,2 +1,11 @@
 export { SKALA, U, type Besaran, type NilaiMasuk } from './besaran';
 export { angka, dariKetik, qtyKetik, ringkas, rp, rpTepat, teks2, teks4, urai } from './tampilan';
+export {
+  aturanQty,
+  bacaKetik,
+  PESAN_TANPA_DESIMAL,
+  satuanTakaran,
+  tampilKetik,
+  type AturanKetik,
+  type HasilKetik,
+} from './ketik';
