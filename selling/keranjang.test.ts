@@ -13,7 +13,7 @@ import {
   type BarangKeranjang,
   type DataKeranjang,
 } from '.';
-import { barang, keranjangAcak } from './__tests__/bantu';
+import { barang, keranjangAcak } from '../jest/keranjangUji';
 
 const u = (t: string): Besaran => U.urai(t);
 const t2 = (x: Besaran) => U.keTeks(x, 2);

@@ -15,8 +15,8 @@ import {
   type DataKeranjang,
   type PelangganKeranjang,
 } from '.';
-import { barang, keranjangAcak } from './__tests__/bantu';
-import { bacaBarang, isiBarang, isiPelanggan, potretTabel } from './__tests__/dbJual';
+import { barang, keranjangAcak } from '../jest/keranjangUji';
+import { bacaBarang, isiBarang, isiPelanggan, potretTabel } from '../jest/dbJual';
 
 const u = (t: string): Besaran => U.urai(t);
 
