@@ -71,7 +71,6 @@ export {
 } from './pembelian';
 export {
   jumlahAntrean,
-  mulaiHari,
   omzetHarian,
   peringkatPenjualan,
   terjualDari,
