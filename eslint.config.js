@@ -33,6 +33,7 @@ const LAPISAN = [
 
 // Which domain app code may import which, by the domain's face. A domain
 // reaching into one more is a design decision: add it here deliberately.
+// Tests may set up their cases through any domain's face.
 const ANTAR_DOMAIN = {
   selling: ['credit', 'stock', 'sync'],
   sync: ['credit', 'stock'],
@@ -66,10 +67,10 @@ const WAJAH = {
   stock: [],
   credit: [],
 };
-const ZONA_WAJAH = Object.entries(WAJAH).map(([folder, tsx]) => ({
+const ZONA_WAJAH = Object.entries(WAJAH).map(([folder, langsung]) => ({
   target: `./!(${folder})/**`,
   from: `./${folder}`,
-  except: ['./index.ts', ...tsx.map((f) => `./${f}`)],
+  except: ['./index.ts', ...langsung.map((f) => `./${f}`)],
   message: `Import ${folder}/ through its face (../${folder}).`,
 }));
 
