@@ -31,6 +31,49 @@ const LAPISAN = [
   { target: ['./amounts', './umum'], from: ['./platform'] },
 ];
 
+// Which domain app code may import which, by the domain's face. A domain
+// reaching into one more is a design decision: add it here deliberately.
+// Tests may set up their cases through any domain's face.
+const ANTAR_DOMAIN = {
+  selling: ['credit', 'stock', 'sync'],
+  sync: ['credit', 'stock'],
+  stock: ['credit'],
+  credit: [],
+};
+const ZONA_DOMAIN = Object.entries(ANTAR_DOMAIN).flatMap(([domain, boleh]) => {
+  const lain = Object.keys(ANTAR_DOMAIN).filter((d) => d !== domain && !boleh.includes(d));
+  return lain.length === 0
+    ? []
+    : [
+        {
+          target: `./${domain}`,
+          from: lain.map((d) => `./${d}`),
+          message: `${domain}/ does not import this domain; if it must, add it to ANTAR_DOMAIN in eslint.config.js.`,
+        },
+      ];
+});
+
+// A folder with an index.ts is reached from outside only through it. Providers
+// and hooks live in .tsx files that the face cannot re-export (the logic tests
+// load faces without JSX), and the background task's module is loaded by the
+// root for its effect alone; those files are reached directly. platform/ has
+// no face: one module per capability.
+const WAJAH = {
+  store: ['PenyediaDb.tsx'],
+  amounts: [],
+  umum: [],
+  selling: ['KeranjangProvider.tsx'],
+  sync: ['SesiProvider.tsx', 'usePembaruan.tsx', 'tugasLatar.ts'],
+  stock: [],
+  credit: [],
+};
+const ZONA_WAJAH = Object.entries(WAJAH).map(([folder, langsung]) => ({
+  target: `./!(${folder})/**`,
+  from: `./${folder}`,
+  except: ['./index.ts', ...langsung.map((f) => `./${f}`)],
+  message: `Import ${folder}/ through its face (../${folder}).`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -66,11 +109,31 @@ module.exports = defineConfig([
     rules: { 'no-empty-pattern': 'off' },
   },
   {
+    // A face names what it shows; an export * would show every inner name too.
+    files: ['**/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ExportAllDeclaration',
+          message: 'A face lists the names it exports.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: ZONA_WAJAH }] },
+  },
+  {
     files: kodeApp.map((d) => `${d}/**/*.{ts,tsx}`),
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
     rules: {
       'no-console': 'error',
-      'import/no-restricted-paths': ['error', { zones: LAPISAN }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...LAPISAN, ...ZONA_DOMAIN, ...ZONA_WAJAH] },
+      ],
     },
   },
 ]);

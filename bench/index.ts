@@ -1,11 +1,11 @@
 import { pasangEfekTertunda } from '../stock';
-import { benchPenjualan } from '../selling/ukur';
 import { cetakRasio } from './alat';
 import { benchBeranda } from './beranda';
 import { benchDokumen } from './dokumen';
 import { benchKasirWeb } from './kasirWeb';
 import { benchKredit } from './kredit';
 import { benchMuatWeb } from './muatWeb';
+import { benchPenjualan } from './penjualan';
 import { benchStok } from './stok';
 import { benchTarik } from './tarik';
 

@@ -9,8 +9,17 @@ import { PRAGMA_KONEKSI } from '../platform/pengaturanDb';
 import { bukaDanMigrasi } from '../store';
 import { mulaiBackOfficeUji } from '../devserver/uji';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { aturDasar, hapusToken, KUNCI_TOKEN, panggil, simpanToken } from '../sync/api';
-import { periksaTarikan, tarik, tulisTarikan, type TarikanSiap } from '../sync/tarik';
+import {
+  aturDasar,
+  hapusToken,
+  KUNCI_TOKEN,
+  panggil,
+  periksaTarikan,
+  simpanToken,
+  tarik,
+  tulisTarikan,
+  type TarikanSiap,
+} from '../sync';
 import { cetakRasio } from './alat';
 
 export const UKURAN_BENCH = { produk: 10_000, pelanggan: 5_000 } as const;

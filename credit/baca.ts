@@ -7,10 +7,6 @@ export const besaran = (nilai: unknown): Besaran => U.urai(nilai as NilaiMasuk);
 export const teks = (nilai: unknown): string =>
   nilai === null || nilai === undefined ? '' : String(nilai);
 
-/** A field as text, or null when missing or empty. */
-export const teksAtauNull = (nilai: unknown): string | null =>
-  nilai === null || nilai === undefined || nilai === '' ? null : String(nilai);
-
 /** A stored JSON object; damaged or non-object text counts as an empty record. */
 export function objekJson(isi: string | null | undefined): Record<string, unknown> {
   if (!isi) return {};

@@ -73,8 +73,32 @@ export {
   type FormPelanggan,
   type NilaiPelanggan,
 } from './pelanggan';
-export * from './layarBayarPiutang';
-export * from './layarTitipan';
+export {
+  alokasi,
+  barisDibayar,
+  jumlahAwal,
+  periksaBayarPiutang,
+  PILIHAN_CARA_BAYAR,
+  simpanBayarPiutang,
+  totalDibayar,
+  type CaraUang,
+  type JumlahPerNota,
+} from './layarBayarPiutang';
+export {
+  BATAS_PILIH_PELANGGAN,
+  cocokTitipan,
+  judulMutasi,
+  jumlahMutasi,
+  MIN_CARI_TITIPAN,
+  pelangganAktif,
+  pesanDikembalikan,
+  PILIHAN_CARA_TITIPAN,
+  rincianMutasi,
+  rincianTerima,
+  simpanKembaliTitipan,
+  simpanTerimaTitipan,
+  teksTerakhir,
+} from './layarTitipan';
 export {
   daftarTitipan,
   mutasiTitipan,

@@ -1,4 +1,4 @@
-import { U, type Besaran } from '../amounts';
+import { teks2 as t2, U, type Besaran } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
 import type { KoneksiDb } from '../store';
 import {
@@ -14,7 +14,6 @@ import {
 } from '.';
 
 const q = (teks: string): Besaran => U.urai(teks);
-const t2 = (x: Besaran) => U.keTeks(x, 2);
 
 function nota(id: number, sisa: string): Piutang {
   return {

@@ -1,5 +1,6 @@
 import { ambilMeta, bacaMenurut, dokumenBerefek, type Db } from '../store';
-import { objekJson, teks, teksAtauNull } from './baca';
+import { teksAtauNull } from '../umum';
+import { objekJson, teks } from './baca';
 
 /** One of the distributor's open invoices to the shop. */
 export interface NotaTerbukaMitra {

@@ -6,7 +6,6 @@ import {
   FORM_BARU,
   formDari,
   nilaiForm,
-  periksaKembali,
   piutangTerbuka,
   rincianTerima,
   saldoTitipanPelanggan,
@@ -17,6 +16,7 @@ import {
   teksPengingat,
   type Pelanggan,
 } from '.';
+import { periksaKembali } from './layarTitipan';
 
 const q = (teks: string): Besaran => U.urai(teks);
 

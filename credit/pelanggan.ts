@@ -1,6 +1,6 @@
 import { dariKetik, rp, U, urai, type Besaran } from '../amounts';
-import { buatDokumen, SQL_BEREFEK, type Db } from '../store';
-import { teksAtauNull } from './baca';
+import { buatDokumen, NAMA_BULAN, SQL_BEREFEK, type Db } from '../store';
+import { teksAtauNull } from '../umum';
 import type { Pelanggan, Piutang, RingkasanPiutang } from './piutang';
 import { waLink } from './wa';
 
@@ -211,26 +211,11 @@ export function ringkasBaris(r: RingkasanPiutang): {
   };
 }
 
-const BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
 /** A date YYYY-MM-DD in words: "5 Mei 2024"; anything else unchanged. */
 export function tanggalPanjang(t: string | null): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(t ?? '');
   if (!m) return t ?? '—';
-  return `${Number(m[3])} ${BULAN[Number(m[2]) - 1] ?? m[2]} ${m[1]}`;
+  return `${Number(m[3])} ${NAMA_BULAN[Number(m[2]) - 1] ?? m[2]} ${m[1]}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { U, type Besaran } from '../amounts';
+import { teks2 as t2, U, type Besaran } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
 import { hitungUlangEfek } from '../jest/efekUji';
 import { simpanPenjualan } from '../selling';
@@ -28,7 +28,6 @@ afterEach(async () => {
 });
 
 const q = (teks: string): Besaran => U.urai(teks);
-const t2 = (x: Besaran) => U.keTeks(x, 2);
 
 async function pelanggan(kunci: string, nama: string, idServer: number | null, aktif = 1) {
   await db.runAsync(

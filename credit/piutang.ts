@@ -9,7 +9,8 @@ import {
   type Dokumen,
   type NilaiSql,
 } from '../store';
-import { besaran, teksAtauNull } from './baca';
+import { teksAtauNull } from '../umum';
+import { besaran } from './baca';
 
 /**
  * A receivable as the figures show it: the server's row as last pulled with

@@ -9,7 +9,8 @@ import {
   type Db,
   type Dokumen,
 } from '../store';
-import { besaran, teks, teksAtauNull } from './baca';
+import { teksAtauNull } from '../umum';
+import { besaran, teks } from './baca';
 import { lipatPiutang, type PecahanTitipan } from './piutang';
 
 /** A deposit movement that a queued document makes. */

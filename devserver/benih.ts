@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { SKALA, U, type Besaran } from '../amounts';
+import { SKALA, teks2, teks4, U, type Besaran } from '../amounts';
 import { waktuWib } from '../store';
 import { isiBenihMitra } from './benihMitra';
 import { antara, buatAcak, pilih, tambahTanggal, type Acak, type Gudang } from './gudang';
@@ -254,8 +254,6 @@ export const KATEGORI_KAS = [
 
 /** Whole rupiah as an amount. */
 const rupiah = (n: number): Besaran => BigInt(n) * SKALA;
-const teks2 = (x: Besaran) => U.keTeks(x, 2);
-const teks4 = (x: Besaran) => U.keTeks(x, 4);
 
 /** A number of events in one day at an average of `rata` (Knuth's method; `rata` stays small). */
 function poisson(acak: Acak, rata: number): number {

@@ -1,7 +1,5 @@
-import { SKALA, type Besaran, U } from '../amounts';
+import { SKALA, teks4, type Besaran } from '../amounts';
 import { antara, tambahTanggal, type Acak, type Gudang } from './gudang';
-
-const teks4 = (x: Besaran) => U.keTeks(x, 4);
 
 /**
  * The demo shop's side with its distributor: orders in each state, payment

@@ -1,4 +1,4 @@
-import { SKALA, U, type Besaran } from '../amounts';
+import { SKALA, teks2, teks4, U, type Besaran } from '../amounts';
 import { waktuWib, type JenisDokumen } from '../store';
 import type { BackOffice } from './backOffice';
 import { antara, buatAcak, pilih, tambahTanggal, type Acak } from './gudang';
@@ -76,8 +76,6 @@ export function sumberContoh(bo: BackOffice): SumberContoh {
 
 const rupiah = (n: number): Besaran => BigInt(n) * SKALA;
 const unit = (n: number): Besaran => BigInt(n) * SKALA;
-const t2 = (x: Besaran) => U.keTeks(x, 2);
-const t4 = (x: Besaran) => U.keTeks(x, 4);
 
 function beberapa<T>(acak: Acak, daftar: readonly T[], maks: number): T[] {
   const n = Math.min(daftar.length, antara(acak, 1, maks));
@@ -133,31 +131,34 @@ function penjualan(s: SumberContoh, acak: Acak, opsi: OpsiContoh): Isi {
   if (cara === 'deposit' && saldo > 0n && total > 0n) {
     // At most a quarter of the balance, so that a few of these in one queue stay covered.
     const pakai = U.min(total, U.bulat(U.bagiBulat(saldo, 4n), 0));
-    if (pakai > 0n) bayar.push({ cara: 'deposit', jumlah: t2(pakai) });
+    if (pakai > 0n) bayar.push({ cara: 'deposit', jumlah: teks2(pakai) });
     if (total - pakai > 0n)
-      bayar.push({ cara: 'tunai', jumlah: t2(U.kelipatan(total - pakai, rupiah(1000), 'atas')) });
+      bayar.push({
+        cara: 'tunai',
+        jumlah: teks2(U.kelipatan(total - pakai, rupiah(1000), 'atas')),
+      });
   } else if (cara === 'kredit' && total > 0n) {
     const muka = acak() < 0.5 ? U.bulat(U.bagiBulat(total, 2n), 0) : 0n;
-    if (muka > 0n) bayar.push({ cara: 'tunai', jumlah: t2(muka) });
+    if (muka > 0n) bayar.push({ cara: 'tunai', jumlah: teks2(muka) });
     sisa = total - muka;
   } else if (cara === 'transfer' && total > 0n) {
-    bayar.push({ cara: 'transfer', jumlah: t2(total) });
+    bayar.push({ cara: 'transfer', jumlah: teks2(total) });
   } else if (total > 0n) {
-    bayar.push({ cara: 'tunai', jumlah: t2(U.kelipatan(total, rupiah(5000), 'atas')) });
+    bayar.push({ cara: 'tunai', jumlah: teks2(U.kelipatan(total, rupiah(5000), 'atas')) });
   }
   const isi: Isi = { ...(rujukan ?? {}) };
   isi.item = jumlah.map((x) => ({
     id_produk: x.p.id,
-    qty: t4(x.qty),
-    harga: t4(x.harga),
-    diskon_persen: t4(x.persen),
-    diskon_nilai: t2(x.nilai),
+    qty: teks4(x.qty),
+    harga: teks4(x.harga),
+    diskon_persen: teks4(x.persen),
+    diskon_nilai: teks2(x.nilai),
   }));
-  isi.diskon_persen = t4(persenNota);
+  isi.diskon_persen = teks4(persenNota);
   isi.diskon_nilai = '0.00';
   isi.bayar = bayar;
   if (sisa > 0n) isi.jatuh_tempo = tambahTanggal(waktuWib(Date.now()).tanggal, 14);
-  isi.hitungan_hp = { total: t2(total), sisa: t2(sisa), hpp_total: t2(hpp) };
+  isi.hitungan_hp = { total: teks2(total), sisa: teks2(sisa), hpp_total: teks2(hpp) };
   return isi;
 }
 
@@ -168,7 +169,7 @@ function dataPelanggan(acak: Acak): Isi {
     telepon: acak() < 0.8 ? `0813${String(antara(acak, 10_000_000, 99_999_999))}` : null,
     alamat: acak() < 0.7 ? `Jl. Sawo No. ${antara(acak, 1, 90)}` : null,
     kota: acak() < 0.7 ? pilih(acak, ['Bekasi', 'Depok', 'Bogor']) : null,
-    batas_piutang: t2(rupiah(pilih(acak, [0, 500_000, 1_000_000]))),
+    batas_piutang: teks2(rupiah(pilih(acak, [0, 500_000, 1_000_000]))),
     tempo_hari: pilih(acak, [0, 7, 14, 30]),
   };
 }
@@ -198,7 +199,7 @@ const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiCont
       id_pelanggan: p.id_pelanggan,
       cara: pilih(acak, ['tunai', 'transfer', 'ewallet']),
       keterangan: null,
-      item: [{ id_piutang: p.id, jumlah_bayar: t2(U.min(bayar, U.urai(p.sisa))) }],
+      item: [{ id_piutang: p.id, jumlah_bayar: teks2(U.min(bayar, U.urai(p.sisa))) }],
     };
   },
   kas: (s, acak) => {
@@ -211,7 +212,7 @@ const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiCont
       item: [
         {
           id_kategori: cocok.length ? pilih(acak, cocok).id : null,
-          jumlah: t2(rupiah(antara(acak, 1, 200) * 1000)),
+          jumlah: teks2(rupiah(antara(acak, 1, 200) * 1000)),
           keterangan,
         },
       ],
@@ -228,7 +229,7 @@ const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiCont
         3,
       ).map((p) => ({
         id_produk: p.id,
-        qty: t4(unit(antara(acak, 1, 24))),
+        qty: teks4(unit(antara(acak, 1, 24))),
       })),
     };
     if (s.tawaran.length && acak() < 0.2) isi.id_tawaran = pilih(acak, s.tawaran);
@@ -248,13 +249,13 @@ const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiCont
   }),
   konfirmasi_bayar_mitra: (_s, acak) => ({
     jenis: pilih(acak, ['bayar_hutang', 'isi_deposit']),
-    jumlah: t2(rupiah(antara(acak, 1, 50) * 10_000)),
+    jumlah: teks2(rupiah(antara(acak, 1, 50) * 10_000)),
     cara: pilih(acak, ['transfer', 'tunai', 'ewallet']),
     keterangan: acak() < 0.5 ? 'TF BCA' : null,
   }),
   terima_deposit: (s, acak, opsi) => ({
     ...(opsi.pelanggan ?? rujukanAcak(s, acak)),
-    jumlah: t2(rupiah(antara(acak, 1, 40) * 5000)),
+    jumlah: teks2(rupiah(antara(acak, 1, 40) * 5000)),
     cara: pilih(acak, ['tunai', 'transfer', 'ewallet']),
     keterangan: acak() < 0.5 ? 'untuk belanja bulan depan' : null,
   }),
@@ -271,7 +272,7 @@ const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiCont
       saldo > 0n ? U.max(SKALA, U.bulat(U.bagiBulat(saldo, 4n), 0) - SKALA) : rupiah(1000);
     return {
       ...rujukan,
-      jumlah: t2(U.min(jumlah, saldo > 0n ? saldo : jumlah)),
+      jumlah: teks2(U.min(jumlah, saldo > 0n ? saldo : jumlah)),
       cara: pilih(acak, ['tunai', 'transfer', 'ewallet']),
     };
   },
@@ -280,15 +281,15 @@ const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiCont
     const min = unit(antara(acak, 0, 10));
     return {
       id_produk: p.id,
-      stok_minimum: t4(min),
-      stok_maksimum: acak() < 0.5 ? null : t4(min + unit(antara(acak, 0, 50))),
+      stok_minimum: teks4(min),
+      stok_maksimum: acak() < 0.5 ? null : teks4(min + unit(antara(acak, 0, 50))),
       disembunyikan: acak() < 0.1 ? 1 : 0,
     };
   },
   produk_mitra: (s, acak) => {
     const isi: Isi = {
       nama: `Produk Toko ${antara(acak, 1, 99_999)}`,
-      harga_jual: t4(rupiah(antara(acak, 1, 100) * 500)),
+      harga_jual: teks4(rupiah(antara(acak, 1, 100) * 500)),
     };
     if (s.kategori.length && acak() < 0.5) isi.id_kategori = pilih(acak, s.kategori);
     return isi;
@@ -302,14 +303,14 @@ const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiCont
     return {
       id_produk: p.id,
       nama: `${p.nama.replace(/ \(baru\)$/, '')} (baru)`,
-      harga_jual: t4(rupiah(antara(acak, 1, 100) * 500)),
+      harga_jual: teks4(rupiah(antara(acak, 1, 100) * 500)),
       aktif: 1,
     };
   },
   stok_awal: (s, acak) => ({
     item: beberapa(acak, s.produk, 3).map((p) => {
-      const baris: Isi = { id_produk: p.id, qty: t4(unit(antara(acak, 1, 30))) };
-      if (p.milik_mitra) baris.harga_pokok = t4(rupiah(antara(acak, 1, 50) * 500));
+      const baris: Isi = { id_produk: p.id, qty: teks4(unit(antara(acak, 1, 30))) };
+      if (p.milik_mitra) baris.harga_pokok = teks4(rupiah(antara(acak, 1, 50) * 500));
       return baris;
     }),
   }),
@@ -325,7 +326,7 @@ const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiCont
     keterangan: acak() < 0.5 ? 'hitung ulang rak' : null,
     item: beberapa(acak, s.produk, 2).map((p) => ({
       id_produk: p.id,
-      qty: t4(unit(antara(acak, 1, 5) * (acak() < 0.6 ? -1 : 1))),
+      qty: teks4(unit(antara(acak, 1, 5) * (acak() < 0.6 ? -1 : 1))),
     })),
   }),
   pembelian: (s, acak) => ({
@@ -334,8 +335,8 @@ const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiCont
     keterangan: null,
     item: beberapa(acak, s.produk, 3).map((p) => ({
       id_produk: p.id,
-      qty: t4(unit(antara(acak, 1, 24))),
-      harga: t4(rupiah(antara(acak, 1, 100) * 500)),
+      qty: teks4(unit(antara(acak, 1, 24))),
+      harga: teks4(rupiah(antara(acak, 1, 100) * 500)),
     })),
   }),
 };

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { rpTepat, SKALA, U, urai } from '../amounts';
-import {
-  cetakanHtml,
-  cetakanWhatsApp,
-  periksaCetakan,
-  type Cetakan,
-} from '../selling/__tests__/cetakan';
+import { cetakanHtml, cetakanWhatsApp, periksaCetakan, type Cetakan } from '../jest/cetakan';
 import {
   expect,
   fotoHp,

@@ -10,6 +10,7 @@ import {
   jualTertunda,
   konteksTertunda,
   pokokTertunda,
+  suntinganTertunda,
   type BarangAnalisa,
   type BarangStok,
   type EntriPeringkat,
@@ -17,7 +18,6 @@ import {
   type OmzetHari,
   type Peringkat,
 } from '../stock';
-import { suntinganTertunda } from '../stock/suntingan';
 import { sekarangWib, SQL_BEREFEK, tambahHari, type Db } from '../store';
 
 const besaran = (x: unknown): Besaran => U.urai((x ?? null) as string | null);

@@ -7,7 +7,7 @@ import { ambilMeta, type KoneksiDb } from '../store';
 import { kosongkanAman } from '../sync';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { KUNCI_KERANJANG, simpanPenjualan } from '.';
-import { barang } from './__tests__/bantu';
+import { barang } from '../jest/keranjangUji';
 import { KeranjangProvider, useKeranjang } from './KeranjangProvider';
 
 const u = (t: string) => U.urai(t);

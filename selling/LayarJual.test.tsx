@@ -11,16 +11,10 @@ import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { PenampungDialog } from '../shell/PenampungDialog';
 import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
-import {
-  ambilPelangganBayar,
-  cariPelangganBayar,
-  daftarUangCepat,
-  PESAN_TUNAI_KURANG,
-  simpanPenjualan,
-  type DataKeranjang,
-} from '.';
-import { periksaCetakan } from './__tests__/cetakan';
-import { bacaBarang } from './__tests__/dbJual';
+import { cariPelangganBayar, daftarUangCepat, simpanPenjualan, type DataKeranjang } from '.';
+import { ambilPelangganBayar, PESAN_TUNAI_KURANG } from './layarBayar';
+import { periksaCetakan } from '../jest/cetakan';
+import { bacaBarang } from '../jest/dbJual';
 import { KeranjangProvider } from './KeranjangProvider';
 
 // 18 May 2024, 10:00 in UTC+7; only the date is faked, the timers stay real.

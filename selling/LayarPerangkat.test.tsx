@@ -34,14 +34,14 @@ import {
   ambilPengaturanPrinter,
   aturCetakOtomatis,
   ingatPrinter,
-  PESAN_PRINTER_BELUM_DIPILIH,
-  strukNota,
   type ViewNota,
-  JEDA_KODE_SAMA_MS,
   LAMA_PESAN_KODE_MS,
   PESAN_TANPA_SAMBUNGAN,
   PESAN_TIDAK_ADA_PRINTER,
 } from '.';
+import { JEDA_KODE_SAMA_MS } from './layarPindai';
+import { PESAN_PRINTER_BELUM_DIPILIH } from './printer';
+import { strukNota } from './struk';
 import { KeranjangProvider } from './KeranjangProvider';
 
 const RPP: PerangkatPrinter = { jenis: 'ble', id: 'AA:BB:CC:00:11:22', nama: 'RPP02N' };

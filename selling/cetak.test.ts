@@ -18,7 +18,7 @@ import {
   type PelangganKeranjang,
   type ViewNota,
 } from '.';
-import { bacaBarang, isiBarang, isiPelanggan } from './__tests__/dbJual';
+import { bacaBarang, isiBarang, isiPelanggan } from '../jest/dbJual';
 
 const u = (t: string): Besaran => U.urai(t);
 const NAMA_JAHAT = '<b>"Kopi" & Teh</b>';

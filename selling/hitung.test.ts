@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import * as fc from 'fast-check';
 
-import { U, type Besaran } from '../amounts';
+import { teks2 as t2, teks4 as t4, U, type Besaran } from '../amounts';
 import {
   adalahGalatHitung,
   bagiBayar,
@@ -13,8 +13,6 @@ import {
 } from '.';
 
 const u = (t: string): Besaran => U.urai(t);
-const t2 = (x: Besaran) => U.keTeks(x, 2);
-const t4 = (x: Besaran) => U.keTeks(x, 4);
 
 /** Runs `f` and gives the message of the calculation error it raised. */
 function pesanGalat(f: () => unknown): string {

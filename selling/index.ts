@@ -83,12 +83,82 @@ export {
   type TokoNota,
 } from './susunNota';
 export { bolehDiperbaiki, keranjangDariNota, tanyaGantiKeranjang } from './perbaikanNota';
-export * from './layarKasir';
-export * from './layarBayar';
-export * from './layarNota';
-export * from './struk';
-export * from './escpos';
-export * from './kodeBarang';
-export * from './layarPindai';
-export * from './printer';
-export * from './layarPrinter';
+export {
+  hapusSaatLepas,
+  JEDA_CARI_KASIR_MS,
+  jenisLencanaStok,
+  muatKasir,
+  qtyDariIsian,
+  rataJualPerHari,
+  saringBarangKasir,
+  tanyaKosongkan,
+  teksIsianQty,
+  teksPerbaikan,
+  teksRataJual,
+  teksRingkasKeranjang,
+  teksStok,
+  type KategoriKasir,
+} from './layarKasir';
+export {
+  awalDiskonNota,
+  bolehSimpan,
+  cariPelangganBayar,
+  daftarUangCepat,
+  diskonDariKetik,
+  hitungLayarBayar,
+  isianDiskonBaris,
+  jumlahDiteruskan,
+  modeDiskonBaris,
+  periksaBayar,
+  teksLayarBayar,
+  teksTersimpan,
+  teksTitipanDipakai,
+  teksUangCepat,
+  type HitunganLayarBayar,
+  type ModeDiskon,
+  type TeksLayarBayar,
+} from './layarBayar';
+export {
+  barisRedupRiwayat,
+  batalkanNota,
+  bolehDibatalkan,
+  dariTanggalPeriode,
+  JEDA_CARI_RIWAYAT_MS,
+  kelompokkanPerHari,
+  lencanaSinkronNota,
+  PESAN_ALASAN_KOSONG,
+  PESAN_BERBAGI_TIDAK_ADA,
+  PESAN_WHATSAPP_GAGAL,
+  pesanKonfirmasiBatal,
+  pesanTolakNota,
+  PILIHAN_PERIODE,
+  type PeriodeRiwayat,
+} from './layarNota';
+export { KOLOM_STRUK } from './struk';
+
+export {
+  cariBarangKode,
+  LAMA_PESAN_KODE_MS,
+  pesanKodeGanda,
+  pesanKodeTidakAda,
+} from './kodeBarang';
+export { catatPindaian, teksDitambahkan, type PindaianTerakhir } from './layarPindai';
+export {
+  ambilPengaturanPrinter,
+  aturCetakOtomatis,
+  cetakBaris,
+  cetakNota,
+  cetakNotaOtomatis,
+  halamanUjiPrinter,
+  ingatPrinter,
+  lupakanPrinter,
+  type PengaturanPrinter,
+} from './printer';
+export {
+  labelSambungan,
+  PESAN_TANPA_SAMBUNGAN,
+  PESAN_TIDAK_ADA_PRINTER,
+  teksPrinterDipilih,
+  teksStrukTerkirim,
+  teksUjiTerkirim,
+} from './layarPrinter';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { U, type Besaran } from '../amounts';
+import { teks2 as t2, U, type Besaran } from '../amounts';
 import {
   aturDiskonNotaKeranjang,
   aturPelangganKeranjang,
@@ -13,10 +13,9 @@ import {
   type BarangKeranjang,
   type DataKeranjang,
 } from '.';
-import { barang, keranjangAcak } from './__tests__/bantu';
+import { barang, keranjangAcak } from '../jest/keranjangUji';
 
 const u = (t: string): Besaran => U.urai(t);
-const t2 = (x: Besaran) => U.keTeks(x, 2);
 
 const KOPI = barang(1, { nama: 'Kopi', harga_jual: '12500', harga_pokok: '9000' });
 const TEH = barang(2, {

@@ -5,7 +5,6 @@ import { tambahHari } from '../store';
 import {
   aturDiskonNotaKeranjang,
   daftarUangCepat,
-  hariTempo,
   hitungKeranjang,
   hitungLayarBayar,
   jumlahDiteruskan,
@@ -18,10 +17,10 @@ import {
   ubahQtyKeranjang,
   type CaraPenjualan,
   type DataKeranjang,
-  type MasukanLayarBayar,
   type PelangganKeranjang,
 } from '.';
-import { barang } from './__tests__/bantu';
+import { hariTempo, type MasukanLayarBayar } from './layarBayar';
+import { barang } from '../jest/keranjangUji';
 
 const u = (t: string): Besaran => U.urai(t);
 const HARI_INI = '2024-05-18';

@@ -1,6 +1,6 @@
 import { angka, U, type Besaran } from '../amounts';
-import { daftarBarangDari, mulaiHari, type BarangStok } from '../stock';
-import { bacaSerentak, type Db } from '../store';
+import { daftarBarangDari, type BarangStok } from '../stock';
+import { bacaSerentak, mulaiHari, type Db } from '../store';
 import type { PerbaikanKeranjang } from './keranjang';
 import { qtyKetik } from './nota';
 

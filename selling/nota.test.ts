@@ -15,7 +15,7 @@ import {
   ubahQtyKeranjang,
   type PelangganKeranjang,
 } from '.';
-import { bacaBarang, isiBarang, isiPelanggan } from './__tests__/dbJual';
+import { bacaBarang, isiBarang, isiPelanggan } from '../jest/dbJual';
 
 const u = (t: string): Besaran => U.urai(t);
 

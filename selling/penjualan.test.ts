@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { dbBaru } from '../jest/dbUji';
-import { U, type Besaran } from '../amounts';
+import { teks2 as t2, U, type Besaran } from '../amounts';
 import { simpanMeta, type KoneksiDb } from '../store';
 import {
   aturDiskonNotaKeranjang,
@@ -15,8 +15,8 @@ import {
   type DataKeranjang,
   type PelangganKeranjang,
 } from '.';
-import { barang, keranjangAcak } from './__tests__/bantu';
-import { bacaBarang, isiBarang, isiPelanggan, potretTabel } from './__tests__/dbJual';
+import { barang, keranjangAcak } from '../jest/keranjangUji';
+import { bacaBarang, isiBarang, isiPelanggan, potretTabel } from '../jest/dbJual';
 
 const u = (t: string): Besaran => U.urai(t);
 
@@ -532,7 +532,6 @@ describe('recorded figures over random carts', () => {
         const isi = JSON.parse((await dokumen(hasil.uuid))!.isi);
         const salinan = (await nota(hasil.uuid))!;
         const r = hitungKeranjang(k.baris, k.diskonNotaPersen, k.diskonNotaNilai);
-        const t2 = (x: Besaran) => U.keTeks(x, 2);
         expect(isi.hitungan_hp).toEqual({
           total: salinan.total,
           sisa: salinan.sisa,

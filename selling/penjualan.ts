@@ -1,4 +1,4 @@
-import { U, type Besaran } from '../amounts';
+import { teks2, teks4, type Besaran } from '../amounts';
 import { buatDokumen, type Db } from '../store';
 import { bagiBayar, GalatHitung, type MasukanBayar } from './hitung';
 import { hitungKeranjangLengkap, type DataKeranjang } from './keranjang';
@@ -44,9 +44,6 @@ export interface HasilSimpanPenjualan {
   sisa: Besaran;
 }
 
-const t2 = (x: Besaran): string => U.keTeks(x, 2);
-const t4 = (x: Besaran): string => U.keTeks(x, 4);
-
 /** The payments as entered: the deposit first, then the one method (a down payment is cash). */
 function daftarBayar(cara: string, jumlah: Besaran, deposit: Besaran): MasukanBayar[] {
   const bayar: MasukanBayar[] = [];
@@ -83,7 +80,7 @@ export async function simpanPenjualan(
     throw new Error('Pembayaran kurang. Penjualan kredit wajib memilih pelanggan.');
   }
 
-  const bayarTeks: BayarPenjualan[] = bayar.map((b) => ({ cara: b.cara, jumlah: t2(b.jumlah) }));
+  const bayarTeks: BayarPenjualan[] = bayar.map((b) => ({ cara: b.cara, jumlah: teks2(b.jumlah) }));
   const tempo = pembagian.sisa > 0n && jatuh_tempo ? jatuh_tempo : null;
 
   const isi: Record<string, unknown> = {};
@@ -97,20 +94,20 @@ export async function simpanPenjualan(
   // Each line's texts are formatted once, for the document and the receipt copy.
   const item = baris.map((b, i) => ({
     id_produk: b.barang.id,
-    qty: t4(nota.item[i].qty),
-    harga: t4(nota.item[i].harga),
-    diskon_persen: t4(nota.item[i].diskon_persen),
-    diskon_nilai: t2(nota.item[i].diskon_nilai),
+    qty: teks4(nota.item[i].qty),
+    harga: teks4(nota.item[i].harga),
+    diskon_persen: teks4(nota.item[i].diskon_persen),
+    diskon_nilai: teks2(nota.item[i].diskon_nilai),
   }));
   isi.item = item;
-  isi.diskon_persen = t4(nota.diskon_persen);
-  isi.diskon_nilai = t2(nota.diskon_nilai);
+  isi.diskon_persen = teks4(nota.diskon_persen);
+  isi.diskon_nilai = teks2(nota.diskon_nilai);
   isi.bayar = bayarTeks;
   if (tempo !== null) isi.jatuh_tempo = tempo;
   isi.hitungan_hp = {
-    total: t2(ringkasan.total),
-    sisa: t2(pembagian.sisa),
-    hpp_total: t2(ringkasan.hpp),
+    total: teks2(ringkasan.total),
+    sisa: teks2(pembagian.sisa),
+    hpp_total: teks2(ringkasan.hpp),
   };
 
   const data: DataNota = {
@@ -123,11 +120,11 @@ export async function simpanPenjualan(
       harga: b.barang.harga_jual,
       diskon_persen: item[i].diskon_persen,
       diskon_nilai: item[i].diskon_nilai,
-      jumlah: t2(ringkasan.perBaris[i] ?? 0n),
+      jumlah: teks2(ringkasan.perBaris[i] ?? 0n),
     })),
     bayar: bayarTeks,
-    subtotal: t2(ringkasan.subtotal),
-    diskon: t2(ringkasan.diskon),
+    subtotal: teks2(ringkasan.subtotal),
+    diskon: teks2(ringkasan.diskon),
     jatuh_tempo: tempo,
   };
 
@@ -143,11 +140,11 @@ export async function simpanPenjualan(
         baru.dibuat_lokal,
         pelanggan?.kunci ?? null,
         pelanggan?.nama ?? null,
-        t2(ringkasan.total),
-        t2(pembagian.dibayar),
-        t2(pembagian.kembalian),
-        t2(pembagian.sisa),
-        t2(ringkasan.hpp),
+        teks2(ringkasan.total),
+        teks2(pembagian.dibayar),
+        teks2(pembagian.kembalian),
+        teks2(pembagian.sisa),
+        teks2(ringkasan.hpp),
         pembagian.caraBayar,
         JSON.stringify(data),
       ],

@@ -13,7 +13,7 @@ import {
   type DataKeranjang,
   type ViewNota,
 } from '.';
-import { bacaBarang, isiBarang, isiPelanggan } from './__tests__/dbJual';
+import { bacaBarang, isiBarang, isiPelanggan } from '../jest/dbJual';
 
 const u = (t: string): Besaran => U.urai(t);
 

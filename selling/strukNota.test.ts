@@ -14,18 +14,13 @@ import {
   aturCetakOtomatis,
   aturDiskonNotaKeranjang,
   aturPelangganKeranjang,
-  BARIS_SOBEK,
   batalkanNota,
   cetakNota,
   cetakNotaOtomatis,
-  enkodeStruk,
   ingatPrinter,
   KERANJANG_KOSONG,
   KOLOM_STRUK,
-  PESAN_NOTA_TIDAK_ADA,
-  PESAN_PRINTER_BELUM_DIPILIH,
   simpanPenjualan,
-  strukNota,
   susunNota,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
@@ -33,9 +28,12 @@ import {
   type TokoNota,
   type ViewNota,
 } from '.';
-import { barang } from './__tests__/bantu';
-import { cetakanStruk, periksaCetakan } from './__tests__/cetakan';
-import { isiPelanggan } from './__tests__/dbJual';
+import { BARIS_SOBEK, enkodeStruk } from './escpos';
+import { PESAN_NOTA_TIDAK_ADA, PESAN_PRINTER_BELUM_DIPILIH } from './printer';
+import { strukNota } from './struk';
+import { barang } from '../jest/keranjangUji';
+import { cetakanStruk, periksaCetakan } from '../jest/cetakan';
+import { isiPelanggan } from '../jest/dbJual';
 
 const u = (t: string): Besaran => U.urai(t);
 const TOKO: TokoNota = {

@@ -8,14 +8,11 @@ import {
   ambilNota,
   aturDiskonNotaKeranjang,
   aturPelangganKeranjang,
-  enkodeStruk,
   hitungKeranjang,
   htmlNota,
   KERANJANG_KOSONG,
   KOLOM_STRUK,
-  rupiahKeAtas,
   simpanPenjualan,
-  strukNota,
   susunNota,
   teksWhatsAppNota,
   ubahDiskonKeranjang,
@@ -25,15 +22,18 @@ import {
   type SusunanNota,
   type ViewNota,
 } from '.';
-import { barang, keranjangAcak } from './__tests__/bantu';
+import { enkodeStruk } from './escpos';
+import { rupiahKeAtas } from './layarBayar';
+import { strukNota } from './struk';
+import { barang, keranjangAcak } from '../jest/keranjangUji';
 import {
   cetakanHtml,
   cetakanStruk,
   cetakanWhatsApp,
   periksaCetakan,
   uraiRp,
-} from './__tests__/cetakan';
-import { isiPelanggan } from './__tests__/dbJual';
+} from '../jest/cetakan';
+import { isiPelanggan } from '../jest/dbJual';
 
 const u = (t: string): Besaran => U.urai(t);
 

@@ -14,9 +14,13 @@ import { penyimpananAman } from '../platform/penyimpananAman';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
 import { buatDokumen, bukaDanMigrasi, dokumenTertunda, transaksi, type KoneksiDb } from '../store';
 import { useDb } from '../store/PenyediaDb';
-import { PESAN_SEDANG_KELUAR } from '../sync';
-import { aturDasar, KUNCI_TOKEN, PESAN_TANPA_KONEKSI } from '../sync/api';
-import { masukKeServer } from '../sync/sesi';
+import {
+  aturDasar,
+  KUNCI_TOKEN,
+  masukKeServer,
+  PESAN_SEDANG_KELUAR,
+  PESAN_TANPA_KONEKSI,
+} from '../sync';
 import { SesiProvider, useSesi } from '../sync/SesiProvider';
 import { fetchNode } from '../jest/fetchNode';
 import { tanya, tutupSemuaDialog } from './dialog';

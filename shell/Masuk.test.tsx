@@ -11,7 +11,7 @@ import { BingkaiLayar } from '../jest/layarUji';
 import { konfigurasi } from '../platform/konfigurasi';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
-import { aturDasar, PESAN_TANPA_KONEKSI } from '../sync/api';
+import { aturDasar, PESAN_TANPA_KONEKSI } from '../sync';
 import { SesiProvider, useSesi } from '../sync/SesiProvider';
 import { fetchNode } from '../jest/fetchNode';
 

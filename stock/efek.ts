@@ -1,4 +1,4 @@
-import { U, type Besaran } from '../amounts';
+import { teks4, type Besaran } from '../amounts';
 import { bangunUlangEfekKredit, catatKreditBaru, menyentuhKredit } from '../credit';
 import {
   BATAS_BESARAN_EFEK,
@@ -13,6 +13,7 @@ import {
   type NilaiSql,
   type PemeliharaEfek,
 } from '../store';
+import { teksAtauNull } from '../umum';
 import { besaran, itemDari, itemDariJson, kunciProduk, tambahkan } from './baris';
 import { suntinganTertunda, tulisSuntingan } from './suntingan';
 import { efekStok, konteksTertunda, pokokTertunda, type CariItem } from './tertunda';
@@ -53,9 +54,6 @@ const kosong = (): Tambahan => ({
 });
 
 const TANPA_ITEM = new Map<string, never>();
-
-const teksAtauNull = (v: unknown): string | null =>
-  v === null || v === undefined || v === '' ? null : String(v);
 
 const hitung = (peta: Map<string, number>, k: string, n: number) =>
   peta.set(k, (peta.get(k) ?? 0) + n);
@@ -117,8 +115,6 @@ function tambahOmzet(t: Tambahan, n: { tanggal: string; total: string; hpp_perki
   e.nota += 1;
   t.omzet.set(n.tanggal, e);
 }
-
-const teks4 = (x: Besaran) => U.keTeks(x, 4);
 
 const PESAN_TERLALU_BESAR = 'Jumlah barang atau nilai terlalu besar untuk dicatat.';
 

@@ -71,7 +71,6 @@ export {
 } from './pembelian';
 export {
   jumlahAntrean,
-  mulaiHari,
   omzetHarian,
   peringkatPenjualan,
   terjualDari,
@@ -96,6 +95,7 @@ export {
   type StatusStok,
 } from './saran';
 export { bangunUlangEfek, efekSetelahJawaban, pasangEfekTertunda, PEMELIHARA_EFEK } from './efek';
+export { suntinganTertunda } from './suntingan';
 export {
   efekStok,
   jualTertunda,
@@ -160,8 +160,62 @@ export {
   namaBerkasOrder,
   type KirimOtomatis,
 } from './kirimGambar';
-export * from './layarAnalisa';
-export * from './layarBarang';
-export * from './layarBeranda';
-export * from './layarProdukBaru';
-export * from './layarStok';
+export {
+  daftarAnalisa,
+  hariPilihan,
+  kolomAnalisa,
+  PILIHAN_CAKUPAN,
+  PILIHAN_JENDELA,
+  PILIHAN_URUT,
+  ringkasAnalisa,
+  tekanStatus,
+  teksTombolOrder,
+  type SaringanStatus,
+  type UrutAnalisa,
+} from './layarAnalisa';
+export {
+  angkaDetail,
+  denganSatuan,
+  isianDari,
+  JEDA_CARI_BARANG_MS,
+  keteranganBarang,
+  muatDaftarBarang,
+  muatDetailBarang,
+  paramOrder,
+  PESAN_PENGATURAN_TERSIMPAN,
+  PILIHAN_PERIODE_BARANG,
+  PILIHAN_SARINGAN_BARANG,
+  saringBarang,
+  simpanPengaturan,
+  teksHarga,
+  type IsianPengaturan,
+  type KategoriBarang,
+  type SaringanBarang,
+} from './layarBarang';
+export {
+  muatBeranda,
+  ringkasBeranda,
+  teksPerhatian,
+  teksSaldoMitra,
+  teksToko,
+  type MuatanBeranda,
+} from './layarBeranda';
+export {
+  daftarKategoriProduk,
+  kodeKetik,
+  simpanProdukBaru,
+  type IsianProdukBaru,
+  type KategoriProduk,
+} from './layarProdukBaru';
+export {
+  BANTUAN_STOK,
+  cariUntukBaris,
+  LABEL_SIMPAN_STOK,
+  PESAN_STOK_TERSIMPAN,
+  PILIHAN_ALASAN,
+  PILIHAN_MODE_STOK,
+  simpanStok,
+  type AlasanPenyesuaian,
+  type BarisStok,
+  type ModeStok,
+} from './layarStok';

@@ -14,13 +14,13 @@ import {
   muatDaftarBarang,
   muatDetailBarang,
   paramOrder,
-  periksaPengaturan,
   saringBarang,
   simpanPengaturan,
   type BarangStok,
   type HasilAnalisa,
   type IsianPengaturan,
 } from '.';
+import { periksaPengaturan } from './layarBarang';
 
 const SKALA = U.SKALA;
 const q = (t: string) => U.urai(t);

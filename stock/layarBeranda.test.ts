@@ -3,9 +3,6 @@ import { jualTunai, tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { dbBaru } from '../jest/dbUji';
 import { buatDokumen, simpanMeta, type KoneksiDb } from '../store';
 import {
-  batangGrafik,
-  daftarPerhatian,
-  hariPendek,
   muatBeranda,
   ringkasBeranda,
   teksPerhatian,
@@ -15,6 +12,7 @@ import {
   type OmzetHari,
   type StatusStok,
 } from '.';
+import { batangGrafik, daftarPerhatian, hariPendek } from './layarBeranda';
 
 // 10:00 in the shop on Sunday 10 March 2024: 03:00 UTC.
 const SEKARANG = new Date('2024-03-10T03:00:00Z');

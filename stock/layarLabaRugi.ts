@@ -1,4 +1,5 @@
 import { rp, U, type Besaran } from '../amounts';
+import { NAMA_BULAN } from '../store';
 import {
   perubahanLaba,
   type AngkaLabaRugi,
@@ -8,21 +9,6 @@ import {
 } from './labaRugi';
 
 // The texts and rows of the profit and loss screen.
-
-const NAMA_BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
 
 /** The minus sign of the report's rows (not the hyphen-minus). */
 export const MINUS = '\u2212';

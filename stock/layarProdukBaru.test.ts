@@ -1,12 +1,7 @@
 import { dbBaru } from '../jest/dbUji';
 import { dokumenTertunda, type KoneksiDb } from '../store';
-import {
-  daftarBarang,
-  daftarKategoriProduk,
-  kodeKetik,
-  periksaProdukBaru,
-  simpanProdukBaru,
-} from '.';
+import { daftarBarang, daftarKategoriProduk, kodeKetik, simpanProdukBaru } from '.';
+import { periksaProdukBaru } from './layarProdukBaru';
 
 const ISIAN = { nama: 'Es Teh Manis', kode: '', harga: '15.000', kategori: '' };
 

@@ -8,11 +8,11 @@ import {
   analisaStok,
   cariUntukBaris,
   daftarBarang,
-  periksaStok,
   simpanStok,
   type BarangStok,
   type BarisStok,
 } from '.';
+import { periksaStok } from './layarStok';
 
 const VONTA = { id: 1, nama: 'Gula 1kg', milik_mitra: 0 } as BarangStok;
 const SAYA = { id: 2, nama: 'Es Teh', milik_mitra: 1 } as BarangStok;

@@ -1,5 +1,6 @@
 import { dariKetik, SKALA, U, type Besaran } from '../amounts';
 import { buatDokumen, type Db } from '../store';
+import { teksRapiAtauNull } from '../umum';
 import { daftarBarang, type BarangStok } from './barang';
 
 /** How a purchase was paid: cash, bank transfer, or owed to the supplier. */
@@ -121,8 +122,6 @@ export async function barangAwalBeli(
   return b !== undefined && String(b.id) === produk ? b : null;
 }
 
-const teksAtauNull = (s: string): string | null => (s.trim() === '' ? null : s.trim());
-
 /**
  * The checks of saving, in order, and the payload: lines with a quantity
  * above 0 only; the first failing check's message instead.
@@ -142,8 +141,8 @@ export function periksaPembelian(
   return {
     isi: {
       cara_bayar: f.cara,
-      nomor_faktur_pemasok: teksAtauNull(f.faktur),
-      keterangan: teksAtauNull(f.catatan),
+      nomor_faktur_pemasok: teksRapiAtauNull(f.faktur),
+      keterangan: teksRapiAtauNull(f.catatan),
       item,
     },
     pesan: null,

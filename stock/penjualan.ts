@@ -1,5 +1,5 @@
 import type { Besaran } from '../amounts';
-import { bacaMenurut, sekarangWib, tambahHari, type Db } from '../store';
+import { bacaMenurut, mulaiHari, sekarangWib, tambahHari, type Db } from '../store';
 import { besaran, besaranEfek, itemDariJson, kunciProduk, tambahkan } from './baris';
 
 /** Turnover, cost of goods and receipts of one day. */
@@ -23,11 +23,6 @@ export interface EntriPeringkat {
 export interface Peringkat {
   produk: EntriPeringkat[];
   pelanggan: EntriPeringkat[];
-}
-
-/** The first date of the last `hari` days, today included. */
-export function mulaiHari(hari: number): string {
-  return tambahHari(sekarangWib().tanggal, -(hari - 1));
 }
 
 /**

@@ -1,13 +1,11 @@
 import type { Db, Dokumen } from '../store';
+import { teksAtauNull } from '../umum';
 import type { Barang } from './barang';
 
 /** The item columns a local edit changes. */
 export type SuntinganBarang = Partial<
   Pick<Barang, 'stok_minimum' | 'stok_maksimum' | 'disembunyikan' | 'nama' | 'harga_jual' | 'aktif'>
 >;
-
-const teksAtauNull = (v: unknown): string | null =>
-  v === null || v === undefined || v === '' ? null : String(v);
 
 const bendera = (v: unknown): number => (v === 1 || v === true || v === '1' ? 1 : 0);
 

@@ -1,5 +1,6 @@
 import type { Besaran } from '../amounts';
 import { bacaMenurut, dokumenBerefek, type Db, type Dokumen } from '../store';
+import { teksAtauNull } from '../umum';
 import { besaran, itemDari, itemDariJson, kunciProduk, tambahkan, type BarisItem } from './baris';
 
 /** Item lines looked up by a key: a map, or a function giving nothing when unknown. */
@@ -28,9 +29,6 @@ export type EfekStok = Map<string, Besaran>;
 function cari(sumber: CariItem, kunci: string): readonly BarisItem[] | undefined {
   return typeof sumber === 'function' ? sumber(kunci) : sumber.get(kunci);
 }
-
-const teksAtauNull = (v: unknown): string | null =>
-  v === null || v === undefined || v === '' ? null : String(v);
 
 /** The net stock change that `dok` makes, per product key. */
 export function efekStok(

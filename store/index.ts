@@ -45,4 +45,12 @@ export {
   TABEL_EFEK,
   VERSI_SKEMA,
 } from './skema';
-export { SELISIH_WIB_MS, sekarangWib, tambahHari, waktuWib, type WaktuWib } from './waktu';
+export {
+  mulaiHari,
+  NAMA_BULAN,
+  SELISIH_WIB_MS,
+  sekarangWib,
+  tambahHari,
+  waktuWib,
+  type WaktuWib,
+} from './waktu';

@@ -20,6 +20,27 @@ export function waktuWib(ms: number): WaktuWib {
   return { tanggal: t.slice(0, 10), iso: `${t.slice(0, 19)}+07:00` };
 }
 
+/** The first date of the last `hari` days, today included. */
+export function mulaiHari(hari: number): string {
+  return tambahHari(sekarangWib().tanggal, -(hari - 1));
+}
+
+/** The months' names, January first. */
+export const NAMA_BULAN = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+] as const;
+
 /** The calendar date `hari` days away from `tanggal` (YYYY-MM-DD); no time zone enters. */
 export function tambahHari(tanggal: string, hari: number): string {
   const [th, bl, tg] = tanggal.split('-').map((b) => parseInt(b, 10));

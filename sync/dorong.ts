@@ -1,5 +1,6 @@
 import { efekSetelahJawaban } from '../stock';
 import { bentuk, sekarangWib, type BarisDokumen, type Db, type Dokumen } from '../store';
+import { teksAtauNull } from '../umum';
 import { GalatApi, panggil } from './api';
 import { dengarKosongkan, generasiKini, transaksiGenerasi } from './generasi';
 
@@ -64,11 +65,6 @@ dengarKosongkan(() => {
   tersendat.clear();
   tanpaHasil = 0;
 });
-
-function teksAtauNull(x: unknown): string | null {
-  if (x === undefined || x === null || x === '') return null;
-  return String(x);
-}
 
 function periksaJawaban(jawab: unknown): HasilServer[] {
   const hasil = (jawab as { hasil?: unknown } | null)?.hasil;

@@ -87,5 +87,16 @@ export {
   type SesiTersimpan,
   type Toko,
 } from './sesi';
-export * from './layarKeluar';
-export * from './layarSinkron';
+export { PESAN_SEDANG_KELUAR, tanyaanKeluar } from './layarKeluar';
+export {
+  garisDokumen,
+  hapusDariAntrean,
+  jumlahBelumTerkirim,
+  keteranganDokumen,
+  lencanaDokumen,
+  muatSinkron,
+  pesanHapusDokumen,
+  statusDitolak,
+  waktuRingkas,
+  type MuatanSinkron,
+} from './layarSinkron';

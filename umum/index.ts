@@ -1,1 +1,2 @@
 export { waInternasional } from './telepon';
+export { teksAtauNull, teksRapiAtauNull } from './teks';

@@ -1,4 +1,4 @@
-import { U, type Besaran } from '../../amounts';
+import { teks2, teks4, U, type Besaran } from '../../amounts';
 import type { Gudang } from '../gudang';
 
 /** One element of a push batch as the phone sends it. */
@@ -63,8 +63,6 @@ export interface BarisProduk {
 export const tolak = (pesan: string, status?: string): never => {
   throw new GalatTolak(pesan, status);
 };
-export const teks2 = (x: Besaran) => U.keTeks(x, 2);
-export const teks4 = (x: Besaran) => U.keTeks(x, 4);
 
 const POLA_TANGGAL = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** The years a business date may fall in: anything outside is a wrong clock or a typing slip. */
@@ -99,12 +97,6 @@ export function idBulat(v: unknown, label: string): number {
     return tolak(`${label} tidak valid.`);
   }
   return n;
-}
-
-export function teksAtauNull(v: unknown): string | null {
-  if (typeof v !== 'string') return null;
-  const t = v.trim();
-  return t === '' ? null : t;
 }
 
 export function pilihan<T extends string>(v: unknown, daftar: readonly T[], pesan: string): T {

@@ -1,5 +1,6 @@
 // Customer deposits received and paid back.
-import { U } from '../../amounts';
+import { teks2, U } from '../../amounts';
+import { teksRapiAtauNull } from '../../umum';
 import {
   bayarPiutangBaris,
   besaran,
@@ -9,8 +10,6 @@ import {
   pilihan,
   piutangTerbuka,
   saldoDeposit,
-  teks2,
-  teksAtauNull,
   tolak,
   type Buku,
   type Rec,
@@ -31,7 +30,7 @@ export function terimaDeposit(b: Buku): Rec {
     sisa -= bagian;
   }
   if (sisa > 0n)
-    mutasiDeposit(b, pel.id, 'masuk', sisa, nomor, teksAtauNull(b.isi.keterangan), null);
+    mutasiDeposit(b, pel.id, 'masuk', sisa, nomor, teksRapiAtauNull(b.isi.keterangan), null);
   return {
     nomor_resmi: nomor,
     id_pelanggan: pel.id,

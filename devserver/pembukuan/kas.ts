@@ -1,15 +1,7 @@
 // Cash entries outside sales.
-import {
-  besaran,
-  daftarItem,
-  idBulat,
-  pilihan,
-  teks2,
-  teksAtauNull,
-  tolak,
-  type Buku,
-  type Rec,
-} from './dasar';
+import { teks2 } from '../../amounts';
+import { teksRapiAtauNull } from '../../umum';
+import { besaran, daftarItem, idBulat, pilihan, tolak, type Buku, type Rec } from './dasar';
 
 export function kas(b: Buku): Rec {
   const arah = pilihan(
@@ -45,7 +37,7 @@ export function kas(b: Buku): Rec {
       b.tanggal,
       arah,
       teks2(total),
-      teksAtauNull(b.isi.keterangan),
+      teksRapiAtauNull(b.isi.keterangan),
       kategori?.id ?? null,
       kategori?.nama ?? null,
     );

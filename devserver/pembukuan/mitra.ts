@@ -1,7 +1,8 @@
 // Orders to the distributor, goods received from it, and payment confirmations.
-import { U, type Besaran } from '../../amounts';
+import { teks2, teks4, U, type Besaran } from '../../amounts';
 import { waktuWib } from '../../store';
 import type { Gudang } from '../gudang';
+import { teksRapiAtauNull } from '../../umum';
 import {
   besaran,
   CARA_UANG,
@@ -11,9 +12,6 @@ import {
   produkDari,
   simpanStok,
   stokDari,
-  teks2,
-  teks4,
-  teksAtauNull,
   tolak,
   type BarisProduk,
   type Buku,
@@ -51,7 +49,7 @@ export function orderMitra(b: Buku): Rec {
       nomor,
       b.tanggal,
       pengiriman,
-      teksAtauNull(b.isi.catatan),
+      teksRapiAtauNull(b.isi.catatan),
       idTawaran === null ? null : JSON.stringify(idTawaran),
       JSON.stringify(
         baris.map(({ p, qty }) => ({
@@ -131,7 +129,7 @@ export function konfirmasiBayarMitra(b: Buku): Rec {
       b.tanggal,
       teks2(jumlah),
       cara,
-      teksAtauNull(b.isi.keterangan),
+      teksRapiAtauNull(b.isi.keterangan),
       b.ubah(),
     );
   return { nomor_resmi: nomor, id_konfirmasi: Number(r.lastInsertRowid) };

@@ -1,8 +1,10 @@
 // New and edited customers.
-import { besaran, pelangganDari, teks2, teksAtauNull, tolak, type Buku, type Rec } from './dasar';
+import { teks2 } from '../../amounts';
+import { teksRapiAtauNull } from '../../umum';
+import { besaran, pelangganDari, tolak, type Buku, type Rec } from './dasar';
 
 function isiPelanggan(isi: Rec) {
-  const nama = teksAtauNull(isi.nama) ?? tolak('Nama pelanggan wajib diisi.');
+  const nama = teksRapiAtauNull(isi.nama) ?? tolak('Nama pelanggan wajib diisi.');
   const batas = besaran(isi.batas_piutang, 'Batas piutang');
   if (batas < 0n) tolak('Batas piutang tidak boleh negatif.');
   const tempoMentah = Number(isi.tempo_hari ?? 0);
@@ -11,9 +13,9 @@ function isiPelanggan(isi: Rec) {
     : 0;
   return {
     nama,
-    telepon: teksAtauNull(isi.telepon),
-    alamat: teksAtauNull(isi.alamat),
-    kota: teksAtauNull(isi.kota),
+    telepon: teksRapiAtauNull(isi.telepon),
+    alamat: teksRapiAtauNull(isi.alamat),
+    kota: teksRapiAtauNull(isi.kota),
     batas: teks2(batas),
     tempo,
   };

@@ -1,6 +1,7 @@
 // Sales and their cancellation, with the daily summaries they change.
-import { SKALA, U } from '../../amounts';
+import { SKALA, teks2, teks4, U } from '../../amounts';
 import { tambahTanggal } from '../gudang';
+import { teksRapiAtauNull } from '../../umum';
 import {
   besaran,
   daftarItem,
@@ -13,9 +14,6 @@ import {
   simpanStok,
   stokDari,
   tanggalSah,
-  teks2,
-  teks4,
-  teksAtauNull,
   tolak,
   type BarisProduk,
   type Buku,
@@ -213,8 +211,8 @@ function ubahNotaHari(b: Buku, tanggal: string, arah: number): void {
 
 export function batalPenjualan(b: Buku): Rec {
   const uuid =
-    teksAtauNull(b.isi.uuid_penjualan) ?? tolak('Penjualan yang dibatalkan wajib disebut.');
-  if (!teksAtauNull(b.isi.alasan)) tolak('Isi alasan pembatalan.');
+    teksRapiAtauNull(b.isi.uuid_penjualan) ?? tolak('Penjualan yang dibatalkan wajib disebut.');
+  if (!teksRapiAtauNull(b.isi.alasan)) tolak('Isi alasan pembatalan.');
   const jual = b.g.q('SELECT * FROM penjualan WHERE uuid = ?').get(uuid) as
     | {
         id: number;

@@ -1,5 +1,5 @@
 // Customer payments of receivables.
-import { U, type Besaran } from '../../amounts';
+import { teks2, U, type Besaran } from '../../amounts';
 import {
   bayarPiutangBaris,
   besaran,
@@ -9,7 +9,6 @@ import {
   pelangganDari,
   pilihan,
   piutangTerbuka,
-  teks2,
   tolak,
   type Buku,
   type Rec,

@@ -1,15 +1,7 @@
 // Item settings and the shop's own products.
-import {
-  besaran,
-  idBulat,
-  produkDari,
-  simpanStok,
-  teks4,
-  teksAtauNull,
-  tolak,
-  type Buku,
-  type Rec,
-} from './dasar';
+import { teks4 } from '../../amounts';
+import { teksRapiAtauNull } from '../../umum';
+import { besaran, idBulat, produkDari, simpanStok, tolak, type Buku, type Rec } from './dasar';
 
 export function pengaturanBarang(b: Buku): Rec {
   const p = produkDari(b, b.isi.id_produk, 'Pengaturan');
@@ -32,7 +24,7 @@ export function pengaturanBarang(b: Buku): Rec {
 }
 
 export function produkMitra(b: Buku): Rec {
-  const nama = teksAtauNull(b.isi.nama) ?? tolak('Nama barang wajib diisi.');
+  const nama = teksRapiAtauNull(b.isi.nama) ?? tolak('Nama barang wajib diisi.');
   const harga = besaran(b.isi.harga_jual, 'Harga jual');
   if (harga <= 0n) tolak('Harga jual wajib diisi.');
   let idKategori: number | null = null;
@@ -41,7 +33,7 @@ export function produkMitra(b: Buku): Rec {
     if (!b.g.q('SELECT 1 FROM kategori WHERE id = ?').get(idKategori))
       tolak(`Kategori #${idKategori} tidak dikenal.`);
   }
-  let kode = teksAtauNull(b.isi.kode);
+  let kode = teksRapiAtauNull(b.isi.kode);
   if (kode !== null && b.g.q('SELECT 1 FROM produk WHERE kode = ?').get(kode)) {
     tolak(`Kode barang ${kode} sudah dipakai.`);
   }
@@ -67,7 +59,7 @@ export function ubahProdukMitra(b: Buku): Rec {
   const p = produkDari(b, b.isi.id_produk, 'Ubah produk');
   if (p.milik_mitra !== 1)
     tolak(`${p.nama} adalah produk distributor; nama dan harganya tidak bisa diubah.`);
-  const nama = teksAtauNull(b.isi.nama) ?? tolak('Nama barang wajib diisi.');
+  const nama = teksRapiAtauNull(b.isi.nama) ?? tolak('Nama barang wajib diisi.');
   const harga = besaran(b.isi.harga_jual, 'Harga jual');
   if (harga <= 0n) tolak('Harga jual wajib diisi.');
   const aktif = b.isi.aktif === 0 || b.isi.aktif === false ? 0 : 1;

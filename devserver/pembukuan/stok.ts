@@ -1,5 +1,6 @@
 // Opening stock, stock adjustments and purchases.
-import { U, type Besaran } from '../../amounts';
+import { teks2, teks4, U, type Besaran } from '../../amounts';
+import { teksRapiAtauNull } from '../../umum';
 import {
   besaran,
   daftarItem,
@@ -8,9 +9,6 @@ import {
   simpanStok,
   stokDari,
   stokMasuk,
-  teks2,
-  teks4,
-  teksAtauNull,
   tolak,
   type Buku,
   type Rec,
@@ -93,8 +91,8 @@ export function pembelian(b: Buku): Rec {
       nomor,
       b.tanggal,
       cara,
-      teksAtauNull(b.isi.nomor_faktur_pemasok),
-      teksAtauNull(b.isi.keterangan),
+      teksRapiAtauNull(b.isi.nomor_faktur_pemasok),
+      teksRapiAtauNull(b.isi.keterangan),
       teks2(total),
       JSON.stringify(
         baris.map((x) => ({ id_produk: x.p.id, qty: teks4(x.qty), harga: teks4(x.harga) })),

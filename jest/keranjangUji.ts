@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
-import { U } from '../../amounts';
-import type { BarangKeranjang, DataKeranjang } from '..';
+import { U } from '../amounts';
+import type { BarangKeranjang, DataKeranjang } from '../selling';
 import {
   aturDiskonNotaKeranjang,
   KERANJANG_KOSONG,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
-} from '..';
+} from '../selling';
 
 /** An item row as the cashier screen shows it. */
 export const barang = (id: number, ubah: Partial<BarangKeranjang> = {}): BarangKeranjang => ({

@@ -1,4 +1,4 @@
-// Timing of the selling core for the benchmark run; not part of the app bundle.
+// Timing of the selling core for the benchmark run.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,12 +9,12 @@ import {
   aturDiskonNotaKeranjang,
   hitungKeranjang,
   KERANJANG_KOSONG,
+  simpanPenjualan,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
   type BarangKeranjang,
   type DataKeranjang,
-} from './keranjang';
-import { simpanPenjualan } from './penjualan';
+} from '../selling';
 
 /** One measured figure and the baseline measured beside it, in nanoseconds. */
 export interface FigurBench {

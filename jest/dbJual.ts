@@ -1,5 +1,5 @@
-import type { Db } from '../../store';
-import type { BarangKeranjang, PelangganKeranjang } from '..';
+import type { Db } from '../store';
+import type { BarangKeranjang, PelangganKeranjang } from '../selling';
 
 /** Puts an item into the mirror tables as the pull leaves it. */
 export async function isiBarang(

@@ -1,4 +1,4 @@
-import { SKALA, type Besaran } from '../../amounts';
+import { SKALA, type Besaran } from '../amounts';
 
 /** A printed Rupiah amount read back: "-Rp 2.687,50" gives −2687.50. */
 export function uraiRp(teks: string): Besaran {
