@@ -1,6 +1,5 @@
 // Cash entries outside sales.
 import {
-  besaran,
   daftarItem,
   idBulat,
   pilihan,
@@ -10,6 +9,7 @@ import {
   type Buku,
   type Rec,
 } from './dasar';
+import { angka } from './angka';
 
 export function kas(b: Buku): Rec {
   const arah = pilihan(
@@ -21,7 +21,7 @@ export function kas(b: Buku): Rec {
   let total = 0n;
   let kategori: { id: number; nama: string } | null = null;
   for (const [i, x] of item.entries()) {
-    const jumlah = besaran(x.jumlah, `Baris ${i + 1}: jumlah`);
+    const jumlah = angka(x.jumlah, `Baris ${i + 1}: jumlah`);
     if (jumlah <= 0n) tolak('Isi jumlah uangnya.');
     total += jumlah;
     if (x.id_kategori !== null && x.id_kategori !== undefined) {

@@ -1,9 +1,10 @@
 // New and edited customers.
-import { besaran, pelangganDari, teks2, teksAtauNull, tolak, type Buku, type Rec } from './dasar';
+import { pelangganDari, teks2, teksAtauNull, tolak, type Buku, type Rec } from './dasar';
+import { angka } from './angka';
 
 function isiPelanggan(isi: Rec) {
   const nama = teksAtauNull(isi.nama) ?? tolak('Nama pelanggan wajib diisi.');
-  const batas = besaran(isi.batas_piutang, 'Batas piutang');
+  const batas = angka(isi.batas_piutang, 'Batas piutang');
   if (batas < 0n) tolak('Batas piutang tidak boleh negatif.');
   const tempoMentah = Number(isi.tempo_hari ?? 0);
   const tempo = Number.isFinite(tempoMentah)
