@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { waktuWib } from '../store';
 import type { Gudang } from './gudang';
+import { HEADER_API } from './keamanan';
 import type { Pengaturan } from './pengaturan';
 import { buatPembatasMasuk, type AturanPembatas } from './pembatasMasuk';
 import { bukukan, PESAN_GAGAL_BUKU, type DokumenMasuk, type HasilDokumen } from './pembukuan';
@@ -155,13 +156,7 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
     kepala: Record<string, string> = {},
   ) => {
     const teks = Buffer.from(JSON.stringify(isi), 'utf8');
-    res.writeHead(status, {
-      ...kepala,
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': teks.length,
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    });
+    res.writeHead(status, { ...kepala, ...HEADER_API, 'Content-Length': teks.length });
     if (saklar.macetBody) {
       // Headers and half the body, then silence: the reader must time out on its own.
       res.write(teks.subarray(0, Math.floor(teks.length / 2)));

@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { HEADER_STATIS, hostMilikSendiri, JALUR_LAPORAN_CSP } from './keamanan';
+import { HEADER_API, HEADER_STATIS, hostMilikSendiri, JALUR_LAPORAN_CSP } from './keamanan';
 import { penyajiStatis } from './statis';
 
 /** Handles a request when it is for it; answers false to let the next handler try. */
@@ -71,7 +71,7 @@ export function mulaiServer(opsi: OpsiServer = {}): Promise<ServerBerjalan> {
       if (statis) statis(req, res);
       else res.writeHead(404, HEADER_STATIS).end();
     } catch {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+      if (!res.headersSent) res.writeHead(500, HEADER_API);
       res.end(JSON.stringify({ galat: PESAN_GALAT_SERVER }));
     }
   });
