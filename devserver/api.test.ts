@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { U } from '../amounts';
 import { AWALAN_API, BATAS_BODY, PESAN, pesanTunggu } from './api';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
@@ -242,6 +244,27 @@ describe('sign-in refuses what a trustworthy server refuses', () => {
     expect((await coba(pengaturan.sandiDemo)).status).toBe(200);
     // A success starts the account afresh.
     expect((await coba('salah')).status).toBe(401);
+  });
+
+  test('wrong passwords from one address do not lock the owner out at another', async () => {
+    // Loopback has a whole /8: the guesser and the owner connect from two of its addresses.
+    const dari = (alamat: string, sandi: string) =>
+      new Promise<number>((selesai, gagal) => {
+        const body = JSON.stringify({ login: pengaturan.loginDemo, kata_sandi: sandi, perangkat });
+        const req = http.request(
+          `${s.url}${AWALAN_API}/auth/masuk`,
+          { method: 'POST', localAddress: alamat, headers: { 'Content-Type': 'application/json' } },
+          (res) => {
+            res.resume();
+            res.on('end', () => selesai(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', gagal);
+        req.end(body);
+      });
+    for (let i = 0; i < 5; i++) expect(await dari('127.0.0.2', 'salah')).toBe(401);
+    expect(await dari('127.0.0.2', pengaturan.sandiDemo)).toBe(429);
+    expect(await dari('127.0.0.3', pengaturan.sandiDemo)).toBe(200);
   });
 
   test('300 wrong passwords in a row are nearly all answered "wait", from one address across accounts too', async () => {

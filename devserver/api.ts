@@ -212,7 +212,7 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
       pembatas.gagal(akun, alamat);
       throw new GalatHttp(401, google ? PESAN.googleDitolak : PESAN.sandiSalah);
     }
-    pembatas.berhasil(akun);
+    pembatas.berhasil(akun, alamat);
     const nama = typeof perangkat.nama === 'string' ? perangkat.nama : null;
     const versi =
       typeof perangkat.versi_app === 'string'
