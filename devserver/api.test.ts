@@ -1,12 +1,19 @@
+import http from 'node:http';
+
 import { U } from '../amounts';
 import { AWALAN_API, BATAS_BODY, PESAN, pesanTunggu } from './api';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
-import { pengaturan } from './pengaturan';
+import { bacaPengaturan, pengaturan, TOKEN_GOOGLE_UJI_DEV } from './pengaturan';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
 
+// Google cannot be reached from here: the back office stands in with one token it is given.
+const TOKEN_GOOGLE = 'token-google-uji-api';
 let s: BackOfficeUji;
 beforeEach(async () => {
-  s = await mulaiBackOfficeUji({ ukuran: { produk: 20, pelanggan: 5 } });
+  s = await mulaiBackOfficeUji({
+    ukuran: { produk: 20, pelanggan: 5 },
+    pengaturan: { tokenGoogleUji: TOKEN_GOOGLE },
+  });
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -54,7 +61,7 @@ describe('sign-in', () => {
       pengguna: { nama_lengkap: expect.any(String) },
     });
     const google = await panggilUji(s.url, 'POST', '/auth/masuk', {
-      body: { id_token_google: pengaturan.tokenGoogleUji, perangkat },
+      body: { id_token_google: TOKEN_GOOGLE, perangkat },
     });
     // Same installation, same device code; every sign-in its own random token.
     expect(google.body.perangkat.kode).toBe('K01');
@@ -66,6 +73,27 @@ describe('sign-in', () => {
       'K01',
       'K02',
     ]);
+  });
+
+  test.each([
+    ['none is configured', {}],
+    ['the configured one is empty', { KASIR_GOOGLE_TOKEN_UJI: '' }],
+  ])('when %s, no Google token signs in, not even the known test one', async (_n, env) => {
+    const bo = await mulaiBackOfficeUji({
+      ukuran: { produk: 5, pelanggan: 2 },
+      pengaturan: bacaPengaturan(env),
+    });
+    try {
+      for (const token of [TOKEN_GOOGLE_UJI_DEV, '']) {
+        const r = await panggilUji(bo.url, 'POST', '/auth/masuk', {
+          body: { id_token_google: token, perangkat },
+        });
+        expect([token, r]).toEqual([token, { status: 401, body: { galat: PESAN.googleMati } }]);
+      }
+      expect(bo.bo.db.prepare('SELECT COUNT(*) FROM sesi').pluck().get()).toBe(0);
+    } finally {
+      await bo.tutup();
+    }
   });
 
   test('tokens are stored only as digests', async () => {
@@ -218,6 +246,27 @@ describe('sign-in refuses what a trustworthy server refuses', () => {
     expect((await coba('salah')).status).toBe(401);
   });
 
+  test('wrong passwords from one address do not lock the owner out at another', async () => {
+    // Loopback has a whole /8: the guesser and the owner connect from two of its addresses.
+    const dari = (alamat: string, sandi: string) =>
+      new Promise<number>((selesai, gagal) => {
+        const body = JSON.stringify({ login: pengaturan.loginDemo, kata_sandi: sandi, perangkat });
+        const req = http.request(
+          `${s.url}${AWALAN_API}/auth/masuk`,
+          { method: 'POST', localAddress: alamat, headers: { 'Content-Type': 'application/json' } },
+          (res) => {
+            res.resume();
+            res.on('end', () => selesai(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', gagal);
+        req.end(body);
+      });
+    for (let i = 0; i < 5; i++) expect(await dari('127.0.0.2', 'salah')).toBe(401);
+    expect(await dari('127.0.0.2', pengaturan.sandiDemo)).toBe(429);
+    expect(await dari('127.0.0.3', pengaturan.sandiDemo)).toBe(200);
+  });
+
   test('300 wrong passwords in a row are nearly all answered "wait", from one address across accounts too', async () => {
     const hasil: number[] = [];
     for (let i = 0; i < 300; i++) {
@@ -231,7 +280,7 @@ describe('sign-in refuses what a trustworthy server refuses', () => {
     expect(hasil.filter((x) => x === 401).length).toBe(20);
     expect(hasil.filter((x) => x === 429).length).toBe(280);
     const r = await panggilUji(s.url, 'POST', '/auth/masuk', {
-      body: { id_token_google: pengaturan.tokenGoogleUji, perangkat },
+      body: { id_token_google: TOKEN_GOOGLE, perangkat },
     });
     expect(r.status).toBe(429);
   });

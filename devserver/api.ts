@@ -3,10 +3,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { waktuWib } from '../store';
 import type { Gudang } from './gudang';
+import { HEADER_API } from './keamanan';
 import type { Pengaturan } from './pengaturan';
 import { buatPembatasMasuk, type AturanPembatas } from './pembatasMasuk';
 import { bukukan, PESAN_GAGAL_BUKU, type DokumenMasuk, type HasilDokumen } from './pembukuan';
-import type { Penangan } from './server';
+import { mintaLanjut, type Penangan } from './server';
 import { bulanSah, jawabTarik, labaRugi } from './tarik';
 
 /** Fault switches for tests and demos; read on every request. */
@@ -47,7 +48,7 @@ export const AWALAN_API = '/api/mobile/v1';
 export const BATAS_DOKUMEN_PER_KIRIM = 100;
 /** The largest request body, in bytes; a larger one is answered 413. */
 export const BATAS_BODY = 5 * 1024 * 1024;
-// A body this many times over the limit is not read to its end: the socket goes.
+// A declared body this many times over the limit is not read at all: the connection closes.
 const KALI_BUANG = 16;
 const NAMA_PENGGUNA_DEMO = 'Sari Wulandari';
 
@@ -101,22 +102,25 @@ function samaAman(a: string, b: string): boolean {
 }
 
 /**
- * Reads a JSON body of at most `batas` bytes. A larger body is read to its end
- * and dropped, and only then answered 413: a client still sending when the
- * socket closes sees a broken connection, not the answer.
+ * Reads a JSON body of at most `batas` bytes, after the caller has checked
+ * the path, the token and the declared length. A client waiting for leave to
+ * send is given it here. A body that grows past the limit (one sent in chunks
+ * declares no length) is refused as soon as it does; what still comes is left
+ * to the server to drop, within its time limits.
  */
-function bacaBody(req: IncomingMessage, batas: number): Promise<unknown> {
+function bacaBody(req: IncomingMessage, res: ServerResponse, batas: number): Promise<unknown> {
+  if (mintaLanjut(req)) res.writeContinue();
   return new Promise((selesai, gagal) => {
     const potongan: Buffer[] = [];
     let panjang = 0;
+    let lewat = false;
     req.on('data', (c: Buffer) => {
+      if (lewat) return;
       panjang += c.length;
-      if (panjang > batas * KALI_BUANG) {
-        req.destroy();
-        return;
-      }
       if (panjang > batas) {
+        lewat = true;
         potongan.length = 0;
+        gagal(new GalatHttp(413, PESAN.terlaluBesar));
         return;
       }
       potongan.push(c);
@@ -124,10 +128,7 @@ function bacaBody(req: IncomingMessage, batas: number): Promise<unknown> {
     req.on('error', gagal);
     req.on('close', () => gagal(new GalatHttp(400, 'Permintaan terputus.')));
     req.on('end', () => {
-      if (panjang > batas) {
-        gagal(new GalatHttp(413, PESAN.terlaluBesar, { Connection: 'close' }));
-        return;
-      }
+      if (lewat) return;
       const teks = Buffer.concat(potongan).toString('utf8');
       if (teks.trim() === '') return selesai(null);
       try {
@@ -137,6 +138,23 @@ function bacaBody(req: IncomingMessage, batas: number): Promise<unknown> {
       }
     });
   });
+}
+
+/**
+ * The declared length, refused before a byte of the body is read. A body far
+ * over the limit is not worth reading to its end, so that answer closes the
+ * connection; a smaller one is dropped as it comes, so that a client still
+ * sending reads the answer rather than a broken connection.
+ */
+function periksaPanjang(req: IncomingMessage, batas: number): void {
+  const dinyatakan = Number(req.headers['content-length'] ?? 0);
+  if (dinyatakan > batas) {
+    throw new GalatHttp(
+      413,
+      PESAN.terlaluBesar,
+      dinyatakan > batas * KALI_BUANG ? { Connection: 'close' } : {},
+    );
+  }
 }
 
 const objek = (x: unknown): x is Record<string, unknown> =>
@@ -155,13 +173,7 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
     kepala: Record<string, string> = {},
   ) => {
     const teks = Buffer.from(JSON.stringify(isi), 'utf8');
-    res.writeHead(status, {
-      ...kepala,
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': teks.length,
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    });
+    res.writeHead(status, { ...kepala, ...HEADER_API, 'Content-Length': teks.length });
     if (saklar.macetBody) {
       // Headers and half the body, then silence: the reader must time out on its own.
       res.write(teks.subarray(0, Math.floor(teks.length / 2)));
@@ -217,7 +229,7 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
       pembatas.gagal(akun, alamat);
       throw new GalatHttp(401, google ? PESAN.googleDitolak : PESAN.sandiSalah);
     }
-    pembatas.berhasil(akun);
+    pembatas.berhasil(akun, alamat);
     const nama = typeof perangkat.nama === 'string' ? perangkat.nama : null;
     const versi =
       typeof perangkat.versi_app === 'string'
@@ -308,8 +320,44 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
     }
     const jalur = url.pathname.slice(AWALAN_API.length).replace(/\/+$/, '');
     const metode = req.method ?? 'GET';
+    // Each path: its method, whether it needs a session, and what it does.
+    type Rute = [string, boolean, (body: unknown, idPerangkat: number) => unknown];
+    const rute: Record<string, Rute> = {
+      '/auth/masuk': ['POST', false, (body) => masuk(req, body)],
+      '/auth/keluar': [
+        'POST',
+        true,
+        () => {
+          const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')!;
+          g.q('DELETE FROM sesi WHERE hash_token = ?').run(hashToken(m[1]));
+          return { ok: true };
+        },
+      ],
+      '/sync/push': ['POST', true, (body, idPerangkat) => dorong(body, idPerangkat)],
+      '/sync/pull': [
+        'GET',
+        true,
+        () => jawabTarik(g, url.searchParams.get('kursor') || null, k.sekarang()),
+      ],
+      '/laporan/laba-rugi': [
+        'GET',
+        true,
+        () => {
+          const bulan = url.searchParams.get('bulan') ?? '';
+          if (!bulanSah(bulan)) throw new GalatHttp(422, 'Bulan harus berbentuk YYYY-MM.');
+          return labaRugi(g, bulan);
+        },
+      ],
+    };
     try {
-      const body = metode === 'POST' ? await bacaBody(req, batasBody) : null;
+      // Path, method, session and declared length come first: a request
+      // refused for any of them is answered before its body is read.
+      const r = Object.hasOwn(rute, jalur) ? rute[jalur] : undefined;
+      if (!r) throw new GalatHttp(404, 'Alamat API tidak dikenal.');
+      if (r[0] !== metode) throw new GalatHttp(405, 'Metode tidak didukung untuk alamat ini.');
+      if (r[1]) sesi(req);
+      if (metode === 'POST') periksaPanjang(req, batasBody);
+      const body = metode === 'POST' ? await bacaBody(req, res, batasBody) : null;
       if (saklar.latensiMs > 0 && (await k.tunggu(saklar.latensiMs))) {
         req.socket.destroy();
         return true;
@@ -319,40 +367,8 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
         saklar.gagalkanTarik -= 1;
         throw new GalatHttp(500, PESAN.gangguan);
       }
-
-      const rute: Record<string, [string, () => unknown]> = {
-        '/auth/masuk': ['POST', () => masuk(req, body)],
-        '/auth/keluar': [
-          'POST',
-          () => {
-            sesi(req);
-            const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')!;
-            g.q('DELETE FROM sesi WHERE hash_token = ?').run(hashToken(m[1]));
-            return { ok: true };
-          },
-        ],
-        '/sync/push': ['POST', () => dorong(body, sesi(req).idPerangkat)],
-        '/sync/pull': [
-          'GET',
-          () => {
-            sesi(req);
-            return jawabTarik(g, url.searchParams.get('kursor') || null, k.sekarang());
-          },
-        ],
-        '/laporan/laba-rugi': [
-          'GET',
-          () => {
-            sesi(req);
-            const bulan = url.searchParams.get('bulan') ?? '';
-            if (!bulanSah(bulan)) throw new GalatHttp(422, 'Bulan harus berbentuk YYYY-MM.');
-            return labaRugi(g, bulan);
-          },
-        ],
-      };
-      const r = rute[jalur];
-      if (!r) throw new GalatHttp(404, 'Alamat API tidak dikenal.');
-      if (r[0] !== metode) throw new GalatHttp(405, 'Metode tidak didukung untuk alamat ini.');
-      const jawaban = r[1]();
+      // The session is read again: it may have ended while the body came in.
+      const jawaban = r[2](body, r[1] ? sesi(req).idPerangkat : 0);
       if (jalur === '/sync/push' && saklar.hilangkanBalasan > 0) {
         // Committed above; the reply is what gets lost.
         saklar.hilangkanBalasan -= 1;

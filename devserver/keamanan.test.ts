@@ -3,8 +3,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { hostMilikSendiri, JALUR_LAPORAN_CSP, KEBIJAKAN_CSP } from './keamanan';
+import { AWALAN_API } from './api';
+import { HEADER_STATIS, hostMilikSendiri, JALUR_LAPORAN_CSP, KEBIJAKAN_CSP } from './keamanan';
+import { pengaturan } from './pengaturan';
 import { mulaiServer, type ServerBerjalan } from './server';
+import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
 
 let dir: string;
 let server: ServerBerjalan;
@@ -123,4 +126,68 @@ test.each([
   ['a named host, another name', 'lain.lokal:8080', 'kasir.lokal', 8080, false],
 ])('Host %s', (_n, host, dengar, port, boleh) => {
   expect(hostMilikSendiri(host, dengar, port)).toBe(boleh);
+});
+
+describe('answers of the mobile API', () => {
+  let bo: BackOfficeUji;
+  let rusak: ServerBerjalan;
+  beforeAll(async () => {
+    bo = await mulaiBackOfficeUji({ ukuran: { produk: 5, pelanggan: 2 } });
+    // A handler that fails in a way nobody foresaw: the catch-all answer.
+    rusak = await mulaiServer({
+      penangan: [
+        () => {
+          throw new Error('/rahasia/jalur');
+        },
+      ],
+    });
+  });
+  afterAll(async () => {
+    await bo.tutup();
+    await rusak.tutup();
+  });
+
+  const api = (jalur: string, init: RequestInit = {}, url = bo.url) =>
+    fetch(`${url}${AWALAN_API}${jalur}`, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', ...init.headers },
+    });
+  const masuk = (isi: Record<string, unknown>) =>
+    api('/auth/masuk', {
+      method: 'POST',
+      body: JSON.stringify({ ...isi, perangkat: { id_instalasi: 'hp-kepala' } }),
+    });
+
+  test.each<[string, number, () => Promise<Response>]>([
+    [
+      'a sign-in',
+      200,
+      () => masuk({ login: pengaturan.loginDemo, kata_sandi: pengaturan.sandiDemo }),
+    ],
+    ['a wrong password', 401, () => masuk({ login: 'orang@lain.id', kata_sandi: 'salah' })],
+    ['no token', 401, () => api('/sync/pull')],
+    ['an unknown path', 404, () => api('/tidak/ada')],
+    ['a wrong method', 405, () => api('/sync/pull', { method: 'POST', body: '{}' })],
+    ['a body that is not JSON', 400, () => api('/auth/masuk', { method: 'POST', body: '{' })],
+    ['no credentials', 422, () => masuk({})],
+    [
+      'a form post',
+      415,
+      () =>
+        api('/auth/masuk', {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain' },
+          body: '{}',
+        }),
+    ],
+    ['the catch-all failure', 500, () => api('/sync/pull', {}, rusak.url)],
+  ])('%s (%i) carries every security header and no-store', async (_n, status, minta) => {
+    const r = await minta();
+    expect(r.status).toBe(status);
+    const kepala = Object.fromEntries(Object.keys(HEADER_STATIS).map((k) => [k, r.headers.get(k)]));
+    expect(kepala).toEqual(HEADER_STATIS);
+    expect(r.headers.get('cache-control')).toBe('no-store');
+    expect(r.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await r.text()).not.toContain('rahasia');
+  });
 });

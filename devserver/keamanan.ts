@@ -80,6 +80,17 @@ export const HEADER_STATIS = {
   'X-Frame-Options': 'DENY',
 } as const;
 
+/**
+ * Headers of every mobile API answer, good or refused: the same protection as
+ * a page (an answer opened in a browser tab must not be sniffed, framed or
+ * embedded), and never kept in a cache, since it holds the shop's data.
+ */
+export const HEADER_API = {
+  ...HEADER_STATIS,
+  'Cache-Control': 'no-store',
+  'Content-Type': 'application/json; charset=utf-8',
+} as const;
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const SEMUA_ANTARMUKA = new Set(['0.0.0.0', '::', '[::]']);
 const IP_LITERAL = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/i;

@@ -3,7 +3,6 @@ import path from 'node:path';
 import { AWALAN_API } from './api';
 import { buatBackOffice } from './backOffice';
 import { bacaOpsiMulai } from './opsiMulai';
-import { pengaturan } from './pengaturan';
 import { mulaiServer } from './server';
 
 // `npm start`: the web build and the development back office on one loopback address.
@@ -15,16 +14,17 @@ async function utama() {
     dirWeb: path.join(__dirname, '..', 'dist'),
     penangan: [bo.penangan],
   });
+  const p = bo.pengaturan;
   const tampil = (nilai: string, dariLingkungan: boolean, nama: string) =>
     dariLingkungan ? `(diatur lewat ${nama})` : nilai;
   const baris = [
     `Kasir VONTA Mitra berjalan di ${server.url}`,
     `API mobile: ${server.url}${AWALAN_API}`,
     `Data back office: ${bo.berkasData}`,
-    `Akun demo: ${pengaturan.loginDemo} / ${tampil(pengaturan.sandiDemo, pengaturan.dariLingkungan.sandiDemo, 'KASIR_DEMO_SANDI')}`,
-    pengaturan.tokenGoogleUji
-      ? `Token Google uji: ${tampil(pengaturan.tokenGoogleUji, pengaturan.dariLingkungan.tokenGoogleUji, 'KASIR_GOOGLE_TOKEN_UJI')}`
-      : 'Masuk dengan Google: mati',
+    `Akun demo: ${p.loginDemo} / ${tampil(p.sandiDemo, p.dariLingkungan.sandiDemo, 'KASIR_DEMO_SANDI')}`,
+    p.tokenGoogleUji
+      ? `Token Google uji: ${tampil(p.tokenGoogleUji, p.dariLingkungan.tokenGoogleUji, 'KASIR_GOOGLE_TOKEN_UJI')}`
+      : 'Masuk dengan Google: mati (nyalakan dengan --google-uji atau KASIR_GOOGLE_TOKEN_UJI)',
   ];
   const aktif = Object.entries(bo.saklar).filter(
     ([, v]) => v !== 0 && v !== null && v !== false && !(Array.isArray(v) && v.length === 0),

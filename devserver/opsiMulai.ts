@@ -1,5 +1,6 @@
 import type { Saklar } from './api';
 import type { OpsiBackOffice } from './backOffice';
+import { TOKEN_GOOGLE_UJI_DEV } from './pengaturan';
 
 /** What `npm start` runs with: the back office's options and the port. */
 export interface OpsiMulai {
@@ -20,8 +21,10 @@ const benar = (teks: string | undefined) =>
 /**
  * Reads the start options from command-line flags (--reset, --produk=N,
  * --pelanggan=N, --benih=N, --latensi=MS, --putuskan=N, --status-galat=N,
- * --token-kedaluwarsa, --hilangkan-balasan=N, --macet-body, --port=N) and
- * their environment twins (KASIR_RESET, KASIR_UKURAN_PRODUK, …); a flag wins.
+ * --token-kedaluwarsa, --hilangkan-balasan=N, --macet-body, --google-uji,
+ * --port=N) and their environment twins (KASIR_RESET, KASIR_UKURAN_PRODUK, …);
+ * a flag wins. --google-uji accepts the known test token for Google sign-in
+ * when no token of one's own is set (KASIR_GOOGLE_TOKEN_UJI).
  */
 export function bacaOpsiMulai(
   argv: readonly string[],
@@ -45,6 +48,7 @@ export function bacaOpsiMulai(
     'token-kedaluwarsa',
     'hilangkan-balasan',
     'macet-body',
+    'google-uji',
     'port',
   ];
   for (const k of bendera.keys())
@@ -62,6 +66,11 @@ export function bacaOpsiMulai(
   if (hilang !== undefined) saklar.hilangkanBalasan = hilang;
   if (benar(ambil('macet-body', 'KASIR_MACET_BODY'))) saklar.macetBody = true;
 
+  const googleUji =
+    benar(ambil('google-uji', 'KASIR_GOOGLE_UJI')) && !env.KASIR_GOOGLE_TOKEN_UJI
+      ? { pengaturan: { tokenGoogleUji: TOKEN_GOOGLE_UJI_DEV } }
+      : {};
+
   return {
     port: angka(ambil('port', 'PORT'), 'Port') ?? 8080,
     backOffice: {
@@ -72,6 +81,7 @@ export function bacaOpsiMulai(
       },
       benih: angka(ambil('benih', 'KASIR_BENIH'), 'Benih'),
       saklar,
+      ...googleUji,
     },
   };
 }

@@ -1,13 +1,24 @@
-// Slows down guessing at the sign-in: after a few wrong answers for one account
-// or from one address, every further try waits longer, up to a quarter hour.
-// A success clears that account; an address cools down on its own.
+// Slows down guessing at the sign-in. Wrong answers are counted three ways:
+// for one account from one address (a guesser at one shop's account), for one
+// address across accounts (a guesser trying many accounts), and for one
+// account across addresses (a guesser spread over many addresses). After a few
+// free wrong answers every further try of that kind waits longer, up to a
+// quarter hour. The count per account across addresses holds back only the
+// addresses that failed for it, so that nobody can lock the owner out by
+// failing on purpose: the right password from an address with no failures is
+// always answered.
 
 /** How many wrong answers pass before the waiting starts, and how long it grows. */
 export interface AturanPembatas {
-  /** Wrong answers allowed per account before each further one must wait. */
+  /** Wrong answers allowed for one account from one address before each further one must wait. */
   bebasAkun: number;
-  /** The same per address, higher: one shop's phones may share an address. */
+  /** The same per address across accounts, higher: one shop's phones may share an address. */
   bebasAlamat: number;
+  /**
+   * Wrong answers allowed for one account from all addresses together; past
+   * them an address that failed for the account waits before each try.
+   */
+  bebasAkunSemua: number;
   /** The first wait; each further wrong answer doubles it. */
   jedaAwalMs: number;
   /** The longest wait, and how long a key stays remembered without a new failure. */
@@ -17,6 +28,7 @@ export interface AturanPembatas {
 export const ATURAN_BAWAAN: AturanPembatas = {
   bebasAkun: 5,
   bebasAlamat: 20,
+  bebasAkunSemua: 100,
   jedaAwalMs: 1000,
   jedaMaksMs: 15 * 60_000,
 };
@@ -27,8 +39,10 @@ export interface PembatasMasuk {
   tunggu(akun: string | null, alamat: string): number;
   /** A wrong answer for the account from the address. */
   gagal(akun: string | null, alamat: string): void;
-  /** A right answer: the account starts afresh. */
-  berhasil(akun: string | null): void;
+  /** A right answer: the account starts afresh from that address. */
+  berhasil(akun: string | null, alamat: string): void;
+  /** How many keys it remembers now. */
+  ukuran(): number;
 }
 
 interface Catatan {
@@ -36,30 +50,46 @@ interface Catatan {
   terakhir: number;
 }
 
+// Past this many keys, the ones forgotten by time are swept out at the next failure.
+const BATAS_CATATAN = 10_000;
+
 /** A throttle that reads the time from `sekarang`. */
 export function buatPembatasMasuk(
   sekarang: () => number,
   aturan: AturanPembatas = ATURAN_BAWAAN,
 ): PembatasMasuk {
   const catatan = new Map<string, Catatan>();
-  const kunciAkun = (akun: string) => `akun:${akun.trim().toLowerCase()}`;
+  const akunBaku = (akun: string) => akun.trim().toLowerCase();
+  const kunciPasangan = (akun: string, alamat: string) =>
+    `akun-alamat:${alamat}\n${akunBaku(akun)}`;
+  const kunciAkun = (akun: string) => `akun:${akunBaku(akun)}`;
   const kunciAlamat = (alamat: string) => `alamat:${alamat}`;
 
-  const sisaTunggu = (kunci: string, bebas: number, kini: number): number => {
+  const ingat = (kunci: string, kini: number): Catatan | null => {
     const c = catatan.get(kunci);
-    if (!c) return 0;
+    if (!c) return null;
     if (kini - c.terakhir >= aturan.jedaMaksMs) {
       catatan.delete(kunci);
-      return 0;
+      return null;
     }
-    if (c.gagal < bebas) return 0;
+    return c;
+  };
+
+  const sisaTunggu = (c: Catatan | null, bebas: number, kini: number): number => {
+    if (!c || c.gagal < bebas) return 0;
     const jeda = Math.min(aturan.jedaMaksMs, aturan.jedaAwalMs * 2 ** (c.gagal - bebas));
     return Math.max(0, c.terakhir + jeda - kini);
   };
 
+  const sapu = (kini: number) => {
+    for (const [kunci, c] of catatan) {
+      if (kini - c.terakhir >= aturan.jedaMaksMs) catatan.delete(kunci);
+    }
+  };
+
   const catat = (kunci: string, kini: number) => {
-    const c = catatan.get(kunci);
-    if (c && kini - c.terakhir < aturan.jedaMaksMs) {
+    const c = ingat(kunci, kini);
+    if (c) {
       c.gagal += 1;
       c.terakhir = kini;
     } else {
@@ -70,18 +100,30 @@ export function buatPembatasMasuk(
   return {
     tunggu(akun, alamat) {
       const kini = sekarang();
-      return Math.max(
-        akun === null ? 0 : sisaTunggu(kunciAkun(akun), aturan.bebasAkun, kini),
-        sisaTunggu(kunciAlamat(alamat), aturan.bebasAlamat, kini),
-      );
+      let tunggu = sisaTunggu(ingat(kunciAlamat(alamat), kini), aturan.bebasAlamat, kini);
+      if (akun !== null) {
+        const pasangan = ingat(kunciPasangan(akun, alamat), kini);
+        tunggu = Math.max(tunggu, sisaTunggu(pasangan, aturan.bebasAkun, kini));
+        // An address that never failed for this account is not held by the others' guesses.
+        if (pasangan) {
+          const semua = ingat(kunciAkun(akun), kini);
+          tunggu = Math.max(tunggu, sisaTunggu(semua, aturan.bebasAkunSemua, kini));
+        }
+      }
+      return tunggu;
     },
     gagal(akun, alamat) {
       const kini = sekarang();
-      if (akun !== null) catat(kunciAkun(akun), kini);
+      if (catatan.size > BATAS_CATATAN) sapu(kini);
+      if (akun !== null) {
+        catat(kunciPasangan(akun, alamat), kini);
+        catat(kunciAkun(akun), kini);
+      }
       catat(kunciAlamat(alamat), kini);
     },
-    berhasil(akun) {
-      if (akun !== null) catatan.delete(kunciAkun(akun));
+    berhasil(akun, alamat) {
+      if (akun !== null) catatan.delete(kunciPasangan(akun, alamat));
     },
+    ukuran: () => catatan.size,
   };
 }

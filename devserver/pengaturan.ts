@@ -8,7 +8,10 @@ export interface Pengaturan {
   loginDemo: string;
   /** Password of the demo partner account. */
   sandiDemo: string;
-  /** The one Google ID token the back office accepts, since Google cannot be reached here; empty turns Google sign-in off. */
+  /**
+   * The one Google ID token the back office accepts, since Google cannot be
+   * reached here; empty (the default) turns Google sign-in off.
+   */
   tokenGoogleUji: string;
   /** How long an access token stays valid, in milliseconds. */
   umurTokenMs: number;
@@ -18,10 +21,12 @@ export interface Pengaturan {
   dariLingkungan: { sandiDemo: boolean; tokenGoogleUji: boolean };
 }
 
+/** The known test token that the development flag switches on; never accepted unless asked for. */
+export const TOKEN_GOOGLE_UJI_DEV = 'token-google-uji';
+
 export const BAWAAN = {
   loginDemo: 'demo',
   sandiDemo: 'demo123',
-  tokenGoogleUji: 'token-google-uji',
   umurTokenMenit: 12 * 60,
   dirData: '.tmp/devserver',
 } as const;
@@ -40,13 +45,13 @@ export function bacaPengaturan(env: Record<string, string | undefined> = process
   return {
     loginDemo: isi('KASIR_DEMO_LOGIN') ?? BAWAAN.loginDemo,
     sandiDemo: isi('KASIR_DEMO_SANDI') ?? BAWAAN.sandiDemo,
-    // An empty value set on purpose switches Google sign-in off.
-    tokenGoogleUji: env.KASIR_GOOGLE_TOKEN_UJI ?? BAWAAN.tokenGoogleUji,
+    // Only a token somebody chose is accepted: a known default would let anyone in.
+    tokenGoogleUji: env.KASIR_GOOGLE_TOKEN_UJI ?? '',
     umurTokenMs: angkaPositif(env.KASIR_TOKEN_MENIT, BAWAAN.umurTokenMenit) * 60_000,
     dirData: isi('KASIR_DATA_DIR') ?? BAWAAN.dirData,
     dariLingkungan: {
       sandiDemo: isi('KASIR_DEMO_SANDI') !== undefined,
-      tokenGoogleUji: env.KASIR_GOOGLE_TOKEN_UJI !== undefined,
+      tokenGoogleUji: isi('KASIR_GOOGLE_TOKEN_UJI') !== undefined,
     },
   };
 }

@@ -1,6 +1,7 @@
 import { AWALAN_API, PESAN } from './api';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
 import { bacaOpsiMulai } from './opsiMulai';
+import { TOKEN_GOOGLE_UJI_DEV } from './pengaturan';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
 
 describe('switches on a running back office', () => {
@@ -141,6 +142,22 @@ describe('switches set at start', () => {
       port: 0,
       backOffice: { reset: true, ukuran: { produk: 10000, pelanggan: 5000 }, benih: 9 },
     });
+  });
+
+  test.each([
+    ['nothing asked', [], {}, undefined],
+    ['the development flag', ['--google-uji'], {}, TOKEN_GOOGLE_UJI_DEV],
+    ['its environment twin', [], { KASIR_GOOGLE_UJI: '1' }, TOKEN_GOOGLE_UJI_DEV],
+    ['the twin switched off', [], { KASIR_GOOGLE_UJI: '0' }, undefined],
+    // A configured token is the one accepted; the flag does not add the known one beside it.
+    [
+      'the flag beside a configured token',
+      ['--google-uji'],
+      { KASIR_GOOGLE_TOKEN_UJI: 'rahasia' },
+      undefined,
+    ],
+  ])('Google test sign-in at start: %s', (_n, argv, env, token) => {
+    expect(bacaOpsiMulai(argv, env).backOffice.pengaturan?.tokenGoogleUji).toBe(token);
   });
 
   test.each([['--latensi=-1'], ['--putar=1'], ['latensi']])('%s is refused', (flag) => {

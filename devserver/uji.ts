@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buatBackOffice, type BackOffice, type OpsiBackOffice } from './backOffice';
-import { mulaiServer } from './server';
+import { mulaiServer, type BatasWaktu } from './server';
 
 /** A running test back office. */
 export interface BackOfficeUji {
@@ -17,12 +17,21 @@ export interface BackOfficeUji {
 
 /** A fresh back office in a temporary file, served on 127.0.0.1 on a free port. */
 export async function mulaiBackOfficeUji(
-  opsi: Omit<OpsiBackOffice, 'berkasData' | 'reset'> & { dirWeb?: string } = {},
+  opsi: Omit<OpsiBackOffice, 'berkasData' | 'reset'> & {
+    dirWeb?: string;
+    batasWaktu?: Partial<BatasWaktu>;
+  } = {},
 ): Promise<BackOfficeUji> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-bo-'));
-  const { dirWeb, ...sisa } = opsi;
+  const { dirWeb, batasWaktu, ...sisa } = opsi;
   const bo = buatBackOffice({ ...sisa, berkasData: path.join(dir, 'back-office.db'), reset: true });
-  const server = await mulaiServer({ host: '127.0.0.1', port: 0, dirWeb, penangan: [bo.penangan] });
+  const server = await mulaiServer({
+    host: '127.0.0.1',
+    port: 0,
+    dirWeb,
+    penangan: [bo.penangan],
+    batasWaktu,
+  });
   return {
     url: server.url,
     bo,

@@ -81,16 +81,6 @@ export function tanggalSah(v: unknown): v is string {
 
 // ---- reading the payload ----
 
-export function besaran(v: unknown, label: string): Besaran {
-  if (v === undefined || v === null || v === '') return 0n;
-  if (typeof v !== 'string' && typeof v !== 'number') return tolak(`${label} harus berupa angka.`);
-  try {
-    return U.urai(v);
-  } catch {
-    return tolak(`${label} harus berupa angka.`);
-  }
-}
-
 export function idBulat(v: unknown, label: string): number {
   const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v;
   if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) {

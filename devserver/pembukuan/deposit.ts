@@ -3,7 +3,6 @@ import { teks2, U } from '../../amounts';
 import { teksRapiAtauNull } from '../../umum';
 import {
   bayarPiutangBaris,
-  besaran,
   CARA_UANG,
   mutasiDeposit,
   pelangganDari,
@@ -14,10 +13,11 @@ import {
   type Buku,
   type Rec,
 } from './dasar';
+import { angka } from './angka';
 
 export function terimaDeposit(b: Buku): Rec {
   const pel = pelangganDari(b, true)!;
-  const jumlah = besaran(b.isi.jumlah, 'Jumlah');
+  const jumlah = angka(b.isi.jumlah, 'Jumlah');
   if (jumlah <= 0n) tolak('Isi jumlah uang yang diterima.');
   pilihan(b.isi.cara, CARA_UANG, 'Cara terima harus tunai, transfer, atau e-wallet.');
   const nomor = b.g.nomorBerikut('TT', b.tanggal);
@@ -41,7 +41,7 @@ export function terimaDeposit(b: Buku): Rec {
 
 export function kembaliDeposit(b: Buku): Rec {
   const pel = pelangganDari(b, true)!;
-  const jumlah = besaran(b.isi.jumlah, 'Jumlah');
+  const jumlah = angka(b.isi.jumlah, 'Jumlah');
   if (jumlah <= 0n) tolak('Isi jumlah yang dikembalikan.');
   pilihan(b.isi.cara, CARA_UANG, 'Cara pengembalian harus tunai, transfer, atau e-wallet.');
   const saldo = saldoDeposit(b, pel.id);

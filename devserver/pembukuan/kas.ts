@@ -1,7 +1,8 @@
 // Cash entries outside sales.
 import { teks2 } from '../../amounts';
 import { teksRapiAtauNull } from '../../umum';
-import { besaran, daftarItem, idBulat, pilihan, tolak, type Buku, type Rec } from './dasar';
+import { daftarItem, idBulat, pilihan, tolak, type Buku, type Rec } from './dasar';
+import { angka } from './angka';
 
 export function kas(b: Buku): Rec {
   const arah = pilihan(
@@ -13,7 +14,7 @@ export function kas(b: Buku): Rec {
   let total = 0n;
   let kategori: { id: number; nama: string } | null = null;
   for (const [i, x] of item.entries()) {
-    const jumlah = besaran(x.jumlah, `Baris ${i + 1}: jumlah`);
+    const jumlah = angka(x.jumlah, `Baris ${i + 1}: jumlah`);
     if (jumlah <= 0n) tolak('Isi jumlah uangnya.');
     total += jumlah;
     if (x.id_kategori !== null && x.id_kategori !== undefined) {

@@ -4,7 +4,6 @@ import { waktuWib } from '../../store';
 import type { Gudang } from '../gudang';
 import { teksRapiAtauNull } from '../../umum';
 import {
-  besaran,
   CARA_UANG,
   daftarItem,
   idBulat,
@@ -17,6 +16,7 @@ import {
   type Buku,
   type Rec,
 } from './dasar';
+import { angka } from './angka';
 
 export function orderMitra(b: Buku): Rec {
   const pengiriman = pilihan(
@@ -29,7 +29,7 @@ export function orderMitra(b: Buku): Rec {
     const p = produkDari(b, x.id_produk, `Baris ${i + 1}`);
     if (p.milik_mitra === 1)
       tolak(`${p.nama} adalah produk toko sendiri, tidak bisa diorder ke distributor.`);
-    const qty = besaran(x.qty, `Baris ${i + 1} (${p.nama}): jumlah`);
+    const qty = angka(x.qty, `Baris ${i + 1} (${p.nama}): jumlah`);
     if (qty <= 0n) tolak(`Baris ${i + 1} (${p.nama}): jumlah harus lebih dari 0.`);
     return { p, qty };
   });
@@ -82,7 +82,7 @@ export function terimaOrder(b: Buku): Rec {
   const diterima = new Map<string, Besaran>();
   const item = Array.isArray(b.isi.item) ? (b.isi.item as Rec[]) : [];
   for (const [i, x] of item.entries()) {
-    const qty = besaran(x?.qty_diterima, `Baris ${i + 1}: jumlah diterima`);
+    const qty = angka(x?.qty_diterima, `Baris ${i + 1}: jumlah diterima`);
     if (qty < 0n) tolak(`Baris ${i + 1}: jumlah diterima tidak boleh negatif.`);
     diterima.set(String(x?.id_produk), qty);
   }
@@ -113,7 +113,7 @@ export function konfirmasiBayarMitra(b: Buku): Rec {
     ['bayar_hutang', 'isi_deposit'] as const,
     'Jenis konfirmasi tidak dikenal.',
   );
-  const jumlah = besaran(b.isi.jumlah, 'Jumlah');
+  const jumlah = angka(b.isi.jumlah, 'Jumlah');
   if (jumlah <= 0n) tolak('Isi jumlah pembayaran.');
   const cara = pilihan(b.isi.cara, CARA_UANG, 'Cara bayar harus transfer, tunai, atau e-wallet.');
   const nomor = b.g.nomorBerikut('KB', b.tanggal);

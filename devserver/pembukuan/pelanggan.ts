@@ -1,11 +1,12 @@
 // New and edited customers.
 import { teks2 } from '../../amounts';
 import { teksRapiAtauNull } from '../../umum';
-import { besaran, pelangganDari, tolak, type Buku, type Rec } from './dasar';
+import { pelangganDari, tolak, type Buku, type Rec } from './dasar';
+import { angka } from './angka';
 
 function isiPelanggan(isi: Rec) {
   const nama = teksRapiAtauNull(isi.nama) ?? tolak('Nama pelanggan wajib diisi.');
-  const batas = besaran(isi.batas_piutang, 'Batas piutang');
+  const batas = angka(isi.batas_piutang, 'Batas piutang');
   if (batas < 0n) tolak('Batas piutang tidak boleh negatif.');
   const tempoMentah = Number(isi.tempo_hari ?? 0);
   const tempo = Number.isFinite(tempoMentah)

@@ -3,7 +3,6 @@ import { SKALA, teks2, teks4, U } from '../../amounts';
 import { tambahTanggal } from '../gudang';
 import { teksRapiAtauNull } from '../../umum';
 import {
-  besaran,
   daftarItem,
   GalatTunda,
   mutasiDeposit,
@@ -19,6 +18,7 @@ import {
   type Buku,
   type Rec,
 } from './dasar';
+import { angka } from './angka';
 
 interface BarisJual {
   id_produk: number;
@@ -33,10 +33,10 @@ export function penjualan(b: Buku): Rec {
   const baris = item.map((x, i) => {
     const p = produkDari(b, x.id_produk, `Baris ${i + 1}`);
     const label = `Baris ${i + 1} (${p.nama})`;
-    const qty = besaran(x.qty, `${label}: jumlah`);
-    const harga = besaran(x.harga, `${label}: harga`);
-    const persen = besaran(x.diskon_persen, `${label}: diskon %`);
-    const nilai = U.bulat(besaran(x.diskon_nilai, `${label}: diskon Rp`), 2);
+    const qty = angka(x.qty, `${label}: jumlah`);
+    const harga = angka(x.harga, `${label}: harga`);
+    const persen = angka(x.diskon_persen, `${label}: diskon %`);
+    const nilai = U.bulat(angka(x.diskon_nilai, `${label}: diskon Rp`), 2);
     if (qty <= 0n) tolak(`${label}: jumlah harus lebih dari 0.`);
     if (harga < 0n) tolak(`${label}: harga tidak boleh negatif.`);
     if (persen < 0n || persen > 100n * SKALA) tolak(`${label}: diskon % harus antara 0 dan 100.`);
@@ -47,8 +47,8 @@ export function penjualan(b: Buku): Rec {
     return { p, qty, jumlah: bruto - diskon, pokok: stokDari(b, p).pokok };
   });
   const subtotal = U.jumlahkan(baris.map((x) => x.jumlah));
-  const persenNota = besaran(b.isi.diskon_persen, 'Diskon nota %');
-  const nilaiNota = U.bulat(besaran(b.isi.diskon_nilai, 'Diskon nota Rp'), 2);
+  const persenNota = angka(b.isi.diskon_persen, 'Diskon nota %');
+  const nilaiNota = U.bulat(angka(b.isi.diskon_nilai, 'Diskon nota Rp'), 2);
   if (persenNota < 0n || persenNota > 100n * SKALA) tolak('Diskon nota % harus antara 0 dan 100.');
   if (nilaiNota < 0n) tolak('Diskon nota Rp tidak boleh negatif.');
   const diskonNota = U.bulat(U.persenDari(subtotal, persenNota), 2) + nilaiNota;
@@ -78,7 +78,7 @@ export function penjualan(b: Buku): Rec {
       ['tunai', 'transfer', 'kartu', 'ewallet', 'deposit'] as const,
       `Pembayaran ${i + 1}: cara bayar harus tunai, transfer, kartu, e-wallet, atau deposit.`,
     );
-    const jumlah = besaran(x.jumlah, `Pembayaran ${i + 1}`);
+    const jumlah = angka(x.jumlah, `Pembayaran ${i + 1}`);
     if (jumlah <= 0n) tolak(`Pembayaran ${i + 1}: jumlah harus lebih dari 0.`);
     if (cara === 'tunai') tunai += jumlah;
     else nonTunai += jumlah;
@@ -106,7 +106,7 @@ export function penjualan(b: Buku): Rec {
   // The phone's own total must agree with ours; a difference is a conflict to look at, not to book.
   const hp = b.isi.hitungan_hp as Rec | undefined;
   if (hp && hp.total !== undefined && hp.total !== null) {
-    const totalHp = besaran(hp.total, 'Total di HP');
+    const totalHp = angka(hp.total, 'Total di HP');
     if (totalHp !== total) {
       tolak(
         `Total di HP (${U.formatRupiah(totalHp)}) berbeda dengan hitungan server (${U.formatRupiah(total)}).`,

@@ -2,7 +2,6 @@
 import { teks2, U, type Besaran } from '../../amounts';
 import {
   bayarPiutangBaris,
-  besaran,
   CARA_UANG,
   daftarItem,
   idBulat,
@@ -13,6 +12,7 @@ import {
   type Buku,
   type Rec,
 } from './dasar';
+import { angka } from './angka';
 
 export function bayarPiutang(b: Buku): Rec {
   const pel = pelangganDari(b, true)!;
@@ -27,7 +27,7 @@ export function bayarPiutang(b: Buku): Rec {
       const r =
         terbuka.find((p) => p.id === id) ??
         tolak(`Piutang #${id} tidak ada atau sudah lunas untuk pelanggan ini.`);
-      const jumlah = besaran(x.jumlah_bayar, `Baris ${i + 1}: jumlah bayar`);
+      const jumlah = angka(x.jumlah_bayar, `Baris ${i + 1}: jumlah bayar`);
       if (jumlah <= 0n) tolak(`Baris ${i + 1}: jumlah bayar harus lebih dari 0.`);
       const total = (dipakai.get(id) ?? 0n) + jumlah;
       if (total > U.urai(r.sisa))
@@ -43,7 +43,7 @@ export function bayarPiutang(b: Buku): Rec {
     }
   } else {
     // One amount without a list: spread over the receivables, oldest due first.
-    let sisa = besaran(b.isi.jumlah, 'Jumlah bayar');
+    let sisa = angka(b.isi.jumlah, 'Jumlah bayar');
     if (sisa <= 0n) tolak('Pilih nota dan isi jumlah bayar.');
     for (const r of terbuka) {
       if (sisa <= 0n) break;

@@ -1,15 +1,14 @@
 // Item settings and the shop's own products.
 import { teks4 } from '../../amounts';
 import { teksRapiAtauNull } from '../../umum';
-import { besaran, idBulat, produkDari, simpanStok, tolak, type Buku, type Rec } from './dasar';
+import { idBulat, produkDari, simpanStok, tolak, type Buku, type Rec } from './dasar';
+import { angka, angkaAtauNull } from './angka';
 
 export function pengaturanBarang(b: Buku): Rec {
   const p = produkDari(b, b.isi.id_produk, 'Pengaturan');
-  const min = besaran(b.isi.stok_minimum, 'Stok minimum');
-  const maks =
-    b.isi.stok_maksimum === null || b.isi.stok_maksimum === undefined || b.isi.stok_maksimum === ''
-      ? null
-      : besaran(b.isi.stok_maksimum, 'Stok maksimum');
+  const min = angka(b.isi.stok_minimum, 'Stok minimum');
+  // No maximum is sent as null; an empty text is a malformed payload like any other.
+  const maks = angkaAtauNull(b.isi.stok_maksimum, 'Stok maksimum');
   if (min < 0n || (maks !== null && maks < 0n))
     tolak('Stok minimum dan maksimum tidak boleh negatif.');
   if (maks !== null && maks > 0n && maks < min)
@@ -25,7 +24,7 @@ export function pengaturanBarang(b: Buku): Rec {
 
 export function produkMitra(b: Buku): Rec {
   const nama = teksRapiAtauNull(b.isi.nama) ?? tolak('Nama barang wajib diisi.');
-  const harga = besaran(b.isi.harga_jual, 'Harga jual');
+  const harga = angka(b.isi.harga_jual, 'Harga jual');
   if (harga <= 0n) tolak('Harga jual wajib diisi.');
   let idKategori: number | null = null;
   if (b.isi.id_kategori !== undefined && b.isi.id_kategori !== null) {
@@ -60,7 +59,7 @@ export function ubahProdukMitra(b: Buku): Rec {
   if (p.milik_mitra !== 1)
     tolak(`${p.nama} adalah produk distributor; nama dan harganya tidak bisa diubah.`);
   const nama = teksRapiAtauNull(b.isi.nama) ?? tolak('Nama barang wajib diisi.');
-  const harga = besaran(b.isi.harga_jual, 'Harga jual');
+  const harga = angka(b.isi.harga_jual, 'Harga jual');
   if (harga <= 0n) tolak('Harga jual wajib diisi.');
   const aktif = b.isi.aktif === 0 || b.isi.aktif === false ? 0 : 1;
   b.g

@@ -1,8 +1,7 @@
 // Opening stock, stock adjustments and purchases.
-import { teks2, teks4, U, type Besaran } from '../../amounts';
+import { teks2, teks4, U } from '../../amounts';
 import { teksRapiAtauNull } from '../../umum';
 import {
-  besaran,
   daftarItem,
   pilihan,
   produkDari,
@@ -13,16 +12,16 @@ import {
   type Buku,
   type Rec,
 } from './dasar';
+import { angka, angkaAtauNull } from './angka';
 
 export function stokAwal(b: Buku): Rec {
   const item = daftarItem(b.isi, 'Pilih minimal satu barang.');
   const baris = item.map((x, i) => {
     const p = produkDari(b, x.id_produk, `Baris ${i + 1}`);
-    const qty = besaran(x.qty, `${p.nama}: jumlah`);
+    const qty = angka(x.qty, `${p.nama}: jumlah`);
     if (qty <= 0n) tolak(`${p.nama}: jumlah harus lebih dari 0.`);
-    let harga: Besaran | null = null;
-    if (x.harga_pokok !== undefined && x.harga_pokok !== null) {
-      harga = besaran(x.harga_pokok, `${p.nama}: harga pokok`);
+    const harga = angkaAtauNull(x.harga_pokok, `${p.nama}: harga pokok`);
+    if (harga !== null) {
       if (harga <= 0n) tolak(`${p.nama}: isi harga pokok.`);
     } else if (p.milik_mitra === 1) {
       tolak(`${p.nama}: isi harga pokok.`);
@@ -47,7 +46,7 @@ export function penyesuaianStok(b: Buku): Rec {
   const item = daftarItem(b.isi, 'Pilih minimal satu barang.');
   const baris = item.map((x, i) => {
     const p = produkDari(b, x.id_produk, `Baris ${i + 1}`);
-    const qty = besaran(x.qty, `${p.nama}: jumlah`);
+    const qty = angka(x.qty, `${p.nama}: jumlah`, { negatif: true });
     if (qty === 0n) tolak(`${p.nama}: jumlah tidak boleh 0.`);
     return { p, qty };
   });
@@ -67,8 +66,8 @@ export function pembelian(b: Buku): Rec {
   const item = daftarItem(b.isi, 'Isi jumlah minimal satu barang.');
   const baris = item.map((x, i) => {
     const p = produkDari(b, x.id_produk, `Baris ${i + 1}`);
-    const qty = besaran(x.qty, `${p.nama}: jumlah`);
-    const harga = besaran(x.harga, `${p.nama}: harga beli`);
+    const qty = angka(x.qty, `${p.nama}: jumlah`);
+    const harga = angka(x.harga, `${p.nama}: harga beli`);
     if (qty <= 0n) tolak(`${p.nama}: jumlah harus lebih dari 0.`);
     if (harga <= 0n) tolak('Isi harga beli setiap barang sesuai nota supplier.');
     return { p, qty, harga };
