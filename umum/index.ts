@@ -1,1 +1,2 @@
+export { tanpaSisa } from './lengkap';
 export { waInternasional } from './telepon';
