@@ -4,6 +4,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 const kodeApp = [
   'app',
+  'mulai',
   'shell',
   'store',
   'amounts',
@@ -15,17 +16,18 @@ const kodeApp = [
   'umum',
 ];
 
-// The layers, top to bottom: routes and the kit, the domains, then the store,
-// the platform adapters and the shared helpers, then the amounts. An import may
-// only point down; test support and the development back office are never
-// reached from app code.
+// The layers, top to bottom: routes and the kit, the start-up of a process,
+// the domains, then the store, the platform adapters and the shared helpers,
+// then the amounts. An import may only point down; test support and the
+// development back office are never reached from app code.
 const DOMAIN = ['./selling', './sync', './stock', './credit'];
 const LAPISAN = [
   { target: kodeApp.map((d) => `./${d}`), from: ['./devserver', './jest', './e2e', './bench'] },
-  { target: DOMAIN, from: ['./app', './shell'] },
+  { target: './mulai', from: ['./app', './shell'] },
+  { target: DOMAIN, from: ['./app', './shell', './mulai'] },
   {
     target: ['./store', './platform', './amounts', './umum'],
-    from: [...DOMAIN, './app', './shell'],
+    from: [...DOMAIN, './app', './shell', './mulai'],
   },
   { target: ['./platform', './amounts', './umum'], from: ['./store'] },
   { target: ['./amounts', './umum'], from: ['./platform'] },

@@ -1,4 +1,4 @@
-import { pasangEfekTertunda } from '../stock';
+import '../mulai';
 import { benchPenjualan } from '../selling/ukur';
 import { cetakRasio } from './alat';
 import { benchBeranda } from './beranda';
@@ -8,9 +8,6 @@ import { benchKredit } from './kredit';
 import { benchMuatWeb } from './muatWeb';
 import { benchStok } from './stok';
 import { benchTarik } from './tarik';
-
-// As the app does before it opens its database.
-pasangEfekTertunda();
 
 // Every figure is a ratio against a baseline measured in the same run.
 async function utama() {
