@@ -4,6 +4,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 const kodeApp = [
   'app',
+  'mulai',
   'shell',
   'store',
   'amounts',
@@ -15,17 +16,18 @@ const kodeApp = [
   'umum',
 ];
 
-// The layers, top to bottom: routes and the kit, the domains, then the store,
-// the platform adapters and the shared helpers, then the amounts. An import may
-// only point down; test support and the development back office are never
-// reached from app code.
+// The layers, top to bottom: routes and the kit, the start-up of a process,
+// the domains, then the store, the platform adapters and the shared helpers,
+// then the amounts. An import may only point down; test support and the
+// development back office are never reached from app code.
 const DOMAIN = ['./selling', './sync', './stock', './credit'];
 const LAPISAN = [
   { target: kodeApp.map((d) => `./${d}`), from: ['./devserver', './jest', './e2e', './bench'] },
-  { target: DOMAIN, from: ['./app', './shell'] },
+  { target: './mulai', from: ['./app', './shell'] },
+  { target: DOMAIN, from: ['./app', './shell', './mulai'] },
   {
     target: ['./store', './platform', './amounts', './umum'],
-    from: [...DOMAIN, './app', './shell'],
+    from: [...DOMAIN, './app', './shell', './mulai'],
   },
   { target: ['./platform', './amounts', './umum'], from: ['./store'] },
   { target: ['./amounts', './umum'], from: ['./platform'] },
@@ -55,15 +57,14 @@ const ZONA_DOMAIN = Object.entries(ANTAR_DOMAIN).flatMap(([domain, boleh]) => {
 
 // A folder with an index.ts is reached from outside only through it. Providers
 // and hooks live in .tsx files that the face cannot re-export (the logic tests
-// load faces without JSX), and the background task's module is loaded by the
-// root for its effect alone; those files are reached directly. platform/ has
+// load faces without JSX); those files are reached directly. platform/ has
 // no face: one module per capability.
 const WAJAH = {
   store: ['PenyediaDb.tsx'],
   amounts: [],
   umum: [],
   selling: ['KeranjangProvider.tsx'],
-  sync: ['SesiProvider.tsx', 'usePembaruan.tsx', 'tugasLatar.ts'],
+  sync: ['SesiProvider.tsx', 'usePembaruan.tsx'],
   stock: [],
   credit: [],
 };

@@ -8,7 +8,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: abaikan,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      setupFiles: ['<rootDir>/jest/pasangEfek.ts'],
+      setupFiles: ['<rootDir>/mulai/index.ts'],
     },
     {
       displayName: 'screens',
@@ -16,7 +16,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: abaikan,
       resolver: '<rootDir>/jest/resolverLayar.js',
-      setupFiles: ['<rootDir>/jest/pasangEfek.ts'],
+      setupFiles: ['<rootDir>/mulai/index.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-google-signin/.*|react-native-svg|standard-navigation))',
       ],

@@ -1,6 +1,6 @@
-// Loading the root defines the background synchronisation task, also when the
-// system starts the app only to run it.
-import '../sync/tugasLatar';
+// First: what every process needs, the background task's definition among
+// it, in place before any screen opens the database.
+import '../mulai';
 
 import { KeranjangProvider } from '../selling/KeranjangProvider';
 import { Navigasi } from '../shell/Navigasi';

@@ -1,4 +1,4 @@
-import { pasangEfekTertunda } from '../stock';
+import '../mulai';
 import { cetakRasio } from './alat';
 import { benchBeranda } from './beranda';
 import { benchDokumen } from './dokumen';
@@ -8,9 +8,6 @@ import { benchMuatWeb } from './muatWeb';
 import { benchPenjualan } from './penjualan';
 import { benchStok } from './stok';
 import { benchTarik } from './tarik';
-
-// As the app does before it opens its database.
-pasangEfekTertunda();
 
 // Every figure is a ratio against a baseline measured in the same run.
 async function utama() {

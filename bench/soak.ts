@@ -1,10 +1,7 @@
 // `npm run soak`: the fault sweep at length. Prints "N runs, 0 lost, 0 duplicated",
 // then how many documents were refused and why.
-import { pasangEfekTertunda } from '../stock';
+import '../mulai';
 import { jalankanSapuan } from '../jest/sinkron/sapuan';
-
-// As the app does before it opens its database.
-pasangEfekTertunda();
 
 async function utama(): Promise<void> {
   const putaran = Number(process.env.PUTARAN ?? 1000);

@@ -1,23 +1,27 @@
 import type { Db, Dokumen } from '../store';
+import { tanpaSisa } from '../umum';
+import { aturanKredit } from './aturanKredit';
 import { besaran } from './baca';
 import { tulisEfekPiutang, tulisEfekPiutangDokumen, type PecahanTitipan } from './piutang';
 import { tambahEfekTitipan, tulisEfekTitipan } from './titipan';
 
-/** The document kinds whose creation changes receivables or deposits beyond a sale paid in full. */
-const JENIS_KREDIT = new Set([
-  'bayar_piutang',
-  'terima_deposit',
-  'kembali_deposit',
-  'batal_penjualan',
-  'pelanggan',
-  'ubah_pelanggan',
-]);
-
 /** Whether a new document of `jenis` with payload `isi` changes receivables or deposits. */
 export function menyentuhKredit(jenis: string, isi: Record<string, unknown>): boolean {
-  if (JENIS_KREDIT.has(jenis)) return true;
-  if (jenis !== 'penjualan') return false;
-  // A sale counts for credit when it leaves something owed or is paid from a deposit.
+  const sentuh = aturanKredit(jenis).sentuh;
+  switch (sentuh) {
+    case 'selalu':
+      return true;
+    case null:
+      return false;
+    case 'jual':
+      return jualMenyentuhKredit(isi);
+    default:
+      return tanpaSisa(sentuh);
+  }
+}
+
+/** A sale counts for credit when it leaves something owed or is paid from a deposit. */
+function jualMenyentuhKredit(isi: Record<string, unknown>): boolean {
   let berhutang: boolean;
   try {
     berhutang = besaran((isi.hitungan_hp as Record<string, unknown> | undefined)?.sisa) > 0n;
@@ -52,24 +56,12 @@ export async function bangunUlangEfekKredit(tx: Db): Promise<void> {
  * code does not know, builds both tables again.
  */
 export async function catatKreditBaru(tx: Db, d: Dokumen): Promise<void> {
-  if (!JENIS_PER_PELANGGAN.has(d.jenis)) {
+  const baru = aturanKredit(d.jenis).baru;
+  if (baru === 'hitung_ulang') {
     await bangunUlangEfekKredit(tx);
     return;
   }
-  // A payback changes no receivable.
   const pecahan: ReadonlyMap<string, PecahanTitipan> =
-    d.jenis === 'kembali_deposit' ? new Map() : await tulisEfekPiutangDokumen(tx, d);
-  if (d.jenis === 'penjualan' || d.jenis === 'terima_deposit' || d.jenis === 'kembali_deposit') {
-    await tambahEfekTitipan(tx, d, pecahan);
-  }
+    baru.piutang === null ? new Map() : await tulisEfekPiutangDokumen(tx, d, baru.piutang);
+  if (baru.titipan) await tambahEfekTitipan(tx, d, pecahan);
 }
-
-/** The kinds a new document of which changes only the customers it names. */
-const JENIS_PER_PELANGGAN = new Set([
-  'penjualan',
-  'bayar_piutang',
-  'terima_deposit',
-  'kembali_deposit',
-  'pelanggan',
-  'ubah_pelanggan',
-]);

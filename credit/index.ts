@@ -140,3 +140,4 @@ export {
   type LencanaHutang,
   type TokoKabar,
 } from './layarHutang';
+export { ATURAN_KREDIT, type AturanKredit } from './aturanKredit';

@@ -6,10 +6,12 @@ import {
   SQL_BEREFEK,
   type BarisDokumen,
   type Db,
+  jenisDengan,
   type Dokumen,
   type NilaiSql,
 } from '../store';
-import { teksAtauNull } from '../umum';
+import { tanpaSisa, teksAtauNull } from '../umum';
+import { aturanKredit, ATURAN_KREDIT, type PiutangBaru } from './aturanKredit';
 import { besaran } from './baca';
 
 /**
@@ -120,7 +122,7 @@ interface BarisMirror {
 }
 
 /** Documents that change receivables until the server's rows hold them. */
-const JENIS_EFEK = ['penjualan', 'batal_penjualan', 'bayar_piutang', 'terima_deposit'] as const;
+const JENIS_EFEK = jenisDengan(ATURAN_KREDIT, (a) => a.piutang !== null);
 
 /** Reads the customer keys: by server id and by the phone uuid. */
 async function petaKunci(db: Db) {
@@ -284,21 +286,30 @@ export async function tulisEfekPiutang(tx: Db): Promise<void> {
 export async function tulisEfekPiutangDokumen(
   tx: Db,
   d: Dokumen,
+  siapa: Exclude<PiutangBaru, null>,
 ): Promise<Map<string, PecahanTitipan>> {
   const peta = await petaKunci(tx);
   const kunci = new Set<string>();
-  if (d.jenis === 'bayar_piutang') {
-    const baris = await tx.getAllAsync<{ id_pelanggan: number }>(
-      'SELECT DISTINCT id_pelanggan FROM piutang WHERE id IN (SELECT value FROM json_each(?))',
-      [JSON.stringify(piutangDibayar(d.isi))],
-    );
-    for (const b of baris) kunci.add(peta.dariId(Number(b.id_pelanggan)));
-  } else if (d.jenis === 'pelanggan') {
-    // A new customer's key is its document's uuid.
-    kunci.add(d.uuid);
-  } else {
-    const k = peta.dariIsi(d.isi);
-    if (k !== null) kunci.add(k);
+  switch (siapa) {
+    case 'dibayar': {
+      const baris = await tx.getAllAsync<{ id_pelanggan: number }>(
+        'SELECT DISTINCT id_pelanggan FROM piutang WHERE id IN (SELECT value FROM json_each(?))',
+        [JSON.stringify(piutangDibayar(d.isi))],
+      );
+      for (const b of baris) kunci.add(peta.dariId(Number(b.id_pelanggan)));
+      break;
+    }
+    case 'dirinya':
+      // A new customer's key is its document's uuid.
+      kunci.add(d.uuid);
+      break;
+    case 'disebut': {
+      const k = peta.dariIsi(d.isi);
+      if (k !== null) kunci.add(k);
+      break;
+    }
+    default:
+      tanpaSisa(siapa);
   }
   if (kunci.size === 0) return new Map();
   const l = await lipat(tx, kunci, peta);
@@ -398,15 +409,25 @@ interface Lipatan extends KeadaanPiutang {
   urutJual: Map<string, number>;
 }
 
+// The kinds by their step in the fold. They are the kind table's own names
+// (lower case and underscores), so they are written into the statements.
+const daftarSql = (jenis: readonly string[]) => jenis.map((j) => `'${j}'`).join(', ');
+const JENIS_MENYEBUT = jenisDengan(
+  ATURAN_KREDIT,
+  (a) => a.piutang === 'jual' || a.piutang === 'titipan',
+);
+const JENIS_MEMBAYAR = jenisDengan(ATURAN_KREDIT, (a) => a.piutang === 'bayar');
+const JENIS_MEMBATAL = jenisDengan(ATURAN_KREDIT, (a) => a.piutang === 'batal');
+
 // The pending documents that may touch the given customers, found in SQL so
 // that no other document is parsed: a sale or deposit receipt naming one of
 // their uuids or server ids, a payment naming one of their pulled
 // receivables. Loose on purpose (the fold checks each one exactly), never
 // leaving one out: the ids are compared as numbers, as the fold reads them.
 const SQL_DOK_PELANGGAN = `SELECT d.* FROM dokumen d
-  WHERE ${SQL_BEREFEK} AND d.jenis IN ('penjualan', 'terima_deposit', 'bayar_piutang')
+  WHERE ${SQL_BEREFEK} AND d.jenis IN (${daftarSql([...JENIS_MENYEBUT, ...JENIS_MEMBAYAR])})
     AND CASE WHEN NOT json_valid(d.isi) THEN 0
-      WHEN d.jenis = 'bayar_piutang' THEN EXISTS (
+      WHEN d.jenis IN (${daftarSql(JENIS_MEMBAYAR)}) THEN EXISTS (
         SELECT 1 FROM json_each(d.isi, '$.item') j
          WHERE CASE WHEN j.type = 'object' THEN CAST(json_extract(j.value, '$.id_piutang') AS REAL) END
                IN (SELECT value FROM json_each(?)))
@@ -416,7 +437,7 @@ const SQL_DOK_PELANGGAN = `SELECT d.* FROM dokumen d
 
 // The pending cancellations of the given sales.
 const SQL_BATAL_PELANGGAN = `SELECT d.* FROM dokumen d
-  WHERE ${SQL_BEREFEK} AND d.jenis = 'batal_penjualan'
+  WHERE ${SQL_BEREFEK} AND d.jenis IN (${daftarSql(JENIS_MEMBATAL)})
     AND CASE WHEN json_valid(d.isi)
       THEN CAST(json_extract(d.isi, '$.uuid_penjualan') AS TEXT) IN (SELECT value FROM json_each(?))
     END`;
@@ -458,7 +479,7 @@ async function bacaLipatan(
       JSON.stringify(idPelanggan),
     ])
   ).map(bentuk);
-  const jual = dok.filter((d) => d.jenis === 'penjualan').map((d) => d.uuid);
+  const jual = dok.filter((d) => aturanKredit(d.jenis).piutang === 'jual').map((d) => d.uuid);
   const batal = (
     await db.getAllAsync<BarisDokumen>(SQL_BATAL_PELANGGAN, [
       JSON.stringify([...jual, ...mirror.map((m) => m.uuid_penjualan).filter((u) => u !== null)]),
@@ -537,7 +558,8 @@ async function lipat(
   const pecahan = new Map<string, PecahanTitipan>();
   for (const d of dok) {
     const k = kunci.dariIsi(d.isi);
-    if (d.jenis === 'penjualan') {
+    const langkah = aturanKredit(d.jenis).piutang;
+    if (langkah === 'jual') {
       const sisa = besaran((d.isi.hitungan_hp as Record<string, unknown> | undefined)?.sisa);
       if (k === null || sisa <= 0n || milikLain(k)) continue;
       if (!perKunci.has(k)) asal.set(k, d.urut_lokal);
@@ -561,7 +583,7 @@ async function lipat(
       catatJual(d.uuid, k);
       urutJual.set(d.uuid, d.urut_lokal);
       l.sort(urutAlokasi);
-    } else if (d.jenis === 'batal_penjualan') {
+    } else if (langkah === 'batal') {
       const uuidJual = teksAtauNull(d.isi.uuid_penjualan);
       if (uuidJual === null) continue;
       for (const kj of kunciJual.get(uuidJual) ?? []) {
@@ -570,7 +592,7 @@ async function lipat(
         // The server refuses to cancel a sale whose receivable was partly paid.
         if (i >= 0 && l[i].terbayar === 0n) l.splice(i, 1);
       }
-    } else if (d.jenis === 'bayar_piutang') {
+    } else if (langkah === 'bayar') {
       if (!Array.isArray(d.isi.item)) continue;
       for (const x of d.isi.item as unknown[]) {
         if (x === null || typeof x !== 'object') continue;
@@ -578,7 +600,8 @@ async function lipat(
         const p = dariId.get(Number(item.id_piutang));
         if (p) bayar(p, besaran(item.jumlah_bayar));
       }
-    } else if (k !== null && !milikLain(k)) {
+    } else if (langkah === 'titipan') {
+      if (k === null || milikLain(k)) continue;
       // A deposit receipt settles the open receivables first, oldest due first.
       const jumlah = besaran(d.isi.jumlah);
       const l = perKunci.get(k) ?? [];
@@ -599,6 +622,8 @@ async function lipat(
         bayar(r, bagian);
         sisa -= bagian;
       }
+    } else if (langkah !== null) {
+      tanpaSisa(langkah);
     }
   }
   return {

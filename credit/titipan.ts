@@ -4,12 +4,14 @@ import {
   bacaSerentak,
   bentuk,
   dokumenBerefek,
+  jenisDengan,
   sekarangWib,
   type BarisDokumen,
   type Db,
   type Dokumen,
 } from '../store';
-import { teksAtauNull } from '../umum';
+import { tanpaSisa, teksAtauNull } from '../umum';
+import { aturanKredit, ATURAN_KREDIT } from './aturanKredit';
 import { besaran, teks } from './baca';
 import { lipatPiutang, type PecahanTitipan } from './piutang';
 
@@ -72,13 +74,14 @@ function mutasiDokumen(
   kunci: string,
   bagi: PecahanTitipan | undefined,
 ): MutasiTertunda[] {
-  if (d.jenis === 'terima_deposit' || d.jenis === 'kembali_deposit') {
+  const langkah = aturanKredit(d.jenis).titipan;
+  if (langkah === 'masuk' || langkah === 'kembali') {
     const catatan = teksAtauNull(d.isi.keterangan);
-    if (d.jenis !== 'terima_deposit') bagi = undefined;
+    if (langkah !== 'masuk') bagi = undefined;
     return [
       {
         kunci,
-        jenis: d.jenis === 'terima_deposit' ? 'masuk' : 'kembali',
+        jenis: langkah,
         jumlah: bagi?.titipan ?? besaran(d.isi.jumlah),
         tanggal: teks(d.isi.tanggal),
         // The history tells where the rest of the money went.
@@ -89,14 +92,22 @@ function mutasiDokumen(
       },
     ];
   }
-  return depositDipakai(d.isi).map((jumlah) => ({
-    kunci,
-    jenis: 'pakai',
-    jumlah,
-    tanggal: tanggalDari(d),
-    keterangan: d.nomor_lokal,
-  }));
+  if (langkah === 'pakai') {
+    return depositDipakai(d.isi).map((jumlah) => ({
+      kunci,
+      jenis: 'pakai',
+      jumlah,
+      tanggal: tanggalDari(d),
+      keterangan: d.nomor_lokal,
+    }));
+  }
+  // A cancellation's movement comes from the sale it names; see `tertunda`.
+  if (langkah === 'batal' || langkah === null) return [];
+  return tanpaSisa(langkah);
 }
+
+/** The kinds that move a deposit: only these are read and parsed. */
+const JENIS_TITIPAN = jenisDengan(ATURAN_KREDIT, (a) => a.titipan !== null);
 
 /**
  * The deposit movements of the documents the pulled balances do not hold yet,
@@ -104,22 +115,17 @@ function mutasiDokumen(
  * deposit movements is built from.
  */
 export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
-  // Only the kinds that move a deposit are read and parsed.
-  const semua = await dokumenBerefek(db, [
-    'terima_deposit',
-    'kembali_deposit',
-    'penjualan',
-    'batal_penjualan',
-  ]);
+  const semua = await dokumenBerefek(db, JENIS_TITIPAN);
+  const langkah = (d: Dokumen) => aturanKredit(d.jenis).titipan;
 
   // A sale cancelled before the mirror held it vanishes with its cancellation,
   // as it does for stock. A cancellation of a sale the mirror already holds
   // gives back the deposit that sale used, read from the sale's own document.
-  const jualAntre = new Set(semua.filter((d) => d.jenis === 'penjualan').map((d) => d.uuid));
+  const jualAntre = new Set(semua.filter((d) => langkah(d) === 'pakai').map((d) => d.uuid));
   const batalBersama = new Set<string>();
   const jualTercermin = new Set<string>();
   for (const d of semua) {
-    if (d.jenis !== 'batal_penjualan') continue;
+    if (langkah(d) !== 'batal') continue;
     const u = teksAtauNull(d.isi.uuid_penjualan);
     if (u === null) continue;
     if (jualAntre.has(u)) batalBersama.add(u);
@@ -128,7 +134,7 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
   const dok = semua.filter(
     (d) =>
       !batalBersama.has(d.uuid) &&
-      !(d.jenis === 'batal_penjualan' && batalBersama.has(String(d.isi.uuid_penjualan))),
+      !(langkah(d) === 'batal' && batalBersama.has(String(d.isi.uuid_penjualan))),
   );
   // Only sales the server accepted: a refused one never used any deposit.
   const jualLama = new Map(
@@ -164,13 +170,11 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
   };
 
   // A receipt counts with its deposit part only: the rest settles receivables first.
-  const pecahan = dok.some((d) => d.jenis === 'terima_deposit')
-    ? (await lipatPiutang(db)).pecahan
-    : null;
+  const pecahan = dok.some((d) => langkah(d) === 'masuk') ? (await lipatPiutang(db)).pecahan : null;
 
   const hasil: MutasiTertunda[] = [];
   for (const d of dok) {
-    if (d.jenis === 'batal_penjualan') {
+    if (langkah(d) === 'batal') {
       const jual = jualLama.get(String(d.isi.uuid_penjualan));
       const kunci = jual ? kunciDari(jual.isi) : null;
       if (!jual || kunci === null) continue;

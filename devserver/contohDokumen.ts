@@ -174,7 +174,9 @@ function dataPelanggan(acak: Acak): Isi {
   };
 }
 
-const PEMBUAT: Record<JenisDokumen, (s: SumberContoh, acak: Acak, opsi: OpsiContoh) => Isi> = {
+type Pembuat = (s: SumberContoh, acak: Acak, opsi: OpsiContoh) => Isi;
+
+const PEMBUAT: Record<JenisDokumen, Pembuat> = {
   penjualan,
   batal_penjualan: (_s, _a, opsi) => ({
     uuid_penjualan: wajib(opsi.uuidPenjualan, 'Contoh batal_penjualan butuh uuidPenjualan.'),
@@ -351,24 +353,31 @@ export function contohIsi(
   return PEMBUAT[jenis](sumber, acak, opsi);
 }
 
+/** Whether a kind can be built from a snapshot with these options: each needs what it names. */
+const BISA: Record<JenisDokumen, (s: SumberContoh, opsi: OpsiContoh) => boolean> = {
+  batal_penjualan: (_s, opsi) => opsi.uuidPenjualan !== undefined,
+  terima_order: (s, opsi) => opsi.idOrder !== undefined || s.orderTerbuka.length > 0,
+  bayar_piutang: (s) => s.piutang.length > 0,
+  kembali_deposit: (s, opsi) => opsi.pelanggan !== undefined || s.deposit.length > 0,
+  ubah_produk_mitra: (s) => s.produk.some((p) => p.milik_mitra),
+  penjualan: () => true,
+  pelanggan: () => true,
+  ubah_pelanggan: () => true,
+  kas: () => true,
+  order_mitra: () => true,
+  konfirmasi_bayar_mitra: () => true,
+  terima_deposit: () => true,
+  pengaturan_barang: () => true,
+  produk_mitra: () => true,
+  stok_awal: () => true,
+  penyesuaian_stok: () => true,
+  pembelian: () => true,
+};
+
 /** The kinds that can be built from this snapshot with these options. */
 export function jenisMungkin(sumber: SumberContoh, opsi: OpsiContoh = {}): JenisDokumen[] {
-  return (Object.keys(PEMBUAT) as JenisDokumen[]).filter((j) => {
-    switch (j) {
-      case 'batal_penjualan':
-        return opsi.uuidPenjualan !== undefined;
-      case 'terima_order':
-        return opsi.idOrder !== undefined || sumber.orderTerbuka.length > 0;
-      case 'bayar_piutang':
-        return sumber.piutang.length > 0;
-      case 'kembali_deposit':
-        return opsi.pelanggan !== undefined || sumber.deposit.length > 0;
-      case 'ubah_produk_mitra':
-        return sumber.produk.some((p) => p.milik_mitra);
-      default:
-        return true;
-    }
-  });
+  // In the builders' order, which a seeded draw depends on.
+  return (Object.keys(PEMBUAT) as JenisDokumen[]).filter((j) => BISA[j](sumber, opsi));
 }
 
 /** A random valid document of a random kind that this snapshot can support. */

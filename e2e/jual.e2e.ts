@@ -13,7 +13,8 @@ import {
   type TokoNota,
   type ViewNota,
 } from '../selling';
-import { pasangEfekTertunda } from '../stock';
+// Some receipts below are recorded in Node, as the app records them.
+import '../mulai';
 import { bukaDanMigrasi, sekarangWib, tambahHari, type KoneksiDb } from '../store';
 import {
   expect,
@@ -28,9 +29,6 @@ import {
   tungguKatalog,
   uuidDariAlamat,
 } from './pasangJual';
-
-// Some receipts below are recorded in Node, as the app records them.
-pasangEfekTertunda();
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });

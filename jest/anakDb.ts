@@ -1,9 +1,7 @@
 // A second process on the same database file, for tests of what two
 // connections, or a process killed mid-write, do to it.
-import { pasangEfekTertunda } from '../stock';
+import '../mulai';
 import { bukaDanMigrasi, buatDokumen } from '../store';
-
-pasangEfekTertunda();
 
 async function utama() {
   const [perintah, jalur, jumlah = '0'] = process.argv.slice(2);

@@ -3,13 +3,11 @@
 // pending effects equal to their recount from the documents.
 import * as fc from 'fast-check';
 
-import { pasangEfekTertunda } from '../stock';
+import '../mulai';
 import { bukaDanMigrasi } from '../store';
 import { aturDasar } from '../sync';
 import { KOSONGKAN, PERINTAH, siapkanDunia } from './langkahEfek';
 import { mulaiServerPalsu } from './sinkron/serverPalsu';
-
-pasangEfekTertunda();
 
 async function utama() {
   const [jalur, benih] = process.argv.slice(2);

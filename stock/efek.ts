@@ -10,10 +10,12 @@ import {
   type BarisDokumen,
   type Db,
   type Dokumen,
+  type JenisDokumen,
   type NilaiSql,
   type PemeliharaEfek,
 } from '../store';
-import { teksAtauNull } from '../umum';
+import { tanpaSisa, teksAtauNull } from '../umum';
+import { aturanStok } from './aturanStok';
 import { besaran, itemDari, itemDariJson, kunciProduk, tambahkan } from './baris';
 import { suntinganTertunda, tulisSuntingan } from './suntingan';
 import { efekStok, konteksTertunda, pokokTertunda, type CariItem } from './tertunda';
@@ -71,22 +73,25 @@ function tambahDokumen(
 ): void {
   const tanda = BigInt(arah);
   const disentuh = new Set<string>();
+  const aturan = aturanStok(d.jenis);
   // A sale's lines are read once for both its stock and its sales: the
   // cashier records one while the customer waits.
-  const stok = d.jenis === 'penjualan' ? null : efekStok([d], cariNota, cariOrder);
+  const dijualDi = aturan.gerak === 'jual';
+  const stok = dijualDi ? null : efekStok([d], cariNota, cariOrder);
   for (const [k, v] of stok ?? []) {
     tambahkan(t.stok, k, tanda * v);
     disentuh.add(k);
   }
   if (arah > 0) for (const [k, v] of pokokTertunda([d])) t.pokok.set(k, v);
-  if (d.jenis === 'order_mitra') {
+  if (aturan.dipesan) {
     for (const b of itemDari(d.isi)) {
       const k = kunciProduk(b.id_produk);
       if (k === null) continue;
       tambahkan(t.dipesan, k, tanda * besaran(b.qty));
       disentuh.add(k);
     }
-  } else if (d.jenis === 'penjualan') {
+  }
+  if (dijualDi) {
     const tanggal =
       d.isi.tanggal === null || d.isi.tanggal === undefined ? '' : String(d.isi.tanggal);
     let perHari = t.jual.get(tanggal);
@@ -285,7 +290,7 @@ async function catatBatal(tx: Db, d: Dokumen): Promise<boolean> {
   const jual = baris ? bentuk(baris) : null;
   const t = kosong();
   if (jual && baris?.berefek) {
-    if (jual.jenis !== 'penjualan') {
+    if (aturanStok(jual.jenis).gerak !== 'jual') {
       await bangunUlangEfekStok(tx);
       return true;
     }
@@ -318,53 +323,40 @@ async function catatBatal(tx: Db, d: Dokumen): Promise<boolean> {
   return !!(await tx.getFirstAsync('SELECT 1 FROM piutang WHERE uuid_penjualan = ?', [uuidJual]));
 }
 
-/** The kinds a new document of which is simply added to the stock tables. */
-const JENIS_TAMBAH = new Set([
-  'penjualan',
-  'penyesuaian_stok',
-  'stok_awal',
-  'pembelian',
-  'order_mitra',
-]);
-
-/** The kinds that change no pending figure at all. */
-const JENIS_NETRAL = new Set(['kas', 'konfirmasi_bayar_mitra', 'produk_mitra']);
-
 /** Takes a new document into the pending effects, inside its own transaction. */
-export async function catatDokumenBaru(tx: Db, d: Dokumen): Promise<void> {
-  if (JENIS_TAMBAH.has(d.jenis)) {
-    const t = kosong();
-    tambahDokumen(d, t);
-    if (d.jenis === 'penjualan') {
-      const n = await tx.getFirstAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
-        "SELECT tanggal, total, hpp_perkiraan FROM nota WHERE uuid = ? AND status = 'aktif'",
-        [d.uuid],
-      );
-      if (n) tambahOmzet(t, n);
+export async function catatDokumenBaru(tx: Db, d: Dokumen<JenisDokumen>): Promise<void> {
+  const baru = aturanStok(d.jenis).baru;
+  switch (baru) {
+    case 'tambah': {
+      const t = kosong();
+      tambahDokumen(d, t);
+      if (aturanStok(d.jenis).gerak === 'jual') {
+        const n = await tx.getFirstAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
+          "SELECT tanggal, total, hpp_perkiraan FROM nota WHERE uuid = ? AND status = 'aktif'",
+          [d.uuid],
+        );
+        if (n) tambahOmzet(t, n);
+      }
+      await tulisTambahan(tx, t);
+      break;
     }
-    await tulisTambahan(tx, t);
-  } else if (d.jenis === 'batal_penjualan') {
-    if (await catatBatal(tx, d)) await bangunUlangEfekKredit(tx);
-    return;
-  } else if (d.jenis === 'pengaturan_barang' || d.jenis === 'ubah_produk_mitra') {
-    // A later edit's fields win over an earlier one's.
-    await tulisSuntingan(tx, suntinganTertunda([d]));
-  } else if (!JENIS_NETRAL.has(d.jenis) && !JENIS_KREDIT_SAJA.has(d.jenis)) {
-    // A received order or a kind this code does not know:
-    // its effect depends on other rows, so everything is counted again.
-    await bangunUlangEfekStok(tx);
+    case 'batal':
+      if (await catatBatal(tx, d)) await bangunUlangEfekKredit(tx);
+      return;
+    case 'suntingan':
+      // A later edit's fields win over an earlier one's.
+      await tulisSuntingan(tx, suntinganTertunda([d]));
+      break;
+    case 'hitung_ulang':
+      await bangunUlangEfekStok(tx);
+      break;
+    case null:
+      break;
+    default:
+      tanpaSisa(baru);
   }
   if (menyentuhKredit(d.jenis, d.isi)) await catatKreditBaru(tx, d);
 }
-
-/** Kinds that change receivables or deposits only. */
-const JENIS_KREDIT_SAJA = new Set([
-  'bayar_piutang',
-  'terima_deposit',
-  'kembali_deposit',
-  'pelanggan',
-  'ubah_pelanggan',
-]);
 
 /**
  * Builds every table of pending effects again from the documents and the

@@ -219,3 +219,4 @@ export {
   type BarisStok,
   type ModeStok,
 } from './layarStok';
+export { ATURAN_STOK, type AturanStok } from './aturanStok';

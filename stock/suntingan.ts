@@ -1,5 +1,6 @@
 import type { Db, Dokumen } from '../store';
 import { teksAtauNull } from '../umum';
+import { aturanStok } from './aturanStok';
 import type { Barang } from './barang';
 
 /** The item columns a local edit changes. */
@@ -18,11 +19,12 @@ const bendera = (v: unknown): number => (v === 1 || v === true || v === '1' ? 1 
 export function suntinganTertunda(dok: readonly Dokumen[]): Map<number, SuntinganBarang> {
   const hasil = new Map<number, SuntinganBarang>();
   for (const d of dok) {
-    if (d.jenis !== 'pengaturan_barang' && d.jenis !== 'ubah_produk_mitra') continue;
+    const suntingan = aturanStok(d.jenis).suntingan;
+    if (suntingan === null) continue;
     const id = Number(d.isi.id_produk);
     if (!Number.isSafeInteger(id)) continue;
     const s = hasil.get(id) ?? {};
-    if (d.jenis === 'pengaturan_barang') {
+    if (suntingan === 'pengaturan') {
       s.stok_minimum = teksAtauNull(d.isi.stok_minimum) ?? '0';
       s.stok_maksimum = teksAtauNull(d.isi.stok_maksimum);
       s.disembunyikan = bendera(d.isi.disembunyikan);

@@ -1,9 +1,9 @@
 import { U } from '../amounts';
-import type { Dokumen } from '../store';
+import type { Dokumen, JenisDokumen } from '../store';
 import { efekStok, jualTertunda, pokokTertunda, type BarisItem } from '.';
 
 let urut = 0;
-function dok(jenis: string, isi: Record<string, unknown>, uuid = `d${++urut}`): Dokumen {
+function dok(jenis: JenisDokumen, isi: Record<string, unknown>, uuid = `d${++urut}`): Dokumen {
   return {
     uuid,
     jenis,

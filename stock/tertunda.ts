@@ -1,6 +1,7 @@
 import type { Besaran } from '../amounts';
 import { bacaMenurut, dokumenBerefek, type Db, type Dokumen } from '../store';
-import { teksAtauNull } from '../umum';
+import { tanpaSisa, teksAtauNull } from '../umum';
+import { aturanStok } from './aturanStok';
 import { besaran, itemDari, itemDariJson, kunciProduk, tambahkan, type BarisItem } from './baris';
 
 /** Item lines looked up by a key: a map, or a function giving nothing when unknown. */
@@ -38,22 +39,21 @@ export function efekStok(
 ): EfekStok {
   const efek: EfekStok = new Map();
   for (const d of dok) {
-    switch (d.jenis) {
-      case 'penjualan':
+    const gerak = aturanStok(d.jenis).gerak;
+    switch (gerak) {
+      case 'jual':
         for (const b of itemDari(d.isi)) {
           const k = kunciProduk(b.id_produk);
           if (k !== null) tambahkan(efek, k, -besaran(b.qty));
         }
         break;
-      case 'penyesuaian_stok':
-      case 'stok_awal':
-      case 'pembelian':
+      case 'masuk':
         for (const b of itemDari(d.isi)) {
           const k = kunciProduk(b.id_produk);
           if (k !== null) tambahkan(efek, k, besaran(b.qty));
         }
         break;
-      case 'batal_penjualan': {
+      case 'batal': {
         const uuid = teksAtauNull(d.isi.uuid_penjualan);
         if (uuid === null) break;
         for (const b of cari(cariNota, uuid) ?? []) {
@@ -79,8 +79,10 @@ export function efekStok(
         }
         break;
       }
-      default:
+      case null:
         break;
+      default:
+        tanpaSisa(gerak);
     }
   }
   return efek;
@@ -93,7 +95,7 @@ export function efekStok(
 export function pokokTertunda(dok: readonly Dokumen[]): Map<string, Besaran> {
   const pokok = new Map<string, Besaran>();
   for (const d of dok) {
-    if (d.jenis !== 'pembelian') continue;
+    if (!aturanStok(d.jenis).pokok) continue;
     for (const b of itemDari(d.isi)) {
       const k = kunciProduk(b.id_produk);
       const harga = besaran(b.harga);
@@ -107,7 +109,7 @@ export function pokokTertunda(dok: readonly Dokumen[]): Map<string, Besaran> {
 export function jualTertunda(dok: readonly Dokumen[], mulai: string): Map<string, Besaran> {
   const jual = new Map<string, Besaran>();
   for (const d of dok) {
-    if (d.jenis !== 'penjualan') continue;
+    if (aturanStok(d.jenis).gerak !== 'jual') continue;
     const tanggal =
       d.isi.tanggal === null || d.isi.tanggal === undefined ? '' : String(d.isi.tanggal);
     if (tanggal < mulai) continue;
@@ -140,7 +142,7 @@ export async function konteksTertunda(db: Db): Promise<KonteksTertunda> {
   // Sales cancelled before they ever reached the server: sale and cancellation vanish together.
   const batalDiAntre = new Set<string>();
   for (const d of antre) {
-    const u = d.jenis === 'batal_penjualan' ? teksAtauNull(d.isi.uuid_penjualan) : null;
+    const u = aturanStok(d.jenis).gerak === 'batal' ? teksAtauNull(d.isi.uuid_penjualan) : null;
     if (u !== null && diAntre.has(u)) batalDiAntre.add(u);
   }
   // An order whose server copy the mirror already holds (its reply was lost,
@@ -148,13 +150,13 @@ export async function konteksTertunda(db: Db): Promise<KonteksTertunda> {
   // would order it twice.
   const orderTercermin = await uuidOrderTercermin(
     db,
-    antre.filter((d) => d.jenis === 'order_mitra').map((d) => d.uuid),
+    antre.filter((d) => aturanStok(d.jenis).dipesan).map((d) => d.uuid),
   );
   const dok = antre.filter(
     (d) =>
       !batalDiAntre.has(d.uuid) &&
       !orderTercermin.has(d.uuid) &&
-      !(d.jenis === 'batal_penjualan' && batalDiAntre.has(String(d.isi.uuid_penjualan))),
+      !(aturanStok(d.jenis).gerak === 'batal' && batalDiAntre.has(String(d.isi.uuid_penjualan))),
   );
 
   // Only the copies and orders that a counted document refers to are read: the
@@ -162,10 +164,11 @@ export async function konteksTertunda(db: Db): Promise<KonteksTertunda> {
   const perluNota = new Set<string>();
   const perluOrder = new Set<string>();
   for (const d of dok) {
-    if (d.jenis === 'batal_penjualan') {
+    const gerak = aturanStok(d.jenis).gerak;
+    if (gerak === 'batal') {
       const u = teksAtauNull(d.isi.uuid_penjualan);
       if (u !== null) perluNota.add(u);
-    } else if (d.jenis === 'terima_order') {
+    } else if (gerak === 'terima_order') {
       const id = teksAtauNull(d.isi.id_order);
       if (id !== null) perluOrder.add(id);
     }

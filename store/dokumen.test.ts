@@ -176,8 +176,12 @@ describe('buatDokumen', () => {
 
   it('labels kinds, falling back to the kind itself', () => {
     expect(labelJenis('penjualan')).toBe('Penjualan');
-    expect(labelJenis('pembelian')).toBe('pembelian');
+    expect(labelJenis('pembelian')).toBe('Pembelian');
+    expect(labelJenis('terima_deposit')).toBe('Terima titipan');
+    expect(labelJenis('kembali_deposit')).toBe('Kembalikan titipan');
     expect(labelJenis('jenis_baru')).toBe('jenis_baru');
+    // A name every object inherits is no kind of the table.
+    expect(labelJenis('constructor')).toBe('constructor');
     expect(Object.keys(JENIS_DOKUMEN)).toHaveLength(17);
   });
 });

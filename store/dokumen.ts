@@ -13,9 +13,9 @@ export const JENIS_DOKUMEN = {
   order_mitra: { awalan: 'OM', label: 'Order ke distributor' },
   stok_awal: { awalan: 'SA', label: 'Stok awal' },
   konfirmasi_bayar_mitra: { awalan: 'KB', label: 'Konfirmasi bayar' },
-  terima_deposit: { awalan: 'TT', label: null },
-  kembali_deposit: { awalan: 'TK', label: null },
-  pembelian: { awalan: 'BL', label: null },
+  terima_deposit: { awalan: 'TT', label: 'Terima titipan' },
+  kembali_deposit: { awalan: 'TK', label: 'Kembalikan titipan' },
+  pembelian: { awalan: 'BL', label: 'Pembelian' },
   pelanggan: { awalan: null, label: 'Pelanggan baru' },
   ubah_pelanggan: { awalan: null, label: 'Ubah pelanggan' },
   batal_penjualan: { awalan: null, label: 'Batal penjualan' },
@@ -23,15 +23,57 @@ export const JENIS_DOKUMEN = {
   produk_mitra: { awalan: null, label: 'Produk baru' },
   ubah_produk_mitra: { awalan: null, label: 'Ubah produk' },
   terima_order: { awalan: null, label: 'Terima order' },
-} as const satisfies Record<string, { awalan: string | null; label: string | null }>;
+} as const satisfies Record<string, { awalan: string | null; label: string }>;
 
 /** A document kind. */
 export type JenisDokumen = keyof typeof JENIS_DOKUMEN;
 
+declare const ASING: unique symbol;
+
+/**
+ * A stored kind that this version of the app does not know: a row written by
+ * a later version (an update rolled back, say). It is kept and sent as it is,
+ * shown by its own text, and changes no figure; every table of per-kind rules
+ * says so through its fallback.
+ */
+export type JenisAsing = string & { readonly [ASING]: true };
+
+/** A kind as a stored document carries it. */
+export type JenisTersimpan = JenisDokumen | JenisAsing;
+
+/** Every kind, in the order of the table. */
+export const SEMUA_JENIS = Object.keys(JENIS_DOKUMEN) as readonly JenisDokumen[];
+
+/** Whether `jenis` is one of this app's kinds (an own entry of the table, never an inherited name). */
+export function jenisDikenal(jenis: string): jenis is JenisDokumen {
+  return Object.hasOwn(JENIS_DOKUMEN, jenis);
+}
+
+/** A stored kind in its typed form. */
+export function jenisDari(teks: string): JenisTersimpan {
+  return jenisDikenal(teks) ? teks : (teks as JenisAsing);
+}
+
+/** The rule of `jenis` in a per-kind table; `asing` for a kind this app does not know. */
+export function aturanJenis<T>(
+  tabel: Readonly<Record<JenisDokumen, T>>,
+  jenis: string,
+  asing: T,
+): T {
+  return jenisDikenal(jenis) ? tabel[jenis] : asing;
+}
+
+/** The kinds whose rule in `tabel` passes `cocok`, in the order of the kind table. */
+export function jenisDengan<T>(
+  tabel: Readonly<Record<JenisDokumen, T>>,
+  cocok: (aturan: T) => boolean,
+): JenisDokumen[] {
+  return SEMUA_JENIS.filter((j) => cocok(tabel[j]));
+}
+
 /** What the sync screen shows for a kind: its label, else the kind itself. */
 export function labelJenis(jenis: string): string {
-  const j = (JENIS_DOKUMEN as Record<string, { label: string | null }>)[jenis];
-  return j?.label ?? jenis;
+  return aturanJenis<{ label: string } | null>(JENIS_DOKUMEN, jenis, null)?.label ?? jenis;
 }
 
 /** Queue statuses; any other text is a refusal stored as the server sent it. */
@@ -53,10 +95,14 @@ export interface BarisDokumen {
   diperbarui_pada: string | null;
 }
 
-/** A document in the form every reader of the queue uses. */
-export interface Dokumen {
+/**
+ * A document in the form every reader of the queue uses. A document this app
+ * writes has one of its own kinds (`Dokumen<JenisDokumen>`); one read back
+ * may carry a kind it does not know.
+ */
+export interface Dokumen<J extends JenisTersimpan = JenisTersimpan> {
   uuid: string;
-  jenis: string;
+  jenis: J;
   urut_lokal: number;
   nomor_lokal: string | null;
   dibuat_lokal: string;
@@ -86,7 +132,7 @@ export function bentuk(baris: BarisDokumen): Dokumen {
   const hasil = kosongJadiNull(baris.hasil);
   return {
     uuid: baris.uuid,
-    jenis: baris.jenis,
+    jenis: jenisDari(baris.jenis),
     urut_lokal: Number(baris.urut_lokal),
     nomor_lokal: kosongJadiNull(baris.nomor_lokal),
     dibuat_lokal: baris.dibuat_lokal,
@@ -234,7 +280,7 @@ export const SQL_BEREFEK = `(d.status IN ('antre', 'tunda') OR d.uuid IN (SELECT
  * order: every pending one, and every accepted one until a pull that was asked
  * for after its acceptance has committed. Optionally only those of `jenis`.
  */
-export async function dokumenBerefek(db: Db, jenis?: readonly string[]): Promise<Dokumen[]> {
+export async function dokumenBerefek(db: Db, jenis?: readonly JenisDokumen[]): Promise<Dokumen[]> {
   const saring =
     jenis && jenis.length > 0 ? `AND d.jenis IN (${jenis.map(() => '?').join(', ')})` : '';
   const baris = await db.getAllAsync<BarisDokumen>(

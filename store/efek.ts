@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import type { Dokumen } from './dokumen';
+import type { Dokumen, JenisDokumen } from './dokumen';
 
 /**
  * Keeps the tables of pending effects in step with the documents. The rules
@@ -10,7 +10,7 @@ import type { Dokumen } from './dokumen';
  */
 export interface PemeliharaEfek {
   /** A new document, its follow-up effects already written, inside the same transaction. */
-  dokumenBaru(tx: Db, dok: Dokumen): Promise<void>;
+  dokumenBaru(tx: Db, dok: Dokumen<JenisDokumen>): Promise<void>;
   /** Builds every pending effect again from the documents and the mirror tables. */
   bangunUlang(tx: Db): Promise<void>;
 }

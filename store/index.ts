@@ -13,6 +13,7 @@ export {
   type ParamSql,
 } from './db';
 export {
+  aturanJenis,
   bentuk,
   buatDokumen,
   buatDokumenBersama,
@@ -20,8 +21,12 @@ export {
   dokumenBerefek,
   dokumenTertunda,
   JENIS_DOKUMEN,
+  jenisDari,
+  jenisDengan,
+  jenisDikenal,
   labelJenis,
   nomorLokal,
+  SEMUA_JENIS,
   SQL_BEREFEK,
   STATUS_TERTUNDA,
   tahanDokumenBaru,
@@ -30,7 +35,9 @@ export {
   type BarisDokumen,
   type Dokumen,
   type DokumenBaru,
+  type JenisAsing,
   type JenisDokumen,
+  type JenisTersimpan,
   type LangkahLanjut,
 } from './dokumen';
 export { pasangPemeliharaEfek, pemeliharaEfek, type PemeliharaEfek } from './efek';

@@ -62,6 +62,7 @@ export {
 export { jalurTarik, periksaTarikan, tarik, tulisTarikan, type TarikanSiap } from './tarik';
 export {
   daftarkanTugasLatar,
+  definisikanTugasSinkron,
   jalankanTugasSinkron,
   MENIT_TUGAS_LATAR,
   TUGAS_SINKRON,

@@ -14,8 +14,8 @@ import {
   sinkronkan,
   type KeadaanSinkron,
 } from './sinkronkan';
-// Loading the module defines the background task, as the app's root does.
-import './tugasLatar';
+// Loading the start-up module defines the background task, as the app's root does.
+import '../mulai';
 import { daftarkanTugasLatar, jalankanTugasSinkron, TUGAS_SINKRON } from './tugasSinkron';
 import { mulaiServerPalsu, type Permintaan, type ServerPalsu } from '../jest/sinkron/serverPalsu';
 

@@ -1,2 +1,3 @@
+export { tanpaSisa } from './lengkap';
 export { waInternasional } from './telepon';
 export { teksAtauNull, teksRapiAtauNull } from './teks';

@@ -1,4 +1,4 @@
-import { waktuWib } from '../../store';
+import { jenisDikenal, waktuWib, type JenisDokumen } from '../../store';
 import type { Gudang } from '../gudang';
 import {
   GalatTolak,
@@ -34,7 +34,7 @@ export const PESAN_GAGAL_BUKU =
   'Server tidak dapat membukukan dokumen ini. Periksa isinya, lalu catat ulang bila perlu.';
 
 /** How the back office books each document kind. */
-export const PEMBUKU: Readonly<Record<string, (b: Buku) => Rec>> = {
+export const PEMBUKU: Readonly<Record<JenisDokumen, (b: Buku) => Rec>> = {
   penjualan,
   batal_penjualan: batalPenjualan,
   pelanggan: pelangganBaru,
@@ -59,7 +59,7 @@ export const PEMBUKU: Readonly<Record<string, (b: Buku) => Rec>> = {
  * named "constructor" or "__proto__" must not reach an inherited property.
  */
 function pembukuDari(jenis: string): (b: Buku) => Rec {
-  if (jenis !== '' && Object.hasOwn(PEMBUKU, jenis)) return PEMBUKU[jenis];
+  if (jenisDikenal(jenis)) return PEMBUKU[jenis];
   const nama = jenis.length > 40 ? `${jenis.slice(0, 40)}…` : jenis;
   return tolak(
     nama === '' ? 'Jenis dokumen wajib diisi.' : `Jenis dokumen tidak dikenal: ${nama}.`,
