@@ -27,3 +27,4 @@ export {
   VERSI_CADANGAN,
   type KepalaCadangan,
 } from './sandi';
+export { simpanCadangan, teksHasilPulihkan } from './layar';

@@ -14,3 +14,10 @@ export {
 export { angkaSel, DESIMAL, formatAngka, teksAngka } from './nilai';
 export { JENIS_XLSX, nilaiXlsx, tanggalSel, tulisXlsx } from './xlsx';
 export { berkasEkspor, type BerkasEkspor } from './berkas';
+export {
+  jalankanEkspor,
+  periodeDipilih,
+  PILIHAN_PERIODE,
+  teksPeriode,
+  type PilihanPeriode,
+} from './layar';
