@@ -1,3 +1,5 @@
+import ExcelJS from 'exceljs';
+
 import { U } from '../amounts';
 import { masuk } from './pasangJual';
 import {
@@ -101,4 +103,51 @@ test('sales made offline are saved to a backup from the sign-out warning, restor
   // The receipts are back with their numbers, now sent.
   await page.goto(`${situs.url}/nota/${uuid[0]}`);
   await expect(page.getByTestId('nota-sinkron')).toHaveText('Tersinkron', { timeout: 20_000 });
+});
+
+test('the export downloads a workbook and the CSV files of this month in the browser', async ({
+  page,
+  situs,
+}, info) => {
+  const p = produkUji(situs.bo);
+  await masuk(page, situs);
+  await tungguKatalog(page, p);
+  await sinkronTuntas(page, situs);
+  const uuid = await jualSatu(page, p);
+  const teksNota = await page.getByTestId('nota').innerText();
+  const nomor = /Nomor lokal\s+(\S+)/.exec(teksNota)?.[1];
+  expect(nomor).toMatch(/^PJ-/);
+  // The sale's own synchronisation books it; the export reads the same figures either way.
+  await expect.poll(() => situs.bo.dokumenDiterima(uuid), { timeout: 20_000 }).toBe(1);
+  await page.getByTestId('layar-kembali').click();
+  await page.getByTestId('tab-lainnya').click();
+  await page.getByRole('button', { name: 'Ekspor data' }).click();
+  await expect(page.getByTestId('layar-ekspor')).toBeVisible();
+
+  const unduhan = page.waitForEvent('download');
+  await page.getByTestId('unduh-excel').click();
+  const xlsx = await unduhan;
+  expect(xlsx.suggestedFilename()).toMatch(/^ekspor-.+-\d{4}-\d{2}\.xlsx$/);
+  await expect(page.getByTestId('ekspor-hasil')).toHaveText('Berkas Excel diunduh.');
+  const jalur = info.outputPath(xlsx.suggestedFilename());
+  await xlsx.saveAs(jalur);
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.readFile(jalur);
+  const penjualan = wb.getWorksheet('Penjualan')!;
+  expect(penjualan.rowCount).toBe(2);
+  expect(penjualan.getCell('C2').value).toBe(nomor);
+  expect(penjualan.getCell('A2').value).toBeInstanceOf(Date);
+  const { total, nomor: resmi } = situs.bo.db
+    .prepare('SELECT total, nomor FROM penjualan WHERE uuid = ?')
+    .get(uuid) as { total: string; nomor: string };
+  expect(penjualan.getCell('G2').value).toBe(Number(total));
+  expect(penjualan.getCell('D2').value).toBe(resmi);
+  expect(penjualan.getCell('G2').numFmt).toBe('#,##0.00');
+
+  const csv: string[] = [];
+  page.on('download', (d) => csv.push(d.suggestedFilename()));
+  await page.getByTestId('unduh-csv').click();
+  await expect(page.getByTestId('ekspor-hasil')).toHaveText('7 berkas CSV diunduh.');
+  await expect.poll(() => csv.length).toBe(7);
+  expect(csv.every((n) => n.endsWith('.csv'))).toBe(true);
 });
