@@ -52,6 +52,7 @@ export {
   ambilNota,
   BATAS_DAFTAR_NOTA,
   daftarNota,
+  daftarNotaRentang,
   LABEL_CARA,
   labelCara,
   labelSinkron,

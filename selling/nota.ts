@@ -45,6 +45,14 @@ export async function daftarNota(db: Db, dariTanggal: string, cari = ''): Promis
   );
 }
 
+/** Every receipt dated from `dari` to `sampai` (both included), oldest first. */
+export async function daftarNotaRentang(db: Db, dari: string, sampai: string): Promise<ViewNota[]> {
+  return db.getAllAsync<ViewNota>(
+    `${PILIH_NOTA} WHERE n.tanggal >= ? AND n.tanggal <= ? ORDER BY n.waktu, n.rowid`,
+    [dari, sampai],
+  );
+}
+
 /** One receipt by its uuid, or null. */
 export async function ambilNota(db: Db, uuid: string): Promise<ViewNota | null> {
   return db.getFirstAsync<ViewNota>(`${PILIH_NOTA} WHERE n.uuid = ?`, [uuid]);

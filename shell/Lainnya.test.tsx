@@ -137,7 +137,12 @@ describe('sign-out with unsent documents', () => {
       within(dialog)
         .getAllByRole('button')
         .map((b) => b.props.testID),
-    ).toEqual(['dialog-Sinkron dulu', 'dialog-Tetap keluar', 'dialog-Batal']);
+    ).toEqual([
+      'dialog-Sinkron dulu',
+      'dialog-Simpan cadangan dulu',
+      'dialog-Tetap keluar',
+      'dialog-Batal',
+    ]);
     await fireEvent.press(within(dialog).getByRole('button', { name: 'Batal' }));
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(screen.getByTestId('status')).toHaveTextContent('siap masuk');

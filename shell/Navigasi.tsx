@@ -30,6 +30,8 @@ export const RUTE_BERTUMPUK = [
   'titipan/[kunci]',
   'pindai',
   'printer',
+  'ekspor',
+  'cadangan',
 ] as const;
 
 /**

@@ -23,7 +23,7 @@ function beritahu() {
 }
 
 /**
- * Asks a question with up to three choices. The dialogue is drawn by the
+ * Asks a question with up to four choices. The dialogue is drawn by the
  * application itself (`PenampungDialog`), the same on the phone and in the
  * browser, where the system alert offers no more than OK and Cancel.
  * Without choices it shows a single "OK".
@@ -32,7 +32,7 @@ export function tanya(judul: string, pesan?: string, pilihan?: PilihanDialog[]):
   const isi: IsiDialog = {
     judul,
     pesan,
-    pilihan: pilihan && pilihan.length > 0 ? pilihan.slice(0, 3) : [{ teks: 'OK' }],
+    pilihan: pilihan && pilihan.length > 0 ? pilihan.slice(0, 4) : [{ teks: 'OK' }],
   };
   if (sekarang) antrean.push(isi);
   else sekarang = isi;

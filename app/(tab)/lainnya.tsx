@@ -28,6 +28,8 @@ export const MENU_LAINNYA: readonly { rute: string; simbol: string; judul: strin
   { rute: '/stok', simbol: '📦', judul: 'Stok Awal & Penyesuaian' },
   { rute: '/produk-baru', simbol: '➕', judul: 'Tambah Produk Sendiri' },
   { rute: '/printer', simbol: '🖨️', judul: 'Printer Struk' },
+  { rute: '/ekspor', simbol: '📄', judul: 'Ekspor data' },
+  { rute: '/cadangan', simbol: '🗄️', judul: 'Cadangan' },
 ];
 
 function pesanDari(e: unknown, cadangan: string): string {
@@ -66,6 +68,8 @@ export default function Lainnya() {
             );
           },
         },
+        // A copy of what would be lost, to put back after signing in again.
+        { teks: 'Simpan cadangan dulu', tekan: () => router.push('/cadangan?dari=keluar') },
         { teks: 'Tetap keluar', gaya: 'bahaya', tekan: () => void jalankanKeluar(antrean) },
         { teks: 'Batal', gaya: 'batal' },
       ]);

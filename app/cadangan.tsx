@@ -1,0 +1,227 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Text } from 'react-native';
+
+import {
+  AKHIRAN_CADANGAN,
+  bukaCadangan,
+  JENIS_CADANGAN,
+  pulihkanCadangan,
+  ringkasCadangan,
+  simpanCadangan,
+  teksHasilPulihkan,
+  type CadanganTerbuka,
+} from '../cadangan';
+import { berkas, type BerkasMasuk } from '../platform/berkas';
+import { Galat } from '../shell/Galat';
+import { Isian } from '../shell/Isian';
+import { Judul } from '../shell/Judul';
+import { Kartu } from '../shell/Kartu';
+import { Layar } from '../shell/Layar';
+import { TeksRedup } from '../shell/TeksRedup';
+import { warna } from '../shell/tema';
+import { Tombol } from '../shell/Tombol';
+import { useMuatUlang } from '../shell/useMuatUlang';
+import { useDb } from '../store/PenyediaDb';
+import { antreanKeluar } from '../sync';
+import { useSesi } from '../sync/SesiProvider';
+
+const pesanDari = (e: unknown, cadangan: string) =>
+  e instanceof Error && e.message ? e.message : cadangan;
+
+/** Saving the unsent documents to an encrypted file, and putting such a file back. */
+export default function Cadangan() {
+  const db = useDb();
+  const { sinkronSekarang } = useSesi();
+  const { dari } = useLocalSearchParams<{ dari?: string }>();
+  const [belum, setBelum] = useState<number | null>(null);
+  const [sandi, setSandi] = useState('');
+  const [ulang, setUlang] = useState('');
+  const [pesanSimpan, setPesanSimpan] = useState<string | null>(null);
+  const [hasilSimpan, setHasilSimpan] = useState<string | null>(null);
+  const [berkasDipilih, setBerkasDipilih] = useState<BerkasMasuk | null>(null);
+  const [sandiBuka, setSandiBuka] = useState('');
+  const [terbuka, setTerbuka] = useState<CadanganTerbuka | null>(null);
+  const [pesanPulih, setPesanPulih] = useState<string | null>(null);
+  const [hasilPulih, setHasilPulih] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState<'simpan' | 'pilih' | 'buka' | 'pulihkan' | null>(null);
+  const sedang = useRef(false);
+
+  const muat = useCallback(
+    async (masihTerbaru: () => boolean) => {
+      const a = await antreanKeluar(db);
+      if (masihTerbaru()) setBelum(a.belum + a.ditolak);
+    },
+    [db],
+  );
+  const muatUlang = useMuatUlang(muat, 0);
+
+  const jalankan = async (apa: NonNullable<typeof sibuk>, kerja: () => Promise<void>) => {
+    if (sedang.current) return;
+    sedang.current = true;
+    setSibuk(apa);
+    try {
+      await kerja();
+    } finally {
+      sedang.current = false;
+      setSibuk(null);
+    }
+  };
+
+  const simpan = () =>
+    jalankan('simpan', async () => {
+      setPesanSimpan(null);
+      setHasilSimpan(null);
+      try {
+        setHasilSimpan(await simpanCadangan(db, sandi, ulang, berkas.simpan));
+        setSandi('');
+        setUlang('');
+      } catch (e) {
+        setPesanSimpan(pesanDari(e, 'Cadangan gagal dibuat.'));
+      }
+    });
+
+  const pilih = () =>
+    jalankan('pilih', async () => {
+      setPesanPulih(null);
+      setHasilPulih(null);
+      try {
+        const b = await berkas.pilih([JENIS_CADANGAN, AKHIRAN_CADANGAN]);
+        if (b) {
+          setBerkasDipilih(b);
+          setTerbuka(null);
+        }
+      } catch (e) {
+        setPesanPulih(pesanDari(e, 'Berkas tidak dapat dibaca.'));
+      }
+    });
+
+  const buka = () =>
+    jalankan('buka', async () => {
+      setPesanPulih(null);
+      setHasilPulih(null);
+      setTerbuka(null);
+      if (!berkasDipilih) return;
+      try {
+        setTerbuka(await bukaCadangan(db, berkasDipilih.isi, sandiBuka));
+      } catch (e) {
+        setPesanPulih(pesanDari(e, 'Cadangan tidak dapat dibuka.'));
+      }
+    });
+
+  const pulihkan = () =>
+    jalankan('pulihkan', async () => {
+      setPesanPulih(null);
+      if (!terbuka) return;
+      try {
+        const h = await pulihkanCadangan(db, terbuka);
+        setHasilPulih(teksHasilPulihkan(h));
+        setTerbuka(null);
+        setBerkasDipilih(null);
+        setSandiBuka('');
+        muatUlang();
+        sinkronSekarang().catch(() => {});
+      } catch (e) {
+        setPesanPulih(pesanDari(e, 'Cadangan gagal dipulihkan.'));
+      }
+    });
+
+  return (
+    <Layar judul="Cadangan" kembali testID="layar-cadangan">
+      <Kartu garisKiri={warna.primer}>
+        <Judul>Simpan cadangan</Judul>
+        {dari === 'keluar' ? (
+          <Text style={{ color: warna.teks }} testID="cadangan-sebelum-keluar">
+            Simpan cadangan dulu, lalu tekan Keluar lagi.
+          </Text>
+        ) : null}
+        <TeksRedup testID="cadangan-jumlah">
+          {belum === null
+            ? 'Menghitung transaksi belum terkirim…'
+            : `${belum} transaksi belum terkirim akan disimpan ke satu berkas terkunci kata sandi.`}
+        </TeksRedup>
+        <Isian
+          label="Kata sandi cadangan"
+          petunjuk="Minimal 8 karakter. Tanpa kata sandi ini cadangan tidak bisa dibuka."
+          value={sandi}
+          onChangeText={setSandi}
+          secureTextEntry
+          autoCapitalize="none"
+          testID="sandi-cadangan"
+        />
+        <Isian
+          label="Ulangi kata sandi"
+          value={ulang}
+          onChangeText={setUlang}
+          secureTextEntry
+          autoCapitalize="none"
+          testID="sandi-cadangan-ulang"
+        />
+        {pesanSimpan ? <Galat pesan={pesanSimpan} testID="galat-simpan" /> : null}
+        {hasilSimpan ? <TeksRedup testID="hasil-simpan">{hasilSimpan}</TeksRedup> : null}
+        <Tombol
+          label="Simpan cadangan"
+          sibuk={sibuk === 'simpan'}
+          nonaktif={sibuk !== null}
+          testID="simpan-cadangan"
+          onPress={() => void simpan()}
+        />
+      </Kartu>
+
+      <Kartu>
+        <Judul>Pulihkan cadangan</Judul>
+        <TeksRedup>
+          Transaksi dari cadangan toko ini kembali ke antrean dan terkirim saat sinkron. Yang sudah
+          ada di HP dilewati.
+        </TeksRedup>
+        <Tombol
+          label={berkasDipilih ? `Berkas: ${berkasDipilih.nama}` : 'Pilih berkas cadangan'}
+          jenis="garis"
+          sibuk={sibuk === 'pilih'}
+          nonaktif={sibuk !== null}
+          testID="pilih-cadangan"
+          onPress={() => void pilih()}
+        />
+        {berkasDipilih ? (
+          <>
+            <Isian
+              label="Kata sandi cadangan"
+              value={sandiBuka}
+              onChangeText={(t) => {
+                setSandiBuka(t);
+                setTerbuka(null);
+              }}
+              secureTextEntry
+              autoCapitalize="none"
+              testID="sandi-buka"
+            />
+            <Tombol
+              label="Buka cadangan"
+              jenis="garis"
+              sibuk={sibuk === 'buka'}
+              nonaktif={sibuk !== null || sandiBuka === ''}
+              testID="buka-cadangan"
+              onPress={() => void buka()}
+            />
+          </>
+        ) : null}
+        {terbuka ? (
+          <>
+            <Text style={{ color: warna.teks, fontWeight: '700' }} testID="ringkas-cadangan">
+              {ringkasCadangan(terbuka)}
+            </Text>
+            <Tombol
+              label="Pulihkan"
+              sibuk={sibuk === 'pulihkan'}
+              nonaktif={sibuk !== null}
+              testID="pulihkan-cadangan"
+              onPress={() => void pulihkan()}
+            />
+          </>
+        ) : null}
+        {pesanPulih ? <Galat pesan={pesanPulih} testID="galat-pulih" /> : null}
+        {hasilPulih ? <TeksRedup testID="hasil-pulih">{hasilPulih}</TeksRedup> : null}
+      </Kartu>
+    </Layar>
+  );
+}

@@ -1,0 +1,117 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  jalankanEkspor,
+  periodeDipilih,
+  PILIHAN_PERIODE,
+  teksPeriode,
+  type PilihanPeriode,
+} from '../ekspor';
+import { berkas } from '../platform/berkas';
+import { Galat } from '../shell/Galat';
+import { Isian } from '../shell/Isian';
+import { Kartu } from '../shell/Kartu';
+import { Layar } from '../shell/Layar';
+import { Pilihan } from '../shell/Pilihan';
+import { TeksRedup } from '../shell/TeksRedup';
+import { jarak } from '../shell/tema';
+import { Tombol } from '../shell/Tombol';
+import { sekarangWib } from '../store';
+import { useDb } from '../store/PenyediaDb';
+import { useSesi } from '../sync/SesiProvider';
+
+const pesanDari = (e: unknown) =>
+  e instanceof Error && e.message ? e.message : 'Ekspor gagal dibuat.';
+
+/** The export of a period's figures as one workbook or as CSV files. */
+export default function Ekspor() {
+  const db = useDb();
+  const { toko } = useSesi();
+  const [pilihan, setPilihan] = useState<PilihanPeriode>('bulan_ini');
+  const hariIni = sekarangWib().tanggal;
+  const [dari, setDari] = useState(`${hariIni.slice(0, 8)}01`);
+  const [sampai, setSampai] = useState(hariIni);
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [hasil, setHasil] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState<'xlsx' | 'csv' | null>(null);
+  const sedang = useRef(false);
+
+  const pilihanKini = periodeDipilih(pilihan, hariIni, dari, sampai);
+
+  const unduh = async (bentuk: 'xlsx' | 'csv') => {
+    if (sedang.current) return;
+    setPesan(null);
+    setHasil(null);
+    if (pilihanKini.periode === null) {
+      setPesan(pilihanKini.pesan);
+      return;
+    }
+    sedang.current = true;
+    setSibuk(bentuk);
+    try {
+      const namaToko = String(toko?.kode || toko?.id || 'toko');
+      setHasil(await jalankanEkspor(db, pilihanKini.periode, namaToko, bentuk, berkas.simpan));
+    } catch (e) {
+      setPesan(pesanDari(e));
+    } finally {
+      sedang.current = false;
+      setSibuk(null);
+    }
+  };
+
+  return (
+    <Layar judul="Ekspor data" kembali testID="layar-ekspor">
+      <Kartu>
+        <TeksRedup>Periode</TeksRedup>
+        <Pilihan opsi={PILIHAN_PERIODE} nilai={pilihan} ubah={setPilihan} testID="periode" />
+        {pilihan === 'rentang' ? (
+          <View style={gaya.rentang}>
+            <Isian
+              label="Dari tanggal"
+              value={dari}
+              onChangeText={setDari}
+              placeholder="TTTT-BB-HH"
+              testID="ekspor-dari"
+            />
+            <Isian
+              label="Sampai tanggal"
+              value={sampai}
+              onChangeText={setSampai}
+              placeholder="TTTT-BB-HH"
+              testID="ekspor-sampai"
+            />
+          </View>
+        ) : null}
+        {pilihanKini.periode ? (
+          <TeksRedup testID="ekspor-periode">{teksPeriode(pilihanKini.periode)}</TeksRedup>
+        ) : null}
+        <TeksRedup>
+          Berisi penjualan dan rinciannya, piutang, pelanggan, stok, kas dan pembelian, termasuk
+          transaksi yang belum tersinkron.
+        </TeksRedup>
+      </Kartu>
+      {pesan ? <Galat pesan={pesan} /> : null}
+      {hasil ? <TeksRedup testID="ekspor-hasil">{hasil}</TeksRedup> : null}
+      <Tombol
+        label="Unduh Excel"
+        sibuk={sibuk === 'xlsx'}
+        nonaktif={sibuk !== null}
+        testID="unduh-excel"
+        onPress={() => void unduh('xlsx')}
+      />
+      <Tombol
+        label="Unduh CSV"
+        jenis="garis"
+        sibuk={sibuk === 'csv'}
+        nonaktif={sibuk !== null}
+        testID="unduh-csv"
+        onPress={() => void unduh('csv')}
+      />
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  rentang: { gap: jarak(2) },
+});
