@@ -12,6 +12,8 @@ const kodeApp = [
   'sync',
   'stock',
   'credit',
+  'ekspor',
+  'cadangan',
   'platform',
   'umum',
 ];
@@ -20,7 +22,7 @@ const kodeApp = [
 // the domains, then the store, the platform adapters and the shared helpers,
 // then the amounts. An import may only point down; test support and the
 // development back office are never reached from app code.
-const DOMAIN = ['./selling', './sync', './stock', './credit'];
+const DOMAIN = ['./selling', './sync', './stock', './credit', './ekspor', './cadangan'];
 const LAPISAN = [
   { target: kodeApp.map((d) => `./${d}`), from: ['./devserver', './jest', './e2e', './bench'] },
   { target: './mulai', from: ['./app', './shell'] },
@@ -41,6 +43,8 @@ const ANTAR_DOMAIN = {
   sync: ['credit', 'stock'],
   stock: ['credit'],
   credit: [],
+  ekspor: ['credit', 'selling', 'stock'],
+  cadangan: ['selling'],
 };
 const ZONA_DOMAIN = Object.entries(ANTAR_DOMAIN).flatMap(([domain, boleh]) => {
   const lain = Object.keys(ANTAR_DOMAIN).filter((d) => d !== domain && !boleh.includes(d));
