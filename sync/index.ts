@@ -87,5 +87,17 @@ export {
   type SesiTersimpan,
   type Toko,
 } from './sesi';
-export * from './layarKeluar';
-export * from './layarSinkron';
+export { PESAN_SEDANG_KELUAR, tanyaanKeluar, type TanyaanKeluar } from './layarKeluar';
+export {
+  BATAS_TERKIRIM,
+  garisDokumen,
+  hapusDariAntrean,
+  jumlahBelumTerkirim,
+  keteranganDokumen,
+  lencanaDokumen,
+  muatSinkron,
+  pesanHapusDokumen,
+  statusDitolak,
+  waktuRingkas,
+  type MuatanSinkron,
+} from './layarSinkron';
