@@ -1,9 +1,11 @@
 import { ambilMeta, type Db } from '../../store';
 import { batasBawaan, panggil } from '../api';
 import { generasiKini } from '../generasi';
-import { periksaTarikan } from './periksa';
+import { BATAS_KEDALAMAN_TARIK, teksTerlaluDalam } from './kedalaman';
+import { periksaTarikan, pesanTarikanRusak, RINCIAN_TERLALU_DALAM } from './periksa';
 import { tulisTarikan } from './tulis';
 
+export { BATAS_KEDALAMAN_TARIK } from './kedalaman';
 export { periksaTarikan, type TarikanSiap } from './periksa';
 export { tulisTarikan } from './tulis';
 
@@ -15,9 +17,25 @@ export function jalurTarik(kursor: string | null): string {
 /** Asks the server for the changes after a cursor and gives the parsed answer; fails with a `GalatApi`. */
 export type AmbilTarikan = (jalur: string) => Promise<unknown>;
 
+/**
+ * Reads the body of a pull answer: refused whole, before it is parsed, when
+ * it nests deeper than any real answer; null when it is no JSON at all.
+ */
+export function uraiTarikan(teks: string): unknown {
+  if (teksTerlaluDalam(teks, BATAS_KEDALAMAN_TARIK)) {
+    throw new Error(pesanTarikanRusak(RINCIAN_TERLALU_DALAM));
+  }
+  if (teks === '') return null;
+  try {
+    return JSON.parse(teks);
+  } catch {
+    return null;
+  }
+}
+
 /** The mobile API's pull endpoint, which waits twice the usual time for its answer. */
 export const ambilDariServer: AmbilTarikan = (jalur) =>
-  panggil('GET', jalur, undefined, { batasMs: 2 * batasBawaan() });
+  panggil('GET', jalur, undefined, { batasMs: 2 * batasBawaan(), urai: uraiTarikan });
 
 /**
  * Asks the server for what changed since the stored cursor and writes the

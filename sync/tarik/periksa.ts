@@ -16,6 +16,22 @@ import {
   kosong,
   unsur,
 } from './kolom';
+import { BATAS_KEDALAMAN_TARIK, nilaiTerlaluDalam } from './kedalaman';
+
+/** What a refused pull answer tells the shop, with what was wrong in it. */
+export function pesanTarikanRusak(rincian: string): string {
+  return `Data dari server tidak dapat dipakai (${rincian}), jadi data di HP tidak diubah.`;
+}
+
+/** What is wrong with an answer nested too deep. */
+export const RINCIAN_TERLALU_DALAM = 'susunannya terlalu dalam';
+
+// Records kept whole as JSON text: bounded before they are written back.
+function bolehDisimpanUtuh(nama: string, nilai: unknown): void {
+  if (nilaiTerlaluDalam(nilai, BATAS_KEDALAMAN_TARIK)) {
+    throw new GalatBentuk(`${nama}: ${RINCIAN_TERLALU_DALAM}`);
+  }
+}
 
 /** Tables filled by plain inserts refuse a repeated id; say so before writing. */
 function tanpaKembar(nama: string, baris: NilaiSql[][]): void {
@@ -74,6 +90,7 @@ function barisData(nama: string, isi: unknown[], denganWaktu: boolean): BarisDat
     }
     const uuid = typeof o.uuid_klien === 'string' && o.uuid_klien !== '' ? o.uuid_klien : null;
     const diubah = denganWaktu && typeof o.diubah_pada === 'string' ? o.diubah_pada : null;
+    bolehDisimpanUtuh(`${nama} ke-${i + 1}`, o);
     return { id, uuid, data: JSON.stringify(o), diubah_pada: diubah };
   });
 }
@@ -153,6 +170,7 @@ export function periksaTarikan(jawab: unknown): TarikanSiap {
         { kunci: 'waktu_server', nilai: j.waktu_server ?? null, selalu: true },
       ],
     };
+    for (const m of siap.meta) bolehDisimpanUtuh(m.kunci, m.nilai);
     tanpaKembar('piutang', siap.piutang);
     tanpaKembar('kategori', siap.kategori);
     tanpaKembar('kategori_kas', siap.kategoriKas);
@@ -161,9 +179,7 @@ export function periksaTarikan(jawab: unknown): TarikanSiap {
     return siap;
   } catch (e) {
     if (e instanceof GalatBentuk) {
-      throw new Error(
-        `Data dari server tidak dapat dipakai (${e.message}), jadi data di HP tidak diubah.`,
-      );
+      throw new Error(pesanTarikanRusak(e.message));
     }
     throw e;
   }
