@@ -54,14 +54,18 @@ export {
   dengarSinkron,
   keadaanSinkron,
   sinkronkan,
+  sinkronkanDalamWaktu,
   tahanSinkron,
   tokenDitolak,
+  tungguSinkronDiam,
   type HasilSinkron,
   type KeadaanSinkron,
+  type KemajuanKirim,
 } from './sinkronkan';
 export { jalurTarik, periksaTarikan, tarik, tulisTarikan, type TarikanSiap } from './tarik';
 export {
   daftarkanTugasLatar,
+  ANGGARAN_TUGAS_LATAR_MS,
   jalankanTugasSinkron,
   MENIT_TUGAS_LATAR,
   TUGAS_SINKRON,
@@ -98,6 +102,7 @@ export {
   muatSinkron,
   pesanHapusDokumen,
   statusDitolak,
+  teksKemajuan,
   waktuRingkas,
   type MuatanSinkron,
 } from './layarSinkron';
