@@ -41,6 +41,8 @@ export interface AlatDorong {
   ingatan: IngatanDorong;
   /** Called after each commit of answers. */
   saatTercatat?: () => void;
+  /** Batches read from the queue at most (tools measuring one long push lift the limit). */
+  batchMaks?: number;
 }
 
 /** How a push ended, when it ended without failing. */
@@ -105,7 +107,7 @@ export async function dorong(
   for (;;) {
     let batch = siasat.potonganBerikut();
     if (!batch) {
-      if (dibaca >= BATCH_MAKS) {
+      if (dibaca >= (alat.batchMaks ?? BATCH_MAKS)) {
         diBatas = true;
         break;
       }
