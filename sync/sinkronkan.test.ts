@@ -25,6 +25,7 @@ import {
   type KeadaanSinkron,
 } from './sinkronkan';
 import { lupakanTersendat } from './dorong';
+import { teksKemajuan } from './layarSinkron';
 import { antreanKeluar, keluarLokal } from './sesi';
 // Loading the module defines the background task, as the app's root does.
 import './tugasLatar';
@@ -402,6 +403,14 @@ describe('a queue longer than one synchronisation carries', () => {
       terakhir: expect.objectContaining({ dikirim: 200, diterima: 200 }),
     });
     expect(keadaanSinkron().kemajuan).toBeUndefined();
+  });
+
+  it.each([
+    [{ terkirim: 0, dari: 600 }, 'Mengirim 0 dari 600 dokumen'],
+    [{ terkirim: 1200, dari: 3000 }, 'Mengirim 1.200 dari 3.000 dokumen'],
+    [{ terkirim: 1_000_000, dari: 1_234_567 }, 'Mengirim 1.000.000 dari 1.234.567 dokumen'],
+  ])('the progress %j reads "%s"', (k, teks) => {
+    expect(teksKemajuan(k)).toBe(teks);
   });
 
   it('a queue one synchronisation carries shows no progress and needs no second run', async () => {
