@@ -24,12 +24,16 @@ export function teksTerlaluDalam(teks: string, batas: number): boolean {
   for (let i = 0; i < teks.length; i++) {
     const c = teks.charCodeAt(i);
     if (c === PETIK) {
-      // To the closing quote, past escaped characters.
-      for (i++; i < teks.length; i++) {
-        const d = teks.charCodeAt(i);
-        if (d === GARIS_MIRING_BALIK) i++;
-        else if (d === PETIK) break;
+      // To the closing quote: the first one after an even run of backslashes.
+      let j = teks.indexOf('"', i + 1);
+      for (;;) {
+        if (j === -1) return false; // no JSON at all: the reader refuses it
+        let miring = 0;
+        while (teks.charCodeAt(j - 1 - miring) === GARIS_MIRING_BALIK) miring++;
+        if (miring % 2 === 0) break;
+        j = teks.indexOf('"', j + 1);
       }
+      i = j;
     } else if (c === KURUNG_BUKA_SIKU || c === KURUNG_BUKA_KURAWAL) {
       if (++dalam > batas) return true;
     } else if (c === KURUNG_TUTUP_SIKU || c === KURUNG_TUTUP_KURAWAL) {
