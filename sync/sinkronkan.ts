@@ -112,7 +112,10 @@ export function tokenDitolak(e: unknown): boolean {
 /** A run's outcome for the coordinator: whether the next one should follow at once. */
 interface Putaran {
   hasil: HasilSinkron;
-  /** Settled in this run (accepted or refused) when the queue holds more it can send. */
+  /**
+   * When the queue holds more this run could not send and it made progress:
+   * the documents the drain has settled (accepted or refused) so far. Else null.
+   */
   lanjutDengan: number | null;
   /** The generation the run began in. */
   generasi: number;
@@ -230,7 +233,9 @@ function akhiri(db: Db, berhasil: boolean, lanjutDengan: number | null): void {
 /**
  * Runs one synchronisation (push, then pull), or joins the one in progress:
  * callers arriving meanwhile share its result or its failure. When documents
- * were recorded during a successful run, one more follows right after it.
+ * were recorded during a successful run, one more follows right after it; so
+ * does one after a run that stopped at its batch limit having settled
+ * documents, while the app is in the foreground (a long queue drains).
  * Listeners hear when a run starts and when the last one ends.
  */
 export function sinkronkan(db: Db): Promise<HasilSinkron> {
