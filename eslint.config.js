@@ -68,7 +68,7 @@ const WAJAH = {
   amounts: [],
   umum: [],
   selling: ['KeranjangProvider.tsx'],
-  sync: ['SesiProvider.tsx', 'usePembaruan.tsx'],
+  sync: ['SesiProvider.tsx', 'usePembaruan.tsx', 'useKemajuanSinkron.tsx'],
   stock: [],
   credit: [],
 };

@@ -33,6 +33,7 @@ import {
   type TeksPenyimpanan,
 } from '../sync';
 import { useSesi } from '../sync/SesiProvider';
+import { useKemajuanSinkron } from '../sync/useKemajuanSinkron';
 import { usePembaruan } from '../sync/usePembaruan';
 
 function pesanDari(e: unknown, cadangan: string): string {
@@ -97,6 +98,7 @@ export default function Sinkron() {
   const [pesan, setPesan] = useState<string | null>(null);
   const [penyimpanan, setPenyimpanan] = useState<TeksPenyimpanan | null>(null);
   const { siapOta, terapkan, memasang } = usePembaruan(db);
+  const kemajuan = useKemajuanSinkron();
 
   const nomorMuat = useRef(0);
   const muat = useCallback(async () => {
@@ -179,6 +181,7 @@ export default function Sinkron() {
           testID="sinkron-belum"
         />
       </Kartu>
+      {kemajuan ? <TeksRedup testID="sinkron-kemajuan">{kemajuan}</TeksRedup> : null}
       {penyimpanan ? <KartuPenyimpanan teks={penyimpanan} /> : null}
       {galat ? <Galat pesan={`Sinkron terakhir gagal: ${galat}`} testID="sinkron-galat" /> : null}
       {pesan ? <Galat pesan={pesan} testID="sinkron-pesan" /> : null}

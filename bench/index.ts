@@ -4,6 +4,7 @@ import { benchBeranda } from './beranda';
 import { benchDokumen } from './dokumen';
 import { benchKasirWeb } from './kasirWeb';
 import { benchKredit } from './kredit';
+import { benchKuras } from './kuras';
 import { benchMuatWeb } from './muatWeb';
 import { benchPenjualan } from './penjualan';
 import { benchStok } from './stok';
@@ -16,6 +17,7 @@ async function utama() {
   await benchKredit();
   await benchBeranda();
   await benchTarik();
+  await benchKuras();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
   await benchKasirWeb();
   // Absolute figures of the web build's load, not ratios: sizes and start-up times.

@@ -75,6 +75,8 @@ export interface OpsiPanggil {
   token?: string | null;
   /** Time-out in milliseconds, covering the whole answer including its body. */
   batasMs?: number;
+  /** Reads the body of a successful answer instead of the plain JSON reading. */
+  urai?: (teks: string) => unknown;
 }
 
 function pesanGalat(isi: unknown, status: number): string {
@@ -138,9 +140,8 @@ export async function panggil<T = unknown>(
   } finally {
     clearTimeout(pewaktu);
   }
-  const isi = uraiJson(teks);
-  if (status >= 200 && status <= 299) return isi as T;
-  throw new GalatApi(pesanGalat(isi, status), status);
+  if (status >= 200 && status <= 299) return (opsi.urai ? opsi.urai(teks) : uraiJson(teks)) as T;
+  throw new GalatApi(pesanGalat(uraiJson(teks), status), status);
 }
 
 /** A text in the platform's secure storage, or null. */

@@ -206,6 +206,43 @@ describe('dorong', () => {
     expect((await baris(c))?.status).toBe('diterima');
   });
 
+  it('applies only answers for documents of the batch it sent, the first one for each', async () => {
+    const [a] = await kasBanyak(1);
+    // Queued after the request went out: the server has never seen it.
+    let belumDikirim = '';
+    const jual = await penjualanDenganNota();
+    await uji.db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [jual]);
+    uji.server.jawab(async () => {
+      // Later requests go unanswered: the one document left stays pending.
+      if (belumDikirim) return { badan: { hasil: [] } };
+      belumDikirim = (await buatDokumen(uji.db, 'kas', { jumlah: '5.00' })).uuid;
+      return {
+        badan: {
+          hasil: [
+            { uuid: belumDikirim, status: 'diterima', nomor_resmi: 'KS-LAIN' },
+            { uuid: jual, status: 'konflik', pesan: 'Bukan kiriman ini' },
+            { uuid: a, status: 'diterima', nomor_resmi: 'KS-1' },
+            { uuid: a, status: 'ditolak', pesan: 'Kedua kali' },
+          ],
+        },
+      };
+    });
+    const h = hitungBaru();
+    await dorong(uji.db, h);
+    expect(uji.server.permintaan.map((p) => dokumenKiriman(p).map((d) => d.uuid))).toEqual([
+      [a],
+      [belumDikirim],
+    ]);
+    expect(h).toEqual({ dikirim: 2, diterima: 1, tunda: 0, ditolak: 0 });
+    expect(await baris(a)).toMatchObject({ status: 'diterima', nomor_resmi: 'KS-1', pesan: null });
+    expect(await baris(belumDikirim)).toMatchObject({ status: 'antre', nomor_resmi: null });
+    expect(await baris(jual)).toMatchObject({ status: 'ditolak', pesan: null });
+    expect(await statusNota(jual)).toBe('aktif');
+    expect(await uji.db.getAllAsync('SELECT uuid FROM menunggu_tarik ORDER BY uuid')).toEqual([
+      { uuid: a },
+    ]);
+  });
+
   it.each([
     ['an answer without the hasil list', { ok: true }],
     ['a result without uuid', { hasil: [{ status: 'diterima' }] }],

@@ -54,14 +54,18 @@ export {
   dengarSinkron,
   keadaanSinkron,
   sinkronkan,
+  sinkronkanDalamWaktu,
   tahanSinkron,
   tokenDitolak,
+  tungguSinkronDiam,
   type HasilSinkron,
   type KeadaanSinkron,
+  type KemajuanKirim,
 } from './sinkronkan';
 export { jalurTarik, periksaTarikan, tarik, tulisTarikan, type TarikanSiap } from './tarik';
 export {
   daftarkanTugasLatar,
+  ANGGARAN_TUGAS_LATAR_MS,
   definisikanTugasSinkron,
   jalankanTugasSinkron,
   MENIT_TUGAS_LATAR,
@@ -88,8 +92,9 @@ export {
   type SesiTersimpan,
   type Toko,
 } from './sesi';
-export { PESAN_SEDANG_KELUAR, tanyaanKeluar } from './layarKeluar';
+export { PESAN_SEDANG_KELUAR, tanyaanKeluar, type TanyaanKeluar } from './layarKeluar';
 export {
+  BATAS_TERKIRIM,
   garisDokumen,
   hapusDariAntrean,
   jumlahBelumTerkirim,
@@ -98,6 +103,7 @@ export {
   muatSinkron,
   pesanHapusDokumen,
   statusDitolak,
+  teksKemajuan,
   waktuRingkas,
   type MuatanSinkron,
 } from './layarSinkron';

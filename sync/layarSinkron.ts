@@ -1,3 +1,4 @@
+import { angka } from '../amounts';
 import { bangunUlangEfek } from '../stock';
 import {
   ambilMeta,
@@ -73,6 +74,11 @@ export function garisDokumen(status: string): 'bahaya' | 'sukses' | 'peringatan'
 /** Documents still waiting to be sent ("antre" or "tunda"); refused ones do not count. */
 export function jumlahBelumTerkirim(antrean: readonly Pick<Dokumen, 'status'>[]): number {
   return antrean.filter((d) => d.status === 'antre' || d.status === 'tunda').length;
+}
+
+/** How far a long queue has drained, as the sync screen and the home screen say it. */
+export function teksKemajuan(k: { terkirim: number; dari: number }): string {
+  return `Mengirim ${angka(k.terkirim)} dari ${angka(k.dari)} dokumen`;
 }
 
 /** A stored ISO time as date and HH:MM. */

@@ -3,8 +3,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { penyimpananAman } from '../platform/penyimpananAman';
+import { aturKeadaanApp } from '../platform/jaringan';
 import { tugasLatar } from '../platform/tugasLatar';
-import { ambilMeta, bukaDanMigrasi, buatDokumen, TABEL, transaksi, type KoneksiDb } from '../store';
+import {
+  ambilMeta,
+  bukaDanMigrasi,
+  buatDokumen,
+  buatDokumenBersama,
+  TABEL,
+  transaksi,
+  type KoneksiDb,
+} from '../store';
 import { aturDasar, PESAN_TANPA_KONEKSI, simpanToken } from './api';
 import { GalatDikosongkan, kosongkanAman } from './generasi';
 import {
@@ -12,8 +21,12 @@ import {
   dengarSinkron,
   keadaanSinkron,
   sinkronkan,
+  tungguSinkronDiam,
   type KeadaanSinkron,
 } from './sinkronkan';
+import { lupakanTersendat } from './dorong';
+import { teksKemajuan } from './layarSinkron';
+import { antreanKeluar, keluarLokal } from './sesi';
 // Loading the start-up module defines the background task, as the app's root does.
 import '../mulai';
 import { daftarkanTugasLatar, jalankanTugasSinkron, TUGAS_SINKRON } from './tugasSinkron';
@@ -316,5 +329,177 @@ describe('the background task', () => {
     expect(jalur()).toEqual(['/sync/pull']);
     await expect(daftarkanTugasLatar()).resolves.toBeUndefined();
     delete process.env.KASIR_DB_DIR;
+  });
+});
+
+describe('a queue longer than one synchronisation carries', () => {
+  const antreBanyak = (n: number) =>
+    buatDokumenBersama(
+      db,
+      Array.from({ length: n }, (_, i) => ({ jenis: 'kas' as const, isi: { jumlah: '1', ke: i } })),
+    );
+  const tertunda = async () =>
+    (
+      await db.getFirstAsync<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM dokumen WHERE status IN ('antre', 'tunda')",
+      )
+    )?.n;
+  const dokumenPush = (p: Permintaan) => (p.badan as { dokumen: { uuid: string }[] }).dokumen;
+  const urutan = () =>
+    server.permintaan.map((p) =>
+      p.jalur.startsWith('/sync/push') ? `push ${dokumenPush(p).length}` : 'pull',
+    );
+  const kali = (n: number, x: string) => new Array<string>(n).fill(x);
+  // The server accepts the first `n` documents pushed, then answers every push with `lalu`.
+  function terimaLalu(n: number, lalu: (p: Permintaan) => { status?: number; badan: unknown }) {
+    let diterima = 0;
+    server.jawab((p) => {
+      if (!p.jalur.startsWith('/sync/push') || diterima >= n) {
+        return p.jalur.startsWith('/sync/push') ? lalu(p) : jawabBiasa(p);
+      }
+      diterima += dokumenPush(p).length;
+      return jawabBiasa(p);
+    });
+  }
+  // A few turns of the event loop: time for a run that would follow to send its first request.
+  const sebentar = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  // What earlier pushes taught the coordinator about the server is not carried from test to test.
+  beforeEach(() => lupakanTersendat());
+  afterEach(() => aturKeadaanApp('active'));
+
+  it('drains by bounded runs that follow one another at once, telling how far it has come', async () => {
+    await antreBanyak(1200);
+    const didengar: KeadaanSinkron[] = [];
+    const henti = dengarSinkron((k) => didengar.push(k));
+    const pertama = await sinkronkan(db);
+    expect(pertama.dikirim).toBe(500);
+    await tungguSinkronDiam();
+    henti();
+    expect(await tertunda()).toBe(0);
+    expect(urutan()).toEqual([
+      ...kali(5, 'push 100'),
+      'pull',
+      ...kali(5, 'push 100'),
+      'pull',
+      ...kali(2, 'push 100'),
+      'pull',
+    ]);
+    // One start and one end; in between, after each batch, how far the drain has come.
+    expect(didengar.map((k) => k.berjalan)).toEqual([
+      false,
+      ...kali(14, 'x').map(() => true),
+      false,
+    ]);
+    const kemajuan = didengar.filter((k) => k.kemajuan).map((k) => k.kemajuan);
+    expect(kemajuan).toEqual(
+      Array.from({ length: 13 }, (_, i) => ({ terkirim: i * 100, dari: 1200 })),
+    );
+    expect(didengar.at(-1)).toEqual({
+      berjalan: false,
+      galat: null,
+      terakhir: expect.objectContaining({ dikirim: 200, diterima: 200 }),
+    });
+    expect(keadaanSinkron().kemajuan).toBeUndefined();
+  });
+
+  it.each([
+    [{ terkirim: 0, dari: 600 }, 'Mengirim 0 dari 600 dokumen'],
+    [{ terkirim: 1200, dari: 3000 }, 'Mengirim 1.200 dari 3.000 dokumen'],
+    [{ terkirim: 1_000_000, dari: 1_234_567 }, 'Mengirim 1.000.000 dari 1.234.567 dokumen'],
+  ])('the progress %j reads "%s"', (k, teks) => {
+    expect(teksKemajuan(k)).toBe(teks);
+  });
+
+  it('a queue one synchronisation carries shows no progress and needs no second run', async () => {
+    await antreBanyak(500);
+    const didengar: KeadaanSinkron[] = [];
+    const henti = dengarSinkron((k) => didengar.push(k));
+    await sinkronkan(db);
+    await tungguSinkronDiam();
+    henti();
+    expect(urutan()).toEqual([...kali(5, 'push 100'), 'pull']);
+    expect(didengar.map((k) => [k.berjalan, k.kemajuan])).toEqual([
+      [false, undefined],
+      [true, undefined],
+      [false, undefined],
+    ]);
+  });
+
+  it('stops after a run without progress: what the server only defers waits for the next trigger', async () => {
+    await antreBanyak(1200);
+    terimaLalu(500, (p) => ({
+      badan: { hasil: dokumenPush(p).map((d) => ({ uuid: d.uuid, status: 'tunda' })) },
+    }));
+    await sinkronkan(db);
+    await tungguSinkronDiam();
+    await sebentar();
+    expect(urutan()).toEqual([...kali(5, 'push 100'), 'pull', 'push 100', 'pull']);
+    expect(await tertunda()).toBe(700);
+    expect(keadaanSinkron()).toMatchObject({ berjalan: false, galat: null });
+  });
+
+  it('stops on a failure, recorded as always', async () => {
+    await antreBanyak(1200);
+    terimaLalu(500, () => ({ status: 503, badan: { galat: 'Sibuk.' } }));
+    await sinkronkan(db);
+    await tungguSinkronDiam();
+    await sebentar();
+    const u = urutan();
+    expect(u.filter((x) => x === 'pull')).toHaveLength(1);
+    expect(u.at(-1)).toMatch(/^push/);
+    expect(await tertunda()).toBe(700);
+    expect(keadaanSinkron()).toMatchObject({ berjalan: false, galat: 'Sibuk.' });
+    expect(keadaanSinkron().kemajuan).toBeUndefined();
+    expect(await ambilMeta(db, 'galat_sinkron')).toBe('Sibuk.');
+  });
+
+  it('stops on sign-out: nothing is asked of the server after it', async () => {
+    await antreBanyak(1200);
+    let keluar: Promise<boolean> | null = null;
+    let sesudahKeluar = 0;
+    server.jawab(async (p) => {
+      if (keluar) sesudahKeluar += 1;
+      // Signing out while the second run's first batch is on its way.
+      if (!keluar && server.permintaan.length === 7) {
+        keluar = antreanKeluar(db).then((a) => keluarLokal(db, a));
+        await keluar;
+      }
+      return jawabBiasa(p);
+    });
+    await sinkronkan(db);
+    await tungguSinkronDiam();
+    await sebentar();
+    expect(await keluar).toBe(true);
+    expect(sesudahKeluar).toBe(0);
+    expect(urutan()).toEqual([...kali(5, 'push 100'), 'pull', 'push 100']);
+    expect(await db.getAllAsync('SELECT uuid FROM dokumen')).toEqual([]);
+  });
+
+  it('in the background the app stops after one run; the background task drains within its time', async () => {
+    await antreBanyak(1200);
+    aturKeadaanApp('background');
+    await sinkronkan(db);
+    await tungguSinkronDiam();
+    await sebentar();
+    expect(urutan()).toEqual([...kali(5, 'push 100'), 'pull']);
+    const buka = () => bukaDanMigrasi(path.join(dir, 'kasir-vonta.db'));
+    // Out of time at once: one run.
+    await expect(jalankanTugasSinkron(buka, 0)).resolves.toBe(true);
+    expect(await tertunda()).toBe(200);
+    server.permintaan.length = 0;
+    await expect(jalankanTugasSinkron(buka, 60_000)).resolves.toBe(true);
+    expect(await tertunda()).toBe(0);
+    expect(urutan()).toEqual([...kali(2, 'push 100'), 'pull']);
+    // Back in the foreground, a long queue drains again by itself.
+    aturKeadaanApp('active');
+    await antreBanyak(600);
+    server.permintaan.length = 0;
+    await sinkronkan(db);
+    await tungguSinkronDiam();
+    expect(await tertunda()).toBe(0);
+    expect(urutan()).toEqual([...kali(5, 'push 100'), 'pull', 'push 100', 'pull']);
   });
 });

@@ -1,6 +1,7 @@
+import { jaringan } from '../platform/jaringan';
 import { dengarDokumenBaru, sekarangWib, simpanMeta, type Db } from '../store';
 import { GalatApi } from './api';
-import { dorong } from './dorong';
+import { BATCH_MAKS, dorong, jumlahTertunda, UKURAN_BATCH } from './dorong';
 import { dengarKosongkan, GalatDikosongkan, generasiKini, transaksiGenerasi } from './generasi';
 import { tarik } from './tarik';
 
@@ -16,11 +17,19 @@ export interface HasilSinkron {
   waktu: string;
 }
 
+/** How far a long queue has drained: documents settled of those waiting when it began. */
+export interface KemajuanKirim {
+  terkirim: number;
+  dari: number;
+}
+
 /** What a listener hears at the start and at the end of every synchronisation. */
 export interface KeadaanSinkron {
   berjalan: boolean;
   galat: string | null;
   terakhir: HasilSinkron | null;
+  /** Only while a queue longer than one synchronisation carries drains. */
+  kemajuan?: KemajuanKirim;
 }
 
 type Pendengar = (k: KeadaanSinkron) => void;
@@ -40,15 +49,34 @@ dengarDokumenBaru(() => {
   if (berjalan) adaBaru = true;
 });
 
+/** Documents one synchronisation sends at most. */
+const KIRIMAN_PER_SINKRON = BATCH_MAKS * UKURAN_BATCH;
+
+// A queue longer than one synchronisation carries (days offline) drains by
+// runs that follow one another at once, each as bounded as any other, while
+// each makes progress. `kuras` is how far it has come.
+let kuras: KemajuanKirim | null = null;
+// Runs follow one another only while the app is in the foreground, or within
+// the time the background task was given.
+let diLatar = false;
+let batasLatar: number | null = null;
+jaringan.dengarKeadaanApp((k) => {
+  diLatar = k === 'background';
+});
+const saatDiam: (() => void)[] = [];
+
 // A wipe forgets the last outcome too: it belonged to the data just removed.
 dengarKosongkan(() => {
   terakhir = null;
   galat = null;
+  kuras = null;
 });
 
 /** The coordinator's state now. */
 export function keadaanSinkron(): KeadaanSinkron {
-  return { berjalan: berjalan !== null, galat, terakhir };
+  const k: KeadaanSinkron = { berjalan: berjalan !== null, galat, terakhir };
+  if (kuras) k.kemajuan = { ...kuras };
+  return k;
 }
 
 function kabari(): void {
@@ -81,7 +109,31 @@ export function tokenDitolak(e: unknown): boolean {
   return e instanceof GalatApi && e.status === 401;
 }
 
-async function jalankan(db: Db): Promise<HasilSinkron> {
+/** A run's outcome for the coordinator: whether the next one should follow at once. */
+interface Putaran {
+  hasil: HasilSinkron;
+  /**
+   * When the queue holds more this run could not send and it made progress:
+   * the documents the drain has settled (accepted or refused) so far. Else null.
+   */
+  lanjutDengan: number | null;
+  /** The generation the run began in. */
+  generasi: number;
+}
+
+/**
+ * Starts following the drain of a long queue: when this run cannot carry all
+ * that waits, or when it follows a run that had to stop at its limit.
+ */
+async function mulaiKuras(db: Db, sebelumnya: number): Promise<void> {
+  if (kuras) return;
+  const tertunda = await jumlahTertunda(db);
+  if (sebelumnya === 0 && tertunda <= KIRIMAN_PER_SINKRON) return;
+  kuras = { terkirim: sebelumnya, dari: sebelumnya + tertunda };
+  kabari();
+}
+
+async function jalankan(db: Db, sebelumnya: number): Promise<Putaran> {
   const generasi = generasiKini();
   const hasil: HasilSinkron = {
     dikirim: 0,
@@ -92,7 +144,15 @@ async function jalankan(db: Db): Promise<HasilSinkron> {
     waktu: sekarangWib().iso,
   };
   try {
-    await dorong(db, hasil, generasi);
+    await mulaiKuras(db, sebelumnya);
+    const awal = kuras?.terkirim ?? 0;
+    const akhirDorong = await dorong(db, hasil, generasi, {
+      saatTercatat: () => {
+        if (!kuras) return;
+        kuras.terkirim = Math.min(kuras.dari, awal + hasil.diterima + hasil.ditolak);
+        kabari();
+      },
+    });
     await tarik(db, generasi);
     hasil.ditarik = true;
     await transaksiGenerasi(db, generasi, async (tx) => {
@@ -101,7 +161,15 @@ async function jalankan(db: Db): Promise<HasilSinkron> {
     });
     galat = null;
     terakhir = hasil;
-    return hasil;
+    // Progress is what lets the next run follow: a queue the server only
+    // defers waits for the usual triggers.
+    const maju = hasil.diterima + hasil.ditolak > 0;
+    const lanjut = akhirDorong.tersisa && maju;
+    return {
+      hasil,
+      lanjutDengan: lanjut ? (kuras?.terkirim ?? hasil.diterima + hasil.ditolak) : null,
+      generasi,
+    };
   } catch (e) {
     // After a wipe nothing of this run is worth recording.
     if (e instanceof GalatDikosongkan) throw e;
@@ -123,15 +191,22 @@ async function jalankan(db: Db): Promise<HasilSinkron> {
   }
 }
 
-function mulai(db: Db, lanjutan = false): Promise<HasilSinkron> {
+/** Whether a run may follow another at once: not in the background, beyond the task's time. */
+function bolehBeruntun(): boolean {
+  return batasLatar !== null ? Date.now() < batasLatar : !diLatar;
+}
+
+function mulai(db: Db, lanjutan = false, sebelumnya = 0): Promise<HasilSinkron> {
   adaBaru = false;
-  const run = jalankan(db).then(
-    (hasil) => {
-      akhiri(db, true);
-      return hasil;
+  if (!lanjutan) kuras = null;
+  const run = jalankan(db, sebelumnya).then(
+    (p) => {
+      // A sign-out (a wipe) since the run began ends the drain.
+      akhiri(db, true, p.generasi === generasiKini() ? p.lanjutDengan : null);
+      return p.hasil;
     },
     (e: unknown) => {
-      akhiri(db, false);
+      akhiri(db, false, null);
       throw e;
     },
   );
@@ -141,26 +216,55 @@ function mulai(db: Db, lanjutan = false): Promise<HasilSinkron> {
   return run;
 }
 
-function akhiri(db: Db, berhasil: boolean): void {
+/** `lanjutDengan`: what the drain has settled when the queue wants the next run at once. */
+function akhiri(db: Db, berhasil: boolean, lanjutDengan: number | null): void {
   berjalan = null;
+  const beruntun = lanjutDengan !== null && bolehBeruntun();
   // After a failure the next trigger tries again; running at once would only fail once more.
-  if (berhasil && adaBaru) {
-    mulai(db, true).catch(() => {});
+  if (berhasil && (beruntun || adaBaru)) {
+    mulai(db, true, beruntun ? (lanjutDengan ?? 0) : 0).catch(() => {});
     return;
   }
+  kuras = null;
   kabari();
+  for (const r of saatDiam.splice(0)) r();
 }
 
 /**
  * Runs one synchronisation (push, then pull), or joins the one in progress:
  * callers arriving meanwhile share its result or its failure. When documents
- * were recorded during a successful run, one more follows right after it.
+ * were recorded during a successful run, one more follows right after it; so
+ * does one after a run that stopped at its batch limit having settled
+ * documents, while the app is in the foreground (a long queue drains).
  * Listeners hear when a run starts and when the last one ends.
  */
 export function sinkronkan(db: Db): Promise<HasilSinkron> {
   if (berjalan) return berjalan;
   if (tahanan) return tahanan.then(() => sinkronkan(db));
   return mulai(db);
+}
+
+/** Resolves once no synchronisation runs, none following on another included. */
+export function tungguSinkronDiam(): Promise<void> {
+  if (!berjalan) return Promise.resolve();
+  return new Promise((r) => saatDiam.push(r));
+}
+
+/**
+ * For the background task: synchronises, and lets runs follow one another
+ * while the queue drains for at most `anggaranMs`, then waits until the last
+ * one has ended (the task closes its connection after it). The first run's
+ * result is given, or its failure.
+ */
+export async function sinkronkanDalamWaktu(db: Db, anggaranMs: number): Promise<HasilSinkron> {
+  batasLatar = Date.now() + anggaranMs;
+  try {
+    const hasil = await sinkronkan(db);
+    await tungguSinkronDiam();
+    return hasil;
+  } finally {
+    batasLatar = null;
+  }
 }
 
 /**

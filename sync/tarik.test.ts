@@ -1,5 +1,6 @@
 import { ambilMeta, simpanMeta, TABEL } from '../store';
-import { tarik } from './tarik';
+import { sinkronkan } from './sinkronkan';
+import { BATAS_KEDALAMAN_TARIK, periksaTarikan, tarik } from './tarik';
 import { pasangServerPalsu } from '../jest/sinkron/pasangPalsu';
 
 const uji = pasangServerPalsu();
@@ -352,5 +353,74 @@ describe('tarik: the local key of a pulled customer', () => {
     await tarik(uji.db);
     expect(await kunciPelanggan()).toEqual({ 'u-baru': null, S42: 42, S43: 43 });
     expect(await kunciNota()).toBe('u-baru');
+  });
+});
+
+describe('tarik: an answer nested without end', () => {
+  const PENANDA = '"@@dalam@@"';
+  const bersarang = (n: number) => `${'['.repeat(n)}7${']'.repeat(n)}`;
+  // The answer as text, with `PENANDA` in it replaced by lists nested `n` deep.
+  const teksDenganSarang = (ubah: Record<string, unknown>, n: number) =>
+    JSON.stringify(jawaban(ubah)).replace(PENANDA, bersarang(n));
+  const penanda = PENANDA.slice(1, -1);
+  const PESAN =
+    'Data dari server tidak dapat dipakai (susunannya terlalu dalam), jadi data di HP tidak diubah.';
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an order kept whole', { order_mitra: [{ id: 3, uuid_klien: null, baris: penanda }] }],
+    ['a meta value', { waktu_server: penanda }],
+    ['a field the pull does not read', { barang: [produk(1, { lain: penanda })] }],
+  ])(
+    '20,000 deep in %s is refused with a sentence for the shop, over HTTP, and nothing changes',
+    async (_n, ubah) => {
+      uji.server.jawab(() => ({ badan: jawaban() }));
+      await tarik(uji.db);
+      await simpanMeta(uji.db, 'kursor', 'lama');
+      const sebelum = await potretDb();
+      uji.server.jawab(() => ({ badan: null, teks: teksDenganSarang(ubah, 20_000) }));
+      await expect(tarik(uji.db)).rejects.toThrow(PESAN);
+      expect(await potretDb()).toEqual(sebelum);
+      // The synchronisation shows and keeps that sentence, not the engine's words.
+      await expect(sinkronkan(uji.db)).rejects.toThrow(PESAN);
+      expect(await ambilMeta(uji.db, 'galat_sinkron')).toBe(PESAN);
+      expect(await ambilMeta(uji.db, 'kursor')).toBe('lama');
+    },
+  );
+
+  it('an answer exactly at the depth bound is written; one level more is refused', async () => {
+    // The answer itself is the first level.
+    uji.server.jawab(() => ({
+      badan: null,
+      teks: teksDenganSarang({ waktu_server: penanda }, BATAS_KEDALAMAN_TARIK - 1),
+    }));
+    await tarik(uji.db);
+    expect(await ambilMeta(uji.db, 'kursor')).toBe('k+1/2=');
+    uji.server.jawab(() => ({
+      badan: null,
+      teks: teksDenganSarang({ kursor: 'baru', waktu_server: penanda }, BATAS_KEDALAMAN_TARIK),
+    }));
+    await expect(tarik(uji.db)).rejects.toThrow(PESAN);
+    expect(await ambilMeta(uji.db, 'kursor')).toBe('k+1/2=');
+  });
+
+  it('brackets inside texts do not count as nesting', async () => {
+    uji.server.jawab(() => ({
+      badan: jawaban({ waktu_server: `${'[{'.repeat(5_000)}"\\` }),
+    }));
+    await tarik(uji.db);
+    expect(await ambilMeta(uji.db, 'waktu_server')).toBe(`${'[{'.repeat(5_000)}"\\`);
+  });
+
+  it('an answer handed over already parsed is bounded as well, naming where', () => {
+    let dalam: unknown = 7;
+    for (let i = 0; i < 20_000; i++) dalam = [dalam];
+    expect(() =>
+      periksaTarikan(jawaban({ konfirmasi_bayar: [{ id: 4, uuid_klien: null, rincian: dalam }] })),
+    ).toThrow(
+      'Data dari server tidak dapat dipakai (konfirmasi_bayar ke-1: susunannya terlalu dalam), jadi data di HP tidak diubah.',
+    );
+    expect(() => periksaTarikan(jawaban({ saldo_mitra: { riwayat: dalam } }))).toThrow(
+      '(saldo_mitra: susunannya terlalu dalam)',
+    );
   });
 });

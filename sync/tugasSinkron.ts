@@ -1,7 +1,7 @@
 import { tugasLatar } from '../platform/tugasLatar';
 import { bukaDanMigrasi, NAMA_DB, type KoneksiDb } from '../store';
 import { ambilToken } from './api';
-import { sinkronkan } from './sinkronkan';
+import { sinkronkanDalamWaktu } from './sinkronkan';
 
 /** The background synchronisation task's name. */
 export const TUGAS_SINKRON = 'kasir-vonta-sinkron';
@@ -10,18 +10,26 @@ export const TUGAS_SINKRON = 'kasir-vonta-sinkron';
 export const MENIT_TUGAS_LATAR = 15;
 
 /**
+ * How long one background run lets a long queue drain: the system gives a
+ * background task about half a minute on some phones.
+ */
+export const ANGGARAN_TUGAS_LATAR_MS = 25_000;
+
+/**
  * One run of the background task: without a stored token there is nothing to
  * do; otherwise it opens the database on a connection of its own and
- * synchronises. Reports success; nothing is shown to the user.
+ * synchronises, a long queue for at most `anggaranMs`. Reports success;
+ * nothing is shown to the user.
  */
 export async function jalankanTugasSinkron(
   buka: () => Promise<KoneksiDb> = () => bukaDanMigrasi(NAMA_DB),
+  anggaranMs: number = ANGGARAN_TUGAS_LATAR_MS,
 ): Promise<boolean> {
   try {
     if (!(await ambilToken())) return true;
     const db = await buka();
     try {
-      await sinkronkan(db);
+      await sinkronkanDalamWaktu(db, anggaranMs);
     } finally {
       await db.closeAsync();
     }

@@ -24,6 +24,7 @@ import {
 import { useDb } from '../../store/PenyediaDb';
 import { bukaUnduhan, dengarSinkron } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
+import { useKemajuanSinkron } from '../../sync/useKemajuanSinkron';
 import { usePembaruan } from '../../sync/usePembaruan';
 
 const AWAL: MuatanBeranda = {
@@ -51,6 +52,7 @@ export default function Beranda() {
   const sisi = useSafeAreaInsets();
   const { toko, namaPengguna, online, sinkronSekarang } = useSesi();
   const pembaruan = usePembaruan(db);
+  const kemajuan = useKemajuanSinkron();
   const [m, setM] = useState<MuatanBeranda>(AWAL);
   const [segar, setSegar] = useState(false);
 
@@ -133,6 +135,7 @@ export default function Beranda() {
             <Kartu garisKiri={warna.peringatan}>
               <Text style={gaya.judulKartu}>{m.antre} transaksi menunggu sinkron</Text>
               <TeksRedup>Otomatis terkirim ke distributor saat online</TeksRedup>
+              {kemajuan ? <TeksRedup testID="beranda-kemajuan">{kemajuan}</TeksRedup> : null}
             </Kartu>
           </Pressable>
         ) : null}

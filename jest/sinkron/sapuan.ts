@@ -3,8 +3,9 @@
 // error statuses, a refused token mid-run, answers slower than the time-out
 // and pulls that fail after their push was booked; with documents too large
 // for one request or for any, a document the server refuses for what it holds
-// and one it fails on with 500 among good ones, and sales saved while a
-// synchronisation runs. The phone's figures must not move when a pull fails
+// and one it fails on with 500 among good ones, sales saved while a
+// synchronisation runs, and now and then a queue longer than one
+// synchronisation carries, drained by runs that follow one another. The phone's figures must not move when a pull fails
 // after an accepted push, and in the end the pull mirrors the server's figures
 // and the phone shows them. Used by the bounded sweep in the tests and by the
 // soak run.
@@ -81,6 +82,8 @@ export interface Kejadian {
   simpanSaatSinkron: number;
   /** Pulls that failed after their push was booked, with the figures compared across them. */
   tarikGagalDiperiksa: number;
+  /** Queues longer than one synchronisation carries, drained by runs that followed one another. */
+  kuras: number;
 }
 
 /** What a sweep found. */
@@ -732,8 +735,14 @@ export async function jalankanSapuan(opsi: OpsiSapuan): Promise<HasilSapuan> {
       racun: 0,
       simpanSaatSinkron: 0,
       tarikGagalDiperiksa: 0,
+      kuras: 0,
     },
   };
+  let menguras = false;
+  const hentiDengar = dengarSinkron((s) => {
+    if (s.kemajuan && !menguras) k.kejadian.kuras += 1;
+    menguras = s.kemajuan !== undefined;
+  });
   const server = await mulaiServer({
     penangan: [
       (req, res) => {
@@ -780,8 +789,11 @@ export async function jalankanSapuan(opsi: OpsiSapuan): Promise<HasilSapuan> {
         const percobaan = 1 + Math.floor(acak() * 3);
         aturBatasBawaan(batasUji);
         for (let p = 0; p < percobaan; p++) {
-          // Now and then a queue longer than one batch.
-          const n = acak() < 0.03 ? 130 : 1 + Math.floor(acak() * 6);
+          // Now and then a queue longer than one batch, rarely one longer
+          // than a synchronisation carries, which drains by runs that follow
+          // one another.
+          const r = acak();
+          const n = r < 0.01 ? 560 : r < 0.03 ? 130 : 1 + Math.floor(acak() * 6);
           for (let i = 0; i < n; i++) await buatDokumenAcak(k, db, acak, jualHp, pelangganHp);
           if (acak() < 0.04) await buatRacun(k, db, acak);
           await sinkronDenganGangguan(
@@ -846,6 +858,7 @@ export async function jalankanSapuan(opsi: OpsiSapuan): Promise<HasilSapuan> {
       }
     }
   } finally {
+    hentiDengar();
     aturBatasBawaan(null);
     aturBatasByteBatch(null);
     aturDasar(null);

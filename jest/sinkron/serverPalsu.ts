@@ -10,7 +10,8 @@ export interface Permintaan {
   badan: unknown;
 }
 
-type Jawaban = { status?: number; badan: unknown } | 'putus';
+// `teks` is sent as it is, for bodies JSON.stringify cannot write.
+type Jawaban = { status?: number; badan: unknown; teks?: string } | 'putus';
 export type Penjawab = (p: Permintaan) => Jawaban | Promise<Jawaban>;
 
 export interface ServerPalsu {
@@ -39,7 +40,7 @@ export async function mulaiServerPalsu(): Promise<ServerPalsu> {
         return;
       }
       res.writeHead(j.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(j.badan === undefined ? undefined : JSON.stringify(j.badan));
+      res.end(j.teks ?? (j.badan === undefined ? undefined : JSON.stringify(j.badan)));
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
