@@ -4,6 +4,7 @@ import { U } from '../amounts';
 import { AWALAN_API, BATAS_BODY, PESAN, pesanTunggu } from './api';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
 import { bacaPengaturan, pengaturan, TOKEN_GOOGLE_UJI_DEV } from './pengaturan';
+import { ATURAN_BAWAAN } from './pembatasMasuk';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
 
 // Google cannot be reached from here: the back office stands in with one token it is given.
@@ -268,6 +269,14 @@ describe('sign-in refuses what a trustworthy server refuses', () => {
   });
 
   test('300 wrong passwords in a row are nearly all answered "wait", from one address across accounts too', async () => {
+    // A first wait longer than the whole test, so that a slow machine cannot
+    // see a wait run out between two tries and count one more free guess.
+    await s.tutup();
+    s = await mulaiBackOfficeUji({
+      ukuran: { produk: 20, pelanggan: 5 },
+      pengaturan: { tokenGoogleUji: TOKEN_GOOGLE },
+      aturanMasuk: { ...ATURAN_BAWAAN, jedaAwalMs: 10 * 60_000 },
+    });
     const hasil: number[] = [];
     for (let i = 0; i < 300; i++) {
       const login = i % 2 === 0 ? pengaturan.loginDemo : `tebak${i}@contoh.id`;
