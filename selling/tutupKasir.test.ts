@@ -33,6 +33,8 @@ import {
   teksSelisih,
   teksWhatsAppTutupKasir,
   ubahQtyKeranjang,
+  daftarNota,
+  ringkasHariNota,
   type AngkaKasir,
   type KunciAngka,
 } from '.';
@@ -528,5 +530,37 @@ describe('the closing report', () => {
     expect(wa).toContain('Titipan dikembalikan tunai: -Rp 1.000');
     expect(wa).toContain('* termasuk 2 transaksi yang ditolak server');
     expect(wa).toContain('Catatan: receh');
+  });
+});
+
+describe("a day's head in the sales history", () => {
+  it('totals the standing receipts and splits them by way of paying, adding up to the total', async () => {
+    await terimaTitipan(10_000, 'tunai');
+    await jual(1, 3, 'tunai', rp(50_000));
+    await jual(2, 3, 'tunai', rp(10_000));
+    await jual(1, 2, 'kredit', rp(5_000), 0n, 'S41');
+    await jual(1, 1, 'ewallet', totalKopi(1));
+    await jual(1, 1, 'tunai', rp(2_500), rp(10_000), 'S42');
+    const batal = await jual(1, 4, 'transfer', totalKopi(4));
+    await batalkanNota(db, batal, 'salah');
+
+    const hari = ringkasHariNota(await daftarNota(db, '2024-05-20'));
+    const tunai = totalKopi(3) + rp(GULA) * 3n + rp(5_000) + (totalKopi(1) - rp(10_000));
+    expect(hari).toEqual({
+      total: totalKopi(3) + rp(GULA) * 3n + totalKopi(2) + totalKopi(1) + totalKopi(1),
+      perCara: [
+        { label: 'Tunai', nilai: tunai },
+        { label: 'E-wallet', nilai: totalKopi(1) },
+        { label: 'Deposit', nilai: rp(10_000) },
+        { label: 'Kredit', nilai: totalKopi(2) - rp(5_000) },
+      ],
+    });
+    expect(U.jumlahkan(hari.perCara.map((c) => c.nilai))).toBe(hari.total);
+  });
+
+  it('is empty for a day of cancelled receipts only', async () => {
+    const u = await jual(1, 1, 'tunai', totalKopi(1));
+    await batalkanNota(db, u, 'salah');
+    expect(ringkasHariNota(await daftarNota(db, '2024-05-20'))).toEqual({ total: 0n, perCara: [] });
   });
 });

@@ -576,3 +576,113 @@ export function paramSelisihKas(t: Pick<TutupKasir, 'selisih' | 'sampai'>): {
     catatan: `Selisih tutup kasir ${t.sampai.slice(0, 10)} ${t.sampai.slice(11, 16)}`,
   };
 }
+
+/** How the owner counts the drawer: one amount, or per note and coin. */
+export type CaraHitung = 'jumlah' | 'pecahan';
+
+export const PILIHAN_CARA_HITUNG: readonly (readonly [CaraHitung, string])[] = [
+  ['jumlah', 'Satu jumlah'],
+  ['pecahan', 'Per pecahan'],
+];
+
+/** The message when the till is closed before the drawer was counted. */
+export const PESAN_BELUM_DIHITUNG = 'Isi uang yang dihitung dulu.';
+
+/** The count form as the owner filled it: typed digits, per note and coin a typed count. */
+export interface FormLaci {
+  ringkasan: Pick<RingkasanKasir, 'seharusnya' | 'modal'>;
+  teksModal: string;
+  cara: CaraHitung;
+  teksJumlah: string;
+  teksPecahan: Readonly<Record<number, string>>;
+}
+
+/** The drawer's figures as the form shows them; `dihitung` is null until something is counted. */
+export interface HasilLaci {
+  modal: Besaran;
+  seharusnya: Besaran;
+  dihitung: Besaran | null;
+  pecahan: HitunganPecahan | null;
+  selisih: Besaran | null;
+}
+
+const rupiahKetik = (teks: string | undefined): Besaran | null => {
+  const angka = String(teks ?? '').replace(/\D/g, '');
+  return angka === '' ? null : BigInt(angka) * SKALA;
+};
+
+/**
+ * The figures of the count form: the expected money with the float as typed,
+ * what was counted, and the difference, counted minus expected.
+ */
+export function hitungLaci(f: FormLaci): HasilLaci {
+  const modal = rupiahKetik(f.teksModal) ?? 0n;
+  const seharusnya = f.ringkasan.seharusnya - f.ringkasan.modal + modal;
+  let dihitung: Besaran | null;
+  let pecahan: HitunganPecahan | null = null;
+  if (f.cara === 'pecahan') {
+    const isi = PECAHAN_UANG.filter((p) => String(f.teksPecahan[p] ?? '').replace(/\D/g, ''));
+    pecahan = Object.fromEntries(
+      PECAHAN_UANG.map((p) => [p, Number(String(f.teksPecahan[p] ?? '').replace(/\D/g, '') || 0)]),
+    );
+    dihitung = isi.length === 0 ? null : jumlahPecahan(pecahan);
+  } else {
+    dihitung = rupiahKetik(f.teksJumlah);
+  }
+  return {
+    modal,
+    seharusnya,
+    dihitung,
+    pecahan,
+    selisih: dihitung === null ? null : dihitung - seharusnya,
+  };
+}
+
+/** A day's sales in the history: the total and how it was paid. */
+export interface RingkasanHariNota {
+  total: Besaran;
+  /** Per way of paying, in a fixed order, only those used: "Tunai", "Transfer", … */
+  perCara: { label: string; nilai: Besaran }[];
+}
+
+const CARA_HARI: readonly (readonly [keyof BagianJual, string])[] = [
+  ['tunai', 'Tunai'],
+  ['transfer', 'Transfer'],
+  ['ewallet', 'E-wallet'],
+  ['kartu', 'Kartu'],
+  ['deposit', 'Deposit'],
+  ['kredit', 'Kredit'],
+];
+
+/**
+ * The head of a day's receipts in the history: the total of its receipts
+ * that stand (cancelled ones left out) and its totals per way of paying,
+ * cash net of change and credit what stays owed, so the parts add up to the
+ * total.
+ */
+export function ringkasHariNota(
+  nota: readonly { status: string; total: string; data: string }[],
+): RingkasanHariNota {
+  const jumlah = new Map<keyof BagianJual, Besaran>();
+  let total = 0n;
+  for (const n of nota) {
+    if (n.status === 'batal') continue;
+    const t = baca(n.total);
+    total += t;
+    let b: BagianJual;
+    try {
+      b = bagianSalinanNota(n);
+    } catch {
+      // A damaged copy counts as owed, so the parts still add up to the total.
+      b = { tunai: 0n, transfer: 0n, ewallet: 0n, kartu: 0n, deposit: 0n, kredit: t };
+    }
+    for (const [k] of CARA_HARI) jumlah.set(k, (jumlah.get(k) ?? 0n) + b[k]);
+  }
+  return {
+    total,
+    perCara: CARA_HARI.filter(([k]) => (jumlah.get(k) ?? 0n) !== 0n).map(([k, label]) => ({
+      label,
+      nilai: jumlah.get(k)!,
+    })),
+  };
+}

@@ -45,12 +45,13 @@ export default function KasBaru() {
   const db = useDb();
   const router = useRouter();
   const { sinkronSekarang } = useSesi();
-  const param = useLocalSearchParams<{ jenis?: string }>();
+  // A closing of the till opens the form with its difference filled in.
+  const param = useLocalSearchParams<{ jenis?: string; jumlah?: string; catatan?: string }>();
   const [jenis, setJenis] = useState<JenisKas>(() => jenisKasDari(param.jenis));
   const [kategori, setKategori] = useState<KategoriKas[]>([]);
   const [ditekan, setDitekan] = useState<number | null>(null);
-  const [teksJumlah, setTeksJumlah] = useState('');
-  const [catatan, setCatatan] = useState('');
+  const [teksJumlah, setTeksJumlah] = useState(() => String(param.jumlah ?? '').replace(/\D/g, ''));
+  const [catatan, setCatatan] = useState(() => String(param.catatan ?? ''));
   const [hari, setHari] = useState<HariKas>('hari_ini');
   const [pesan, setPesan] = useState<string | null>(null);
   const [sibuk, setSibuk] = useState(false);
