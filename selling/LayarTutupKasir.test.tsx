@@ -4,6 +4,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { U, type Besaran } from '../amounts';
+import Beranda from '../app/(tab)/index';
+import Riwayat from '../app/(tab)/riwayat';
 import DetailTutupKasir from '../app/tutup-kasir/[id]';
 import TutupKasirKini from '../app/tutup-kasir';
 import RiwayatTutupKasir from '../app/tutup-kasir/riwayat';
@@ -13,7 +15,7 @@ import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
-import { KERANJANG_KOSONG, simpanPenjualan, ubahQtyKeranjang } from '.';
+import { KERANJANG_KOSONG, simpanPenjualan, ubahQtyKeranjang, waktunyaTutup } from '.';
 import { bacaBarang, isiBarang } from './__tests__/dbJual';
 
 // 20 May 2024, 20:00 in UTC+7.
@@ -37,9 +39,9 @@ afterEach(async () => {
 
 const rp = (x: number | string): Besaran => U.urai(String(x));
 
-async function jualTunai(qty: number, tunai: number): Promise<void> {
+async function jualTunai(qty: number, tunai: number, cara = 'tunai'): Promise<void> {
   const k = ubahQtyKeranjang(KERANJANG_KOSONG, await bacaBarang(db, 1), rp(qty));
-  await simpanPenjualan(db, k, 'tunai', rp(tunai));
+  await simpanPenjualan(db, k, cara, rp(tunai));
 }
 
 function TataLetak() {
@@ -158,4 +160,38 @@ test('a count equal to the expected money is Pas; a new period after a closing i
   await tekan('tk-riwayat');
   await screen.findByTestId('tk-daftar', {}, { timeout: 3000 });
   expect(screen.getByText('Selisih: Pas')).toBeVisible();
+});
+
+test('from 17:00 the dashboard offers closing an open till, and "Omzet hari ini" opens its summary', async () => {
+  await jualTunai(2, 30_000);
+  await renderRouter(
+    { _layout: TataLetak, index: Beranda, 'tutup-kasir/index': TutupKasirKini },
+    { initialUrl: '/' },
+  );
+  // 20:00 WIB, a sale in the open period.
+  expect(await screen.findByTestId('beranda-tutup-kasir', {}, { timeout: 3000 })).toHaveTextContent(
+    /Uang seharusnya Rp 25\.001 ·/,
+  );
+  await fireEvent.press(teks('omzet-hari-ini'));
+  await screen.findByTestId('tutup-kasir', {}, { timeout: 3000 });
+  expect(teks('tk-seharusnya')).toHaveTextContent(/Rp 25\.001$/);
+});
+
+test.each([
+  ['2024-05-20T16:59:59+07:00', false],
+  ['2024-05-20T17:00:00+07:00', true],
+  ['2024-05-20T23:59:00+07:00', true],
+  ['2024-05-21T00:00:00+07:00', false],
+])('at %s the dashboard reminds of the closing: %s', (iso, harap) => {
+  expect(waktunyaTutup(iso)).toBe(harap);
+});
+
+test('the sales history heads each day with its total and the totals per way of paying', async () => {
+  await jualTunai(2, 30_000);
+  await jualTunai(1, 12_500.5, 'transfer');
+  await renderRouter({ _layout: TataLetak, riwayat: Riwayat }, { initialUrl: '/riwayat' });
+  expect(
+    await screen.findByTestId('hari-total-2024-05-20', {}, { timeout: 3000 }),
+  ).toHaveTextContent('Rp 37.501,50');
+  expect(teks('hari-cara-2024-05-20')).toHaveTextContent('Tunai Rp 25.001 · Transfer Rp 12.500,50');
 });

@@ -34,6 +34,8 @@ import {
   teksWhatsAppTutupKasir,
   ubahQtyKeranjang,
   daftarNota,
+  bagianJual,
+  htmlTutupKasir,
   ringkasHariNota,
   type AngkaKasir,
   type KunciAngka,
@@ -562,5 +564,61 @@ describe("a day's head in the sales history", () => {
     const u = await jual(1, 1, 'tunai', totalKopi(1));
     await batalkanNota(db, u, 'salah');
     expect(ringkasHariNota(await daftarNota(db, '2024-05-20'))).toEqual({ total: 0n, perCara: [] });
+  });
+});
+
+describe('how a sale was settled', () => {
+  const nol = { tunai: 0n, transfer: 0n, ewallet: 0n, kartu: 0n, deposit: 0n, kredit: 0n };
+  it.each([
+    [
+      'cash with change',
+      [{ cara: 'tunai', jumlah: '50000.00' }],
+      '46062.50',
+      { tunai: rp('46062.50') },
+    ],
+    [
+      'deposit and cash short of the total',
+      [
+        { cara: 'deposit', jumlah: '10000.00' },
+        { cara: 'tunai', jumlah: '20000.00' },
+      ],
+      '46062.50',
+      { deposit: rp(10_000), tunai: rp(20_000), kredit: rp('16062.50') },
+    ],
+    ['nothing paid', [], '1000.00', { kredit: rp(1_000) }],
+    ['card', [{ cara: 'kartu', jumlah: '1000.00' }], '1000.00', { kartu: rp(1_000) }],
+    // A damaged copy whose payments never split still reads, as tendered.
+    [
+      'non-cash above the total',
+      [
+        { cara: 'transfer', jumlah: '3000.00' },
+        { cara: 'tunai', jumlah: '500.00' },
+      ],
+      '1000.00',
+      { transfer: rp(3_000) },
+    ],
+  ])('%s', (_, bayar, total, harap) => {
+    expect(bagianJual(bayar, rp(total))).toEqual({ ...nol, ...harap });
+  });
+});
+
+describe('the closing as a PDF page', () => {
+  it('escapes every text it inserts and holds the figures of the paper report', async () => {
+    await simpanModalKasir(db, rp(50_000));
+    await jual(2, 3, 'tunai', rp(10_000));
+    const p = await bacaPeriodeKasir(db);
+    const id = await simpanTutupKasir(db, {
+      uuidDilihat: p.ringkasan.uuid,
+      dihitung: rp(60_000),
+      pecahan: null,
+      catatan: '<b>"receh"</b> & koin',
+    });
+    const s = susunTutupKasir((await ambilTutupKasir(db, id))!, { nama: 'Toko <Maju>' });
+    const html = htmlTutupKasir(s);
+    expect(html).toContain('Toko &lt;Maju&gt;');
+    expect(html).toContain('&lt;b&gt;&quot;receh&quot;&lt;/b&gt; &amp; koin');
+    expect(html).not.toContain('<b>');
+    for (const b of [...s.tunai, s.seharusnya, s.dihitung]) expect(html).toContain(b.teks);
+    expect(html).toContain('Lebih Rp 0,01');
   });
 });

@@ -173,15 +173,31 @@ export function bagianJual(
   const masukan: MasukanBayar[] = bayar
     .map((b) => ({ cara: String(b.cara ?? ''), jumlah: baca(b.jumlah) }))
     .filter((b) => b.jumlah > 0n);
-  const hasil = bagiBayar(masukan, total);
-  const per = (cara: string) => hasil.baris.find((b) => b.cara === cara)?.jumlah ?? 0n;
+  let baris: { cara: string; jumlah: Besaran }[];
+  let sisa: Besaran;
+  try {
+    const hasil = bagiBayar(masukan, total);
+    baris = hasil.baris;
+    sisa = hasil.sisa;
+  } catch {
+    // Only a damaged copy has payments that never split: each counts as
+    // tendered, the change off the cash, and what they leave stays owed.
+    const dibayar = U.jumlahkan(masukan.map((b) => b.jumlah));
+    const lebih = dibayar > total ? dibayar - total : 0n;
+    baris = masukan.map((b) => ({ ...b }));
+    const tunai = baris.find((b) => b.cara === 'tunai');
+    if (tunai) tunai.jumlah -= lebih < tunai.jumlah ? lebih : tunai.jumlah;
+    sisa = dibayar < total ? total - dibayar : 0n;
+  }
+  const per = (cara: string) =>
+    U.jumlahkan(baris.filter((b) => b.cara === cara).map((b) => b.jumlah));
   return {
     tunai: per('tunai'),
     transfer: per('transfer'),
     ewallet: per('ewallet'),
     kartu: per('kartu'),
     deposit: per('deposit'),
-    kredit: hasil.sisa,
+    kredit: sisa,
   };
 }
 
@@ -669,13 +685,7 @@ export function ringkasHariNota(
     if (n.status === 'batal') continue;
     const t = baca(n.total);
     total += t;
-    let b: BagianJual;
-    try {
-      b = bagianSalinanNota(n);
-    } catch {
-      // A damaged copy counts as owed, so the parts still add up to the total.
-      b = { tunai: 0n, transfer: 0n, ewallet: 0n, kartu: 0n, deposit: 0n, kredit: t };
-    }
+    const b = bagianSalinanNota(n);
     for (const [k] of CARA_HARI) jumlah.set(k, (jumlah.get(k) ?? 0n) + b[k]);
   }
   return {
