@@ -8,6 +8,7 @@ import { benchKredit } from './kredit';
 import { benchMuatWeb } from './muatWeb';
 import { benchStok } from './stok';
 import { benchTarik } from './tarik';
+import { benchTutupKasir } from './tutupKasir';
 
 // As the app does before it opens its database.
 pasangEfekTertunda();
@@ -19,6 +20,7 @@ async function utama() {
   await benchKredit();
   await benchBeranda();
   await benchTarik();
+  await benchTutupKasir();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
   await benchKasirWeb();
   // Absolute figures of the web build's load, not ratios: sizes and start-up times.

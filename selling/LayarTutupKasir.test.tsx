@@ -163,14 +163,15 @@ test('a count equal to the expected money is Pas; a new period after a closing i
 });
 
 test('from 17:00 the dashboard offers closing an open till, and "Omzet hari ini" opens its summary', async () => {
-  await jualTunai(2, 30_000);
+  await jualTunai(1, 12_600);
+  await jualTunai(1, 12_500.5);
   await renderRouter(
     { _layout: TataLetak, index: Beranda, 'tutup-kasir/index': TutupKasirKini },
     { initialUrl: '/' },
   );
-  // 20:00 WIB, a sale in the open period.
+  // 20:00 WIB, two sales in the open period.
   expect(await screen.findByTestId('beranda-tutup-kasir', {}, { timeout: 3000 })).toHaveTextContent(
-    /Uang seharusnya Rp 25\.001 ·/,
+    'Tutup Kasir2 transaksi sejak 2024-05-20 20:00 · hitung uang di laci',
   );
   await fireEvent.press(teks('omzet-hari-ini'));
   await screen.findByTestId('tutup-kasir', {}, { timeout: 3000 });

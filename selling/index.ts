@@ -99,6 +99,7 @@ export {
   bagianJual,
   BARIS_KASIR,
   hitungLaci,
+  hitungPeriodeKasir,
   PESAN_BELUM_DIHITUNG,
   PILIHAN_CARA_HITUNG,
   ringkasHariNota,

@@ -35,6 +35,7 @@ import {
   ubahQtyKeranjang,
   daftarNota,
   bagianJual,
+  hitungPeriodeKasir,
   htmlTutupKasir,
   ringkasHariNota,
   type AngkaKasir,
@@ -298,6 +299,8 @@ describe('the till summary', () => {
        ('penjualan', 'batal_penjualan', 'bayar_piutang', 'terima_deposit', 'kembali_deposit', 'kas')`,
     );
     expect(ringkasan.uuid).toHaveLength(jumlahDok!.n);
+    const p = await bacaPeriodeKasir(db);
+    expect(await hitungPeriodeKasir(db)).toEqual({ jumlah: jumlahDok!.n, dari: p.dari });
   });
 
   it('marks the figures that hold a refused document, and only those', async () => {
@@ -364,6 +367,7 @@ describe('closing the till', () => {
 
     const baru = await bacaPeriodeKasir(db);
     expect(baru.ringkasan.uuid).toEqual([]);
+    expect(await hitungPeriodeKasir(db)).toEqual({ jumlah: 0, dari: '2024-05-20T21:05:00+07:00' });
     expect(baru.ringkasan.seharusnya).toBe(0n);
     expect(baru.dari).toBe('2024-05-20T21:05:00+07:00');
     expect(await ambilModalKasir(db)).toBe(0n);

@@ -408,6 +408,23 @@ export async function bacaPeriodeKasir(db: Db): Promise<PeriodeKasir> {
   };
 }
 
+/**
+ * How many till documents the open period holds and when it began, without
+ * reading them: what the dashboard's reminder needs, on a phone whose till
+ * may never have been closed.
+ */
+export async function hitungPeriodeKasir(db: Db): Promise<{ jumlah: number; dari: string | null }> {
+  const akhir = await db.getFirstAsync<{ sampai: string; urut_akhir: number }>(
+    'SELECT sampai, urut_akhir FROM tutup_kasir ORDER BY id DESC LIMIT 1',
+  );
+  const r = await db.getFirstAsync<{ n: number; awal: string | null }>(
+    `SELECT COUNT(*) AS n, MIN(dibuat_lokal) AS awal FROM dokumen
+     WHERE urut_lokal > ? AND jenis IN (${JENIS_KASIR.map(() => '?').join(', ')})`,
+    [akhir?.urut_akhir ?? 0, ...JENIS_KASIR],
+  );
+  return { jumlah: Number(r?.n ?? 0), dari: akhir?.sampai ?? r?.awal ?? null };
+}
+
 /** The splits of the sales cancelled in `dok` that `dok` itself does not hold. */
 async function bagianJualDibatalkan(
   db: Db,

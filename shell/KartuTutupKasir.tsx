@@ -2,22 +2,31 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { rpTepat } from '../amounts';
-import { bacaPeriodeKasir, kasirTerbuka, waktunyaTutup, type PeriodeKasir } from '../selling';
+import { hitungPeriodeKasir, waktunyaTutup } from '../selling';
 import { useDb } from '../store/PenyediaDb';
 import { dengarSinkron } from '../sync';
 import { Kartu } from './Kartu';
 import { TeksRedup } from './TeksRedup';
 import { warna } from './tema';
 
-/** From 17:00 WIB, while the till holds transactions: a reminder that opens the closing. */
+const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
+
+/**
+ * From 17:00 WIB, while the till holds transactions: a reminder that opens
+ * the closing. It only counts the period's documents; the summary is worked
+ * out on the closing screen.
+ */
 export function KartuTutupKasir() {
   const db = useDb();
   const router = useRouter();
-  const [periode, setPeriode] = useState<PeriodeKasir | null>(null);
+  const [periode, setPeriode] = useState<{ jumlah: number; dari: string | null } | null>(null);
 
   const muat = useCallback(() => {
-    bacaPeriodeKasir(db)
+    if (!waktunyaTutup()) {
+      setPeriode(null);
+      return;
+    }
+    hitungPeriodeKasir(db)
       .then(setPeriode)
       .catch(() => {
         // The card stays as it was.
@@ -32,7 +41,7 @@ export function KartuTutupKasir() {
     [muat],
   );
 
-  if (!periode || !kasirTerbuka(periode) || !waktunyaTutup()) return null;
+  if (!periode || periode.jumlah === 0 || !waktunyaTutup()) return null;
   return (
     <Pressable
       role="button"
@@ -42,7 +51,7 @@ export function KartuTutupKasir() {
       <Kartu garisKiri={warna.primer}>
         <Text style={gaya.judul}>Tutup Kasir</Text>
         <TeksRedup>
-          {`Uang seharusnya ${rpTepat(periode.ringkasan.seharusnya)} · hitung laci sebelum pulang`}
+          {`${periode.jumlah} transaksi sejak ${waktu(periode.dari)} · hitung uang di laci`}
         </TeksRedup>
       </Kartu>
     </Pressable>
