@@ -12,6 +12,7 @@ import {
 } from '../credit';
 import type { CaraUang } from '../credit/layarBayarPiutang';
 import { dbBaru } from '../jest/dbUji';
+import { periksaTarikan, tulisTarikan } from '../sync/tarik';
 import { pemeliharaEfek, sekarangWib, type KoneksiDb } from '../store';
 import {
   ambilModalKasir,
@@ -434,6 +435,24 @@ describe('closing the till', () => {
     const sebelum = await daftarTutupKasir(db);
     await pemeliharaEfek().bangunUlang(db);
     expect(await daftarTutupKasir(db)).toEqual(sebelum);
+    // A full pull replaces every mirror table; the closing is the phone's own.
+    const daftar = [
+      'pelanggan',
+      'hapus',
+      'barang',
+      'stok',
+      'piutang',
+      'kategori',
+      'kategori_kas',
+      'ringkasan_jual_harian',
+      'order_mitra',
+      'konfirmasi_bayar',
+    ];
+    const kosong = Object.fromEntries(daftar.map((k) => [k, []]));
+    await tulisTarikan(db, periksaTarikan({ penuh: true, ...kosong }));
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM piutang')).toEqual({ n: 0 });
+    expect(await daftarTutupKasir(db)).toEqual(sebelum);
+    expect((await bacaPeriodeKasir(db)).ringkasan.uuid).toEqual([]);
   });
 });
 
