@@ -137,6 +137,23 @@ test('counting per note and coin adds up, the difference reads Kurang or Lebih, 
   expect(teks('kas-jumlah').props.value).toBe('502');
   expect(teks('kas-catatan').props.value).toBe('Selisih tutup kasir 2024-05-20 20:00');
   expect(await db.getAllAsync("SELECT uuid FROM dokumen WHERE jenis = 'kas'")).toEqual([]);
+
+  // Saved, it is named on the closing, which no longer offers it, and the till leaves it out.
+  await tekan('kas-simpan');
+  await screen.findByTestId('tk-detail', {}, { timeout: 3000 });
+  await screen.findByTestId('tk-selisih-dicatat', {}, { timeout: 3000 });
+  expect(screen.queryByTestId('tk-catat-selisih')).toBeNull();
+  const [kas] = await db.getAllAsync<{ uuid: string; isi: string }>(
+    "SELECT uuid, isi FROM dokumen WHERE jenis = 'kas'",
+  );
+  expect(JSON.parse(kas.isi)).toMatchObject({ jenis: 'keluar', item: [{ jumlah: '502.00' }] });
+  expect(await db.getFirstAsync('SELECT kas_selisih FROM tutup_kasir')).toEqual({
+    kas_selisih: kas.uuid,
+  });
+  await act(() => router.push('/tutup-kasir'));
+  await screen.findByTestId('tutup-kasir', {}, { timeout: 3000 });
+  expect(teks('tk-periode')).toHaveTextContent(/0 transaksi$/);
+  expect(teks('tk-kasKeluar')).toHaveTextContent(/Rp 0$/);
 });
 
 test('a count equal to the expected money is Pas; a new period after a closing is empty, and the history lists the closing', async () => {

@@ -26,6 +26,8 @@ import {
   aturPelangganKeranjang,
   paramSelisihKas,
   PESAN_PERIODE_BERUBAH,
+  PESAN_SELISIH_SUDAH_DICATAT,
+  simpanKasSelisih,
   simpanModalKasir,
   simpanPenjualan,
   simpanTutupKasir,
@@ -477,13 +479,67 @@ describe('counting the drawer', () => {
   });
 
   it.each([
-    [rp(2_000), { jenis: 'masuk', jumlah: '2000' }],
-    [-rp(15_500), { jenis: 'keluar', jumlah: '15500' }],
-    [0n, null],
-  ])('books a difference of %s as a cash entry %j', (selisih, harap) => {
-    const param = paramSelisihKas({ selisih, sampai: '2024-05-20T21:05:00+07:00' });
+    [rp(2_000), null, { jenis: 'masuk', jumlah: '2000' }],
+    [-rp(15_500), null, { jenis: 'keluar', jumlah: '15500' }],
+    [-rp('0.50'), null, { jenis: 'keluar', jumlah: '1' }],
+    [0n, null, null],
+    [rp(2_000), 'sudah-dicatat', null],
+  ])('books a difference of %s (booked: %s) as a cash entry %j', (selisih, kasSelisih, harap) => {
+    const param = paramSelisihKas({
+      id: 7,
+      selisih,
+      sampai: '2024-05-20T21:05:00+07:00',
+      kasSelisih,
+    });
     expect(param).toEqual(
-      harap === null ? null : { ...harap, catatan: 'Selisih tutup kasir 2024-05-20 21:05' },
+      harap === null
+        ? null
+        : { ...harap, catatan: 'Selisih tutup kasir 2024-05-20 21:05', tutupKasir: '7' },
+    );
+  });
+});
+
+describe("booking a closing's difference", () => {
+  it('queues the cash entry once, names it on the closing, and leaves it out of the next period', async () => {
+    await jual(1, 1, 'tunai', totalKopi(1));
+    const p = await bacaPeriodeKasir(db);
+    const id = await simpanTutupKasir(db, {
+      uuidDilihat: p.ringkasan.uuid,
+      dihitung: totalKopi(1) - rp(500),
+      pecahan: null,
+      catatan: '',
+    });
+    const param = paramSelisihKas((await ambilTutupKasir(db, id))!)!;
+    const isi = periksaKas({
+      jenis: param.jenis,
+      teksJumlah: param.jumlah,
+      kategori: [],
+      ditekan: null,
+      catatan: param.catatan,
+      hari: 'hari_ini',
+      hariIni: sekarangWib().tanggal,
+    }).isi!;
+    const { uuid } = await simpanKasSelisih(db, { ...isi }, id);
+    expect((await ambilTutupKasir(db, id))!.kasSelisih).toBe(uuid);
+    expect(
+      JSON.parse(
+        (await db.getFirstAsync<{ isi: string }>('SELECT isi FROM dokumen WHERE uuid = ?', [uuid]))!
+          .isi,
+      ),
+    ).toMatchObject({
+      jenis: 'keluar',
+      item: [{ jumlah: '500.00' }],
+    });
+
+    // A cash entry of the owner's own still counts beside it.
+    await kas('keluar', 2_000);
+    const berikut = await bacaPeriodeKasir(db);
+    expect(berikut.ringkasan.angka.kasKeluar).toBe(rp(2_000));
+    expect(berikut.ringkasan.uuid).not.toContain(uuid);
+
+    await expect(simpanKasSelisih(db, { ...isi }, id)).rejects.toThrow(PESAN_SELISIH_SUDAH_DICATAT);
+    expect(await db.getFirstAsync("SELECT COUNT(*) AS n FROM dokumen WHERE jenis = 'kas'")).toEqual(
+      { n: 2 },
     );
   });
 });

@@ -2,6 +2,7 @@ import { SKALA, U, rpTepat, type Besaran } from '../amounts';
 import {
   ambilMeta,
   bentuk,
+  buatDokumen,
   sekarangWib,
   simpanMeta,
   transaksi,
@@ -356,6 +357,8 @@ export interface TutupKasir {
   jumlahDitolak: number;
   /** The documents the closing covers. */
   dokumen: string[];
+  /** The cash entry that booked the difference, once the owner booked it. */
+  kasSelisih: string | null;
 }
 
 /** The open period: its summary, and when it began. */
@@ -394,7 +397,15 @@ export async function bacaPeriodeKasir(db: Db): Promise<PeriodeKasir> {
      ORDER BY urut_lokal`,
     [batas, ...JENIS_KASIR],
   );
-  const dok = baris.map(bentuk);
+  // A closing's difference booked as a cash entry is no new money in the drawer.
+  const pembukuan = new Set(
+    (
+      await db.getAllAsync<{ kas_selisih: string }>(
+        'SELECT kas_selisih FROM tutup_kasir WHERE kas_selisih IS NOT NULL',
+      )
+    ).map((b) => b.kas_selisih),
+  );
+  const dok = baris.map(bentuk).filter((d) => !pembukuan.has(d.uuid));
   const maks = await db.getFirstAsync<{ m: number | null }>(
     'SELECT MAX(urut_lokal) AS m FROM dokumen',
   );
@@ -527,6 +538,7 @@ interface BarisTutup {
   angka: string;
   ditolak: string;
   dokumen: string;
+  kas_selisih: string | null;
 }
 
 function jsonAman(teks: string | null): unknown {
@@ -567,6 +579,7 @@ function bentukTutup(b: BarisTutup): TutupKasir {
       : [],
     jumlahDitolak: Number(tolak.jumlah ?? 0) || 0,
     dokumen: Array.isArray(dokumen) ? dokumen.map(String) : [],
+    kasSelisih: b.kas_selisih ?? null,
   };
 }
 
@@ -596,18 +609,43 @@ export function waktunyaTutup(iso: string = sekarangWib().iso): boolean {
  * difference: a surplus comes in, a shortfall goes out, in whole rupiah
  * (the form takes rupiah; a difference in cents is rounded to the rupiah).
  */
-export function paramSelisihKas(t: Pick<TutupKasir, 'selisih' | 'sampai'>): {
+export function paramSelisihKas(t: Pick<TutupKasir, 'id' | 'selisih' | 'sampai' | 'kasSelisih'>): {
   jenis: 'masuk' | 'keluar';
   jumlah: string;
   catatan: string;
+  tutupKasir: string;
 } | null {
-  if (t.selisih === 0n) return null;
+  if (t.selisih === 0n || t.kasSelisih !== null) return null;
   const jumlah = U.bulat(t.selisih < 0n ? -t.selisih : t.selisih, 0);
   return {
     jenis: t.selisih > 0n ? 'masuk' : 'keluar',
     jumlah: U.keTeks(jumlah, 0),
     catatan: `Selisih tutup kasir ${t.sampai.slice(0, 10)} ${t.sampai.slice(11, 16)}`,
+    tutupKasir: String(t.id),
   };
+}
+
+/** The message when a closing's difference was booked already. */
+export const PESAN_SELISIH_SUDAH_DICATAT = 'Selisih tutup kasir ini sudah dicatat sebagai kas.';
+
+/**
+ * Queues the cash entry that books closing `idTutup`'s difference and names
+ * it on the closing, in one transaction: the entry goes to the server like
+ * any other, while the till leaves it out, since that money was already in
+ * or out of the drawer when it was counted. A difference is booked once.
+ */
+export async function simpanKasSelisih(
+  db: Db,
+  isi: Record<string, unknown>,
+  idTutup: number,
+): Promise<{ uuid: string; nomor_lokal: string | null }> {
+  return buatDokumen(db, 'kas', { ...isi }, async (tx, baru) => {
+    const hasil = await tx.runAsync(
+      'UPDATE tutup_kasir SET kas_selisih = ? WHERE id = ? AND kas_selisih IS NULL',
+      [baru.uuid, idTutup],
+    );
+    if (hasil.changes === 0) throw new Error(PESAN_SELISIH_SUDAH_DICATAT);
+  });
 }
 
 /** How the owner counts the drawer: one amount, or per note and coin. */

@@ -293,7 +293,9 @@ DELETE FROM efek_pecahan;
 // The phone's own closings of the till. Neither a pull nor a recount of the
 // pending effects touches it: what a closing says was counted in the drawer
 // stays as it was saved. It belongs to the signed-in shop like the queue it
-// refers to, so the wipe of a sign-out empties it with the rest.
+// refers to, so the wipe of a sign-out empties it with the rest. The cash
+// entry that books a closing's difference is named on it: that money was
+// already in or out of the drawer before the closing.
 const SKRIP_8 = `
 CREATE TABLE IF NOT EXISTS tutup_kasir (
   id INTEGER NOT NULL PRIMARY KEY,
@@ -309,7 +311,8 @@ CREATE TABLE IF NOT EXISTS tutup_kasir (
   pecahan TEXT,
   angka TEXT NOT NULL,
   ditolak TEXT NOT NULL,
-  dokumen TEXT NOT NULL
+  dokumen TEXT NOT NULL,
+  kas_selisih TEXT
 );
 `;
 

@@ -17,6 +17,7 @@ import {
   type JenisKas,
   type KategoriKas,
 } from '../../credit';
+import { simpanKasSelisih } from '../../selling';
 import { Galat } from '../../shell/Galat';
 import { Isian } from '../../shell/Isian';
 import { Judul } from '../../shell/Judul';
@@ -46,7 +47,12 @@ export default function KasBaru() {
   const router = useRouter();
   const { sinkronSekarang } = useSesi();
   // A closing of the till opens the form with its difference filled in.
-  const param = useLocalSearchParams<{ jenis?: string; jumlah?: string; catatan?: string }>();
+  const param = useLocalSearchParams<{
+    jenis?: string;
+    jumlah?: string;
+    catatan?: string;
+    tutupKasir?: string;
+  }>();
   const [jenis, setJenis] = useState<JenisKas>(() => jenisKasDari(param.jenis));
   const [kategori, setKategori] = useState<KategoriKas[]>([]);
   const [ditekan, setDitekan] = useState<number | null>(null);
@@ -100,7 +106,8 @@ export default function KasBaru() {
     sedang.current = true;
     setSibuk(true);
     try {
-      await simpanKas(db, cek.isi);
+      if (param.tutupKasir) await simpanKasSelisih(db, { ...cek.isi }, Number(param.tutupKasir));
+      else await simpanKas(db, cek.isi);
       sinkronSekarang().catch(() => {});
       router.back();
     } catch (e) {

@@ -186,6 +186,9 @@ export default function DetailTutupKasir() {
         </Text>
       ) : null}
 
+      {tutup.kasSelisih ? (
+        <TeksRedup testID="tk-selisih-dicatat">Selisih sudah dicatat sebagai kas.</TeksRedup>
+      ) : null}
       {kas ? (
         <Tombol
           label="Catat selisih sebagai kas"
