@@ -169,6 +169,19 @@ test('closing the till after sales of every kind, one of them offline: the expec
     new RegExp(`Kurang ${rpTepat(-selisih).replace(/[.]/g, '\\.')}$`),
   );
 
+  // The difference booked as a cash entry, filled in from the closing; the
+  // till leaves it out, since the money was short before the count.
+  await page.getByTestId('tk-catat-selisih').click();
+  await expect(page.getByTestId('kas-baru')).toBeVisible();
+  await expect(page.getByTestId('kas-jumlah')).toHaveValue(U.formatAngka(U.bulat(-selisih, 0), 0));
+  // The owner chooses the category.
+  await page.getByTestId('kas-simpan').click();
+  await expect(page.getByTestId('kas-pesan')).toHaveText('Pilih untuk apa uangnya dipakai.');
+  await page.getByRole('radio', { name: 'Lain-lain' }).click();
+  await page.getByTestId('kas-simpan').click();
+  await expect(page.getByTestId('tk-selisih-dicatat')).toBeVisible();
+  await expect(page.getByTestId('tk-catat-selisih')).toHaveCount(0);
+
   // The next period starts empty, without the float.
   await page.getByTestId('layar-kembali').click();
   await bukaTutupKasir(page);
