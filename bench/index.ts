@@ -9,6 +9,7 @@ import { benchMuatWeb } from './muatWeb';
 import { benchPenjualan } from './penjualan';
 import { benchStok } from './stok';
 import { benchTarik } from './tarik';
+import { benchTutupKasir } from './tutupKasir';
 
 // Every figure is a ratio against a baseline measured in the same run.
 async function utama() {
@@ -18,6 +19,7 @@ async function utama() {
   await benchBeranda();
   await benchTarik();
   await benchKuras();
+  await benchTutupKasir();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
   await benchKasirWeb();
   // Absolute figures of the web build's load, not ratios: sizes and start-up times.

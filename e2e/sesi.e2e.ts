@@ -136,6 +136,7 @@ test('the More menu lists every function and signing out returns to the sign-in 
   for (const judul of [
     'Catat Pengeluaran',
     'Catat Pemasukan',
+    'Tutup Kasir',
     'Titipan Pelanggan',
     'Hutang & Deposit',
     'Order ke Supplier',

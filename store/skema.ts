@@ -290,6 +290,32 @@ DELETE FROM efek_piutang;
 DELETE FROM efek_pecahan;
 `;
 
+// The phone's own closings of the till. Neither a pull nor a recount of the
+// pending effects touches it: what a closing says was counted in the drawer
+// stays as it was saved. It belongs to the signed-in shop like the queue it
+// refers to, so the wipe of a sign-out empties it with the rest. The cash
+// entry that books a closing's difference is named on it: that money was
+// already in or out of the drawer before the closing.
+const SKRIP_8 = `
+CREATE TABLE IF NOT EXISTS tutup_kasir (
+  id INTEGER NOT NULL PRIMARY KEY,
+  uuid TEXT NOT NULL UNIQUE,
+  dari TEXT,
+  sampai TEXT NOT NULL,
+  urut_akhir INTEGER NOT NULL,
+  modal TEXT NOT NULL,
+  seharusnya TEXT NOT NULL,
+  dihitung TEXT NOT NULL,
+  selisih TEXT NOT NULL,
+  catatan TEXT,
+  pecahan TEXT,
+  angka TEXT NOT NULL,
+  ditolak TEXT NOT NULL,
+  dokumen TEXT NOT NULL,
+  kas_selisih TEXT
+);
+`;
+
 /** The migration scripts; script i brings the file from version i to i + 1. */
 export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_1,
@@ -299,6 +325,7 @@ export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_5,
   SKRIP_6,
   SKRIP_7,
+  SKRIP_8,
 ];
 
 /**
@@ -340,6 +367,7 @@ export const TABEL = [
   'deposit_saldo',
   'deposit_mutasi',
   'menunggu_tarik',
+  'tutup_kasir',
   ...TABEL_EFEK,
 ] as const;
 

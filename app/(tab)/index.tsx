@@ -9,6 +9,7 @@ import { GrafikBatang } from '../../shell/GrafikBatang';
 import { Kartu } from '../../shell/Kartu';
 import { KartuAngka } from '../../shell/KartuAngka';
 import { KartuPembaruan } from '../../shell/KartuPembaruan';
+import { KartuTutupKasir } from '../../shell/KartuTutupKasir';
 import { KartuVersiBaru } from '../../shell/KartuVersiBaru';
 import { Lencana } from '../../shell/Lencana';
 import { TeksRedup } from '../../shell/TeksRedup';
@@ -140,6 +141,8 @@ export default function Beranda() {
           </Pressable>
         ) : null}
 
+        <KartuTutupKasir />
+
         <View style={gaya.baris}>
           <KartuAngka
             judul="Omzet hari ini"
@@ -147,6 +150,7 @@ export default function Beranda() {
             sub={r.perubahan.teks}
             warnaSub={r.perubahan.turun ? warna.bahaya : warna.sukses}
             testID="omzet-hari-ini"
+            onPress={() => router.push('/tutup-kasir')}
           />
           <KartuAngka judul="Laba kotor" nilai={r.labaKotor} sub={r.margin} testID="laba-kotor" />
         </View>

@@ -18,6 +18,7 @@ import { useSesi } from '../../sync/SesiProvider';
 export const MENU_LAINNYA: readonly { rute: string; simbol: string; judul: string }[] = [
   { rute: '/kas/baru?jenis=keluar', simbol: '💸', judul: 'Catat Pengeluaran' },
   { rute: '/kas/baru?jenis=masuk', simbol: '💰', judul: 'Catat Pemasukan' },
+  { rute: '/tutup-kasir', simbol: '🧾', judul: 'Tutup Kasir' },
   { rute: '/titipan', simbol: '🏦', judul: 'Titipan Pelanggan' },
   { rute: '/hutang', simbol: '💳', judul: 'Hutang & Deposit' },
   { rute: '/order', simbol: '🚚', judul: 'Order ke Supplier' },

@@ -13,6 +13,7 @@ import {
   nomorNota,
   pesanTolakNota,
   PILIHAN_PERIODE,
+  ringkasHariNota,
   type PeriodeRiwayat,
   type ViewNota,
 } from '../../selling';
@@ -119,11 +120,22 @@ export default function Riwayat() {
         keyExtractor={(n) => n.uuid}
         contentContainerStyle={gaya.daftar}
         stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => (
-          <Text style={gaya.judulHari} testID={`hari-${section.judul}`}>
-            {section.judul}
-          </Text>
-        )}
+        renderSectionHeader={({ section }) => {
+          const hari = ringkasHariNota(section.data);
+          return (
+            <View style={gaya.kepalaHari} testID={`hari-${section.judul}`}>
+              <View style={gaya.barisAtas}>
+                <Text style={gaya.judulHari}>{section.judul}</Text>
+                <Text style={gaya.totalHari} testID={`hari-total-${section.judul}`}>
+                  {rpTepat(hari.total)}
+                </Text>
+              </View>
+              <TeksRedup testID={`hari-cara-${section.judul}`}>
+                {hari.perCara.map((c) => `${c.label} ${rpTepat(c.nilai)}`).join(' · ')}
+              </TeksRedup>
+            </View>
+          );
+        }}
         renderItem={({ item }) => <KartuNota nota={item} buka={buka} />}
         ListEmptyComponent={
           <Kosong judul="Belum ada penjualan" sub="Nota yang dibuat di Kasir muncul di sini." />
@@ -137,12 +149,9 @@ export default function Riwayat() {
 const gaya = StyleSheet.create({
   atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3), gap: jarak(2) },
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
-  judulHari: {
-    fontSize: 12,
-    fontWeight: '700',
-    color: warna.teksRedup,
-    marginTop: jarak(2),
-  },
+  kepalaHari: { marginTop: jarak(2), gap: jarak(0.5) },
+  judulHari: { fontSize: 12, fontWeight: '700', color: warna.teksRedup },
+  totalHari: { fontSize: 13, fontWeight: '700', color: warna.teks },
   kartu: {
     backgroundColor: warna.permukaan,
     borderRadius: sudut.besar,

@@ -17,6 +17,7 @@ import {
   type JenisKas,
   type KategoriKas,
 } from '../../credit';
+import { simpanKasSelisih } from '../../selling';
 import { Galat } from '../../shell/Galat';
 import { Isian } from '../../shell/Isian';
 import { Judul } from '../../shell/Judul';
@@ -45,12 +46,18 @@ export default function KasBaru() {
   const db = useDb();
   const router = useRouter();
   const { sinkronSekarang } = useSesi();
-  const param = useLocalSearchParams<{ jenis?: string }>();
+  // A closing of the till opens the form with its difference filled in.
+  const param = useLocalSearchParams<{
+    jenis?: string;
+    jumlah?: string;
+    catatan?: string;
+    tutupKasir?: string;
+  }>();
   const [jenis, setJenis] = useState<JenisKas>(() => jenisKasDari(param.jenis));
   const [kategori, setKategori] = useState<KategoriKas[]>([]);
   const [ditekan, setDitekan] = useState<number | null>(null);
-  const [teksJumlah, setTeksJumlah] = useState('');
-  const [catatan, setCatatan] = useState('');
+  const [teksJumlah, setTeksJumlah] = useState(() => String(param.jumlah ?? '').replace(/\D/g, ''));
+  const [catatan, setCatatan] = useState(() => String(param.catatan ?? ''));
   const [hari, setHari] = useState<HariKas>('hari_ini');
   const [pesan, setPesan] = useState<string | null>(null);
   const [sibuk, setSibuk] = useState(false);
@@ -99,7 +106,8 @@ export default function KasBaru() {
     sedang.current = true;
     setSibuk(true);
     try {
-      await simpanKas(db, cek.isi);
+      if (param.tutupKasir) await simpanKasSelisih(db, { ...cek.isi }, Number(param.tutupKasir));
+      else await simpanKas(db, cek.isi);
       sinkronSekarang().catch(() => {});
       router.back();
     } catch (e) {

@@ -1,0 +1,227 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { bagikan } from '../../platform/bagikan';
+import { cetak } from '../../platform/cetak';
+import { tautan } from '../../platform/tautan';
+import {
+  ambilTutupKasir,
+  cetakBaris,
+  htmlTutupKasir,
+  paramSelisihKas,
+  PESAN_BERBAGI_TIDAK_ADA,
+  PESAN_WHATSAPP_GAGAL,
+  strukTutupKasir,
+  susunTutupKasir,
+  tautanWhatsApp,
+  teksStrukTerkirim,
+  teksWhatsAppTutupKasir,
+  ukuranHalamanTutupKasir,
+  type BarisLaporanKasir,
+  type TutupKasir,
+} from '../../selling';
+import { Baris } from '../../shell/Baris';
+import { Galat } from '../../shell/Galat';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { Memuat } from '../../shell/Memuat';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+
+function pesanDari(e: unknown, cadangan: string): string {
+  return e instanceof Error && e.message ? e.message : cadangan;
+}
+
+function BarisLaporan({ b, tebal, id }: { b: BarisLaporanKasir; tebal?: boolean; id?: string }) {
+  return <Baris kiri={b.label} kanan={b.teks} tebal={tebal} testID={id} />;
+}
+
+/** A saved closing of the till: its figures, printing and sharing, and booking its difference. */
+export default function DetailTutupKasir() {
+  const db = useDb();
+  const router = useRouter();
+  const { toko } = useSesi();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  // undefined: still loading; null: no closing has this id.
+  const [tutup, setTutup] = useState<TutupKasir | null | undefined>(undefined);
+  const [pesan, setPesan] = useState<{ ok: boolean; teks: string } | null>(null);
+  const [sibuk, setSibuk] = useState<'cetak' | 'pdf' | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      let batal = false;
+      ambilTutupKasir(db, Number(id))
+        .then((t) => {
+          if (!batal) setTutup(t);
+        })
+        .catch(() => {
+          // A failed load shows nothing new.
+        });
+      return () => {
+        batal = true;
+      };
+    }, [db, id]),
+  );
+
+  if (tutup === undefined) {
+    return (
+      <Layar judul="Tutup Kasir" kembali gulir={false}>
+        <Memuat />
+      </Layar>
+    );
+  }
+  if (tutup === null) {
+    return (
+      <Layar judul="Tutup Kasir" kembali testID="tk-tidak-ada">
+        <Kosong judul="Tutup kasir tidak ditemukan" />
+      </Layar>
+    );
+  }
+
+  const s = susunTutupKasir(tutup, toko);
+  const kas = paramSelisihKas(tutup);
+
+  const cetakStruk = async () => {
+    if (sibuk) return;
+    setSibuk('cetak');
+    setPesan(null);
+    try {
+      const p = await cetakBaris(strukTutupKasir(s));
+      setPesan({ ok: true, teks: teksStrukTerkirim(p.nama) });
+    } catch (e) {
+      setPesan({ ok: false, teks: pesanDari(e, 'Laporan gagal dicetak.') });
+    } finally {
+      setSibuk(null);
+    }
+  };
+
+  const bagikanPdf = async () => {
+    if (sibuk) return;
+    setSibuk('pdf');
+    setPesan(null);
+    try {
+      const uri = await cetak.cetakPdf(htmlTutupKasir(s), ukuranHalamanTutupKasir(s));
+      if (uri === null) return;
+      if (!(await bagikan.tersedia('application/pdf'))) {
+        setPesan({ ok: false, teks: PESAN_BERBAGI_TIDAK_ADA });
+        return;
+      }
+      await bagikan.bagikan(uri, { jenis: 'application/pdf', judul: `Tutup Kasir ${s.sampai}` });
+    } catch (e) {
+      setPesan({ ok: false, teks: pesanDari(e, 'Laporan gagal dibagikan.') });
+    } finally {
+      setSibuk(null);
+    }
+  };
+
+  const kirimWhatsApp = async () => {
+    setPesan(null);
+    try {
+      await tautan.buka(tautanWhatsApp(teksWhatsAppTutupKasir(s)));
+    } catch {
+      setPesan({ ok: false, teks: PESAN_WHATSAPP_GAGAL });
+    }
+  };
+
+  return (
+    <Layar judul="Tutup Kasir" kembali testID="tk-detail">
+      <Kartu>
+        <Text style={gaya.toko}>{s.namaToko}</Text>
+        <TeksRedup testID="tk-detail-periode">{`${s.dari} s/d ${s.sampai}`}</TeksRedup>
+        <TeksRedup>{`${s.jumlahDokumen} transaksi`}</TeksRedup>
+      </Kartu>
+
+      <Judul>Uang tunai</Judul>
+      <Kartu testID="tk-detail-tunai">
+        {s.tunai.map((b) => (
+          <BarisLaporan key={b.label} b={b} />
+        ))}
+        <BarisLaporan b={s.seharusnya} tebal id="tk-detail-seharusnya" />
+      </Kartu>
+
+      {s.nonTunai.length > 0 ? (
+        <>
+          <Judul>Non-tunai</Judul>
+          <Kartu>
+            {s.nonTunai.map((b) => (
+              <BarisLaporan key={b.label} b={b} />
+            ))}
+          </Kartu>
+        </>
+      ) : null}
+
+      <Judul>Uang dihitung</Judul>
+      <Kartu>
+        {s.pecahan.map((b) => (
+          <BarisLaporan key={b.label} b={b} />
+        ))}
+        <BarisLaporan b={s.dihitung} tebal id="tk-detail-dihitung" />
+        <Baris
+          kiri="Selisih"
+          kanan={s.selisih.teks}
+          tebal
+          warnaKanan={
+            s.selisih.nilai === 0n
+              ? warna.sukses
+              : s.selisih.nilai > 0n
+                ? warna.peringatan
+                : warna.bahaya
+          }
+          testID="tk-detail-selisih"
+        />
+        {s.catatan ? <Baris kiri="Catatan" kanan={s.catatan} /> : null}
+      </Kartu>
+      {s.catatanDitolak ? <Text style={gaya.tolak}>{s.catatanDitolak}</Text> : null}
+
+      {pesan && !pesan.ok ? <Galat pesan={pesan.teks} testID="tk-detail-pesan" /> : null}
+      {pesan?.ok ? (
+        <Text style={gaya.ok} role="status" testID="tk-detail-pesan-ok">
+          {pesan.teks}
+        </Text>
+      ) : null}
+
+      {tutup.kasSelisih ? (
+        <TeksRedup testID="tk-selisih-dicatat">Selisih sudah dicatat sebagai kas.</TeksRedup>
+      ) : null}
+      {kas ? (
+        <Tombol
+          label="Catat selisih sebagai kas"
+          testID="tk-catat-selisih"
+          onPress={() => router.push({ pathname: '/kas/baru', params: kas })}
+        />
+      ) : null}
+      <Tombol
+        label="Cetak"
+        jenis="garis"
+        sibuk={sibuk === 'cetak'}
+        testID="tk-cetak"
+        onPress={() => void cetakStruk()}
+      />
+      <Tombol
+        label="Bagikan PDF"
+        jenis="garis"
+        sibuk={sibuk === 'pdf'}
+        testID="tk-pdf"
+        onPress={() => void bagikanPdf()}
+      />
+      <Tombol
+        label="Kirim WhatsApp"
+        jenis="garis"
+        testID="tk-whatsapp"
+        onPress={() => void kirimWhatsApp()}
+      />
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  toko: { fontSize: 17, fontWeight: '700', color: warna.teks },
+  tolak: { fontSize: 12, color: warna.bahaya },
+  ok: { fontSize: 13, color: warna.sukses, fontWeight: '600' },
+});

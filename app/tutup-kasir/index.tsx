@@ -1,0 +1,267 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { rpTepat, SKALA, U } from '../../amounts';
+import {
+  bacaPeriodeKasir,
+  barisKasir,
+  hitungLaci,
+  PECAHAN_UANG,
+  PESAN_BELUM_DIHITUNG,
+  PILIHAN_CARA_HITUNG,
+  simpanModalKasir,
+  simpanTutupKasir,
+  TANDA_DITOLAK,
+  teksSelisih,
+  type CaraHitung,
+  type PeriodeKasir,
+} from '../../selling';
+import { Baris } from '../../shell/Baris';
+import { Galat } from '../../shell/Galat';
+import { Isian } from '../../shell/Isian';
+import { Judul } from '../../shell/Judul';
+import { Kartu } from '../../shell/Kartu';
+import { Layar } from '../../shell/Layar';
+import { Memuat } from '../../shell/Memuat';
+import { Pilihan } from '../../shell/Pilihan';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, warna } from '../../shell/tema';
+import { Tombol } from '../../shell/Tombol';
+import { useDb } from '../../store/PenyediaDb';
+
+const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
+
+function pesanDari(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : 'Tutup kasir gagal disimpan.';
+}
+
+/** The open till period: its cash summary, the count of the drawer, and closing it. */
+export default function TutupKasirKini() {
+  const db = useDb();
+  const router = useRouter();
+  const [periode, setPeriode] = useState<PeriodeKasir | null>(null);
+  const [teksModal, setTeksModal] = useState('');
+  const [cara, setCara] = useState<CaraHitung>('jumlah');
+  const [teksJumlah, setTeksJumlah] = useState('');
+  const [teksPecahan, setTeksPecahan] = useState<Record<number, string>>({});
+  const [catatan, setCatatan] = useState('');
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+  const sedang = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let batal = false;
+      bacaPeriodeKasir(db)
+        .then((p) => {
+          if (batal) return;
+          setPeriode(p);
+          const modal = U.bulat(p.ringkasan.modal, 0);
+          setTeksModal(modal > 0n ? U.keTeks(modal, 0) : '');
+        })
+        .catch(() => {
+          // The figures stay as they were.
+        });
+      return () => {
+        batal = true;
+      };
+    }, [db]),
+  );
+
+  if (periode === null) {
+    return (
+      <Layar judul="Tutup Kasir" kembali gulir={false}>
+        <Memuat />
+      </Layar>
+    );
+  }
+
+  const r = periode.ringkasan;
+  const laci = hitungLaci({ ringkasan: r, teksModal, cara, teksJumlah, teksPecahan });
+  const baris = barisKasir(r);
+  const tunai = baris.filter((b) => b.arah !== 'info');
+  const nonTunai = baris.filter((b) => b.arah === 'info');
+  const label = (b: { label: string; ditolak: boolean }) =>
+    b.ditolak ? `${b.label} ${TANDA_DITOLAK}` : b.label;
+
+  const ubahModal = (teks: string) => {
+    setTeksModal(teks);
+    // Kept at once, so that leaving the screen does not lose the float.
+    void simpanModalKasir(db, teks === '' ? 0n : BigInt(teks) * SKALA).catch(() => {});
+  };
+
+  const simpan = async () => {
+    if (sedang.current) return;
+    setPesan(null);
+    if (laci.dihitung === null) {
+      setPesan(PESAN_BELUM_DIHITUNG);
+      return;
+    }
+    sedang.current = true;
+    setSibuk(true);
+    try {
+      await simpanModalKasir(db, laci.modal);
+      const id = await simpanTutupKasir(db, {
+        uuidDilihat: r.uuid,
+        dihitung: laci.dihitung,
+        pecahan: laci.pecahan,
+        catatan,
+      });
+      router.replace({ pathname: '/tutup-kasir/[id]', params: { id: String(id) } });
+    } catch (e) {
+      setPesan(pesanDari(e));
+      // A document recorded meanwhile: show the period as it now is.
+      bacaPeriodeKasir(db)
+        .then(setPeriode)
+        .catch(() => {});
+    } finally {
+      sedang.current = false;
+      setSibuk(false);
+    }
+  };
+
+  return (
+    <Layar
+      judul="Tutup Kasir"
+      kembali
+      testID="tutup-kasir"
+      kanan={
+        <Tombol
+          label="Riwayat"
+          jenis="hantu"
+          kecil
+          testID="tk-riwayat"
+          onPress={() => router.push('/tutup-kasir/riwayat')}
+        />
+      }
+      bawah={
+        <View style={gaya.bawah}>
+          {pesan ? <Galat pesan={pesan} testID="tk-pesan" /> : null}
+          <Tombol
+            label="Simpan Tutup Kasir"
+            testID="tk-simpan"
+            sibuk={sibuk}
+            onPress={() => void simpan()}
+          />
+        </View>
+      }
+    >
+      <Kartu>
+        <TeksRedup testID="tk-periode">
+          {`Sejak ${waktu(periode.dari)} · ${r.uuid.length} transaksi`}
+        </TeksRedup>
+        <Isian
+          label="Modal awal"
+          uang
+          placeholder="0"
+          testID="tk-modal"
+          value={teksModal}
+          onChangeText={ubahModal}
+        />
+      </Kartu>
+
+      <Judul>Uang tunai</Judul>
+      <Kartu testID="tk-tunai">
+        <Baris kiri="Modal awal" kanan={rpTepat(laci.modal)} />
+        {tunai.map((b) => (
+          <Baris
+            key={b.kunci}
+            kiri={label(b)}
+            kanan={rpTepat(b.arah === 'keluar' ? -b.nilai : b.nilai)}
+            warnaKanan={b.arah === 'keluar' && b.nilai !== 0n ? warna.bahaya : undefined}
+            testID={`tk-${b.kunci}`}
+          />
+        ))}
+        <Baris
+          kiri="Uang seharusnya"
+          kanan={rpTepat(laci.seharusnya)}
+          tebal
+          testID="tk-seharusnya"
+        />
+      </Kartu>
+
+      <Judul>Non-tunai</Judul>
+      <Kartu testID="tk-non-tunai">
+        {nonTunai.map((b) => (
+          <Baris key={b.kunci} kiri={label(b)} kanan={rpTepat(b.nilai)} testID={`tk-${b.kunci}`} />
+        ))}
+      </Kartu>
+      {r.jumlahDitolak > 0 ? (
+        <Text style={gaya.tolak} testID="tk-ditolak">
+          {`${TANDA_DITOLAK} termasuk ${r.jumlahDitolak} transaksi yang ditolak server: uangnya sudah berpindah tangan.`}
+        </Text>
+      ) : null}
+
+      <Judul>Uang dihitung</Judul>
+      <Kartu>
+        <Pilihan opsi={PILIHAN_CARA_HITUNG} nilai={cara} ubah={setCara} testID="tk-cara" />
+        {cara === 'jumlah' ? (
+          <Isian
+            label="Jumlah uang di laci"
+            uang
+            besar
+            placeholder="0"
+            testID="tk-dihitung"
+            value={teksJumlah}
+            onChangeText={setTeksJumlah}
+          />
+        ) : (
+          <View style={gaya.pecahan}>
+            {PECAHAN_UANG.map((p) => (
+              <View key={p} style={gaya.barisPecahan}>
+                <Text style={gaya.labelPecahan}>{U.formatAngka(BigInt(p) * SKALA, 0)}</Text>
+                <View style={gaya.isianPecahan}>
+                  <Isian
+                    uang
+                    rataKanan
+                    placeholder="0"
+                    aria-label={`Jumlah lembar ${p}`}
+                    testID={`tk-pecahan-${p}`}
+                    value={teksPecahan[p] ?? ''}
+                    onChangeText={(t) => setTeksPecahan((l) => ({ ...l, [p]: t }))}
+                  />
+                </View>
+              </View>
+            ))}
+          </View>
+        )}
+        <Baris
+          kiri="Uang dihitung"
+          kanan={laci.dihitung === null ? '—' : rpTepat(laci.dihitung)}
+          tebal
+          testID="tk-total-dihitung"
+        />
+        <Baris
+          kiri="Selisih"
+          kanan={laci.selisih === null ? '—' : teksSelisih(laci.selisih)}
+          tebal
+          warnaKanan={
+            laci.selisih === null || laci.selisih === 0n
+              ? warna.sukses
+              : laci.selisih > 0n
+                ? warna.peringatan
+                : warna.bahaya
+          }
+          testID="tk-selisih"
+        />
+        <Isian
+          label="Catatan (boleh kosong)"
+          placeholder="mis. uang receh ditukar"
+          testID="tk-catatan"
+          value={catatan}
+          onChangeText={setCatatan}
+        />
+      </Kartu>
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  bawah: { gap: jarak(2) },
+  tolak: { fontSize: 12, color: warna.bahaya },
+  pecahan: { gap: jarak(1) },
+  barisPecahan: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
+  labelPecahan: { width: 90, fontSize: 15, fontWeight: '600', color: warna.teks },
+  isianPecahan: { flex: 1 },
+});

@@ -1,0 +1,79 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { rpTepat } from '../../amounts';
+import { daftarTutupKasir, teksSelisih, type TutupKasir } from '../../selling';
+import { BisaDitekan } from '../../shell/BisaDitekan';
+import { Kosong } from '../../shell/Kosong';
+import { Layar } from '../../shell/Layar';
+import { TeksRedup } from '../../shell/TeksRedup';
+import { jarak, sudut, warna } from '../../shell/tema';
+import { useDb } from '../../store/PenyediaDb';
+
+const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
+
+/** Every closing of the till saved on this phone, newest first. */
+export default function RiwayatTutupKasir() {
+  const db = useDb();
+  const router = useRouter();
+  const [daftar, setDaftar] = useState<TutupKasir[] | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      let batal = false;
+      daftarTutupKasir(db)
+        .then((d) => {
+          if (!batal) setDaftar(d);
+        })
+        .catch(() => {
+          // The list stays as it was.
+        });
+      return () => {
+        batal = true;
+      };
+    }, [db]),
+  );
+
+  return (
+    <Layar judul="Riwayat tutup kasir" kembali testID="tk-daftar">
+      {daftar !== null && daftar.length === 0 ? (
+        <Kosong judul="Belum ada tutup kasir" sub="Tutup kasir yang disimpan muncul di sini." />
+      ) : null}
+      {(daftar ?? []).map((t) => (
+        <BisaDitekan
+          key={t.id}
+          gaya={gaya.kartu}
+          label={`Tutup kasir ${waktu(t.sampai)}`}
+          testID={`tk-daftar-${t.id}`}
+          onPress={() =>
+            router.push({ pathname: '/tutup-kasir/[id]', params: { id: String(t.id) } })
+          }
+        >
+          <View style={gaya.atas}>
+            <Text style={gaya.judul}>{waktu(t.sampai)}</Text>
+            <Text style={gaya.judul}>{rpTepat(t.dihitung)}</Text>
+          </View>
+          <TeksRedup>{`Sejak ${waktu(t.dari)} · ${t.dokumen.length} transaksi`}</TeksRedup>
+          <Text style={[gaya.selisih, { color: t.selisih === 0n ? warna.sukses : warna.bahaya }]}>
+            {`Selisih: ${teksSelisih(t.selisih)}`}
+          </Text>
+        </BisaDitekan>
+      ))}
+    </Layar>
+  );
+}
+
+const gaya = StyleSheet.create({
+  kartu: {
+    backgroundColor: warna.permukaan,
+    borderRadius: sudut.besar,
+    borderWidth: 1,
+    borderColor: warna.garis,
+    padding: jarak(3),
+    gap: jarak(1),
+  },
+  atas: { flexDirection: 'row', justifyContent: 'space-between', gap: jarak(2) },
+  judul: { fontSize: 15, fontWeight: '700', color: warna.teks },
+  selisih: { fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,63 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { hitungPeriodeKasir, waktunyaTutup } from '../selling';
+import { useDb } from '../store/PenyediaDb';
+import { dengarSinkron } from '../sync';
+import { Kartu } from './Kartu';
+import { TeksRedup } from './TeksRedup';
+import { warna } from './tema';
+
+const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
+
+/**
+ * From 17:00 WIB, while the till holds transactions: a reminder that opens
+ * the closing. It only counts the period's documents; the summary is worked
+ * out on the closing screen.
+ */
+export function KartuTutupKasir() {
+  const db = useDb();
+  const router = useRouter();
+  const [periode, setPeriode] = useState<{ jumlah: number; dari: string | null } | null>(null);
+
+  const muat = useCallback(() => {
+    if (!waktunyaTutup()) {
+      setPeriode(null);
+      return;
+    }
+    hitungPeriodeKasir(db)
+      .then(setPeriode)
+      .catch(() => {
+        // The card stays as it was.
+      });
+  }, [db]);
+  useFocusEffect(muat);
+  useEffect(
+    () =>
+      dengarSinkron((k) => {
+        if (!k.berjalan) muat();
+      }),
+    [muat],
+  );
+
+  if (!periode || periode.jumlah === 0 || !waktunyaTutup()) return null;
+  return (
+    <Pressable
+      role="button"
+      onPress={() => router.push('/tutup-kasir')}
+      testID="beranda-tutup-kasir"
+    >
+      <Kartu garisKiri={warna.primer}>
+        <Text style={gaya.judul}>Tutup Kasir</Text>
+        <TeksRedup>
+          {`${periode.jumlah} transaksi sejak ${waktu(periode.dari)} · hitung uang di laci`}
+        </TeksRedup>
+      </Kartu>
+    </Pressable>
+  );
+}
+
+const gaya = StyleSheet.create({
+  judul: { fontSize: 15, fontWeight: '700', color: warna.teks },
+});
