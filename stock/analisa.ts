@@ -1,6 +1,6 @@
 import { U, type Besaran } from '../amounts';
 import { bacaSerentak, type Db } from '../store';
-import { KODE_STATUS, KOLOM_ANALISA, sqlAnalisa } from './analisaSql';
+import { ANGKA, KODE_STATUS, sqlAnalisa, sqlBaris } from './analisaSql';
 import { ambilBarangDari, type Barang, type BarangStok } from './barang';
 import { mulaiHari } from './penjualan';
 import {
@@ -20,22 +20,12 @@ export interface BarangAnalisa extends BarangStok {
 /** The sales window and the cover, in whole days; 30 and 14 when not given. */
 export type OpsiAnalisaStok = { hari?: number; cakupan?: number };
 
-/** A row of the analysis as the statement gives it: every amount as text. */
+/** A row of the analysis as the statement gives it: its figures in one text. */
 interface BarisAnalisa extends Barang {
   harga_pokok: string;
-  stok: string;
-  qty_dipesan: string;
-  jual: string;
-  rata: string;
-  target: string;
-  hari_habis: string | null;
+  angka: string;
   status: number;
   tidak_laku: number;
-  saran: string;
-  kelebihan: string;
-  nilai_saran: string;
-  nilai_stok: string;
-  nilai_kelebihan: string;
   utuh: number;
 }
 
@@ -52,7 +42,7 @@ function siapkan(opsi: OpsiAnalisaStok) {
   return { opsi: { hari, cakupan }, mulai: mulaiHari(hari), mulai45: mulaiHari(HARI_OVERSTOCK) };
 }
 
-/** The rows of `pilih`, a SELECT over the analysis CTE `periksa`, with extra parameters after its own. */
+/** The rows of `pilih`, what follows the analysis CTE `periksa`, with extra parameters after its own. */
 async function bacaAnalisa<T>(
   db: Db,
   opsi: OpsiAnalisaStok,
@@ -65,46 +55,32 @@ async function bacaAnalisa<T>(
   return db.getAllAsync<T>(`${q.sql}\n${pilih}`, [...q.param, ...param]);
 }
 
-const angka = (teks: string) => BigInt(teks);
+const I_HARI_HABIS = ANGKA.indexOf('hari_habis');
 
 /** A row of the statement as the screens take it; fails on a row whose figures did not stay whole. */
 function keBarang(r: BarisAnalisa): BarangAnalisa {
   if (!r.utuh) throw new Error(PESAN_TIDAK_UTUH);
-  const {
-    jual,
-    rata,
-    target,
-    hari_habis,
-    status,
-    tidak_laku,
-    saran,
-    kelebihan,
-    nilai_saran,
-    nilai_stok,
-    nilai_kelebihan,
-    utuh: _utuh,
-    stok,
-    qty_dipesan,
-    ...barang
-  } = r;
-  return {
-    ...barang,
-    stok: angka(stok),
-    qty_dipesan: angka(qty_dipesan),
-    jual: angka(jual),
-    analisa: {
-      rata: angka(rata),
-      target: angka(target),
-      hariHabis: hari_habis === null ? null : Number(hari_habis),
-      status: STATUS[status],
-      tidakLaku: tidak_laku === 1,
-      saran: angka(saran),
-      kelebihan: angka(kelebihan),
-      nilaiSaran: angka(nilai_saran),
-      nilaiStok: angka(nilai_stok),
-      nilaiKelebihan: angka(nilai_kelebihan),
-    },
+  const { angka: teks, status, tidak_laku, utuh: _utuh, ...barang } = r;
+  const bagian = teks.split(' ');
+  const a = (i: number) => BigInt(bagian[i]);
+  const hariHabis = bagian[I_HARI_HABIS];
+  const hasil = barang as unknown as BarangAnalisa;
+  hasil.stok = a(0);
+  hasil.qty_dipesan = a(1);
+  hasil.jual = a(2);
+  hasil.analisa = {
+    rata: a(3),
+    target: a(4),
+    hariHabis: hariHabis === '' ? null : Number(hariHabis),
+    status: STATUS[status],
+    tidakLaku: tidak_laku === 1,
+    saran: a(6),
+    kelebihan: a(7),
+    nilaiSaran: a(8),
+    nilaiStok: a(9),
+    nilaiKelebihan: a(10),
   };
+  return hasil;
 }
 
 /** The analysis order: by name, equal names by id. */
@@ -118,7 +94,7 @@ export async function analisaStokDari(
   const baris = await bacaAnalisa<BarisAnalisa>(
     db,
     opsi,
-    `SELECT ${KOLOM_ANALISA} FROM periksa ${URUT_NAMA}`,
+    `${sqlBaris()} ORDER BY p.nama, p.id`,
   );
   return baris.map(keBarang);
 }
@@ -141,7 +117,7 @@ export async function analisaMenurutIdDari(
   const baris = await bacaAnalisa<BarisAnalisa>(
     db,
     opsi,
-    `SELECT ${KOLOM_ANALISA} FROM periksa`,
+    sqlBaris(),
     [],
     aman,
   );
@@ -188,7 +164,7 @@ export async function ringkasanAnalisaDari(
   for (const b of baris) {
     if (!b.utuh) throw new Error(PESAN_TIDAK_UTUH);
     jumlah[STATUS[b.status]] = Number(b.n);
-    nilaiStok += angka(b.nilai);
+    nilaiStok += BigInt(b.nilai);
     bisaDipesan += Number(b.pesan);
   }
   return { jumlah, nilaiStok, bisaDipesan };
@@ -218,13 +194,13 @@ export async function perhatianStokDari(
   >(
     db,
     opsi,
-    `SELECT * FROM (
-       SELECT ${KOLOM_ANALISA},
-              SUM(status = ${KODE_STATUS.kritis}) OVER () AS n_kritis,
-              SUM(status = ${KODE_STATUS.segera}) OVER () AS n_segera,
-              MIN(utuh) OVER () AS semua_utuh
+    `, hitung AS (
+       SELECT SUM(status = ${KODE_STATUS.kritis}) AS n_kritis,
+              SUM(status = ${KODE_STATUS.segera}) AS n_segera, MIN(utuh) AS semua_utuh
          FROM periksa)
-      ORDER BY status > ${KODE_STATUS.segera}, status, nama, id
+     ${sqlBaris(', h.n_kritis, h.n_segera, h.semua_utuh', 'CROSS JOIN hitung h')}
+      WHERE p.status <= ${KODE_STATUS.segera}
+      ORDER BY p.status, p.nama, p.id
       LIMIT ?`,
     [Math.max(1, n)],
   );
@@ -234,10 +210,7 @@ export async function perhatianStokDari(
   return {
     kritis: Number(pertama.n_kritis),
     segera: Number(pertama.n_segera),
-    daftar: baris
-      .filter((b) => b.status <= KODE_STATUS.segera)
-      .slice(0, n)
-      .map(keBarang),
+    daftar: baris.slice(0, n).map(keBarang),
   };
 }
 
@@ -260,10 +233,10 @@ export function saranOrderStok(db: Db, opsi: OpsiAnalisaStok = {}): Promise<Bara
       await bacaAnalisa<BarisAnalisa>(
         tx,
         opsi,
-        `SELECT ${KOLOM_ANALISA} FROM periksa
-          WHERE status IN (${KODE_STATUS.kritis}, ${KODE_STATUS.segera})
-            AND saran > 0 AND milik_mitra = 0
-          ${URUT_NAMA}`,
+        `${sqlBaris()}
+          WHERE p.status IN (${KODE_STATUS.kritis}, ${KODE_STATUS.segera})
+            AND p.saran > 0 AND p.milik_mitra = 0
+          ORDER BY p.nama, p.id`,
       )
     ).map(keBarang),
   );

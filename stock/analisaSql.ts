@@ -72,21 +72,41 @@ const nilai = (a: string) => {
 /** The status codes, in the order of `STATUS`. */
 export const KODE_STATUS = { kritis: 0, segera: 1, aman: 2, overstock: 3 } as const;
 
-/** The columns of the analysis that every reading selects, in their stored shape. */
-export const KOLOM_ANALISA = `id, kode, nama, sumber, milik_mitra, aktif, boleh_dijual, id_kategori,
-  kategori, id_satuan_dasar, satuan, gambar, stok_minimum, stok_maksimum, disembunyikan,
-  harga_jual, harga_beli, harga_pokok,
-  CAST(stok AS TEXT) AS stok, CAST(dipesan AS TEXT) AS qty_dipesan, CAST(jual AS TEXT) AS jual,
-  CAST(rata AS TEXT) AS rata, CAST(target AS TEXT) AS target,
-  CAST(hari_habis AS TEXT) AS hari_habis, status, tidak_laku,
-  CAST(saran AS TEXT) AS saran, CAST(kelebihan AS TEXT) AS kelebihan,
-  CAST(nilai_saran AS TEXT) AS nilai_saran, CAST(nilai_stok AS TEXT) AS nilai_stok,
-  CAST(nilai_kelebihan AS TEXT) AS nilai_kelebihan, utuh`;
-
 /** A pending edit's field over the pulled column (present in the edit, even as null, it wins). */
 const sunting = (kolom: string) =>
   `CASE WHEN u.data IS NOT NULL AND json_type(u.data, '$.${kolom}') IS NOT NULL
     THEN json_extract(u.data, '$.${kolom}') ELSE b.${kolom} END`;
+
+/**
+ * The rows of the analysis as the screens read them, from the CTE `periksa`:
+ * the item's columns with its pending edits, its cost price, and its
+ * figures as one text of whole ten-thousandths in the order of `ANGKA`
+ * (no days until empty: an empty part); `lain` adds columns, `dari` joins.
+ */
+export const sqlBaris = (lain = '', dari = '') => `SELECT b.id, b.kode, p.nama, b.sumber, b.milik_mitra, p.aktif, b.boleh_dijual,
+       b.id_kategori, b.kategori, b.id_satuan_dasar, b.satuan, b.gambar, p.stok_minimum,
+       p.stok_maksimum, ${sunting('disembunyikan')} AS disembunyikan,
+       ${sunting('harga_jual')} AS harga_jual, b.harga_beli, p.harga_pokok,
+       p.stok || ' ' || p.dipesan || ' ' || p.jual || ' ' || p.rata || ' ' || p.target || ' '
+         || COALESCE(p.hari_habis, '') || ' ' || p.saran || ' ' || p.kelebihan || ' '
+         || p.nilai_saran || ' ' || p.nilai_stok || ' ' || p.nilai_kelebihan AS angka,
+       p.status, p.tidak_laku, p.utuh${lain}
+  FROM periksa p JOIN barang b ON b.id = p.id LEFT JOIN efek_sunting u ON u.id_produk = p.id ${dari}`;
+
+/** The figures of `angka` in `sqlBaris`, in order. */
+export const ANGKA = [
+  'stok',
+  'qty_dipesan',
+  'jual',
+  'rata',
+  'target',
+  'hari_habis',
+  'saran',
+  'kelebihan',
+  'nilai_saran',
+  'nilai_stok',
+  'nilai_kelebihan',
+] as const;
 
 /** The analysis options, checked: SQL gets them as literal whole numbers. */
 export interface OpsiSql {
@@ -131,11 +151,8 @@ jual AS MATERIALIZED (
    GROUP BY kunci
 ),
 kini AS MATERIALIZED (
-  SELECT b.id, b.kode, ${sunting('nama')} AS nama, b.sumber, b.milik_mitra,
-         ${sunting('aktif')} AS aktif, b.boleh_dijual, b.id_kategori, b.kategori,
-         b.id_satuan_dasar, b.satuan, b.gambar, ${sunting('stok_minimum')} AS stok_minimum,
-         ${sunting('stok_maksimum')} AS stok_maksimum, ${sunting('disembunyikan')} AS disembunyikan,
-         ${sunting('harga_jual')} AS harga_jual, b.harga_beli,
+  SELECT b.id, ${sunting('nama')} AS nama, b.milik_mitra, ${sunting('aktif')} AS aktif,
+         ${sunting('stok_minimum')} AS stok_minimum, ${sunting('stok_maksimum')} AS stok_maksimum,
          COALESCE(s.harga_pokok, '0') AS hp_server, e.pokok AS hp_efek,
          ${sqlBesaran('s.qty')} + COALESCE(e.stok, 0) AS stok,
          ${sqlBesaran('s.qty_dipesan')} + COALESCE(e.dipesan, 0) AS dipesan,
