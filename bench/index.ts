@@ -6,7 +6,7 @@ import { benchDokumen } from './dokumen';
 import { benchKasirWeb } from './kasirWeb';
 import { benchKredit } from './kredit';
 import { benchMuatWeb } from './muatWeb';
-import { benchStok } from './stok';
+import { benchAnalisa, benchStok } from './stok';
 import { benchTarik } from './tarik';
 
 // As the app does before it opens its database.
@@ -16,6 +16,7 @@ pasangEfekTertunda();
 async function utama() {
   await benchDokumen();
   await benchStok();
+  await benchAnalisa();
   await benchKredit();
   await benchBeranda();
   await benchTarik();

@@ -91,11 +91,7 @@ export async function analisaStokDari(
   db: Db,
   opsi: OpsiAnalisaStok = {},
 ): Promise<BarangAnalisa[]> {
-  const baris = await bacaAnalisa<BarisAnalisa>(
-    db,
-    opsi,
-    `${sqlBaris()} ORDER BY p.nama, p.id`,
-  );
+  const baris = await bacaAnalisa<BarisAnalisa>(db, opsi, `${sqlBaris()} ORDER BY p.nama, p.id`);
   return baris.map(keBarang);
 }
 
@@ -114,13 +110,7 @@ export async function analisaMenurutIdDari(
 ): Promise<BarangAnalisa[]> {
   const aman = id.filter((x) => Number.isSafeInteger(x));
   if (aman.length === 0) return [];
-  const baris = await bacaAnalisa<BarisAnalisa>(
-    db,
-    opsi,
-    sqlBaris(),
-    [],
-    aman,
-  );
+  const baris = await bacaAnalisa<BarisAnalisa>(db, opsi, sqlBaris(), [], aman);
   const perId = new Map(baris.map((b) => [b.id, b]));
   const hasil: BarangAnalisa[] = [];
   for (const x of aman) {

@@ -83,7 +83,10 @@ const sunting = (kolom: string) =>
  * figures as one text of whole ten-thousandths in the order of `ANGKA`
  * (no days until empty: an empty part); `lain` adds columns, `dari` joins.
  */
-export const sqlBaris = (lain = '', dari = '') => `SELECT b.id, b.kode, p.nama, b.sumber, b.milik_mitra, p.aktif, b.boleh_dijual,
+export const sqlBaris = (
+  lain = '',
+  dari = '',
+) => `SELECT b.id, b.kode, p.nama, b.sumber, b.milik_mitra, p.aktif, b.boleh_dijual,
        b.id_kategori, b.kategori, b.id_satuan_dasar, b.satuan, b.gambar, p.stok_minimum,
        p.stok_maksimum, ${sunting('disembunyikan')} AS disembunyikan,
        ${sunting('harga_jual')} AS harga_jual, b.harga_beli, p.harga_pokok,
@@ -91,7 +94,8 @@ export const sqlBaris = (lain = '', dari = '') => `SELECT b.id, b.kode, p.nama, 
          || COALESCE(p.hari_habis, '') || ' ' || p.saran || ' ' || p.kelebihan || ' '
          || p.nilai_saran || ' ' || p.nilai_stok || ' ' || p.nilai_kelebihan AS angka,
        p.status, p.tidak_laku, p.utuh${lain}
-  FROM periksa p JOIN barang b ON b.id = p.id LEFT JOIN efek_sunting u ON u.id_produk = p.id ${dari}`;
+  FROM periksa p CROSS JOIN barang b ON b.id = p.id
+       LEFT JOIN efek_sunting u ON u.id_produk = p.id ${dari}`;
 
 /** The figures of `angka` in `sqlBaris`, in order. */
 export const ANGKA = [
