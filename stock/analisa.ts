@@ -60,27 +60,45 @@ const I_HARI_HABIS = ANGKA.indexOf('hari_habis');
 /** A row of the statement as the screens take it; fails on a row whose figures did not stay whole. */
 function keBarang(r: BarisAnalisa): BarangAnalisa {
   if (!r.utuh) throw new Error(PESAN_TIDAK_UTUH);
-  const { angka: teks, status, tidak_laku, utuh: _utuh, ...barang } = r;
-  const bagian = teks.split(' ');
+  const bagian = r.angka.split(' ');
   const a = (i: number) => BigInt(bagian[i]);
   const hariHabis = bagian[I_HARI_HABIS];
-  const hasil = barang as unknown as BarangAnalisa;
-  hasil.stok = a(0);
-  hasil.qty_dipesan = a(1);
-  hasil.jual = a(2);
-  hasil.analisa = {
-    rata: a(3),
-    target: a(4),
-    hariHabis: hariHabis === '' ? null : Number(hariHabis),
-    status: STATUS[status],
-    tidakLaku: tidak_laku === 1,
-    saran: a(6),
-    kelebihan: a(7),
-    nilaiSaran: a(8),
-    nilaiStok: a(9),
-    nilaiKelebihan: a(10),
+  // One literal of a fixed shape: this runs for every item of the catalogue.
+  return {
+    id: r.id,
+    kode: r.kode,
+    nama: r.nama,
+    sumber: r.sumber,
+    milik_mitra: r.milik_mitra,
+    aktif: r.aktif,
+    boleh_dijual: r.boleh_dijual,
+    id_kategori: r.id_kategori,
+    kategori: r.kategori,
+    id_satuan_dasar: r.id_satuan_dasar,
+    satuan: r.satuan,
+    gambar: r.gambar,
+    stok_minimum: r.stok_minimum,
+    stok_maksimum: r.stok_maksimum,
+    disembunyikan: r.disembunyikan,
+    harga_jual: r.harga_jual,
+    harga_beli: r.harga_beli,
+    harga_pokok: r.harga_pokok,
+    stok: a(0),
+    qty_dipesan: a(1),
+    jual: a(2),
+    analisa: {
+      rata: a(3),
+      target: a(4),
+      hariHabis: hariHabis === '' ? null : Number(hariHabis),
+      status: STATUS[r.status],
+      tidakLaku: r.tidak_laku === 1,
+      saran: a(6),
+      kelebihan: a(7),
+      nilaiSaran: a(8),
+      nilaiStok: a(9),
+      nilaiKelebihan: a(10),
+    },
   };
-  return hasil;
 }
 
 /** The analysis order: by name, equal names by id. */
