@@ -207,8 +207,8 @@ export async function perhatianStokDari(
               SUM(status = ${KODE_STATUS.segera}) AS n_segera, MIN(utuh) AS semua_utuh
          FROM periksa)
      ${sqlBaris(', h.n_kritis, h.n_segera, h.semua_utuh', 'CROSS JOIN hitung h')}
-      WHERE p.status <= ${KODE_STATUS.segera}
-      ORDER BY p.status, p.nama, p.id
+      WHERE p.status <= ${KODE_STATUS.segera} OR NOT p.utuh
+      ORDER BY p.utuh, p.status, p.nama, p.id
       LIMIT ?`,
     [Math.max(1, n)],
   );
@@ -244,6 +244,7 @@ export function saranOrderStok(db: Db, opsi: OpsiAnalisaStok = {}): Promise<Bara
         `${sqlBaris()}
           WHERE p.status IN (${KODE_STATUS.kritis}, ${KODE_STATUS.segera})
             AND p.saran > 0 AND p.milik_mitra = 0
+            OR NOT p.utuh
           ORDER BY p.nama, p.id`,
       )
     ).map(keBarang),
@@ -268,7 +269,7 @@ export async function urutanAnalisaDari(
   urut: UrutAnalisa,
   opsi: OpsiAnalisaStok = {},
 ): Promise<number[]> {
-  const syarat = saring === 'semua' ? '' : `WHERE status = ${KODE_STATUS[saring]}`;
+  const syarat = saring === 'semua' ? '' : `WHERE status = ${KODE_STATUS[saring]} OR NOT utuh`;
   const baris = await bacaAnalisa<{ id: number; nama: string; utuh: number }>(
     db,
     opsi,

@@ -214,7 +214,8 @@ analisa AS (
 periksa AS (
   SELECT a.*, (utuh_jual AND typeof(stok) = 'integer' AND typeof(dipesan) = 'integer'
          AND typeof(jual) = 'integer' AND typeof(jual45) = 'integer' AND typeof(h) = 'integer'
-         AND typeof(smin) = 'integer' AND (smaks IS NULL OR typeof(smaks) = 'integer')
+         AND typeof(smin) = 'integer'
+         AND (stok_maksimum IS NULL OR stok_maksimum = '' OR typeof(smaks) = 'integer')
          AND typeof(rata * 45) = 'integer' AND typeof(target) = 'integer'
          AND typeof(kurang) = 'integer' AND typeof(saran) = 'integer'
          AND typeof(kelebihan) = 'integer' AND typeof(nilai_saran) = 'integer'
