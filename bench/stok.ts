@@ -231,9 +231,9 @@ async function isiMaster(k: Keadaan): Promise<void> {
         JSON.stringify({ id, nomor: `ORD-${id}`, item: baris }),
       ]);
     }
-    // Sixty days of the server's summary for one product in thirty.
+    // Sixty days of the server's summary for three products in a hundred.
     for (let h = 0; h < 60; h++) {
-      for (let id = 1; id * 30 <= k.barang; id++) {
+      for (let id = 1; id * 100 <= k.barang * 3; id++) {
         await tx.runAsync(
           `INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota)
            VALUES (?, ?, ?, '20000.00', '12000.00', 40)`,
