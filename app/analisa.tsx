@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rp } from '../amounts';
@@ -15,8 +15,9 @@ import { jarak, sudut, warna } from '../shell/tema';
 import { Tombol } from '../shell/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../shell/useMuatUlang';
 import {
-  analisaStok,
-  daftarAnalisa,
+  analisaMenurutId,
+  bukaAnalisa,
+  HALAMAN_ANALISA,
   hariPilihan,
   kolomAnalisa,
   LABEL_STATUS,
@@ -24,11 +25,12 @@ import {
   PILIHAN_CAKUPAN,
   PILIHAN_JENDELA,
   PILIHAN_URUT,
-  ringkasAnalisa,
   STATUS,
   tekanStatus,
   teksTombolOrder,
   type BarangAnalisa,
+  type BukaanAnalisa,
+  type RingkasanAnalisa,
   type SaringanStatus,
   type StatusStok,
   type UrutAnalisa,
@@ -104,33 +106,68 @@ export default function Analisa() {
   const [cakupan, setCakupan] = useState('14');
   const [saring, setSaring] = useState<SaringanStatus>('semua');
   const [urut, setUrut] = useState<UrutAnalisa>('habis');
-  const [hasil, setHasil] = useState<BarangAnalisa[] | null>(null);
+  // The figures over all items, the order of the listed ids, and the rows read so far.
+  const [muatan, setMuatan] = useState<{
+    ringkasan: RingkasanAnalisa;
+    urutan: number[];
+    baris: BarangAnalisa[];
+  } | null>(null);
+  const hariOpsi = hariPilihan(jendela);
+  const cakupanOpsi = hariPilihan(cakupan);
+  // The load the rows belong to, and how many of its ids have been asked for.
+  const bukaan = useRef<BukaanAnalisa | null>(null);
+  const diminta = useRef(0);
+  const menyusul = useRef(false);
 
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
-      setHasil(null);
+      setMuatan(null);
       try {
-        const h = await analisaStok(db, {
-          hari: hariPilihan(jendela),
-          cakupan: hariPilihan(cakupan),
-        });
-        if (masihTerbaru()) setHasil(h);
+        const b = await bukaAnalisa(db, saring, urut, { hari: hariOpsi, cakupan: cakupanOpsi });
+        if (!masihTerbaru()) return;
+        bukaan.current = b;
+        diminta.current = Math.min(HALAMAN_ANALISA, b.urutan.length);
+        menyusul.current = false;
+        setMuatan({ ringkasan: b.ringkasan, urutan: b.urutan, baris: b.awal });
       } catch {
         // The loading view stays until the next focus or choice.
       }
     },
-    [db, jendela, cakupan],
+    [db, hariOpsi, cakupanOpsi, saring, urut],
   );
-  // On focus, and at once after every change of the window or the cover.
+  // On focus, and at once after every change of a choice.
   useMuatUlang(muat, 0);
+
+  // Near the end of the rows read so far, the next ones of the same order.
+  const berikut = useCallback(async () => {
+    const b = bukaan.current;
+    if (!b || menyusul.current || diminta.current >= b.urutan.length) return;
+    menyusul.current = true;
+    const dari = diminta.current;
+    const id = b.urutan.slice(dari, dari + HALAMAN_ANALISA);
+    try {
+      const tambah = await analisaMenurutId(db, id, { hari: hariOpsi, cakupan: cakupanOpsi });
+      if (bukaan.current !== b) return;
+      diminta.current = dari + id.length;
+      setMuatan((m) => (m ? { ...m, baris: [...m.baris, ...tambah] } : m));
+    } catch {
+      // The next scroll to the end tries again.
+    } finally {
+      if (bukaan.current === b) menyusul.current = false;
+    }
+  }, [db, hariOpsi, cakupanOpsi]);
 
   const buka = useCallback(
     (id: number) => router.push({ pathname: '/barang/[id]', params: { id: String(id) } }),
     [router],
   );
 
-  const ringkas = ringkasAnalisa(hasil ?? []);
-  const daftar = hasil ? daftarAnalisa(hasil, saring, urut) : [];
+  const ringkas = muatan?.ringkasan ?? {
+    jumlah: { kritis: 0, segera: 0, aman: 0, overstock: 0 },
+    nilaiStok: 0n,
+    bisaDipesan: 0,
+  };
+  const daftar = muatan?.baris ?? [];
 
   const kepala = (
     <View style={gaya.kepala}>
@@ -195,8 +232,10 @@ export default function Analisa() {
         keyExtractor={(b) => String(b.id)}
         renderItem={({ item }) => <KartuBarang b={item} buka={buka} />}
         ListHeaderComponent={kepala}
+        onEndReached={() => void berikut()}
+        onEndReachedThreshold={0.5}
         ListEmptyComponent={
-          hasil === null ? (
+          muatan === null ? (
             <Memuat testID="analisa-memuat" />
           ) : (
             <Kosong

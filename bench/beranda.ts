@@ -82,10 +82,11 @@ export async function bacaanPolos(db: Db): Promise<void> {
     })(),
     (async () => {
       await db.getAllAsync(dok);
+      // The attention list is drawn from every active item.
       await db.getAllAsync(
         `SELECT b.*, s.qty, s.harga_pokok, s.qty_dipesan FROM barang b
            LEFT JOIN stok_server s ON s.id_produk = b.id
-          WHERE b.aktif = 1 ORDER BY b.nama LIMIT 500`,
+          WHERE b.aktif = 1 ORDER BY b.nama`,
       );
       await db.getAllAsync(
         'SELECT tanggal, id_produk, qty FROM ringkasan_harian WHERE tanggal >= ?',
@@ -102,9 +103,9 @@ export async function bacaanPolos(db: Db): Promise<void> {
   ]);
 }
 
-/** The dashboard's whole load against its six bare reads, on 10,000 items and 2,000 pending documents. */
+/** The dashboard's whole load against its six bare reads, on 20,000 items and 2,000 pending documents. */
 export async function benchBeranda(): Promise<void> {
-  const [db, ganda] = await tokoBenchBerdua();
+  const [db, ganda] = await tokoBenchBerdua(20_000);
   for (const d of [db, ganda]) {
     await tambahPiutang(d);
     // The receivables arrive as a pull brings them: the pending effects are counted against them.

@@ -7,7 +7,7 @@ import { benchKredit } from './kredit';
 import { benchKuras } from './kuras';
 import { benchMuatWeb } from './muatWeb';
 import { benchPenjualan } from './penjualan';
-import { benchStok } from './stok';
+import { benchAnalisa, benchStok } from './stok';
 import { benchTarik } from './tarik';
 import { benchTutupKasir } from './tutupKasir';
 
@@ -15,6 +15,7 @@ import { benchTutupKasir } from './tutupKasir';
 async function utama() {
   await benchDokumen();
   await benchStok();
+  await benchAnalisa();
   await benchKredit();
   await benchBeranda();
   await benchTarik();

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { saldoTitipan } from '../credit';
-import { analisaStok, bangunUlangEfek, daftarBarang } from '../stock';
+import { analisaStok, bangunUlangEfek, bukaAnalisa, daftarBarang } from '../stock';
 import {
   bukaDanMigrasi,
   sekarangWib,
@@ -35,8 +35,10 @@ function acak(benih: number): () => number {
 const HARI_INI = sekarangWib().tanggal;
 const tgl = (hariLalu: number): string => tambahHari(HARI_INI, -hariLalu);
 
-interface Keadaan {
+export interface Keadaan {
   db: KoneksiDb;
+  /** Items of the catalogue, ids 1 to this. */
+  barang: number;
   urut: number;
   nota: number;
   acak: () => number;
@@ -46,7 +48,7 @@ interface Keadaan {
 
 function item(k: Keadaan, n: number): { id_produk: number; qty: string }[] {
   return Array.from({ length: n }, () => ({
-    id_produk: 1 + (k.acak() % BARANG),
+    id_produk: 1 + (k.acak() % k.barang),
     qty: `${1 + (k.acak() % 5)}.0000`,
   }));
 }
@@ -188,7 +190,7 @@ async function tambahTertunda(k: Keadaan, n: number): Promise<void> {
 
 async function isiMaster(k: Keadaan): Promise<void> {
   await transaksi(k.db, async (tx) => {
-    for (let id = 1; id <= BARANG; id++) {
+    for (let id = 1; id <= k.barang; id++) {
       const nama = `${KATA[k.acak() % KATA.length]} ${SIFAT[k.acak() % SIFAT.length]} ${id}`;
       await tx.runAsync(
         `INSERT INTO barang (id, kode, nama, satuan, id_kategori, stok_minimum, harga_jual)
@@ -229,9 +231,9 @@ async function isiMaster(k: Keadaan): Promise<void> {
         JSON.stringify({ id, nomor: `ORD-${id}`, item: baris }),
       ]);
     }
-    // Sixty days of the server's summary for a few hundred products.
+    // Sixty days of the server's summary for three products in a hundred.
     for (let h = 0; h < 60; h++) {
-      for (let id = 1; id <= 300; id++) {
+      for (let id = 1; id * 100 <= k.barang * 3; id++) {
         await tx.runAsync(
           `INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota)
            VALUES (?, ?, ?, '20000.00', '12000.00', 40)`,
@@ -269,7 +271,7 @@ export async function bandingkan(
  * The bare reads of the server's side alone, the same rows neither parsed nor
  * combined: what each read model would cost with no pending document at all.
  */
-const dasar = {
+export const dasar = {
   daftar: async (db: Db) => {
     await db.getAllAsync(
       `SELECT b.*, s.qty, s.harga_pokok, s.qty_dipesan FROM barang b
@@ -279,11 +281,12 @@ const dasar = {
       [`%${CARI}%`, `%${CARI}%`],
     );
   },
+  // Every active item: the analysis covers the whole catalogue.
   analisa: async (db: Db) => {
     await db.getAllAsync(
       `SELECT b.*, s.qty, s.harga_pokok, s.qty_dipesan FROM barang b
          LEFT JOIN stok_server s ON s.id_produk = b.id
-        WHERE b.aktif = 1 ORDER BY b.nama LIMIT 500`,
+        WHERE b.aktif = 1 ORDER BY b.nama`,
     );
     await db.getAllAsync(
       'SELECT tanggal, id_produk, qty FROM ringkasan_harian WHERE tanggal >= ?',
@@ -331,32 +334,71 @@ async function ukur(k: Keadaan, label: string, target: boolean): Promise<Ukuran>
   return { daftar, analisa, saldo };
 }
 
-/** The year-old shop of this benchmark: 10,000 items, 20,000 receipt copies, 2,000 pending documents. */
-export async function tokoBench(): Promise<KoneksiDb> {
+/** A year-old shop of `barang` items, 20,000 receipt copies and 2,000 pending documents. */
+export async function tokoDengan(barang: number): Promise<Keadaan> {
   const db = await bukaDanMigrasi(path.join(folderBench(), 'kasir-vonta.db'));
-  const k: Keadaan = { db, urut: 0, nota: 0, acak: acak(20240310), diterima: [] };
+  const k: Keadaan = { db, barang, urut: 0, nota: 0, acak: acak(20240310), diterima: [] };
   await isiMaster(k);
   await tambahNotaLama(k, NOTA_LAMA);
   await tambahTertunda(k, TERTUNDA);
   await hitungEfek(k);
-  return db;
+  return k;
+}
+
+/** The year-old shop of this benchmark: 10,000 items, 20,000 receipt copies, 2,000 pending documents. */
+export async function tokoBench(): Promise<KoneksiDb> {
+  return (await tokoDengan(BARANG)).db;
 }
 
 /**
- * The shop of `tokoBench` and a copy of it with the pending documents doubled
- * (4,000), to measure a read on both in alternation.
+ * The shop of `tokoBench` (with `barang` items) and a copy of it with the
+ * pending documents doubled (4,000), to measure a read on both in alternation.
  */
-export async function tokoBenchBerdua(): Promise<[KoneksiDb, KoneksiDb]> {
-  const db = await bukaDanMigrasi(path.join(folderBench(), 'kasir-vonta.db'));
-  const k: Keadaan = { db, urut: 0, nota: 0, acak: acak(20240310), diterima: [] };
-  await isiMaster(k);
-  await tambahNotaLama(k, NOTA_LAMA);
-  await tambahTertunda(k, TERTUNDA);
-  await hitungEfek(k);
+export async function tokoBenchBerdua(barang = BARANG): Promise<[KoneksiDb, KoneksiDb]> {
+  const k = await tokoDengan(barang);
   const ganda = await salin(k);
   await tambahTertunda(ganda, TERTUNDA);
   await hitungEfek(ganda);
-  return [db, ganda.db];
+  return [k.db, ganda.db];
+}
+
+/**
+ * The restock analysis of every item: on 20,000 items against the bare read
+ * of the same item rows and sales, the analysis screen's first load, and the
+ * growth from 10,000 to 20,000 items, the two shops read in alternation.
+ */
+export async function benchAnalisa(): Promise<void> {
+  const kecil = await tokoDengan(BARANG);
+  const besar = await tokoDengan(2 * BARANG);
+  const [semua, dSemua] = await bandingkan(
+    11,
+    () => analisaStok(besar.db),
+    () => dasar.analisa(besar.db),
+  );
+  cetakRasio(
+    `analisa ${2 * BARANG} items: analisaStok of every item vs its bare item and summary reads`,
+    semua,
+    dSemua,
+    3,
+  );
+  const [layar, dLayar] = await bandingkan(
+    11,
+    () => bukaAnalisa(besar.db, 'semua', 'habis'),
+    () => dasar.analisa(besar.db),
+  );
+  cetakRasio(
+    `analisa ${2 * BARANG} items: the analysis screen's first load vs the same bare reads`,
+    layar,
+    dLayar,
+  );
+  const [dua, satu] = await bandingkan(
+    11,
+    () => analisaStok(besar.db),
+    () => analisaStok(kecil.db),
+  );
+  cetakRasio(`analisa: analisaStok on ${2 * BARANG} vs ${BARANG} items`, dua, satu, 2);
+  await kecil.db.closeAsync();
+  await besar.db.closeAsync();
 }
 
 /**
@@ -366,7 +408,7 @@ export async function tokoBenchBerdua(): Promise<[KoneksiDb, KoneksiDb]> {
  */
 export async function benchStok(): Promise<void> {
   const db = await bukaDanMigrasi(path.join(folderBench(), 'kasir-vonta.db'));
-  const k: Keadaan = { db, urut: 0, nota: 0, acak: acak(20240310), diterima: [] };
+  const k: Keadaan = { db, barang: BARANG, urut: 0, nota: 0, acak: acak(20240310), diterima: [] };
   await isiMaster(k);
   await tambahNotaLama(k, NOTA_LAMA);
   await tambahTertunda(k, TERTUNDA);

@@ -1,4 +1,16 @@
-export { analisaSatuBarang, analisaStok, type BarangAnalisa } from './analisa';
+export {
+  analisaMenurutId,
+  analisaSatuBarang,
+  analisaStok,
+  bukaAnalisa,
+  HALAMAN_ANALISA,
+  perhatianStok,
+  saranOrderStok,
+  type BarangAnalisa,
+  type BukaanAnalisa,
+  type OpsiAnalisaStok,
+  type PerhatianStok,
+} from './analisa';
 export {
   ambilBarang,
   BATAS_DAFTAR_BARANG,
@@ -171,6 +183,7 @@ export {
   tekanStatus,
   teksTombolOrder,
   type SaringanStatus,
+  type RingkasanAnalisa,
   type UrutAnalisa,
 } from './layarAnalisa';
 export {

@@ -66,7 +66,8 @@ function kunciHabis(b: BarangAnalisa): number {
 }
 
 let pembanding: Intl.Collator | null = null;
-const bandingNama = (a: string, b: string) =>
+/** Names compared as Indonesian readers order them. */
+export const bandingNama = (a: string, b: string) =>
   (pembanding ??= new Intl.Collator('id')).compare(a, b);
 
 /** The items of one status (or all), sorted; equal keys keep the analysis order. */

@@ -1,7 +1,7 @@
 import { angka, ringkas, rp, SKALA, U, urai, type Besaran } from '../amounts';
 import { ambilSaldoMitra, ringkasLewatTempo, type SaldoMitra } from '../credit';
 import { sekarangWib, type Db } from '../store';
-import { analisaStok, type BarangAnalisa } from './analisa';
+import { perhatianStok, type BarangAnalisa } from './analisa';
 import {
   jumlahAntrean,
   omzetHarian,
@@ -31,6 +31,8 @@ export interface MuatanBeranda {
   lewatTempo: { jumlah: Besaran; pelanggan: number };
   /** Critical items first, then those due soon, at most five. */
   perhatian: BarangAnalisa[];
+  /** How many items of the whole catalogue are critical and due soon. */
+  jumlahPerhatian: { kritis: number; segera: number };
   peringkat: Peringkat;
 }
 
@@ -42,7 +44,7 @@ export async function muatBeranda(db: Db): Promise<MuatanBeranda> {
     jumlahAntrean(db),
     ambilSaldoMitra(db),
     ringkasLewatTempo(db, hariIni),
-    analisaStok(db),
+    perhatianStok(db, BATAS_PERHATIAN),
     peringkatPenjualan(db, HARI_PERINGKAT, BARIS_PERINGKAT),
   ]);
   return {
@@ -50,7 +52,8 @@ export async function muatBeranda(db: Db): Promise<MuatanBeranda> {
     antre: antrean.antre,
     saldoMitra,
     lewatTempo,
-    perhatian: daftarPerhatian(analisa),
+    perhatian: analisa.daftar,
+    jumlahPerhatian: { kritis: analisa.kritis, segera: analisa.segera },
     peringkat,
   };
 }

@@ -1,7 +1,7 @@
 import { angka, SKALA, U, type Besaran } from '../amounts';
 import { ambilMeta, buatDokumen, type Db } from '../store';
 import { waInternasional } from '../umum';
-import { analisaStok, type BarangAnalisa } from './analisa';
+import { saranOrderStok, type BarangAnalisa } from './analisa';
 import { daftarBarang, type BarangStok } from './barang';
 
 /** What an order line shows and sends of its item. */
@@ -187,7 +187,7 @@ async function barangOrderable(db: Db, id: readonly number[]): Promise<Map<numbe
  */
 export async function isiOrderBaru(db: Db, param: ParamOrder): Promise<IsiOrder> {
   if (param.dari === 'saran') {
-    return { asal: 'saran', baris: barisDariSaran(await analisaStok(db)), idTawaran: undefined };
+    return { asal: 'saran', baris: barisDariSaran(await saranOrderStok(db)), idTawaran: undefined };
   }
   if (param.tawaran !== undefined && param.tawaran !== null && param.tawaran !== '') {
     const t = cariTawaran(await ambilTawaran(db), param.tawaran);

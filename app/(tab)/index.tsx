@@ -34,6 +34,7 @@ const AWAL: MuatanBeranda = {
   saldoMitra: null,
   lewatTempo: { jumlah: 0n, pelanggan: 0 },
   perhatian: [],
+  jumlahPerhatian: { kritis: 0, segera: 0 },
   peringkat: { produk: [], pelanggan: [] },
 };
 
