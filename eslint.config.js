@@ -4,7 +4,8 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 const kodeApp = [
   'app',
-  'shell',
+  'kit',
+  'views',
   'store',
   'amounts',
   'selling',
@@ -15,17 +16,20 @@ const kodeApp = [
   'umum',
 ];
 
-// The layers, top to bottom: routes and the kit, the domains, then the store,
-// the platform adapters and the shared helpers, then the amounts. An import may
-// only point down; test support and the development back office are never
-// reached from app code.
+// The layers, top to bottom: the routes; the views that show a domain; the
+// domains and the screen kit side by side (the kit knows no domain, so any
+// screen can use it); then the store, the platform adapters and the shared
+// helpers, then the amounts. An import may only point down; test support and
+// the development back office are never reached from app code.
 const DOMAIN = ['./selling', './sync', './stock', './credit'];
 const LAPISAN = [
   { target: kodeApp.map((d) => `./${d}`), from: ['./devserver', './jest', './e2e', './bench'] },
-  { target: DOMAIN, from: ['./app', './shell'] },
+  { target: './views', from: ['./app'] },
+  { target: './kit', from: [...DOMAIN, './app', './views'] },
+  { target: DOMAIN, from: ['./app', './views', './kit'] },
   {
     target: ['./store', './platform', './amounts', './umum'],
-    from: [...DOMAIN, './app', './shell'],
+    from: [...DOMAIN, './app', './views', './kit'],
   },
   { target: ['./platform', './amounts', './umum'], from: ['./store'] },
   { target: ['./amounts', './umum'], from: ['./platform'] },

@@ -21,9 +21,9 @@ import {
   type PelangganKeranjang,
 } from '../selling';
 import { useKeranjang } from '../selling/KeranjangProvider';
-import { Galat } from '../shell/Galat';
-import { Isian } from '../shell/Isian';
-import { Judul } from '../shell/Judul';
+import { Galat } from '../kit/Galat';
+import { Isian } from '../kit/Isian';
+import { Judul } from '../kit/Judul';
 import {
   KartuDiskonBaris,
   KartuKreditBayar,
@@ -32,12 +32,12 @@ import {
   KartuTitipanBayar,
   KartuTunaiBayar,
   PILIHAN_MODE_DISKON,
-} from '../shell/KartuBayar';
-import { KonfirmasiJual } from '../shell/KonfirmasiJual';
-import { Layar } from '../shell/Layar';
-import { Pilihan } from '../shell/Pilihan';
-import { jarak } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+} from '../views/selling/KartuBayar';
+import { KonfirmasiJual } from '../views/selling/KonfirmasiJual';
+import { Layar } from '../kit/Layar';
+import { Pilihan } from '../kit/Pilihan';
+import { jarak } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { useSesi } from '../sync/SesiProvider';

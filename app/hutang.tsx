@@ -10,22 +10,22 @@ import {
   type MutasiDepositMitra,
   type NotaTerbukaMitra,
 } from '../credit';
-import { Galat } from '../shell/Galat';
-import { Judul } from '../shell/Judul';
+import { Galat } from '../kit/Galat';
+import { Judul } from '../kit/Judul';
 import {
   KartuDistributor,
   KartuKonfirmasi,
   KartuMutasi,
   KartuNotaTerbuka,
   KartuPelangganHutang,
-} from '../shell/KartuHutang';
-import { Kosong } from '../shell/Kosong';
-import { Layar } from '../shell/Layar';
-import { Memuat } from '../shell/Memuat';
-import { Pilihan } from '../shell/Pilihan';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+} from '../views/credit/KartuHutang';
+import { Kosong } from '../kit/Kosong';
+import { Layar } from '../kit/Layar';
+import { Memuat } from '../kit/Memuat';
+import { Pilihan } from '../kit/Pilihan';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { dengarSinkron } from '../sync';

@@ -21,15 +21,15 @@ import {
   teksUjiTerkirim,
   type PengaturanPrinter,
 } from '../selling';
-import { Galat } from '../shell/Galat';
-import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
-import { KartuCetakOtomatis } from '../shell/KartuCetakOtomatis';
-import { Layar } from '../shell/Layar';
-import { Memuat } from '../shell/Memuat';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+import { Galat } from '../kit/Galat';
+import { Judul } from '../kit/Judul';
+import { Kartu } from '../kit/Kartu';
+import { KartuCetakOtomatis } from '../views/selling/KartuCetakOtomatis';
+import { Layar } from '../kit/Layar';
+import { Memuat } from '../kit/Memuat';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak, warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { useSesi } from '../sync/SesiProvider';
 
 type Pesan = { jenis: 'ok' | 'galat'; teks: string } | null;

@@ -15,7 +15,7 @@ import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar } from '../jest/layarUji';
 import { pembaruan } from '../platform/pembaruan';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { PenampungDialog } from '../shell/PenampungDialog';
+import { PenampungDialog } from '../kit/PenampungDialog';
 import { dokumenTertunda, sekarangWib, simpanMeta, tambahHari, type KoneksiDb } from '../store';
 import { aturDasar, masukKeServer, sinkronkan } from '../sync';
 import { SesiProvider } from '../sync/SesiProvider';

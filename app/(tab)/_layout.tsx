@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { warna } from '../../shell/tema';
+import { warna } from '../../kit/tema';
 
 function Ikon({ simbol, aktif }: { simbol: string; aktif: boolean }) {
   return <Text style={[gaya.ikon, { opacity: aktif ? 1 : 0.55 }]}>{simbol}</Text>;

@@ -4,15 +4,15 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { angka, ringkas, rp } from '../../amounts';
-import { BarisDaftar } from '../../shell/BarisDaftar';
-import { GrafikBatang } from '../../shell/GrafikBatang';
-import { Kartu } from '../../shell/Kartu';
-import { KartuAngka } from '../../shell/KartuAngka';
-import { KartuPembaruan } from '../../shell/KartuPembaruan';
-import { KartuVersiBaru } from '../../shell/KartuVersiBaru';
-import { Lencana } from '../../shell/Lencana';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, warna } from '../../shell/tema';
+import { BarisDaftar } from '../../kit/BarisDaftar';
+import { GrafikBatang } from '../../kit/GrafikBatang';
+import { Kartu } from '../../kit/Kartu';
+import { KartuAngka } from '../../kit/KartuAngka';
+import { KartuPembaruan } from '../../kit/KartuPembaruan';
+import { KartuVersiBaru } from '../../kit/KartuVersiBaru';
+import { Lencana } from '../../kit/Lencana';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
 import {
   muatBeranda,
   ringkasBeranda,

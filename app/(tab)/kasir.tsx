@@ -12,15 +12,15 @@ import {
   type KategoriKasir,
 } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
-import { BarisBarangKasir } from '../../shell/BarisBarangKasir';
-import { CariKasir } from '../../shell/CariKasir';
-import { tanya } from '../../shell/dialog';
-import { Galat } from '../../shell/Galat';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { jarak, sudut, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { BarisBarangKasir } from '../../views/selling/BarisBarangKasir';
+import { CariKasir } from '../../views/selling/CariKasir';
+import { tanya } from '../../kit/dialog';
+import { Galat } from '../../kit/Galat';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { jarak, sudut, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import type { BarangStok } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 

@@ -27,20 +27,20 @@ import {
   type ViewNota,
 } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
-import { Baris } from '../../shell/Baris';
-import { CetakStruk } from '../../shell/CetakStruk';
-import { tanya } from '../../shell/dialog';
-import { Galat } from '../../shell/Galat';
-import { KartuBatalNota } from '../../shell/KartuBatalNota';
-import { Kartu } from '../../shell/Kartu';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Lencana } from '../../shell/Lencana';
-import { Memuat } from '../../shell/Memuat';
-import { RincianNota } from '../../shell/RincianNota';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
+import { Baris } from '../../kit/Baris';
+import { CetakStruk } from '../../views/selling/CetakStruk';
+import { tanya } from '../../kit/dialog';
+import { Galat } from '../../kit/Galat';
+import { KartuBatalNota } from '../../views/selling/KartuBatalNota';
+import { Kartu } from '../../kit/Kartu';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Lencana } from '../../kit/Lencana';
+import { Memuat } from '../../kit/Memuat';
+import { RincianNota } from '../../views/selling/RincianNota';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 

@@ -2,19 +2,19 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { CalonOrder, KartuBarisOrder } from '../../shell/KartuOrder';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Memuat } from '../../shell/Memuat';
-import { OrderTersimpan } from '../../shell/OrderTersimpan';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
+import { Galat } from '../../kit/Galat';
+import { Isian } from '../../kit/Isian';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { CalonOrder, KartuBarisOrder } from '../../views/stock/KartuOrder';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Memuat } from '../../kit/Memuat';
+import { OrderTersimpan } from '../../views/stock/OrderTersimpan';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 import {
   barisBerisi,
   cariCalonOrder,

@@ -2,12 +2,12 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Galat } from '../../shell/Galat';
-import { KartuCatatPembelian, KartuOrderTampil, KartuTawaran } from '../../shell/KartuOrder';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Memuat } from '../../shell/Memuat';
-import { jarak, warna } from '../../shell/tema';
+import { Galat } from '../../kit/Galat';
+import { KartuCatatPembelian, KartuOrderTampil, KartuTawaran } from '../../views/stock/KartuOrder';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Memuat } from '../../kit/Memuat';
+import { jarak, warna } from '../../kit/tema';
 import { daftarOrder, type DaftarOrder as IsiDaftar } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { dengarSinkron } from '../../sync';

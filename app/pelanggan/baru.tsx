@@ -10,11 +10,11 @@ import {
   type FormPelanggan as IsiForm,
   type Pelanggan,
 } from '../../credit';
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Kartu } from '../../shell/Kartu';
-import { Layar } from '../../shell/Layar';
-import { Tombol } from '../../shell/Tombol';
+import { Galat } from '../../kit/Galat';
+import { Isian } from '../../kit/Isian';
+import { Kartu } from '../../kit/Kartu';
+import { Layar } from '../../kit/Layar';
+import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 
