@@ -40,7 +40,7 @@ import { jarak } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
-import { useSesi } from '../sync/SesiProvider';
+import { useSimpan } from '../views/useSimpan';
 
 const PILIHAN_CARA: readonly (readonly [CaraPenjualan, string])[] = [
   ['tunai', 'Tunai'],
@@ -49,14 +49,9 @@ const PILIHAN_CARA: readonly (readonly [CaraPenjualan, string])[] = [
   ['kredit', 'Kredit'],
 ];
 
-function pesanDari(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Transaksi gagal disimpan.';
-}
-
 /** The payment screen: discounts, method, customer, deposit, due date, and recording the sale. */
 export default function Bayar() {
   const db = useDb();
-  const { sinkronSekarang } = useSesi();
   const keranjang = useKeranjang();
   const { baris, hitung, pelanggan, perbaikan } = keranjang;
 
@@ -74,11 +69,8 @@ export default function Bayar() {
   const [teksTempo, setTeksTempo] = useState('');
   const [saldo, setSaldo] = useState<Map<string, Besaran>>(new Map());
   const [pakaiTitipan, setPakaiTitipan] = useState(true);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Transaksi gagal disimpan.');
   const [tersimpan, setTersimpan] = useState<HasilSimpanPenjualan | null>(null);
-  // Guards against a second save in the same frame, before `sibuk` has re-rendered.
-  const sedang = useRef(false);
 
   const nomorMuat = useRef(0);
   const cariKini = useRef('');
@@ -124,35 +116,20 @@ export default function Bayar() {
   });
   const teks = teksLayarBayar(hitung.total, h);
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    sedang.current = true;
-    setPesan(null);
-    setSibuk(true);
-    try {
-      const jumlah = jumlahDiteruskan(cara, teksUang, h);
-      const tolak = periksaBayar(cara, jumlah, h.harusBayar);
-      if (tolak) {
-        setPesan(tolak);
-        return;
-      }
-      const hasil = await simpanPenjualan(
-        db,
-        keranjang,
-        cara,
-        jumlah,
-        cara === 'kredit' ? h.jatuhTempo : null,
-        h.titipanDipakai,
-      );
-      setTersimpan(hasil);
-      keranjang.kosongkan();
-      sinkronSekarang().catch(() => {});
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+  const simpan = () => {
+    const jumlah = jumlahDiteruskan(cara, teksUang, h);
+    const alasan = periksaBayar(cara, jumlah, h.harusBayar);
+    if (alasan) return tolak(alasan);
+    const tempo = cara === 'kredit' ? h.jatuhTempo : null;
+    return jalankanSimpan(
+      () => simpanPenjualan(db, keranjang, cara, jumlah, tempo, h.titipanDipakai),
+      {
+        sesudah: (hasil) => {
+          setTersimpan(hasil);
+          keranjang.kosongkan();
+        },
+      },
+    );
   };
 
   if (tersimpan) return <KonfirmasiJual hasil={tersimpan} />;

@@ -19,16 +19,12 @@ import {
   type KategoriProduk,
 } from '../stock';
 import { useDb } from '../store/PenyediaDb';
-import { useSesi } from '../sync/SesiProvider';
-
-const pesanDari = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : 'Produk gagal disimpan.';
+import { useSimpan } from '../views/useSimpan';
 
 /** A product of the shop's own, queued for the server; it is listed once the server has it. */
 export default function ProdukBaru() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const [isian, setIsian] = useState<IsianProdukBaru>({
     nama: '',
     kode: '',
@@ -36,9 +32,8 @@ export default function ProdukBaru() {
     kategori: '',
   });
   const [kategori, setKategori] = useState<KategoriProduk[]>([]);
-  const [galat, setGalat] = useState<string | null>(null);
+  const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Produk gagal disimpan.');
   const [tersimpan, setTersimpan] = useState(false);
-  const [sibuk, setSibuk] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -50,20 +45,8 @@ export default function ProdukBaru() {
 
   const ubah = (bagian: Partial<IsianProdukBaru>) => setIsian((i) => ({ ...i, ...bagian }));
 
-  const simpan = async () => {
-    if (sibuk) return;
-    setGalat(null);
-    setSibuk(true);
-    try {
-      await simpanProdukBaru(db, isian);
-      setTersimpan(true);
-      sinkronSekarang().catch(() => {});
-    } catch (e) {
-      setGalat(pesanDari(e));
-    } finally {
-      setSibuk(false);
-    }
-  };
+  const simpan = () =>
+    jalankanSimpan(() => simpanProdukBaru(db, isian), { sesudah: () => setTersimpan(true) });
 
   if (tersimpan) {
     return (

@@ -29,24 +29,19 @@ import {
   type ModeStok,
 } from '../stock';
 import { useDb } from '../store/PenyediaDb';
-import { useSesi } from '../sync/SesiProvider';
-
-const pesanDari = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : 'Stok gagal disimpan.';
+import { useSimpan } from '../views/useSimpan';
 
 /** Opening stock and stock adjustments: one document with every line. */
 export default function Stok() {
   const db = useDb();
-  const { sinkronSekarang } = useSesi();
   const [mode, setMode] = useState<ModeStok>('awal');
   const [cari, setCari] = useState('');
   const [temuan, setTemuan] = useState<BarangStok[]>([]);
   const [baris, setBaris] = useState<BarisStok[]>([]);
   const [alasan, setAlasan] = useState<AlasanPenyesuaian>('koreksi');
   const [keterangan, setKeterangan] = useState('');
-  const [galat, setGalat] = useState<string | null>(null);
+  const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Stok gagal disimpan.');
   const [sukses, setSukses] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
   const barisKini = useRef(baris);
   useEffect(() => {
     barisKini.current = baris;
@@ -99,24 +94,21 @@ export default function Stok() {
   const ubahBaris = (id: number, bagian: Partial<BarisStok>) =>
     setBaris((l) => l.map((b) => (b.barang.id === id ? { ...b, ...bagian } : b)));
 
-  const simpan = async () => {
-    if (sibuk) return;
-    setGalat(null);
-    setSukses(null);
-    setSibuk(true);
-    try {
-      await simpanStok(db, mode, baris, alasan, keterangan);
-      setBaris([]);
-      setKeterangan('');
-      setSukses(PESAN_STOK_TERSIMPAN);
-      sinkronSekarang().catch(() => {});
-      cariLagi();
-    } catch (e) {
-      setGalat(pesanDari(e));
-    } finally {
-      setSibuk(false);
-    }
-  };
+  const simpan = () =>
+    jalankanSimpan(
+      () => {
+        setSukses(null);
+        return simpanStok(db, mode, baris, alasan, keterangan);
+      },
+      {
+        sesudah: () => {
+          setBaris([]);
+          setKeterangan('');
+          setSukses(PESAN_STOK_TERSIMPAN);
+          cariLagi();
+        },
+      },
+    );
 
   return (
     <Layar

@@ -33,16 +33,12 @@ import {
   type IsianPengaturan,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
-
-const pesanDari = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : 'Pengaturan gagal disimpan.';
+import { useSimpan } from '../../views/useSimpan';
 
 /** One item: stock, sales, restock analysis, cost and margin, and its settings. */
 export default function DetailBarang() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = Number(param);
   const [barang, setBarang] = useState<BarangStok | null>(null);
@@ -56,9 +52,8 @@ export default function DetailBarang() {
     nama: '',
     harga: '',
   });
-  const [sibuk, setSibuk] = useState(false);
+  const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Pengaturan gagal disimpan.');
   const [sukses, setSukses] = useState<string | null>(null);
-  const [galat, setGalat] = useState<string | null>(null);
 
   const muat = useCallback(async () => {
     const hasil = await muatDetailBarang(db, id);
@@ -87,20 +82,19 @@ export default function DetailBarang() {
   const ubah = (bagian: Partial<IsianPengaturan>) => setIsian((i) => ({ ...i, ...bagian }));
 
   const simpan = async () => {
-    if (!barang || sibuk) return;
-    setGalat(null);
-    setSukses(null);
-    setSibuk(true);
-    try {
-      await simpanPengaturan(db, barang, isian);
-      setSukses(PESAN_PENGATURAN_TERSIMPAN);
-      sinkronSekarang().catch(() => {});
-      await muat();
-    } catch (e) {
-      setGalat(pesanDari(e));
-    } finally {
-      setSibuk(false);
-    }
+    if (!barang) return;
+    await jalankanSimpan(
+      () => {
+        setSukses(null);
+        return simpanPengaturan(db, barang, isian);
+      },
+      {
+        sesudah: async () => {
+          setSukses(PESAN_PENGATURAN_TERSIMPAN);
+          await muat();
+        },
+      },
+    );
   };
 
   if (!barang) {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -27,7 +27,7 @@ import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
+import { useSimpan } from '../../views/useSimpan';
 
 /** The tiles two to a row. */
 function berpasangan<T>(daftar: readonly T[]): T[][] {
@@ -36,15 +36,10 @@ function berpasangan<T>(daftar: readonly T[]): T[][] {
   return hasil;
 }
 
-function pesanDari(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Catatan kas gagal disimpan.';
-}
-
 /** Recording money in or out outside sales: one queued cash entry per save. */
 export default function KasBaru() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const param = useLocalSearchParams<{ jenis?: string }>();
   const [jenis, setJenis] = useState<JenisKas>(() => jenisKasDari(param.jenis));
   const [kategori, setKategori] = useState<KategoriKas[]>([]);
@@ -52,9 +47,7 @@ export default function KasBaru() {
   const [teksJumlah, setTeksJumlah] = useState('');
   const [catatan, setCatatan] = useState('');
   const [hari, setHari] = useState<HariKas>('hari_ini');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Catatan kas gagal disimpan.');
 
   useFocusEffect(
     useCallback(() => {
@@ -80,9 +73,7 @@ export default function KasBaru() {
     setDitekan(null);
   };
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
+  const simpan = () => {
     const cek = periksaKas({
       jenis,
       teksJumlah,
@@ -92,22 +83,9 @@ export default function KasBaru() {
       hari,
       hariIni: sekarangWib().tanggal,
     });
-    if (cek.isi === null) {
-      setPesan(cek.pesan);
-      return;
-    }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      await simpanKas(db, cek.isi);
-      sinkronSekarang().catch(() => {});
-      router.back();
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+    const isi = cek.isi;
+    if (isi === null) return tolak(cek.pesan);
+    return jalankanSimpan(() => simpanKas(db, isi), { sesudah: () => router.back() });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Galat } from '../../kit/Galat';
@@ -27,7 +27,7 @@ import {
   type Pengiriman,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
+import { useSimpan } from '../../views/useSimpan';
 
 const PILIHAN_PENGIRIMAN: readonly (readonly [Pengiriman, string])[] = [
   ['kirim', 'Dikirim'],
@@ -43,7 +43,6 @@ const teksParam = (x: string | string[] | undefined): string | undefined =>
 /** A new order to the distributor, filled from the suggestions, an offer or one product. */
 export default function OrderBaru() {
   const db = useDb();
-  const { sinkronSekarang } = useSesi();
   const p = useLocalSearchParams<{
     dari?: string;
     tawaran?: string;
@@ -60,10 +59,8 @@ export default function OrderBaru() {
   const [catatan, setCatatan] = useState('');
   const [cari, setCari] = useState('');
   const [calon, setCalon] = useState<BarangOrder[]>([]);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
+  const { simpan: jalankanSimpan, sibuk, pesan, setPesan } = useSimpan('Order gagal disimpan.');
   const [hasil, setHasil] = useState<HasilOrder | null>(null);
-  const sedang = useRef(false);
 
   useEffect(() => {
     let hidup = true;
@@ -77,7 +74,7 @@ export default function OrderBaru() {
     return () => {
       hidup = false;
     };
-  }, [db, dari, tawaran, produk, qty]);
+  }, [db, dari, tawaran, produk, qty, setPesan]);
 
   const baris = order?.baris;
   useEffect(() => {
@@ -124,27 +121,11 @@ export default function OrderBaru() {
   // Candidates of an earlier search text, or already added meanwhile, are not offered.
   const calonTampil =
     cari.trim() === '' ? [] : calon.filter((c) => !order.baris.some((b) => b.barang.id === c.id));
-  const kirim = async () => {
-    if (sedang.current) return;
-    sedang.current = true;
-    setPesan(null);
-    setSibuk(true);
-    try {
-      const h = await kirimOrder(db, {
-        baris: order.baris,
-        pengiriman,
-        catatan,
-        idTawaran: order.idTawaran,
-      });
-      sinkronSekarang().catch(() => {});
-      setHasil(h);
-    } catch (e) {
-      setPesan(e instanceof Error && e.message ? e.message : 'Order gagal disimpan.');
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
-  };
+  const kirim = () =>
+    jalankanSimpan(
+      () => kirimOrder(db, { baris: order.baris, pengiriman, catatan, idTawaran: order.idTawaran }),
+      { sesudah: setHasil },
+    );
 
   return (
     <Layar

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   ambilPelanggan,
@@ -16,22 +16,16 @@ import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
 import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
-
-const pesanDari = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : 'Pelanggan gagal disimpan.';
+import { useSimpan } from '../../views/useSimpan';
 
 /** A new customer, or a change to the customer of the route's key. */
 export default function FormPelanggan() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const { kunci } = useLocalSearchParams<{ kunci?: string }>();
   const [lama, setLama] = useState<Pelanggan | null>(null);
   const [form, setForm] = useState<IsiForm>(FORM_BARU);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pelanggan gagal disimpan.');
 
   useEffect(() => {
     if (!kunci) return;
@@ -51,26 +45,12 @@ export default function FormPelanggan() {
   const ubah = (kolom: keyof IsiForm) => (teks: string) =>
     setForm((f) => ({ ...f, [kolom]: teks }));
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
+  const simpan = () => {
     const h = nilaiForm(form);
-    if ('pesan' in h) {
-      setPesan(h.pesan);
-      return;
-    }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      await simpanPelanggan(db, lama, h.nilai);
-      sinkronSekarang().catch(() => {});
-      router.back();
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+    if ('pesan' in h) return tolak(h.pesan);
+    return jalankanSimpan(() => simpanPelanggan(db, lama, h.nilai), {
+      sesudah: () => router.back(),
+    });
   };
 
   return (

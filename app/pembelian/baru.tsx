@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { angka, rp } from '../../amounts';
@@ -38,10 +38,7 @@ import {
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Pembelian gagal disimpan.';
-}
+import { useSimpan } from '../../views/useSimpan';
 
 function Tersimpan({ hasil, lagi }: { hasil: HasilPembelian; lagi: () => void }) {
   const router = useRouter();
@@ -117,18 +114,15 @@ function KartuBaris(p: {
 export default function PembelianBaru() {
   const db = useDb();
   const { produk } = useLocalSearchParams<{ produk?: string }>();
-  const { toko, sinkronSekarang } = useSesi();
+  const { toko } = useSesi();
   const [baris, setBaris] = useState<BarisBeli[]>([]);
   const [cari, setCari] = useState('');
   const [hasilCari, setHasilCari] = useState<BarangStok[]>([]);
   const [cara, setCara] = useState<CaraBayarBeli>('tunai');
   const [faktur, setFaktur] = useState('');
   const [catatan, setCatatan] = useState('');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pembelian gagal disimpan.');
   const [tersimpan, setTersimpan] = useState<HasilPembelian | null>(null);
-  // Guards against a second save in the same frame, before `sibuk` has re-rendered.
-  const sedang = useRef(false);
 
   useEffect(() => {
     let batal = false;
@@ -167,26 +161,11 @@ export default function PembelianBaru() {
   const ubah = (id: number, isi: Partial<BarisBeli>) =>
     setBaris((l) => l.map((b) => (b.barang.id === id ? { ...b, ...isi } : b)));
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
+  const simpan = () => {
     const cek = periksaPembelian({ baris, cara, faktur, catatan });
-    if (cek.isi === null) {
-      setPesan(cek.pesan);
-      return;
-    }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      const hasil = await simpanPembelian(db, cek.isi);
-      sinkronSekarang().catch(() => {});
-      setTersimpan(hasil);
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+    const isi = cek.isi;
+    if (isi === null) return tolak(cek.pesan);
+    return jalankanSimpan(() => simpanPembelian(db, isi), { sesudah: setTersimpan });
   };
 
   if (tersimpan) {

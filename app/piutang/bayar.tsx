@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { rp } from '../../amounts';
@@ -31,10 +31,7 @@ import { jarak, sudut, warna } from '../../kit/tema';
 import { hanyaAngka, titikRibuan } from '../../kit/titikRibuan';
 import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
-
-const pesanDari = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : 'Pembayaran gagal disimpan.';
+import { useSimpan } from '../../views/useSimpan';
 
 const KartuNota = memo(function KartuNota({
   p,
@@ -89,7 +86,6 @@ const KartuNota = memo(function KartuNota({
 export default function BayarPiutang() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const { kunci } = useLocalSearchParams<{ kunci: string }>();
   const [pelanggan, setPelanggan] = useState<Pelanggan | null>(null);
   const [piutang, setPiutang] = useState<Piutang[]>([]);
@@ -98,9 +94,7 @@ export default function BayarPiutang() {
   const [teksSemua, setTeksSemua] = useState('');
   const [cara, setCara] = useState<CaraUang>('tunai');
   const [keterangan, setKeterangan] = useState('');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pembayaran gagal disimpan.');
 
   const muat = useCallback(async () => {
     try {
@@ -142,26 +136,12 @@ export default function BayarPiutang() {
   const baris = barisDibayar(piutang, pilih, jumlah);
   const total = totalDibayar(baris);
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
-    const tolak = periksaBayarPiutang(pelanggan, baris);
-    if (tolak) {
-      setPesan(tolak);
-      return;
-    }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      await simpanBayarPiutang(db, pelanggan, baris, cara, keterangan);
-      sinkronSekarang().catch(() => {});
-      router.back();
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+  const simpan = () => {
+    const alasan = periksaBayarPiutang(pelanggan, baris);
+    if (alasan) return tolak(alasan);
+    return jalankanSimpan(() => simpanBayarPiutang(db, pelanggan, baris, cara, keterangan), {
+      sesudah: () => router.back(),
+    });
   };
 
   const judul = pelanggan ? `Bayar Piutang · ${pelanggan.nama}` : 'Bayar Piutang';
