@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Besaran } from '../amounts';
@@ -41,6 +40,7 @@ import { Tombol } from '../kit/Tombol';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { useSimpan } from '../views/useSimpan';
+import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 
 const PILIHAN_CARA: readonly (readonly [CaraPenjualan, string])[] = [
   ['tunai', 'Tunai'],
@@ -72,36 +72,25 @@ export default function Bayar() {
   const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Transaksi gagal disimpan.');
   const [tersimpan, setTersimpan] = useState<HasilSimpanPenjualan | null>(null);
 
-  const nomorMuat = useRef(0);
-  const cariKini = useRef('');
   const muat = useCallback(
-    async (cari: string) => {
-      const nomor = ++nomorMuat.current;
+    async (masihTerbaru: MasihTerbaru) => {
       try {
         const [daftar, titipan] = await Promise.all([
-          cariPelangganBayar(db, cari),
+          cariPelangganBayar(db, cariPelanggan),
           saldoTitipan(db),
         ]);
-        if (nomor !== nomorMuat.current) return;
+        if (!masihTerbaru()) return;
         setDaftarPelanggan(daftar);
         setSaldo(titipan);
       } catch {
         // The lists stay as they were.
       }
     },
-    [db],
-  );
-  useFocusEffect(
-    useCallback(() => {
-      void muat(cariKini.current);
-    }, [muat]),
+    [db, cariPelanggan],
   );
   // A new search text reloads at once, without waiting.
-  const ketikCariPelanggan = (teks: string) => {
-    cariKini.current = teks;
-    setCariPelanggan(teks);
-    void muat(teks);
-  };
+  useMuatUlang(muat, 0);
+  const ketikCariPelanggan = setCariPelanggan;
 
   const h = hitungLayarBayar({
     total: hitung.total,

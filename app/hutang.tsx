@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { FlatList, SectionList, StyleSheet, View } from 'react-native';
 
 import {
@@ -28,8 +28,8 @@ import { jarak } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
-import { dengarSinkron } from '../sync';
 import { useSesi } from '../sync/SesiProvider';
+import { useBacaanSinkron } from '../views/sync/useMuatUlangSinkron';
 
 type Tab = 'distributor' | 'pelanggan';
 
@@ -73,31 +73,9 @@ export default function Hutang() {
   const router = useRouter();
   const { toko } = useSesi();
   const [tab, setTab] = useState<Tab>('distributor');
-  const [isi, setIsi] = useState<IsiHutang | null>(null);
-  const [pesan, setPesan] = useState<string | null>(null);
-
-  const muat = useCallback(async () => {
-    try {
-      setIsi(await muatHutang(db, sekarangWib().tanggal));
-      setPesan(null);
-    } catch (e) {
-      setPesan(e instanceof Error ? e.message : 'Data hutang gagal dibaca.');
-    }
-  }, [db]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-    }, [muat]),
-  );
   // A synchronisation may bring the distributor's decision on a confirmation.
-  useEffect(
-    () =>
-      dengarSinkron((k) => {
-        if (!k.berjalan) void muat();
-      }),
-    [muat],
-  );
+  const baca = useCallback((): Promise<IsiHutang> => muatHutang(db, sekarangWib().tanggal), [db]);
+  const { isi, pesan } = useBacaanSinkron(baca, 'Data hutang gagal dibaca.');
 
   const bayar = (jenis: 'bayar_hutang' | 'isi_deposit') =>
     router.push({ pathname: '/bayar-distributor', params: { jenis } });

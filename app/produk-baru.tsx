@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -20,6 +20,7 @@ import {
 } from '../stock';
 import { useDb } from '../store/PenyediaDb';
 import { useSimpan } from '../views/useSimpan';
+import { useBacaanUlang } from '../kit/useMuatUlang';
 
 /** A product of the shop's own, queued for the server; it is listed once the server has it. */
 export default function ProdukBaru() {
@@ -31,17 +32,12 @@ export default function ProdukBaru() {
     harga: '',
     kategori: '',
   });
-  const [kategori, setKategori] = useState<KategoriProduk[]>([]);
+  const kategori = useBacaanUlang(
+    useCallback(() => daftarKategoriProduk(db), [db]),
+    [] as KategoriProduk[],
+  );
   const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Produk gagal disimpan.');
   const [tersimpan, setTersimpan] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      daftarKategoriProduk(db)
-        .then(setKategori)
-        .catch(() => {});
-    }, [db]),
-  );
 
   const ubah = (bagian: Partial<IsianProdukBaru>) => setIsian((i) => ({ ...i, ...bagian }));
 

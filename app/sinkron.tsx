@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Baris } from '../kit/Baris';
@@ -34,6 +33,8 @@ import {
 } from '../sync';
 import { useSesi } from '../sync/SesiProvider';
 import { usePembaruan } from '../sync/usePembaruan';
+import { useBacaanUlang, type MasihTerbaru } from '../kit/useMuatUlang';
+import { useMuatUlangSinkron } from '../views/sync/useMuatUlangSinkron';
 
 function pesanDari(e: unknown, cadangan: string): string {
   return e instanceof Error && e.message ? e.message : cadangan;
@@ -95,26 +96,27 @@ export default function Sinkron() {
   const [berjalan, setBerjalan] = useState(false);
   const [bukaTerkirim, setBukaTerkirim] = useState(false);
   const [pesan, setPesan] = useState<string | null>(null);
-  const [penyimpanan, setPenyimpanan] = useState<TeksPenyimpanan | null>(null);
   const { siapOta, terapkan, memasang } = usePembaruan(db);
 
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    try {
-      const hasil = await muatSinkron(db);
-      if (nomor === nomorMuat.current) setMuatan(hasil);
-    } catch {
-      // What was shown stays.
-    }
-  }, [db]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-      void keadaanPenyimpanan().then((k) => setPenyimpanan(teksPenyimpanan(k)));
-    }, [muat]),
+  const muatLagi = useMuatUlangSinkron(
+    useCallback(
+      async (masihTerbaru: MasihTerbaru) => {
+        try {
+          const hasil = await muatSinkron(db);
+          if (masihTerbaru()) setMuatan(hasil);
+        } catch {
+          // What was shown stays.
+        }
+      },
+      [db],
+    ),
   );
+  const muat = useCallback(() => void muatLagi(), [muatLagi]);
+  const penyimpananKini = useBacaanUlang<Awaited<ReturnType<typeof keadaanPenyimpanan>> | null>(
+    keadaanPenyimpanan,
+    null,
+  );
+  const penyimpanan = penyimpananKini ? teksPenyimpanan(penyimpananKini) : null;
 
   useEffect(
     () =>
@@ -123,9 +125,8 @@ export default function Sinkron() {
         if (k.berjalan) return;
         // A later successful run makes an earlier failed press old news.
         if (k.galat === null) setGalatTekan(null);
-        void muat();
       }),
-    [muat],
+    [],
   );
 
   const sinkron = async () => {

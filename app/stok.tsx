@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -65,20 +64,20 @@ export default function Stok() {
   const cariLagi = useMuatUlang(muatTemuan, 0);
 
   // The stock shown on the lines is read afresh each time the screen gains focus.
-  const segarkan = useCallback(async () => {
-    const ids = barisKini.current.map((b) => b.barang.id);
-    const baru = new Map<number, BarangStok>();
-    for (const id of ids) {
-      const b = await ambilBarang(db, id);
-      if (b) baru.set(id, b);
-    }
-    setBaris((l) => l.map((b) => ({ ...b, barang: baru.get(b.barang.id) ?? b.barang })));
-  }, [db]);
-  useFocusEffect(
-    useCallback(() => {
-      segarkan().catch(() => {});
-    }, [segarkan]),
+  const segarkan = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      const ids = barisKini.current.map((b) => b.barang.id);
+      const baru = new Map<number, BarangStok>();
+      for (const id of ids) {
+        const b = await ambilBarang(db, id);
+        if (b) baru.set(id, b);
+      }
+      if (!masihTerbaru()) return;
+      setBaris((l) => l.map((b) => ({ ...b, barang: baru.get(b.barang.id) ?? b.barang })));
+    },
+    [db],
   );
+  useMuatUlang(segarkan, 0);
 
   const gantiMode = (m: ModeStok) => {
     setMode(m);

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,9 +22,11 @@ import {
   type MuatanBeranda,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
-import { bukaUnduhan, dengarSinkron } from '../../sync';
+import { bukaUnduhan } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
 import { usePembaruan } from '../../sync/usePembaruan';
+import type { MasihTerbaru } from '../../kit/useMuatUlang';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
 
 const AWAL: MuatanBeranda = {
   omzet: [],
@@ -55,27 +57,19 @@ export default function Beranda() {
   const [segar, setSegar] = useState(false);
 
   // Only the newest load may replace the figures; a failed one leaves the last good ones.
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    const hasil = await muatBeranda(db);
-    if (nomor === nomorMuat.current) setM(hasil);
-  }, [db]);
-  const muatDiam = useCallback(() => void muat().catch(() => {}), [muat]);
-
-  useFocusEffect(muatDiam);
-  useEffect(
-    () =>
-      dengarSinkron((k) => {
-        if (!k.berjalan) muatDiam();
-      }),
-    [muatDiam],
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      const hasil = await muatBeranda(db);
+      if (masihTerbaru()) setM(hasil);
+    },
+    [db],
   );
+  const muatLagi = useMuatUlangSinkron(muat);
 
   const tarikSegar = async () => {
     setSegar(true);
     await sinkronSekarang().catch(() => {});
-    await muat().catch(() => {});
+    await muatLagi().catch(() => {});
     setSegar(false);
   };
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { rpTepat } from '../../amounts';
@@ -23,10 +23,10 @@ import { Lencana } from '../../kit/Lencana';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
-import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
+import { type MasihTerbaru } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
-import { dengarSinkron } from '../../sync';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
 
 const KartuNota = memo(function KartuNota({
   nota,
@@ -84,16 +84,8 @@ export default function Riwayat() {
     [db, periode, cari],
   );
 
-  const muatLagi = useMuatUlang(muat, JEDA_CARI_RIWAYAT_MS);
-
   // The end of every synchronisation may have changed a badge.
-  useEffect(
-    () =>
-      dengarSinkron((k) => {
-        if (!k.berjalan) muatLagi();
-      }),
-    [muatLagi],
-  );
+  useMuatUlangSinkron(muat, JEDA_CARI_RIWAYAT_MS);
 
   const buka = useCallback(
     (uuid: string) => router.push({ pathname: '/nota/[uuid]', params: { uuid } }),

@@ -1,5 +1,5 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Besaran } from '../../amounts';
@@ -34,6 +34,7 @@ import {
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 
 /** One item: stock, sales, restock analysis, cost and margin, and its settings. */
 export default function DetailBarang() {
@@ -55,29 +56,27 @@ export default function DetailBarang() {
   const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Pengaturan gagal disimpan.');
   const [sukses, setSukses] = useState<string | null>(null);
 
-  const muat = useCallback(async () => {
-    const hasil = await muatDetailBarang(db, id);
-    if (!hasil) return;
-    setBarang(hasil.barang);
-    setIsian(isianDari(hasil.barang));
-    setAnalisa(hasil.analisa);
-  }, [db, id]);
-
-  const nomorJual = useRef(0);
-  const muatJual = useCallback(async () => {
-    const nomor = ++nomorJual.current;
-    const r = await ringkasJualProduk(db, id, hariPilihan(periode));
-    if (nomor === nomorJual.current) setJual(r);
-  }, [db, id, periode]);
-
-  useFocusEffect(
-    useCallback(() => {
-      muat().catch(() => {});
-    }, [muat]),
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      const hasil = await muatDetailBarang(db, id);
+      if (!hasil || !masihTerbaru()) return;
+      setBarang(hasil.barang);
+      setIsian(isianDari(hasil.barang));
+      setAnalisa(hasil.analisa);
+    },
+    [db, id],
   );
-  useEffect(() => {
-    muatJual().catch(() => {});
-  }, [muatJual]);
+  const muatLagi = useMuatUlang(muat, 0);
+
+  // The sales of the chosen period, read again when the period changes.
+  const muatJual = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      const r = await ringkasJualProduk(db, id, hariPilihan(periode));
+      if (masihTerbaru()) setJual(r);
+    },
+    [db, id, periode],
+  );
+  useMuatUlang(muatJual, 0);
 
   const ubah = (bagian: Partial<IsianPengaturan>) => setIsian((i) => ({ ...i, ...bagian }));
 
@@ -91,7 +90,7 @@ export default function DetailBarang() {
       {
         sesudah: async () => {
           setSukses(PESAN_PENGATURAN_TERSIMPAN);
-          await muat();
+          await muatLagi();
         },
       },
     );

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -28,6 +28,7 @@ import { Tombol } from '../../kit/Tombol';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
+import { useBacaanUlang } from '../../kit/useMuatUlang';
 
 /** The tiles two to a row. */
 function berpasangan<T>(daftar: readonly T[]): T[][] {
@@ -42,28 +43,15 @@ export default function KasBaru() {
   const router = useRouter();
   const param = useLocalSearchParams<{ jenis?: string }>();
   const [jenis, setJenis] = useState<JenisKas>(() => jenisKasDari(param.jenis));
-  const [kategori, setKategori] = useState<KategoriKas[]>([]);
+  const kategori = useBacaanUlang(
+    useCallback(() => daftarKategoriKas(db), [db]),
+    [] as KategoriKas[],
+  );
   const [ditekan, setDitekan] = useState<number | null>(null);
   const [teksJumlah, setTeksJumlah] = useState('');
   const [catatan, setCatatan] = useState('');
   const [hari, setHari] = useState<HariKas>('hari_ini');
   const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Catatan kas gagal disimpan.');
-
-  useFocusEffect(
-    useCallback(() => {
-      let batal = false;
-      daftarKategoriKas(db)
-        .then((k) => {
-          if (!batal) setKategori(k);
-        })
-        .catch(() => {
-          // The tiles stay as they were.
-        });
-      return () => {
-        batal = true;
-      };
-    }, [db]),
-  );
 
   const teks = teksFormKas(jenis);
   const efektif = kategoriEfektif(kategori, jenis, ditekan);

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -43,6 +43,7 @@ import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 
 function pesanDari(e: unknown, cadangan: string): string {
   return e instanceof Error && e.message ? e.message : cadangan;
@@ -63,19 +64,18 @@ export default function DetailNota() {
   const [sibukPdf, setSibukPdf] = useState(false);
   const sedang = useRef(false);
 
-  const muat = useCallback(async () => {
-    try {
-      setNota(await ambilNota(db, String(uuid ?? '')));
-    } catch {
-      // A failed load shows nothing new.
-    }
-  }, [db, uuid]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-    }, [muat]),
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const hasil = await ambilNota(db, String(uuid ?? ''));
+        if (masihTerbaru()) setNota(hasil);
+      } catch {
+        // A failed load shows nothing new.
+      }
+    },
+    [db, uuid],
   );
+  const muatLagi = useMuatUlang(muat, 0);
 
   if (nota === undefined) {
     return (
@@ -136,7 +136,7 @@ export default function DetailNota() {
     try {
       await batalkanNota(db, nota.uuid, alasan);
       setAlasan('');
-      await muat();
+      await muatLagi();
       sinkronSekarang().catch(() => {});
     } catch (e) {
       setPesan(pesanDari(e, 'Nota gagal dibatalkan.'));

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -16,10 +16,10 @@ import { Lencana } from '../../kit/Lencana';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
+import { type MasihTerbaru } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
-import { dengarSinkron } from '../../sync';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
 
 const KartuPelanggan = memo(function KartuPelanggan({
   p,
@@ -79,8 +79,7 @@ export default function DaftarPelanggan() {
     },
     [db],
   );
-  const muatLagi = useMuatUlang(muat, 0);
-  useEffect(() => dengarSinkron((k) => (k.berjalan ? undefined : muatLagi())), [muatLagi]);
+  useMuatUlangSinkron(muat);
 
   const buka = useCallback(
     (kunci: string) => router.push({ pathname: '/pelanggan/[kunci]', params: { kunci } }),

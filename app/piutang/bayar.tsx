@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -32,6 +32,7 @@ import { hanyaAngka, titikRibuan } from '../../kit/titikRibuan';
 import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 
 const KartuNota = memo(function KartuNota({
   p,
@@ -96,24 +97,24 @@ export default function BayarPiutang() {
   const [keterangan, setKeterangan] = useState('');
   const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pembayaran gagal disimpan.');
 
-  const muat = useCallback(async () => {
-    try {
-      const p = await ambilPelanggan(db, String(kunci ?? ''));
-      const daftar = p ? await piutangPelanggan(db, p.id_server) : [];
-      setPelanggan(p);
-      setPiutang(daftar);
-      setJumlah(jumlahAwal(daftar));
-      setPilih(new Set());
-    } catch {
-      // The screen keeps what it showed.
-    }
-  }, [db, kunci]);
-  // On focus only: a reload clears the selection, so it must not follow typing.
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-    }, [muat]),
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const p = await ambilPelanggan(db, String(kunci ?? ''));
+        const daftar = p ? await piutangPelanggan(db, p.id_server) : [];
+        if (!masihTerbaru()) return;
+        setPelanggan(p);
+        setPiutang(daftar);
+        setJumlah(jumlahAwal(daftar));
+        setPilih(new Set());
+      } catch {
+        // The screen keeps what it showed.
+      }
+    },
+    [db, kunci],
   );
+  // A reload clears the selection; it depends on nothing that is typed.
+  useMuatUlang(muat, 0);
 
   const semua = (teks: string) => {
     setTeksSemua(teks);
