@@ -36,11 +36,11 @@ import { KonfirmasiJual } from '../views/selling/KonfirmasiJual';
 import { Layar } from '../kit/Layar';
 import { Pilihan } from '../kit/Pilihan';
 import { jarak } from '../kit/tema';
-import { Tombol } from '../kit/Tombol';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { useSimpan } from '../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
+import { BawahSimpan } from '../kit/BawahSimpan';
 
 const PILIHAN_CARA: readonly (readonly [CaraPenjualan, string])[] = [
   ['tunai', 'Tunai'],
@@ -146,16 +146,15 @@ export default function Bayar() {
       kembali
       testID="bayar"
       bawah={
-        <View style={gaya.bawah}>
-          {pesan ? <Galat pesan={pesan} testID="bayar-pesan" /> : null}
-          <Tombol
-            label={teks.tombolSimpan}
-            testID="simpan"
-            sibuk={sibuk}
-            nonaktif={!bolehSimpan(baris.length, cara, pelanggan)}
-            onPress={() => void simpan()}
-          />
-        </View>
+        <BawahSimpan
+          pesan={pesan}
+          idPesan="bayar-pesan"
+          label={teks.tombolSimpan}
+          testID="simpan"
+          sibuk={sibuk}
+          nonaktif={!bolehSimpan(baris.length, cara, pelanggan)}
+          onPress={() => void simpan()}
+        />
       }
     >
       {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="bayar-perbaikan" /> : null}
@@ -234,7 +233,6 @@ export default function Bayar() {
 }
 
 const gaya = StyleSheet.create({
-  bawah: { gap: jarak(2) },
   barisDiskon: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
   isi: { flex: 1 },
 });

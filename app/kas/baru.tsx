@@ -17,18 +17,17 @@ import {
   type JenisKas,
   type KategoriKas,
 } from '../../credit';
-import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
 import { Pilihan } from '../../kit/Pilihan';
 import { jarak, sudut, warna } from '../../kit/tema';
-import { Tombol } from '../../kit/Tombol';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
 import { useBacaanUlang } from '../../kit/useMuatUlang';
+import { BawahSimpan } from '../../kit/BawahSimpan';
 
 /** The tiles two to a row. */
 function berpasangan<T>(daftar: readonly T[]): T[][] {
@@ -82,15 +81,14 @@ export default function KasBaru() {
       kembali
       testID="kas-baru"
       bawah={
-        <View style={gaya.bawah}>
-          {pesan ? <Galat pesan={pesan} testID="kas-pesan" /> : null}
-          <Tombol
-            label={teks.tombol}
-            testID="kas-simpan"
-            sibuk={sibuk}
-            onPress={() => void simpan()}
-          />
-        </View>
+        <BawahSimpan
+          pesan={pesan}
+          idPesan="kas-pesan"
+          label={teks.tombol}
+          testID="kas-simpan"
+          sibuk={sibuk}
+          onPress={() => void simpan()}
+        />
       }
     >
       <Pilihan opsi={PILIHAN_JENIS_KAS} nilai={jenis} ubah={pilihJenis} testID="kas-jenis" />
@@ -150,7 +148,6 @@ export default function KasBaru() {
 }
 
 const gaya = StyleSheet.create({
-  bawah: { gap: jarak(2) },
   ubin: { gap: jarak(2) },
   barisUbin: { flexDirection: 'row', gap: jarak(2) },
   kosong: { flex: 1 },

@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
@@ -14,7 +13,6 @@ import { OrderTersimpan } from '../../views/stock/OrderTersimpan';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak } from '../../kit/tema';
-import { Tombol } from '../../kit/Tombol';
 import {
   barisBerisi,
   cariCalonOrder,
@@ -28,6 +26,7 @@ import {
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
+import { BawahSimpan } from '../../kit/BawahSimpan';
 
 const PILIHAN_PENGIRIMAN: readonly (readonly [Pengiriman, string])[] = [
   ['kirim', 'Dikirim'],
@@ -134,16 +133,15 @@ export default function OrderBaru() {
       gulir={false}
       testID="order-baru"
       bawah={
-        <View style={gaya.bawah}>
-          {pesan ? <Galat pesan={pesan} testID="order-pesan" /> : null}
-          <Tombol
-            label={`Kirim Order · ${n} barang`}
-            sibuk={sibuk}
-            nonaktif={order.baris.length === 0}
-            testID="kirim-order"
-            onPress={() => void kirim()}
-          />
-        </View>
+        <BawahSimpan
+          pesan={pesan}
+          idPesan="order-pesan"
+          label={`Kirim Order · ${n} barang`}
+          sibuk={sibuk}
+          nonaktif={order.baris.length === 0}
+          testID="kirim-order"
+          onPress={() => void kirim()}
+        />
       }
     >
       <FlatList
@@ -205,5 +203,4 @@ export default function OrderBaru() {
 const gaya = StyleSheet.create({
   isi: { padding: jarak(4), gap: jarak(3), paddingBottom: jarak(8) },
   kaki: { gap: jarak(3) },
-  bawah: { gap: jarak(2) },
 });

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { angka, rp } from '../../amounts';
 import { Baris } from '../../kit/Baris';
 import { BarisPilih } from '../../kit/BarisPilih';
-import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
@@ -39,6 +38,7 @@ import {
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 import { useSimpan } from '../../views/useSimpan';
+import { BawahSimpan, Tumpuk } from '../../kit/BawahSimpan';
 
 function Tersimpan({ hasil, lagi }: { hasil: HasilPembelian; lagi: () => void }) {
   const router = useRouter();
@@ -47,14 +47,14 @@ function Tersimpan({ hasil, lagi }: { hasil: HasilPembelian; lagi: () => void })
       judul="Pembelian Tersimpan"
       testID="beli-tersimpan"
       bawah={
-        <View style={gaya.bawah}>
+        <Tumpuk>
           <Tombol label="Catat Pembelian Lagi" jenis="garis" testID="beli-lagi" onPress={lagi} />
           <Tombol
             label="Selesai"
             testID="beli-selesai"
             onPress={() => router.dismissTo('/(tab)')}
           />
-        </View>
+        </Tumpuk>
       }
     >
       <KartuTersimpan
@@ -189,16 +189,15 @@ export default function PembelianBaru() {
       kembali
       testID="pembelian"
       bawah={
-        <View style={gaya.bawah}>
-          {pesan ? <Galat pesan={pesan} testID="beli-pesan" /> : null}
-          <Tombol
-            label={`Simpan · ${rp(total)}`}
-            testID="beli-simpan"
-            sibuk={sibuk}
-            nonaktif={baris.length === 0}
-            onPress={() => void simpan()}
-          />
-        </View>
+        <BawahSimpan
+          pesan={pesan}
+          idPesan="beli-pesan"
+          label={`Simpan · ${rp(total)}`}
+          testID="beli-simpan"
+          sibuk={sibuk}
+          nonaktif={baris.length === 0}
+          onPress={() => void simpan()}
+        />
       }
     >
       <TeksRedup>{teksPembukaBeli(toko?.distributor?.nama)}</TeksRedup>
@@ -264,7 +263,6 @@ export default function PembelianBaru() {
 }
 
 const gaya = StyleSheet.create({
-  bawah: { gap: jarak(2) },
   barisIsian: { flexDirection: 'row', gap: jarak(3) },
   isi: { flex: 1 },
   isiLebar: { flex: 1.6 },
