@@ -4,14 +4,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rp } from '../amounts';
 import { Judul } from '../kit/Judul';
-import { Kartu } from '../kit/Kartu';
+import { Kartu, bingkaiKartu } from '../kit/Kartu';
 import { Kosong } from '../kit/Kosong';
 import { Layar } from '../kit/Layar';
 import { Lencana } from '../kit/Lencana';
 import { Memuat } from '../kit/Memuat';
 import { Pilihan } from '../kit/Pilihan';
 import { TeksRedup } from '../kit/TeksRedup';
-import { jarak, sudut, warna } from '../kit/tema';
+import { jarak, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 import {
@@ -220,10 +220,7 @@ const gaya = StyleSheet.create({
   satuPetak: {
     flexBasis: '45%',
     flexGrow: 1,
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
     gap: jarak(1),
   },
@@ -231,10 +228,7 @@ const gaya = StyleSheet.create({
   nilaiStok: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tebal: { fontSize: 16, fontWeight: '800', color: warna.teks },
   kartu: {
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
     gap: jarak(2),
   },

@@ -27,12 +27,17 @@ export function Kartu({ children, gaya, garisKiri, testID }: PropsKartu) {
   );
 }
 
+/** The card's surface and border, for rows drawn as cards by the screens' own views. */
+export const bingkaiKartu = {
+  backgroundColor: warna.permukaan,
+  borderRadius: sudut.besar,
+  borderWidth: 1,
+  borderColor: warna.garis,
+} as const;
+
 const gayaKartu = StyleSheet.create({
   kartu: {
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(4),
     gap: jarak(2),
   },

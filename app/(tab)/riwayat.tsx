@@ -22,11 +22,12 @@ import { Layar } from '../../kit/Layar';
 import { Lencana } from '../../kit/Lencana';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
-import { jarak, sudut, warna } from '../../kit/tema';
+import { jarak, warna } from '../../kit/tema';
 import { type MasihTerbaru } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { bingkaiKartu } from '../../kit/Kartu';
 
 const KartuNota = memo(function KartuNota({
   nota,
@@ -136,10 +137,7 @@ const gaya = StyleSheet.create({
     marginTop: jarak(2),
   },
   kartu: {
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
     gap: jarak(1.5),
   },

@@ -219,8 +219,7 @@ export default function DetailBarang() {
           <View style={gaya.separuh}>
             <Isian
               label="Stok minimum"
-              keyboardType="number-pad"
-              inputMode="numeric"
+              bulat
               value={isian.minimum}
               onChangeText={(minimum) => ubah({ minimum })}
               testID="isian-minimum"
@@ -229,8 +228,7 @@ export default function DetailBarang() {
           <View style={gaya.separuh}>
             <Isian
               label="Stok maksimum"
-              keyboardType="number-pad"
-              inputMode="numeric"
+              bulat
               placeholder="kosong"
               value={isian.maksimum}
               onChangeText={(maksimum) => ubah({ maksimum })}

@@ -99,8 +99,7 @@ export default function FormPelanggan() {
         />
         <Isian
           label="Tempo (hari)"
-          keyboardType="number-pad"
-          inputMode="numeric"
+          bulat
           value={form.tempo}
           onChangeText={ubah('tempo')}
           testID="isian-tempo"

@@ -14,12 +14,13 @@ import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { Lencana } from '../../kit/Lencana';
 import { TeksRedup } from '../../kit/TeksRedup';
-import { jarak, sudut, warna } from '../../kit/tema';
+import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { type MasihTerbaru } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { bingkaiKartu } from '../../kit/Kartu';
 
 const KartuPelanggan = memo(function KartuPelanggan({
   p,
@@ -132,10 +133,7 @@ const gaya = StyleSheet.create({
   kartu: {
     flexDirection: 'row',
     gap: jarak(3),
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
   },
   ditekan: { backgroundColor: warna.latar },

@@ -86,8 +86,7 @@ function KartuBaris(p: {
         <View style={gaya.isi}>
           <Isian
             label="Jumlah"
-            keyboardType="number-pad"
-            inputMode="numeric"
+            bulat
             testID={`beli-qty-${barang.id}`}
             value={qty}
             onChangeText={(q) => p.ubah({ qty: q })}

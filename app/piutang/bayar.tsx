@@ -22,7 +22,7 @@ import { Baris } from '../../kit/Baris';
 import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
-import { Kartu } from '../../kit/Kartu';
+import { Kartu, bingkaiKartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { Pilihan } from '../../kit/Pilihan';
@@ -205,10 +205,7 @@ const gaya = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: jarak(3),
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
   },
   kartuDipilih: { borderLeftWidth: 3, borderLeftColor: warna.primer },

@@ -18,7 +18,7 @@ import {
 import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
-import { Kartu } from '../../kit/Kartu';
+import { Kartu, bingkaiKartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -196,10 +196,7 @@ const gaya = StyleSheet.create({
   isi: { flex: 1, gap: jarak(1) },
   tebal: { fontSize: 15, fontWeight: '700', color: warna.teks },
   kartu: {
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
     gap: jarak(1),
   },

@@ -12,11 +12,11 @@ import {
   type DaftarTitipan as IsiDaftar,
 } from '../../credit';
 import { Isian } from '../../kit/Isian';
-import { Kartu } from '../../kit/Kartu';
+import { Kartu, bingkaiKartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { TeksRedup } from '../../kit/TeksRedup';
-import { jarak, sudut, warna } from '../../kit/tema';
+import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
@@ -141,10 +141,7 @@ const gaya = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: jarak(3),
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
   },
   ditekan: { backgroundColor: warna.latar },
