@@ -17,6 +17,15 @@ function IkonKasir() {
   );
 }
 
+/** The tabs left to right; the cashier's tab has its raised round button instead of a symbol. */
+const TAB: readonly { nama: string; judul: string; simbol: string | null }[] = [
+  { nama: 'index', judul: 'Beranda', simbol: '🏠' },
+  { nama: 'barang', judul: 'Barang', simbol: '📦' },
+  { nama: 'kasir', judul: 'Kasir', simbol: null },
+  { nama: 'riwayat', judul: 'Riwayat', simbol: '🕐' },
+  { nama: 'lainnya', judul: 'Lainnya', simbol: '☰' },
+];
+
 export default function TabLayout() {
   const sisi = useSafeAreaInsets();
   return (
@@ -35,46 +44,18 @@ export default function TabLayout() {
         tabBarItemStyle: gaya.item,
       }}
     >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: 'Beranda',
-          tabBarButtonTestID: 'tab-beranda',
-          tabBarIcon: ({ focused }) => <Ikon simbol="🏠" aktif={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="barang"
-        options={{
-          title: 'Barang',
-          tabBarButtonTestID: 'tab-barang',
-          tabBarIcon: ({ focused }) => <Ikon simbol="📦" aktif={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="kasir"
-        options={{
-          title: 'Kasir',
-          tabBarButtonTestID: 'tab-kasir',
-          tabBarIcon: () => <IkonKasir />,
-        }}
-      />
-      <Tabs.Screen
-        name="riwayat"
-        options={{
-          title: 'Riwayat',
-          tabBarButtonTestID: 'tab-riwayat',
-          tabBarIcon: ({ focused }) => <Ikon simbol="🕐" aktif={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="lainnya"
-        options={{
-          title: 'Lainnya',
-          tabBarButtonTestID: 'tab-lainnya',
-          tabBarIcon: ({ focused }) => <Ikon simbol="☰" aktif={focused} />,
-        }}
-      />
+      {TAB.map((t) => (
+        <Tabs.Screen
+          key={t.nama}
+          name={t.nama}
+          options={{
+            title: t.judul,
+            tabBarButtonTestID: `tab-${t.nama === 'index' ? 'beranda' : t.nama}`,
+            tabBarIcon: ({ focused }) =>
+              t.simbol ? <Ikon simbol={t.simbol} aktif={focused} /> : <IkonKasir />,
+          }}
+        />
+      ))}
     </Tabs>
   );
 }

@@ -13,22 +13,7 @@ import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 import { antreanKeluar, tanyaanKeluar, VERSI_APP, type AntreanKeluar } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
-
-/** Every function without a tab of its own, in menu order. */
-export const MENU_LAINNYA: readonly { rute: string; simbol: string; judul: string }[] = [
-  { rute: '/kas/baru?jenis=keluar', simbol: '💸', judul: 'Catat Pengeluaran' },
-  { rute: '/kas/baru?jenis=masuk', simbol: '💰', judul: 'Catat Pemasukan' },
-  { rute: '/titipan', simbol: '🏦', judul: 'Titipan Pelanggan' },
-  { rute: '/hutang', simbol: '💳', judul: 'Hutang & Deposit' },
-  { rute: '/order', simbol: '🚚', judul: 'Order ke Supplier' },
-  { rute: '/pembelian/baru', simbol: '📥', judul: 'Catat Pembelian' },
-  { rute: '/analisa', simbol: '📊', judul: 'Analisa Stok' },
-  { rute: '/pelanggan', simbol: '👥', judul: 'Pelanggan & Piutang' },
-  { rute: '/laba-rugi', simbol: '📈', judul: 'Laba Rugi & Kas' },
-  { rute: '/stok', simbol: '📦', judul: 'Stok Awal & Penyesuaian' },
-  { rute: '/produk-baru', simbol: '➕', judul: 'Tambah Produk Sendiri' },
-  { rute: '/printer', simbol: '🖨️', judul: 'Printer Struk' },
-];
+import { MENU_LAINNYA } from '../../views/menuLainnya';
 
 function pesanDari(e: unknown, cadangan: string): string {
   return e instanceof Error && e.message ? e.message : cadangan;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import {
   cocokPelanggan,
@@ -21,6 +21,7 @@ import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
 import { bingkaiKartu } from '../../kit/Kartu';
+import { KartuTekan } from '../../kit/KartuTekan';
 
 const KartuPelanggan = memo(function KartuPelanggan({
   p,
@@ -31,12 +32,11 @@ const KartuPelanggan = memo(function KartuPelanggan({
 }) {
   const r = ringkasBaris(p);
   return (
-    <Pressable
-      role="button"
-      aria-label={p.nama}
+    <KartuTekan
+      label={p.nama}
       testID={`pelanggan-${p.kunci}`}
       onPress={() => buka(p.kunci)}
-      style={({ pressed }) => [gaya.kartu, pressed && gaya.ditekan]}
+      gaya={gaya.kartu}
     >
       <View style={gaya.kiri}>
         <Text style={gaya.nama} numberOfLines={2}>
@@ -58,7 +58,7 @@ const KartuPelanggan = memo(function KartuPelanggan({
         )}
         {r.lewat ? <Lencana teks={r.lewat} jenis="bahaya" testID={`lewat-${p.kunci}`} /> : null}
       </View>
-    </Pressable>
+    </KartuTekan>
   );
 });
 
@@ -136,7 +136,6 @@ const gaya = StyleSheet.create({
     ...bingkaiKartu,
     padding: jarak(3),
   },
-  ditekan: { backgroundColor: warna.latar },
   kiri: { flex: 1, gap: jarak(1) },
   kanan: { alignItems: 'flex-end', gap: jarak(1), maxWidth: '45%' },
   nama: { fontSize: 15, fontWeight: '700', color: warna.teks },

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { rp } from '../../amounts';
 import {
@@ -20,6 +20,7 @@ import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
+import { KartuTekan } from '../../kit/KartuTekan';
 
 const KartuTitipan = memo(function KartuTitipan({
   b,
@@ -29,12 +30,11 @@ const KartuTitipan = memo(function KartuTitipan({
   buka(kunci: string): void;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={b.nama}
+    <KartuTekan
+      label={b.nama}
       testID={`titipan-${b.kunci}`}
       onPress={() => buka(b.kunci)}
-      style={({ pressed }) => [gaya.kartu, pressed && gaya.ditekan]}
+      gaya={gaya.kartu}
     >
       <View style={gaya.kiri}>
         <Text style={gaya.nama} numberOfLines={2}>
@@ -46,7 +46,7 @@ const KartuTitipan = memo(function KartuTitipan({
         {rp(b.saldo)}
       </Text>
       <Text style={gaya.panah}>›</Text>
-    </Pressable>
+    </KartuTekan>
   );
 });
 
@@ -144,7 +144,6 @@ const gaya = StyleSheet.create({
     ...bingkaiKartu,
     padding: jarak(3),
   },
-  ditekan: { backgroundColor: warna.latar },
   kiri: { flex: 1, gap: jarak(1) },
   nama: { fontSize: 15, fontWeight: '700', color: warna.teks },
   saldo: { fontSize: 15, fontWeight: '700', color: warna.teks },
