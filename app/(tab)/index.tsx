@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { angka, ringkas, rp } from '../../amounts';
+import { ringkas } from '../../amounts';
 import { BarisDaftar } from '../../kit/BarisDaftar';
 import { GrafikBatang } from '../../kit/GrafikBatang';
 import { Kartu } from '../../kit/Kartu';
@@ -27,6 +27,8 @@ import { useSesi } from '../../sync/SesiProvider';
 import { usePembaruan } from '../../sync/usePembaruan';
 import type { MasihTerbaru } from '../../kit/useMuatUlang';
 import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { gayaJudulKartu, KepalaKartu } from '../../kit/KepalaKartu';
+import { PeringkatBeranda } from '../../views/stock/PeringkatBeranda';
 
 const AWAL: MuatanBeranda = {
   omzet: [],
@@ -36,15 +38,6 @@ const AWAL: MuatanBeranda = {
   perhatian: [],
   peringkat: { produk: [], pelanggan: [] },
 };
-
-function KepalaKartu({ judul, kanan }: { judul: string; kanan?: string }) {
-  return (
-    <View style={gaya.kepalaKartu}>
-      <Text style={gaya.judulKartu}>{judul}</Text>
-      {kanan ? <TeksRedup gaya={gaya.kananKartu}>{kanan}</TeksRedup> : null}
-    </View>
-  );
-}
 
 /** The shop's day at a glance, computed on the phone from the local store. */
 export default function Beranda() {
@@ -194,38 +187,7 @@ export default function Beranda() {
           />
         </Kartu>
 
-        <Kartu testID="produk-terlaris">
-          <KepalaKartu judul="🏆 Produk terlaris" kanan="30 hari" />
-          {m.peringkat.produk.length === 0 ? (
-            <TeksRedup>Belum ada penjualan.</TeksRedup>
-          ) : (
-            m.peringkat.produk.map((p, i) => (
-              <BarisDaftar
-                key={p.kunci}
-                nomor={i + 1}
-                judul={p.nama}
-                sub={`terjual ${angka(p.qty)} · ${rp(p.nilai)}`}
-              />
-            ))
-          )}
-        </Kartu>
-
-        <Kartu testID="pelanggan-teratas">
-          <KepalaKartu judul="⭐ Pelanggan teratas" kanan="30 hari" />
-          {m.peringkat.pelanggan.length === 0 ? (
-            <TeksRedup>Belum ada. Pilih nama pelanggan saat bayar agar tercatat.</TeksRedup>
-          ) : (
-            m.peringkat.pelanggan.map((p, i) => (
-              <BarisDaftar
-                key={p.kunci}
-                nomor={i + 1}
-                judul={p.nama}
-                sub={`${p.nota} kali belanja`}
-                kanan={rp(p.nilai)}
-              />
-            ))
-          )}
-        </Kartu>
+        <PeringkatBeranda peringkat={m.peringkat} />
 
         <Kartu testID="perlu-perhatian">
           <KepalaKartu judul="Perlu perhatian" />
@@ -261,12 +223,5 @@ const gaya = StyleSheet.create({
   salam: { flex: 1, gap: 2 },
   toko: { fontSize: 18, fontWeight: '800', color: warna.teks },
   baris: { flexDirection: 'row', gap: jarak(3) },
-  kepalaKartu: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: jarak(2),
-  },
-  judulKartu: { fontSize: 15, fontWeight: '700', color: warna.teks, flexShrink: 1 },
-  kananKartu: { fontSize: 12, textAlign: 'right', flexShrink: 1 },
+  judulKartu: gayaJudulKartu,
 });

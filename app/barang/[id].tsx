@@ -1,12 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Besaran } from '../../amounts';
 import { ringkasJualProduk } from '../../selling';
 import { Baris } from '../../kit/Baris';
 import { Galat } from '../../kit/Galat';
-import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
 import { KartuAngka } from '../../kit/KartuAngka';
@@ -35,6 +34,7 @@ import {
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
+import { IsianPengaturanBarang } from '../../views/stock/IsianPengaturanBarang';
 
 /** One item: stock, sales, restock analysis, cost and margin, and its settings. */
 export default function DetailBarang() {
@@ -198,59 +198,7 @@ export default function DetailBarang() {
 
       <Judul>Pengaturan</Judul>
       <Kartu testID="detail-pengaturan">
-        {milik ? (
-          <>
-            <Isian
-              label="Nama barang"
-              value={isian.nama}
-              onChangeText={(nama) => ubah({ nama })}
-              testID="isian-nama-barang"
-            />
-            <Isian
-              label="Harga jual (Rp)"
-              uang
-              value={isian.harga}
-              onChangeText={(harga) => ubah({ harga })}
-              testID="isian-harga"
-            />
-          </>
-        ) : null}
-        <View style={gaya.baris}>
-          <View style={gaya.separuh}>
-            <Isian
-              label="Stok minimum"
-              bulat
-              value={isian.minimum}
-              onChangeText={(minimum) => ubah({ minimum })}
-              testID="isian-minimum"
-            />
-          </View>
-          <View style={gaya.separuh}>
-            <Isian
-              label="Stok maksimum"
-              bulat
-              placeholder="kosong"
-              value={isian.maksimum}
-              onChangeText={(maksimum) => ubah({ maksimum })}
-              testID="isian-maksimum"
-            />
-          </View>
-        </View>
-        <Pressable
-          role="switch"
-          aria-checked={isian.sembunyi}
-          onPress={() => ubah({ sembunyi: !isian.sembunyi })}
-          style={gaya.antara}
-          testID="baris-sembunyi"
-        >
-          <Text style={gaya.teks}>Sembunyikan dari kasir</Text>
-          <Switch
-            value={isian.sembunyi}
-            onValueChange={(sembunyi) => ubah({ sembunyi })}
-            trackColor={{ true: warna.primer, false: warna.garisTegas }}
-            testID="isian-sembunyi"
-          />
-        </Pressable>
+        <IsianPengaturanBarang isian={isian} ubah={ubah} milik={milik} />
         {galat ? <Galat pesan={galat} testID="detail-galat" /> : null}
         {sukses ? (
           <Text style={gaya.sukses} testID="detail-sukses">
@@ -277,8 +225,6 @@ const gaya = StyleSheet.create({
   },
   nama: { fontSize: 20, fontWeight: '800', color: warna.teks },
   baris: { flexDirection: 'row', gap: jarak(3) },
-  separuh: { flex: 1, minWidth: 0 },
   judulKartu: { fontSize: 15, fontWeight: '700', color: warna.teks },
-  teks: { fontSize: 14, color: warna.teks, flexShrink: 1 },
   sukses: { fontSize: 13, color: warna.sukses },
 });

@@ -1,6 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { angka, rp } from '../../amounts';
 import { Baris } from '../../kit/Baris';
@@ -8,14 +7,10 @@ import { BarisPilih } from '../../kit/BarisPilih';
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
-import { KartuBarisBarang } from '../../kit/KartuBarisBarang';
-import { KartuTersimpan } from '../../kit/KartuTersimpan';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
-import { jarak } from '../../kit/tema';
-import { Tombol } from '../../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import {
   barangAwalBeli,
@@ -26,9 +21,7 @@ import {
   PILIHAN_CARA_BELI,
   saringCariBeli,
   simpanPembelian,
-  subtotalBeli,
   teksPembukaBeli,
-  teksTersimpanBeli,
   totalBeli,
   type BarangStok,
   type BarisBeli,
@@ -38,76 +31,8 @@ import {
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 import { useSimpan } from '../../views/useSimpan';
-import { BawahSimpan, Tumpuk } from '../../kit/BawahSimpan';
-
-function Tersimpan({ hasil, lagi }: { hasil: HasilPembelian; lagi: () => void }) {
-  const router = useRouter();
-  return (
-    <Layar
-      judul="Pembelian Tersimpan"
-      testID="beli-tersimpan"
-      bawah={
-        <Tumpuk>
-          <Tombol label="Catat Pembelian Lagi" jenis="garis" testID="beli-lagi" onPress={lagi} />
-          <Tombol
-            label="Selesai"
-            testID="beli-selesai"
-            onPress={() => router.dismissTo('/(tab)')}
-          />
-        </Tumpuk>
-      }
-    >
-      <KartuTersimpan
-        judul="Stok sudah bertambah"
-        nilai={rp(hasil.total)}
-        keterangan={teksTersimpanBeli(hasil)}
-        testID="beli-hasil"
-      />
-      <TeksRedup>Harga beli yang Anda isi dipakai menghitung laba penjualan berikutnya.</TeksRedup>
-    </Layar>
-  );
-}
-
-function KartuBaris(p: {
-  b: BarisBeli;
-  ubah: (isi: Partial<BarisBeli>) => void;
-  hapus: () => void;
-}) {
-  const { barang, qty, harga } = p.b;
-  const satuan = barang.satuan ?? '';
-  return (
-    <KartuBarisBarang
-      nama={barang.nama}
-      keterangan={`stok sekarang ${angka(barang.stok)} ${satuan}`}
-      hapus={p.hapus}
-      testID={`beli-baris-${barang.id}`}
-    >
-      <View style={gaya.barisIsian}>
-        <View style={gaya.isi}>
-          <Isian
-            label="Jumlah"
-            bulat
-            testID={`beli-qty-${barang.id}`}
-            value={qty}
-            onChangeText={(q) => p.ubah({ qty: q })}
-          />
-        </View>
-        <View style={gaya.isiLebar}>
-          <Isian
-            label={satuan ? `Harga beli / ${satuan}` : 'Harga beli'}
-            uang
-            rataKanan
-            placeholder="0"
-            testID={`beli-harga-${barang.id}`}
-            value={harga}
-            onChangeText={(h) => p.ubah({ harga: h })}
-          />
-        </View>
-      </View>
-      <Baris kiri="Subtotal" kanan={rp(subtotalBeli(p.b))} testID={`beli-subtotal-${barang.id}`} />
-    </KartuBarisBarang>
-  );
-}
+import { BawahSimpan } from '../../kit/BawahSimpan';
+import { KartuBarisBeli, PembelianTersimpan } from '../../views/stock/Pembelian';
 
 /** Recording goods bought from the supplier, with the invoice's prices. */
 export default function PembelianBaru() {
@@ -169,7 +94,7 @@ export default function PembelianBaru() {
 
   if (tersimpan) {
     return (
-      <Tersimpan
+      <PembelianTersimpan
         hasil={tersimpan}
         lagi={() => {
           setBaris([]);
@@ -206,7 +131,7 @@ export default function PembelianBaru() {
         </Kartu>
       ) : (
         baris.map((b) => (
-          <KartuBaris
+          <KartuBarisBeli
             key={b.barang.id}
             b={b}
             ubah={(isi) => ubah(b.barang.id, isi)}
@@ -260,9 +185,3 @@ export default function PembelianBaru() {
     </Layar>
   );
 }
-
-const gaya = StyleSheet.create({
-  barisIsian: { flexDirection: 'row', gap: jarak(3) },
-  isi: { flex: 1 },
-  isiLebar: { flex: 1.6 },
-});
