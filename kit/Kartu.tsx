@@ -35,6 +35,15 @@ export const bingkaiKartu = {
   borderColor: warna.garis,
 } as const;
 
+/** A card drawn as one row: its parts side by side, centred on the line. */
+export const barisKartu = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: jarak(3),
+  ...bingkaiKartu,
+  padding: jarak(3),
+} as const;
+
 const gayaKartu = StyleSheet.create({
   kartu: {
     ...bingkaiKartu,

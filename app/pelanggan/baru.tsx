@@ -11,12 +11,35 @@ import {
   type Pelanggan,
 } from '../../credit';
 import { Galat } from '../../kit/Galat';
-import { Isian } from '../../kit/Isian';
+import { Isian, type PropsIsian } from '../../kit/Isian';
 import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
 import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
+
+/** The form's fields, top to bottom. */
+const ISIAN_PELANGGAN: readonly (PropsIsian & { kolom: keyof IsiForm; testID: string })[] = [
+  { kolom: 'nama', label: 'Nama', placeholder: 'mis. Bu Sari', testID: 'isian-nama' },
+  {
+    kolom: 'telepon',
+    label: 'Telepon / WhatsApp',
+    placeholder: '08…',
+    keyboardType: 'phone-pad',
+    inputMode: 'tel',
+    testID: 'isian-telepon',
+  },
+  { kolom: 'alamat', label: 'Alamat', testID: 'isian-alamat' },
+  { kolom: 'kota', label: 'Kota', testID: 'isian-kota' },
+  {
+    kolom: 'batas',
+    label: 'Batas piutang (Rp)',
+    uang: true,
+    petunjuk: '0 = tanpa batas',
+    testID: 'isian-batas',
+  },
+  { kolom: 'tempo', label: 'Tempo (hari)', bulat: true, testID: 'isian-tempo' },
+];
 
 /** A new customer, or a change to the customer of the route's key. */
 export default function FormPelanggan() {
@@ -66,44 +89,9 @@ export default function FormPelanggan() {
       }
     >
       <Kartu>
-        <Isian
-          label="Nama"
-          placeholder="mis. Bu Sari"
-          value={form.nama}
-          onChangeText={ubah('nama')}
-          testID="isian-nama"
-        />
-        <Isian
-          label="Telepon / WhatsApp"
-          placeholder="08…"
-          keyboardType="phone-pad"
-          inputMode="tel"
-          value={form.telepon}
-          onChangeText={ubah('telepon')}
-          testID="isian-telepon"
-        />
-        <Isian
-          label="Alamat"
-          value={form.alamat}
-          onChangeText={ubah('alamat')}
-          testID="isian-alamat"
-        />
-        <Isian label="Kota" value={form.kota} onChangeText={ubah('kota')} testID="isian-kota" />
-        <Isian
-          label="Batas piutang (Rp)"
-          uang
-          petunjuk="0 = tanpa batas"
-          value={form.batas}
-          onChangeText={ubah('batas')}
-          testID="isian-batas"
-        />
-        <Isian
-          label="Tempo (hari)"
-          bulat
-          value={form.tempo}
-          onChangeText={ubah('tempo')}
-          testID="isian-tempo"
-        />
+        {ISIAN_PELANGGAN.map(({ kolom, ...isian }) => (
+          <Isian key={kolom} {...isian} value={form[kolom]} onChangeText={ubah(kolom)} />
+        ))}
       </Kartu>
     </Layar>
   );

@@ -22,7 +22,7 @@ import { Baris } from '../../kit/Baris';
 import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
-import { Kartu, bingkaiKartu } from '../../kit/Kartu';
+import { Kartu, barisKartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { Pilihan } from '../../kit/Pilihan';
@@ -201,13 +201,7 @@ export default function BayarPiutang() {
 }
 
 const gaya = StyleSheet.create({
-  kartu: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: jarak(3),
-    ...bingkaiKartu,
-    padding: jarak(3),
-  },
+  kartu: barisKartu,
   kartuDipilih: { borderLeftWidth: 3, borderLeftColor: warna.primer },
   centang: {
     width: 22,

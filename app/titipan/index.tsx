@@ -12,7 +12,7 @@ import {
   type DaftarTitipan as IsiDaftar,
 } from '../../credit';
 import { Isian } from '../../kit/Isian';
-import { Kartu, bingkaiKartu } from '../../kit/Kartu';
+import { Kartu, barisKartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -137,13 +137,7 @@ const gaya = StyleSheet.create({
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(6) },
   atas: { gap: jarak(3), marginBottom: jarak(1) },
   total: { fontSize: 26, fontWeight: '800', color: warna.primer },
-  kartu: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: jarak(3),
-    ...bingkaiKartu,
-    padding: jarak(3),
-  },
+  kartu: barisKartu,
   kiri: { flex: 1, gap: jarak(1) },
   nama: { fontSize: 15, fontWeight: '700', color: warna.teks },
   saldo: { fontSize: 15, fontWeight: '700', color: warna.teks },
