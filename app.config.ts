@@ -6,7 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const API_URL_BAWAAN = 'https://mitra.vonta.co.id';
 const WEB_BACK_OFFICE_BAWAAN = 'mitra.vonta.co.id';
 
-// The theme's colours (`warna` of shell/tema.ts, which this file cannot import:
+// The theme's colours (`warna` of kit/tema.ts, which this file cannot import:
 // the config loader reads no TypeScript beyond this file); a test keeps them equal.
 const warna = { primer: '#1e7a4f', latar: '#f3f4f6' } as const;
 

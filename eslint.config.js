@@ -5,7 +5,8 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const kodeApp = [
   'app',
   'mulai',
-  'shell',
+  'kit',
+  'views',
   'store',
   'amounts',
   'selling',
@@ -18,18 +19,22 @@ const kodeApp = [
   'umum',
 ];
 
-// The layers, top to bottom: routes and the kit, the start-up of a process,
-// the domains, then the store, the platform adapters and the shared helpers,
-// then the amounts. An import may only point down; test support and the
-// development back office are never reached from app code.
+// The layers, top to bottom: the routes; the views that show a domain; the
+// start-up of a process; the domains and the screen kit side by side (the kit
+// knows no domain, so any screen can use it); then the store, the platform
+// adapters and the shared helpers, then the amounts. An import may only point
+// down; test support and the development back office are never reached from
+// app code.
 const DOMAIN = ['./selling', './sync', './stock', './credit', './ekspor', './cadangan'];
 const LAPISAN = [
   { target: kodeApp.map((d) => `./${d}`), from: ['./devserver', './jest', './e2e', './bench'] },
-  { target: './mulai', from: ['./app', './shell'] },
-  { target: DOMAIN, from: ['./app', './shell', './mulai'] },
+  { target: './views', from: ['./app'] },
+  { target: './mulai', from: ['./app', './views', './kit'] },
+  { target: './kit', from: [...DOMAIN, './app', './views', './mulai'] },
+  { target: DOMAIN, from: ['./app', './views', './kit', './mulai'] },
   {
     target: ['./store', './platform', './amounts', './umum'],
-    from: [...DOMAIN, './app', './shell', './mulai'],
+    from: [...DOMAIN, './app', './views', './kit', './mulai'],
   },
   { target: ['./platform', './amounts', './umum'], from: ['./store'] },
   { target: ['./amounts', './umum'], from: ['./platform'] },

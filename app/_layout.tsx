@@ -3,8 +3,8 @@
 import '../mulai';
 
 import { KeranjangProvider } from '../selling/KeranjangProvider';
-import { Navigasi } from '../shell/Navigasi';
-import { Akar } from '../shell/Akar';
+import { Navigasi } from '../views/sync/Navigasi';
+import { Akar } from '../kit/Akar';
 import { pantauPembaruan } from '../sync';
 import { SesiProvider } from '../sync/SesiProvider';
 

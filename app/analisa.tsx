@@ -3,17 +3,17 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rp } from '../amounts';
-import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
-import { Kosong } from '../shell/Kosong';
-import { Layar } from '../shell/Layar';
-import { Lencana } from '../shell/Lencana';
-import { Memuat } from '../shell/Memuat';
-import { Pilihan } from '../shell/Pilihan';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak, sudut, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../shell/useMuatUlang';
+import { Judul } from '../kit/Judul';
+import { Kartu, bingkaiKartu } from '../kit/Kartu';
+import { Kosong } from '../kit/Kosong';
+import { Layar } from '../kit/Layar';
+import { Lencana } from '../kit/Lencana';
+import { Memuat } from '../kit/Memuat';
+import { Pilihan } from '../kit/Pilihan';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak, warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
+import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 import {
   analisaMenurutId,
   bukaAnalisa,
@@ -259,10 +259,7 @@ const gaya = StyleSheet.create({
   satuPetak: {
     flexBasis: '45%',
     flexGrow: 1,
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
     gap: jarak(1),
   },
@@ -270,10 +267,7 @@ const gaya = StyleSheet.create({
   nilaiStok: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tebal: { fontSize: 16, fontWeight: '800', color: warna.teks },
   kartu: {
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
     gap: jarak(2),
   },

@@ -16,23 +16,24 @@ import {
 } from '../credit';
 import { konfigurasi } from '../platform/konfigurasi';
 import { tautan } from '../platform/tautan';
-import { Galat } from '../shell/Galat';
-import { Isian } from '../shell/Isian';
-import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
-import { Layar } from '../shell/Layar';
-import { Pilihan } from '../shell/Pilihan';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+import { Galat } from '../kit/Galat';
+import { Isian } from '../kit/Isian';
+import { Judul } from '../kit/Judul';
+import { Kartu } from '../kit/Kartu';
+import { Layar } from '../kit/Layar';
+import { Pilihan } from '../kit/Pilihan';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak, warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { useDb } from '../store/PenyediaDb';
 import { useSesi } from '../sync/SesiProvider';
+import { useSimpan } from '../views/useSimpan';
 
 /** A payment or deposit top-up reported to the distributor, then the offer to tell it on WhatsApp. */
 export default function BayarDistributor() {
   const db = useDb();
   const router = useRouter();
-  const { toko, sinkronSekarang } = useSesi();
+  const { toko } = useSesi();
   const param = useLocalSearchParams<{ jenis?: string }>();
   const jenis = jenisDariRute(param.jenis);
   const judul = judulBayarDistributor(jenis);
@@ -40,12 +41,10 @@ export default function BayarDistributor() {
   const [jumlah, setJumlah] = useState('');
   const [cara, setCara] = useState<CaraBayarMitra>('transfer');
   const [keterangan, setKeterangan] = useState('');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
+  const { simpan: jalankanSimpan, sibuk, pesan } = useSimpan('Konfirmasi gagal disimpan.');
   const [tersimpan, setTersimpan] = useState<{ jumlah: Besaran; tautan: string | null } | null>(
     null,
   );
-  const sedang = useRef(false);
   const diketik = useRef(false);
 
   useEffect(() => {
@@ -61,23 +60,14 @@ export default function BayarDistributor() {
     };
   }, [db, jenis]);
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      const k = { jenis, jumlah, cara, keterangan };
-      const hasil = await ajukanKonfirmasi(db, k);
-      sinkronSekarang().catch(() => {});
-      const teks = teksKabariDistributor(toko, k, hasil.jumlah, konfigurasi.webBackOffice);
-      setTersimpan({ jumlah: hasil.jumlah, tautan: tautanKabari(toko, teks) });
-    } catch (e) {
-      setPesan(e instanceof Error && e.message ? e.message : 'Konfirmasi gagal disimpan.');
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+  const simpan = () => {
+    const k = { jenis, jumlah, cara, keterangan };
+    return jalankanSimpan(() => ajukanKonfirmasi(db, k), {
+      sesudah: (hasil) => {
+        const teks = teksKabariDistributor(toko, k, hasil.jumlah, konfigurasi.webBackOffice);
+        setTersimpan({ jumlah: hasil.jumlah, tautan: tautanKabari(toko, teks) });
+      },
+    });
   };
 
   if (tersimpan) {

@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Besaran } from '../amounts';
@@ -21,9 +20,9 @@ import {
   type PelangganKeranjang,
 } from '../selling';
 import { useKeranjang } from '../selling/KeranjangProvider';
-import { Galat } from '../shell/Galat';
-import { Isian } from '../shell/Isian';
-import { Judul } from '../shell/Judul';
+import { Galat } from '../kit/Galat';
+import { Isian } from '../kit/Isian';
+import { Judul } from '../kit/Judul';
 import {
   KartuDiskonBaris,
   KartuKreditBayar,
@@ -32,15 +31,16 @@ import {
   KartuTitipanBayar,
   KartuTunaiBayar,
   PILIHAN_MODE_DISKON,
-} from '../shell/KartuBayar';
-import { KonfirmasiJual } from '../shell/KonfirmasiJual';
-import { Layar } from '../shell/Layar';
-import { Pilihan } from '../shell/Pilihan';
-import { jarak } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+} from '../views/selling/KartuBayar';
+import { KonfirmasiJual } from '../views/selling/KonfirmasiJual';
+import { Layar } from '../kit/Layar';
+import { Pilihan } from '../kit/Pilihan';
+import { jarak } from '../kit/tema';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
-import { useSesi } from '../sync/SesiProvider';
+import { useSimpan } from '../views/useSimpan';
+import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
+import { BawahSimpan } from '../kit/BawahSimpan';
 
 const PILIHAN_CARA: readonly (readonly [CaraPenjualan, string])[] = [
   ['tunai', 'Tunai'],
@@ -49,14 +49,9 @@ const PILIHAN_CARA: readonly (readonly [CaraPenjualan, string])[] = [
   ['kredit', 'Kredit'],
 ];
 
-function pesanDari(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Transaksi gagal disimpan.';
-}
-
 /** The payment screen: discounts, method, customer, deposit, due date, and recording the sale. */
 export default function Bayar() {
   const db = useDb();
-  const { sinkronSekarang } = useSesi();
   const keranjang = useKeranjang();
   const { baris, hitung, pelanggan, perbaikan } = keranjang;
 
@@ -74,42 +69,28 @@ export default function Bayar() {
   const [teksTempo, setTeksTempo] = useState('');
   const [saldo, setSaldo] = useState<Map<string, Besaran>>(new Map());
   const [pakaiTitipan, setPakaiTitipan] = useState(true);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Transaksi gagal disimpan.');
   const [tersimpan, setTersimpan] = useState<HasilSimpanPenjualan | null>(null);
-  // Guards against a second save in the same frame, before `sibuk` has re-rendered.
-  const sedang = useRef(false);
 
-  const nomorMuat = useRef(0);
-  const cariKini = useRef('');
   const muat = useCallback(
-    async (cari: string) => {
-      const nomor = ++nomorMuat.current;
+    async (masihTerbaru: MasihTerbaru) => {
       try {
         const [daftar, titipan] = await Promise.all([
-          cariPelangganBayar(db, cari),
+          cariPelangganBayar(db, cariPelanggan),
           saldoTitipan(db),
         ]);
-        if (nomor !== nomorMuat.current) return;
+        if (!masihTerbaru()) return;
         setDaftarPelanggan(daftar);
         setSaldo(titipan);
       } catch {
         // The lists stay as they were.
       }
     },
-    [db],
-  );
-  useFocusEffect(
-    useCallback(() => {
-      void muat(cariKini.current);
-    }, [muat]),
+    [db, cariPelanggan],
   );
   // A new search text reloads at once, without waiting.
-  const ketikCariPelanggan = (teks: string) => {
-    cariKini.current = teks;
-    setCariPelanggan(teks);
-    void muat(teks);
-  };
+  useMuatUlang(muat, 0);
+  const ketikCariPelanggan = setCariPelanggan;
 
   const h = hitungLayarBayar({
     total: hitung.total,
@@ -124,35 +105,20 @@ export default function Bayar() {
   });
   const teks = teksLayarBayar(hitung.total, h);
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    sedang.current = true;
-    setPesan(null);
-    setSibuk(true);
-    try {
-      const jumlah = jumlahDiteruskan(cara, teksUang, h);
-      const tolak = periksaBayar(cara, jumlah, h.harusBayar);
-      if (tolak) {
-        setPesan(tolak);
-        return;
-      }
-      const hasil = await simpanPenjualan(
-        db,
-        keranjang,
-        cara,
-        jumlah,
-        cara === 'kredit' ? h.jatuhTempo : null,
-        h.titipanDipakai,
-      );
-      setTersimpan(hasil);
-      keranjang.kosongkan();
-      sinkronSekarang().catch(() => {});
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+  const simpan = () => {
+    const jumlah = jumlahDiteruskan(cara, teksUang, h);
+    const alasan = periksaBayar(cara, jumlah, h.harusBayar);
+    if (alasan) return tolak(alasan);
+    const tempo = cara === 'kredit' ? h.jatuhTempo : null;
+    return jalankanSimpan(
+      () => simpanPenjualan(db, keranjang, cara, jumlah, tempo, h.titipanDipakai),
+      {
+        sesudah: (hasil) => {
+          setTersimpan(hasil);
+          keranjang.kosongkan();
+        },
+      },
+    );
   };
 
   if (tersimpan) return <KonfirmasiJual hasil={tersimpan} />;
@@ -180,16 +146,15 @@ export default function Bayar() {
       kembali
       testID="bayar"
       bawah={
-        <View style={gaya.bawah}>
-          {pesan ? <Galat pesan={pesan} testID="bayar-pesan" /> : null}
-          <Tombol
-            label={teks.tombolSimpan}
-            testID="simpan"
-            sibuk={sibuk}
-            nonaktif={!bolehSimpan(baris.length, cara, pelanggan)}
-            onPress={() => void simpan()}
-          />
-        </View>
+        <BawahSimpan
+          pesan={pesan}
+          idPesan="bayar-pesan"
+          label={teks.tombolSimpan}
+          testID="simpan"
+          sibuk={sibuk}
+          nonaktif={!bolehSimpan(baris.length, cara, pelanggan)}
+          onPress={() => void simpan()}
+        />
       }
     >
       {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="bayar-perbaikan" /> : null}
@@ -268,7 +233,6 @@ export default function Bayar() {
 }
 
 const gaya = StyleSheet.create({
-  bawah: { gap: jarak(2) },
   barisDiskon: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
   isi: { flex: 1 },
 });

@@ -13,15 +13,15 @@ import {
   type CadanganTerbuka,
 } from '../cadangan';
 import { berkas, type BerkasMasuk } from '../platform/berkas';
-import { Galat } from '../shell/Galat';
-import { Isian } from '../shell/Isian';
-import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
-import { Layar } from '../shell/Layar';
-import { TeksRedup } from '../shell/TeksRedup';
-import { warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
-import { useMuatUlang } from '../shell/useMuatUlang';
+import { Galat } from '../kit/Galat';
+import { Isian } from '../kit/Isian';
+import { Judul } from '../kit/Judul';
+import { Kartu } from '../kit/Kartu';
+import { Layar } from '../kit/Layar';
+import { TeksRedup } from '../kit/TeksRedup';
+import { warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
+import { useMuatUlang } from '../kit/useMuatUlang';
 import { useDb } from '../store/PenyediaDb';
 import { antreanKeluar } from '../sync';
 import { useSesi } from '../sync/SesiProvider';

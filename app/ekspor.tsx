@@ -9,14 +9,14 @@ import {
   type PilihanPeriode,
 } from '../ekspor';
 import { berkas } from '../platform/berkas';
-import { Galat } from '../shell/Galat';
-import { Isian } from '../shell/Isian';
-import { Kartu } from '../shell/Kartu';
-import { Layar } from '../shell/Layar';
-import { Pilihan } from '../shell/Pilihan';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+import { Galat } from '../kit/Galat';
+import { Isian } from '../kit/Isian';
+import { Kartu } from '../kit/Kartu';
+import { Layar } from '../kit/Layar';
+import { Pilihan } from '../kit/Pilihan';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { useSesi } from '../sync/SesiProvider';

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { FlatList, SectionList, StyleSheet, View } from 'react-native';
 
 import {
@@ -10,26 +10,26 @@ import {
   type MutasiDepositMitra,
   type NotaTerbukaMitra,
 } from '../credit';
-import { Galat } from '../shell/Galat';
-import { Judul } from '../shell/Judul';
+import { Galat } from '../kit/Galat';
+import { Judul } from '../kit/Judul';
 import {
   KartuDistributor,
   KartuKonfirmasi,
   KartuMutasi,
   KartuNotaTerbuka,
   KartuPelangganHutang,
-} from '../shell/KartuHutang';
-import { Kosong } from '../shell/Kosong';
-import { Layar } from '../shell/Layar';
-import { Memuat } from '../shell/Memuat';
-import { Pilihan } from '../shell/Pilihan';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+} from '../views/credit/KartuHutang';
+import { Kosong } from '../kit/Kosong';
+import { Layar } from '../kit/Layar';
+import { Memuat } from '../kit/Memuat';
+import { Pilihan } from '../kit/Pilihan';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
-import { dengarSinkron } from '../sync';
 import { useSesi } from '../sync/SesiProvider';
+import { useBacaanSinkron } from '../views/sync/useMuatUlangSinkron';
 
 type Tab = 'distributor' | 'pelanggan';
 
@@ -73,31 +73,9 @@ export default function Hutang() {
   const router = useRouter();
   const { toko } = useSesi();
   const [tab, setTab] = useState<Tab>('distributor');
-  const [isi, setIsi] = useState<IsiHutang | null>(null);
-  const [pesan, setPesan] = useState<string | null>(null);
-
-  const muat = useCallback(async () => {
-    try {
-      setIsi(await muatHutang(db, sekarangWib().tanggal));
-      setPesan(null);
-    } catch (e) {
-      setPesan(e instanceof Error ? e.message : 'Data hutang gagal dibaca.');
-    }
-  }, [db]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-    }, [muat]),
-  );
   // A synchronisation may bring the distributor's decision on a confirmation.
-  useEffect(
-    () =>
-      dengarSinkron((k) => {
-        if (!k.berjalan) void muat();
-      }),
-    [muat],
-  );
+  const baca = useCallback((): Promise<IsiHutang> => muatHutang(db, sekarangWib().tanggal), [db]);
+  const { isi, pesan } = useBacaanSinkron(baca, 'Data hutang gagal dibaca.');
 
   const bayar = (jenis: 'bayar_hutang' | 'isi_deposit') =>
     router.push({ pathname: '/bayar-distributor', params: { jenis } });

@@ -1,18 +1,18 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rp } from '../amounts';
-import { Baris } from '../shell/Baris';
-import { Galat } from '../shell/Galat';
-import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
-import { Layar } from '../shell/Layar';
-import { Lencana } from '../shell/Lencana';
-import { Memuat } from '../shell/Memuat';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+import { Baris } from '../kit/Baris';
+import { Galat } from '../kit/Galat';
+import { Judul } from '../kit/Judul';
+import { Kartu } from '../kit/Kartu';
+import { Layar } from '../kit/Layar';
+import { Lencana } from '../kit/Lencana';
+import { Memuat } from '../kit/Memuat';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak, warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import {
   barisAngka,
   bolehMaju,
@@ -33,7 +33,9 @@ import {
 } from '../stock';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
-import { dengarSinkron, panggil } from '../sync';
+import { panggil } from '../sync';
+import type { MasihTerbaru } from '../kit/useMuatUlang';
+import { useMuatUlangSinkron } from '../views/sync/useMuatUlangSinkron';
 
 type Entri = { hp: KasHp } | { server: KasLaporan };
 
@@ -99,45 +101,28 @@ export default function LabaRugi() {
   const [pesan, setPesan] = useState<string | null>(null);
   const [memuat, setMemuat] = useState(true);
 
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    const kini = () => nomor === nomorMuat.current;
-    setPesan(null);
-    setMemuat(true);
-    try {
-      const antre = await kasAntreBulan(db, bulan);
-      if (kini()) setKas((k) => (k.bulan === bulan ? k : { bulan, daftar: antre }));
-      const h = await muatLabaRugi(db, bulan, ambilLaporan);
-      if (!kini()) return;
-      setTampil(h.laporan ? { bulan, laporan: h.laporan } : null);
-      setKas({ bulan, daftar: h.kas });
-      setPesan(h.pesan);
-    } catch (e) {
-      if (kini()) setPesan(e instanceof Error && e.message ? e.message : 'Laporan gagal dimuat.');
-    } finally {
-      if (kini()) setMemuat(false);
-    }
-  }, [db, bulan]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-    }, [muat]),
+  const muat = useCallback(
+    async (kini: MasihTerbaru) => {
+      setPesan(null);
+      setMemuat(true);
+      try {
+        const antre = await kasAntreBulan(db, bulan);
+        if (kini()) setKas((k) => (k.bulan === bulan ? k : { bulan, daftar: antre }));
+        const h = await muatLabaRugi(db, bulan, ambilLaporan);
+        if (!kini()) return;
+        setTampil(h.laporan ? { bulan, laporan: h.laporan } : null);
+        setKas({ bulan, daftar: h.kas });
+        setPesan(h.pesan);
+      } catch (e) {
+        if (kini()) setPesan(e instanceof Error && e.message ? e.message : 'Laporan gagal dimuat.');
+      } finally {
+        if (kini()) setMemuat(false);
+      }
+    },
+    [db, bulan],
   );
-
   // A synchronisation that ends may have sent entries the report shown lacks.
-  const muatKini = useRef(muat);
-  useEffect(() => {
-    muatKini.current = muat;
-  }, [muat]);
-  useEffect(() => {
-    let tadi = false;
-    return dengarSinkron((k) => {
-      if (tadi && !k.berjalan) void muatKini.current();
-      tadi = k.berjalan;
-    });
-  }, []);
+  useMuatUlangSinkron(muat);
 
   const laporan = tampil?.bulan === bulan ? tampil.laporan : null;
   const entri: Entri[] = [

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { google } from '../platform/google';
 import { konfigurasi } from '../platform/konfigurasi';
 import { tautan } from '../platform/tautan';
-import { Galat } from '../shell/Galat';
-import { Isian } from '../shell/Isian';
-import { Kartu } from '../shell/Kartu';
-import { jarak, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+import { Galat } from '../kit/Galat';
+import { Isian } from '../kit/Isian';
+import { Kartu } from '../kit/Kartu';
+import { jarak, warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { useSesi } from '../sync/SesiProvider';
 
 type Berjalan = 'sandi' | 'google' | null;

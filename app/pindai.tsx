@@ -14,13 +14,13 @@ import {
   type PindaianTerakhir,
 } from '../selling';
 import { useKeranjang } from '../selling/KeranjangProvider';
-import { Galat } from '../shell/Galat';
-import { Kartu } from '../shell/Kartu';
-import { Layar } from '../shell/Layar';
-import { Memuat } from '../shell/Memuat';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak, sudut, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+import { Galat } from '../kit/Galat';
+import { Kartu } from '../kit/Kartu';
+import { Layar } from '../kit/Layar';
+import { Memuat } from '../kit/Memuat';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak, sudut, warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { useDb } from '../store/PenyediaDb';
 
 type Hasil = { jenis: 'ok' | 'peringatan'; teks: string } | null;

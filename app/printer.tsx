@@ -12,8 +12,6 @@ import {
   cetakBaris,
   halamanUjiPrinter,
   ingatPrinter,
-  KOLOM_STRUK,
-  labelSambungan,
   lupakanPrinter,
   PESAN_TANPA_SAMBUNGAN,
   PESAN_TIDAK_ADA_PRINTER,
@@ -21,16 +19,17 @@ import {
   teksUjiTerkirim,
   type PengaturanPrinter,
 } from '../selling';
-import { Galat } from '../shell/Galat';
-import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
-import { KartuCetakOtomatis } from '../shell/KartuCetakOtomatis';
-import { Layar } from '../shell/Layar';
-import { Memuat } from '../shell/Memuat';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+import { Galat } from '../kit/Galat';
+import { Judul } from '../kit/Judul';
+import { Kartu } from '../kit/Kartu';
+import { KartuCetakOtomatis } from '../views/selling/KartuCetakOtomatis';
+import { Layar } from '../kit/Layar';
+import { Memuat } from '../kit/Memuat';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak, warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { useSesi } from '../sync/SesiProvider';
+import { KartuPrinterTerpilih } from '../views/selling/KartuPrinterTerpilih';
 
 type Pesan = { jenis: 'ok' | 'galat'; teks: string } | null;
 
@@ -136,41 +135,12 @@ export default function PengaturanPrinterLayar() {
 
   return (
     <Layar judul="Printer Struk" kembali testID="printer">
-      <Kartu garisKiri={printer ? warna.sukses : warna.garisTegas} testID="printer-terpilih">
-        <TeksRedup>Printer di perangkat ini</TeksRedup>
-        {printer ? (
-          <>
-            <Text style={gaya.nama} testID="printer-nama">
-              {printer.nama}
-            </Text>
-            <TeksRedup>
-              {labelSambungan(printer.jenis)} · kertas 58 mm · {KOLOM_STRUK} kolom
-            </TeksRedup>
-            <View style={gaya.tombolBaris}>
-              <Tombol
-                label="Cetak halaman uji"
-                kecil
-                sibuk={sibukUji}
-                testID="printer-uji"
-                gaya={gaya.isi}
-                onPress={() => void uji()}
-              />
-              <Tombol
-                label="Lupakan"
-                jenis="bahaya"
-                kecil
-                testID="printer-lupakan"
-                gaya={gaya.isi}
-                onPress={() => void lupakan()}
-              />
-            </View>
-          </>
-        ) : (
-          <Text style={gaya.kosong} testID="printer-kosong">
-            Belum ada printer dipilih
-          </Text>
-        )}
-      </Kartu>
+      <KartuPrinterTerpilih
+        printer={printer}
+        sibukUji={sibukUji}
+        uji={() => void uji()}
+        lupakan={() => void lupakan()}
+      />
 
       {pesan?.jenis === 'galat' ? <Galat pesan={pesan.teks} testID="printer-pesan" /> : null}
       {pesan?.jenis === 'ok' ? (
@@ -240,9 +210,6 @@ export default function PengaturanPrinterLayar() {
 }
 
 const gaya = StyleSheet.create({
-  nama: { fontSize: 17, fontWeight: '700', color: warna.teks },
-  kosong: { fontSize: 15, fontWeight: '600', color: warna.teks2 },
-  tombolBaris: { flexDirection: 'row', gap: jarak(2), marginTop: jarak(1) },
   isi: { flex: 1 },
   ok: { fontSize: 13, color: warna.sukses, fontWeight: '600' },
   mencari: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },

@@ -1,16 +1,16 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Galat } from '../shell/Galat';
-import { Isian } from '../shell/Isian';
-import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
-import { Layar } from '../shell/Layar';
-import { Pilihan } from '../shell/Pilihan';
-import { TeksRedup } from '../shell/TeksRedup';
-import { warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+import { Galat } from '../kit/Galat';
+import { Isian } from '../kit/Isian';
+import { Judul } from '../kit/Judul';
+import { Kartu } from '../kit/Kartu';
+import { Layar } from '../kit/Layar';
+import { Pilihan } from '../kit/Pilihan';
+import { TeksRedup } from '../kit/TeksRedup';
+import { warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import {
   daftarKategoriProduk,
   kodeKetik,
@@ -19,51 +19,30 @@ import {
   type KategoriProduk,
 } from '../stock';
 import { useDb } from '../store/PenyediaDb';
-import { useSesi } from '../sync/SesiProvider';
-
-const pesanDari = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : 'Produk gagal disimpan.';
+import { useSimpan } from '../views/useSimpan';
+import { useBacaanUlang } from '../kit/useMuatUlang';
 
 /** A product of the shop's own, queued for the server; it is listed once the server has it. */
 export default function ProdukBaru() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const [isian, setIsian] = useState<IsianProdukBaru>({
     nama: '',
     kode: '',
     harga: '',
     kategori: '',
   });
-  const [kategori, setKategori] = useState<KategoriProduk[]>([]);
-  const [galat, setGalat] = useState<string | null>(null);
-  const [tersimpan, setTersimpan] = useState(false);
-  const [sibuk, setSibuk] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      daftarKategoriProduk(db)
-        .then(setKategori)
-        .catch(() => {});
-    }, [db]),
+  const kategori = useBacaanUlang(
+    useCallback(() => daftarKategoriProduk(db), [db]),
+    [] as KategoriProduk[],
   );
+  const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Produk gagal disimpan.');
+  const [tersimpan, setTersimpan] = useState(false);
 
   const ubah = (bagian: Partial<IsianProdukBaru>) => setIsian((i) => ({ ...i, ...bagian }));
 
-  const simpan = async () => {
-    if (sibuk) return;
-    setGalat(null);
-    setSibuk(true);
-    try {
-      await simpanProdukBaru(db, isian);
-      setTersimpan(true);
-      sinkronSekarang().catch(() => {});
-    } catch (e) {
-      setGalat(pesanDari(e));
-    } finally {
-      setSibuk(false);
-    }
-  };
+  const simpan = () =>
+    jalankanSimpan(() => simpanProdukBaru(db, isian), { sesudah: () => setTersimpan(true) });
 
   if (tersimpan) {
     return (

@@ -1,19 +1,18 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Baris } from '../shell/Baris';
-import { tanya } from '../shell/dialog';
-import { Galat } from '../shell/Galat';
-import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
-import { KartuPembaruan } from '../shell/KartuPembaruan';
-import { Kosong } from '../shell/Kosong';
-import { Layar } from '../shell/Layar';
-import { Lencana } from '../shell/Lencana';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
+import { Baris } from '../kit/Baris';
+import { tanya } from '../kit/dialog';
+import { Galat } from '../kit/Galat';
+import { Judul } from '../kit/Judul';
+import { Kartu } from '../kit/Kartu';
+import { KartuPembaruan } from '../kit/KartuPembaruan';
+import { Kosong } from '../kit/Kosong';
+import { Layar } from '../kit/Layar';
+import { Lencana } from '../kit/Lencana';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak, warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
 import { labelJenis, type Dokumen } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import {
@@ -35,6 +34,8 @@ import {
 import { useSesi } from '../sync/SesiProvider';
 import { useKemajuanSinkron } from '../sync/useKemajuanSinkron';
 import { usePembaruan } from '../sync/usePembaruan';
+import { useBacaanUlang, type MasihTerbaru } from '../kit/useMuatUlang';
+import { useMuatUlangSinkron } from '../views/sync/useMuatUlangSinkron';
 
 function pesanDari(e: unknown, cadangan: string): string {
   return e instanceof Error && e.message ? e.message : cadangan;
@@ -96,27 +97,28 @@ export default function Sinkron() {
   const [berjalan, setBerjalan] = useState(false);
   const [bukaTerkirim, setBukaTerkirim] = useState(false);
   const [pesan, setPesan] = useState<string | null>(null);
-  const [penyimpanan, setPenyimpanan] = useState<TeksPenyimpanan | null>(null);
   const { siapOta, terapkan, memasang } = usePembaruan(db);
   const kemajuan = useKemajuanSinkron();
 
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    try {
-      const hasil = await muatSinkron(db);
-      if (nomor === nomorMuat.current) setMuatan(hasil);
-    } catch {
-      // What was shown stays.
-    }
-  }, [db]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-      void keadaanPenyimpanan().then((k) => setPenyimpanan(teksPenyimpanan(k)));
-    }, [muat]),
+  const muatLagi = useMuatUlangSinkron(
+    useCallback(
+      async (masihTerbaru: MasihTerbaru) => {
+        try {
+          const hasil = await muatSinkron(db);
+          if (masihTerbaru()) setMuatan(hasil);
+        } catch {
+          // What was shown stays.
+        }
+      },
+      [db],
+    ),
   );
+  const muat = useCallback(() => void muatLagi(), [muatLagi]);
+  const penyimpananKini = useBacaanUlang<Awaited<ReturnType<typeof keadaanPenyimpanan>> | null>(
+    keadaanPenyimpanan,
+    null,
+  );
+  const penyimpanan = penyimpananKini ? teksPenyimpanan(penyimpananKini) : null;
 
   useEffect(
     () =>
@@ -125,9 +127,8 @@ export default function Sinkron() {
         if (k.berjalan) return;
         // A later successful run makes an earlier failed press old news.
         if (k.galat === null) setGalatTekan(null);
-        void muat();
       }),
-    [muat],
+    [],
   );
 
   const sinkron = async () => {

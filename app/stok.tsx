@@ -1,18 +1,17 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { angka } from '../amounts';
-import { Galat } from '../shell/Galat';
-import { Isian } from '../shell/Isian';
-import { Judul } from '../shell/Judul';
-import { Kartu } from '../shell/Kartu';
-import { Layar } from '../shell/Layar';
-import { Pilihan } from '../shell/Pilihan';
-import { TeksRedup } from '../shell/TeksRedup';
-import { jarak, warna } from '../shell/tema';
-import { Tombol } from '../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../shell/useMuatUlang';
+import { Galat } from '../kit/Galat';
+import { Isian } from '../kit/Isian';
+import { Judul } from '../kit/Judul';
+import { Kartu } from '../kit/Kartu';
+import { Layar } from '../kit/Layar';
+import { Pilihan } from '../kit/Pilihan';
+import { TeksRedup } from '../kit/TeksRedup';
+import { jarak, warna } from '../kit/tema';
+import { Tombol } from '../kit/Tombol';
+import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 import {
   ambilBarang,
   BANTUAN_STOK,
@@ -29,24 +28,19 @@ import {
   type ModeStok,
 } from '../stock';
 import { useDb } from '../store/PenyediaDb';
-import { useSesi } from '../sync/SesiProvider';
-
-const pesanDari = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : 'Stok gagal disimpan.';
+import { useSimpan } from '../views/useSimpan';
 
 /** Opening stock and stock adjustments: one document with every line. */
 export default function Stok() {
   const db = useDb();
-  const { sinkronSekarang } = useSesi();
   const [mode, setMode] = useState<ModeStok>('awal');
   const [cari, setCari] = useState('');
   const [temuan, setTemuan] = useState<BarangStok[]>([]);
   const [baris, setBaris] = useState<BarisStok[]>([]);
   const [alasan, setAlasan] = useState<AlasanPenyesuaian>('koreksi');
   const [keterangan, setKeterangan] = useState('');
-  const [galat, setGalat] = useState<string | null>(null);
+  const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Stok gagal disimpan.');
   const [sukses, setSukses] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
   const barisKini = useRef(baris);
   useEffect(() => {
     barisKini.current = baris;
@@ -70,20 +64,20 @@ export default function Stok() {
   const cariLagi = useMuatUlang(muatTemuan, 0);
 
   // The stock shown on the lines is read afresh each time the screen gains focus.
-  const segarkan = useCallback(async () => {
-    const ids = barisKini.current.map((b) => b.barang.id);
-    const baru = new Map<number, BarangStok>();
-    for (const id of ids) {
-      const b = await ambilBarang(db, id);
-      if (b) baru.set(id, b);
-    }
-    setBaris((l) => l.map((b) => ({ ...b, barang: baru.get(b.barang.id) ?? b.barang })));
-  }, [db]);
-  useFocusEffect(
-    useCallback(() => {
-      segarkan().catch(() => {});
-    }, [segarkan]),
+  const segarkan = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      const ids = barisKini.current.map((b) => b.barang.id);
+      const baru = new Map<number, BarangStok>();
+      for (const id of ids) {
+        const b = await ambilBarang(db, id);
+        if (b) baru.set(id, b);
+      }
+      if (!masihTerbaru()) return;
+      setBaris((l) => l.map((b) => ({ ...b, barang: baru.get(b.barang.id) ?? b.barang })));
+    },
+    [db],
   );
+  useMuatUlang(segarkan, 0);
 
   const gantiMode = (m: ModeStok) => {
     setMode(m);
@@ -99,24 +93,21 @@ export default function Stok() {
   const ubahBaris = (id: number, bagian: Partial<BarisStok>) =>
     setBaris((l) => l.map((b) => (b.barang.id === id ? { ...b, ...bagian } : b)));
 
-  const simpan = async () => {
-    if (sibuk) return;
-    setGalat(null);
-    setSukses(null);
-    setSibuk(true);
-    try {
-      await simpanStok(db, mode, baris, alasan, keterangan);
-      setBaris([]);
-      setKeterangan('');
-      setSukses(PESAN_STOK_TERSIMPAN);
-      sinkronSekarang().catch(() => {});
-      cariLagi();
-    } catch (e) {
-      setGalat(pesanDari(e));
-    } finally {
-      setSibuk(false);
-    }
-  };
+  const simpan = () =>
+    jalankanSimpan(
+      () => {
+        setSukses(null);
+        return simpanStok(db, mode, baris, alasan, keterangan);
+      },
+      {
+        sesudah: () => {
+          setBaris([]);
+          setKeterangan('');
+          setSukses(PESAN_STOK_TERSIMPAN);
+          cariLagi();
+        },
+      },
+    );
 
   return (
     <Layar

@@ -6,7 +6,7 @@ import LayarCadangan from '../app/cadangan';
 import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { aturPilihanBerkas, berkasTersimpan, lupakanBerkas } from '../platform/berkas';
-import { PenampungDialog } from '../shell/PenampungDialog';
+import { PenampungDialog } from '../kit/PenampungDialog';
 import { buatDokumen, kosongkan, simpanMeta, type KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 

@@ -7,7 +7,7 @@ import BayarPiutang from '../app/piutang/bayar';
 import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
-import { PenampungDialog } from '../shell/PenampungDialog';
+import { PenampungDialog } from '../kit/PenampungDialog';
 import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 

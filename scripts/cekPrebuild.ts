@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { IZIN_BLUETOOTH, IZIN_KAMERA } from '../app.config';
-import { warna } from '../shell/tema';
+import { warna } from '../kit/tema';
 
 // Generates the phone's native projects in a throwaway folder, as a shop's
 // build would, so that a broken config plugin or permission setting fails here

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ARGUMEN_CHROMIUM, jalurChromium } from '../e2e/chromium';
-import { warna } from '../shell/tema';
+import { warna } from '../kit/tema';
 
 // Draws the app's icons and splash image from one vector drawing and renders
 // them to PNG in headless Chromium. Run it again after changing the drawing:

@@ -8,7 +8,7 @@ import Bayar from '../app/bayar';
 import { urai } from '../amounts';
 import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
-import { PenampungDialog } from '../shell/PenampungDialog';
+import { PenampungDialog } from '../kit/PenampungDialog';
 import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 import { cariPelangganBayar, daftarUangCepat, simpanPenjualan, type DataKeranjang } from '.';

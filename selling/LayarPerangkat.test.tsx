@@ -26,7 +26,7 @@ import {
   lupakanPrinterUji,
   type PerangkatPrinter,
 } from '../platform/printer';
-import { PenampungDialog } from '../shell/PenampungDialog';
+import { PenampungDialog } from '../kit/PenampungDialog';
 import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 import {

@@ -10,7 +10,7 @@ import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar } from '../jest/layarUji';
 import { aturCaraKirim, gambarTerkirim, lupakanTangkapan } from '../platform/tangkap';
 import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
-import { PenampungDialog } from '../shell/PenampungDialog';
+import { PenampungDialog } from '../kit/PenampungDialog';
 import { simpanMeta, type KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 

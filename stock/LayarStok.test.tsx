@@ -7,6 +7,7 @@ import DaftarBarang from '../app/(tab)/barang';
 import Beranda from '../app/(tab)/index';
 import Analisa from '../app/analisa';
 import DetailBarang from '../app/barang/[id]';
+import ProdukBaru from '../app/produk-baru';
 import Stok from '../app/stok';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { tulisBarang, tulisStokServer } from '../jest/barangUji';
@@ -15,7 +16,7 @@ import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar } from '../jest/layarUji';
 import { pembaruan } from '../platform/pembaruan';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { PenampungDialog } from '../shell/PenampungDialog';
+import { PenampungDialog } from '../kit/PenampungDialog';
 import { dokumenTertunda, sekarangWib, simpanMeta, tambahHari, type KoneksiDb } from '../store';
 import { aturDasar, masukKeServer, sinkronkan } from '../sync';
 import { SesiProvider } from '../sync/SesiProvider';
@@ -59,6 +60,7 @@ async function buka(url: string) {
       'barang/[id]': DetailBarang,
       analisa: Analisa,
       stok: Stok,
+      'produk-baru': ProdukBaru,
       'order/baru': OrderBaru,
     },
     { initialUrl: url },
@@ -66,6 +68,8 @@ async function buka(url: string) {
 }
 
 const teks = (id: string) => screen.getByTestId(id);
+
+type Serat = { memoizedProps?: { onPress?: () => void }; return: Serat | null };
 
 describe('the dashboard', () => {
   test('on a fresh install shows zeros, seven low bars and the three empty texts', async () => {
@@ -227,6 +231,66 @@ test('the stock screen records an adjustment of -2 and shows the new stock at on
   expect(await screen.findByText('stok 8 pcs')).toBeTruthy();
   const [dok] = await dokumenTertunda(db);
   expect(dok.isi).toMatchObject({ alasan: 'hilang', item: [{ id_produk: 1, qty: '-2.0000' }] });
+});
+
+describe('a second tap on save before the screen has redrawn queues nothing more', () => {
+  /**
+   * Two presses in the same tick: the press handler the button holds now is
+   * called twice inside one act, so React draws nothing between them, as when
+   * both taps land in one frame.
+   */
+  async function duaKali(id: string) {
+    let serat = (teks(id) as unknown as { unstable_fiber: Serat }).unstable_fiber;
+    while (serat && typeof serat.memoizedProps?.onPress !== 'function') serat = serat.return!;
+    const tekan = serat.memoizedProps!.onPress!;
+    await act(async () => {
+      tekan();
+      tekan();
+    });
+  }
+
+  test.each<[string, string, () => Promise<void>, string, string]>([
+    [
+      'a stock adjustment',
+      '/stok',
+      async () => {
+        await fireEvent.press(teks('mode-sesuai'));
+        await fireEvent.changeText(teks('cari-stok'), 'gula');
+        await fireEvent.press(await screen.findByTestId('stok-temuan-1'));
+        await fireEvent.changeText(teks('stok-qty-1'), '-2');
+      },
+      'simpan-stok',
+      'stok-sukses',
+    ],
+    [
+      'a new product',
+      '/produk-baru',
+      async () => {
+        await fireEvent.changeText(teks('produk-nama'), 'Kerupuk');
+        await fireEvent.changeText(teks('produk-harga'), '2000');
+      },
+      'simpan-produk',
+      'produk-tersimpan',
+    ],
+    [
+      'the item settings',
+      '/barang/1',
+      async () => {
+        await fireEvent.changeText(teks('isian-minimum'), '12');
+      },
+      'simpan-pengaturan',
+      'detail-sukses',
+    ],
+  ])('%s', async (_nama, url, isi, simpan, selesai) => {
+    await tulisBarang(db, 1, 'Gula 1kg');
+    await tulisStokServer(db, 1, '10');
+    await buka(url);
+    await screen.findByTestId(simpan, {}, { timeout: 3000 });
+    await isi();
+    await duaKali(simpan);
+    await screen.findByTestId(selesai);
+    expect(await dokumenTertunda(db)).toHaveLength(1);
+  });
 });
 
 test('the analysis opens the order screen with the suggestions when distributor items want ordering', async () => {

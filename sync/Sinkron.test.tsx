@@ -11,7 +11,7 @@ import { SKALA } from '../amounts';
 import { pembaruan } from '../platform/pembaruan';
 import { ruangData, ulangRuangData } from '../platform/ruangData';
 import { simpanPenjualan, type DataKeranjang } from '../selling';
-import { PenampungDialog } from '../shell/PenampungDialog';
+import { PenampungDialog } from '../kit/PenampungDialog';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { hapusDariAntrean } from '.';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import configApp from '../app.config';
-import { warna } from '../shell/tema';
+import { warna } from '../kit/tema';
 import { buatManifest, IKON_WEB } from './manifest';
 
 const AKAR = path.resolve(__dirname, '..');

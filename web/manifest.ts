@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { warna } from '../shell/tema';
+import { warna } from '../kit/tema';
 
 /** Where the build step puts the web icons, relative to the site's root. */
 export const DIR_IKON = 'ikon';

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { warna } from '../../shell/tema';
+import { warna } from '../../kit/tema';
 
 function Ikon({ simbol, aktif }: { simbol: string; aktif: boolean }) {
   return <Text style={[gaya.ikon, { opacity: aktif ? 1 : 0.55 }]}>{simbol}</Text>;
@@ -16,6 +16,15 @@ function IkonKasir() {
     </View>
   );
 }
+
+/** The tabs left to right; the cashier's tab has its raised round button instead of a symbol. */
+const TAB: readonly { nama: string; judul: string; simbol: string | null }[] = [
+  { nama: 'index', judul: 'Beranda', simbol: '🏠' },
+  { nama: 'barang', judul: 'Barang', simbol: '📦' },
+  { nama: 'kasir', judul: 'Kasir', simbol: null },
+  { nama: 'riwayat', judul: 'Riwayat', simbol: '🕐' },
+  { nama: 'lainnya', judul: 'Lainnya', simbol: '☰' },
+];
 
 export default function TabLayout() {
   const sisi = useSafeAreaInsets();
@@ -35,46 +44,18 @@ export default function TabLayout() {
         tabBarItemStyle: gaya.item,
       }}
     >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: 'Beranda',
-          tabBarButtonTestID: 'tab-beranda',
-          tabBarIcon: ({ focused }) => <Ikon simbol="🏠" aktif={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="barang"
-        options={{
-          title: 'Barang',
-          tabBarButtonTestID: 'tab-barang',
-          tabBarIcon: ({ focused }) => <Ikon simbol="📦" aktif={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="kasir"
-        options={{
-          title: 'Kasir',
-          tabBarButtonTestID: 'tab-kasir',
-          tabBarIcon: () => <IkonKasir />,
-        }}
-      />
-      <Tabs.Screen
-        name="riwayat"
-        options={{
-          title: 'Riwayat',
-          tabBarButtonTestID: 'tab-riwayat',
-          tabBarIcon: ({ focused }) => <Ikon simbol="🕐" aktif={focused} />,
-        }}
-      />
-      <Tabs.Screen
-        name="lainnya"
-        options={{
-          title: 'Lainnya',
-          tabBarButtonTestID: 'tab-lainnya',
-          tabBarIcon: ({ focused }) => <Ikon simbol="☰" aktif={focused} />,
-        }}
-      />
+      {TAB.map((t) => (
+        <Tabs.Screen
+          key={t.nama}
+          name={t.nama}
+          options={{
+            title: t.judul,
+            tabBarButtonTestID: `tab-${t.nama === 'index' ? 'beranda' : t.nama}`,
+            tabBarIcon: ({ focused }) =>
+              t.simbol ? <Ikon simbol={t.simbol} aktif={focused} /> : <IkonKasir />,
+          }}
+        />
+      ))}
     </Tabs>
   );
 }

@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { jenisLencanaStok } from '../../selling';
-import { Isian } from '../../shell/Isian';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Lencana } from '../../shell/Lencana';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, sudut, warna } from '../../shell/tema';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { Isian } from '../../kit/Isian';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Lencana } from '../../kit/Lencana';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, sudut, warna } from '../../kit/tema';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import {
   denganSatuan,
   JEDA_CARI_BARANG_MS,
@@ -24,6 +24,7 @@ import {
   type SaringanBarang,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
+import { ChipKategori } from '../../kit/ChipKategori';
 
 const BarisBarang = memo(function BarisBarang({
   b,
@@ -97,11 +98,6 @@ export default function DaftarBarang() {
     [router],
   );
 
-  const chip: { id: number | null; nama: string }[] = [
-    { id: null, nama: 'Semua kategori' },
-    ...kategori,
-  ];
-
   return (
     <Layar
       judul="Barang"
@@ -128,29 +124,13 @@ export default function DaftarBarang() {
           autoCorrect={false}
           testID="brg-cari"
         />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={gaya.chips}
-          keyboardShouldPersistTaps="handled"
-        >
-          {chip.map((k) => {
-            const aktif = k.id === idKategori;
-            return (
-              <Pressable
-                key={k.id ?? 'semua'}
-                role="radio"
-                aria-checked={aktif}
-                aria-label={k.nama}
-                onPress={() => setIdKategori(k.id)}
-                testID={`brg-kategori-${k.id ?? 'semua'}`}
-                style={[gaya.chip, aktif && gaya.chipAktif]}
-              >
-                <Text style={[gaya.teksChip, aktif && gaya.teksChipAktif]}>{k.nama}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <ChipKategori
+          kategori={kategori}
+          semua="Semua kategori"
+          nilai={idKategori}
+          ubah={setIdKategori}
+          awalanId="brg-kategori-"
+        />
         <Pilihan
           opsi={PILIHAN_SARINGAN_BARANG}
           nilai={saring}
@@ -176,19 +156,6 @@ export default function DaftarBarang() {
 const gaya = StyleSheet.create({
   tambah: { color: warna.primer, fontWeight: '700', fontSize: 14 },
   atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3), gap: jarak(2) },
-  chips: { gap: jarak(2), paddingBottom: jarak(1) },
-  chip: {
-    height: 34,
-    paddingHorizontal: jarak(3),
-    borderRadius: sudut.bulat,
-    borderWidth: 1,
-    borderColor: warna.garisTegas,
-    backgroundColor: warna.permukaan,
-    justifyContent: 'center',
-  },
-  chipAktif: { borderColor: warna.primer, backgroundColor: warna.primerMuda },
-  teksChip: { fontSize: 13, color: warna.teks2 },
-  teksChipAktif: { color: warna.primerGelap, fontWeight: '700' },
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
   baris: {
     flexDirection: 'row',

@@ -1,19 +1,18 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { angka, ringkas, rp } from '../../amounts';
-import { BarisDaftar } from '../../shell/BarisDaftar';
-import { GrafikBatang } from '../../shell/GrafikBatang';
-import { Kartu } from '../../shell/Kartu';
-import { KartuAngka } from '../../shell/KartuAngka';
-import { KartuPembaruan } from '../../shell/KartuPembaruan';
-import { KartuTutupKasir } from '../../shell/KartuTutupKasir';
-import { KartuVersiBaru } from '../../shell/KartuVersiBaru';
-import { Lencana } from '../../shell/Lencana';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, warna } from '../../shell/tema';
+import { ringkas } from '../../amounts';
+import { BarisDaftar } from '../../kit/BarisDaftar';
+import { GrafikBatang } from '../../kit/GrafikBatang';
+import { Kartu } from '../../kit/Kartu';
+import { KartuAngka } from '../../kit/KartuAngka';
+import { KartuPembaruan } from '../../kit/KartuPembaruan';
+import { KartuVersiBaru } from '../../kit/KartuVersiBaru';
+import { Lencana } from '../../kit/Lencana';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
 import {
   muatBeranda,
   ringkasBeranda,
@@ -23,10 +22,15 @@ import {
   type MuatanBeranda,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
-import { bukaUnduhan, dengarSinkron } from '../../sync';
+import { bukaUnduhan } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
 import { useKemajuanSinkron } from '../../sync/useKemajuanSinkron';
 import { usePembaruan } from '../../sync/usePembaruan';
+import type { MasihTerbaru } from '../../kit/useMuatUlang';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { gayaJudulKartu, KepalaKartu } from '../../kit/KepalaKartu';
+import { KartuTutupKasir } from '../../views/selling/KartuTutupKasir';
+import { PeringkatBeranda } from '../../views/stock/PeringkatBeranda';
 
 const AWAL: MuatanBeranda = {
   omzet: [],
@@ -37,15 +41,6 @@ const AWAL: MuatanBeranda = {
   jumlahPerhatian: { kritis: 0, segera: 0 },
   peringkat: { produk: [], pelanggan: [] },
 };
-
-function KepalaKartu({ judul, kanan }: { judul: string; kanan?: string }) {
-  return (
-    <View style={gaya.kepalaKartu}>
-      <Text style={gaya.judulKartu}>{judul}</Text>
-      {kanan ? <TeksRedup gaya={gaya.kananKartu}>{kanan}</TeksRedup> : null}
-    </View>
-  );
-}
 
 /** The shop's day at a glance, computed on the phone from the local store. */
 export default function Beranda() {
@@ -59,27 +54,19 @@ export default function Beranda() {
   const [segar, setSegar] = useState(false);
 
   // Only the newest load may replace the figures; a failed one leaves the last good ones.
-  const nomorMuat = useRef(0);
-  const muat = useCallback(async () => {
-    const nomor = ++nomorMuat.current;
-    const hasil = await muatBeranda(db);
-    if (nomor === nomorMuat.current) setM(hasil);
-  }, [db]);
-  const muatDiam = useCallback(() => void muat().catch(() => {}), [muat]);
-
-  useFocusEffect(muatDiam);
-  useEffect(
-    () =>
-      dengarSinkron((k) => {
-        if (!k.berjalan) muatDiam();
-      }),
-    [muatDiam],
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      const hasil = await muatBeranda(db);
+      if (masihTerbaru()) setM(hasil);
+    },
+    [db],
   );
+  const muatLagi = useMuatUlangSinkron(muat);
 
   const tarikSegar = async () => {
     setSegar(true);
     await sinkronSekarang().catch(() => {});
-    await muat().catch(() => {});
+    await muatLagi().catch(() => {});
     setSegar(false);
   };
 
@@ -208,38 +195,7 @@ export default function Beranda() {
           />
         </Kartu>
 
-        <Kartu testID="produk-terlaris">
-          <KepalaKartu judul="🏆 Produk terlaris" kanan="30 hari" />
-          {m.peringkat.produk.length === 0 ? (
-            <TeksRedup>Belum ada penjualan.</TeksRedup>
-          ) : (
-            m.peringkat.produk.map((p, i) => (
-              <BarisDaftar
-                key={p.kunci}
-                nomor={i + 1}
-                judul={p.nama}
-                sub={`terjual ${angka(p.qty)} · ${rp(p.nilai)}`}
-              />
-            ))
-          )}
-        </Kartu>
-
-        <Kartu testID="pelanggan-teratas">
-          <KepalaKartu judul="⭐ Pelanggan teratas" kanan="30 hari" />
-          {m.peringkat.pelanggan.length === 0 ? (
-            <TeksRedup>Belum ada. Pilih nama pelanggan saat bayar agar tercatat.</TeksRedup>
-          ) : (
-            m.peringkat.pelanggan.map((p, i) => (
-              <BarisDaftar
-                key={p.kunci}
-                nomor={i + 1}
-                judul={p.nama}
-                sub={`${p.nota} kali belanja`}
-                kanan={rp(p.nilai)}
-              />
-            ))
-          )}
-        </Kartu>
+        <PeringkatBeranda peringkat={m.peringkat} />
 
         <Kartu testID="perlu-perhatian">
           <KepalaKartu judul="Perlu perhatian" />
@@ -275,12 +231,5 @@ const gaya = StyleSheet.create({
   salam: { flex: 1, gap: 2 },
   toko: { fontSize: 18, fontWeight: '800', color: warna.teks },
   baris: { flexDirection: 'row', gap: jarak(3) },
-  kepalaKartu: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: jarak(2),
-  },
-  judulKartu: { fontSize: 15, fontWeight: '700', color: warna.teks, flexShrink: 1 },
-  kananKartu: { fontSize: 12, textAlign: 'right', flexShrink: 1 },
+  judulKartu: gayaJudulKartu,
 });

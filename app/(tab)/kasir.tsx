@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rp, rpTepat, type Besaran } from '../../amounts';
 import {
@@ -12,17 +12,18 @@ import {
   type KategoriKasir,
 } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
-import { BarisBarangKasir } from '../../shell/BarisBarangKasir';
-import { CariKasir } from '../../shell/CariKasir';
-import { tanya } from '../../shell/dialog';
-import { Galat } from '../../shell/Galat';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { jarak, sudut, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { BarisBarangKasir } from '../../views/selling/BarisBarangKasir';
+import { CariKasir } from '../../views/selling/CariKasir';
+import { tanya } from '../../kit/dialog';
+import { Galat } from '../../kit/Galat';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { jarak, sudut, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import type { BarangStok } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
+import { ChipKategori } from '../../kit/ChipKategori';
 
 /** Room under the last row so that the floating bar never hides it. */
 const RUANG_BAR = 190;
@@ -101,31 +102,13 @@ export default function Kasir() {
     >
       <View style={gaya.atas}>
         <CariKasir cari={cari} ubahCari={setCari} />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={gaya.chips}
-          keyboardShouldPersistTaps="handled"
-        >
-          {[{ id: null, nama: 'Semua' } as { id: number | null; nama: string }, ...kategori].map(
-            (k) => {
-              const aktif = k.id === idKategori;
-              return (
-                <Pressable
-                  key={k.id ?? 'semua'}
-                  role="radio"
-                  aria-checked={aktif}
-                  aria-label={k.nama}
-                  testID={`kategori-${k.id ?? 'semua'}`}
-                  onPress={() => setIdKategori(k.id)}
-                  style={[gaya.chip, aktif && gaya.chipAktif]}
-                >
-                  <Text style={[gaya.teksChip, aktif && gaya.teksChipAktif]}>{k.nama}</Text>
-                </Pressable>
-              );
-            },
-          )}
-        </ScrollView>
+        <ChipKategori
+          kategori={kategori}
+          semua="Semua"
+          nilai={idKategori}
+          ubah={setIdKategori}
+          awalanId="kategori-"
+        />
         {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="kasir-perbaikan" /> : null}
       </View>
       <FlatList
@@ -184,19 +167,6 @@ const gaya = StyleSheet.create({
     gap: jarak(2),
     backgroundColor: warna.latar,
   },
-  chips: { gap: jarak(2), paddingBottom: jarak(1) },
-  chip: {
-    height: 34,
-    paddingHorizontal: jarak(3),
-    borderRadius: sudut.bulat,
-    borderWidth: 1,
-    borderColor: warna.garisTegas,
-    backgroundColor: warna.permukaan,
-    justifyContent: 'center',
-  },
-  chipAktif: { borderColor: warna.primer, backgroundColor: warna.primerMuda },
-  teksChip: { fontSize: 13, color: warna.teks2 },
-  teksChipAktif: { color: warna.primerGelap, fontWeight: '700' },
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(8) },
   bar: {
     position: 'absolute',

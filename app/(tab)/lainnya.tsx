@@ -4,34 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { waLink } from '../../credit';
 import { perangkat } from '../../platform/perangkat';
 import { tautan } from '../../platform/tautan';
-import { tanya } from '../../shell/dialog';
-import { Kartu } from '../../shell/Kartu';
-import { Layar } from '../../shell/Layar';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
+import { tanya } from '../../kit/dialog';
+import { Kartu } from '../../kit/Kartu';
+import { Layar } from '../../kit/Layar';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 import { antreanKeluar, tanyaanKeluar, VERSI_APP, type AntreanKeluar } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
-
-/** Every function without a tab of its own, in menu order. */
-export const MENU_LAINNYA: readonly { rute: string; simbol: string; judul: string }[] = [
-  { rute: '/kas/baru?jenis=keluar', simbol: '💸', judul: 'Catat Pengeluaran' },
-  { rute: '/kas/baru?jenis=masuk', simbol: '💰', judul: 'Catat Pemasukan' },
-  { rute: '/tutup-kasir', simbol: '🧾', judul: 'Tutup Kasir' },
-  { rute: '/titipan', simbol: '🏦', judul: 'Titipan Pelanggan' },
-  { rute: '/hutang', simbol: '💳', judul: 'Hutang & Deposit' },
-  { rute: '/order', simbol: '🚚', judul: 'Order ke Supplier' },
-  { rute: '/pembelian/baru', simbol: '📥', judul: 'Catat Pembelian' },
-  { rute: '/analisa', simbol: '📊', judul: 'Analisa Stok' },
-  { rute: '/pelanggan', simbol: '👥', judul: 'Pelanggan & Piutang' },
-  { rute: '/laba-rugi', simbol: '📈', judul: 'Laba Rugi & Kas' },
-  { rute: '/stok', simbol: '📦', judul: 'Stok Awal & Penyesuaian' },
-  { rute: '/produk-baru', simbol: '➕', judul: 'Tambah Produk Sendiri' },
-  { rute: '/printer', simbol: '🖨️', judul: 'Printer Struk' },
-  { rute: '/ekspor', simbol: '📄', judul: 'Ekspor data' },
-  { rute: '/cadangan', simbol: '🗄️', judul: 'Cadangan' },
-];
+import { MENU_LAINNYA } from '../../views/menuLainnya';
 
 function pesanDari(e: unknown, cadangan: string): string {
   return e instanceof Error && e.message ? e.message : cadangan;

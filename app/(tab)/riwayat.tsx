@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { rpTepat } from '../../amounts';
@@ -17,17 +17,18 @@ import {
   type PeriodeRiwayat,
   type ViewNota,
 } from '../../selling';
-import { Isian } from '../../shell/Isian';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Lencana } from '../../shell/Lencana';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, sudut, warna } from '../../shell/tema';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { Isian } from '../../kit/Isian';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Lencana } from '../../kit/Lencana';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { type MasihTerbaru } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
-import { dengarSinkron } from '../../sync';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { bingkaiKartu } from '../../kit/Kartu';
 
 const KartuNota = memo(function KartuNota({
   nota,
@@ -85,16 +86,8 @@ export default function Riwayat() {
     [db, periode, cari],
   );
 
-  const muatLagi = useMuatUlang(muat, JEDA_CARI_RIWAYAT_MS);
-
   // The end of every synchronisation may have changed a badge.
-  useEffect(
-    () =>
-      dengarSinkron((k) => {
-        if (!k.berjalan) muatLagi();
-      }),
-    [muatLagi],
-  );
+  useMuatUlangSinkron(muat, JEDA_CARI_RIWAYAT_MS);
 
   const buka = useCallback(
     (uuid: string) => router.push({ pathname: '/nota/[uuid]', params: { uuid } }),
@@ -153,10 +146,7 @@ const gaya = StyleSheet.create({
   judulHari: { fontSize: 12, fontWeight: '700', color: warna.teksRedup },
   totalHari: { fontSize: 13, fontWeight: '700', color: warna.teks },
   kartu: {
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
     gap: jarak(1.5),
   },

@@ -1,22 +1,21 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Besaran } from '../../amounts';
 import { ringkasJualProduk } from '../../selling';
-import { Baris } from '../../shell/Baris';
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { KartuAngka } from '../../shell/KartuAngka';
-import { Layar } from '../../shell/Layar';
-import { Lencana } from '../../shell/Lencana';
-import { Memuat } from '../../shell/Memuat';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
+import { Baris } from '../../kit/Baris';
+import { Galat } from '../../kit/Galat';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { KartuAngka } from '../../kit/KartuAngka';
+import { Layar } from '../../kit/Layar';
+import { Lencana } from '../../kit/Lencana';
+import { Memuat } from '../../kit/Memuat';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 import {
   angkaDetail,
   hariPilihan,
@@ -33,16 +32,14 @@ import {
   type IsianPengaturan,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
-
-const pesanDari = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : 'Pengaturan gagal disimpan.';
+import { useSimpan } from '../../views/useSimpan';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
+import { IsianPengaturanBarang } from '../../views/stock/IsianPengaturanBarang';
 
 /** One item: stock, sales, restock analysis, cost and margin, and its settings. */
 export default function DetailBarang() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = Number(param);
   const [barang, setBarang] = useState<BarangStok | null>(null);
@@ -56,51 +53,47 @@ export default function DetailBarang() {
     nama: '',
     harga: '',
   });
-  const [sibuk, setSibuk] = useState(false);
+  const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Pengaturan gagal disimpan.');
   const [sukses, setSukses] = useState<string | null>(null);
-  const [galat, setGalat] = useState<string | null>(null);
 
-  const muat = useCallback(async () => {
-    const hasil = await muatDetailBarang(db, id);
-    if (!hasil) return;
-    setBarang(hasil.barang);
-    setIsian(isianDari(hasil.barang));
-    setAnalisa(hasil.analisa);
-  }, [db, id]);
-
-  const nomorJual = useRef(0);
-  const muatJual = useCallback(async () => {
-    const nomor = ++nomorJual.current;
-    const r = await ringkasJualProduk(db, id, hariPilihan(periode));
-    if (nomor === nomorJual.current) setJual(r);
-  }, [db, id, periode]);
-
-  useFocusEffect(
-    useCallback(() => {
-      muat().catch(() => {});
-    }, [muat]),
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      const hasil = await muatDetailBarang(db, id);
+      if (!hasil || !masihTerbaru()) return;
+      setBarang(hasil.barang);
+      setIsian(isianDari(hasil.barang));
+      setAnalisa(hasil.analisa);
+    },
+    [db, id],
   );
-  useEffect(() => {
-    muatJual().catch(() => {});
-  }, [muatJual]);
+  const muatLagi = useMuatUlang(muat, 0);
+
+  // The sales of the chosen period, read again when the period changes.
+  const muatJual = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      const r = await ringkasJualProduk(db, id, hariPilihan(periode));
+      if (masihTerbaru()) setJual(r);
+    },
+    [db, id, periode],
+  );
+  useMuatUlang(muatJual, 0);
 
   const ubah = (bagian: Partial<IsianPengaturan>) => setIsian((i) => ({ ...i, ...bagian }));
 
   const simpan = async () => {
-    if (!barang || sibuk) return;
-    setGalat(null);
-    setSukses(null);
-    setSibuk(true);
-    try {
-      await simpanPengaturan(db, barang, isian);
-      setSukses(PESAN_PENGATURAN_TERSIMPAN);
-      sinkronSekarang().catch(() => {});
-      await muat();
-    } catch (e) {
-      setGalat(pesanDari(e));
-    } finally {
-      setSibuk(false);
-    }
+    if (!barang) return;
+    await jalankanSimpan(
+      () => {
+        setSukses(null);
+        return simpanPengaturan(db, barang, isian);
+      },
+      {
+        sesudah: async () => {
+          setSukses(PESAN_PENGATURAN_TERSIMPAN);
+          await muatLagi();
+        },
+      },
+    );
   };
 
   if (!barang) {
@@ -205,61 +198,7 @@ export default function DetailBarang() {
 
       <Judul>Pengaturan</Judul>
       <Kartu testID="detail-pengaturan">
-        {milik ? (
-          <>
-            <Isian
-              label="Nama barang"
-              value={isian.nama}
-              onChangeText={(nama) => ubah({ nama })}
-              testID="isian-nama-barang"
-            />
-            <Isian
-              label="Harga jual (Rp)"
-              uang
-              value={isian.harga}
-              onChangeText={(harga) => ubah({ harga })}
-              testID="isian-harga"
-            />
-          </>
-        ) : null}
-        <View style={gaya.baris}>
-          <View style={gaya.separuh}>
-            <Isian
-              label="Stok minimum"
-              keyboardType="number-pad"
-              inputMode="numeric"
-              value={isian.minimum}
-              onChangeText={(minimum) => ubah({ minimum })}
-              testID="isian-minimum"
-            />
-          </View>
-          <View style={gaya.separuh}>
-            <Isian
-              label="Stok maksimum"
-              keyboardType="number-pad"
-              inputMode="numeric"
-              placeholder="kosong"
-              value={isian.maksimum}
-              onChangeText={(maksimum) => ubah({ maksimum })}
-              testID="isian-maksimum"
-            />
-          </View>
-        </View>
-        <Pressable
-          role="switch"
-          aria-checked={isian.sembunyi}
-          onPress={() => ubah({ sembunyi: !isian.sembunyi })}
-          style={gaya.antara}
-          testID="baris-sembunyi"
-        >
-          <Text style={gaya.teks}>Sembunyikan dari kasir</Text>
-          <Switch
-            value={isian.sembunyi}
-            onValueChange={(sembunyi) => ubah({ sembunyi })}
-            trackColor={{ true: warna.primer, false: warna.garisTegas }}
-            testID="isian-sembunyi"
-          />
-        </Pressable>
+        <IsianPengaturanBarang isian={isian} ubah={ubah} milik={milik} />
         {galat ? <Galat pesan={galat} testID="detail-galat" /> : null}
         {sukses ? (
           <Text style={gaya.sukses} testID="detail-sukses">
@@ -286,8 +225,6 @@ const gaya = StyleSheet.create({
   },
   nama: { fontSize: 20, fontWeight: '800', color: warna.teks },
   baris: { flexDirection: 'row', gap: jarak(3) },
-  separuh: { flex: 1, minWidth: 0 },
   judulKartu: { fontSize: 15, fontWeight: '700', color: warna.teks },
-  teks: { fontSize: 14, color: warna.teks, flexShrink: 1 },
   sukses: { fontSize: 13, color: warna.sukses },
 });

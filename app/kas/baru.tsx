@@ -1,5 +1,5 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -18,17 +18,17 @@ import {
   type KategoriKas,
 } from '../../credit';
 import { simpanKasSelisih } from '../../selling';
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { Layar } from '../../shell/Layar';
-import { Pilihan } from '../../shell/Pilihan';
-import { jarak, sudut, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
+import { Isian } from '../../kit/Isian';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { Layar } from '../../kit/Layar';
+import { Pilihan } from '../../kit/Pilihan';
+import { jarak, sudut, warna } from '../../kit/tema';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
+import { useSimpan } from '../../views/useSimpan';
+import { useBacaanUlang } from '../../kit/useMuatUlang';
+import { BawahSimpan } from '../../kit/BawahSimpan';
 
 /** The tiles two to a row. */
 function berpasangan<T>(daftar: readonly T[]): T[][] {
@@ -37,15 +37,10 @@ function berpasangan<T>(daftar: readonly T[]): T[][] {
   return hasil;
 }
 
-function pesanDari(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Catatan kas gagal disimpan.';
-}
-
 /** Recording money in or out outside sales: one queued cash entry per save. */
 export default function KasBaru() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   // A closing of the till opens the form with its difference filled in.
   const param = useLocalSearchParams<{
     jenis?: string;
@@ -54,30 +49,15 @@ export default function KasBaru() {
     tutupKasir?: string;
   }>();
   const [jenis, setJenis] = useState<JenisKas>(() => jenisKasDari(param.jenis));
-  const [kategori, setKategori] = useState<KategoriKas[]>([]);
+  const kategori = useBacaanUlang(
+    useCallback(() => daftarKategoriKas(db), [db]),
+    [] as KategoriKas[],
+  );
   const [ditekan, setDitekan] = useState<number | null>(null);
   const [teksJumlah, setTeksJumlah] = useState(() => String(param.jumlah ?? '').replace(/\D/g, ''));
   const [catatan, setCatatan] = useState(() => String(param.catatan ?? ''));
   const [hari, setHari] = useState<HariKas>('hari_ini');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      let batal = false;
-      daftarKategoriKas(db)
-        .then((k) => {
-          if (!batal) setKategori(k);
-        })
-        .catch(() => {
-          // The tiles stay as they were.
-        });
-      return () => {
-        batal = true;
-      };
-    }, [db]),
-  );
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Catatan kas gagal disimpan.');
 
   const teks = teksFormKas(jenis);
   const efektif = kategoriEfektif(kategori, jenis, ditekan);
@@ -87,9 +67,7 @@ export default function KasBaru() {
     setDitekan(null);
   };
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
+  const simpan = () => {
     const cek = periksaKas({
       jenis,
       teksJumlah,
@@ -99,23 +77,14 @@ export default function KasBaru() {
       hari,
       hariIni: sekarangWib().tanggal,
     });
-    if (cek.isi === null) {
-      setPesan(cek.pesan);
-      return;
-    }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      if (param.tutupKasir) await simpanKasSelisih(db, { ...cek.isi }, Number(param.tutupKasir));
-      else await simpanKas(db, cek.isi);
-      sinkronSekarang().catch(() => {});
-      router.back();
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+    const isi = cek.isi;
+    if (isi === null) return tolak(cek.pesan);
+    const tutupKasir = param.tutupKasir ? Number(param.tutupKasir) : null;
+    return jalankanSimpan(
+      () =>
+        tutupKasir !== null ? simpanKasSelisih(db, { ...isi }, tutupKasir) : simpanKas(db, isi),
+      { sesudah: () => router.back() },
+    );
   };
 
   return (
@@ -124,15 +93,14 @@ export default function KasBaru() {
       kembali
       testID="kas-baru"
       bawah={
-        <View style={gaya.bawah}>
-          {pesan ? <Galat pesan={pesan} testID="kas-pesan" /> : null}
-          <Tombol
-            label={teks.tombol}
-            testID="kas-simpan"
-            sibuk={sibuk}
-            onPress={() => void simpan()}
-          />
-        </View>
+        <BawahSimpan
+          pesan={pesan}
+          idPesan="kas-pesan"
+          label={teks.tombol}
+          testID="kas-simpan"
+          sibuk={sibuk}
+          onPress={() => void simpan()}
+        />
       }
     >
       <Pilihan opsi={PILIHAN_JENIS_KAS} nilai={jenis} ubah={pilihJenis} testID="kas-jenis" />
@@ -192,7 +160,6 @@ export default function KasBaru() {
 }
 
 const gaya = StyleSheet.create({
-  bawah: { gap: jarak(2) },
   ubin: { gap: jarak(2) },
   barisUbin: { flexDirection: 'row', gap: jarak(2) },
   kosong: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -27,22 +27,23 @@ import {
   type ViewNota,
 } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
-import { Baris } from '../../shell/Baris';
-import { CetakStruk } from '../../shell/CetakStruk';
-import { tanya } from '../../shell/dialog';
-import { Galat } from '../../shell/Galat';
-import { KartuBatalNota } from '../../shell/KartuBatalNota';
-import { Kartu } from '../../shell/Kartu';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Lencana } from '../../shell/Lencana';
-import { Memuat } from '../../shell/Memuat';
-import { RincianNota } from '../../shell/RincianNota';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
+import { Baris } from '../../kit/Baris';
+import { CetakStruk } from '../../views/selling/CetakStruk';
+import { tanya } from '../../kit/dialog';
+import { Galat } from '../../kit/Galat';
+import { KartuBatalNota } from '../../views/selling/KartuBatalNota';
+import { Kartu } from '../../kit/Kartu';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Lencana } from '../../kit/Lencana';
+import { Memuat } from '../../kit/Memuat';
+import { RincianNota } from '../../views/selling/RincianNota';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 
 function pesanDari(e: unknown, cadangan: string): string {
   return e instanceof Error && e.message ? e.message : cadangan;
@@ -63,19 +64,18 @@ export default function DetailNota() {
   const [sibukPdf, setSibukPdf] = useState(false);
   const sedang = useRef(false);
 
-  const muat = useCallback(async () => {
-    try {
-      setNota(await ambilNota(db, String(uuid ?? '')));
-    } catch {
-      // A failed load shows nothing new.
-    }
-  }, [db, uuid]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-    }, [muat]),
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const hasil = await ambilNota(db, String(uuid ?? ''));
+        if (masihTerbaru()) setNota(hasil);
+      } catch {
+        // A failed load shows nothing new.
+      }
+    },
+    [db, uuid],
   );
+  const muatLagi = useMuatUlang(muat, 0);
 
   if (nota === undefined) {
     return (
@@ -136,7 +136,7 @@ export default function DetailNota() {
     try {
       await batalkanNota(db, nota.uuid, alasan);
       setAlasan('');
-      await muat();
+      await muatLagi();
       sinkronSekarang().catch(() => {});
     } catch (e) {
       setPesan(pesanDari(e, 'Nota gagal dibatalkan.'));

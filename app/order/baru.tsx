@@ -1,20 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { CalonOrder, KartuBarisOrder } from '../../shell/KartuOrder';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Memuat } from '../../shell/Memuat';
-import { OrderTersimpan } from '../../shell/OrderTersimpan';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
+import { Isian } from '../../kit/Isian';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { CalonOrder, KartuBarisOrder } from '../../views/stock/KartuOrder';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Memuat } from '../../kit/Memuat';
+import { OrderTersimpan } from '../../views/stock/OrderTersimpan';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak } from '../../kit/tema';
 import {
   barisBerisi,
   cariCalonOrder,
@@ -27,7 +25,8 @@ import {
   type Pengiriman,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
+import { useSimpan } from '../../views/useSimpan';
+import { BawahSimpan } from '../../kit/BawahSimpan';
 
 const PILIHAN_PENGIRIMAN: readonly (readonly [Pengiriman, string])[] = [
   ['kirim', 'Dikirim'],
@@ -43,7 +42,6 @@ const teksParam = (x: string | string[] | undefined): string | undefined =>
 /** A new order to the distributor, filled from the suggestions, an offer or one product. */
 export default function OrderBaru() {
   const db = useDb();
-  const { sinkronSekarang } = useSesi();
   const p = useLocalSearchParams<{
     dari?: string;
     tawaran?: string;
@@ -60,10 +58,8 @@ export default function OrderBaru() {
   const [catatan, setCatatan] = useState('');
   const [cari, setCari] = useState('');
   const [calon, setCalon] = useState<BarangOrder[]>([]);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
+  const { simpan: jalankanSimpan, sibuk, pesan, setPesan } = useSimpan('Order gagal disimpan.');
   const [hasil, setHasil] = useState<HasilOrder | null>(null);
-  const sedang = useRef(false);
 
   useEffect(() => {
     let hidup = true;
@@ -77,7 +73,7 @@ export default function OrderBaru() {
     return () => {
       hidup = false;
     };
-  }, [db, dari, tawaran, produk, qty]);
+  }, [db, dari, tawaran, produk, qty, setPesan]);
 
   const baris = order?.baris;
   useEffect(() => {
@@ -124,27 +120,11 @@ export default function OrderBaru() {
   // Candidates of an earlier search text, or already added meanwhile, are not offered.
   const calonTampil =
     cari.trim() === '' ? [] : calon.filter((c) => !order.baris.some((b) => b.barang.id === c.id));
-  const kirim = async () => {
-    if (sedang.current) return;
-    sedang.current = true;
-    setPesan(null);
-    setSibuk(true);
-    try {
-      const h = await kirimOrder(db, {
-        baris: order.baris,
-        pengiriman,
-        catatan,
-        idTawaran: order.idTawaran,
-      });
-      sinkronSekarang().catch(() => {});
-      setHasil(h);
-    } catch (e) {
-      setPesan(e instanceof Error && e.message ? e.message : 'Order gagal disimpan.');
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
-  };
+  const kirim = () =>
+    jalankanSimpan(
+      () => kirimOrder(db, { baris: order.baris, pengiriman, catatan, idTawaran: order.idTawaran }),
+      { sesudah: setHasil },
+    );
 
   return (
     <Layar
@@ -153,16 +133,15 @@ export default function OrderBaru() {
       gulir={false}
       testID="order-baru"
       bawah={
-        <View style={gaya.bawah}>
-          {pesan ? <Galat pesan={pesan} testID="order-pesan" /> : null}
-          <Tombol
-            label={`Kirim Order · ${n} barang`}
-            sibuk={sibuk}
-            nonaktif={order.baris.length === 0}
-            testID="kirim-order"
-            onPress={() => void kirim()}
-          />
-        </View>
+        <BawahSimpan
+          pesan={pesan}
+          idPesan="order-pesan"
+          label={`Kirim Order · ${n} barang`}
+          sibuk={sibuk}
+          nonaktif={order.baris.length === 0}
+          testID="kirim-order"
+          onPress={() => void kirim()}
+        />
       }
     >
       <FlatList
@@ -224,5 +203,4 @@ export default function OrderBaru() {
 const gaya = StyleSheet.create({
   isi: { padding: jarak(4), gap: jarak(3), paddingBottom: jarak(8) },
   kaki: { gap: jarak(3) },
-  bawah: { gap: jarak(2) },
 });

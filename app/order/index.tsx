@@ -1,46 +1,24 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Galat } from '../../shell/Galat';
-import { KartuCatatPembelian, KartuOrderTampil, KartuTawaran } from '../../shell/KartuOrder';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Memuat } from '../../shell/Memuat';
-import { jarak, warna } from '../../shell/tema';
+import { Galat } from '../../kit/Galat';
+import { KartuCatatPembelian, KartuOrderTampil, KartuTawaran } from '../../views/stock/KartuOrder';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Memuat } from '../../kit/Memuat';
+import { jarak, warna } from '../../kit/tema';
 import { daftarOrder, type DaftarOrder as IsiDaftar } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
-import { dengarSinkron } from '../../sync';
+import { useBacaanSinkron } from '../../views/sync/useMuatUlangSinkron';
 
 /** The distributor's open restock offers and the shop's orders, queued ones first. */
 export default function DaftarOrder() {
   const db = useDb();
   const router = useRouter();
-  const [isi, setIsi] = useState<IsiDaftar | null>(null);
-  const [pesan, setPesan] = useState<string | null>(null);
-
-  const muat = useCallback(async () => {
-    try {
-      setIsi(await daftarOrder(db));
-      setPesan(null);
-    } catch (e) {
-      setPesan(e instanceof Error ? e.message : 'Daftar order gagal dibaca.');
-    }
-  }, [db]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-    }, [muat]),
-  );
   // The end of a synchronisation may bring the server's copy of an order.
-  useEffect(
-    () =>
-      dengarSinkron((k) => {
-        if (!k.berjalan) void muat();
-      }),
-    [muat],
-  );
+  const baca = useCallback((): Promise<IsiDaftar> => daftarOrder(db), [db]);
+  const { isi, pesan } = useBacaanSinkron(baca, 'Daftar order gagal dibaca.');
 
   const baru = (
     <Pressable

@@ -16,17 +16,17 @@ import {
   type Piutang,
 } from '../../credit';
 import { tautan } from '../../platform/tautan';
-import { Baris } from '../../shell/Baris';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Lencana } from '../../shell/Lencana';
-import { Memuat } from '../../shell/Memuat';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { Baris } from '../../kit/Baris';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Lencana } from '../../kit/Lencana';
+import { Memuat } from '../../kit/Memuat';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';

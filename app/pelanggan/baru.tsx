@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   ambilPelanggan,
@@ -10,28 +10,45 @@ import {
   type FormPelanggan as IsiForm,
   type Pelanggan,
 } from '../../credit';
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Kartu } from '../../shell/Kartu';
-import { Layar } from '../../shell/Layar';
-import { Tombol } from '../../shell/Tombol';
+import { Galat } from '../../kit/Galat';
+import { Isian, type PropsIsian } from '../../kit/Isian';
+import { Kartu } from '../../kit/Kartu';
+import { Layar } from '../../kit/Layar';
+import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
+import { useSimpan } from '../../views/useSimpan';
 
-const pesanDari = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : 'Pelanggan gagal disimpan.';
+/** The form's fields, top to bottom. */
+const ISIAN_PELANGGAN: readonly (PropsIsian & { kolom: keyof IsiForm; testID: string })[] = [
+  { kolom: 'nama', label: 'Nama', placeholder: 'mis. Bu Sari', testID: 'isian-nama' },
+  {
+    kolom: 'telepon',
+    label: 'Telepon / WhatsApp',
+    placeholder: '08…',
+    keyboardType: 'phone-pad',
+    inputMode: 'tel',
+    testID: 'isian-telepon',
+  },
+  { kolom: 'alamat', label: 'Alamat', testID: 'isian-alamat' },
+  { kolom: 'kota', label: 'Kota', testID: 'isian-kota' },
+  {
+    kolom: 'batas',
+    label: 'Batas piutang (Rp)',
+    uang: true,
+    petunjuk: '0 = tanpa batas',
+    testID: 'isian-batas',
+  },
+  { kolom: 'tempo', label: 'Tempo (hari)', bulat: true, testID: 'isian-tempo' },
+];
 
 /** A new customer, or a change to the customer of the route's key. */
 export default function FormPelanggan() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const { kunci } = useLocalSearchParams<{ kunci?: string }>();
   const [lama, setLama] = useState<Pelanggan | null>(null);
   const [form, setForm] = useState<IsiForm>(FORM_BARU);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pelanggan gagal disimpan.');
 
   useEffect(() => {
     if (!kunci) return;
@@ -51,26 +68,12 @@ export default function FormPelanggan() {
   const ubah = (kolom: keyof IsiForm) => (teks: string) =>
     setForm((f) => ({ ...f, [kolom]: teks }));
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
+  const simpan = () => {
     const h = nilaiForm(form);
-    if ('pesan' in h) {
-      setPesan(h.pesan);
-      return;
-    }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      await simpanPelanggan(db, lama, h.nilai);
-      sinkronSekarang().catch(() => {});
-      router.back();
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+    if ('pesan' in h) return tolak(h.pesan);
+    return jalankanSimpan(() => simpanPelanggan(db, lama, h.nilai), {
+      sesudah: () => router.back(),
+    });
   };
 
   return (
@@ -86,45 +89,9 @@ export default function FormPelanggan() {
       }
     >
       <Kartu>
-        <Isian
-          label="Nama"
-          placeholder="mis. Bu Sari"
-          value={form.nama}
-          onChangeText={ubah('nama')}
-          testID="isian-nama"
-        />
-        <Isian
-          label="Telepon / WhatsApp"
-          placeholder="08…"
-          keyboardType="phone-pad"
-          inputMode="tel"
-          value={form.telepon}
-          onChangeText={ubah('telepon')}
-          testID="isian-telepon"
-        />
-        <Isian
-          label="Alamat"
-          value={form.alamat}
-          onChangeText={ubah('alamat')}
-          testID="isian-alamat"
-        />
-        <Isian label="Kota" value={form.kota} onChangeText={ubah('kota')} testID="isian-kota" />
-        <Isian
-          label="Batas piutang (Rp)"
-          uang
-          petunjuk="0 = tanpa batas"
-          value={form.batas}
-          onChangeText={ubah('batas')}
-          testID="isian-batas"
-        />
-        <Isian
-          label="Tempo (hari)"
-          keyboardType="number-pad"
-          inputMode="numeric"
-          value={form.tempo}
-          onChangeText={ubah('tempo')}
-          testID="isian-tempo"
-        />
+        {ISIAN_PELANGGAN.map(({ kolom, ...isian }) => (
+          <Isian key={kolom} {...isian} value={form[kolom]} onChangeText={ubah(kolom)} />
+        ))}
       </Kartu>
     </Layar>
   );

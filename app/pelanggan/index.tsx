@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import {
   cocokPelanggan,
@@ -9,17 +9,19 @@ import {
   ringkasPiutangPerPelanggan,
   type RingkasanPiutang,
 } from '../../credit';
-import { Isian } from '../../shell/Isian';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Lencana } from '../../shell/Lencana';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, sudut, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { Isian } from '../../kit/Isian';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Lencana } from '../../kit/Lencana';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
+import { type MasihTerbaru } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
-import { dengarSinkron } from '../../sync';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { bingkaiKartu } from '../../kit/Kartu';
+import { KartuTekan } from '../../kit/KartuTekan';
 
 const KartuPelanggan = memo(function KartuPelanggan({
   p,
@@ -30,12 +32,11 @@ const KartuPelanggan = memo(function KartuPelanggan({
 }) {
   const r = ringkasBaris(p);
   return (
-    <Pressable
-      role="button"
-      aria-label={p.nama}
+    <KartuTekan
+      label={p.nama}
       testID={`pelanggan-${p.kunci}`}
       onPress={() => buka(p.kunci)}
-      style={({ pressed }) => [gaya.kartu, pressed && gaya.ditekan]}
+      gaya={gaya.kartu}
     >
       <View style={gaya.kiri}>
         <Text style={gaya.nama} numberOfLines={2}>
@@ -57,7 +58,7 @@ const KartuPelanggan = memo(function KartuPelanggan({
         )}
         {r.lewat ? <Lencana teks={r.lewat} jenis="bahaya" testID={`lewat-${p.kunci}`} /> : null}
       </View>
-    </Pressable>
+    </KartuTekan>
   );
 });
 
@@ -79,8 +80,7 @@ export default function DaftarPelanggan() {
     },
     [db],
   );
-  const muatLagi = useMuatUlang(muat, 0);
-  useEffect(() => dengarSinkron((k) => (k.berjalan ? undefined : muatLagi())), [muatLagi]);
+  useMuatUlangSinkron(muat);
 
   const buka = useCallback(
     (kunci: string) => router.push({ pathname: '/pelanggan/[kunci]', params: { kunci } }),
@@ -133,13 +133,9 @@ const gaya = StyleSheet.create({
   kartu: {
     flexDirection: 'row',
     gap: jarak(3),
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
   },
-  ditekan: { backgroundColor: warna.latar },
   kiri: { flex: 1, gap: jarak(1) },
   kanan: { alignItems: 'flex-end', gap: jarak(1), maxWidth: '45%' },
   nama: { fontSize: 15, fontWeight: '700', color: warna.teks },

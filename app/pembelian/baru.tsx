@@ -1,23 +1,17 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 
 import { angka, rp } from '../../amounts';
-import { Baris } from '../../shell/Baris';
-import { BarisPilih } from '../../shell/BarisPilih';
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { KartuBarisBarang } from '../../shell/KartuBarisBarang';
-import { KartuTersimpan } from '../../shell/KartuTersimpan';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { Baris } from '../../kit/Baris';
+import { BarisPilih } from '../../kit/BarisPilih';
+import { Isian } from '../../kit/Isian';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import {
   barangAwalBeli,
   barisBaru,
@@ -27,9 +21,7 @@ import {
   PILIHAN_CARA_BELI,
   saringCariBeli,
   simpanPembelian,
-  subtotalBeli,
   teksPembukaBeli,
-  teksTersimpanBeli,
   totalBeli,
   type BarangStok,
   type BarisBeli,
@@ -38,97 +30,23 @@ import {
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Pembelian gagal disimpan.';
-}
-
-function Tersimpan({ hasil, lagi }: { hasil: HasilPembelian; lagi: () => void }) {
-  const router = useRouter();
-  return (
-    <Layar
-      judul="Pembelian Tersimpan"
-      testID="beli-tersimpan"
-      bawah={
-        <View style={gaya.bawah}>
-          <Tombol label="Catat Pembelian Lagi" jenis="garis" testID="beli-lagi" onPress={lagi} />
-          <Tombol
-            label="Selesai"
-            testID="beli-selesai"
-            onPress={() => router.dismissTo('/(tab)')}
-          />
-        </View>
-      }
-    >
-      <KartuTersimpan
-        judul="Stok sudah bertambah"
-        nilai={rp(hasil.total)}
-        keterangan={teksTersimpanBeli(hasil)}
-        testID="beli-hasil"
-      />
-      <TeksRedup>Harga beli yang Anda isi dipakai menghitung laba penjualan berikutnya.</TeksRedup>
-    </Layar>
-  );
-}
-
-function KartuBaris(p: {
-  b: BarisBeli;
-  ubah: (isi: Partial<BarisBeli>) => void;
-  hapus: () => void;
-}) {
-  const { barang, qty, harga } = p.b;
-  const satuan = barang.satuan ?? '';
-  return (
-    <KartuBarisBarang
-      nama={barang.nama}
-      keterangan={`stok sekarang ${angka(barang.stok)} ${satuan}`}
-      hapus={p.hapus}
-      testID={`beli-baris-${barang.id}`}
-    >
-      <View style={gaya.barisIsian}>
-        <View style={gaya.isi}>
-          <Isian
-            label="Jumlah"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            testID={`beli-qty-${barang.id}`}
-            value={qty}
-            onChangeText={(q) => p.ubah({ qty: q })}
-          />
-        </View>
-        <View style={gaya.isiLebar}>
-          <Isian
-            label={satuan ? `Harga beli / ${satuan}` : 'Harga beli'}
-            uang
-            rataKanan
-            placeholder="0"
-            testID={`beli-harga-${barang.id}`}
-            value={harga}
-            onChangeText={(h) => p.ubah({ harga: h })}
-          />
-        </View>
-      </View>
-      <Baris kiri="Subtotal" kanan={rp(subtotalBeli(p.b))} testID={`beli-subtotal-${barang.id}`} />
-    </KartuBarisBarang>
-  );
-}
+import { useSimpan } from '../../views/useSimpan';
+import { BawahSimpan } from '../../kit/BawahSimpan';
+import { KartuBarisBeli, PembelianTersimpan } from '../../views/stock/Pembelian';
 
 /** Recording goods bought from the supplier, with the invoice's prices. */
 export default function PembelianBaru() {
   const db = useDb();
   const { produk } = useLocalSearchParams<{ produk?: string }>();
-  const { toko, sinkronSekarang } = useSesi();
+  const { toko } = useSesi();
   const [baris, setBaris] = useState<BarisBeli[]>([]);
   const [cari, setCari] = useState('');
   const [hasilCari, setHasilCari] = useState<BarangStok[]>([]);
   const [cara, setCara] = useState<CaraBayarBeli>('tunai');
   const [faktur, setFaktur] = useState('');
   const [catatan, setCatatan] = useState('');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pembelian gagal disimpan.');
   const [tersimpan, setTersimpan] = useState<HasilPembelian | null>(null);
-  // Guards against a second save in the same frame, before `sibuk` has re-rendered.
-  const sedang = useRef(false);
 
   useEffect(() => {
     let batal = false;
@@ -167,31 +85,16 @@ export default function PembelianBaru() {
   const ubah = (id: number, isi: Partial<BarisBeli>) =>
     setBaris((l) => l.map((b) => (b.barang.id === id ? { ...b, ...isi } : b)));
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
+  const simpan = () => {
     const cek = periksaPembelian({ baris, cara, faktur, catatan });
-    if (cek.isi === null) {
-      setPesan(cek.pesan);
-      return;
-    }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      const hasil = await simpanPembelian(db, cek.isi);
-      sinkronSekarang().catch(() => {});
-      setTersimpan(hasil);
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+    const isi = cek.isi;
+    if (isi === null) return tolak(cek.pesan);
+    return jalankanSimpan(() => simpanPembelian(db, isi), { sesudah: setTersimpan });
   };
 
   if (tersimpan) {
     return (
-      <Tersimpan
+      <PembelianTersimpan
         hasil={tersimpan}
         lagi={() => {
           setBaris([]);
@@ -210,16 +113,15 @@ export default function PembelianBaru() {
       kembali
       testID="pembelian"
       bawah={
-        <View style={gaya.bawah}>
-          {pesan ? <Galat pesan={pesan} testID="beli-pesan" /> : null}
-          <Tombol
-            label={`Simpan · ${rp(total)}`}
-            testID="beli-simpan"
-            sibuk={sibuk}
-            nonaktif={baris.length === 0}
-            onPress={() => void simpan()}
-          />
-        </View>
+        <BawahSimpan
+          pesan={pesan}
+          idPesan="beli-pesan"
+          label={`Simpan · ${rp(total)}`}
+          testID="beli-simpan"
+          sibuk={sibuk}
+          nonaktif={baris.length === 0}
+          onPress={() => void simpan()}
+        />
       }
     >
       <TeksRedup>{teksPembukaBeli(toko?.distributor?.nama)}</TeksRedup>
@@ -229,7 +131,7 @@ export default function PembelianBaru() {
         </Kartu>
       ) : (
         baris.map((b) => (
-          <KartuBaris
+          <KartuBarisBeli
             key={b.barang.id}
             b={b}
             ubah={(isi) => ubah(b.barang.id, isi)}
@@ -283,10 +185,3 @@ export default function PembelianBaru() {
     </Layar>
   );
 }
-
-const gaya = StyleSheet.create({
-  bawah: { gap: jarak(2) },
-  barisIsian: { flexDirection: 'row', gap: jarak(3) },
-  isi: { flex: 1 },
-  isiLebar: { flex: 1.6 },
-});

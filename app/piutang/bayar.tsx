@@ -1,5 +1,5 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { rp } from '../../amounts';
@@ -18,23 +18,21 @@ import {
   type Pelanggan,
   type Piutang,
 } from '../../credit';
-import { Baris } from '../../shell/Baris';
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, sudut, warna } from '../../shell/tema';
-import { hanyaAngka, titikRibuan } from '../../shell/titikRibuan';
-import { Tombol } from '../../shell/Tombol';
+import { Baris } from '../../kit/Baris';
+import { Galat } from '../../kit/Galat';
+import { Isian } from '../../kit/Isian';
+import { Judul } from '../../kit/Judul';
+import { Kartu, barisKartu } from '../../kit/Kartu';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, sudut, warna } from '../../kit/tema';
+import { hanyaAngka, titikRibuan } from '../../kit/titikRibuan';
+import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
-
-const pesanDari = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : 'Pembayaran gagal disimpan.';
+import { useSimpan } from '../../views/useSimpan';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 
 const KartuNota = memo(function KartuNota({
   p,
@@ -89,7 +87,6 @@ const KartuNota = memo(function KartuNota({
 export default function BayarPiutang() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const { kunci } = useLocalSearchParams<{ kunci: string }>();
   const [pelanggan, setPelanggan] = useState<Pelanggan | null>(null);
   const [piutang, setPiutang] = useState<Piutang[]>([]);
@@ -98,28 +95,26 @@ export default function BayarPiutang() {
   const [teksSemua, setTeksSemua] = useState('');
   const [cara, setCara] = useState<CaraUang>('tunai');
   const [keterangan, setKeterangan] = useState('');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pembayaran gagal disimpan.');
 
-  const muat = useCallback(async () => {
-    try {
-      const p = await ambilPelanggan(db, String(kunci ?? ''));
-      const daftar = p ? await piutangPelanggan(db, p.id_server) : [];
-      setPelanggan(p);
-      setPiutang(daftar);
-      setJumlah(jumlahAwal(daftar));
-      setPilih(new Set());
-    } catch {
-      // The screen keeps what it showed.
-    }
-  }, [db, kunci]);
-  // On focus only: a reload clears the selection, so it must not follow typing.
-  useFocusEffect(
-    useCallback(() => {
-      void muat();
-    }, [muat]),
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      try {
+        const p = await ambilPelanggan(db, String(kunci ?? ''));
+        const daftar = p ? await piutangPelanggan(db, p.id_server) : [];
+        if (!masihTerbaru()) return;
+        setPelanggan(p);
+        setPiutang(daftar);
+        setJumlah(jumlahAwal(daftar));
+        setPilih(new Set());
+      } catch {
+        // The screen keeps what it showed.
+      }
+    },
+    [db, kunci],
   );
+  // A reload clears the selection; it depends on nothing that is typed.
+  useMuatUlang(muat, 0);
 
   const semua = (teks: string) => {
     setTeksSemua(teks);
@@ -142,26 +137,12 @@ export default function BayarPiutang() {
   const baris = barisDibayar(piutang, pilih, jumlah);
   const total = totalDibayar(baris);
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
-    const tolak = periksaBayarPiutang(pelanggan, baris);
-    if (tolak) {
-      setPesan(tolak);
-      return;
-    }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      await simpanBayarPiutang(db, pelanggan, baris, cara, keterangan);
-      sinkronSekarang().catch(() => {});
-      router.back();
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+  const simpan = () => {
+    const alasan = periksaBayarPiutang(pelanggan, baris);
+    if (alasan) return tolak(alasan);
+    return jalankanSimpan(() => simpanBayarPiutang(db, pelanggan, baris, cara, keterangan), {
+      sesudah: () => router.back(),
+    });
   };
 
   const judul = pelanggan ? `Bayar Piutang · ${pelanggan.nama}` : 'Bayar Piutang';
@@ -220,16 +201,7 @@ export default function BayarPiutang() {
 }
 
 const gaya = StyleSheet.create({
-  kartu: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: jarak(3),
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
-    padding: jarak(3),
-  },
+  kartu: barisKartu,
   kartuDipilih: { borderLeftWidth: 3, borderLeftColor: warna.primer },
   centang: {
     width: 22,

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { dariKetik, rp, urai, type Besaran } from '../../amounts';
@@ -17,24 +17,21 @@ import {
   type MutasiTitipan,
   type Pelanggan,
 } from '../../credit';
-import { tanya } from '../../shell/dialog';
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Lencana } from '../../shell/Lencana';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { tanya } from '../../kit/dialog';
+import { Galat } from '../../kit/Galat';
+import { Isian } from '../../kit/Isian';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Lencana } from '../../kit/Lencana';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
-
-const pesanDari = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : 'Pengembalian gagal disimpan.';
+import { useSimpan } from '../../views/useSimpan';
 
 function KartuMutasi({ m, i }: { m: MutasiTitipan; i: number }) {
   const masuk = m.jenis === 'masuk';
@@ -56,7 +53,6 @@ function KartuMutasi({ m, i }: { m: MutasiTitipan; i: number }) {
 export default function RiwayatTitipan() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const { kunci } = useLocalSearchParams<{ kunci: string }>();
   const [pelanggan, setPelanggan] = useState<Pelanggan | null>(null);
   const [saldo, setSaldo] = useState<Besaran>(0n);
@@ -64,9 +60,12 @@ export default function RiwayatTitipan() {
   const [buka, setBuka] = useState(false);
   const [teks, setTeks] = useState('');
   const [cara, setCara] = useState<CaraUang>('tunai');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const {
+    simpan: jalankanSimpan,
+    sibuk,
+    pesan,
+    setPesan,
+  } = useSimpan('Pengembalian gagal disimpan.');
 
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
@@ -89,25 +88,16 @@ export default function RiwayatTitipan() {
   );
   const muatLagi = useMuatUlang(muat, 0);
 
-  const kembalikan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
+  const kembalikan = () => {
     const jumlah = urai(dariKetik(teks));
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      await simpanKembaliTitipan(db, pelanggan, jumlah, saldo, cara);
-      sinkronSekarang().catch(() => {});
-      setBuka(false);
-      setTeks('');
-      muatLagi();
-      tanya('Titipan dikembalikan', pesanDikembalikan(jumlah, pelanggan?.nama ?? ''));
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+    return jalankanSimpan(() => simpanKembaliTitipan(db, pelanggan, jumlah, saldo, cara), {
+      sesudah: () => {
+        setBuka(false);
+        setTeks('');
+        muatLagi();
+        tanya('Titipan dikembalikan', pesanDikembalikan(jumlah, pelanggan?.nama ?? ''));
+      },
+    });
   };
 
   const bawah = buka ? undefined : (

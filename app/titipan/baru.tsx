@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dariKetik, rp, urai, type Besaran } from '../../amounts';
@@ -15,27 +15,23 @@ import {
   type CaraUang,
   type Pelanggan,
 } from '../../credit';
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { Layar } from '../../shell/Layar';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, sudut, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { Galat } from '../../kit/Galat';
+import { Isian } from '../../kit/Isian';
+import { Judul } from '../../kit/Judul';
+import { Kartu, bingkaiKartu } from '../../kit/Kartu';
+import { Layar } from '../../kit/Layar';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, sudut, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
-import { useSesi } from '../../sync/SesiProvider';
-
-const pesanDari = (e: unknown): string =>
-  e instanceof Error && e.message ? e.message : 'Titipan gagal disimpan.';
+import { useSimpan } from '../../views/useSimpan';
 
 /** Money received from a customer: it settles debts first, the rest is kept as deposit. */
 export default function TerimaTitipan() {
   const db = useDb();
   const router = useRouter();
-  const { sinkronSekarang } = useSesi();
   const { kunci } = useLocalSearchParams<{ kunci?: string }>();
   const [pelanggan, setPelanggan] = useState<Pelanggan[]>([]);
   const [saldo, setSaldo] = useState<Map<string, Besaran>>(new Map());
@@ -45,9 +41,7 @@ export default function TerimaTitipan() {
   const [teks, setTeks] = useState('');
   const [cara, setCara] = useState<CaraUang>('tunai');
   const [catatan, setCatatan] = useState('');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const { simpan: jalankanSimpan, sibuk, pesan } = useSimpan('Titipan gagal disimpan.');
 
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
@@ -77,22 +71,11 @@ export default function TerimaTitipan() {
       ? rincianTerima(terpilih.nama, jumlah, hutang.get(terpilih.kunci) ?? 0n, saldoKini)
       : null;
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      await simpanTerimaTitipan(db, terpilih, jumlah, cara, catatan);
-      sinkronSekarang().catch(() => {});
-      router.replace({ pathname: '/titipan/[kunci]', params: { kunci: terpilih!.kunci } });
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
-  };
+  const simpan = () =>
+    jalankanSimpan(() => simpanTerimaTitipan(db, terpilih, jumlah, cara, catatan), {
+      sesudah: () =>
+        router.replace({ pathname: '/titipan/[kunci]', params: { kunci: terpilih!.kunci } }),
+    });
 
   const cocok = pelanggan.filter((p) => cocokTitipan(p, cari)).slice(0, BATAS_PILIH_PELANGGAN);
 
@@ -213,10 +196,7 @@ const gaya = StyleSheet.create({
   isi: { flex: 1, gap: jarak(1) },
   tebal: { fontSize: 15, fontWeight: '700', color: warna.teks },
   kartu: {
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(3),
     gap: jarak(1),
   },

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { rp } from '../../amounts';
 import {
@@ -11,15 +11,16 @@ import {
   type BarisTitipan,
   type DaftarTitipan as IsiDaftar,
 } from '../../credit';
-import { Isian } from '../../shell/Isian';
-import { Kartu } from '../../shell/Kartu';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, sudut, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../shell/useMuatUlang';
+import { Isian } from '../../kit/Isian';
+import { Kartu, barisKartu } from '../../kit/Kartu';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
+import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
+import { KartuTekan } from '../../kit/KartuTekan';
 
 const KartuTitipan = memo(function KartuTitipan({
   b,
@@ -29,12 +30,11 @@ const KartuTitipan = memo(function KartuTitipan({
   buka(kunci: string): void;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={b.nama}
+    <KartuTekan
+      label={b.nama}
       testID={`titipan-${b.kunci}`}
       onPress={() => buka(b.kunci)}
-      style={({ pressed }) => [gaya.kartu, pressed && gaya.ditekan]}
+      gaya={gaya.kartu}
     >
       <View style={gaya.kiri}>
         <Text style={gaya.nama} numberOfLines={2}>
@@ -46,7 +46,7 @@ const KartuTitipan = memo(function KartuTitipan({
         {rp(b.saldo)}
       </Text>
       <Text style={gaya.panah}>›</Text>
-    </Pressable>
+    </KartuTekan>
   );
 });
 
@@ -137,17 +137,7 @@ const gaya = StyleSheet.create({
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(6) },
   atas: { gap: jarak(3), marginBottom: jarak(1) },
   total: { fontSize: 26, fontWeight: '800', color: warna.primer },
-  kartu: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: jarak(3),
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
-    padding: jarak(3),
-  },
-  ditekan: { backgroundColor: warna.latar },
+  kartu: barisKartu,
   kiri: { flex: 1, gap: jarak(1) },
   nama: { fontSize: 15, fontWeight: '700', color: warna.teks },
   saldo: { fontSize: 15, fontWeight: '700', color: warna.teks },

@@ -21,16 +21,16 @@ import {
   type BarisLaporanKasir,
   type TutupKasir,
 } from '../../selling';
-import { Baris } from '../../shell/Baris';
-import { Galat } from '../../shell/Galat';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { Memuat } from '../../shell/Memuat';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
+import { Baris } from '../../kit/Baris';
+import { Galat } from '../../kit/Galat';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { Memuat } from '../../kit/Memuat';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 

@@ -17,17 +17,17 @@ import {
   type CaraHitung,
   type PeriodeKasir,
 } from '../../selling';
-import { Baris } from '../../shell/Baris';
-import { Galat } from '../../shell/Galat';
-import { Isian } from '../../shell/Isian';
-import { Judul } from '../../shell/Judul';
-import { Kartu } from '../../shell/Kartu';
-import { Layar } from '../../shell/Layar';
-import { Memuat } from '../../shell/Memuat';
-import { Pilihan } from '../../shell/Pilihan';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, warna } from '../../shell/tema';
-import { Tombol } from '../../shell/Tombol';
+import { Baris } from '../../kit/Baris';
+import { Galat } from '../../kit/Galat';
+import { Isian } from '../../kit/Isian';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { Layar } from '../../kit/Layar';
+import { Memuat } from '../../kit/Memuat';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
 
 const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');

@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { rpTepat } from '../../amounts';
 import { daftarTutupKasir, teksSelisih, type TutupKasir } from '../../selling';
-import { BisaDitekan } from '../../shell/BisaDitekan';
-import { Kosong } from '../../shell/Kosong';
-import { Layar } from '../../shell/Layar';
-import { TeksRedup } from '../../shell/TeksRedup';
-import { jarak, sudut, warna } from '../../shell/tema';
+import { BisaDitekan } from '../../kit/BisaDitekan';
+import { Kosong } from '../../kit/Kosong';
+import { Layar } from '../../kit/Layar';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, sudut, warna } from '../../kit/tema';
 import { useDb } from '../../store/PenyediaDb';
 
 const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');

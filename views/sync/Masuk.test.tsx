@@ -5,15 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { Text } from 'react-native';
 
-import Masuk from '../app/masuk';
-import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
-import { BingkaiLayar } from '../jest/layarUji';
-import { konfigurasi } from '../platform/konfigurasi';
-import { penyimpananAman } from '../platform/penyimpananAman';
-import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
-import { aturDasar, PESAN_TANPA_KONEKSI } from '../sync';
-import { SesiProvider, useSesi } from '../sync/SesiProvider';
-import { fetchNode } from '../jest/fetchNode';
+import Masuk from '../../app/masuk';
+import { mulaiBackOfficeUji, type BackOfficeUji } from '../../devserver/uji';
+import { BingkaiLayar } from '../../jest/layarUji';
+import { konfigurasi } from '../../platform/konfigurasi';
+import { penyimpananAman } from '../../platform/penyimpananAman';
+import { lupakanTautan, tautanTerbuka } from '../../platform/tautan';
+import { aturDasar, PESAN_TANPA_KONEKSI } from '../../sync';
+import { SesiProvider, useSesi } from '../../sync/SesiProvider';
+import { fetchNode } from '../../jest/fetchNode';
 
 let bo: BackOfficeUji;
 let dir: string;

@@ -1,13 +1,14 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { hitungPeriodeKasir, waktunyaTutup } from '../selling';
-import { useDb } from '../store/PenyediaDb';
-import { dengarSinkron } from '../sync';
-import { Kartu } from './Kartu';
-import { TeksRedup } from './TeksRedup';
-import { warna } from './tema';
+import { Kartu } from '../../kit/Kartu';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { warna } from '../../kit/tema';
+import type { MasihTerbaru } from '../../kit/useMuatUlang';
+import { hitungPeriodeKasir, waktunyaTutup } from '../../selling';
+import { useDb } from '../../store/PenyediaDb';
+import { useMuatUlangSinkron } from '../sync/useMuatUlangSinkron';
 
 const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
 
@@ -21,25 +22,15 @@ export function KartuTutupKasir() {
   const router = useRouter();
   const [periode, setPeriode] = useState<{ jumlah: number; dari: string | null } | null>(null);
 
-  const muat = useCallback(() => {
-    if (!waktunyaTutup()) {
-      setPeriode(null);
-      return;
-    }
-    hitungPeriodeKasir(db)
-      .then(setPeriode)
-      .catch(() => {
-        // The card stays as it was.
-      });
-  }, [db]);
-  useFocusEffect(muat);
-  useEffect(
-    () =>
-      dengarSinkron((k) => {
-        if (!k.berjalan) muat();
-      }),
-    [muat],
+  // A failed count leaves the card as it was.
+  const muat = useCallback(
+    async (masihTerbaru: MasihTerbaru) => {
+      const hasil = waktunyaTutup() ? await hitungPeriodeKasir(db) : null;
+      if (masihTerbaru()) setPeriode(hasil);
+    },
+    [db],
   );
+  useMuatUlangSinkron(muat);
 
   if (!periode || periode.jumlah === 0 || !waktunyaTutup()) return null;
   return (

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { PerangkatPrinter } from '../platform/printer';
-import { cetakNota, cetakNotaOtomatis, teksStrukTerkirim } from '../selling';
-import { useDb } from '../store/PenyediaDb';
-import { useSesi } from '../sync/SesiProvider';
-import { Galat } from './Galat';
-import { warna } from './tema';
-import { Tombol } from './Tombol';
+import type { PerangkatPrinter } from '../../platform/printer';
+import { cetakNota, cetakNotaOtomatis, teksStrukTerkirim } from '../../selling';
+import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
+import { Galat } from '../../kit/Galat';
+import { warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 
 // Receipts already printed by themselves in this run of the app: coming back
 // to a confirmation, or React mounting it twice, does not print them again.

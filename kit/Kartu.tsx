@@ -27,12 +27,26 @@ export function Kartu({ children, gaya, garisKiri, testID }: PropsKartu) {
   );
 }
 
+/** The card's surface and border, for rows drawn as cards by the screens' own views. */
+export const bingkaiKartu = {
+  backgroundColor: warna.permukaan,
+  borderRadius: sudut.besar,
+  borderWidth: 1,
+  borderColor: warna.garis,
+} as const;
+
+/** A card drawn as one row: its parts side by side, centred on the line. */
+export const barisKartu = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: jarak(3),
+  ...bingkaiKartu,
+  padding: jarak(3),
+} as const;
+
 const gayaKartu = StyleSheet.create({
   kartu: {
-    backgroundColor: warna.permukaan,
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
+    ...bingkaiKartu,
     padding: jarak(4),
     gap: jarak(2),
   },

@@ -1,10 +1,10 @@
 import { Stack } from 'expo-router';
 
-import { useSesi } from '../sync/SesiProvider';
+import { useSesi } from '../../sync/SesiProvider';
 import { JagaSesi } from './JagaSesi';
-import { Memuat } from './Memuat';
-import { PenampungDialog } from './PenampungDialog';
-import { useLayarTertahan } from './tahanLayar';
+import { Memuat } from '../../kit/Memuat';
+import { PenampungDialog } from '../../kit/PenampungDialog';
+import { useLayarTertahan } from '../../kit/tahanLayar';
 
 /** Every stacked screen reachable while signed in, as route names (the payment modal aside). */
 export const RUTE_BERTUMPUK = [

@@ -13,6 +13,8 @@ export interface PropsIsian extends Omit<TextInputProps, 'style'> {
    * every change reported as the typed digits alone.
    */
   uang?: boolean;
+  /** A whole number (a quantity, a count of days): the number pad. */
+  bulat?: boolean;
   /** The text aligned right, as figures are. */
   rataKanan?: boolean;
   /** Large type, for the one amount a form is about. */
@@ -25,6 +27,7 @@ export const Isian = forwardRef<TextInput, PropsIsian>(function Isian(
     label,
     petunjuk,
     uang = false,
+    bulat = false,
     rataKanan = false,
     besar = false,
     multiline,
@@ -46,8 +49,8 @@ export const Isian = forwardRef<TextInput, PropsIsian>(function Isian(
         placeholderTextColor={warna.teksSamar}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        keyboardType={uang ? 'number-pad' : keyboardType}
-        inputMode={uang ? 'numeric' : undefined}
+        keyboardType={uang || bulat ? 'number-pad' : keyboardType}
+        inputMode={uang || bulat ? 'numeric' : undefined}
         value={uang ? titikRibuan(value) : value}
         onChangeText={
           uang && onChangeText ? (teks: string) => onChangeText(hanyaAngka(teks)) : onChangeText

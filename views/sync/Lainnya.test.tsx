@@ -6,26 +6,32 @@ import path from 'node:path';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import Lainnya from '../app/(tab)/lainnya';
-import { acakContoh, contohIsi, sumberContoh } from '../devserver/contohDokumen';
-import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
-import { BingkaiLayar } from '../jest/layarUji';
-import { penyimpananAman } from '../platform/penyimpananAman';
-import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
-import { buatDokumen, bukaDanMigrasi, dokumenTertunda, transaksi, type KoneksiDb } from '../store';
-import { useDb } from '../store/PenyediaDb';
+import Lainnya from '../../app/(tab)/lainnya';
+import { acakContoh, contohIsi, sumberContoh } from '../../devserver/contohDokumen';
+import { mulaiBackOfficeUji, type BackOfficeUji } from '../../devserver/uji';
+import { BingkaiLayar } from '../../jest/layarUji';
+import { penyimpananAman } from '../../platform/penyimpananAman';
+import { lupakanTautan, tautanTerbuka } from '../../platform/tautan';
+import {
+  buatDokumen,
+  bukaDanMigrasi,
+  dokumenTertunda,
+  transaksi,
+  type KoneksiDb,
+} from '../../store';
+import { useDb } from '../../store/PenyediaDb';
 import {
   aturDasar,
   KUNCI_TOKEN,
   masukKeServer,
   PESAN_SEDANG_KELUAR,
   PESAN_TANPA_KONEKSI,
-} from '../sync';
-import { SesiProvider, useSesi } from '../sync/SesiProvider';
-import { fetchNode } from '../jest/fetchNode';
-import { tanya, tutupSemuaDialog } from './dialog';
+} from '../../sync';
+import { SesiProvider, useSesi } from '../../sync/SesiProvider';
+import { fetchNode } from '../../jest/fetchNode';
+import { tanya, tutupSemuaDialog } from '../../kit/dialog';
 import { JagaSesi } from './JagaSesi';
-import { PenampungDialog } from './PenampungDialog';
+import { PenampungDialog } from '../../kit/PenampungDialog';
 
 let bo: BackOfficeUji;
 let dir: string;

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { useSesi } from '../sync/SesiProvider';
-import { tutupSemuaDialog } from './dialog';
-import { jarak, sudut, warna } from './tema';
+import { useSesi } from '../../sync/SesiProvider';
+import { tutupSemuaDialog } from '../../kit/dialog';
+import { jarak, sudut, warna } from '../../kit/tema';
 
 /**
  * Guards the screens around the session's end. While a sign-out runs, a busy

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { rp, SKALA, type Besaran } from '../amounts';
+import { rp, SKALA, type Besaran } from '../../amounts';
 import {
   hapusSaatLepas,
   jenisLencanaStok,
@@ -9,10 +9,10 @@ import {
   teksIsianQty,
   teksRataJual,
   teksStok,
-} from '../selling';
-import type { BarangStok } from '../stock';
-import { Lencana } from './Lencana';
-import { jarak, sudut, warna } from './tema';
+} from '../../selling';
+import type { BarangStok } from '../../stock';
+import { Lencana } from '../../kit/Lencana';
+import { jarak, sudut, warna } from '../../kit/tema';
 
 export interface PropsBarisBarangKasir {
   barang: BarangStok;

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BarisNota, SusunanNota } from '../selling';
-import { Baris } from './Baris';
-import { Judul } from './Judul';
-import { Kartu } from './Kartu';
-import { TeksRedup } from './TeksRedup';
-import { jarak, warna } from './tema';
+import type { BarisNota, SusunanNota } from '../../selling';
+import { Baris } from '../../kit/Baris';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
 
 /** How each sums row is drawn on screen. */
 function BarisJumlah({ b }: { b: BarisNota }) {

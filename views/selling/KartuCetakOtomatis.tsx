@@ -1,9 +1,9 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Judul } from './Judul';
-import { Kartu } from './Kartu';
-import { TeksRedup } from './TeksRedup';
-import { jarak, warna } from './tema';
+import { Judul } from '../../kit/Judul';
+import { Kartu } from '../../kit/Kartu';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
 
 /** The switch for printing the receipt after every sale; off and fixed while no printer is chosen. */
 export function KartuCetakOtomatis({

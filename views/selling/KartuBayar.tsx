@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { angka, rp, rpTepat, type Besaran } from '../amounts';
+import { angka, rp, rpTepat, type Besaran } from '../../amounts';
 import {
   daftarUangCepat,
   diskonDariKetik,
@@ -15,15 +15,15 @@ import {
   type PelangganKeranjang,
   type RingkasanKeranjang,
   type TeksLayarBayar,
-} from '../selling';
-import { Baris, BarisJadiPiutang, BarisKembalian } from './Baris';
-import { Isian } from './Isian';
-import { Kartu } from './Kartu';
-import { Lencana } from './Lencana';
-import { Pilihan } from './Pilihan';
-import { TeksRedup } from './TeksRedup';
-import { jarak, warna } from './tema';
-import { Tombol } from './Tombol';
+} from '../../selling';
+import { Baris, BarisJadiPiutang, BarisKembalian } from '../../kit/Baris';
+import { Isian } from '../../kit/Isian';
+import { Kartu } from '../../kit/Kartu';
+import { Lencana } from '../../kit/Lencana';
+import { Pilihan } from '../../kit/Pilihan';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 
 export interface PropsKartuRingkasanBayar {
   baris: readonly BarisKeranjang[];

@@ -2,13 +2,18 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { SKALA } from '../amounts';
-import { pemindai } from '../platform/pemindai';
-import { cariBarangKode, LAMA_PESAN_KODE_MS, pesanKodeGanda, pesanKodeTidakAda } from '../selling';
-import { useKeranjang } from '../selling/KeranjangProvider';
-import { useDb } from '../store/PenyediaDb';
-import { Isian } from './Isian';
-import { jarak, sudut, warna } from './tema';
+import { SKALA } from '../../amounts';
+import { pemindai } from '../../platform/pemindai';
+import {
+  cariBarangKode,
+  LAMA_PESAN_KODE_MS,
+  pesanKodeGanda,
+  pesanKodeTidakAda,
+} from '../../selling';
+import { useKeranjang } from '../../selling/KeranjangProvider';
+import { useDb } from '../../store/PenyediaDb';
+import { Isian } from '../../kit/Isian';
+import { jarak, sudut, warna } from '../../kit/tema';
 
 /**
  * The cashier's search field with the camera button beside it. A keyboard

@@ -1,9 +1,9 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { angka } from '../amounts';
-import { keteranganMitraStruk, type DataStrukOrder } from '../stock';
-import { jarak, sudut, warna } from './tema';
+import { angka } from '../../amounts';
+import { keteranganMitraStruk, type DataStrukOrder } from '../../stock';
+import { jarak, sudut, warna } from '../../kit/tema';
 
 /**
  * The printout of one order, drawn as one view on white paper so that it can

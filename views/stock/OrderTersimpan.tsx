@@ -2,21 +2,21 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { waLink } from '../credit';
-import { tautan } from '../platform/tautan';
+import { waLink } from '../../credit';
+import { tautan } from '../../platform/tautan';
 import {
   buatKirimOtomatis,
   JEDA_KIRIM_GAMBAR_MS,
   kirimGambarOrder,
   type HasilOrder,
   type KirimOtomatis,
-} from '../stock';
-import { Galat } from './Galat';
-import { Layar } from './Layar';
+} from '../../stock';
+import { Galat } from '../../kit/Galat';
+import { Layar } from '../../kit/Layar';
 import { StrukOrder } from './StrukOrder';
-import { TeksRedup } from './TeksRedup';
-import { jarak } from './tema';
-import { Tombol } from './Tombol';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 
 function pesanDari(e: unknown): string {
   return e instanceof Error && e.message ? e.message : 'Gambar cetakan gagal dikirim.';

@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import { teksTersimpan, type HasilSimpanPenjualan } from '../selling';
-import { BarisJadiPiutang, BarisKembalian } from './Baris';
+import { teksTersimpan, type HasilSimpanPenjualan } from '../../selling';
+import { BarisJadiPiutang, BarisKembalian } from '../../kit/Baris';
 import { CetakStruk } from './CetakStruk';
-import { Kartu } from './Kartu';
-import { Layar } from './Layar';
-import { useTahanLayar } from './tahanLayar';
-import { TeksRedup } from './TeksRedup';
-import { warna } from './tema';
-import { Tombol } from './Tombol';
+import { Kartu } from '../../kit/Kartu';
+import { Layar } from '../../kit/Layar';
+import { useTahanLayar } from '../../kit/tahanLayar';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 
 /**
  * The payment screen's saved view: the receipt number, the total, the change

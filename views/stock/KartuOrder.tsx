@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { angka } from '../amounts';
+import { angka } from '../../amounts';
 import {
   itemTawaran,
   namaProduk,
@@ -9,12 +9,12 @@ import {
   type BarisOrder,
   type OrderTampil,
   type TawaranRestock,
-} from '../stock';
-import { Kartu } from './Kartu';
-import { Lencana } from './Lencana';
-import { TeksRedup } from './TeksRedup';
-import { jarak, sudut, warna } from './tema';
-import { Tombol } from './Tombol';
+} from '../../stock';
+import { Kartu } from '../../kit/Kartu';
+import { Lencana } from '../../kit/Lencana';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, sudut, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 
 /** One line of the order being made: the item, its quantity field and "✕". */
 export function KartuBarisOrder({

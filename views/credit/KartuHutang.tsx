@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rp } from '../amounts';
+import { rp } from '../../amounts';
 import {
   barisMutasi,
   keteranganKonfirmasi,
@@ -14,13 +14,13 @@ import {
   type MutasiDepositMitra,
   type NotaTerbukaMitra,
   type RingkasanPiutang,
-} from '../credit';
-import { Baris } from './Baris';
-import { Kartu } from './Kartu';
-import { Lencana } from './Lencana';
-import { TeksRedup } from './TeksRedup';
-import { jarak, warna } from './tema';
-import { Tombol } from './Tombol';
+} from '../../credit';
+import { Baris } from '../../kit/Baris';
+import { Kartu } from '../../kit/Kartu';
+import { Lencana } from '../../kit/Lencana';
+import { TeksRedup } from '../../kit/TeksRedup';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 
 /** The shop's position towards its distributor, with the two payment buttons. */
 export function KartuDistributor({

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Isian } from './Isian';
-import { Kartu } from './Kartu';
-import { jarak, warna } from './tema';
-import { Tombol } from './Tombol';
+import { Isian } from '../../kit/Isian';
+import { Kartu } from '../../kit/Kartu';
+import { jarak, warna } from '../../kit/tema';
+import { Tombol } from '../../kit/Tombol';
 
 export interface PropsKartuBatalNota {
   alasan: string;
