@@ -52,15 +52,14 @@ function expectSama<T>(a: T, b: T, apa: string): void {
   if (a !== b) throw new Error(`${apa}: ${String(a)} is not ${String(b)}`);
 }
 
-/** The items and sums of the receipt HTML. */
+/** The printed lines of the receipt HTML, its entities decoded. */
+export function barisHtml(html: string): string[] {
+  return [...html.matchAll(/<div class="baris[^"]*">([^<]*)<\/div>/g)].map((m) => buka(m[1]));
+}
+
+/** The items and sums of the receipt HTML: its lines are those of the thermal printout. */
 export function cetakanHtml(html: string): Cetakan {
-  const [, tabelBarang = '', tabelJumlah = ''] = html.split('<table>');
-  const kanan = /<td class="kanan">([^<]*)<\/td>/g;
-  const barang = [...tabelBarang.matchAll(kanan)].map((m) => buka(m[1]));
-  const jumlah = [...tabelJumlah.matchAll(/<td>([^<]*)<\/td><td class="kanan">([^<]*)<\/td>/g)].map(
-    (m) => [buka(m[1]), buka(m[2])] as [string, string],
-  );
-  return { barang, jumlah };
+  return cetakanStruk(barisHtml(html));
 }
 
 /** The items and sums of the WhatsApp text. */

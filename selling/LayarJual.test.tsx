@@ -11,7 +11,13 @@ import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { PenampungDialog } from '../kit/PenampungDialog';
 import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
-import { cariPelangganBayar, daftarUangCepat, simpanPenjualan, type DataKeranjang } from '.';
+import {
+  batalkanNota,
+  cariPelangganBayar,
+  daftarUangCepat,
+  simpanPenjualan,
+  type DataKeranjang,
+} from '.';
 import { ambilPelangganBayar, PESAN_TUNAI_KURANG } from './layarBayar';
 import { periksaCetakan } from '../jest/cetakan';
 import { bacaBarang } from '../jest/dbJual';
@@ -404,6 +410,30 @@ describe('receipt detail', () => {
     // 82.912,50 + 2.500 less 5 %: 81.141,87, of which 20.000 was paid.
     expect(periksaCetakan({ barang, jumlah: jumlah.slice(0, -1) })).toBe(urai('81141.87'));
     expect(jumlah[1][1]).toBe('-Rp 4.270,63');
+  });
+
+  test('a cancelled credit sale shows its remainder as cancelled and no due date', async () => {
+    const uuid = await jualContoh();
+    await batalkanNota(db, uuid, 'salah input');
+    await bukaKasir();
+    await bukaNota(uuid);
+    const barang = screen.getAllByTestId('nota-barang-jumlah').map((e) => String(e.props.children));
+    const teks = within(screen.getByTestId('nota-total'))
+      .getAllByText(/\S/)
+      .map((e) => String(e.props.children));
+    const jumlah: [string, string][] = [];
+    for (let i = 0; i + 1 < teks.length; i += 2) jumlah.push([teks[i], teks[i + 1]]);
+    expect(jumlah.map(([l]) => l)).toEqual([
+      'Subtotal',
+      'Diskon',
+      'Total',
+      'Tunai',
+      'Piutang dibatalkan',
+    ]);
+    expect(jumlah[4][1]).toBe('Rp 61.141,87');
+    expect(screen.queryByTestId('nota-sisa')).toBeNull();
+    expect(screen.queryByTestId('nota-jatuh-tempo')).toBeNull();
+    expect(periksaCetakan({ barang, jumlah })).toBe(urai('81141.87'));
   });
 
   test('a refused sale goes back into the cart, after asking, and is recorded again as a new sale', async () => {

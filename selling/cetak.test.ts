@@ -11,6 +11,7 @@ import {
   simpanPenjualan,
   tautanWhatsApp,
   teksWhatsAppNota,
+  tinggiHalamanBaris,
   tinggiHalamanNota,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
@@ -18,6 +19,8 @@ import {
   type PelangganKeranjang,
   type ViewNota,
 } from '.';
+import { strukNota } from './struk';
+import { barisHtml } from '../jest/cetakan';
 import { bacaBarang, isiBarang, isiPelanggan } from '../jest/dbJual';
 
 const u = (t: string): Besaran => U.urai(t);
@@ -34,8 +37,8 @@ beforeEach(async () => {
   ({ db } = await dbBaru());
   await isiBarang(db, { id: 1, nama: 'Kopi', harga_jual: '12500', harga_pokok: '9000' });
   await isiBarang(db, { id: 2, nama: 'Teh', harga_jual: '8000', harga_pokok: '5000' });
-  await isiBarang(db, { id: 3, nama: 'A'.repeat(24), harga_jual: '1000', harga_pokok: '1' });
-  await isiBarang(db, { id: 4, nama: 'B'.repeat(25), harga_jual: '1000', harga_pokok: '1' });
+  await isiBarang(db, { id: 3, nama: 'A'.repeat(32), harga_jual: '1000', harga_pokok: '1' });
+  await isiBarang(db, { id: 4, nama: 'B'.repeat(33), harga_jual: '1000', harga_pokok: '1' });
   await isiBarang(db, { id: 5, nama: NAMA_JAHAT, harga_jual: '1000', harga_pokok: '1' });
   sri = await isiPelanggan(db, { kunci: 'S9', id_server: 9, uuid: null, nama: 'Sri' });
 });
@@ -67,116 +70,134 @@ async function catat(k: DataKeranjang, cara: string, jumlah: string, tempo: stri
   return (await ambilNota(db, uuid)) as ViewNota;
 }
 
+const MARGIN_PT = (4 * 72) / 25.4;
+
 describe('receipt HTML', () => {
   it('shows shop, customer and item texts as text, never as markup', async () => {
     const k = aturPelangganKeranjang(await keranjang([[5, '1']]), { ...sri, nama: '<i>Sri</i>' });
     const nota = await catat(k, 'tunai', '1000');
     const html = htmlNota(nota, { nama: NAMA_JAHAT, alamat: 'Jl. "Mawar" <3> & 4' });
     expect(html).toContain('&lt;b&gt;&quot;Kopi&quot; &amp; Teh&lt;/b&gt;');
-    expect(html).toContain('Pelanggan: &lt;i&gt;Sri&lt;/i&gt;');
+    expect(html).toMatch(/Pelanggan +&lt;i&gt;Sri&lt;\/i&gt;/);
     expect(html).toContain('Jl. &quot;Mawar&quot; &lt;3&gt; &amp; 4');
     expect(html).not.toMatch(/<b>|<i>|"Kopi"|<3>/);
   });
 
-  it('lays out lines, discounts, totals and the closing text', async () => {
+  it('prints the lines of the thermal printout, one per line, the bold ones bold', async () => {
     const nota = await catat(
       aturPelangganKeranjang(await keranjangContoh(), sri),
       'kredit',
       '20000',
       '2024-06-01',
     );
-    const html = htmlNota(nota, { nama: 'Warung Bu Tin', alamat: '' });
-    for (const potongan of [
+    const toko = { nama: 'Warung Bu Tin', alamat: 'Jl. Raya Pasar Minggu No. 123, Jakarta' };
+    const html = htmlNota(nota, toko);
+    const struk = strukNota(nota, toko);
+    expect(barisHtml(html)).toEqual(struk.map((b) => b.teks));
+    const tebal = [...html.matchAll(/<div class="baris tebal">([^<]*)<\/div>/g)].map((m) => m[1]);
+    expect(tebal).toEqual(struk.filter((b) => b.tebal).map((b) => b.teks));
+    expect(tebal.map((t) => t.trim())).toEqual([
       'Warung Bu Tin',
-      'Nota PJ-HP-0001',
-      '2024-05-20 09:05',
-      'Pelanggan: Sri',
-      '3 × Rp 12.500<br>disk. 10%',
-      '2 × Rp 8.000<br>disk. Rp 1.000',
-      '<td>Subtotal</td><td class="kanan">Rp 48.750</td>',
-      '<td>Diskon</td><td class="kanan">-Rp 2.687,50</td>',
-      '<tr class="total"><td>TOTAL</td><td class="kanan">Rp 46.062,50</td>',
-      '<td>Tunai</td><td class="kanan">Rp 20.000</td>',
-      '<td>Sisa piutang</td><td class="kanan">Rp 26.062,50</td>',
-      'Jatuh tempo 2024-06-01',
-      'Terima kasih',
-      'width: 54mm',
-      '@page { margin: 2mm; }',
+      'TOTAL               Rp 46.062,50',
+    ]);
+    // The line's discount and its amount stay on one line, as on the paper.
+    for (const baris of [
+      'disk. 10%              Rp 33.750',
+      'disk. Rp 1.000         Rp 15.000',
+      'Sisa piutang        Rp 26.062,50',
+      'Jatuh tempo           2024-06-01',
+      '          Terima kasih',
     ]) {
-      expect(html).toContain(potongan);
+      expect(barisHtml(html)).toContain(baris);
     }
+    expect(html).toContain('@page { margin: 2mm; }');
+    expect(html).toContain('font-family: monospace');
     expect(html).not.toContain('Kembalian');
   });
 
-  it('prints the official number and the cancelled mark', async () => {
+  it('prints the official number and the cancelled marks where the paper has them', async () => {
     const nota = await catat(await keranjang([[2, '1']]), 'tunai', '8000');
     const batal = { ...nota, status: 'batal', nomor_resmi: 'INV-0042' };
-    const html = htmlNota(batal, null);
-    expect(html).toContain('Nota INV-0042');
-    expect(html).toContain('*** NOTA DIBATALKAN ***');
-    expect(html).not.toContain('Terima kasih');
-    expect(html).toContain('<div class="judul">Toko</div>');
+    const baris = barisHtml(htmlNota(batal, { nama: 'Toko', alamat: 'Jl. Mawar 1' }));
+    expect(baris.slice(0, 3).map((b) => b.trim())).toEqual([
+      'Toko',
+      'Jl. Mawar 1',
+      '*** DIBATALKAN ***',
+    ]);
+    expect(baris).toContain('Nomor resmi             INV-0042');
+    expect(baris.at(-1)?.trim()).toBe('*** NOTA DIBATALKAN ***');
+    expect(baris.join('\n')).not.toContain('Terima kasih');
+    expect(htmlNota(batal, null)).toContain('<div class="baris tebal">              Toko</div>');
   });
 });
 
 describe('page height', () => {
-  it('matches the short receipt: 9 lines, 177 points', async () => {
-    const nota = await catat(await keranjang([[2, '1']]), 'tunai', '8000');
-    expect(jumlahBarisNota(nota, { nama: 'Toko Kecil' })).toBe(9);
-    expect(tinggiHalamanNota(nota, { nama: 'Toko Kecil' })).toBe(177);
-  });
-
   it.each<
     [
       string,
       [number, string][],
       string,
       string,
-      { alamat?: string; pelanggan?: boolean; tempo?: string },
+      { alamat?: string; pelanggan?: boolean; tempo?: string; batal?: boolean },
       number,
     ]
   >([
+    // Shop, rule, local number, time, rule, name, price, rule, total, payment, rule, closing.
+    ['a short receipt', [[2, '1']], 'tunai', '8000', {}, 12],
     [
-      'an address of 50 characters takes 3 lines',
+      'an address of 50 characters takes 2 lines',
       [[2, '1']],
       'tunai',
       '8000',
       { alamat: 'x'.repeat(50) },
-      12,
+      14,
     ],
-    ['a name of 24 characters takes 1 line', [[3, '1']], 'tunai', '1000', {}, 9],
-    ['a name of 25 characters takes 2 lines', [[4, '1']], 'tunai', '1000', {}, 10],
-    ['change adds a line', [[2, '1']], 'tunai', '10000', {}, 10],
-    ['a customer adds a line', [[2, '1']], 'tunai', '8000', { pelanggan: true }, 10],
-    [
-      'a receivable adds its line and no payment row',
-      [[2, '1']],
-      'kredit',
-      '0',
-      { pelanggan: true },
-      10,
-    ],
+    ['a name of 32 characters takes 1 line', [[3, '1']], 'tunai', '1000', {}, 12],
+    ['a name of 33 characters takes 2 lines', [[4, '1']], 'tunai', '1000', {}, 13],
+    ['change adds a line', [[2, '1']], 'tunai', '10000', {}, 13],
+    ['a customer adds a line', [[2, '1']], 'tunai', '8000', { pelanggan: true }, 13],
+    ['a receivable in place of a payment', [[2, '1']], 'kredit', '0', { pelanggan: true }, 13],
     [
       'its due date adds one more',
       [[2, '1']],
       'kredit',
       '0',
       { pelanggan: true, tempo: '2024-06-01' },
-      11,
+      14,
     ],
-  ])('%s', async (_n, isi, cara, jumlah, { alamat, pelanggan, tempo }, harap) => {
+    [
+      'cancelled: the mark in, the due date out',
+      [[2, '1']],
+      'kredit',
+      '0',
+      { pelanggan: true, tempo: '2024-06-01', batal: true },
+      14,
+    ],
+  ])('%s', async (_n, isi, cara, jumlah, { alamat, pelanggan, tempo, batal }, harap) => {
     const k = aturPelangganKeranjang(await keranjang(isi), pelanggan ? sri : null);
-    const nota = await catat(k, cara, jumlah, tempo ?? null);
-    expect(jumlahBarisNota(nota, { nama: 'T', alamat })).toBe(harap);
-    // Each line is 12.5 points, plus 64, rounded up.
-    expect(tinggiHalamanNota(nota, { nama: 'T', alamat })).toBe(Math.ceil(harap * 12.5 + 64));
+    const dicatat = await catat(k, cara, jumlah, tempo ?? null);
+    const nota = batal ? { ...dicatat, status: 'batal' } : dicatat;
+    const toko = { nama: 'T', alamat };
+    expect(jumlahBarisNota(nota, toko)).toBe(harap);
+    expect(strukNota(nota, toko)).toHaveLength(harap);
+    expect(tinggiHalamanNota(nota, toko)).toBe(tinggiHalamanBaris(harap));
   });
 
-  it('counts discount lines and the subtotal and discount rows', async () => {
-    // 2 + 2 + (1+1+1) × 2 lines + subtotal, discount, total + payment, change + 1 = 16
+  it('counts the discount lines and the subtotal and discount rows', async () => {
+    // 5 + (1 + 1 + 1) × 2 + rule + subtotal, discount, total, payment, change + rule + closing = 19
     const nota = await catat(await keranjangContoh(), 'tunai', '50000');
-    expect(jumlahBarisNota(nota, null)).toBe(16);
-    expect(tinggiHalamanNota(nota, null)).toBe(264);
+    expect(jumlahBarisNota(nota, null)).toBe(19);
+  });
+
+  it('is the lines at 10 points each, the two margins and less than 3 mm more', () => {
+    for (let baris = 1; baris <= 300; baris++) {
+      const tinggi = tinggiHalamanBaris(baris);
+      expect(Number.isInteger(tinggi)).toBe(true);
+      expect(tinggiHalamanBaris(baris + 1) - tinggi).toBe(10);
+      const lebih = tinggi - baris * 10 - MARGIN_PT;
+      expect(lebih).toBeGreaterThan(0);
+      expect(lebih).toBeLessThan((3 * 72) / 25.4);
+    }
   });
 });
 
@@ -227,6 +248,23 @@ describe('WhatsApp message', () => {
         .split('\n')
         .slice(-1),
     ).toEqual(['*** NOTA DIBATALKAN ***']);
+  });
+
+  it('writes the receivable of a cancelled credit sale as cancelled, without its due date', async () => {
+    const nota = await catat(
+      aturPelangganKeranjang(await keranjang([[1, '1']]), sri),
+      'kredit',
+      '2500',
+      '2024-06-01',
+    );
+    const teks = teksWhatsAppNota({ ...nota, status: 'batal' }, null).split('\n');
+    expect(teks.slice(-4)).toEqual([
+      'TOTAL: Rp 12.500',
+      'Tunai: Rp 2.500',
+      'Piutang dibatalkan: Rp 10.000',
+      '*** NOTA DIBATALKAN ***',
+    ]);
+    expect(teks.join('\n')).not.toMatch(/Sisa piutang|jatuh tempo/i);
   });
 
   it('encodes the text into the click-to-chat link', () => {

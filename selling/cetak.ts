@@ -1,11 +1,26 @@
-import { susunNota, type BarisNota, type SusunanNota, type TokoNota } from './susunNota';
+import { strukSusunan, type BarisStruk } from './struk';
+import { susunNota, type SusunanNota, type TokoNota } from './susunNota';
 import type { ViewNota } from './nota';
 
 /** The PDF receipt's page width in points, about 58 mm. */
 export const LEBAR_HALAMAN_NOTA = 164;
 
-/** Characters of the 10 px monospace font that fit one printed line. */
-const KOLOM_CETAK = 24;
+/** The page's margin on each side, in points: 2 mm. */
+const MARGIN_PT = (2 * 72) / 25.4;
+
+/** One printed line, in points. Every line is exactly this tall, so the page's height is known. */
+export const TINGGI_BARIS_NOTA = 10;
+
+/**
+ * The font size, in points, of the receipt's monospace text: a monospace
+ * character is 0.6 of it wide, so the 32 columns of a thermal line take
+ * 32 × 0.6 × 7.5 = 144 points (51 mm) of the 54 mm between the margins, with
+ * room left for fonts a little wider than that.
+ */
+const UKURAN_HURUF_PT = 7.5;
+
+/** Points added under the last line, so that a print engine's rounding never spills a page. */
+const LONGGAR_PT = 6;
 
 /** Makes a text safe to stand in HTML as text or inside a double-quoted attribute. */
 export function amankanHtml(teks: string | number | null | undefined): string {
@@ -21,78 +36,48 @@ export function htmlNota(nota: ViewNota, toko?: TokoNota | null): string {
   return htmlSusunan(susunNota(nota, toko));
 }
 
-/** The HTML page of a receipt already laid out by `susunNota`. */
+/**
+ * The HTML page of a receipt already laid out by `susunNota`: the very lines
+ * of its thermal printout (`strukSusunan`), one per line in a monospace font,
+ * so the PDF reads, breaks and is marked as the paper from a receipt printer
+ * does, and its height follows from its number of lines.
+ */
 export function htmlSusunan(s: SusunanNota): string {
-  const e = amankanHtml;
-  const garis = '<div class="garis"></div>';
-  const baris = (b: BarisNota) =>
-    `<tr${b.jenis === 'total' ? ' class="total"' : ''}><td>${e(b.labelCetak)}</td><td class="kanan">${e(b.teks)}</td></tr>`;
+  return htmlBarisStruk(strukSusunan(s));
+}
 
-  const barang = s.barang
-    .map((it) => {
-      const kiri = `${e(it.teksQty)} × ${e(it.teksHarga)}${it.diskon ? `<br>disk. ${e(it.diskon)}` : ''}`;
-      return (
-        `<tr><td colspan="2">${e(it.nama)}</td></tr>` +
-        `<tr><td>${kiri}</td><td class="kanan">${e(it.teksJumlah)}</td></tr>`
-      );
-    })
+/** Thermal receipt lines as an HTML page for a 58 mm roll; every text is escaped. */
+export function htmlBarisStruk(baris: readonly BarisStruk[]): string {
+  const isi = baris
+    .map((b) => `<div class="baris${b.tebal ? ' tebal' : ''}">${amankanHtml(b.teks)}</div>`)
     .join('');
-  const jumlah = [...s.rincian, ...s.pembayaran].map(baris).join('');
-  const tempo = s.jatuhTempo ? `<div>Jatuh tempo ${e(s.jatuhTempo)}</div>` : '';
-
   return [
     '<!DOCTYPE html><html><head><meta charset="utf-8"><style>',
     '@page { margin: 2mm; }',
-    'body { margin: 0; width: 54mm; font-family: monospace; font-size: 10px; color: #000; }',
-    '.judul { font-size: 12px; text-align: center; }',
-    '.tengah { text-align: center; }',
-    '.garis { border-top: 1px dashed #000; margin: 4px 0; }',
-    'table { width: 100%; border-collapse: collapse; font-size: 10px; }',
-    'td { vertical-align: top; padding: 0; }',
-    '.kanan { text-align: right; white-space: nowrap; }',
-    '.total td { font-weight: bold; font-size: 12px; }',
-    // A word longer than the 58 mm line (a product code, letters without
-    // spaces) would widen the table and run off the paper. Only full-width
-    // lines may break inside a word, so the amount columns keep their numbers whole.
-    'td[colspan], body > div { overflow-wrap: anywhere; }',
+    'html, body { margin: 0; padding: 0; }',
+    `body { font-family: monospace; font-size: ${UKURAN_HURUF_PT}pt; color: #000; }`,
+    // A fixed height per line, whatever the font's own line gap: the page is sized from it.
+    `.baris { height: ${TINGGI_BARIS_NOTA}pt; line-height: ${TINGGI_BARIS_NOTA}pt; white-space: pre; overflow: hidden; }`,
+    '.tebal { font-weight: bold; }',
     '</style></head><body>',
-    `<div class="judul">${e(s.namaToko)}</div>`,
-    `<div class="tengah">${e(s.alamatToko)}</div>`,
-    garis,
-    `<div>Nota ${e(s.nomor)}</div>`,
-    `<div>${e(s.waktu)}</div>`,
-    s.pelanggan ? `<div>Pelanggan: ${e(s.pelanggan)}</div>` : '',
-    garis,
-    `<table>${barang}</table>`,
-    garis,
-    `<table>${jumlah}</table>`,
-    tempo,
-    garis,
-    `<div class="tengah">${e(s.penutup)}</div>`,
+    isi,
     '</body></html>',
   ].join('');
 }
 
-const barisTeks = (teks: string): number => Math.max(1, Math.ceil(teks.length / KOLOM_CETAK));
-
-/** How many lines the printed receipt takes, to size its page. */
+/** How many lines the printed receipt takes: those of its thermal printout. */
 export function jumlahBarisNota(nota: ViewNota, toko?: TokoNota | null): number {
-  const s = susunNota(nota, toko);
-  let l = 2;
-  if (s.alamatToko) l += barisTeks(s.alamatToko);
-  l += 2;
-  if (s.pelanggan) l += 1;
-  for (const it of s.barang) l += barisTeks(it.nama) + 1 + (it.diskon ? 1 : 0);
-  l += s.rincian.length + s.pembayaran.length;
-  if (s.jatuhTempo) l += 1;
-  return l + 1;
+  return strukSusunan(susunNota(nota, toko)).length;
 }
 
-/** The PDF page height in points: 12.5 per line plus 64 of margins, rounded up. */
+/** The page height in points for a receipt of `baris` lines: the lines, the margins and a little leeway. */
+export function tinggiHalamanBaris(baris: number): number {
+  return Math.ceil(baris * TINGGI_BARIS_NOTA + 2 * MARGIN_PT + LONGGAR_PT);
+}
+
+/** The PDF page height in points of a receipt. */
 export function tinggiHalamanNota(nota: ViewNota, toko?: TokoNota | null): number {
-  const l = jumlahBarisNota(nota, toko);
-  // (25 L + 128) / 2 rounded up, kept in whole numbers.
-  return Math.floor((25 * l + 128 + 1) / 2);
+  return tinggiHalamanBaris(jumlahBarisNota(nota, toko));
 }
 
 /** The receipt as a WhatsApp message. */

@@ -9,10 +9,16 @@ import { KOLOM_STRUK, type BarisStruk } from './struk';
  */
 export const BARIS_SOBEK = 4;
 
+/** ESC/POS "GS V 1": a partial cut, the one every 58 mm cutter can do. */
+export const PERINTAH_POTONG: readonly number[] = Object.freeze([0x1d, 0x56, 0x01]);
+
 /**
  * A receipt's lines as ESC/POS bytes for a 58 mm printer: reset, code page
  * 437 (every printer has it, and the lines are plain ASCII), the lines in font
- * A with the bold ones in bold, then the feed and a cut.
+ * A with the bold ones in bold, then the feed and a cut. The cut goes after
+ * the encoder's output, as the very last bytes: the encoder would end the
+ * cut's line as well, and that line feed would be fed at the top of the next
+ * receipt.
  */
 export function enkodeStruk(baris: readonly BarisStruk[]): Uint8Array {
   const e = new ReceiptPrinterEncoder({
@@ -25,5 +31,9 @@ export function enkodeStruk(baris: readonly BarisStruk[]): Uint8Array {
     if (b.tebal) e.bold(true).line(b.teks).bold(false);
     else e.line(b.teks);
   }
-  return e.newline(BARIS_SOBEK).cut('partial').encode();
+  const isi = e.newline(BARIS_SOBEK).encode();
+  const hasil = new Uint8Array(isi.length + PERINTAH_POTONG.length);
+  hasil.set(isi);
+  hasil.set(PERINTAH_POTONG, isi.length);
+  return hasil;
 }

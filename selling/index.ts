@@ -63,13 +63,16 @@ export {
 } from './nota';
 export {
   amankanHtml,
+  htmlBarisStruk,
   htmlNota,
   htmlSusunan,
   jumlahBarisNota,
   LEBAR_HALAMAN_NOTA,
   tautanWhatsApp,
   teksWhatsAppNota,
+  tinggiHalamanBaris,
   tinggiHalamanNota,
+  TINGGI_BARIS_NOTA,
 } from './cetak';
 export {
   nomorNota,
@@ -135,7 +138,7 @@ export {
   PILIHAN_PERIODE,
   type PeriodeRiwayat,
 } from './layarNota';
-export { KOLOM_STRUK } from './struk';
+export { KOLOM_STRUK, strukNota } from './struk';
 
 export {
   cariBarangKode,

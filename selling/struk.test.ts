@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { bacaEscPos } from '../jest/escpos';
-import { BARIS_SOBEK, enkodeStruk } from './escpos';
+import { BARIS_SOBEK, enkodeStruk, PERINTAH_POTONG } from './escpos';
 import { bungkus, garisStruk, KOLOM_STRUK, kiriKanan, tengah, teksCetak } from './struk';
 
 describe('text as the printer prints it', () => {
@@ -109,14 +109,26 @@ describe('ESC/POS bytes read back', () => {
     const cetak = hasil.baris.slice(0, BARIS.length);
     expect(cetak).toEqual(BARIS.map((b) => b.teks));
     expect(hasil.tebal.slice(0, BARIS.length)).toEqual(BARIS.map((b) => b.tebal === true));
-    // After the text only blank lines: the feed before the cut, and the printer's own line end.
-    const sisa = hasil.baris.slice(BARIS.length);
-    expect(sisa.every((b) => b === '')).toBe(true);
+    // After the text only the feed before the cut: not a byte after the cut.
+    expect(hasil.baris.slice(BARIS.length)).toEqual(Array(BARIS_SOBEK).fill(''));
 
     const potong = hasil.perintah.filter((p) => p.nama === 'potong');
     expect(potong).toHaveLength(1);
     expect(potong[0].baris).toBe(BARIS.length + BARIS_SOBEK);
     expect(hasil.perintah[hasil.perintah.length - 1].nama).toBe('potong');
+  });
+
+  test.each([
+    ['no line', []],
+    ['one line', [{ teks: 'Toko' }]],
+    ['a bold last line', BARIS.slice(0, 3)],
+  ])('end with the cut command itself, whatever comes before it: %s', (_nama, baris) => {
+    const data = enkodeStruk(baris);
+    expect(Array.from(data.slice(-PERINTAH_POTONG.length))).toEqual([0x1d, 0x56, 0x01]);
+    expect(
+      Array.from(data.slice(-PERINTAH_POTONG.length - BARIS_SOBEK, -PERINTAH_POTONG.length)),
+    ).toEqual(Array(BARIS_SOBEK).fill(0x0a));
+    expect(bacaEscPos(data).perintah.filter((p) => p.nama === 'potong')).toHaveLength(1);
   });
 
   test('reset and the code page come before the first character', () => {

@@ -165,6 +165,33 @@ const KASUS: KasusStruk[] = [
     ],
   },
   {
+    nama: 'a cancelled credit sale: the receivable cancelled, no due date',
+    baris: [{ nama: 'Beras Pandan Wangi 5kg', harga: '78000', qty: '3' }],
+    cara: 'kredit',
+    jumlah: '50000',
+    pelanggan: 'Sri Rahayu Ningsih',
+    batal: true,
+    harap: [
+      '          Toko Makmur',
+      '  Jl. Raya Bogor KM 30 No. 12,',
+      '        Cimanggis, Depok',
+      '       *** DIBATALKAN ***',
+      '--------------------------------',
+      'Nomor lokal           PJ-HP-0001',
+      'Waktu           2024-05-18 10:00',
+      'Pelanggan     Sri Rahayu Ningsih',
+      '--------------------------------',
+      'Beras Pandan Wangi 5kg',
+      '3 x Rp 78.000         Rp 234.000',
+      '--------------------------------',
+      'TOTAL                 Rp 234.000',
+      'Tunai                  Rp 50.000',
+      'Piutang dibatalkan    Rp 184.000',
+      '--------------------------------',
+      '    *** NOTA DIBATALKAN ***',
+    ],
+  },
+  {
     nama: 'a cancelled receipt the server numbered, without a shop',
     baris: [{ nama: 'Gula Pasir 1kg', harga: '17500', qty: '1' }],
     cara: 'transfer',
@@ -249,7 +276,7 @@ describe('a receipt on 58 mm paper', () => {
     const dibaca = bacaEscPos(enkodeStruk(baris));
     expect(dibaca.baris.slice(0, baris.length)).toEqual(baris.map((b) => b.teks));
     expect(dibaca.tebal.slice(0, baris.length)).toEqual(baris.map((b) => b.tebal === true));
-    expect(dibaca.baris.slice(baris.length).every((b) => b === '')).toBe(true);
+    expect(dibaca.baris.slice(baris.length)).toEqual(Array(BARIS_SOBEK).fill(''));
 
     const nama = dibaca.perintah.map((p) => p.nama);
     expect(nama[0]).toBe('mulai');
@@ -261,6 +288,9 @@ describe('a receipt on 58 mm paper', () => {
     expect(nama.filter((n) => n === 'potong')).toHaveLength(1);
     expect(nama.at(-1)).toBe('potong');
     expect(dibaca.perintah.at(-1)?.baris).toBe(baris.length + BARIS_SOBEK);
+    // The cut is the last thing sent: a byte after it would feed the next receipt's top.
+    const data = enkodeStruk(baris);
+    expect(Array.from(data.slice(-3))).toEqual([0x1d, 0x56, 0x01]);
   });
 });
 

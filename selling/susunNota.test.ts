@@ -231,6 +231,28 @@ describe('receipt model', () => {
     expect(susunNota(nota).rincian.map((b) => b.jenis)).toEqual(['subtotal', 'diskon', 'total']);
   });
 
+  it('shows what a cancelled credit sale left owing as cancelled, on every view, with no due date', async () => {
+    const aktif = await catatKasus(KASUS[3]);
+    expect(susunNota(aktif).jatuhTempo).toBe('2024-06-01');
+    const nota: ViewNota = { ...aktif, status: 'batal' };
+    const s = susunNota(nota);
+    expect(s.pembayaran.map((b) => [b.jenis, b.label, b.teks])).toEqual([
+      ['bayar', 'Deposit', 'Rp 25.000'],
+      ['bayar', 'Tunai', 'Rp 10.000'],
+      ['sisaBatal', 'Piutang dibatalkan', 'Rp 252.999,97'],
+    ]);
+    expect(s.jatuhTempo).toBeNull();
+    expect(periksaSemuaTampilan(nota)).toBe(u(nota.total));
+    periksaNilai(s, u(nota.total));
+    const kertas = strukNota(nota, { nama: 'Warung' }).map((b) => b.teks);
+    const html = htmlNota(nota, { nama: 'Warung' });
+    const wa = teksWhatsAppNota(nota, { nama: 'Warung' });
+    for (const teks of [kertas.join('\n'), html, wa]) {
+      expect(teks).toContain('Piutang dibatalkan');
+      expect(teks).not.toMatch(/Sisa piutang|jatuh tempo/i);
+    }
+  });
+
   it('prints a damaged copy so that it still adds up, and a cancelled one with its mark', async () => {
     const nota = await catatKasus(KASUS[4]);
     const rusak: ViewNota = { ...nota, data: '{"item": [], "bayar": [' };

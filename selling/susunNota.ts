@@ -26,7 +26,7 @@ export interface BarangNota {
 
 /** What a row of the receipt's sums stands for. */
 export type JenisBarisNota =
-  'subtotal' | 'diskon' | 'penyesuaian' | 'total' | 'bayar' | 'kembalian' | 'sisa';
+  'subtotal' | 'diskon' | 'penyesuaian' | 'total' | 'bayar' | 'kembalian' | 'sisa' | 'sisaBatal';
 
 /** One labelled amount of the receipt's sums. */
 export interface BarisNota {
@@ -78,9 +78,13 @@ export interface SusunanNota {
   barang: BarangNota[];
   /** From the item amounts to the total: ["Subtotal", "Diskon" or "Lain-lain",] "Total". */
   rincian: BarisNota[];
-  /** How the total was settled: payments, "Kembalian", "Sisa piutang". */
+  /**
+   * How the total was settled: payments, "Kembalian", "Sisa piutang"; on a
+   * cancelled receipt the remainder reads "Piutang dibatalkan", since the
+   * cancellation takes it off the customer's account.
+   */
   pembayaran: BarisNota[];
-  /** The due date, only while something stays owed. */
+  /** The due date, only while something stays owed: never on a cancelled receipt. */
   jatuhTempo: string | null;
   batal: boolean;
   /** The closing line. */
@@ -195,10 +199,15 @@ export function susunNota(nota: ViewNota, toko?: TokoNota | null): SusunanNota {
   const pembayaran: BarisNota[] = data.bayar.map((b) =>
     baris('bayar', labelCara(b.cara), sen(b.jumlah)),
   );
-  if (kembalian > 0n) pembayaran.push(baris('kembalian', 'Kembalian', -kembalian));
-  if (sisa > 0n) pembayaran.push(baris('sisa', 'Sisa piutang', sisa));
-
   const batal = nota.status === 'batal';
+  if (kembalian > 0n) pembayaran.push(baris('kembalian', 'Kembalian', -kembalian));
+  if (sisa > 0n) {
+    // The remainder still completes the settlement's sum, but nobody owes it any more.
+    pembayaran.push(
+      batal ? baris('sisaBatal', 'Piutang dibatalkan', sisa) : baris('sisa', 'Sisa piutang', sisa),
+    );
+  }
+
   return {
     namaToko: toko?.nama || 'Toko',
     alamatToko: toko?.alamat || '',
@@ -210,7 +219,7 @@ export function susunNota(nota: ViewNota, toko?: TokoNota | null): SusunanNota {
     barang,
     rincian,
     pembayaran,
-    jatuhTempo: sisa > 0n && data.jatuh_tempo ? data.jatuh_tempo : null,
+    jatuhTempo: !batal && sisa > 0n && data.jatuh_tempo ? data.jatuh_tempo : null,
     batal,
     penutup: batal ? '*** NOTA DIBATALKAN ***' : 'Terima kasih',
   };
