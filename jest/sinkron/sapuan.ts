@@ -789,11 +789,12 @@ export async function jalankanSapuan(opsi: OpsiSapuan): Promise<HasilSapuan> {
         const percobaan = 1 + Math.floor(acak() * 3);
         aturBatasBawaan(batasUji);
         for (let p = 0; p < percobaan; p++) {
-          // Now and then a queue longer than one batch, rarely one longer
-          // than a synchronisation carries, which drains by runs that follow
-          // one another.
+          // Now and then a queue longer than one batch, and in a few fixed
+          // runs one longer than a synchronisation carries, which drains by
+          // runs that follow one another (fixed, so that every sweep has some).
           const r = acak();
-          const n = r < 0.01 ? 560 : r < 0.03 ? 130 : 1 + Math.floor(acak() * 6);
+          const n =
+            p === 0 && putaran % 97 === 13 ? 510 : r < 0.03 ? 130 : 1 + Math.floor(acak() * 6);
           for (let i = 0; i < n; i++) await buatDokumenAcak(k, db, acak, jualHp, pelangganHp);
           if (acak() < 0.04) await buatRacun(k, db, acak);
           await sinkronDenganGangguan(

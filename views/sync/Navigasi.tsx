@@ -32,6 +32,9 @@ export const RUTE_BERTUMPUK = [
   'printer',
   'ekspor',
   'cadangan',
+  'tutup-kasir/index',
+  'tutup-kasir/[id]',
+  'tutup-kasir/riwayat',
 ] as const;
 
 /**
