@@ -76,6 +76,8 @@ const WAJAH = {
   sync: ['SesiProvider.tsx', 'usePembaruan.tsx', 'useKemajuanSinkron.tsx'],
   stock: [],
   credit: [],
+  ekspor: [],
+  cadangan: [],
 };
 const ZONA_WAJAH = Object.entries(WAJAH).map(([folder, langsung]) => ({
   target: `./!(${folder})/**`,
