@@ -36,3 +36,29 @@ it(`a seeded fault sweep of ${PUTARAN} runs loses and doubles nothing and ends w
   expect(terlaluBesar.reduce((n, [, x]) => n + x, 0)).toBe(h.kejadian.terlaluBesar);
   expect(h.ditolak[PESAN_GAGAL_BUKU]).toBe(h.kejadian.beracun);
 }, 120_000);
+
+// On a loaded machine an answer can take longer than the short time-out of
+// the faulty runs. The sweep signs in again after every 401; that sign-in is
+// not one of its faults and must not fail the sweep when it is slow.
+it('a sign-in slower than the faulty runs allow still goes through', async () => {
+  const fetchAsli = globalThis.fetch;
+  const BATAS_MS = 40;
+  globalThis.fetch = (async (alamat: Parameters<typeof fetch>[0], init?: RequestInit) => {
+    if (String(alamat).includes('/auth/masuk'))
+      await new Promise((r) => setTimeout(r, 3 * BATAS_MS));
+    return fetchAsli(alamat, init);
+  }) as typeof fetch;
+  try {
+    const h = await jalankanSapuan({ putaran: 12, benih: 20250102, batasMs: BATAS_MS });
+    expect(h.gangguan.token401).toBeGreaterThan(0);
+    expect(h.masalah).toEqual([]);
+    expect({ putaran: h.putaran, hilang: h.hilang, ganda: h.ganda, selisih: h.selisih }).toEqual({
+      putaran: 12,
+      hilang: 0,
+      ganda: 0,
+      selisih: 0,
+    });
+  } finally {
+    globalThis.fetch = fetchAsli;
+  }
+}, 60_000);

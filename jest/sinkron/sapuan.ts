@@ -46,6 +46,7 @@ import { bukaDanMigrasi, buatDokumen, type JenisDokumen, type KoneksiDb } from '
 import {
   AWAL_PESAN_TERLALU_BESAR,
   aturBatasBawaan,
+  BATAS_BAWAAN_MS,
   aturBatasByteBatch,
   aturDasar,
   aturSaatTokenDitolak,
@@ -143,6 +144,13 @@ interface Konteks {
   kejadian: Kejadian;
 }
 
+/**
+ * Signs the shop in. The sweep relies on it succeeding, also when it follows
+ * a 401 in the middle of a faulty run, so it waits as long as the app does:
+ * the short time-out of those runs, there to make slow answers strike the
+ * synchronisation, would fail it whenever the loaded machine stalls the
+ * answer for longer than that.
+ */
 async function masuk(k: Konteks, idInstalasi: string): Promise<void> {
   const j = await panggil<{ token: string }>(
     'POST',
@@ -152,7 +160,7 @@ async function masuk(k: Konteks, idInstalasi: string): Promise<void> {
       kata_sandi: k.bo.pengaturan.sandiDemo,
       perangkat: { id_instalasi: idInstalasi, nama: 'HP Uji', versi_app: '1.0.0' },
     },
-    { token: null },
+    { token: null, batasMs: BATAS_BAWAAN_MS },
   );
   await simpanToken(j.token);
 }
