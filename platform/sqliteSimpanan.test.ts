@@ -199,7 +199,10 @@ describe('the kept statements of expo-sqlite', () => {
     const ops = operasiTersimpan(db, true);
     const sisip = 'INSERT INTO t (id, nama) VALUES (?, ?)';
     await ops.runAsync(sisip, [1, 'a']);
-    await expect(ops.runAsync(sisip, [1, 'b'])).rejects.toThrow(/UNIQUE/);
+    // better-sqlite3's error class belongs to the test file that loaded it first: matched by message.
+    await expect(ops.runAsync(sisip, [1, 'b'])).rejects.toMatchObject({
+      message: expect.stringMatching(/UNIQUE/),
+    });
     await ops.runAsync(sisip, [2, 'b']);
     expect(log).toEqual({ siapkan: 2, finalisasi: 1 });
     expect(mentah.prepare('SELECT COUNT(*) AS n FROM t').get()).toEqual({ n: 2 });
