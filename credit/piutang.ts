@@ -385,9 +385,11 @@ export async function tulisEfekPiutangDokumen(
   await tx.runAsync('DELETE FROM efek_piutang WHERE kunci IN (SELECT value FROM json_each(?))', [
     JSON.stringify([...kunci]),
   ]);
-  await tx.runAsync('DELETE FROM efek_pecahan WHERE uuid IN (SELECT value FROM json_each(?))', [
-    JSON.stringify([...l.pecahan.keys()]),
-  ]);
+  if (l.pecahan.size > 0) {
+    await tx.runAsync('DELETE FROM efek_pecahan WHERE uuid IN (SELECT value FROM json_each(?))', [
+      JSON.stringify([...l.pecahan.keys()]),
+    ]);
+  }
   await sisipEfekPiutang(tx, l, d.uuid);
   return l.pecahan;
 }
