@@ -29,16 +29,16 @@ const jualKredit = (db: Db) =>
 export async function benchKredit(): Promise<void> {
   const [db, ganda] = await tokoBenchBerdua();
   const rGanda = await rasioBerpasangan(
-    21,
+    41,
     () => jualKredit(ganda),
     () => jualKredit(db),
   );
   cetakRasio('kredit: a credit sale, 4,000 vs 2,000 pending', rGanda, 1, 1.1);
   const rTunai = await rasioBerpasangan(
-    21,
+    41,
     () => jualKredit(db),
     () => jualTunai(db),
   );
-  cetakRasio('kredit: a credit sale vs a cash sale, 2,000 pending', rTunai, 1);
+  cetakRasio('kredit: a credit sale vs a cash sale, 2,000 pending', rTunai, 1, 1.5);
   for (const x of [db, ganda]) await x.closeAsync();
 }

@@ -90,7 +90,7 @@ export async function benchPenjualan(ulang = 1000): Promise<FigurBench[]> {
       nama: `simpanPenjualan of a 20-line cart vs a bare one-row transaction (${ulang} each, synchronous=FULL)`,
       diukur: tSimpan,
       dasar: tDasarSimpan,
-      target: 4,
+      target: 3,
     },
   ];
 }

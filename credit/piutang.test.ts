@@ -1,6 +1,6 @@
 import { teks2 as t2, U, type Besaran } from '../amounts';
 import { dbBaru } from '../jest/dbUji';
-import { hitungUlangEfek } from '../jest/efekUji';
+import { hitungUlangEfek, isiDihitungUlang, isiTabel } from '../jest/efekUji';
 import { simpanPenjualan } from '../selling';
 import { buatDokumen, transaksi, type Db, type KoneksiDb } from '../store';
 import {
@@ -368,6 +368,63 @@ describe('receivables with the documents the server has not reflected yet', () =
     await tarik;
     expect(t2((await saldo).get('S5') ?? 0n)).toBe('70.00');
     expect((await terbuka).map((p) => p.id)).toEqual([]);
+  });
+
+  it('records, for every pending document, the customers whose receivables it can change, as a recount does', async () => {
+    const catatan = () =>
+      db.getAllAsync<{ kunci: string; uuid: string }>(
+        'SELECT kunci, uuid FROM efek_dokumen_pelanggan ORDER BY kunci, uuid',
+      );
+    const dok: Record<string, string> = {};
+    dok.kredit = (await jualKredit({ id_pelanggan: 5 }, '40.00', '2024-03-02')).uuid;
+    dok.lunas = (await jualKredit({ id_pelanggan: 5 }, '0.00', '2024-03-02')).uuid;
+    dok.baru = (await jualKredit({ uuid_pelanggan: 'u-1' }, '25.00', '2024-03-20')).uuid;
+    dok.asing = (await jualKredit({ id_pelanggan: 9 }, '10.00', '2024-03-20')).uuid;
+    dok.titip = (await terima({ uuid_pelanggan: 'u-1' }, '60.00')).uuid;
+    dok.bayar = (
+      await bayar([
+        [1, '10.00'],
+        [3, '5.00'],
+        [999, '1.00'],
+      ])
+    ).uuid;
+    dok.kembali = (
+      await buatDokumen(db, 'kembali_deposit', {
+        uuid_pelanggan: 'u-1',
+        jumlah: '5.00',
+        cara: 'tunai',
+      })
+    ).uuid;
+    const harap = (baris: [string, string][]) =>
+      baris
+        .map(([kunci, nama]) => ({ kunci, uuid: dok[nama] }))
+        .sort((a, b) =>
+          a.kunci !== b.kunci ? (a.kunci < b.kunci ? -1 : 1) : a.uuid < b.uuid ? -1 : 1,
+        );
+    // A sale paid in full, and a payback, change no receivable; a payment
+    // counts for the customer of the receivables it pays, once.
+    const awal: [string, string][] = [
+      ['S5', 'kredit'],
+      ['S5', 'bayar'],
+      ['S9', 'asing'],
+      ['u-1', 'baru'],
+      ['u-1', 'titip'],
+    ];
+    expect(await catatan()).toEqual(harap(awal));
+    expect(await isiTabel(db)).toEqual(await isiDihitungUlang(db));
+
+    // A cancellation counts for the customer of the receivable it takes away:
+    // of a queued sale or of a pulled one; one naming an unknown sale for nobody.
+    dok.batal = (await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: dok.kredit })).uuid;
+    dok.batalLama = (await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: 'jual-a' })).uuid;
+    await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: 'tidak-ada' });
+    const dibatal = harap([...awal, ['S5', 'batal'], ['S5', 'batalLama']]);
+    expect(await catatan()).toEqual(dibatal);
+
+    // A refused document counts for nobody any more.
+    await tandai(dok.baru, 'ditolak');
+    expect(await catatan()).toEqual(dibatal.filter((b) => b.uuid !== dok.baru));
+    expect(await isiTabel(db)).toEqual(await isiDihitungUlang(db));
   });
 
   it('counts overdue receivables after the pending documents', async () => {

@@ -124,19 +124,19 @@ interface BarisMirror {
 /** Documents that change receivables until the server's rows hold them. */
 const JENIS_EFEK = jenisDengan(ATURAN_KREDIT, (a) => a.piutang !== null);
 
-/** Reads the customer keys: by server id and by the phone uuid. */
-async function petaKunci(db: Db) {
-  const baris = await db.getAllAsync<{
-    kunci: string;
-    id_server: number | null;
-    uuid: string | null;
-  }>('SELECT kunci, id_server, uuid FROM pelanggan');
+/** A row of `pelanggan` as the customer keys are read from it. */
+interface BarisKunci {
+  kunci: string;
+  id_server: number | null;
+  uuid: string | null;
+}
+
+/** The customer keys: by server id and by the phone uuid, from rows in table order. */
+function petaDari(baris: readonly BarisKunci[]) {
   const dariId = new Map<number, string>();
   const dariUuid = new Map<string, string>();
   const idDariKunci = new Map<string, number>();
-  const uuidDariKunci = new Map<string, string>();
   for (const b of baris) {
-    if (b.uuid) uuidDariKunci.set(b.kunci, b.uuid);
     if (b.id_server !== null) {
       dariId.set(Number(b.id_server), b.kunci);
       idDariKunci.set(b.kunci, Number(b.id_server));
@@ -155,8 +155,58 @@ async function petaKunci(db: Db) {
     },
     dariId: (id: number) => dariId.get(id) ?? `S${id}`,
     idDariKunci: (kunci: string) => idDariKunci.get(kunci) ?? null,
-    uuidDariKunci: (kunci: string) => uuidDariKunci.get(kunci) ?? null,
   };
+}
+
+type PetaKunci = ReturnType<typeof petaDari>;
+
+/** Every customer key. */
+async function petaKunci(db: Db): Promise<PetaKunci> {
+  return petaDari(
+    await db.getAllAsync<BarisKunci>('SELECT kunci, id_server, uuid FROM pelanggan ORDER BY rowid'),
+  );
+}
+
+/** What a fold of a few customers looks customers up by. */
+interface NamaPelanggan {
+  /** Customer keys. */
+  kunci: Set<string>;
+  /** Uuids that payloads name. */
+  uuid: Set<string>;
+  /** Server ids that payloads or keys name. */
+  id: Set<number>;
+}
+
+const namaKosong = (): NamaPelanggan => ({ kunci: new Set(), uuid: new Set(), id: new Set() });
+
+/** Adds the customer references of a payload to `nama`. */
+function catatNama(nama: NamaPelanggan, isi: Record<string, unknown>): void {
+  const uuid = teksAtauNull(isi.uuid_pelanggan);
+  if (uuid !== null) {
+    nama.uuid.add(uuid);
+    return;
+  }
+  const id = Number(teksAtauNull(isi.id_pelanggan) ?? NaN);
+  if (Number.isSafeInteger(id)) nama.id.add(id);
+}
+
+/**
+ * The customer keys of only the rows that decide what `nama` maps to: every
+ * row whose key or uuid is one of the uuids or keys, every row holding one of
+ * the server ids. A key, uuid or server id maps as it would with every row
+ * read, since no other row takes part in it.
+ */
+async function petaKunciUntuk(db: Db, nama: NamaPelanggan): Promise<PetaKunci> {
+  const json = (x: Iterable<unknown>) => JSON.stringify([...x]);
+  const baris = await db.getAllAsync<BarisKunci>(
+    `SELECT kunci, id_server, uuid FROM pelanggan WHERE rowid IN (
+       SELECT rowid FROM pelanggan WHERE kunci IN (SELECT value FROM json_each(?))
+       UNION ALL SELECT rowid FROM pelanggan WHERE uuid IN (SELECT value FROM json_each(?))
+       UNION ALL SELECT rowid FROM pelanggan WHERE id_server IN (SELECT value FROM json_each(?)))
+     ORDER BY rowid`,
+    [json([...nama.kunci, ...nama.uuid]), json(nama.uuid), json(nama.id)],
+  );
+  return petaDari(baris);
 }
 
 /** An amount the server reported for an accepted document, else none. */
@@ -254,7 +304,14 @@ function barisEfekPiutang(l: Lipatan): NilaiSql[][] {
   return baris;
 }
 
-async function sisipEfekPiutang(tx: Db, l: Lipatan): Promise<void> {
+const SQL_DOKUMEN_PELANGGAN = 'INSERT INTO efek_dokumen_pelanggan (kunci, uuid) VALUES (?, ?)';
+
+/**
+ * Writes the rows of `l` into the tables of pending receivables and splits,
+ * and which customers the documents count for: every document the fold read,
+ * or (`hanya`) only that one.
+ */
+async function sisipEfekPiutang(tx: Db, l: Lipatan, hanya: string | null): Promise<void> {
   for (const b of barisEfekPiutang(l)) await tx.runAsync(SQL_EFEK_PIUTANG, b);
   for (const [uuid, p] of l.pecahan) {
     await tx.runAsync('INSERT INTO efek_pecahan (uuid, hutang, titipan) VALUES (?, ?, ?)', [
@@ -263,17 +320,24 @@ async function sisipEfekPiutang(tx: Db, l: Lipatan): Promise<void> {
       U.keTeks(p.titipan, 4),
     ]);
   }
+  for (const [uuid, kunci] of l.dokumen) {
+    if (hanya !== null && uuid !== hanya) continue;
+    for (const k of kunci) await tx.runAsync(SQL_DOKUMEN_PELANGGAN, [k, uuid]);
+  }
 }
 
 /**
  * Writes the table of pending receivables from the documents: every receivable
  * a document made or changed, every pulled one a cancellation took away, and
- * the split of every deposit receipt. Inside the caller's transaction.
+ * the split of every deposit receipt; and which customers each document
+ * counts for. Inside the caller's transaction.
  */
 export async function tulisEfekPiutang(tx: Db): Promise<void> {
   const l = await lipat(tx, null);
-  await tx.execAsync('DELETE FROM efek_piutang; DELETE FROM efek_pecahan;');
-  await sisipEfekPiutang(tx, l);
+  await tx.execAsync(
+    'DELETE FROM efek_piutang; DELETE FROM efek_pecahan; DELETE FROM efek_dokumen_pelanggan;',
+  );
+  await sisipEfekPiutang(tx, l, null);
 }
 
 /**
@@ -281,14 +345,14 @@ export async function tulisEfekPiutang(tx: Db): Promise<void> {
  * change in the table of pending receivables (and the splits of their deposit
  * receipts), from their own documents and pulled rows: the customer a sale,
  * deposit receipt or customer edit names, those whose pulled receivables a
- * payment pays. Returns the splits written, by receipt uuid.
+ * payment pays. Records which of them the new document counts for. Returns
+ * the splits written, by receipt uuid.
  */
 export async function tulisEfekPiutangDokumen(
   tx: Db,
   d: Dokumen,
   siapa: Exclude<PiutangBaru, null>,
 ): Promise<Map<string, PecahanTitipan>> {
-  const peta = await petaKunci(tx);
   const kunci = new Set<string>();
   switch (siapa) {
     case 'dibayar': {
@@ -296,6 +360,9 @@ export async function tulisEfekPiutangDokumen(
         'SELECT DISTINCT id_pelanggan FROM piutang WHERE id IN (SELECT value FROM json_each(?))',
         [JSON.stringify(piutangDibayar(d.isi))],
       );
+      const nama = namaKosong();
+      for (const b of baris) nama.id.add(Number(b.id_pelanggan));
+      const peta = await petaKunciUntuk(tx, nama);
       for (const b of baris) kunci.add(peta.dariId(Number(b.id_pelanggan)));
       break;
     }
@@ -304,7 +371,9 @@ export async function tulisEfekPiutangDokumen(
       kunci.add(d.uuid);
       break;
     case 'disebut': {
-      const k = peta.dariIsi(d.isi);
+      const nama = namaKosong();
+      catatNama(nama, d.isi);
+      const k = (await petaKunciUntuk(tx, nama)).dariIsi(d.isi);
       if (k !== null) kunci.add(k);
       break;
     }
@@ -312,14 +381,16 @@ export async function tulisEfekPiutangDokumen(
       tanpaSisa(siapa);
   }
   if (kunci.size === 0) return new Map();
-  const l = await lipat(tx, kunci, peta);
+  const l = await lipat(tx, kunci, d);
   await tx.runAsync('DELETE FROM efek_piutang WHERE kunci IN (SELECT value FROM json_each(?))', [
     JSON.stringify([...kunci]),
   ]);
-  await tx.runAsync('DELETE FROM efek_pecahan WHERE uuid IN (SELECT value FROM json_each(?))', [
-    JSON.stringify([...l.pecahan.keys()]),
-  ]);
-  await sisipEfekPiutang(tx, l);
+  if (l.pecahan.size > 0) {
+    await tx.runAsync('DELETE FROM efek_pecahan WHERE uuid IN (SELECT value FROM json_each(?))', [
+      JSON.stringify([...l.pecahan.keys()]),
+    ]);
+  }
+  await sisipEfekPiutang(tx, l, d.uuid);
   return l.pecahan;
 }
 
@@ -407,84 +478,71 @@ interface Lipatan extends KeadaanPiutang {
   asal: Map<string, number>;
   /** Queued credit sale uuid → its sequence number. */
   urutJual: Map<string, number>;
+  /**
+   * Document uuid → the keys whose receivables it can change: the customer a
+   * credit sale or deposit receipt names, those of the receivables a payment
+   * pays or a cancellation takes away. A fold of some customers reads only
+   * their documents, found by these keys.
+   */
+  dokumen: Map<string, Set<string>>;
 }
-
-// The kinds by their step in the fold. They are the kind table's own names
-// (lower case and underscores), so they are written into the statements.
-const daftarSql = (jenis: readonly string[]) => jenis.map((j) => `'${j}'`).join(', ');
-const JENIS_MENYEBUT = jenisDengan(
-  ATURAN_KREDIT,
-  (a) => a.piutang === 'jual' || a.piutang === 'titipan',
-);
-const JENIS_MEMBAYAR = jenisDengan(ATURAN_KREDIT, (a) => a.piutang === 'bayar');
-const JENIS_MEMBATAL = jenisDengan(ATURAN_KREDIT, (a) => a.piutang === 'batal');
-
-// The pending documents that may touch the given customers, found in SQL so
-// that no other document is parsed: a sale or deposit receipt naming one of
-// their uuids or server ids, a payment naming one of their pulled
-// receivables. Loose on purpose (the fold checks each one exactly), never
-// leaving one out: the ids are compared as numbers, as the fold reads them.
-const SQL_DOK_PELANGGAN = `SELECT d.* FROM dokumen d
-  WHERE ${SQL_BEREFEK} AND d.jenis IN (${daftarSql([...JENIS_MENYEBUT, ...JENIS_MEMBAYAR])})
-    AND CASE WHEN NOT json_valid(d.isi) THEN 0
-      WHEN d.jenis IN (${daftarSql(JENIS_MEMBAYAR)}) THEN EXISTS (
-        SELECT 1 FROM json_each(d.isi, '$.item') j
-         WHERE CASE WHEN j.type = 'object' THEN CAST(json_extract(j.value, '$.id_piutang') AS REAL) END
-               IN (SELECT value FROM json_each(?)))
-      ELSE CAST(json_extract(d.isi, '$.uuid_pelanggan') AS TEXT) IN (SELECT value FROM json_each(?))
-        OR CAST(json_extract(d.isi, '$.id_pelanggan') AS REAL) IN (SELECT value FROM json_each(?))
-    END`;
-
-// The pending cancellations of the given sales.
-const SQL_BATAL_PELANGGAN = `SELECT d.* FROM dokumen d
-  WHERE ${SQL_BEREFEK} AND d.jenis IN (${daftarSql(JENIS_MEMBATAL)})
-    AND CASE WHEN json_valid(d.isi)
-      THEN CAST(json_extract(d.isi, '$.uuid_penjualan') AS TEXT) IN (SELECT value FROM json_each(?))
-    END`;
 
 /**
  * The pulled receivables and the documents the fold reads: every one, or
- * (`hanya`) only those of the given customers and the documents that may
- * touch them, in queue order.
+ * (`hanya`) only those of the given customers, found through the keys each
+ * pending document was recorded under, and the new document `baru`, in queue
+ * order; with the customer keys they name.
  */
 async function bacaLipatan(
   db: Db,
-  kunci: Awaited<ReturnType<typeof petaKunci>>,
   hanya: ReadonlySet<string> | null,
-): Promise<{ mirror: BarisMirror[]; dok: Dokumen[]; jualDiMirror: Set<string | null> }> {
+  baru: Dokumen | undefined,
+): Promise<{
+  kunci: PetaKunci;
+  mirror: BarisMirror[];
+  dok: Dokumen[];
+  jualDiMirror: Set<string | null>;
+}> {
   if (hanya === null) {
+    const kunci = await petaKunci(db);
     const mirror = await db.getAllAsync<BarisMirror>('SELECT * FROM piutang');
     const dok = await dokumenBerefek(db, JENIS_EFEK);
-    return { mirror, dok, jualDiMirror: new Set(mirror.map((m) => m.uuid_penjualan)) };
+    return { kunci, mirror, dok, jualDiMirror: new Set(mirror.map((m) => m.uuid_penjualan)) };
   }
-  const idPelanggan: number[] = [];
-  const uuid: string[] = [];
+  const daftar = JSON.stringify([...hanya]);
+  const dok = (
+    await db.getAllAsync<BarisDokumen>(
+      `SELECT d.* FROM dokumen d
+        WHERE d.uuid IN (SELECT uuid FROM efek_dokumen_pelanggan
+                          WHERE kunci IN (SELECT value FROM json_each(?)))
+          AND ${SQL_BEREFEK}`,
+      [daftar],
+    )
+  ).map(bentuk);
+  if (baru && aturanKredit(baru.jenis).piutang !== null && !dok.some((d) => d.uuid === baru.uuid))
+    dok.push(baru);
+  dok.sort((a, b) => a.urut_lokal - b.urut_lokal);
+  // A pulled receivable belongs to the key of the row holding its customer's
+  // server id, else to "S" and that id: the ids the keys may stand for.
+  const idPelanggan = new Set<number>();
   for (const k of hanya) {
-    uuid.push(k);
-    const u = kunci.uuidDariKunci(k);
-    if (u !== null) uuid.push(u);
-    const id = kunci.idDariKunci(k) ?? (k.startsWith('S') ? Number(k.slice(1)) : NaN);
-    if (Number.isFinite(id)) idPelanggan.push(id);
+    const id = k.startsWith('S') ? Number(k.slice(1)) : NaN;
+    if (Number.isFinite(id)) idPelanggan.add(id);
+  }
+  const nama: NamaPelanggan = { kunci: new Set(hanya), uuid: new Set(), id: new Set(idPelanggan) };
+  for (const d of dok) catatNama(nama, d.isi);
+  const kunci = await petaKunciUntuk(db, nama);
+  for (const k of hanya) {
+    const id = kunci.idDariKunci(k);
+    if (id !== null) idPelanggan.add(id);
   }
   const mirror = (
     await db.getAllAsync<BarisMirror>(
       'SELECT * FROM piutang WHERE id_pelanggan IN (SELECT value FROM json_each(?)) ORDER BY rowid',
-      [JSON.stringify(idPelanggan)],
+      [JSON.stringify([...idPelanggan])],
     )
   ).filter((m) => hanya.has(kunci.dariId(Number(m.id_pelanggan))));
-  const dok = (
-    await db.getAllAsync<BarisDokumen>(SQL_DOK_PELANGGAN, [
-      JSON.stringify(mirror.map((m) => Number(m.id))),
-      JSON.stringify(uuid),
-      JSON.stringify(idPelanggan),
-    ])
-  ).map(bentuk);
   const jual = dok.filter((d) => aturanKredit(d.jenis).piutang === 'jual').map((d) => d.uuid);
-  const batal = (
-    await db.getAllAsync<BarisDokumen>(SQL_BATAL_PELANGGAN, [
-      JSON.stringify([...jual, ...mirror.map((m) => m.uuid_penjualan).filter((u) => u !== null)]),
-    ])
-  ).map(bentuk);
   const jualDiMirror = new Set(
     (
       await db.getAllAsync<{ uuid_penjualan: string }>(
@@ -493,8 +551,7 @@ async function bacaLipatan(
       )
     ).map((b) => b.uuid_penjualan),
   );
-  const semua = [...dok, ...batal].sort((a, b) => a.urut_lokal - b.urut_lokal);
-  return { mirror, dok: semua, jualDiMirror };
+  return { kunci, mirror, dok, jualDiMirror };
 }
 
 /**
@@ -516,13 +573,14 @@ export async function lipatPiutang(db: Db): Promise<KeadaanPiutang> {
  * (a payment lowers the receivables it names, a cancellation takes away the
  * receivable of its sale, a deposit receipt settles its customer's).
  */
-async function lipat(
-  db: Db,
-  hanya: ReadonlySet<string> | null,
-  peta?: Awaited<ReturnType<typeof petaKunci>>,
-): Promise<Lipatan> {
-  const kunci = peta ?? (await petaKunci(db));
-  const { mirror, dok, jualDiMirror } = await bacaLipatan(db, kunci, hanya);
+async function lipat(db: Db, hanya: ReadonlySet<string> | null, baru?: Dokumen): Promise<Lipatan> {
+  const { kunci, mirror, dok, jualDiMirror } = await bacaLipatan(db, hanya, baru);
+  const dokumen = new Map<string, Set<string>>();
+  const catatDokumen = (uuid: string, k: string) => {
+    let s = dokumen.get(uuid);
+    if (!s) dokumen.set(uuid, (s = new Set()));
+    s.add(k);
+  };
   const milikLain = (k: string | null): boolean => hanya !== null && (k === null || !hanya.has(k));
   const perKunci = new Map<string, Piutang[]>();
   const dariId = new Map<number, Piutang>();
@@ -562,6 +620,7 @@ async function lipat(
     if (langkah === 'jual') {
       const sisa = besaran((d.isi.hitungan_hp as Record<string, unknown> | undefined)?.sisa);
       if (k === null || sisa <= 0n || milikLain(k)) continue;
+      catatDokumen(d.uuid, k);
       if (!perKunci.has(k)) asal.set(k, d.urut_lokal);
       const l = daftarKunci(k);
       // A reply lost after the server booked the sale: the pull brought its row already.
@@ -587,6 +646,7 @@ async function lipat(
       const uuidJual = teksAtauNull(d.isi.uuid_penjualan);
       if (uuidJual === null) continue;
       for (const kj of kunciJual.get(uuidJual) ?? []) {
+        catatDokumen(d.uuid, kj);
         const l = perKunci.get(kj) ?? [];
         const i = l.findIndex((p) => p.uuid_penjualan === uuidJual);
         // The server refuses to cancel a sale whose receivable was partly paid.
@@ -598,10 +658,13 @@ async function lipat(
         if (x === null || typeof x !== 'object') continue;
         const item = x as Record<string, unknown>;
         const p = dariId.get(Number(item.id_piutang));
-        if (p) bayar(p, besaran(item.jumlah_bayar));
+        if (!p) continue;
+        catatDokumen(d.uuid, p.kunci);
+        bayar(p, besaran(item.jumlah_bayar));
       }
     } else if (langkah === 'titipan') {
       if (k === null || milikLain(k)) continue;
+      catatDokumen(d.uuid, k);
       // A deposit receipt settles the open receivables first, oldest due first.
       const jumlah = besaran(d.isi.jumlah);
       const l = perKunci.get(k) ?? [];
@@ -632,6 +695,7 @@ async function lipat(
     mirror: mirror.map((m) => ({ id: Number(m.id), kunci: kunci.dariId(Number(m.id_pelanggan)) })),
     asal,
     urutJual,
+    dokumen,
   };
 }
 

@@ -252,6 +252,9 @@ export async function tambahEfekTitipan(
 ): Promise<void> {
   const uuid = teksAtauNull(d.isi.uuid_pelanggan);
   const id = teksAtauNull(d.isi.id_pelanggan);
+  if (uuid === null && id === null) return;
+  // Most sales move no deposit: their customer's key is not even looked up.
+  if (mutasiDokumen(d, '', pecahan.get(d.uuid)).length === 0) return;
   let kunci = uuid;
   if (kunci === null && id !== null) {
     // The key as the recount maps a server id: only a whole number names a customer's row.

@@ -2,115 +2,76 @@ import * as SQLite from 'expo-sqlite';
 
 import { PRAGMA_KONEKSI } from './pengaturanDb';
 import type { KoneksiDb, NilaiSql, ParamSql, PlatformSqlite } from './sqlite';
+import { simpananPernyataan } from './sqliteSimpanan';
 
 /** How to open a connection. */
 export interface OpsiBukaExpo {
   /**
    * Keep prepared statements for the texts run again and again. Where every
-   * step of a statement is a trip to a worker (the browser), preparing and
-   * finalising it on each call is two trips of its five.
+   * step of a statement is a trip across to the database's own thread or
+   * worker, preparing and finalising it on each call is two trips of its
+   * five.
    */
   simpanPernyataan?: boolean;
+  /**
+   * Wait for each statement's reset before it is idle again. The browser's
+   * worker takes requests in the order they were sent, so a reset asked for
+   * runs before anything asked for later, the statement's next use included;
+   * the phone runs requests on a concurrent queue, where it must have
+   * finished first.
+   */
+  tungguReset?: boolean;
 }
-
-/** Idle statements kept at most; the least recently used beyond it are finalised. */
-const BATAS_SIMPANAN = 64;
 
 const daftarParam = (params?: ParamSql): NilaiSql[] => [...(params ?? [])];
 
 /**
- * Prepared statements per SQL text. A statement serves one call at a time:
- * a text asked for again while its statement is busy gets another one. A
- * statement is reset before it is given back, so an idle one holds no read
- * open on the file.
+ * The three operations over statements kept prepared per SQL text. A
+ * statement is reset once used, so an idle one holds no read open on the
+ * file; every statement is finalised before the database closes.
  */
-function simpananPernyataan(db: SQLite.SQLiteDatabase) {
-  const bebas = new Map<string, SQLite.SQLiteStatement[]>();
-  let jumlahBebas = 0;
-  const dipakai = new Set<SQLite.SQLiteStatement>();
+export function operasiTersimpan(db: SQLite.SQLiteDatabase, tungguReset: boolean) {
+  const simpanan = simpananPernyataan<SQLite.SQLiteStatement>({
+    siapkan: (sql) => db.prepareAsync(sql),
+    finalisasi: (st) => st.finalizeAsync(),
+  });
 
-  const buang = (st: SQLite.SQLiteStatement) => st.finalizeAsync().catch(() => {});
-
-  function kembalikan(sql: string, st: SQLite.SQLiteStatement) {
-    dipakai.delete(st);
-    const daftar = bebas.get(sql) ?? [];
-    bebas.delete(sql);
-    daftar.push(st);
-    // Map order is recency of use: the first key is the least recently used.
-    bebas.set(sql, daftar);
-    jumlahBebas += 1;
-    while (jumlahBebas > BATAS_SIMPANAN) {
-      const [lama, daftarLama] = bebas.entries().next().value!;
-      const st = daftarLama.shift()!;
-      if (daftarLama.length === 0) bebas.delete(lama);
-      jumlahBebas -= 1;
-      void buang(st);
-    }
-  }
-
-  async function pakai<T>(
-    sql: string,
-    kerja: (st: SQLite.SQLiteStatement) => Promise<T>,
-  ): Promise<T> {
-    const daftar = bebas.get(sql);
-    let st = daftar?.pop();
-    if (st) {
-      jumlahBebas -= 1;
-      if (daftar!.length === 0) bebas.delete(sql);
-    } else {
-      st = await db.prepareAsync(sql);
-    }
-    dipakai.add(st);
-    try {
-      return await kerja(st);
-    } finally {
-      kembalikan(sql, st);
-    }
-  }
-
-  // The reset is not waited for: the worker takes requests in order, so it
-  // runs before anything asked for later, this statement's next use included.
-  const reset = (r: SQLite.SQLiteExecuteAsyncResult<unknown>) =>
-    void r.resetAsync().catch(() => {});
+  // A reset that fails leaves the statement in a state nobody should reuse.
+  const reset = async (r: SQLite.SQLiteExecuteAsyncResult<unknown>, rusak: () => void) => {
+    const jalan = r.resetAsync().catch(rusak);
+    if (tungguReset) await jalan;
+  };
 
   return {
-    async getFirstAsync<T>(sql: string, params?: ParamSql): Promise<T | null> {
-      return pakai(sql, async (st) => {
+    getFirstAsync<T>(sql: string, params?: ParamSql): Promise<T | null> {
+      return simpanan.pakai(sql, async (st, rusak) => {
         const r = await st.executeAsync<T>(daftarParam(params));
+        let baris: T | null;
         try {
-          return (await r.getFirstAsync()) ?? null;
+          baris = await r.getFirstAsync();
         } finally {
-          reset(r);
+          await reset(r, rusak);
         }
+        return baris ?? null;
       });
     },
-    async getAllAsync<T>(sql: string, params?: ParamSql): Promise<T[]> {
-      return pakai(sql, async (st) => {
+    getAllAsync<T>(sql: string, params?: ParamSql): Promise<T[]> {
+      // Read to its end, the statement needs no reset: its next run starts afresh.
+      return simpanan.pakai(sql, async (st) => {
         const r = await st.executeAsync<T>(daftarParam(params));
-        try {
-          return await r.getAllAsync();
-        } catch (e) {
-          reset(r);
-          throw e;
-        }
+        return r.getAllAsync();
       });
     },
-    async runAsync(sql: string, params?: ParamSql) {
-      return pakai(sql, async (st) => {
+    runAsync(sql: string, params?: ParamSql) {
+      return simpanan.pakai(sql, async (st, rusak) => {
         const r = await st.executeAsync(daftarParam(params));
         // A statement that returned a row (RETURNING) is still under way.
-        reset(r);
+        await reset(r, rusak);
         return { lastInsertRowId: r.lastInsertRowId, changes: r.changes };
       });
     },
     /** Finalises every statement, as closing the database requires. */
-    async tutup(): Promise<void> {
-      const semua = [...dipakai, ...[...bebas.values()].flat()];
-      bebas.clear();
-      dipakai.clear();
-      jumlahBebas = 0;
-      await Promise.all(semua.map(buang));
-    },
+    tutup: () => simpanan.tutup(),
   };
 }
 
@@ -120,7 +81,7 @@ export const sqliteExpo = {
     const db = await SQLite.openDatabaseAsync(nama);
     await db.execAsync(PRAGMA_KONEKSI);
     if (opsi.simpanPernyataan) {
-      const simpanan = simpananPernyataan(db);
+      const simpanan = operasiTersimpan(db, opsi.tungguReset === true);
       return {
         getFirstAsync: simpanan.getFirstAsync,
         getAllAsync: simpanan.getAllAsync,

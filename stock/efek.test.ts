@@ -207,6 +207,18 @@ describe('the tables of pending effects', () => {
         );
       },
     ],
+    [
+      'without the record of the customers each document counts for',
+      async (db, isi) => {
+        expect(isi.efek_dokumen_pelanggan.length).toBeGreaterThan(0);
+        await db.execAsync(
+          `DROP INDEX ix_nota_tanggal; ${SKRIP_MIGRASI[5]}
+           DROP TABLE efek_dokumen_pelanggan; DROP INDEX ix_efek_piutang_kunci;
+           DROP INDEX ix_piutang_pelanggan; DROP INDEX ix_piutang_penjualan;
+           DROP INDEX ix_pelanggan_uuid; PRAGMA user_version = 7;`,
+        );
+      },
+    ],
   ];
   const skema = (db: KoneksiDb) =>
     db.getAllAsync(

@@ -97,6 +97,31 @@ describe('buatDokumen', () => {
     await db.closeAsync();
   });
 
+  it('keys each new document by a uuid that begins with the time it was made, so later ones sort after', async () => {
+    const { db } = await dbBaru();
+    const waktu = [
+      Date.UTC(2026, 4, 1, 17, 30),
+      Date.UTC(2026, 4, 1, 17, 30, 0, 1),
+      Date.UTC(2026, 4, 2),
+    ];
+    const uuid: string[] = [];
+    for (const ms of waktu) {
+      jest.useFakeTimers({ now: ms, doNotFake: ['setImmediate', 'nextTick'] });
+      uuid.push((await buatDokumen(db, 'kas', { jumlah: '1.00' })).uuid);
+    }
+    expect(uuid.map((u) => u.replace('-', '').slice(0, 12))).toEqual(
+      waktu.map((ms) => ms.toString(16).padStart(12, '0')),
+    );
+    for (const u of uuid)
+      expect(u).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(
+      (await db.getAllAsync<{ uuid: string }>('SELECT uuid FROM dokumen ORDER BY uuid')).map(
+        (b) => b.uuid,
+      ),
+    ).toEqual(uuid);
+    await db.closeAsync();
+  });
+
   it('keeps neither the document, its effect nor the sequence number when the follow-up step fails', async () => {
     const { db } = await dbBaru();
     await buatDokumen(db, 'penjualan', {});

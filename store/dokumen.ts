@@ -1,4 +1,5 @@
 import { uuid as sumberUuid } from '../platform/uuid';
+import { uuidBerwaktu } from '../platform/uuidWaktu';
 import { transaksi, type Db } from './db';
 import { pemeliharaEfek } from './efek';
 import { ambilMeta, simpanMeta } from './meta';
@@ -212,7 +213,7 @@ export async function buatDokumenBersama(
     if (tahanan !== null) throw new Error(tahanan);
     const ditulis: { uuid: string; nomor_lokal: string | null }[] = [];
     for (const { jenis, isi, langkah } of daftar) {
-      const uuid = sumberUuid.uuidBaru();
+      const uuid = uuidBerwaktu(sumberUuid.uuidBaru(), Date.now());
       const { awalan } = JENIS_DOKUMEN[jenis];
       const urut = await urutBerikut(tx);
       const kode = await ambilMeta(tx, 'kode_perangkat');

@@ -25,7 +25,7 @@ const versi = async (db: Db) =>
   (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))!.user_version;
 
 describe('migrasi', () => {
-  it('builds the current version with twenty-three tables and nine indexes, and a second run changes nothing', async () => {
+  it('builds the current version with twenty-four tables and thirteen indexes, and a second run changes nothing', async () => {
     const { db, jalur } = await dbBaru();
     expect(await versi(db)).toBe(VERSI_SKEMA);
     expect(await objek(db, 'table')).toEqual([...TABEL].sort());
@@ -36,7 +36,11 @@ describe('migrasi', () => {
       'ix_deposit_mutasi_pel',
       'ix_dokumen_status',
       'ix_efek_mutasi_kunci',
+      'ix_efek_piutang_kunci',
       'ix_nota_peringkat',
+      'ix_pelanggan_uuid',
+      'ix_piutang_pelanggan',
+      'ix_piutang_penjualan',
       'ix_ringkasan_produk',
       'uq_pelanggan_server',
     ]);

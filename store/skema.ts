@@ -316,6 +316,22 @@ CREATE TABLE IF NOT EXISTS tutup_kasir (
 );
 `;
 
+// Which customers' receivables each pending document counts in, so that a
+// new document folds again only its customer's documents, found by key
+// instead of by reading every queued payload. The receivables and customers
+// those folds read are found by index too.
+const SKRIP_9 = `
+CREATE TABLE IF NOT EXISTS efek_dokumen_pelanggan (
+  kunci TEXT NOT NULL,
+  uuid TEXT NOT NULL,
+  PRIMARY KEY (kunci, uuid)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS ix_efek_piutang_kunci ON efek_piutang (kunci);
+CREATE INDEX IF NOT EXISTS ix_piutang_pelanggan ON piutang (id_pelanggan);
+CREATE INDEX IF NOT EXISTS ix_piutang_penjualan ON piutang (uuid_penjualan);
+CREATE INDEX IF NOT EXISTS ix_pelanggan_uuid ON pelanggan (uuid);
+`;
+
 /** The migration scripts; script i brings the file from version i to i + 1. */
 export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_1,
@@ -326,6 +342,7 @@ export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_6,
   SKRIP_7,
   SKRIP_8,
+  SKRIP_9,
 ];
 
 /**
@@ -333,7 +350,7 @@ export const SKRIP_MIGRASI: readonly string[] = [
  * it they are built from the queue (an older file has them empty or in an
  * older shape).
  */
-const VERSI_EFEK = 7;
+const VERSI_EFEK = SKRIP_MIGRASI.indexOf(SKRIP_9) + 1;
 
 /** The schema version a migrated file has. */
 export const VERSI_SKEMA = SKRIP_MIGRASI.length;
@@ -348,6 +365,7 @@ export const TABEL_EFEK = [
   'efek_mutasi',
   'efek_piutang',
   'efek_pecahan',
+  'efek_dokumen_pelanggan',
 ] as const;
 
 /** Every table, in the order the wipe empties them. */
