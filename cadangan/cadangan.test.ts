@@ -6,7 +6,14 @@ import { U } from '../amounts';
 import { buatAcak, contohIsi, jenisMungkin, sumberContoh } from '../devserver/contohDokumen';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { ambilPengaturanPrinter, ingatPrinter, lupakanPrinter, simpanPenjualan } from '../selling';
+import {
+  ambilPengaturanPrinter,
+  bacaPeriodeKasir,
+  ingatPrinter,
+  lupakanPrinter,
+  simpanPenjualan,
+  simpanTutupKasir,
+} from '../selling';
 import { daftarBarang } from '../stock';
 import {
   ambilMeta,
@@ -159,6 +166,7 @@ describe('a backup and its restore', () => {
       dipulihkan: jenis.length,
       dilewati: 0,
       nota: 2,
+      tutupKasir: 0,
     });
     expect(await antrean()).toEqual(dok);
     expect(await notaDari(uuidNota)).toEqual(nota);
@@ -177,6 +185,7 @@ describe('a backup and its restore', () => {
       dipulihkan: 0,
       dilewati: jenis.length,
       nota: 0,
+      tutupKasir: 0,
     });
     expect(await antrean()).toEqual(dok);
   });
@@ -239,6 +248,52 @@ describe('a backup and its restore', () => {
     );
     expect(r!.urut_lokal).toBe(Math.max(...urut) + 1);
     expect(Number(await ambilMeta(db, 'urut_lokal'))).toBe(Math.max(...urut) + 1);
+  });
+});
+
+describe('the closings of the till in a backup', () => {
+  async function tutupKasir(): Promise<void> {
+    const p = await bacaPeriodeKasir(db);
+    await simpanTutupKasir(db, {
+      uuidDilihat: p.ringkasan.uuid,
+      dihitung: U.urai('100000'),
+      pecahan: null,
+      catatan: 'malam',
+    });
+  }
+  const tutup = () => db.getAllAsync('SELECT * FROM tutup_kasir ORDER BY id');
+
+  it('come back to a phone without closings as they were, and the open period after them', async () => {
+    await jual();
+    await tutupKasir();
+    const setelah = await jual();
+    const sebelum = await tutup();
+    expect(sebelum).toHaveLength(1);
+    const berkas = await buatCadangan(db, SANDI, PUTARAN_UJI);
+    await kosongkanAman(db);
+    expect(await tutup()).toEqual([]);
+    await masuk();
+    await tarik(db);
+    const h = await pulihkanCadangan(db, await bukaCadangan(db, berkas.isi, SANDI));
+    expect(h.tutupKasir).toBe(1);
+    expect(await tutup()).toEqual(sebelum);
+    // The sale before the closing stays closed; only the later one is open.
+    expect((await bacaPeriodeKasir(db)).ringkasan.uuid).toEqual([setelah]);
+  });
+
+  it("leave a phone's own closings as they are", async () => {
+    await jual();
+    await tutupKasir();
+    const berkas = await buatCadangan(db, SANDI, PUTARAN_UJI);
+    await kosongkanAman(db);
+    await masuk();
+    await tarik(db);
+    await jual();
+    await tutupKasir();
+    const milikSendiri = await tutup();
+    const h = await pulihkanCadangan(db, await bukaCadangan(db, berkas.isi, SANDI));
+    expect(h.tutupKasir).toBe(0);
+    expect(await tutup()).toEqual(milikSendiri);
   });
 });
 

@@ -48,7 +48,34 @@ export interface IsiCadangan {
   nota: BarisNotaCadangan[];
   /** This device's own settings. */
   pengaturan: { printer: PengaturanPrinter };
+  /**
+   * The closings of the till, as stored. Absent in files made before closings
+   * existed, which stay readable.
+   */
+  tutup_kasir?: BarisTutupKasirCadangan[];
 }
+
+/** A closing of the till as its row is stored. */
+export type BarisTutupKasirCadangan = Record<string, string | number | null>;
+
+// The columns of a closing's row, in the table's order.
+const KOLOM_TUTUP_KASIR = [
+  'id',
+  'uuid',
+  'dari',
+  'sampai',
+  'urut_akhir',
+  'modal',
+  'seharusnya',
+  'dihitung',
+  'selisih',
+  'catatan',
+  'pecahan',
+  'angka',
+  'ditolak',
+  'dokumen',
+  'kas_selisih',
+] as const;
 
 /** A backup file ready to hand to the user. */
 export interface BerkasCadangan {
@@ -98,7 +125,7 @@ async function tokoKini(db: Db): Promise<{ id: string; kode: string | null; nama
 /** Reads what a backup holds, in one consistent reading. */
 export async function kumpulkanCadangan(db: Db, dibuat = sekarangWib().iso): Promise<IsiCadangan> {
   const toko = await tokoKini(db);
-  const { dokumen, nota, urut } = await bacaSerentak(db, async (tx) => {
+  const { dokumen, nota, urut, tutupKasir } = await bacaSerentak(db, async (tx) => {
     const dokumen = await tx.getAllAsync<BarisDokumen>(
       "SELECT * FROM dokumen WHERE status <> 'diterima' ORDER BY urut_lokal",
     );
@@ -127,7 +154,11 @@ export async function kumpulkanCadangan(db: Db, dibuat = sekarangWib().iso): Pro
         )),
       );
     }
-    return { dokumen, nota, urut: Number((await ambilMeta(tx, 'urut_lokal')) ?? 0) || 0 };
+    const tutupKasir = await tx.getAllAsync<BarisTutupKasirCadangan>(
+      `SELECT ${KOLOM_TUTUP_KASIR.join(', ')} FROM tutup_kasir ORDER BY id`,
+    );
+    const urut = Number((await ambilMeta(tx, 'urut_lokal')) ?? 0) || 0;
+    return { dokumen, nota, urut, tutupKasir };
   });
   return {
     versi: VERSI_CADANGAN,
@@ -138,6 +169,7 @@ export async function kumpulkanCadangan(db: Db, dibuat = sekarangWib().iso): Pro
     dokumen,
     nota,
     pengaturan: { printer: await ambilPengaturanPrinter() },
+    tutup_kasir: tutupKasir,
   };
 }
 
@@ -230,6 +262,15 @@ function notaSah(n: unknown): n is BarisNotaCadangan {
   );
 }
 
+const tutupKasirSah = (t: unknown): boolean =>
+  objek(t) &&
+  typeof t.id === 'number' &&
+  typeof t.uuid === 'string' &&
+  typeof t.urut_akhir === 'number' &&
+  KOLOM_TUTUP_KASIR.every(
+    (k) => t[k] === null || typeof t[k] === 'string' || typeof t[k] === 'number',
+  );
+
 /** Reads a decrypted backup, checking every row; a damaged one fails as a damaged file. */
 function bacaIsi(teks: Uint8Array): IsiCadangan {
   let x: unknown;
@@ -248,7 +289,9 @@ function bacaIsi(teks: Uint8Array): IsiCadangan {
     !x.dokumen.every(dokumenSah) ||
     !Array.isArray(x.nota) ||
     !x.nota.every(notaSah) ||
-    !objek(x.pengaturan)
+    !objek(x.pengaturan) ||
+    (x.tutup_kasir !== undefined &&
+      (!Array.isArray(x.tutup_kasir) || !x.tutup_kasir.every(tutupKasirSah)))
   ) {
     throw new GalatCadangan(PESAN_CADANGAN.rusak);
   }
@@ -291,6 +334,8 @@ export interface HasilPulihkan {
   dilewati: number;
   /** Receipt copies put back. */
   nota: number;
+  /** Closings of the till put back. */
+  tutupKasir: number;
 }
 
 /**
@@ -367,11 +412,29 @@ export async function pulihkanCadangan(db: Db, c: CadanganTerbuka): Promise<Hasi
     // The restored numbers stay the documents' own; new ones are drawn past them.
     const urutKini = Number((await ambilMeta(tx, 'urut_lokal')) ?? 0) || 0;
     if (urutTerbesar > urutKini) await simpanMeta(tx, 'urut_lokal', String(urutTerbesar));
+    const tutupKasir = await pulihkanTutupKasir(tx, c.isi.tutup_kasir ?? []);
     await pemeliharaEfek().bangunUlang(tx);
-    return { dipulihkan, dilewati, nota };
+    return { dipulihkan, dilewati, nota, tutupKasir };
   });
   await pulihkanPengaturan(c.isi.pengaturan);
   return hasil;
+}
+
+// A phone's closings follow one another: each period starts where the last
+// one ended. So the backup's closings come back only to a phone that has made
+// none of its own, as they were, ids included; otherwise the phone's own stay.
+async function pulihkanTutupKasir(tx: Db, baris: BarisTutupKasirCadangan[]): Promise<number> {
+  if (baris.length === 0) return 0;
+  const ada = await tx.getFirstAsync('SELECT 1 AS ada FROM tutup_kasir LIMIT 1');
+  if (ada) return 0;
+  const tempat = KOLOM_TUTUP_KASIR.map(() => '?').join(', ');
+  for (const b of baris) {
+    await tx.runAsync(
+      `INSERT INTO tutup_kasir (${KOLOM_TUTUP_KASIR.join(', ')}) VALUES (${tempat})`,
+      KOLOM_TUTUP_KASIR.map((k) => b[k] ?? null),
+    );
+  }
+  return baris.length;
 }
 
 // The device's own printer wins: a backup brings its printer only to a device without one.
