@@ -6,9 +6,17 @@ import { U } from '../amounts';
 import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { jualTunai } from '../jest/barangUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import { catatHitung, daftarBarang, mulaiOpname, selesaikanOpname } from '../stock';
+import {
+  ambilOpname,
+  barisOpname,
+  catatHitung,
+  daftarBarang,
+  mulaiOpname,
+  selesaikanOpname,
+} from '../stock';
 import { bukaDanMigrasi, simpanMeta, type KoneksiDb } from '../store';
 import { aturDasar, panggil, simpanToken } from './api';
+import { terapkanJawabanMasuk, type JawabanMasuk } from './sesi';
 import { sinkronkan } from './sinkronkan';
 
 let bou: BackOfficeUji;
@@ -74,4 +82,27 @@ test('a finished count sends one adjustment and the server then holds the counte
     const hp = (await daftarBarang(db, { idProduk: [id], termasukSembunyi: true }))[0];
     expect([id, hp.stok]).toEqual([id, qty]);
   }
+});
+
+test("a draft count stays through the same shop's sign-in and goes with another shop's", async () => {
+  await sinkronkan(db);
+  const [a] = await daftarBarang(db);
+  await mulaiOpname(db, null);
+  await catatHitung(db, a.id, { jadi: U.urai('3') });
+  const toko = (await db.getFirstAsync<{ nilai: string }>(
+    "SELECT nilai FROM meta WHERE kunci = 'toko'",
+  ))!;
+  const jawaban = (id: unknown): JawabanMasuk => ({
+    token: 'token-baru',
+    toko: { ...(JSON.parse(toko.nilai) as object), id } as JawabanMasuk['toko'],
+    perangkat: { kode: 'HP1' },
+    pengguna: { nama_lengkap: 'Sari' },
+  });
+  // A sign-in after the session expired: the same shop.
+  await terapkanJawabanMasuk(db, jawaban((JSON.parse(toko.nilai) as { id: unknown }).id));
+  const isi = await barisOpname(db);
+  expect(isi?.baris.find((b) => b.barang.id === a.id)?.dihitung).toBe(U.urai('3'));
+  await terapkanJawabanMasuk(db, jawaban(987654));
+  expect(await ambilOpname(db)).toBeNull();
+  expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM opname_hitung')).toEqual({ n: 0 });
 });
