@@ -241,6 +241,7 @@ export {
   batalkanOpname,
   cariKodeOpname,
   catatHitung,
+  daftarOpnameSelesai,
   hapusHitung,
   keteranganOpname,
   mulaiOpname,

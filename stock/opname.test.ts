@@ -9,6 +9,7 @@ import {
   barisOpname,
   batalkanOpname,
   catatHitung,
+  daftarOpnameSelesai,
   keteranganOpname,
   mulaiOpname,
   PESAN_BELUM_DIHITUNG,
@@ -189,6 +190,13 @@ describe('a shelf count', () => {
     expect(await dokumenOpname()).toEqual([]);
     expect((await ambilOpnameSelesai(db, id))?.ringkasan).toMatchObject({ dihitung: 1, sesuai: 1 });
     expect(await ambilOpname(db)).toBeNull();
+    await mulaiOpname(db, null);
+    await catatHitung(db, 4, { jadi: q('1') });
+    const kedua = await selesaikanOpname(db);
+    expect((await daftarOpnameSelesai(db)).map((o) => [o.id, o.ringkasan.kurangQty])).toEqual([
+      [kedua.id, q('3')],
+      [id, 0n],
+    ]);
   });
 
   test('nothing is written when the document cannot be queued', async () => {

@@ -452,6 +452,20 @@ export async function ambilOpnameSelesai(db: Db, id: number): Promise<OpnameSele
   };
 }
 
+/** The latest finished counts, newest first. */
+export async function daftarOpnameSelesai(db: Db, batas = 10): Promise<OpnameSelesai[]> {
+  const id = await db.getAllAsync<{ id: number }>(
+    'SELECT id FROM opname_selesai ORDER BY id DESC LIMIT ?',
+    [batas],
+  );
+  const hasil: OpnameSelesai[] = [];
+  for (const r of id) {
+    const o = await ambilOpnameSelesai(db, r.id);
+    if (o) hasil.push(o);
+  }
+  return hasil;
+}
+
 /** The active item (hidden ones too) whose code is exactly `kode`, for a scan; several or none give their count. */
 export async function cariKodeOpname(db: Db, kode: string): Promise<BarangStok[]> {
   const k = kode.trim();

@@ -22,6 +22,7 @@ import {
   batalkanOpname,
   cariKodeOpname,
   catatHitung,
+  daftarOpnameSelesai,
   mulaiOpname,
   PILIHAN_SARINGAN_OPNAME,
   ringkasOpname,
@@ -30,6 +31,7 @@ import {
   teksKemajuan,
   type BarisOpname as IsiBaris,
   type DraftOpname,
+  type OpnameSelesai,
   type SaringanOpname,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
@@ -54,6 +56,7 @@ export default function Opname() {
   // undefined: still loading.
   const [isi, setIsi] = useState<Isi | undefined>(undefined);
   const [kategori, setKategori] = useState<Kategori[]>([]);
+  const [riwayat, setRiwayat] = useState<OpnameSelesai[]>([]);
   const [pilihan, setPilihan] = useState<number[]>([]);
   const [cari, setCari] = useState('');
   const [saringan, setSaringan] = useState<SaringanOpname>('semua');
@@ -65,16 +68,18 @@ export default function Opname() {
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
       try {
-        const [hasil, k] = await Promise.all([
+        const [hasil, k, lalu] = await Promise.all([
           barisOpname(db),
           db.getAllAsync<Kategori>(
             `SELECT DISTINCT k.id AS id, k.nama AS nama FROM kategori k
                JOIN barang b ON b.id_kategori = k.id AND b.aktif = 1 ORDER BY k.nama, k.id`,
           ),
+          daftarOpnameSelesai(db, 5),
         ]);
         if (!masihTerbaru()) return;
         setIsi(hasil);
         setKategori(k);
+        setRiwayat(lalu);
       } catch {
         // What was shown stays.
       }
@@ -224,6 +229,27 @@ export default function Opname() {
           </View>
         </Kartu>
         {galat ? <Galat pesan={galat} testID="opname-galat" /> : null}
+        {riwayat.length > 0 ? (
+          <>
+            <Judul>Opname sebelumnya</Judul>
+            {riwayat.map((o) => (
+              <Pressable
+                key={o.id}
+                role="button"
+                aria-label={o.keterangan}
+                onPress={() => router.push(`/opname/${o.id}`)}
+                testID={`opname-riwayat-${o.id}`}
+              >
+                <Kartu>
+                  <Text style={gaya.kemajuan}>{o.keterangan}</Text>
+                  <TeksRedup>
+                    {`${teksKemajuan(o.ringkasan)} · kurang ${rpTepat(o.ringkasan.kurangNilai)} · lebih ${rpTepat(o.ringkasan.lebihNilai)}`}
+                  </TeksRedup>
+                </Kartu>
+              </Pressable>
+            ))}
+          </>
+        ) : null}
       </Layar>
     );
   }
