@@ -9,7 +9,12 @@ import { tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { PenampungDialog } from '../kit/PenampungDialog';
+import { bacaEscPos } from '../jest/escpos';
+import { berkasDibagikan, lupakanBagikan } from '../platform/bagikan';
+import { cetakanUji, lupakanCetakan } from '../platform/cetak';
 import { kameraMembacaUji, lupakanPemindaiUji, pindaiUji } from '../platform/pemindai';
+import { cetakanPrinterUji, lupakanPrinterUji } from '../platform/printer';
+import { ingatPrinter } from '../selling';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { dokumenTertunda, type KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
@@ -21,6 +26,9 @@ let db: KoneksiDb;
 beforeEach(async () => {
   penyimpananAman.kosongkanSemua();
   lupakanPemindaiUji();
+  lupakanPrinterUji();
+  lupakanCetakan();
+  lupakanBagikan();
   ({ db, jalur } = await dbBaru());
   await db.runAsync("INSERT INTO kategori (id, nama) VALUES (1, 'Minuman'), (2, 'Sembako')");
   await tulisBarang(db, 1, 'Air Mineral', { kode: '899001', id_kategori: 1 });
@@ -131,6 +139,12 @@ describe('the shelf count screen', () => {
     // A whole-unit item drops what is not a digit.
     await fireEvent.changeText(teks('opname-qty-3'), '4 pcs');
     expect(teks('opname-qty-3').props.value).toBe('4');
+    expect(screen.queryByTestId('opname-qty-salah-3')).toBeNull();
+    // and takes no decimals: nothing is counted from such a figure.
+    await ketik(3, '4,5');
+    expect(teks('opname-qty-salah-3')).toHaveTextContent('Tanpa angka desimal');
+    await act(async () => {});
+    expect(teks('opname-selisih-3')).toHaveTextContent('Belum dihitung');
   });
 
   test('the filters split the items; finishing books one adjustment and shows the totals', async () => {
@@ -163,6 +177,22 @@ describe('the shelf count screen', () => {
       [{ id_produk: 1, qty: '-2.0000' }],
     ]);
     expect(await ambilOpname(db)).toBeNull();
+
+    // On the thermal printer, 32 columns, and as a PDF to share.
+    await ingatPrinter({ jenis: 'ble', id: 'AA:BB:CC:00:11:22', nama: 'RPP02N' });
+    await tekan('opname-cetak');
+    await waitFor(() => expect(cetakanPrinterUji()).toHaveLength(1));
+    const { baris } = bacaEscPos(cetakanPrinterUji()[0].data);
+    expect(baris.every((b) => b.length <= 32)).toBe(true);
+    expect(baris.map((b) => b.trim())).toEqual(
+      expect.arrayContaining(['STOK OPNAME', 'Air Mineral', 'Kurang              2 / Rp 6.000']),
+    );
+    expect(await screen.findByTestId('opname-tersimpan-pesan')).toHaveTextContent(
+      'Struk dikirim ke RPP02N.',
+    );
+    await tekan('opname-pdf');
+    await waitFor(() => expect(berkasDibagikan()).toHaveLength(1));
+    expect(cetakanUji()[0].html).toContain('STOK OPNAME');
   });
 
   test('a count of one category lists its items; the camera adds one per code read', async () => {

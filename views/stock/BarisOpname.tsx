@@ -46,6 +46,7 @@ export function BarisOpname({
       setTeks(awal);
     });
   };
+  const bacaan = bacaKetik(teks, aturan);
   const warnaSelisih =
     b.dihitung === null ? warna.teksRedup : b.selisih === 0n ? warna.sukses : warna.bahaya;
   return (
@@ -89,6 +90,11 @@ export function BarisOpname({
           />
         </View>
       </View>
+      {bacaan.ok ? null : (
+        <Text style={gaya.salah} role="alert" testID={`opname-qty-salah-${id}`}>
+          {bacaan.pesan}
+        </Text>
+      )}
     </Kartu>
   );
 }
@@ -99,4 +105,5 @@ const gaya = StyleSheet.create({
   nama: { fontSize: 15, fontWeight: '600', color: warna.teks },
   selisih: { fontSize: 13, fontWeight: '600' },
   qty: { width: 96 },
+  salah: { fontSize: 12, color: warna.bahaya, textAlign: 'right' },
 });
