@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -33,6 +34,7 @@ import { useSimpan } from '../views/useSimpan';
 /** Opening stock and stock adjustments: one document with every line. */
 export default function Stok() {
   const db = useDb();
+  const router = useRouter();
   const [mode, setMode] = useState<ModeStok>('awal');
   const [cari, setCari] = useState('');
   const [temuan, setTemuan] = useState<BarangStok[]>([]);
@@ -126,6 +128,13 @@ export default function Stok() {
     >
       <Pilihan opsi={PILIHAN_MODE_STOK} nilai={mode} ubah={gantiMode} testID="mode" />
       <TeksRedup testID="bantuan-stok">{BANTUAN_STOK[mode]}</TeksRedup>
+      <Tombol
+        label="Stok Opname (hitung rak)"
+        jenis="garis"
+        kecil
+        onPress={() => router.push('/opname')}
+        testID="buka-opname"
+      />
 
       {mode === 'sesuai' ? (
         <Kartu>

@@ -145,6 +145,7 @@ test('the More menu lists every function and signing out returns to the sign-in 
     'Pelanggan & Piutang',
     'Laba Rugi & Kas',
     'Stok Awal & Penyesuaian',
+    'Stok Opname',
     'Tambah Produk Sendiri',
     'Printer Struk',
   ]) {

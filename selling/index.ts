@@ -219,3 +219,4 @@ export {
   type BarisLaporanKasir,
   type SusunanTutupKasir,
 } from './susunTutupKasir';
+export { pdfOpname, strukOpname, teksSelisihQty } from './strukOpname';

@@ -332,6 +332,33 @@ CREATE INDEX IF NOT EXISTS ix_piutang_penjualan ON piutang (uuid_penjualan);
 CREATE INDEX IF NOT EXISTS ix_pelanggan_uuid ON pelanggan (uuid);
 `;
 
+// A shelf count in progress and the counts already finished. The draft is one
+// row (a second count cannot begin beside it) with one row per counted item,
+// holding the stock the phone showed when the item was last counted: what
+// sells after that is not on the shelf any more, so the difference is taken
+// against that figure. Like the queue, it belongs to the signed-in shop and
+// goes with the wipe.
+const SKRIP_10 = `
+CREATE TABLE IF NOT EXISTS opname (
+  id INTEGER NOT NULL PRIMARY KEY,
+  mulai TEXT NOT NULL,
+  kategori TEXT
+);
+CREATE TABLE IF NOT EXISTS opname_hitung (
+  id_produk INTEGER NOT NULL PRIMARY KEY,
+  qty TEXT NOT NULL,
+  stok_saat TEXT NOT NULL,
+  diubah TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS opname_selesai (
+  id INTEGER NOT NULL PRIMARY KEY,
+  uuid TEXT,
+  mulai TEXT NOT NULL,
+  selesai TEXT NOT NULL,
+  data TEXT NOT NULL
+);
+`;
+
 /** The migration scripts; script i brings the file from version i to i + 1. */
 export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_1,
@@ -343,6 +370,7 @@ export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_7,
   SKRIP_8,
   SKRIP_9,
+  SKRIP_10,
 ];
 
 /**
@@ -386,6 +414,9 @@ export const TABEL = [
   'deposit_mutasi',
   'menunggu_tarik',
   'tutup_kasir',
+  'opname',
+  'opname_hitung',
+  'opname_selesai',
   ...TABEL_EFEK,
 ] as const;
 

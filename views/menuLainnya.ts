@@ -11,6 +11,7 @@ export const MENU_LAINNYA: readonly { rute: string; simbol: string; judul: strin
   { rute: '/pelanggan', simbol: '👥', judul: 'Pelanggan & Piutang' },
   { rute: '/laba-rugi', simbol: '📈', judul: 'Laba Rugi & Kas' },
   { rute: '/stok', simbol: '📦', judul: 'Stok Awal & Penyesuaian' },
+  { rute: '/opname', simbol: '📋', judul: 'Stok Opname' },
   { rute: '/produk-baru', simbol: '➕', judul: 'Tambah Produk Sendiri' },
   { rute: '/printer', simbol: '🖨️', judul: 'Printer Struk' },
   { rute: '/ekspor', simbol: '📄', judul: 'Ekspor data' },
