@@ -50,6 +50,11 @@ export interface OpsiDaftarBarang {
   idProduk?: readonly number[];
   /** Only the items whose code is this one, ignoring case and surrounding blanks. */
   kode?: string;
+  /**
+   * Every matching item rather than the first `BATAS_DAFTAR_BARANG`: for work
+   * over the whole catalogue (a shelf count), not for a list on screen.
+   */
+  semua?: boolean;
 }
 
 /** The most items one list holds. */
@@ -188,7 +193,7 @@ export async function daftarBarangDari(
   opsi: OpsiDaftarBarang = {},
   terjual?: TerjualSejak,
 ): Promise<BarangStok[]> {
-  const { cari = '', idKategori = null, termasukSembunyi = false, idProduk, kode } = opsi;
+  const { cari = '', idKategori = null, termasukSembunyi = false, idProduk, kode, semua } = opsi;
   const syarat = ['b.aktif = 1'];
   const param: NilaiSql[] = [];
   if (!termasukSembunyi) syarat.push('b.disembunyikan = 0');
@@ -228,7 +233,7 @@ export async function daftarBarangDari(
           kecilAscii(b.kode.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '')) === kodeDicari) &&
         (!kategori || b.id_kategori === idKategori) &&
         (pilihan === null || pilihan.has(b.id)),
-      batas: BATAS_DAFTAR_BARANG,
+      batas: semua ? Number.MAX_SAFE_INTEGER : BATAS_DAFTAR_BARANG,
     },
     terjual,
   );

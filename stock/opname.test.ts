@@ -53,6 +53,21 @@ async function dokumenOpname() {
 }
 
 describe('a shelf count', () => {
+  test('covers the whole catalogue, not the first page of a list', async () => {
+    // More items than any list on screen holds; the last by name is counted too.
+    for (let i = 0; i < 600; i++) {
+      await tulisBarang(db, 100 + i, `Zz Barang ${String(i).padStart(3, '0')}`, { id_kategori: 2 });
+    }
+    await mulaiOpname(db, null);
+    await catatHitung(db, 699, { jadi: q('1') });
+    const isi = await barisOpname(db);
+    expect(isi?.baris).toHaveLength(604);
+    expect(isi?.baris.find((b) => b.barang.id === 699)?.dihitung).toBe(q('1'));
+    await batalkanOpname(db);
+    await mulaiOpname(db, [2]);
+    expect((await barisOpname(db))?.baris).toHaveLength(602);
+  });
+
   test('books the count less what sold after counting, and only for counted items', async () => {
     await mulaiOpname(db, null);
     // Sold before counting: the shelf already lacks it, so the count agrees.

@@ -250,10 +250,12 @@ export async function barisOpname(
     );
     const cakupan: BarangStok[] = [];
     if (draft.kategori === null) {
-      cakupan.push(...(await daftarBarangDari(tx, { termasukSembunyi: true })));
+      cakupan.push(...(await daftarBarangDari(tx, { termasukSembunyi: true, semua: true })));
     } else {
       for (const k of draft.kategori) {
-        cakupan.push(...(await daftarBarangDari(tx, { termasukSembunyi: true, idKategori: k })));
+        cakupan.push(
+          ...(await daftarBarangDari(tx, { termasukSembunyi: true, idKategori: k, semua: true })),
+        );
       }
     }
     const ada = new Set(cakupan.map((b) => b.id));
