@@ -212,12 +212,77 @@ describe('the rest of the toolkit', () => {
   it('compares within one rupiah by default', () => {
     expect(U.sama(w('1'), w('2'))).toBe(true);
     expect(U.sama(w('1'), w('2.0001'))).toBe(false);
-    expect(U.sama(w('1'), w('1.5'), 0n)).toBe(false);
+    expect(U.sama(w('1'), w('1.5'), U.NOL)).toBe(false);
   });
 
   it('sums, orders and takes magnitudes', () => {
     expect(U.jumlahkan([])).toBe(0n);
     expect(U.jumlahkan([w('1.5'), w('-0.25')])).toBe(w('1.25'));
     expect([U.min(-1n, 2n), U.max(-1n, 2n), U.mutlak(-7n)]).toEqual([-1n, 2n, 7n]);
+  });
+});
+
+describe('plain arithmetic through the toolkit', () => {
+  const bilangan = fc.bigInt({ min: -(2n ** 40n), max: 2n ** 40n });
+
+  it('adds, subtracts and negates exactly, as exact decimals do', () => {
+    fc.assert(
+      fc.property(besar, besar, (a, b) => {
+        const [da, db] = [keDesimal(a), keDesimal(b)];
+        return (
+          U.tambah(a, b) === dariDesimal(da.add(db)) &&
+          U.kurang(a, b) === dariDesimal(da.sub(db)) &&
+          U.negatif(a) === dariDesimal(da.neg())
+        );
+      }),
+    );
+  });
+
+  it('multiplies by a whole count without rounding', () => {
+    fc.assert(
+      fc.property(besar, bilangan, (a, n) => {
+        const acuan = dariDesimal(keDesimal(a).mul(n.toString()));
+        return U.kaliBilangan(a, n) === acuan && U.kaliBilangan(a, Number(n)) === acuan;
+      }),
+    );
+  });
+
+  it('orders and signs amounts as exact decimals do', () => {
+    fc.assert(
+      fc.property(besar, besar, (a, b) => {
+        const [da, db] = [keDesimal(a), keDesimal(b)];
+        return U.banding(a, b) === da.comparedTo(db) && U.tanda(a) === da.comparedTo(0);
+      }),
+    );
+  });
+
+  it('reads whole units and stored ten-thousandths', () => {
+    fc.assert(
+      fc.property(bilangan, (n) => {
+        const acuan = dariDesimal(new D(n.toString()));
+        return (
+          U.dariUtuh(n) === acuan &&
+          U.dariUtuh(Number(n)) === acuan &&
+          U.dariUtuh(n.toString()) === acuan &&
+          U.dariMentah(n.toString()) === n &&
+          U.dariMentah(n) === n
+        );
+      }),
+    );
+  });
+
+  it.each([
+    ['NOL', U.NOL, '0'],
+    ['SATU', U.SATU, '1'],
+    ['dariUtuh 250', U.dariUtuh(250), '250'],
+    ['kaliBilangan 1.25 × 3', U.kaliBilangan(w('1.25'), 3), '3.75'],
+    ['negatif of 0 stays 0', U.negatif(U.NOL), '0'],
+  ])('%s', (_n, x, teks) => {
+    expect(U.keTeks(x)).toBe(U.keTeks(w(teks)));
+  });
+
+  it('refuses a count or a number of units that is not whole instead of rounding it', () => {
+    expect(() => U.kaliBilangan(U.SATU, 1.5)).toThrow('Angka tidak valid.');
+    expect(() => U.dariUtuh(0.5)).toThrow('Angka tidak valid.');
   });
 });

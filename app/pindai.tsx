@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rp, SKALA } from '../amounts';
+import { rp, SKALA, U } from '../amounts';
 import { pemindai } from '../platform/pemindai';
 import {
   cariBarangKode,
@@ -63,7 +63,7 @@ export default function Pindai() {
         if (cocok.length === 1) {
           const barang = cocok[0];
           const qty = (barisKini.current.find((b) => b.barang.id === barang.id)?.qty ?? 0n) + SKALA;
-          tambahQty(barang, SKALA);
+          tambahQty(barang, U.SATU);
           pemindai.isyarat();
           setHasil({ jenis: 'ok', teks: teksDitambahkan(barang.nama, qty) });
         } else {

@@ -81,7 +81,7 @@ export interface KeadaanPiutang {
 
 /** The split of `jumlah` received from a customer who still owes `hutang`. */
 export function pecahTitipan(jumlah: Besaran, hutang: Besaran): PecahanTitipan {
-  const bayar = U.max(0n, U.min(jumlah, hutang));
+  const bayar = U.max(U.NOL, U.min(jumlah, hutang));
   return { hutang: bayar, titipan: jumlah - bayar };
 }
 
@@ -576,7 +576,7 @@ async function lipat(
         tanggal: teksAtauNull(d.isi.tanggal) ?? d.dibuat_lokal.slice(0, 10),
         jatuh_tempo: teksAtauNull(d.isi.jatuh_tempo),
         jumlah: sisa,
-        terbayar: 0n,
+        terbayar: U.NOL,
         sisa,
         tertunda: true,
       });

@@ -292,7 +292,7 @@ function stokAwalBenih(
   const maks = acak() < 0.5 ? null : min * BigInt(antara(acak, 4, 8));
   const r = acak();
   let hari: number;
-  if (r < 0.05) return { qty: 0n, min, maks };
+  if (r < 0.05) return { qty: U.NOL, min, maks };
   if (r < 0.13) hari = 1 + acak() * 2;
   else if (r < 0.29) hari = 4 + acak() * 2.5;
   else if (r < 0.85) hari = 8 + acak() * 32;

@@ -196,7 +196,7 @@ const PEMBUAT: Record<JenisDokumen, Pembuat> = {
       wajib(terbuka.length ? terbuka : null, 'Tidak ada piutang terbuka untuk contoh.'),
     );
     // A quarter of what is left, in whole rupiah, so that a few queued payments stay within it.
-    const bayar = U.max(SKALA, U.bulat(U.bagiBulat(U.urai(p.sisa), 4n), 0) - SKALA);
+    const bayar = U.max(U.SATU, U.bulat(U.bagiBulat(U.urai(p.sisa), 4n), 0) - SKALA);
     return {
       id_pelanggan: p.id_pelanggan,
       cara: pilih(acak, ['tunai', 'transfer', 'ewallet']),
@@ -271,7 +271,7 @@ const PEMBUAT: Record<JenisDokumen, Pembuat> = {
     const idPel = 'id_pelanggan' in rujukan ? rujukan.id_pelanggan : null;
     const saldo = U.urai(s.deposit.find((d) => d.id_pelanggan === idPel)?.saldo);
     const jumlah =
-      saldo > 0n ? U.max(SKALA, U.bulat(U.bagiBulat(saldo, 4n), 0) - SKALA) : rupiah(1000);
+      saldo > 0n ? U.max(U.SATU, U.bulat(U.bagiBulat(saldo, 4n), 0) - SKALA) : rupiah(1000);
     return {
       ...rujukan,
       jumlah: teks2(U.min(jumlah, saldo > 0n ? saldo : jumlah)),

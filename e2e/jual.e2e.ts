@@ -284,7 +284,7 @@ const KASUS_NOTA: KasusNota[] = [
     })),
     cara: 'tunai',
     jumlah: 5_000_000n * SKALA,
-    diskonNota: { persen: 0n, nilai: 5_000n * SKALA },
+    diskonNota: { persen: U.NOL, nilai: 5_000n * SKALA },
   },
   {
     nama: 'credit to a customer with a deposit, a down payment, a receivable and a due date',
@@ -298,7 +298,7 @@ const KASUS_NOTA: KasusNota[] = [
     pelanggan: true,
     tempo: '2024-06-01',
     deposit: 25_000n * SKALA,
-    diskonNota: { persen: 10n * SKALA, nilai: 0n },
+    diskonNota: { persen: 10n * SKALA, nilai: U.NOL },
   },
   {
     nama: 'an item name of one long word',

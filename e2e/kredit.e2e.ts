@@ -220,7 +220,7 @@ test('a deposit larger than the debt settles it first, and part of the rest is p
   const hutang = urai(backOffice.bo.piutangPelanggan(pel.id));
   const saldoAwal = urai(backOffice.bo.saldoDeposit(pel.id));
   const lebih = 50_000n * SKALA;
-  const terima = U.kelipatan(hutang, SKALA, 'atas') + lebih;
+  const terima = U.kelipatan(hutang, U.SATU, 'atas') + lebih;
   const jadiTitipan = terima - hutang;
   await masuk(page, backOffice);
   await tungguPelanggan(page, pel.nama);

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { SKALA, type Besaran } from '../amounts';
+import { type Besaran, SKALA, U } from '../amounts';
 import {
   ambilNota,
   batalkanNota,
@@ -204,8 +204,8 @@ async function catat(db: KoneksiDb, k: KasusPdf): Promise<ViewNota> {
           piutang: 0n,
         }
       : null,
-    diskonNotaPersen: 0n,
-    diskonNotaNilai: 0n,
+    diskonNotaPersen: U.NOL,
+    diskonNotaNilai: U.NOL,
   };
   const { uuid } = await simpanPenjualan(db, keranjang, k.cara, k.jumlah, k.tempo ?? null);
   if (k.batal) await batalkanNota(db, uuid, 'salah input');

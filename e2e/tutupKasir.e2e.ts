@@ -186,7 +186,7 @@ test('closing the till after sales of every kind, one of them offline: the expec
   await page.getByTestId('layar-kembali').click();
   await bukaTutupKasir(page);
   await expect(page.getByTestId('tk-periode')).toHaveText(/0 transaksi$/);
-  await expect(page.getByTestId('tk-seharusnya')).toHaveText(diAkhir(0n));
+  await expect(page.getByTestId('tk-seharusnya')).toHaveText(diAkhir(U.NOL));
   await expect(page.getByTestId('tk-modal')).toHaveValue('');
 
   await page.getByTestId('tk-riwayat').click();

@@ -51,7 +51,7 @@ export async function jualTunai(db: Db, baris: [number, string][]): Promise<stri
   });
   const hasil = await simpanPenjualan(
     db,
-    { baris: keranjang, pelanggan: null, diskonNotaPersen: 0n, diskonNotaNilai: 0n },
+    { baris: keranjang, pelanggan: null, diskonNotaPersen: U.NOL, diskonNotaNilai: U.NOL },
     'tunai',
     U.urai('100000000'),
   );

@@ -137,7 +137,7 @@ async function pelangganKeranjang(
     'SELECT kunci, id_server, uuid, nama, batas_piutang, tempo_hari FROM pelanggan WHERE kunci = ?',
     [kunci],
   );
-  return p ? { ...p, piutang: 0n } : null;
+  return p ? { ...p, piutang: U.NOL } : null;
 }
 
 const rujukanPelanggan = async (
@@ -169,7 +169,7 @@ export const PERINTAH: fc.Arbitrary<Langkah>[] = [
         await bolehDitolak(() =>
           simpanPenjualan(
             d.db,
-            { baris: keranjang, pelanggan, diskonNotaPersen: 0n, diskonNotaNilai: 0n },
+            { baris: keranjang, pelanggan, diskonNotaPersen: U.NOL, diskonNotaNilai: U.NOL },
             a.cara,
             a.cara === 'kredit' ? q('1000') : q('100000'),
             a.cara === 'kredit' ? HARI_INI : null,

@@ -98,7 +98,7 @@ export async function omzetRujukan(db: Db, hari = 7): Promise<OmzetHari[]> {
   const mulai = tambahHari(hariIni, -(hari - 1));
   const entri: OmzetHari[] = [];
   for (let i = 0; i < hari; i++)
-    entri.push({ tanggal: tambahHari(mulai, i), omzet: 0n, hpp: 0n, nota: 0 });
+    entri.push({ tanggal: tambahHari(mulai, i), omzet: U.NOL, hpp: U.NOL, nota: 0 });
   const cari = (t: string) => entri.find((e) => e.tanggal === t);
   for (const r of await db.getAllAsync<{ tanggal: string; omzet: string; hpp: string }>(
     'SELECT tanggal, omzet, hpp FROM ringkasan_harian WHERE tanggal >= ?',
@@ -197,7 +197,7 @@ export async function peringkatRujukan(db: Db, hari = 30, baris = 5): Promise<Pe
   const pelanggan = new Map<string, EntriPeringkat>();
   const entri = (peta: Map<string, EntriPeringkat>, kunci: string, nama: string) => {
     let e = peta.get(kunci);
-    if (!e) peta.set(kunci, (e = { kunci, nama, qty: 0n, nilai: 0n, nota: 0 }));
+    if (!e) peta.set(kunci, (e = { kunci, nama, qty: U.NOL, nilai: U.NOL, nota: 0 }));
     return e;
   };
   for (const n of nota) {

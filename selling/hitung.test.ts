@@ -382,7 +382,7 @@ describe('bagiBayar', () => {
     ],
     [
       'zero cash',
-      [{ cara: 'tunai', jumlah: 0n }],
+      [{ cara: 'tunai', jumlah: U.NOL }],
       '10',
       'Pembayaran Tunai: jumlah harus lebih dari 0.',
     ],

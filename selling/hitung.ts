@@ -265,7 +265,7 @@ export function bagiBayar(pembayaran: readonly MasukanBayar[], total: Besaran): 
         cara: p.cara,
         jumlah: p.jumlah,
         referensi: p.referensi || null,
-        kembalian: 0n,
+        kembalian: U.NOL,
       });
       return;
     }

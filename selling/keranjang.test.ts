@@ -29,8 +29,8 @@ const TEH = barang(2, {
 function keranjangContoh(): DataKeranjang {
   let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('3'));
   k = ubahQtyKeranjang(k, TEH, u('2'));
-  k = ubahDiskonKeranjang(k, KOPI.id, u('10'), 0n);
-  k = ubahDiskonKeranjang(k, TEH.id, 0n, u('1000'));
+  k = ubahDiskonKeranjang(k, KOPI.id, u('10'), U.NOL);
+  k = ubahDiskonKeranjang(k, TEH.id, U.NOL, u('1000'));
   return aturDiskonNotaKeranjang(k, u('5'), u('250'));
 }
 
@@ -41,7 +41,7 @@ describe('cart operations', () => {
   it('adds a line per item in the order first added, and changes quantities in place', () => {
     let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('1'));
     k = ubahQtyKeranjang(k, TEH, u('1'));
-    k = ubahDiskonKeranjang(k, KOPI.id, u('10'), 0n);
+    k = ubahDiskonKeranjang(k, KOPI.id, u('10'), U.NOL);
     const kopiBaru = { ...KOPI, harga_jual: '99999' };
     k = ubahQtyKeranjang(k, kopiBaru, u('4'));
     expect(k.baris.map((b) => [b.barang.id, b.qty, b.diskonPersen])).toEqual([
@@ -66,8 +66,8 @@ describe('cart operations', () => {
 
   it('leaves the cart as it is for changes to items it does not hold', () => {
     const k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('2'));
-    expect(ubahQtyKeranjang(k, TEH, 0n)).toBe(k);
-    expect(ubahDiskonKeranjang(k, TEH.id, u('5'), 0n)).toBe(k);
+    expect(ubahQtyKeranjang(k, TEH, U.NOL)).toBe(k);
+    expect(ubahDiskonKeranjang(k, TEH.id, u('5'), U.NOL)).toBe(k);
   });
 
   it('sets discounts of one line only, and the receipt discounts and customer', () => {
@@ -134,7 +134,7 @@ describe('hitungKeranjang', () => {
 
   it('shows the line error instead of figures, and recovers when corrected', () => {
     let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('1'));
-    k = ubahDiskonKeranjang(k, KOPI.id, 0n, u('12500.01'));
+    k = ubahDiskonKeranjang(k, KOPI.id, U.NOL, u('12500.01'));
     const salah = ringkas(k);
     expect(salah).toMatchObject({
       galat: 'Baris 1: diskon melebihi nilai barang.',
@@ -142,7 +142,7 @@ describe('hitungKeranjang', () => {
       hpp: 0n,
       perBaris: [],
     });
-    k = ubahDiskonKeranjang(k, KOPI.id, 0n, u('12500'));
+    k = ubahDiskonKeranjang(k, KOPI.id, U.NOL, u('12500'));
     expect(ringkas(k)).toMatchObject({ galat: null, total: 0n, hpp: u('9000'), laba: u('-9000') });
   });
 

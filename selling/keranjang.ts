@@ -76,12 +76,12 @@ export const KERANJANG_KOSONG: DataKeranjang = Object.freeze({
 });
 
 const RINGKASAN_NOL: RingkasanKeranjang = {
-  total: 0n,
-  subtotal: 0n,
-  diskon: 0n,
-  hpp: 0n,
-  laba: 0n,
-  jumlahQty: 0n,
+  total: U.NOL,
+  subtotal: U.NOL,
+  diskon: U.NOL,
+  hpp: U.NOL,
+  laba: U.NOL,
+  jumlahQty: U.NOL,
   hppKosong: false,
   galat: null,
   perBaris: [],
@@ -171,7 +171,7 @@ export function ubahQtyKeranjang(
   }
   return {
     ...keranjang,
-    baris: [...keranjang.baris, { barang, qty, diskonPersen: 0n, diskonNilai: 0n }],
+    baris: [...keranjang.baris, { barang, qty, diskonPersen: U.NOL, diskonNilai: U.NOL }],
   };
 }
 

@@ -32,7 +32,7 @@ const pelanggan = (ubah: Partial<PelangganKeranjang> = {}): PelangganKeranjang =
   nama: 'Bu Sari',
   batas_piutang: '0',
   tempo_hari: 0,
-  piutang: 0n,
+  piutang: U.NOL,
   ...ubah,
 });
 
@@ -43,7 +43,7 @@ function keranjang(
   let k = KERANJANG_KOSONG;
   baris.forEach((b, i) => {
     k = ubahQtyKeranjang(k, barang(i + 1, { harga_jual: b.harga }), u(b.qty));
-    k = ubahDiskonKeranjang(k, i + 1, u(b.persen ?? '0'), 0n);
+    k = ubahDiskonKeranjang(k, i + 1, u(b.persen ?? '0'), U.NOL);
   });
   return aturDiskonNotaKeranjang(k, u(nota.persen ?? '0'), u(nota.nilai ?? '0'));
 }
@@ -201,15 +201,15 @@ describe('amounts shown to hand over', () => {
   });
 
   it('the saved view shows the exact total and receivable and the change to hand back', () => {
-    expect(teksTersimpan({ total: u('46062.50'), kembalian: u('3937.50'), sisa: 0n })).toEqual({
+    expect(teksTersimpan({ total: u('46062.50'), kembalian: u('3937.50'), sisa: U.NOL })).toEqual({
       total: 'Rp 46.062,50',
       kembalian: 'Rp 3.937',
       piutang: null,
     });
-    expect(teksTersimpan({ total: u('32320.40'), kembalian: u('0.60'), sisa: 0n }).kembalian).toBe(
-      null,
-    );
-    expect(teksTersimpan({ total: u('32320.40'), kembalian: 0n, sisa: u('22320.40') })).toEqual({
+    expect(
+      teksTersimpan({ total: u('32320.40'), kembalian: u('0.60'), sisa: U.NOL }).kembalian,
+    ).toBe(null);
+    expect(teksTersimpan({ total: u('32320.40'), kembalian: U.NOL, sisa: u('22320.40') })).toEqual({
       total: 'Rp 32.320,40',
       kembalian: null,
       piutang: 'Rp 22.320,40',

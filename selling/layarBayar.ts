@@ -68,12 +68,12 @@ export interface HitunganLayarBayar {
 
 /** Whole Rupiah at or above `x`: what can be handed over in cash for an amount with cents. */
 export function rupiahKeAtas(x: Besaran): Besaran {
-  return U.kelipatan(x, SKALA, 'atas');
+  return U.kelipatan(x, U.SATU, 'atas');
 }
 
 /** Whole Rupiah at or below `x`: the change that can be handed back, never more than is due. */
 export function rupiahKeBawah(x: Besaran): Besaran {
-  return U.kelipatan(x, SKALA, 'bawah');
+  return U.kelipatan(x, U.SATU, 'bawah');
 }
 
 /** Days of credit held to 0–365, whole; what is no number counts as 0. */
@@ -254,7 +254,9 @@ export function diskonDariKetik(
   teks: string,
 ): { persen: Besaran; nilai: Besaran } {
   const n = urai(dariKetik(teks));
-  return mode === 'persen' ? { persen: U.min(n, SERATUS), nilai: 0n } : { persen: 0n, nilai: n };
+  return mode === 'persen'
+    ? { persen: U.min(n, SERATUS), nilai: U.NOL }
+    : { persen: U.NOL, nilai: n };
 }
 
 /** What a line's discount field shows: the discount of the mode as a whole number, or nothing. */

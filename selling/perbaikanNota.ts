@@ -50,7 +50,7 @@ async function diskonNotaDari(
       // A payload that cannot be read falls back on the receipt copy.
     }
   }
-  return { persen: 0n, nilai: U.max(jumlahBaris - baca(nota.total), 0n) };
+  return { persen: U.NOL, nilai: U.max(jumlahBaris - baca(nota.total), 0n) };
 }
 
 /** An item row as the cashier can sell it, with what decides whether it still can be. */

@@ -101,7 +101,7 @@ async function jual(
       'SELECT kunci, id_server, uuid, nama, batas_piutang, tempo_hari FROM pelanggan WHERE kunci = ?',
       [pelanggan],
     );
-    k = aturPelangganKeranjang(k, { ...p!, piutang: 0n });
+    k = aturPelangganKeranjang(k, { ...p!, piutang: U.NOL });
   }
   const jatuhTempo = cara === 'kredit' ? '2024-06-01' : null;
   return (await simpanPenjualan(db, k, cara, jumlah, jatuhTempo, depositDipakai)).uuid;
@@ -181,7 +181,7 @@ const KASUS: Kasus[] = [
   },
   {
     nama: 'a credit sale with a down payment: the down payment is cash, the rest a receivable',
-    lakukan: async () => void (await jual(1, 3, 'kredit', rp(10_000), 0n, 'S41')),
+    lakukan: async () => void (await jual(1, 3, 'kredit', rp(10_000), U.NOL, 'S41')),
     harap: { penjualanTunai: rp(10_000), penjualanKredit: totalKopi(3) - rp(10_000) },
     laci: rp(10_000),
   },
@@ -192,7 +192,7 @@ const KASUS: Kasus[] = [
       await jual(1, 2, 'ewallet', totalKopi(2));
     },
     harap: { penjualanTransfer: totalKopi(3), penjualanEwallet: totalKopi(2) },
-    laci: 0n,
+    laci: U.NOL,
   },
   {
     nama: 'receivable payments: in cash into the drawer, by transfer beside it',
@@ -235,7 +235,7 @@ const KASUS: Kasus[] = [
       await batalkanNota(db, uuid, 'salah input');
     },
     harap: { penjualanTunai: totalKopi(3), batalTunai: totalKopi(3) },
-    laci: 0n,
+    laci: U.NOL,
   },
   {
     nama: 'documents the server refused still count',
@@ -383,7 +383,7 @@ describe('closing the till', () => {
     await expect(
       simpanTutupKasir(db, {
         uuidDilihat: p.ringkasan.uuid,
-        dihitung: 0n,
+        dihitung: U.NOL,
         pecahan: null,
         catatan: '',
       }),
@@ -619,7 +619,7 @@ describe("a day's head in the sales history", () => {
     await terimaTitipan(10_000, 'tunai');
     await jual(1, 3, 'tunai', rp(50_000));
     await jual(2, 3, 'tunai', rp(10_000));
-    await jual(1, 2, 'kredit', rp(5_000), 0n, 'S41');
+    await jual(1, 2, 'kredit', rp(5_000), U.NOL, 'S41');
     await jual(1, 1, 'ewallet', totalKopi(1));
     await jual(1, 1, 'tunai', rp(2_500), rp(10_000), 'S42');
     const batal = await jual(1, 4, 'transfer', totalKopi(4));

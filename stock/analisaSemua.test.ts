@@ -144,10 +144,10 @@ beforeAll(async () => {
   await simpanPenjualan(
     db,
     {
-      baris: [{ barang: akhir, qty: U.urai('1'), diskonPersen: 0n, diskonNilai: 0n }],
+      baris: [{ barang: akhir, qty: U.urai('1'), diskonPersen: U.NOL, diskonNilai: U.NOL }],
       pelanggan: null,
-      diskonNotaPersen: 0n,
-      diskonNotaNilai: 0n,
+      diskonNotaPersen: U.NOL,
+      diskonNotaNilai: U.NOL,
     },
     'tunai',
     U.urai('100000'),

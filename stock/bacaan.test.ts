@@ -67,7 +67,7 @@ async function jual(
   }));
   const hasil = await simpanPenjualan(
     db,
-    { baris: keranjang, pelanggan, diskonNotaPersen: 0n, diskonNotaNilai: 0n },
+    { baris: keranjang, pelanggan, diskonNotaPersen: U.NOL, diskonNotaNilai: U.NOL },
     'tunai',
     q('10000000'),
   );
@@ -103,7 +103,7 @@ const sri: PelangganKeranjang = {
   nama: 'Bu Sri',
   batas_piutang: '0',
   tempo_hari: 0,
-  piutang: 0n,
+  piutang: U.NOL,
 };
 const budi = { ...sri, kunci: 'lokal-1', id_server: null, uuid: 'lokal-1', nama: 'Pak Budi' };
 

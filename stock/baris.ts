@@ -31,7 +31,7 @@ export function besaran(nilai: unknown): Besaran {
  * through a floating number (a missing one is 0).
  */
 export function besaranEfek(teks: string | null | undefined): Besaran {
-  return teks === null || teks === undefined ? 0n : BigInt(teks);
+  return teks === null || teks === undefined ? U.NOL : BigInt(teks);
 }
 
 /** The `item` lines of a parsed object; anything else, or a missing list, has none. */

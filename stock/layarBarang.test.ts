@@ -46,7 +46,7 @@ function barangStok(ubah: Partial<BarangStok> = {}): BarangStok {
     harga_beli: '15500.0000',
     harga_pokok: '15500.0000',
     stok: 10n * SKALA,
-    qty_dipesan: 0n,
+    qty_dipesan: U.NOL,
     ...ubah,
   };
 }
@@ -62,7 +62,7 @@ test.each<[string, Parameters<typeof saringBarang>[1], number[]]>([
     barangStok({ id: 1, stok: 6n * SKALA }),
     barangStok({ id: 2, stok: 3n * SKALA }),
     barangStok({ id: 3, stok: 5n * SKALA, milik_mitra: 1 }),
-    barangStok({ id: 4, stok: 0n }),
+    barangStok({ id: 4, stok: U.NOL }),
     barangStok({ id: 5, stok: -2n * SKALA }),
   ];
   expect(saringBarang(daftar, saring).map((b) => b.id)).toEqual(harap);
@@ -91,10 +91,10 @@ const ANALISA: HasilAnalisa = {
   status: 'aman',
   tidakLaku: false,
   saran: 12n * SKALA,
-  kelebihan: 0n,
-  nilaiSaran: 0n,
-  nilaiStok: 0n,
-  nilaiKelebihan: 0n,
+  kelebihan: U.NOL,
+  nilaiSaran: U.NOL,
+  nilaiStok: U.NOL,
+  nilaiKelebihan: U.NOL,
 };
 
 describe('the detail figures', () => {
@@ -122,9 +122,9 @@ describe('the detail figures', () => {
 
   test('without an analysis, price or stock', () => {
     const a = angkaDetail(
-      barangStok({ stok: 0n, harga_jual: null, stok_maksimum: '20.0000' }),
+      barangStok({ stok: U.NOL, harga_jual: null, stok_maksimum: '20.0000' }),
       null,
-      { qty: 0n, omzet: 0n },
+      { qty: U.NOL, omzet: U.NOL },
       7,
     );
     expect([a.stokHabis, a.batas, a.rata, a.habis, a.hargaJual, a.laba, a.rugi]).toEqual([
@@ -140,7 +140,7 @@ describe('the detail figures', () => {
 
   test.each<[string, HasilAnalisa | null, { produk: string; qty: string }]>([
     ['a suggestion of 12 orders 12', ANALISA, { produk: '1', qty: '12' }],
-    ['no suggestion orders 1', { ...ANALISA, saran: 0n }, { produk: '1', qty: '1' }],
+    ['no suggestion orders 1', { ...ANALISA, saran: U.NOL }, { produk: '1', qty: '1' }],
     ['no analysis orders 1', null, { produk: '1', qty: '1' }],
   ])('"Order ke Distributor": %s', (_nama, analisa, harap) => {
     expect(paramOrder(barangStok(), analisa)).toEqual(harap);

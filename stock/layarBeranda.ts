@@ -65,7 +65,7 @@ export function daftarPerhatian(analisa: readonly BarangAnalisa[]): BarangAnalis
   return [...kritis, ...segera].slice(0, BATAS_PERHATIAN);
 }
 
-const KOSONG: OmzetHari = { tanggal: '', omzet: 0n, hpp: 0n, nota: 0 };
+const KOSONG: OmzetHari = { tanggal: '', omzet: U.NOL, hpp: U.NOL, nota: 0 };
 
 /** A percentage in ten-thousandths, printed with at most one decimal. */
 const persen = (x: Besaran) => U.formatAngka(x, 1);

@@ -63,7 +63,7 @@ export const JEDA_KIRIM_GAMBAR_MS = 600;
 export const BATAS_CALON = 8;
 
 /** Rounds up to whole units; a whole value stays. */
-export const keatasUtuh = (x: Besaran): Besaran => U.kelipatan(x, SKALA, 'atas');
+export const keatasUtuh = (x: Besaran): Besaran => U.kelipatan(x, U.SATU, 'atas');
 
 /** A quantity as the whole number an order line holds: "3". */
 const teksUtuh = (x: Besaran): string => U.keTeks(keatasUtuh(x), 0);

@@ -1,4 +1,4 @@
-import type { Besaran } from '../amounts';
+import { type Besaran, U } from '../amounts';
 import { bacaMenurut, mulaiHari, sekarangWib, tambahHari, type Db } from '../store';
 import { besaran, besaranEfek, itemDariJson, kunciProduk, tambahkan } from './baris';
 
@@ -98,7 +98,7 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
   const entri: OmzetHari[] = [];
   const perTanggal = new Map<string, OmzetHari>();
   for (let i = 0; i < hari; i++) {
-    const e: OmzetHari = { tanggal: tambahHari(mulai, i), omzet: 0n, hpp: 0n, nota: 0 };
+    const e: OmzetHari = { tanggal: tambahHari(mulai, i), omzet: U.NOL, hpp: U.NOL, nota: 0 };
     entri.push(e);
     perTanggal.set(e.tanggal, e);
   }
@@ -250,7 +250,7 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
     for (const b of barisKini.get(urutan[i]) ?? []) {
       let e = produk.get(b.kunci);
       if (!e) {
-        e = { kunci: b.kunci, nama: b.nama, qty: 0n, nilai: 0n, nota: 0 };
+        e = { kunci: b.kunci, nama: b.nama, qty: U.NOL, nilai: U.NOL, nota: 0 };
         produk.set(b.kunci, e);
       }
       e.qty += b.qty;
@@ -267,7 +267,7 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
     if (!n.kunci_pelanggan || !n.nama_pelanggan) continue;
     let e = pelanggan.get(n.kunci_pelanggan);
     if (!e) {
-      e = { kunci: n.kunci_pelanggan, nama: n.nama_pelanggan, qty: 0n, nilai: 0n, nota: 0 };
+      e = { kunci: n.kunci_pelanggan, nama: n.nama_pelanggan, qty: U.NOL, nilai: U.NOL, nota: 0 };
       pelanggan.set(n.kunci_pelanggan, e);
     }
     e.nilai += besaran(n.total);

@@ -74,9 +74,9 @@ export function hitungSaran(
     stokMaks !== null && stokMaks !== undefined && stokMaks > 0n ? stokMaks : stokMin * 2n;
   const target = U.max(dasar, rata * BigInt(opsi.cakupan));
   const kurang = U.max(target - stok - dipesan, 0n);
-  const saran = U.kelipatan(kurang, SKALA, 'atas');
+  const saran = U.kelipatan(kurang, U.SATU, 'atas');
   // Whole days, the fraction dropped; the amount is never negative here.
-  const hariHabis = rata > 0n ? Number(U.bagi(U.max(stok, 0n), rata) / SKALA) : null;
+  const hariHabis = rata > 0n ? Number(U.bagi(U.max(stok, U.NOL), rata) / SKALA) : null;
   return { rata, target, saran, hariHabis };
 }
 

@@ -44,13 +44,13 @@ describe('local stock against the back office', () => {
     const baris = (qty: string, barang: BarangStok): BarisKeranjang => ({
       barang,
       qty: U.urai(qty),
-      diskonPersen: 0n,
-      diskonNilai: 0n,
+      diskonPersen: U.NOL,
+      diskonNilai: U.NOL,
     });
     const jual = (isi: BarisKeranjang[]) =>
       simpanPenjualan(
         db,
-        { baris: isi, pelanggan: null, diskonNotaPersen: 0n, diskonNotaNilai: 0n },
+        { baris: isi, pelanggan: null, diskonNotaPersen: U.NOL, diskonNotaNilai: U.NOL },
         'tunai',
         U.urai('100000000'),
       );
@@ -102,10 +102,10 @@ describe('figures read while a synchronisation writes', () => {
     await simpanPenjualan(
       db,
       {
-        baris: [{ barang: a, qty: U.urai('3'), diskonPersen: 0n, diskonNilai: 0n }],
+        baris: [{ barang: a, qty: U.urai('3'), diskonPersen: U.NOL, diskonNilai: U.NOL }],
         pelanggan: null,
-        diskonNotaPersen: 0n,
-        diskonNotaNilai: 0n,
+        diskonNotaPersen: U.NOL,
+        diskonNotaNilai: U.NOL,
       },
       'tunai',
       U.urai('100000000'),

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Sinkron from '../app/sinkron';
-import { SKALA } from '../amounts';
+import { SKALA, U } from '../amounts';
 import { pembaruan } from '../platform/pembaruan';
 import { ruangData, ulangRuangData } from '../platform/ruangData';
 import { simpanPenjualan, type DataKeranjang } from '../selling';
@@ -38,14 +38,14 @@ const KERANJANG: DataKeranjang = {
         harga_pokok: '0',
         harga_beli: null,
       },
-      qty: SKALA,
-      diskonPersen: 0n,
-      diskonNilai: 0n,
+      qty: U.SATU,
+      diskonPersen: U.NOL,
+      diskonNilai: U.NOL,
     },
   ],
   pelanggan: null,
-  diskonNotaPersen: 0n,
-  diskonNotaNilai: 0n,
+  diskonNotaPersen: U.NOL,
+  diskonNotaNilai: U.NOL,
 };
 
 /** A sale recorded by the app's own operation, then answered as the server would have. */

@@ -145,7 +145,7 @@ export function stokDari(b: Buku, p: BarisProduk): Stok {
   const r = b.g
     .q('SELECT qty, harga_pokok, qty_dipesan FROM stok WHERE id_produk = ?')
     .get(p.id) as { qty: string; harga_pokok: string; qty_dipesan: string } | undefined;
-  if (!r) return { qty: 0n, pokok: U.urai(p.harga_beli), dipesan: 0n };
+  if (!r) return { qty: U.NOL, pokok: U.urai(p.harga_beli), dipesan: U.NOL };
   return { qty: U.urai(r.qty), pokok: U.urai(r.harga_pokok), dipesan: U.urai(r.qty_dipesan) };
 }
 
@@ -200,7 +200,7 @@ export function bayarPiutangBaris(b: Buku, r: BarisPiutang, jumlah: Besaran): vo
 export function saldoDeposit(b: Buku, idPelanggan: number): Besaran {
   const r = b.g.q('SELECT saldo FROM deposit_saldo WHERE id_pelanggan = ?').get(idPelanggan) as
     { saldo: string } | undefined;
-  return r ? U.urai(r.saldo) : 0n;
+  return r ? U.urai(r.saldo) : U.NOL;
 }
 
 /** A deposit movement; "masuk" adds to the balance, every other kind takes from it. */

@@ -172,7 +172,7 @@ export function putuskanKonfirmasiMitra(
       keDeposit = jumlah;
     } else {
       const hutang = U.urai(saldo.sisa_hutang as string | undefined);
-      const bayar = U.min(jumlah, U.max(hutang, 0n));
+      const bayar = U.min(jumlah, U.max(hutang, U.NOL));
       keDeposit = jumlah - bayar;
       baru = {
         ...baru,
@@ -214,7 +214,7 @@ function lunasiNota(saldo: Rec, bayar: Besaran): Rec[] {
   const hasil = new Map<number, Rec | null>();
   for (const { n, i } of urut) {
     const sisa = U.urai(n.sisa as string | undefined);
-    const bagian = U.min(sisaBayar, U.max(sisa, 0n));
+    const bagian = U.min(sisaBayar, U.max(sisa, U.NOL));
     sisaBayar -= bagian;
     hasil.set(
       i,

@@ -423,7 +423,7 @@ async function dokumenKredit(
   acak: Acak,
 ): Promise<void> {
   const cara = (['tunai', 'transfer', 'ewallet'] as const)[Math.floor(acak() * 3)] as CaraUang;
-  const seperempat = (x: bigint) => U.max(SKALA, U.kelipatan(U.bagiBulat(x, 4n), SKALA, 'bawah'));
+  const seperempat = (x: bigint) => U.max(U.SATU, U.kelipatan(U.bagiBulat(x, 4n), U.SATU, 'bawah'));
   if (jenis === 'bayar_piutang') {
     const pelanggan = (await ringkasPiutangPerPelanggan(db, '2099-01-01')).filter(
       (p) => p.id_server !== null && p.jumlahNota > 0,
