@@ -1,9 +1,11 @@
+declare const merekBesaran: unique symbol;
+
 /**
  * A signed whole number of ten-thousandths: the value of every amount, quantity and percentage.
  * Branded so that bare arithmetic (`a + b`, `-a`, `BigInt(t)`, `0n`) yields a plain bigint that is
  * not an amount until it goes through `U`; comparisons (`<`, `===`) work as on any bigint.
  */
-export type Besaran = bigint;
+export type Besaran = bigint & { readonly [merekBesaran]: true };
 
 /** Ten-thousandths in one whole unit. */
 export const SKALA = 10000n;

@@ -55,7 +55,7 @@ export function alokasi(
     const bagian = U.min(p.sisa, sisa);
     jumlah[p.id] = bagian === p.sisa ? teksPenuh(bagian) : teksBagian(bagian);
     pilih.add(p.id);
-    sisa -= bagian;
+    sisa = U.kurang(sisa, bagian);
   }
   return { jumlah, pilih };
 }

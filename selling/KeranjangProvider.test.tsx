@@ -9,6 +9,7 @@ import { PenyediaDb } from '../store/PenyediaDb';
 import { KUNCI_KERANJANG, simpanPenjualan } from '.';
 import { barang } from '../jest/keranjangUji';
 import { KeranjangProvider, useKeranjang } from './KeranjangProvider';
+import { sbg } from '../jest/besaranUji';
 
 const u = (t: string) => U.urai(t);
 const SRI = {
@@ -93,12 +94,12 @@ describe('KeranjangProvider', () => {
     const { result } = await bukaKeranjang();
     const kopi = barang(1);
     await act(() => {
-      for (let i = 0; i < 5; i++) result.current.tambahQty(kopi, U.SKALA);
-      result.current.tambahQty(kopi, -U.SKALA);
+      for (let i = 0; i < 5; i++) result.current.tambahQty(kopi, sbg(U.SKALA));
+      result.current.tambahQty(kopi, sbg(-U.SKALA));
     });
     expect(result.current.baris[0].qty).toBe(u('4'));
     await act(() => {
-      for (let i = 0; i < 4; i++) result.current.tambahQty(kopi, -U.SKALA);
+      for (let i = 0; i < 4; i++) result.current.tambahQty(kopi, sbg(-U.SKALA));
     });
     expect(result.current.baris).toHaveLength(0);
   });

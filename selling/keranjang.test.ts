@@ -61,7 +61,7 @@ describe('cart operations', () => {
     k = ubahQtyKeranjang(k, KOPI, u(qty));
     expect(k.baris).toEqual([]);
     k = ubahQtyKeranjang(k, KOPI, u('1'));
-    expect(k.baris[0]).toMatchObject({ diskonPersen: 0n, diskonNilai: 0n });
+    expect(k.baris[0]).toMatchObject({ diskonPersen: U.NOL, diskonNilai: U.NOL });
   });
 
   it('leaves the cart as it is for changes to items it does not hold', () => {
@@ -84,7 +84,7 @@ describe('cart operations', () => {
       nama: 'Bu Sri',
       batas_piutang: '0',
       tempo_hari: 0,
-      piutang: 0n,
+      piutang: U.NOL,
     };
     k = aturPelangganKeranjang(k, p);
     expect([k.pelanggan, k.diskonNotaPersen, k.diskonNotaNilai]).toEqual([p, u('5'), u('250')]);
@@ -120,12 +120,12 @@ describe('hitungKeranjang', () => {
 
   it('gives zeros and no error for the empty cart', () => {
     expect(hitungKeranjang([])).toEqual({
-      total: 0n,
-      subtotal: 0n,
-      diskon: 0n,
-      hpp: 0n,
-      laba: 0n,
-      jumlahQty: 0n,
+      total: U.NOL,
+      subtotal: U.NOL,
+      diskon: U.NOL,
+      hpp: U.NOL,
+      laba: U.NOL,
+      jumlahQty: U.NOL,
       hppKosong: false,
       galat: null,
       perBaris: [],
@@ -138,26 +138,31 @@ describe('hitungKeranjang', () => {
     const salah = ringkas(k);
     expect(salah).toMatchObject({
       galat: 'Baris 1: diskon melebihi nilai barang.',
-      total: 0n,
-      hpp: 0n,
+      total: U.NOL,
+      hpp: U.NOL,
       perBaris: [],
     });
     k = ubahDiskonKeranjang(k, KOPI.id, U.NOL, u('12500'));
-    expect(ringkas(k)).toMatchObject({ galat: null, total: 0n, hpp: u('9000'), laba: u('-9000') });
+    expect(ringkas(k)).toMatchObject({
+      galat: null,
+      total: U.NOL,
+      hpp: u('9000'),
+      laba: u('-9000'),
+    });
   });
 
   it.each<[string, Partial<BarangKeranjang>, Partial<Record<string, unknown>>]>([
     [
       'no cost and no purchase price',
       { harga_pokok: '0', harga_beli: null },
-      { hppKosong: true, hpp: 0n },
+      { hppKosong: true, hpp: U.NOL },
     ],
     [
       'a negative cost falls back to the purchase price',
       { harga_pokok: '-5', harga_beli: '700' },
       { hppKosong: false, hpp: u('1400') },
     ],
-    ['no selling price counts as 0', { harga_jual: null }, { total: 0n, galat: null }],
+    ['no selling price counts as 0', { harga_jual: null }, { total: U.NOL, galat: null }],
     [
       'an unreadable selling price',
       { harga_jual: 'mahal' },
@@ -166,7 +171,7 @@ describe('hitungKeranjang', () => {
     [
       'an unreadable cost price',
       { harga_pokok: '1.000,5' },
-      { galat: '"1.000,5" bukan angka yang valid.', total: 0n },
+      { galat: '"1.000,5" bukan angka yang valid.', total: U.NOL },
     ],
     [
       'an unreadable purchase price',

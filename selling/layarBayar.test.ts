@@ -21,6 +21,7 @@ import {
 } from '.';
 import { hariTempo, type MasukanLayarBayar } from './layarBayar';
 import { barang } from '../jest/keranjangUji';
+import { sbg } from '../jest/besaranUji';
 
 const u = (t: string): Besaran => U.urai(t);
 const HARI_INI = '2024-05-18';
@@ -172,12 +173,12 @@ describe('amounts shown to hand over', () => {
         fc.bigInt({ min: 1n, max: 10_000_000_000n }).map((x) => x * 100n),
         fc.bigInt({ min: 0n, max: 200_000n }),
         (total, lebih) => {
-          const { teks, h } = layar(total);
+          const { teks, h } = layar(sbg(total));
           const serah = urai(teks.contohUang.replace(/\./g, ''));
           expect(periksaBayar('tunai', serah, h.harusBayar)).toBeNull();
-          expect(periksaBayar('tunai', serah - SKALA, h.harusBayar)).not.toBeNull();
+          expect(periksaBayar('tunai', sbg(serah - SKALA), h.harusBayar)).not.toBeNull();
           const uang = serah + lebih * SKALA;
-          const tunai = layar(total, { teksUang: U.keTeks(uang, 0) });
+          const tunai = layar(sbg(total), { teksUang: U.keTeks(sbg(uang), 0) });
           const kembali = tunai.h.kembalianDiserahkan;
           // Whole Rupiah, at most the exact change and less than a Rupiah below it.
           expect(kembali % SKALA).toBe(0n);

@@ -17,6 +17,7 @@ import {
 } from '.';
 import { barang, keranjangAcak } from '../jest/keranjangUji';
 import { bacaBarang, isiBarang, isiPelanggan, potretTabel } from '../jest/dbJual';
+import { sbg } from '../jest/besaranUji';
 
 const u = (t: string): Besaran => U.urai(t);
 
@@ -298,7 +299,7 @@ describe('simpanPenjualan', () => {
       cara,
       u(jumlah),
       tempo,
-      deposit ? u(deposit) : 0n,
+      deposit ? u(deposit) : U.NOL,
     );
     const isi = JSON.parse((await dokumen(hasil.uuid))!.isi);
     const salinan = await nota(hasil.uuid);
@@ -524,7 +525,7 @@ describe('recorded figures over random carts', () => {
         const sebelum = await potretTabel(db);
         let hasil;
         try {
-          hasil = await simpanPenjualan(db, k, p.cara, jumlah, '2024-06-01', deposit);
+          hasil = await simpanPenjualan(db, k, p.cara, sbg(jumlah), '2024-06-01', deposit);
         } catch {
           expect(await potretTabel(db)).toEqual(sebelum);
           return;

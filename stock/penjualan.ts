@@ -110,8 +110,8 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
   for (const r of ringkasan) {
     const e = perTanggal.get(r.tanggal);
     if (!e) continue;
-    e.omzet += besaran(r.omzet);
-    e.hpp += besaran(r.hpp);
+    e.omzet = U.tambah(e.omzet, besaran(r.omzet));
+    e.hpp = U.tambah(e.hpp, besaran(r.hpp));
   }
   // Each per-product row carries the day's receipt count: the largest, not the sum.
   const jumlahNota = await db.getAllAsync<{ tanggal: string; nota: number }>(
@@ -133,8 +133,8 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
   for (const n of antre) {
     const e = perTanggal.get(n.tanggal);
     if (!e) continue;
-    e.omzet += besaranEfek(n.omzet);
-    e.hpp += besaranEfek(n.hpp);
+    e.omzet = U.tambah(e.omzet, besaranEfek(n.omzet));
+    e.hpp = U.tambah(e.hpp, besaranEfek(n.hpp));
     e.nota += Number(n.nota);
   }
   return entri;
@@ -253,8 +253,8 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
         e = { kunci: b.kunci, nama: b.nama, qty: U.NOL, nilai: U.NOL, nota: 0 };
         produk.set(b.kunci, e);
       }
-      e.qty += b.qty;
-      e.nilai += b.jumlah;
+      e.qty = U.tambah(e.qty, b.qty);
+      e.nilai = U.tambah(e.nilai, b.jumlah);
     }
   }
   // A copy gone between the two reads counted no line: nothing of this
@@ -270,7 +270,7 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
       e = { kunci: n.kunci_pelanggan, nama: n.nama_pelanggan, qty: U.NOL, nilai: U.NOL, nota: 0 };
       pelanggan.set(n.kunci_pelanggan, e);
     }
-    e.nilai += besaran(n.total);
+    e.nilai = U.tambah(e.nilai, besaran(n.total));
     e.nota += 1;
   }
   return {

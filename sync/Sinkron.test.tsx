@@ -16,6 +16,7 @@ import { bukaDanMigrasi, type KoneksiDb } from '../store';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { hapusDariAntrean } from '.';
 import { SesiProvider } from './SesiProvider';
+import { sbg } from '../jest/besaranUji';
 
 const UKURAN = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
@@ -50,7 +51,7 @@ const KERANJANG: DataKeranjang = {
 
 /** A sale recorded by the app's own operation, then answered as the server would have. */
 async function jualDenganStatus(status: string, pesan: string | null): Promise<string> {
-  const { uuid } = await simpanPenjualan(db, KERANJANG, 'tunai', 5000n * SKALA);
+  const { uuid } = await simpanPenjualan(db, KERANJANG, 'tunai', sbg(5000n * SKALA));
   await db.runAsync('UPDATE dokumen SET status = ?, pesan = ? WHERE uuid = ?', [
     status,
     pesan,

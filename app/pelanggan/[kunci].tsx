@@ -70,7 +70,7 @@ export default function DetailPelanggan() {
     async (masihTerbaru: MasihTerbaru) => {
       try {
         const p = await ambilPelanggan(db, String(kunci ?? ''));
-        const piutangnya = p ? await piutangDetail(db, p.kunci) : { terbuka: [], total: 0n };
+        const piutangnya = p ? await piutangDetail(db, p.kunci) : { terbuka: [], total: U.NOL };
         if (!masihTerbaru()) return;
         setPiutang(piutangnya);
         setPelanggan(p);

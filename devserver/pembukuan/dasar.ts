@@ -166,10 +166,10 @@ export function stokMasuk(b: Buku, p: BarisProduk, qty: Besaran, harga: Besaran 
   if (harga !== null) {
     pokok =
       s.qty > 0n && s.qty + qty > 0n
-        ? U.bagi(U.kali(s.qty, s.pokok) + U.kali(qty, harga), s.qty + qty)
+        ? U.bagi(U.tambah(U.kali(s.qty, s.pokok), U.kali(qty, harga)), U.tambah(s.qty, qty))
         : harga;
   }
-  simpanStok(b, p.id, { ...s, qty: s.qty + qty, pokok });
+  simpanStok(b, p.id, { ...s, qty: U.tambah(s.qty, qty), pokok });
 }
 
 export interface BarisPiutang {
@@ -194,7 +194,11 @@ export function piutangTerbuka(b: Buku, idPelanggan: number): BarisPiutang[] {
 export function bayarPiutangBaris(b: Buku, r: BarisPiutang, jumlah: Besaran): void {
   b.g
     .q('UPDATE piutang SET terbayar = ?, sisa = ? WHERE id = ?')
-    .run(teks2(U.urai(r.terbayar) + jumlah), teks2(U.urai(r.sisa) - jumlah), r.id);
+    .run(
+      teks2(U.tambah(U.urai(r.terbayar), jumlah)),
+      teks2(U.kurang(U.urai(r.sisa), jumlah)),
+      r.id,
+    );
 }
 
 export function saldoDeposit(b: Buku, idPelanggan: number): Besaran {
@@ -228,7 +232,10 @@ export function mutasiDeposit(
       ref?.[0] ?? null,
       ref?.[1] ?? null,
     );
-  const saldo = saldoDeposit(b, idPelanggan) + (jenis === 'masuk' ? jumlah : -jumlah);
+  const saldo = U.tambah(
+    saldoDeposit(b, idPelanggan),
+    jenis === 'masuk' ? jumlah : U.negatif(jumlah),
+  );
   b.g
     .q(
       'INSERT INTO deposit_saldo (id_pelanggan, saldo) VALUES (?, ?) ON CONFLICT (id_pelanggan) DO UPDATE SET saldo = excluded.saldo',
