@@ -1,15 +1,16 @@
 import Decimal from 'decimal.js';
 import fc from 'fast-check';
 
+import { sbg } from '../jest/besaranUji';
 import { SKALA, U, type Besaran } from '.';
 
 const D = Decimal.clone({ precision: 200, rounding: Decimal.ROUND_HALF_UP });
-const keDesimal = (x: Besaran) => new D(x.toString()).div(10000);
-const dariDesimal = (d: Decimal) => BigInt(d.mul(10000).toFixed(0, Decimal.ROUND_HALF_UP));
+const keDesimal = (x: bigint) => new D(x.toString()).div(10000);
+const dariDesimal = (d: Decimal) => sbg(BigInt(d.mul(10000).toFixed(0, Decimal.ROUND_HALF_UP)));
 const w = (s: string) => U.urai(s);
 
 // Big enough to pass 2^63 ten-thousandths in both directions.
-const besar = fc.bigInt({ min: -(2n ** 80n), max: 2n ** 80n });
+const besar = fc.bigInt({ min: -(2n ** 80n), max: 2n ** 80n }).map(sbg);
 const bukanNol = besar.filter((x) => x !== 0n);
 
 describe('urai', () => {
@@ -43,7 +44,7 @@ describe('urai', () => {
   it.each([
     ['nothing', undefined, 0n],
     ['null', null, 0n],
-    ['an amount, unchanged', 123n, 123n],
+    ['an amount, unchanged', sbg(123n), 123n],
     ['0.1 + 0.2, through its six-decimal form', 0.1 + 0.2, 3000n],
     ['a negative float', -2.5, -25000n],
     ['a float past toFixed range', 1e22, 10n ** 22n * SKALA],
@@ -125,7 +126,7 @@ describe('arithmetic rounds half away from zero, as exact decimals do', () => {
   });
 
   it('fails on a zero divisor', () => {
-    expect(() => U.bagi(1n, 0n)).toThrow('Pembagian dengan nol.');
+    expect(() => U.bagi(sbg(1n), U.NOL)).toThrow('Pembagian dengan nol.');
     expect(() => U.bagiBulat(1n, 0)).toThrow('Pembagian dengan nol.');
   });
 
@@ -155,7 +156,7 @@ describe('bagiRata', () => {
     fc.assert(
       fc.property(
         besar,
-        fc.array(fc.bigInt({ min: 0n, max: 2n ** 70n }), { minLength: 1, maxLength: 30 }),
+        fc.array(fc.bigInt({ min: 0n, max: 2n ** 70n }).map(sbg), { minLength: 1, maxLength: 30 }),
         fc.integer({ min: 0, max: 4 }),
         (total, bobot, p) => {
           const bagian = U.bagiRata(total, bobot, p);
@@ -212,12 +213,81 @@ describe('the rest of the toolkit', () => {
   it('compares within one rupiah by default', () => {
     expect(U.sama(w('1'), w('2'))).toBe(true);
     expect(U.sama(w('1'), w('2.0001'))).toBe(false);
-    expect(U.sama(w('1'), w('1.5'), 0n)).toBe(false);
+    expect(U.sama(w('1'), w('1.5'), U.NOL)).toBe(false);
   });
 
   it('sums, orders and takes magnitudes', () => {
     expect(U.jumlahkan([])).toBe(0n);
     expect(U.jumlahkan([w('1.5'), w('-0.25')])).toBe(w('1.25'));
-    expect([U.min(-1n, 2n), U.max(-1n, 2n), U.mutlak(-7n)]).toEqual([-1n, 2n, 7n]);
+    expect([U.min(sbg(-1n), sbg(2n)), U.max(sbg(-1n), sbg(2n)), U.mutlak(sbg(-7n))]).toEqual([
+      -1n,
+      2n,
+      7n,
+    ]);
+  });
+});
+
+describe('plain arithmetic through the toolkit', () => {
+  const bilangan = fc.bigInt({ min: -(2n ** 40n), max: 2n ** 40n });
+
+  it('adds, subtracts and negates exactly, as exact decimals do', () => {
+    fc.assert(
+      fc.property(besar, besar, (a, b) => {
+        const [da, db] = [keDesimal(a), keDesimal(b)];
+        return (
+          U.tambah(a, b) === dariDesimal(da.add(db)) &&
+          U.kurang(a, b) === dariDesimal(da.sub(db)) &&
+          U.negatif(a) === dariDesimal(da.neg())
+        );
+      }),
+    );
+  });
+
+  it('multiplies by a whole count without rounding', () => {
+    fc.assert(
+      fc.property(besar, bilangan, (a, n) => {
+        const acuan = dariDesimal(keDesimal(a).mul(n.toString()));
+        return U.kaliBilangan(a, n) === acuan && U.kaliBilangan(a, Number(n)) === acuan;
+      }),
+    );
+  });
+
+  it('orders and signs amounts as exact decimals do', () => {
+    fc.assert(
+      fc.property(besar, besar, (a, b) => {
+        const [da, db] = [keDesimal(a), keDesimal(b)];
+        return U.banding(a, b) === da.comparedTo(db) && U.tanda(a) === da.comparedTo(0);
+      }),
+    );
+  });
+
+  it('reads whole units and stored ten-thousandths', () => {
+    fc.assert(
+      fc.property(bilangan, (n) => {
+        const acuan = dariDesimal(new D(n.toString()));
+        return (
+          U.dariUtuh(n) === acuan &&
+          U.dariUtuh(Number(n)) === acuan &&
+          U.dariUtuh(n.toString()) === acuan &&
+          U.dariMentah(n.toString()) === n &&
+          U.dariMentah(n) === n
+        );
+      }),
+    );
+  });
+
+  it.each([
+    ['NOL', U.NOL, '0'],
+    ['SATU', U.SATU, '1'],
+    ['dariUtuh 250', U.dariUtuh(250), '250'],
+    ['kaliBilangan 1.25 × 3', U.kaliBilangan(w('1.25'), 3), '3.75'],
+    ['negatif of 0 stays 0', U.negatif(U.NOL), '0'],
+  ])('%s', (_n, x, teks) => {
+    expect(U.keTeks(x)).toBe(U.keTeks(w(teks)));
+  });
+
+  it('refuses a count or a number of units that is not whole instead of rounding it', () => {
+    expect(() => U.kaliBilangan(U.SATU, 1.5)).toThrow('Angka tidak valid.');
+    expect(() => U.dariUtuh(0.5)).toThrow('Angka tidak valid.');
   });
 });

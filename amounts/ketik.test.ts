@@ -1,3 +1,4 @@
+import { sbg } from '../jest/besaranUji';
 import { aturanQty, bacaKetik, PESAN_TANPA_DESIMAL, tampilKetik, type AturanKetik } from './ketik';
 
 const UTUH: AturanKetik = { desimal: 0 };
@@ -72,7 +73,7 @@ describe('tampilKetik', () => {
     [12345n, '1,2345'],
     [0n, '0'],
   ])('%p shows "%s"', (nilai, tampil) => {
-    expect(tampilKetik(nilai)).toBe(tampil);
+    expect(tampilKetik(sbg(nilai))).toBe(tampil);
   });
 });
 

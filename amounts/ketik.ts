@@ -1,4 +1,4 @@
-import { SKALA, type Besaran } from './besaran';
+import { SKALA, U, type Besaran } from './besaran';
 
 /**
  * How a number field reads what is typed: the comma is the decimal separator
@@ -55,8 +55,8 @@ export function bacaKetik(teks: string | null | undefined, aturan: AturanKetik):
         ? '-'
         : ''
       : tanda + kelompokkan(utuhTampil) + (koma >= 0 ? ',' + pecahan : '');
-  const nilai = BigInt(utuh || '0') * SKALA + BigInt((pecahan + '0000').slice(0, 4));
-  return { ok: true, tampil, nilai: negatif ? -nilai : nilai };
+  const nilai = U.urai(`${tanda}${utuh || '0'}.${(pecahan + '0000').slice(0, 4)}`);
+  return { ok: true, tampil, nilai };
 }
 
 /**

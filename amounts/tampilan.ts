@@ -20,7 +20,7 @@ export function rpTepat(nilai?: NilaiMasuk): string {
   const m = U.mutlak(r);
   const sen = (m % SKALA) / 100n;
   if (sen === 0n) return rp(r);
-  const utuh = U.formatAngka((m / SKALA) * SKALA, 0);
+  const utuh = U.formatAngka(U.kelipatan(m, U.SATU, 'bawah'), 0);
   return `${r < 0n ? '-' : ''}Rp ${utuh},${sen.toString().padStart(2, '0')}`;
 }
 
@@ -43,7 +43,7 @@ export function qtyKetik(ketik: string | null | undefined, bolehNegatif = false)
   const teks = ketik ?? '';
   const negatif = bolehNegatif && teks.trim().startsWith('-');
   const nilai = U.urai(teks.replace(/[^0-9]/g, '') || '0');
-  return negatif ? -nilai : nilai;
+  return negatif ? U.negatif(nilai) : nilai;
 }
 
 /** Compact money for dashboard tiles: "Rp 1,3 jt" from a million up, else as `rp`. */
@@ -53,5 +53,5 @@ export function ringkas(nilai?: NilaiMasuk): string {
   if (m < SEJUTA) return rp(r);
   // Millions to one decimal, rounded once from the whole-Rupiah value.
   const persepuluhJuta = U.bagiBulat(m, SEJUTA / 10n);
-  return `${r < 0n ? '-' : ''}Rp ${U.formatAngka(persepuluhJuta * (SKALA / 10n), 1)} jt`;
+  return `${r < 0n ? '-' : ''}Rp ${U.formatAngka(U.kaliBilangan(persepuluhJuta, SKALA / 10n), 1)} jt`;
 }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rp } from '../amounts';
+import { rp, U } from '../amounts';
 import { Judul } from '../kit/Judul';
 import { Kartu, bingkaiKartu } from '../kit/Kartu';
 import { Kosong } from '../kit/Kosong';
@@ -164,7 +164,7 @@ export default function Analisa() {
 
   const ringkas = muatan?.ringkasan ?? {
     jumlah: { kritis: 0, segera: 0, aman: 0, overstock: 0 },
-    nilaiStok: 0n,
+    nilaiStok: U.NOL,
     bisaDipesan: 0,
   };
   const daftar = muatan?.baris ?? [];

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Besaran } from '../amounts';
+import { type Besaran, U } from '../amounts';
 import { saldoTitipan } from '../credit';
 import {
   awalDiskonNota,
@@ -131,7 +131,7 @@ export default function Bayar() {
   const pilihModeNota = (m: ModeDiskon) => {
     setModeNota(m);
     setTeksNota('');
-    keranjang.aturDiskonNota(0n, 0n);
+    keranjang.aturDiskonNota(U.NOL, U.NOL);
   };
 
   const ketikNota = (t: string) => {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rp, SKALA } from '../amounts';
+import { rp, U } from '../amounts';
 import { pemindai } from '../platform/pemindai';
 import {
   cariBarangKode,
@@ -62,8 +62,11 @@ export default function Pindai() {
         const cocok = await cariBarangKode(db, kode);
         if (cocok.length === 1) {
           const barang = cocok[0];
-          const qty = (barisKini.current.find((b) => b.barang.id === barang.id)?.qty ?? 0n) + SKALA;
-          tambahQty(barang, SKALA);
+          const qty = U.tambah(
+            barisKini.current.find((b) => b.barang.id === barang.id)?.qty ?? U.NOL,
+            U.SATU,
+          );
+          tambahQty(barang, U.SATU);
           pemindai.isyarat();
           setHasil({ jenis: 'ok', teks: teksDitambahkan(barang.nama, qty) });
         } else {

@@ -37,8 +37,8 @@ function keranjangBench(baris: number): DataKeranjang {
       harga_beli: null,
     };
     k = ubahQtyKeranjang(k, barang, U.urai(String((i % 7) + 1)));
-    if (i % 3 === 0) k = ubahDiskonKeranjang(k, i, U.urai('7.5'), 0n);
-    if (i % 5 === 0) k = ubahDiskonKeranjang(k, i, 0n, U.urai('250'));
+    if (i % 3 === 0) k = ubahDiskonKeranjang(k, i, U.urai('7.5'), U.NOL);
+    if (i % 5 === 0) k = ubahDiskonKeranjang(k, i, U.NOL, U.urai('250'));
   }
   return aturDiskonNotaKeranjang(k, U.urai('2'), U.urai('1000'));
 }

@@ -80,10 +80,10 @@ async function jual(qty = '2'): Promise<string> {
   const h = await simpanPenjualan(
     db,
     {
-      baris: [{ barang, qty: U.urai(qty), diskonPersen: 0n, diskonNilai: 0n }],
+      baris: [{ barang, qty: U.urai(qty), diskonPersen: U.NOL, diskonNilai: U.NOL }],
       pelanggan: null,
-      diskonNotaPersen: 0n,
-      diskonNotaNilai: 0n,
+      diskonNotaPersen: U.NOL,
+      diskonNotaNilai: U.NOL,
     },
     'tunai',
     U.urai('100000000'),

@@ -1,4 +1,4 @@
-import { dariKetik, SKALA, U, type Besaran } from '../amounts';
+import { dariKetik, U, type Besaran } from '../amounts';
 import { buatDokumen, tambahHari, type Db } from '../store';
 
 /** The direction of a cash entry: money in or money out. */
@@ -90,7 +90,7 @@ export function tanggalKas(hari: HariKas, hariIni: string): string {
 
 /** The typed amount in whole rupiah. */
 export function jumlahKas(teks: string): Besaran {
-  return BigInt(dariKetik(teks)) * SKALA;
+  return U.dariUtuh(dariKetik(teks));
 }
 
 /** The checks of saving, in order, and the payload; the first failing check's message instead. */

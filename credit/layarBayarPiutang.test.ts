@@ -26,7 +26,7 @@ function nota(id: number, sisa: string): Piutang {
     tanggal: '2024-03-01',
     jatuh_tempo: null,
     jumlah: q(sisa),
-    terbayar: 0n,
+    terbayar: U.NOL,
     sisa: q(sisa),
     tertunda: false,
   };

@@ -24,8 +24,8 @@ export type JumlahPerNota = Readonly<Record<number, string>>;
 // A whole remainder is proposed at the next whole rupiah, which pays it exactly
 // (see `barisDibayar`); a part of one at the whole rupiah below, so that a
 // spread never pays more than was typed.
-const teksPenuh = (x: Besaran): string => U.keTeks(U.kelipatan(x, SKALA, 'atas'), 0);
-const teksBagian = (x: Besaran): string => U.keTeks(U.kelipatan(x, SKALA, 'bawah'), 0);
+const teksPenuh = (x: Besaran): string => U.keTeks(U.kelipatan(x, U.SATU, 'atas'), 0);
+const teksBagian = (x: Besaran): string => U.keTeks(U.kelipatan(x, U.SATU, 'bawah'), 0);
 
 /** Each receivable's proposed amount: its whole remainder. */
 export function jumlahAwal(piutang: readonly Piutang[]): JumlahPerNota {
@@ -55,7 +55,7 @@ export function alokasi(
     const bagian = U.min(p.sisa, sisa);
     jumlah[p.id] = bagian === p.sisa ? teksPenuh(bagian) : teksBagian(bagian);
     pilih.add(p.id);
-    sisa -= bagian;
+    sisa = U.kurang(sisa, bagian);
   }
   return { jumlah, pilih };
 }

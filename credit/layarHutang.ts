@@ -55,10 +55,10 @@ export interface AngkaMitra {
 
 /** The distributor card's figures from the partner balance record (0 without one). */
 export function angkaMitra(saldo: SaldoMitra | null): AngkaMitra {
-  const batas = saldo ? besaranAman(saldo.batas_hutang) : 0n;
+  const batas = saldo ? besaranAman(saldo.batas_hutang) : U.NOL;
   return {
-    sisaHutang: saldo ? besaranAman(saldo.sisa_hutang) : 0n,
-    sisaDeposit: saldo ? besaranAman(saldo.sisa_deposit) : 0n,
+    sisaHutang: saldo ? besaranAman(saldo.sisa_hutang) : U.NOL,
+    sisaDeposit: saldo ? besaranAman(saldo.sisa_deposit) : U.NOL,
     teksBatas: batas > 0n ? rp(batas) : 'Tanpa batas',
   };
 }
@@ -68,7 +68,7 @@ function besaranAman(x: unknown): Besaran {
   try {
     return besaran(x);
   } catch {
-    return 0n;
+    return U.NOL;
   }
 }
 

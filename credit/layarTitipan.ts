@@ -62,7 +62,7 @@ export function rincianTerima(
   return {
     jenis: 'titipan',
     awal: `Titipan ${nama} jadi `,
-    jadi: rp(saldo + jumlah),
+    jadi: rp(U.tambah(saldo, jumlah)),
     akhir: ' setelah ini.',
   };
 }

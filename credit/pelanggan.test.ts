@@ -160,7 +160,7 @@ describe('the WhatsApp reminder', () => {
     tanggal,
     jatuh_tempo: tempo,
     jumlah: q(sisa),
-    terbayar: 0n,
+    terbayar: U.NOL,
     sisa: q(sisa),
     tertunda: false,
   });

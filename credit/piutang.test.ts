@@ -329,13 +329,13 @@ describe('receivables with the documents the server has not reflected yet', () =
     const ringkas = await ringkasPiutangPerPelanggan(db, HARI_INI);
     const hutang = await hutangTerbukaPerKunci(db);
     for (const [kunci, jumlah] of Object.entries(k.total)) {
-      expect([kunci, t2(total.get(kunci) ?? 0n)]).toEqual([kunci, jumlah]);
+      expect([kunci, t2(total.get(kunci) ?? U.NOL)]).toEqual([kunci, jumlah]);
       expect([kunci, t2(ringkas.find((r) => r.kunci === kunci)!.sisa)]).toEqual([kunci, jumlah]);
-      expect([kunci, t2(hutang.get(kunci) ?? 0n)]).toEqual([kunci, jumlah]);
+      expect([kunci, t2(hutang.get(kunci) ?? U.NOL)]).toEqual([kunci, jumlah]);
     }
     const saldo = await saldoTitipan(db);
     for (const [kunci, jumlah] of Object.entries(k.saldo ?? {})) {
-      expect([kunci, t2(saldo.get(kunci) ?? 0n)]).toEqual([kunci, jumlah]);
+      expect([kunci, t2(saldo.get(kunci) ?? U.NOL)]).toEqual([kunci, jumlah]);
     }
   });
 
@@ -366,7 +366,7 @@ describe('receivables with the documents the server has not reflected yet', () =
     await new Promise((r) => setImmediate(r));
     lanjut();
     await tarik;
-    expect(t2((await saldo).get('S5') ?? 0n)).toBe('70.00');
+    expect(t2((await saldo).get('S5') ?? U.NOL)).toBe('70.00');
     expect((await terbuka).map((p) => p.id)).toEqual([]);
   });
 
@@ -455,8 +455,8 @@ describe('receivables with the documents the server has not reflected yet', () =
               harga_beli: null,
             },
             qty: q('2'),
-            diskonPersen: 0n,
-            diskonNilai: 0n,
+            diskonPersen: U.NOL,
+            diskonNilai: U.NOL,
           },
         ],
         pelanggan: {
@@ -466,10 +466,10 @@ describe('receivables with the documents the server has not reflected yet', () =
           nama: 'Budi Baru',
           batas_piutang: '0',
           tempo_hari: 0,
-          piutang: 0n,
+          piutang: U.NOL,
         },
-        diskonNotaPersen: 0n,
-        diskonNotaNilai: 0n,
+        diskonNotaPersen: U.NOL,
+        diskonNotaNilai: U.NOL,
       },
       'kredit',
       q('1000'),

@@ -81,8 +81,8 @@ export interface KeadaanPiutang {
 
 /** The split of `jumlah` received from a customer who still owes `hutang`. */
 export function pecahTitipan(jumlah: Besaran, hutang: Besaran): PecahanTitipan {
-  const bayar = U.max(0n, U.min(jumlah, hutang));
-  return { hutang: bayar, titipan: jumlah - bayar };
+  const bayar = U.max(U.NOL, U.min(jumlah, hutang));
+  return { hutang: bayar, titipan: U.kurang(jumlah, bayar) };
 }
 
 /** The total still open (`sisa` above 0) of a list of receivables. */
@@ -609,8 +609,8 @@ async function lipat(db: Db, hanya: ReadonlySet<string> | null, baru?: Dokumen):
   const urutJual = new Map<string, number>();
 
   const bayar = (p: Piutang, jumlah: Besaran) => {
-    p.terbayar += jumlah;
-    p.sisa -= jumlah;
+    p.terbayar = U.tambah(p.terbayar, jumlah);
+    p.sisa = U.kurang(p.sisa, jumlah);
     p.tertunda = true;
   };
   const pecahan = new Map<string, PecahanTitipan>();
@@ -635,7 +635,7 @@ async function lipat(db: Db, hanya: ReadonlySet<string> | null, baru?: Dokumen):
         tanggal: teksAtauNull(d.isi.tanggal) ?? d.dibuat_lokal.slice(0, 10),
         jatuh_tempo: teksAtauNull(d.isi.jatuh_tempo),
         jumlah: sisa,
-        terbayar: 0n,
+        terbayar: U.NOL,
         sisa,
         tertunda: true,
       });
@@ -674,7 +674,7 @@ async function lipat(db: Db, hanya: ReadonlySet<string> | null, baru?: Dokumen):
           ? pecahTitipan(jumlah, totalTerbuka(l))
           : {
               hutang: dibayar,
-              titipan: dariHasil(d, 'masuk_deposit') ?? jumlah - dibayar,
+              titipan: dariHasil(d, 'masuk_deposit') ?? U.kurang(jumlah, dibayar),
             };
       pecahan.set(d.uuid, p);
       let sisa = p.hutang;
@@ -683,7 +683,7 @@ async function lipat(db: Db, hanya: ReadonlySet<string> | null, baru?: Dokumen):
         if (r.sisa <= 0n) continue;
         const bagian = U.min(r.sisa, sisa);
         bayar(r, bagian);
-        sisa -= bagian;
+        sisa = U.kurang(sisa, bagian);
       }
     } else if (langkah !== null) {
       tanpaSisa(langkah);
@@ -760,13 +760,13 @@ export async function ringkasLewatTempo(
   hariIni: string,
 ): Promise<{ jumlah: Besaran; pelanggan: number }> {
   const { perKunci } = await keadaanPiutang(db);
-  let jumlah = 0n;
+  let jumlah = U.NOL;
   let pelanggan = 0;
   for (const l of perKunci.values()) {
     const lewat = l.filter((p) => lewatTempo(p, hariIni));
     if (lewat.length === 0) continue;
     pelanggan += 1;
-    jumlah += U.jumlahkan(lewat.map((p) => p.sisa));
+    jumlah = U.tambah(jumlah, U.jumlahkan(lewat.map((p) => p.sisa)));
   }
   return { jumlah, pelanggan };
 }

@@ -26,6 +26,7 @@ import {
   simpanTerimaTitipan,
   type Piutang,
 } from '.';
+import { sbg } from '../jest/besaranUji';
 
 let bo: BackOffice;
 let server: ServerBerjalan;
@@ -192,7 +193,7 @@ it('a deferred deposit receipt settles debts first and keeps only the rest, then
   const saldoAwal = U.urai(bo.saldoDeposit(id));
   const lebih = U.urai('50000');
   tunda = true;
-  await simpanTerimaTitipan(db, await ambilPelanggan(db, kunci), hutang + lebih, 'tunai', '');
+  await simpanTerimaTitipan(db, await ambilPelanggan(db, kunci), sbg(hutang + lebih), 'tunai', '');
   await sinkronkan(db);
   expect(await piutangDiHp(id, kunci)).toBe(0n);
   expect(await saldoTitipanPelanggan(db, kunci)).toBe(saldoAwal + lebih);

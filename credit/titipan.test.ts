@@ -127,7 +127,7 @@ describe('deposit balances', () => {
       nama: 'Bu Sri',
       batas_piutang: '0',
       tempo_hari: 0,
-      piutang: 0n,
+      piutang: U.NOL,
     };
     const barang = {
       id: 1,
@@ -150,10 +150,10 @@ describe('deposit balances', () => {
       simpanPenjualan(
         db,
         {
-          baris: [{ barang, qty: q('2'), diskonPersen: 0n, diskonNilai: 0n }],
+          baris: [{ barang, qty: q('2'), diskonPersen: U.NOL, diskonNilai: U.NOL }],
           pelanggan: sri,
-          diskonNotaPersen: 0n,
-          diskonNotaNilai: 0n,
+          diskonNotaPersen: U.NOL,
+          diskonNotaNilai: U.NOL,
         },
         'tunai',
         q('10000'),

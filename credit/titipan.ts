@@ -197,8 +197,8 @@ export async function tertunda(db: Db): Promise<MutasiTertunda[]> {
 }
 
 function terapkan(saldo: Map<string, Besaran>, m: MutasiTertunda): void {
-  const arah = m.jenis === 'masuk' ? m.jumlah : -m.jumlah;
-  saldo.set(m.kunci, (saldo.get(m.kunci) ?? 0n) + arah);
+  const arah = m.jenis === 'masuk' ? m.jumlah : U.negatif(m.jumlah);
+  saldo.set(m.kunci, U.tambah(saldo.get(m.kunci) ?? U.NOL, arah));
 }
 
 /** Writes `mutasi` into their table numbered on from `urut`, adding each to `saldo`. */
@@ -283,7 +283,7 @@ export async function tambahEfekTitipan(
     // A customer new to the table comes after the others, as it first appears in the queue.
     if (ada) {
       await tx.runAsync('UPDATE efek_titipan SET saldo = ? WHERE kunci = ?', [
-        U.keTeks(besaran(ada.saldo) + s, 4),
+        U.keTeks(U.tambah(besaran(ada.saldo), s), 4),
         k,
       ]);
     } else {
@@ -320,7 +320,7 @@ async function saldoTitipanDari(db: Db): Promise<Map<string, Besaran>> {
   const efek = await db.getAllAsync<{ kunci: string; saldo: string }>(
     'SELECT kunci, saldo FROM efek_titipan ORDER BY rowid',
   );
-  for (const e of efek) saldo.set(e.kunci, (saldo.get(e.kunci) ?? 0n) + besaran(e.saldo));
+  for (const e of efek) saldo.set(e.kunci, U.tambah(saldo.get(e.kunci) ?? U.NOL, besaran(e.saldo)));
   return saldo;
 }
 
@@ -331,7 +331,7 @@ export function saldoTitipan(db: Db): Promise<Map<string, Besaran>> {
 
 /** One customer's deposit balance; 0 when it has none. */
 export async function saldoTitipanPelanggan(db: Db, kunci: string): Promise<Besaran> {
-  return (await saldoTitipan(db)).get(kunci) ?? 0n;
+  return (await saldoTitipan(db)).get(kunci) ?? U.NOL;
 }
 
 let pembanding: Intl.Collator | null = null;
@@ -357,7 +357,7 @@ async function daftarTitipanDari(db: Db): Promise<DaftarTitipan> {
 
   const baris: BarisTitipan[] = [];
   for (const p of pelanggan) {
-    const s = saldo.get(p.kunci) ?? 0n;
+    const s = saldo.get(p.kunci) ?? U.NOL;
     if (s <= 0n) continue;
     baris.push({ ...p, saldo: s, terakhir: terakhir.get(p.kunci) ?? null });
   }

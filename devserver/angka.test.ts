@@ -3,6 +3,7 @@ import type { JenisDokumen } from '../store';
 import { buatAcak, contohIsi, sumberContoh } from './contohDokumen';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
+import { sbg } from '../jest/besaranUji';
 
 // Every amount and quantity of every kind is read by one strict reader: the
 // plain decimal text the app writes passes, anything else is refused with the
@@ -283,5 +284,5 @@ test('what the app writes is booked exactly, up to just below 10^14 units, negat
   ]);
   // 99999999999999.99 + 0.00 (0.0001 is below a sen) + 12.50
   expect((await laporan()).kini.pendapatan_lain).toBe('100000000000012.49');
-  expect(s.bo.stokProduk(idProduk)).toBe(U.keTeks(U.urai(stok) - U.urai('1.5'), 4));
+  expect(s.bo.stokProduk(idProduk)).toBe(U.keTeks(sbg(U.urai(stok) - U.urai('1.5')), 4));
 });

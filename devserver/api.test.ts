@@ -6,6 +6,7 @@ import { dokumenUji, masukDemo, panggilUji } from './klienUji';
 import { bacaPengaturan, pengaturan, TOKEN_GOOGLE_UJI_DEV } from './pengaturan';
 import { ATURAN_BAWAAN } from './pembatasMasuk';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
+import { sbg } from '../jest/besaranUji';
 
 // Google cannot be reached from here: the back office stands in with one token it is given.
 const TOKEN_GOOGLE = 'token-google-uji-api';
@@ -347,15 +348,15 @@ test('the profit and loss report adds a booked sale and cash entries to its mont
     'diterima',
   ]);
   const r = (await bulan('2030-05')).body;
-  const omzet = U.kali(U.urai(harga), 2n * U.SKALA);
-  const hpp = U.kali(U.urai(pokok), 2n * U.SKALA);
+  const omzet = U.kali(U.urai(harga), sbg(2n * U.SKALA));
+  const hpp = U.kali(U.urai(pokok), sbg(2n * U.SKALA));
   expect(r.kini).toEqual({
     penjualan: U.keTeks(omzet, 2),
     hpp: U.keTeks(hpp, 2),
-    laba_kotor: U.keTeks(omzet - hpp, 2),
+    laba_kotor: U.keTeks(sbg(omzet - hpp), 2),
     pendapatan_lain: '4000.00',
     pengeluaran: '15000.00',
-    laba_bersih: U.keTeks(omzet - hpp + 40_000_000n - 150_000_000n, 2),
+    laba_bersih: U.keTeks(sbg(omzet - hpp + 40_000_000n - 150_000_000n), 2),
   });
   expect(r.lalu.pendapatan_lain).toBe('999.00');
   expect(

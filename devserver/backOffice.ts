@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { U } from '../amounts';
+import { U, type Besaran } from '../amounts';
 import { buatPenanganApi, saklarMati, type Saklar } from './api';
 import { isiBenih, type UkuranBenih } from './benih';
 import { buatGudang, type Gudang } from './gudang';
@@ -186,12 +186,12 @@ export function buatBackOffice(opsi: OpsiBackOffice = {}): BackOffice {
         stok[String(r.id_produk)] = r.qty;
       }
       const piutang: Record<string, string> = {};
-      const jumlah = new Map<number, bigint>();
+      const jumlah = new Map<number, Besaran>();
       for (const r of g.q('SELECT id_pelanggan, sisa FROM piutang').all() as {
         id_pelanggan: number;
         sisa: string;
       }[]) {
-        jumlah.set(r.id_pelanggan, (jumlah.get(r.id_pelanggan) ?? 0n) + U.urai(r.sisa));
+        jumlah.set(r.id_pelanggan, U.tambah(jumlah.get(r.id_pelanggan) ?? U.NOL, U.urai(r.sisa)));
       }
       for (const [id, x] of jumlah) piutang[String(id)] = U.keTeks(x, 2);
       const deposit: Record<string, string> = {};

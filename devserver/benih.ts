@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { SKALA, teks2, teks4, U, type Besaran } from '../amounts';
+import { teks2, teks4, U, type Besaran } from '../amounts';
 import { waktuWib } from '../store';
 import { isiBenihMitra } from './benihMitra';
 import { antara, buatAcak, pilih, tambahTanggal, type Acak, type Gudang } from './gudang';
@@ -253,7 +253,7 @@ export const KATEGORI_KAS = [
 ] as const;
 
 /** Whole rupiah as an amount. */
-const rupiah = (n: number): Besaran => BigInt(n) * SKALA;
+const rupiah = (n: number): Besaran => U.dariUtuh(n);
 
 /** A number of events in one day at an average of `rata` (Knuth's method; `rata` stays small). */
 function poisson(acak: Acak, rata: number): number {
@@ -280,19 +280,19 @@ function stokAwalBenih(
   laju: number,
   denganRiwayat: boolean,
 ): { qty: Besaran; min: Besaran; maks: Besaran | null } {
-  const unit = (n: number) => BigInt(Math.max(0, Math.round(n))) * SKALA;
+  const unit = (n: number) => U.dariUtuh(Math.max(0, Math.round(n)));
   if (!denganRiwayat) {
     return {
-      qty: acak() < 0.8 ? 0n : unit(antara(acak, 1, 40)),
+      qty: acak() < 0.8 ? U.NOL : unit(antara(acak, 1, 40)),
       min: unit(antara(acak, 2, 6)),
       maks: null,
     };
   }
   const min = unit(Math.max(2, laju * 3));
-  const maks = acak() < 0.5 ? null : min * BigInt(antara(acak, 4, 8));
+  const maks = acak() < 0.5 ? null : U.kaliBilangan(min, antara(acak, 4, 8));
   const r = acak();
   let hari: number;
-  if (r < 0.05) return { qty: 0n, min, maks };
+  if (r < 0.05) return { qty: U.NOL, min, maks };
   if (r < 0.13) hari = 1 + acak() * 2;
   else if (r < 0.29) hari = 4 + acak() * 2.5;
   else if (r < 0.85) hari = 8 + acak() * 32;
@@ -357,12 +357,12 @@ export function isiBenih(
       const beli = U.kelipatan(
         U.persenDari(
           rupiah(antara(acak, beliMin / 100, beliMaks / 100) * 100),
-          BigInt(persenHarga) * SKALA,
+          U.dariUtuh(persenHarga),
         ),
         rupiah(100),
         'atas',
       );
-      const untung = beli + U.persenDari(beli, BigInt(antara(acak, 8, 25)) * SKALA);
+      const untung = U.tambah(beli, U.persenDari(beli, U.dariUtuh(antara(acak, 8, 25))));
       const jual = U.kelipatan(untung, rupiah(untung >= rupiah(10_000) ? 500 : 100), 'atas');
       const laju =
         i < BATAS_RIWAYAT
@@ -416,7 +416,7 @@ export function isiBenih(
         `Jl. ${pilih(acak, JALAN)} No. ${antara(acak, 1, 120)}`,
         pilih(acak, KOTA),
         acak() < 0.9 ? `08${String(antara(acak, 1_000_000_000, 9_999_999_999))}` : null,
-        teks2(acak() < 0.5 ? 0n : rupiah(antara(acak, 5, 40) * 100_000)),
+        teks2(acak() < 0.5 ? U.NOL : rupiah(antara(acak, 5, 40) * 100_000)),
         tempo,
         acak() < 0.95 ? 1 : 0,
         U1,
@@ -428,8 +428,8 @@ export function isiBenih(
           const jumlah = rupiah(antara(acak, 40, 1000) * 500);
           const terbayar =
             acak() < 0.5
-              ? 0n
-              : U.bulat(U.persenDari(jumlah, BigInt(antara(acak, 10, 80)) * SKALA), 0);
+              ? U.NOL
+              : U.bulat(U.persenDari(jumlah, U.dariUtuh(antara(acak, 10, 80))), 0);
           insPiutang.run(
             id,
             `PJ/SRV/${String(++nomorPiutang).padStart(5, '0')}`,
@@ -437,12 +437,12 @@ export function isiBenih(
             tambahTanggal(tanggal, tempo),
             teks2(jumlah),
             teks2(terbayar),
-            teks2(jumlah - terbayar),
+            teks2(U.kurang(jumlah, terbayar)),
           );
         }
       }
       if (acak() < 0.3) {
-        let saldo = 0n;
+        let saldo = U.NOL;
         const tanggal = tambahTanggal(hariIni, -antara(acak, 10, 55));
         const masuk = rupiah(antara(acak, 10, 60) * 5000);
         insMutasi.run(
@@ -453,9 +453,9 @@ export function isiBenih(
           teks2(masuk),
           'Titipan awal',
         );
-        saldo += masuk;
+        saldo = U.tambah(saldo, masuk);
         if (acak() < 0.5) {
-          const pakai = U.bulat(U.persenDari(masuk, BigInt(antara(acak, 10, 50)) * SKALA), 0);
+          const pakai = U.bulat(U.persenDari(masuk, U.dariUtuh(antara(acak, 10, 50))), 0);
           insMutasi.run(
             id,
             `PJ/SRV/${String(++nomorPiutang).padStart(5, '0')}`,
@@ -464,7 +464,7 @@ export function isiBenih(
             teks2(pakai),
             'Dipakai belanja',
           );
-          saldo -= pakai;
+          saldo = U.kurang(saldo, pakai);
         }
         insSaldo.run(id, teks2(saldo));
       }
@@ -486,7 +486,7 @@ export function isiBenih(
         const n = poisson(acak, p.laju * ramai);
         if (n === 0) continue;
         unit += n;
-        const qty = BigInt(n) * SKALA;
+        const qty = U.dariUtuh(n);
         insRingkasan.run(
           tanggal,
           p.id,

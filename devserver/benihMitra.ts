@@ -1,4 +1,4 @@
-import { SKALA, teks4, type Besaran } from '../amounts';
+import { teks4, U, type Besaran } from '../amounts';
 import { antara, tambahTanggal, type Acak, type Gudang } from './gudang';
 
 /**
@@ -24,9 +24,9 @@ export function isiBenihMitra(
   (['dikirim', 'diproses', 'selesai'] as const).forEach((status, o) => {
     const tanggal = tambahTanggal(hariIni, -(3 + o * 6));
     const item = barangOrder.slice(o * 3, o * 3 + 3).map((p) => {
-      const qty = BigInt(antara(acak, 6, 48)) * SKALA;
-      if (status !== 'selesai') dipesan.set(p.id, (dipesan.get(p.id) ?? 0n) + qty);
-      const dikirim = status === 'diproses' ? 0n : qty;
+      const qty = U.dariUtuh(antara(acak, 6, 48));
+      if (status !== 'selesai') dipesan.set(p.id, U.tambah(dipesan.get(p.id) ?? U.NOL, qty));
+      const dikirim = status === 'diproses' ? U.NOL : qty;
       return { id_produk: p.id, qty_diajukan: teks4(qty), qty_dikirim: teks4(dikirim) };
     });
     insOrder.run(
@@ -79,7 +79,7 @@ export function isiBenihMitra(
       catatan: 'Promo akhir bulan, harga khusus mitra.',
       item: tawaran
         .slice(0, 3)
-        .map((p) => ({ id_produk: p.id, qty_saran: teks4(BigInt(antara(acak, 6, 24)) * SKALA) })),
+        .map((p) => ({ id_produk: p.id, qty_saran: teks4(U.dariUtuh(antara(acak, 6, 24))) })),
       dibuat_pada: `${tambahTanggal(hariIni, -2)}T10:00:00+07:00`,
     },
     {
@@ -88,7 +88,7 @@ export function isiBenihMitra(
       catatan: null,
       item: tawaran
         .slice(3, 6)
-        .map((p) => ({ id_produk: p.id, qty_saran: teks4(BigInt(antara(acak, 6, 24)) * SKALA) })),
+        .map((p) => ({ id_produk: p.id, qty_saran: teks4(U.dariUtuh(antara(acak, 6, 24))) })),
       dibuat_pada: `${tambahTanggal(hariIni, -5)}T10:00:00+07:00`,
     },
   ]);

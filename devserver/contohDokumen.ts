@@ -74,8 +74,8 @@ export function sumberContoh(bo: BackOffice): SumberContoh {
   };
 }
 
-const rupiah = (n: number): Besaran => BigInt(n) * SKALA;
-const unit = (n: number): Besaran => BigInt(n) * SKALA;
+const rupiah = (n: number): Besaran => U.dariUtuh(n);
+const unit = (n: number): Besaran => U.dariUtuh(n);
 
 function beberapa<T>(acak: Acak, daftar: readonly T[], maks: number): T[] {
   const n = Math.min(daftar.length, antara(acak, 1, maks));
@@ -104,17 +104,20 @@ function penjualan(s: SumberContoh, acak: Acak, opsi: OpsiContoh): Isi {
     p,
     qty: unit(antara(acak, 1, 3)),
     harga: U.urai(p.harga_jual),
-    persen: acak() < 0.2 ? unit(antara(acak, 1, 10)) : 0n,
-    nilai: acak() < 0.1 ? rupiah(100) : 0n,
+    persen: acak() < 0.2 ? unit(antara(acak, 1, 10)) : U.NOL,
+    nilai: acak() < 0.1 ? rupiah(100) : U.NOL,
   }));
   // Prices start above Rp 1.000, so a Rp 100 discount never exceeds its line.
   const jumlah = item.map((x) => {
     const bruto = U.bulat(U.kali(x.harga, x.qty), 2);
-    return { ...x, bersih: bruto - U.bulat(U.persenDari(bruto, x.persen), 2) - x.nilai };
+    return {
+      ...x,
+      bersih: U.kurang(U.kurang(bruto, U.bulat(U.persenDari(bruto, x.persen), 2)), x.nilai),
+    };
   });
   const subtotal = U.jumlahkan(jumlah.map((x) => x.bersih));
-  const persenNota = acak() < 0.15 ? unit(5) : 0n;
-  const total = subtotal - U.bulat(U.persenDari(subtotal, persenNota), 2);
+  const persenNota = acak() < 0.15 ? unit(5) : U.NOL;
+  const total = U.kurang(subtotal, U.bulat(U.persenDari(subtotal, persenNota), 2));
   const hpp = U.jumlahkan(jumlah.map((x) => U.bulat(U.kali(x.qty, U.urai(x.p.harga_pokok)), 2)));
 
   // A customer: the one asked for, else sometimes one of the server's.
@@ -122,9 +125,9 @@ function penjualan(s: SumberContoh, acak: Acak, opsi: OpsiContoh): Isi {
     opsi.pelanggan ?? (acak() < 0.5 && s.pelanggan.length ? rujukanAcak(s, acak) : undefined);
   const idPel = rujukan && 'id_pelanggan' in rujukan ? rujukan.id_pelanggan : null;
   const saldo =
-    idPel === null ? 0n : U.urai(s.deposit.find((d) => d.id_pelanggan === idPel)?.saldo);
+    idPel === null ? U.NOL : U.urai(s.deposit.find((d) => d.id_pelanggan === idPel)?.saldo);
   const bayar: { cara: string; jumlah: string }[] = [];
-  let sisa = 0n;
+  let sisa = U.NOL;
   const cara = rujukan
     ? pilih(acak, ['tunai', 'transfer', 'kredit', 'deposit'] as const)
     : pilih(acak, ['tunai', 'transfer'] as const);
@@ -135,12 +138,12 @@ function penjualan(s: SumberContoh, acak: Acak, opsi: OpsiContoh): Isi {
     if (total - pakai > 0n)
       bayar.push({
         cara: 'tunai',
-        jumlah: teks2(U.kelipatan(total - pakai, rupiah(1000), 'atas')),
+        jumlah: teks2(U.kelipatan(U.kurang(total, pakai), rupiah(1000), 'atas')),
       });
   } else if (cara === 'kredit' && total > 0n) {
-    const muka = acak() < 0.5 ? U.bulat(U.bagiBulat(total, 2n), 0) : 0n;
+    const muka = acak() < 0.5 ? U.bulat(U.bagiBulat(total, 2n), 0) : U.NOL;
     if (muka > 0n) bayar.push({ cara: 'tunai', jumlah: teks2(muka) });
-    sisa = total - muka;
+    sisa = U.kurang(total, muka);
   } else if (cara === 'transfer' && total > 0n) {
     bayar.push({ cara: 'transfer', jumlah: teks2(total) });
   } else if (total > 0n) {
@@ -196,7 +199,7 @@ const PEMBUAT: Record<JenisDokumen, Pembuat> = {
       wajib(terbuka.length ? terbuka : null, 'Tidak ada piutang terbuka untuk contoh.'),
     );
     // A quarter of what is left, in whole rupiah, so that a few queued payments stay within it.
-    const bayar = U.max(SKALA, U.bulat(U.bagiBulat(U.urai(p.sisa), 4n), 0) - SKALA);
+    const bayar = U.max(U.SATU, U.kurang(U.bulat(U.bagiBulat(U.urai(p.sisa), 4n), 0), U.SATU));
     return {
       id_pelanggan: p.id_pelanggan,
       cara: pilih(acak, ['tunai', 'transfer', 'ewallet']),
@@ -271,7 +274,9 @@ const PEMBUAT: Record<JenisDokumen, Pembuat> = {
     const idPel = 'id_pelanggan' in rujukan ? rujukan.id_pelanggan : null;
     const saldo = U.urai(s.deposit.find((d) => d.id_pelanggan === idPel)?.saldo);
     const jumlah =
-      saldo > 0n ? U.max(SKALA, U.bulat(U.bagiBulat(saldo, 4n), 0) - SKALA) : rupiah(1000);
+      saldo > 0n
+        ? U.max(U.SATU, U.kurang(U.bulat(U.bagiBulat(saldo, 4n), 0), U.SATU))
+        : rupiah(1000);
     return {
       ...rujukan,
       jumlah: teks2(U.min(jumlah, saldo > 0n ? saldo : jumlah)),
@@ -284,7 +289,7 @@ const PEMBUAT: Record<JenisDokumen, Pembuat> = {
     return {
       id_produk: p.id,
       stok_minimum: teks4(min),
-      stok_maksimum: acak() < 0.5 ? null : teks4(min + unit(antara(acak, 0, 50))),
+      stok_maksimum: acak() < 0.5 ? null : teks4(U.tambah(min, unit(antara(acak, 0, 50)))),
       disembunyikan: acak() < 0.1 ? 1 : 0,
     };
   },

@@ -2,6 +2,7 @@ import { U, type Besaran } from '../amounts';
 import { hitungNota } from '../selling';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
+import { sbg } from '../jest/besaranUji';
 
 // The report's figures are checked against sums taken here, independently of
 // the booking code: sale totals by the phone's own receipt arithmetic, cost of
@@ -81,10 +82,10 @@ function angkaDari(jual: Jual[], kas: Kas[], bulan: string): Angka {
   return {
     penjualan: t(penjualan),
     hpp: t(hpp),
-    laba_kotor: t(penjualan - hpp),
+    laba_kotor: t(sbg(penjualan - hpp)),
     pendapatan_lain: t(masuk),
     pengeluaran: t(keluar),
-    laba_bersih: t(penjualan - hpp + masuk - keluar),
+    laba_bersih: t(sbg(penjualan - hpp + masuk - keluar)),
   };
 }
 
@@ -109,24 +110,24 @@ test('the report of a month equals the sums over the documents the back office a
   ): Promise<Jual> {
     const item = baris.map((x) => ({
       id_produk: x.id,
-      qty: U.keTeks(BigInt(x.qty) * U.SKALA, 4),
+      qty: U.keTeks(sbg(BigInt(x.qty) * U.SKALA), 4),
       harga: hargaJual(x.id),
-      diskon_persen: U.keTeks(BigInt(x.persen ?? 0) * U.SKALA, 4),
-      diskon_nilai: U.keTeks(BigInt(x.nilai ?? 0) * U.SKALA, 2),
+      diskon_persen: U.keTeks(sbg(BigInt(x.persen ?? 0) * U.SKALA), 4),
+      diskon_nilai: U.keTeks(sbg(BigInt(x.nilai ?? 0) * U.SKALA), 2),
     }));
     const diskon = {
-      diskon_persen: U.keTeks(BigInt(nota.persen ?? 0) * U.SKALA, 4),
-      diskon_nilai: U.keTeks(BigInt(nota.nilai ?? 0) * U.SKALA, 2),
+      diskon_persen: U.keTeks(sbg(BigInt(nota.persen ?? 0) * U.SKALA), 4),
+      diskon_nilai: U.keTeks(sbg(BigInt(nota.nilai ?? 0) * U.SKALA), 2),
     };
     const { total } = hitungNota({ item, ...diskon });
     const hpp = U.jumlahkan(
-      baris.map((x) => U.bulat(U.kali(BigInt(x.qty) * U.SKALA, pokok(x.id)), 2)),
+      baris.map((x) => U.bulat(U.kali(sbg(BigInt(x.qty) * U.SKALA), pokok(x.id)), 2)),
     );
     const d = dokumenUji('penjualan', {
       tanggal,
       item,
       ...diskon,
-      bayar: [{ cara: 'tunai', jumlah: U.keTeks(total + 1_000_000n * U.SKALA, 2) }],
+      bayar: [{ cara: 'tunai', jumlah: U.keTeks(sbg(total + 1_000_000n * U.SKALA), 2) }],
     });
     expect((await kirim(d)).status).toBe('diterima');
     const j = { bulan: tanggal.slice(0, 7), total, hpp, uuid: d.uuid };
@@ -147,7 +148,9 @@ test('the report of a month equals the sums over the documents the back office a
         tanggal,
         jenis,
         keterangan: keterangan ?? null,
-        item: [{ id_kategori: idKategori, jumlah: U.keTeks(j, 2), keterangan: keterangan ?? null }],
+        item: [
+          { id_kategori: idKategori, jumlah: U.keTeks(sbg(j), 2), keterangan: keterangan ?? null },
+        ],
       }),
     );
     expect(h.status).toBe('diterima');
@@ -162,7 +165,7 @@ test('the report of a month equals the sums over the documents the back office a
     kas.push({
       bulan: tanggal.slice(0, 7),
       masuk: jenis === 'masuk',
-      jumlah: j,
+      jumlah: sbg(j),
       nomor: h.nomor_resmi!,
       keterangan: keterangan ?? '',
       kategori,
@@ -197,7 +200,7 @@ test('the report of a month equals the sums over the documents the back office a
       await kirim(
         dokumenUji('penyesuaian_stok', {
           alasan: 'koreksi',
-          item: [{ id_produk: c, qty: U.keTeks(-stokC, 4) }],
+          item: [{ id_produk: c, qty: U.keTeks(sbg(-stokC), 4) }],
         }),
       )
     ).status,
@@ -209,7 +212,7 @@ test('the report of a month equals the sums over the documents the back office a
       tanggal: '2090-05-04',
       cara_bayar: 'kredit',
       item: [
-        { id_produk: a, qty: '5.0000', harga: U.keTeks(hargaBaru, 4) },
+        { id_produk: a, qty: '5.0000', harga: U.keTeks(sbg(hargaBaru), 4) },
         { id_produk: c, qty: '3.0000', harga: '7777.0000' },
       ],
     }),

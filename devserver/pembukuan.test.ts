@@ -2,6 +2,7 @@ import { U } from '../amounts';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
 import { PESAN_GAGAL_BUKU } from './pembukuan';
 import { mulaiBackOfficeUji, type BackOfficeUji } from './uji';
+import { sbg } from '../jest/besaranUji';
 
 let s: BackOfficeUji;
 let token: string;
@@ -45,7 +46,7 @@ function jual(isi: Record<string, unknown>, id = distributor(), qty = '2.0000') 
   });
 }
 const totalJual = (id: number, qty = 2n) =>
-  U.bulat(U.kali(U.urai(hargaJual(id)), qty * U.SKALA), 2);
+  U.bulat(U.kali(U.urai(hargaJual(id)), sbg(qty * U.SKALA)), 2);
 
 async function pelangganBaru(nama = 'Bu Tini', tempo = 14): Promise<number> {
   const [h] = await kirim(
@@ -61,7 +62,7 @@ describe('sales', () => {
     const stokAwal = n(s.bo.stokProduk(id));
     const total = totalJual(id);
     const [tunai] = await kirim(
-      jual({ bayar: [{ cara: 'tunai', jumlah: U.keTeks(total + 50_000_000n, 2) }] }, id),
+      jual({ bayar: [{ cara: 'tunai', jumlah: U.keTeks(sbg(total + 50_000_000n), 2) }] }, id),
     );
     expect(tunai).toMatchObject({
       status: 'diterima',
@@ -149,7 +150,7 @@ describe('sales', () => {
     const [h] = await kirim(dok);
     expect(h.status).toBe('diterima');
     expect(s.bo.saldoDeposit(idPel)).toBe('0.00');
-    expect(s.bo.piutangPelanggan(idPel)).toBe(U.keTeks(total - 100_000_000n, 2));
+    expect(s.bo.piutangPelanggan(idPel)).toBe(U.keTeks(sbg(total - 100_000_000n), 2));
 
     const [batal] = await kirim(
       dokumenUji('batal_penjualan', { uuid_penjualan: dok.uuid, alasan: 'salah input' }),
@@ -196,14 +197,14 @@ describe('customers, receivables and deposits', () => {
       }),
     );
     expect(bayar).toMatchObject({ status: 'diterima', dibayar: '1000.00' });
-    expect(sisa(baru.id_piutang)).toBe(U.keTeks(total - 10_000_000n, 2));
+    expect(sisa(baru.id_piutang)).toBe(U.keTeks(sbg(total - 10_000_000n), 2));
 
     // Money received goes to the receivable due first, then the next, and only the rest to the deposit.
     const jumlah = total + 10_000_000n + 50_000_000n;
     const [titip] = await kirim(
       dokumenUji('terima_deposit', {
         id_pelanggan: idPel,
-        jumlah: U.keTeks(jumlah, 2),
+        jumlah: U.keTeks(sbg(jumlah), 2),
         cara: 'tunai',
         keterangan: null,
       }),
@@ -211,16 +212,16 @@ describe('customers, receivables and deposits', () => {
     expect(titip).toMatchObject({
       status: 'diterima',
       masuk_deposit: '0.00',
-      dibayar_piutang: U.keTeks(jumlah, 2),
+      dibayar_piutang: U.keTeks(sbg(jumlah), 2),
     });
     expect(sisa(lama.id_piutang)).toBe('0.00');
-    expect(sisa(baru.id_piutang)).toBe(U.keTeks(total - 10_000_000n - 60_000_000n, 2));
+    expect(sisa(baru.id_piutang)).toBe(U.keTeks(sbg(total - 10_000_000n - 60_000_000n), 2));
 
     const masihHutang = 2n * total - 10_000_000n - jumlah;
     const [lebih] = await kirim(
       dokumenUji('terima_deposit', {
         id_pelanggan: idPel,
-        jumlah: U.keTeks(masihHutang + 70_000_000n, 2),
+        jumlah: U.keTeks(sbg(masihHutang + 70_000_000n), 2),
         cara: 'transfer',
       }),
     );
@@ -449,7 +450,7 @@ describe('stock, products and the distributor', () => {
     const sebelum = s.bo.gudang.ambilMeta<{ sisa_hutang: string }>('saldo_mitra')!.sisa_hutang;
     s.bo.putuskanKonfirmasi(kb.id_konfirmasi as number, true);
     expect(s.bo.gudang.ambilMeta<{ sisa_hutang: string }>('saldo_mitra')!.sisa_hutang).toBe(
-      U.keTeks(n(sebelum) - 2_500_000_000n, 2),
+      U.keTeks(sbg(n(sebelum) - 2_500_000_000n), 2),
     );
   });
 });

@@ -1,4 +1,4 @@
-import { U } from '../amounts';
+import { U, type Besaran } from '../amounts';
 import { waktuWib } from '../store';
 import { selisihHari, type Gudang } from './gudang';
 import { TAHUN_SAH } from './pembukuan';
@@ -166,14 +166,14 @@ function angkaBulan(g: Gudang, bulan: string): Rec {
   const hpp = U.jumlahkan(jual.map((r) => U.urai(r.hpp)));
   const masuk = U.jumlahkan(kas.filter((r) => r.arah === 'masuk').map((r) => U.urai(r.total)));
   const keluar = U.jumlahkan(kas.filter((r) => r.arah !== 'masuk').map((r) => U.urai(r.total)));
-  const t = (x: bigint) => U.keTeks(x, 2);
+  const t = (x: Besaran) => U.keTeks(x, 2);
   return {
     penjualan: t(penjualan),
     hpp: t(hpp),
-    laba_kotor: t(penjualan - hpp),
+    laba_kotor: t(U.kurang(penjualan, hpp)),
     pendapatan_lain: t(masuk),
     pengeluaran: t(keluar),
-    laba_bersih: t(penjualan - hpp + masuk - keluar),
+    laba_bersih: t(U.kurang(U.tambah(U.kurang(penjualan, hpp), masuk), keluar)),
   };
 }
 

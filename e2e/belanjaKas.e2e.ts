@@ -4,6 +4,7 @@ import { rp, SKALA, U, urai } from '../amounts';
 import { labaRugi } from '../devserver/tarik';
 import { sekarangWib } from '../store';
 import { expect, fotoHp, masuk, test, type BackOfficeJual } from './pasangJual';
+import { sbg } from '../jest/besaranUji';
 
 // Purchases, cash entries and the month's profit and loss, walked as a shop
 // owner would, against the development back office.
@@ -145,7 +146,7 @@ test('a purchase raises the stock at once and then the server’s; the month’s
 
   // At once on the phone, whether or not the synchronisation it started has ended.
   await stokDiKasir(page, a, 'Stok 3');
-  await stokDiKasir(page, b, `Stok ${U.formatAngka(stokB + 2n * SKALA, 0)}`);
+  await stokDiKasir(page, b, `Stok ${U.formatAngka(sbg(stokB + 2n * SKALA), 0)}`);
   await sinkron(page, backOffice);
   expect(urai(backOffice.bo.stokProduk(a.id))).toBe(3n * SKALA);
   expect(urai(backOffice.bo.stokProduk(b.id))).toBe(stokB + 2n * SKALA);

@@ -29,6 +29,7 @@ import {
   tungguKatalog,
   uuidDariAlamat,
 } from './pasangJual';
+import { sbg } from '../jest/besaranUji';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });
@@ -42,30 +43,30 @@ test('a cash sale of two items with change reaches the server and lowers its sto
 
   await tambahKeKeranjang(page, a, 2);
   await tambahKeKeranjang(page, b, 1);
-  const total = U.kali(urai(a.harga_jual), 2n * SKALA) + urai(b.harga_jual);
-  await expect(page.getByTestId('total-keranjang')).toHaveText(rp(total));
+  const total = U.kali(urai(a.harga_jual), sbg(2n * SKALA)) + urai(b.harga_jual);
+  await expect(page.getByTestId('total-keranjang')).toHaveText(rp(sbg(total)));
   await expect(page.getByTestId('ringkas-keranjang')).toContainText('3 barang · laba');
   await fotoHp(page, info, 'kasir');
 
   await page.getByTestId('bayar').click();
-  await expect(page.getByTestId('total-tagihan')).toHaveText(rp(total));
-  const uang = U.kelipatan(total, 100_000n * SKALA, 'atas') + 100_000n * SKALA;
-  await page.getByTestId('uang').fill(U.keTeks(uang, 0));
-  await expect(page.getByTestId('uang')).toHaveValue(U.formatAngka(uang, 0));
-  await expect(page.getByTestId('kembalian')).toContainText(rp(uang - total));
+  await expect(page.getByTestId('total-tagihan')).toHaveText(rp(sbg(total)));
+  const uang = U.kelipatan(sbg(total), sbg(100_000n * SKALA), 'atas') + 100_000n * SKALA;
+  await page.getByTestId('uang').fill(U.keTeks(sbg(uang), 0));
+  await expect(page.getByTestId('uang')).toHaveValue(U.formatAngka(sbg(uang), 0));
+  await expect(page.getByTestId('kembalian')).toContainText(rp(sbg(uang - total)));
   await page.getByTestId('kembalian').scrollIntoViewIfNeeded();
   await fotoHp(page, info, 'bayar');
   await page.getByTestId('simpan').click();
 
   await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
-  await expect(page.getByTestId('tersimpan-kembalian')).toContainText(rp(uang - total));
+  await expect(page.getByTestId('tersimpan-kembalian')).toContainText(rp(sbg(uang - total)));
   await page.getByTestId('lihat-nota').click();
   await expect(page.getByTestId('nota')).toBeVisible();
   const uuid = uuidDariAlamat(page);
   await expect(page.getByTestId('nota-barang')).toContainText(a.nama);
   await expect(page.getByTestId('nota-barang')).toContainText(b.nama);
-  await expect(page.getByTestId('nota-total')).toContainText(`Tunai${rp(uang)}`);
-  await expect(page.getByTestId('nota-kembalian')).toContainText(rp(uang - total));
+  await expect(page.getByTestId('nota-total')).toContainText(`Tunai${rp(sbg(uang))}`);
+  await expect(page.getByTestId('nota-kembalian')).toContainText(rp(sbg(uang - total)));
   await fotoHp(page, info, 'nota');
 
   // WhatsApp opens in a new tab with the receipt as the message; the browser prints the PDF.
@@ -75,7 +76,7 @@ test('a cash sale of two items with change reaches the server and lowers its sto
     page.getByTestId('kirim-whatsapp').click(),
   ]);
   const teks = new URL(wa.url()).searchParams.get('text') ?? '';
-  expect(teks).toContain(`Kembalian: ${rp(uang - total)}`);
+  expect(teks).toContain(`Kembalian: ${rp(sbg(uang - total))}`);
   await wa.close();
   // The print frame is sandboxed: it may print, but no script inside it runs.
   const sandbox = page.evaluate(
@@ -124,7 +125,7 @@ test('a credit sale to a customer carries its due date to the receipt and the se
   await masuk(page, backOffice);
   await tungguKatalog(page, a);
   await tambahKeKeranjang(page, a, 3);
-  const total: Besaran = U.kali(urai(a.harga_jual), 3n * SKALA);
+  const total: Besaran = U.kali(urai(a.harga_jual), sbg(3n * SKALA));
 
   await page.getByTestId('bayar').click();
   await page.getByTestId('cara-kredit').click();
@@ -260,7 +261,7 @@ const KASUS_NOTA: KasusNota[] = [
     toko: { nama: 'Toko' },
     baris: [{ nama: 'Kopi', harga: '5000', qty: 1 }],
     cara: 'tunai',
-    jumlah: 5000n * SKALA,
+    jumlah: sbg(5000n * SKALA),
   },
   {
     nama: 'long shop and item names with change',
@@ -270,7 +271,7 @@ const KASUS_NOTA: KasusNota[] = [
       { nama: `${NAMA_PANJANG} Rasa Original`, harga: '1234567', qty: 12 },
     ],
     cara: 'tunai',
-    jumlah: 20_000_000n * SKALA,
+    jumlah: sbg(20_000_000n * SKALA),
   },
   {
     nama: 'forty lines with discounts on every line and on the receipt',
@@ -283,8 +284,8 @@ const KASUS_NOTA: KasusNota[] = [
       nilai: 1_000,
     })),
     cara: 'tunai',
-    jumlah: 5_000_000n * SKALA,
-    diskonNota: { persen: 0n, nilai: 5_000n * SKALA },
+    jumlah: sbg(5_000_000n * SKALA),
+    diskonNota: { persen: U.NOL, nilai: sbg(5_000n * SKALA) },
   },
   {
     nama: 'credit to a customer with a deposit, a down payment, a receivable and a due date',
@@ -294,11 +295,11 @@ const KASUS_NOTA: KasusNota[] = [
       { nama: 'Gula Pasir 1kg', harga: '17500', qty: 2 },
     ],
     cara: 'kredit',
-    jumlah: 10_000n * SKALA,
+    jumlah: sbg(10_000n * SKALA),
     pelanggan: true,
     tempo: '2024-06-01',
-    deposit: 25_000n * SKALA,
-    diskonNota: { persen: 10n * SKALA, nilai: 0n },
+    deposit: sbg(25_000n * SKALA),
+    diskonNota: { persen: sbg(10n * SKALA), nilai: U.NOL },
   },
   {
     nama: 'an item name of one long word',
@@ -308,14 +309,14 @@ const KASUS_NOTA: KasusNota[] = [
     },
     baris: [{ nama: 'SUPERSAVERPACKABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789', harga: '15000', qty: 1 }],
     cara: 'tunai',
-    jumlah: 16_500n * SKALA,
+    jumlah: sbg(16_500n * SKALA),
   },
   {
     nama: 'a cancelled receipt',
     toko: TOKO_PANJANG,
     baris: [{ nama: NAMA_PANJANG, harga: '15000', qty: 2, nilai: 500 }],
     cara: 'transfer',
-    jumlah: 29_500n * SKALA,
+    jumlah: sbg(29_500n * SKALA),
     batal: true,
   },
 ];
@@ -333,9 +334,9 @@ async function notaDari(db: KoneksiDb, k: KasusNota): Promise<ViewNota> {
         harga_pokok: '0',
         harga_beli: null,
       },
-      qty: BigInt(b.qty) * SKALA,
-      diskonPersen: BigInt(b.persen ?? 0) * SKALA,
-      diskonNilai: BigInt(b.nilai ?? 0) * SKALA,
+      qty: U.dariUtuh(b.qty),
+      diskonPersen: U.dariUtuh(b.persen ?? 0),
+      diskonNilai: U.dariUtuh(b.nilai ?? 0),
     })),
     pelanggan: k.pelanggan
       ? {
@@ -345,11 +346,11 @@ async function notaDari(db: KoneksiDb, k: KasusNota): Promise<ViewNota> {
           nama: 'Ibu Sri Rahayuningsih Wulandari Kusumawardhani',
           batas_piutang: '0',
           tempo_hari: 0,
-          piutang: 0n,
+          piutang: U.NOL,
         }
       : null,
-    diskonNotaPersen: k.diskonNota?.persen ?? 0n,
-    diskonNotaNilai: k.diskonNota?.nilai ?? 0n,
+    diskonNotaPersen: k.diskonNota?.persen ?? U.NOL,
+    diskonNotaNilai: k.diskonNota?.nilai ?? U.NOL,
   };
   const hasil = await simpanPenjualan(db, keranjang, k.cara, k.jumlah, k.tempo ?? null, k.deposit);
   if (k.batal) await db.runAsync("UPDATE nota SET status = 'batal' WHERE uuid = ?", [hasil.uuid]);

@@ -16,6 +16,7 @@ import {
   type BackOfficeJual,
   type ProdukUji,
 } from './pasangJual';
+import { sbg } from '../jest/besaranUji';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });
@@ -196,8 +197,8 @@ test('retyping a quantity keeps its discount, and a reload keeps the cart', asyn
   await qty.pressSequentially('3');
   await qty.blur();
   await expect(qty).toHaveValue('3');
-  const total = U.kali(urai(a.harga_jual), 3n * SKALA) - 1000n * SKALA;
-  await expect(page.getByTestId('total-keranjang')).toHaveText(rpTepat(total));
+  const total = U.kali(urai(a.harga_jual), sbg(3n * SKALA)) - 1000n * SKALA;
+  await expect(page.getByTestId('total-keranjang')).toHaveText(rpTepat(sbg(total)));
 
   // A reload right after a change can only find what has been written by then.
   await page.waitForFunction(() => {
@@ -290,8 +291,8 @@ test('an expired session met right after a sale waits until its saved view is cl
   await page.getByTestId('tab-kasir').click();
   await tambahKeKeranjang(page, a, 1);
   await page.getByTestId('bayar').click();
-  const uang = U.kelipatan(urai(a.harga_jual), 100_000n * SKALA, 'atas') + 100_000n * SKALA;
-  await page.getByTestId('uang').fill(U.keTeks(uang, 0));
+  const uang = U.kelipatan(urai(a.harga_jual), sbg(100_000n * SKALA), 'atas') + 100_000n * SKALA;
+  await page.getByTestId('uang').fill(U.keTeks(sbg(uang), 0));
 
   backOffice.bo.saklar.tokenKedaluwarsa = true;
   const tolak = page.waitForResponse((r) => r.url().includes('/sync/') && r.status() === 401);

@@ -3,6 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { rp, SKALA, U, urai } from '../amounts';
 import { sekarangWib } from '../store';
 import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
+import { sbg } from '../jest/besaranUji';
 
 async function foto(page: Page, info: TestInfo, nama: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${nama}.png`), fullPage: false });
@@ -194,7 +195,7 @@ test('a reminder, then part of two receivables paid offline, counted once after 
   await page.getByTestId('simpan-pembayaran').click();
 
   const bayar = 20n * SKALA;
-  await expect(page.getByTestId('total-piutang')).toContainText(rp(awal - bayar));
+  await expect(page.getByTestId('total-piutang')).toContainText(rp(sbg(awal - bayar)));
   await expect(page.getByTestId(`piutang-${a.id}`)).toContainText('Ada bayar belum terkirim');
 
   await backOffice.mulaiLagi();
@@ -205,10 +206,10 @@ test('a reminder, then part of two receivables paid offline, counted once after 
 
   await tungguPelanggan(page, pel.nama);
   await expect(page.getByRole('button', { name: pel.nama, exact: true })).toContainText(
-    rp(awal - bayar),
+    rp(sbg(awal - bayar)),
   );
   await page.getByRole('button', { name: pel.nama, exact: true }).click();
-  await expect(page.getByTestId('total-piutang')).toContainText(rp(awal - bayar));
+  await expect(page.getByTestId('total-piutang')).toContainText(rp(sbg(awal - bayar)));
   await expect(page.getByTestId(`piutang-${a.id}`)).not.toContainText('belum terkirim');
 });
 
@@ -220,7 +221,7 @@ test('a deposit larger than the debt settles it first, and part of the rest is p
   const hutang = urai(backOffice.bo.piutangPelanggan(pel.id));
   const saldoAwal = urai(backOffice.bo.saldoDeposit(pel.id));
   const lebih = 50_000n * SKALA;
-  const terima = U.kelipatan(hutang, SKALA, 'atas') + lebih;
+  const terima = U.kelipatan(hutang, U.SATU, 'atas') + lebih;
   const jadiTitipan = terima - hutang;
   await masuk(page, backOffice);
   await tungguPelanggan(page, pel.nama);
@@ -231,24 +232,26 @@ test('a deposit larger than the debt settles it first, and part of the rest is p
   await page.getByTestId('terima-titipan').click();
   await page.getByTestId('cari-pelanggan-titipan').fill(pel.nama);
   await page.getByRole('button', { name: pel.nama, exact: true }).click();
-  await page.getByTestId('jumlah-terima').fill(U.keTeks(terima, 0));
+  await page.getByTestId('jumlah-terima').fill(U.keTeks(sbg(terima), 0));
   await expect(page.getByTestId('rincian-terima')).toContainText(
     `${pel.nama} masih punya hutang ${rp(hutang)}`,
   );
   await expect(page.getByTestId('rincian-hutang')).toHaveText(`• Bayar hutang ${rp(hutang)}`);
-  await expect(page.getByTestId('rincian-titipan')).toHaveText(`• Jadi titipan ${rp(jadiTitipan)}`);
+  await expect(page.getByTestId('rincian-titipan')).toHaveText(
+    `• Jadi titipan ${rp(sbg(jadiTitipan))}`,
+  );
   await foto(page, info, 'terima-titipan');
   await page.getByTestId('simpan-titipan').click();
 
   await expect(page.getByTestId('riwayat-titipan')).toBeVisible();
-  await expect(page.getByTestId('sisa-titipan')).toHaveText(rp(saldoAwal + jadiTitipan));
+  await expect(page.getByTestId('sisa-titipan')).toHaveText(rp(sbg(saldoAwal + jadiTitipan)));
   await expect(page.getByTestId('mutasi-0')).toContainText('Belum terkirim');
 
   await page.getByTestId('buka-kembalikan').click();
-  await page.getByTestId('jumlah-kembali').fill(U.keTeks(saldoAwal + jadiTitipan + SKALA, 0));
+  await page.getByTestId('jumlah-kembali').fill(U.keTeks(sbg(saldoAwal + jadiTitipan + SKALA), 0));
   await page.getByTestId('kembalikan').click();
   await expect(page.getByTestId('kembalikan-pesan')).toHaveText(
-    `Titipan ${pel.nama} hanya ${rp(saldoAwal + jadiTitipan)}.`,
+    `Titipan ${pel.nama} hanya ${rp(sbg(saldoAwal + jadiTitipan))}.`,
   );
   await page.getByTestId('jumlah-kembali').fill('20000');
   await page.getByTestId('kembalikan').click();
@@ -257,7 +260,7 @@ test('a deposit larger than the debt settles it first, and part of the rest is p
   );
   await page.getByTestId('dialog-OK').click();
   const akhir = saldoAwal + jadiTitipan - 20_000n * SKALA;
-  await expect(page.getByTestId('sisa-titipan')).toHaveText(rp(akhir));
+  await expect(page.getByTestId('sisa-titipan')).toHaveText(rp(sbg(akhir)));
   await expect(page.getByTestId('dialog')).toHaveCount(0);
   await foto(page, info, 'riwayat-titipan');
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { SKALA, type Besaran } from '../amounts';
+import { type Besaran, SKALA, U } from '../amounts';
 import {
   ambilNota,
   batalkanNota,
@@ -22,6 +22,7 @@ import {
 // The receipts are recorded in Node, with the app's own operations.
 import '../mulai';
 import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import { sbg } from '../jest/besaranUji';
 
 const MM = 72 / 25.4;
 
@@ -138,7 +139,7 @@ const KASUS: KasusPdf[] = [
     toko: { nama: 'Toko Kecil' },
     baris: [{ nama: 'Kopi', harga: '5000', qty: 1 }],
     cara: 'tunai',
-    jumlah: 5_000n * SKALA,
+    jumlah: sbg(5_000n * SKALA),
     harus: [/^TOTAL +Rp 5\.000$/, /^ +Terima kasih$/],
     tidak: [/DIBATALKAN/],
   },
@@ -153,7 +154,7 @@ const KASUS: KasusPdf[] = [
       nilai: 1_000,
     })),
     cara: 'kredit',
-    jumlah: 50_000n * SKALA,
+    jumlah: sbg(50_000n * SKALA),
     tempo: '2024-06-01',
     pelanggan: true,
     harus: [
@@ -168,7 +169,7 @@ const KASUS: KasusPdf[] = [
     toko: { nama: 'Toko Kecil', alamat: 'Jl. Mawar 1' },
     baris: [{ nama: 'Beras Pandan Wangi 5kg', harga: '78000', qty: 3 }],
     cara: 'kredit',
-    jumlah: 50_000n * SKALA,
+    jumlah: sbg(50_000n * SKALA),
     tempo: '2024-06-01',
     pelanggan: true,
     batal: true,
@@ -189,9 +190,9 @@ async function catat(db: KoneksiDb, k: KasusPdf): Promise<ViewNota> {
         harga_pokok: '0',
         harga_beli: null,
       },
-      qty: BigInt(b.qty) * SKALA,
-      diskonPersen: BigInt(b.persen ?? 0) * SKALA,
-      diskonNilai: BigInt(b.nilai ?? 0) * SKALA,
+      qty: U.dariUtuh(b.qty),
+      diskonPersen: U.dariUtuh(b.persen ?? 0),
+      diskonNilai: U.dariUtuh(b.nilai ?? 0),
     })),
     pelanggan: k.pelanggan
       ? {
@@ -201,11 +202,11 @@ async function catat(db: KoneksiDb, k: KasusPdf): Promise<ViewNota> {
           nama: 'Ibu Sri Rahayuningsih',
           batas_piutang: '0',
           tempo_hari: 0,
-          piutang: 0n,
+          piutang: U.NOL,
         }
       : null,
-    diskonNotaPersen: 0n,
-    diskonNotaNilai: 0n,
+    diskonNotaPersen: U.NOL,
+    diskonNotaNilai: U.NOL,
   };
   const { uuid } = await simpanPenjualan(db, keranjang, k.cara, k.jumlah, k.tempo ?? null);
   if (k.batal) await batalkanNota(db, uuid, 'salah input');

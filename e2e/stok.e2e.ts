@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { angka, rp, SKALA, urai } from '../amounts';
 import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
+import { sbg } from '../jest/besaranUji';
 
 interface Produk {
   id: number;
@@ -93,14 +94,14 @@ test('the dashboard shows the day after a cash sale, and the analysis sorts and 
 
   const total = urai(p.harga_jual) * 2n;
   await page.getByTestId('tab-beranda').click();
-  await expect(page.getByTestId('omzet-hari-ini-nilai')).toHaveText(rp(total));
+  await expect(page.getByTestId('omzet-hari-ini-nilai')).toHaveText(rp(sbg(total)));
   await expect(page.getByTestId('transaksi-nilai')).toHaveText('1');
-  await expect(page.getByTestId('transaksi-sub')).toHaveText(`rata-rata ${rp(total)}/nota`);
+  await expect(page.getByTestId('transaksi-sub')).toHaveText(`rata-rata ${rp(sbg(total))}/nota`);
   await expect(page.getByTestId('produk-terlaris')).toContainText(p.nama);
   // Once the sale's synchronisation has ended the server's summary holds it: still one receipt.
   await expect(page.getByTestId('beranda-antre')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId('transaksi-nilai')).toHaveText('1');
-  await expect(page.getByTestId('omzet-hari-ini-nilai')).toHaveText(rp(total));
+  await expect(page.getByTestId('omzet-hari-ini-nilai')).toHaveText(rp(sbg(total)));
 
   // The announcement the first pull stored shows from the next start on.
   await page.reload();
@@ -133,7 +134,7 @@ test('a refused setting writes nothing, and an adjustment of -2 shows on every s
 }, info) => {
   const p = produkLaku(backOffice);
   const stok = urai(p.qty);
-  const baru = angka(stok - 2n * SKALA);
+  const baru = angka(sbg(stok - 2n * SKALA));
   await masuk(page, backOffice);
   await tungguBeranda(page);
 

@@ -10,6 +10,7 @@ import {
   test,
   type ProdukUji,
 } from './pasangJual';
+import { sbg } from '../jest/besaranUji';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });
@@ -62,7 +63,7 @@ function bacaRp(teks: string): Besaran {
   const m = /(-?)Rp ([\d.]+)(?:,(\d{2}))?$/.exec(teks.trim());
   if (!m) throw new Error(`bukan jumlah: ${teks}`);
   const nilai = BigInt(m[2].replace(/\./g, '')) * SKALA + (m[3] ? BigInt(m[3]) * 100n : 0n);
-  return m[1] === '-' ? -nilai : nilai;
+  return sbg(m[1] === '-' ? -nilai : nilai);
 }
 
 const adaJumlah = (l: string) => /Rp [\d.]+(,\d{2})?$/.test(l);
@@ -91,7 +92,7 @@ test('closing the till after sales of every kind, one of them offline: the expec
   const [a] = await masukDenganProduk(page, backOffice, 1);
   const pelanggan = pelangganUji(backOffice);
   const harga = urai(a.harga_jual);
-  const total = (qty: number) => U.bulat(U.kali(harga, BigInt(qty) * SKALA), 2);
+  const total = (qty: number) => U.bulat(U.kali(harga, sbg(BigInt(qty) * SKALA)), 2);
 
   await page.getByTestId('tab-lainnya').click();
   await page.getByRole('button', { name: 'Printer Struk' }).click();
@@ -100,9 +101,9 @@ test('closing the till after sales of every kind, one of them offline: the expec
   await page.getByTestId('layar-kembali').click();
 
   // Cash with change: what stays in the drawer is the total.
-  const uang = U.kelipatan(total(2), 50_000n * SKALA, 'atas') + 50_000n * SKALA;
+  const uang = U.kelipatan(total(2), sbg(50_000n * SKALA), 'atas') + 50_000n * SKALA;
   await jual(page, a, 2, async () => {
-    await page.getByTestId('uang').fill(U.keTeks(uang, 0));
+    await page.getByTestId('uang').fill(U.keTeks(sbg(uang), 0));
   });
   await jual(page, a, 1, () => page.getByTestId('cara-transfer').click());
   await jual(page, a, 1, () => page.getByTestId('cara-ewallet').click());
@@ -113,7 +114,7 @@ test('closing the till after sales of every kind, one of them offline: the expec
     await page.getByTestId('cari-pelanggan').fill(pelanggan.nama);
     await page.getByRole('button', { name: pelanggan.nama, exact: true }).click();
     await page.getByTestId('tempo').fill('7');
-    await page.getByTestId('uang-muka').fill(U.keTeks(uangMuka, 0));
+    await page.getByTestId('uang-muka').fill(U.keTeks(sbg(uangMuka), 0));
   });
   // Offline: paid in cash, exact.
   await page.context().setOffline(true);
@@ -125,23 +126,25 @@ test('closing the till after sales of every kind, one of them offline: the expec
   await expect(page.getByTestId('tk-periode')).toHaveText(/5 transaksi$/);
   await expect(page.getByTestId('tk-penjualanTransfer')).toHaveText(diAkhir(total(1)));
   await expect(page.getByTestId('tk-penjualanEwallet')).toHaveText(diAkhir(total(1)));
-  await expect(page.getByTestId('tk-penjualanKredit')).toHaveText(diAkhir(total(3) - uangMuka));
-  await expect(page.getByTestId('tk-seharusnya')).toHaveText(diAkhir(seharusnya));
+  await expect(page.getByTestId('tk-penjualanKredit')).toHaveText(
+    diAkhir(sbg(total(3) - uangMuka)),
+  );
+  await expect(page.getByTestId('tk-seharusnya')).toHaveText(diAkhir(sbg(seharusnya)));
 
   await page.getByTestId('tk-modal').fill('200000');
   const denganModal = seharusnya + 200_000n * SKALA;
-  await expect(page.getByTestId('tk-seharusnya')).toHaveText(diAkhir(denganModal));
+  await expect(page.getByTestId('tk-seharusnya')).toHaveText(diAkhir(sbg(denganModal)));
   // Counted: the expected money in whole rupiah, less 500.
-  const dihitung = U.bulat(denganModal, 0) - 500n * SKALA;
-  await page.getByTestId('tk-dihitung').fill(U.keTeks(dihitung, 0));
+  const dihitung = U.bulat(sbg(denganModal), 0) - 500n * SKALA;
+  await page.getByTestId('tk-dihitung').fill(U.keTeks(sbg(dihitung), 0));
   const selisih = dihitung - denganModal;
   await expect(page.getByTestId('tk-selisih')).toHaveText(
-    new RegExp(`Kurang ${rpTepat(-selisih).replace(/[.]/g, '\\.')}$`),
+    new RegExp(`Kurang ${rpTepat(sbg(-selisih)).replace(/[.]/g, '\\.')}$`),
   );
 
   await page.getByTestId('tk-simpan').click();
   await expect(page.getByTestId('tk-detail')).toBeVisible();
-  await expect(page.getByTestId('tk-detail-seharusnya')).toHaveText(diAkhir(denganModal));
+  await expect(page.getByTestId('tk-detail-seharusnya')).toHaveText(diAkhir(sbg(denganModal)));
 
   await page.getByTestId('tk-cetak').click();
   await expect(page.getByTestId('tk-detail-pesan-ok')).toHaveText(
@@ -166,14 +169,16 @@ test('closing the till after sales of every kind, one of them offline: the expec
   const baris = kertas.find((l) => l.startsWith('Uang dihitung'))!;
   expect(bacaRp(baris)).toBe(dihitung);
   expect(kertas.find((l) => l.startsWith('Selisih'))).toMatch(
-    new RegExp(`Kurang ${rpTepat(-selisih).replace(/[.]/g, '\\.')}$`),
+    new RegExp(`Kurang ${rpTepat(sbg(-selisih)).replace(/[.]/g, '\\.')}$`),
   );
 
   // The difference booked as a cash entry, filled in from the closing; the
   // till leaves it out, since the money was short before the count.
   await page.getByTestId('tk-catat-selisih').click();
   await expect(page.getByTestId('kas-baru')).toBeVisible();
-  await expect(page.getByTestId('kas-jumlah')).toHaveValue(U.formatAngka(U.bulat(-selisih, 0), 0));
+  await expect(page.getByTestId('kas-jumlah')).toHaveValue(
+    U.formatAngka(U.bulat(sbg(-selisih), 0), 0),
+  );
   // The owner chooses the category.
   await page.getByTestId('kas-simpan').click();
   await expect(page.getByTestId('kas-pesan')).toHaveText('Pilih untuk apa uangnya dipakai.');
@@ -186,7 +191,7 @@ test('closing the till after sales of every kind, one of them offline: the expec
   await page.getByTestId('layar-kembali').click();
   await bukaTutupKasir(page);
   await expect(page.getByTestId('tk-periode')).toHaveText(/0 transaksi$/);
-  await expect(page.getByTestId('tk-seharusnya')).toHaveText(diAkhir(0n));
+  await expect(page.getByTestId('tk-seharusnya')).toHaveText(diAkhir(U.NOL));
   await expect(page.getByTestId('tk-modal')).toHaveValue('');
 
   await page.getByTestId('tk-riwayat').click();

@@ -27,7 +27,7 @@ const bu: PelangganKeranjang = {
   nama: 'Bu Ani; Warung "Maju"',
   batas_piutang: '500000',
   tempo_hari: 30,
-  piutang: 0n,
+  piutang: U.NOL,
 };
 
 let db: KoneksiDb;
@@ -79,12 +79,17 @@ async function isiToko(): Promise<void> {
     db,
     {
       baris: [
-        { barang: await barang(1), qty: U.urai('1.5'), diskonPersen: 0n, diskonNilai: 0n },
-        { barang: await barang(3), qty: U.urai('2'), diskonPersen: U.urai('10'), diskonNilai: 0n },
+        { barang: await barang(1), qty: U.urai('1.5'), diskonPersen: U.NOL, diskonNilai: U.NOL },
+        {
+          barang: await barang(3),
+          qty: U.urai('2'),
+          diskonPersen: U.urai('10'),
+          diskonNilai: U.NOL,
+        },
       ],
       pelanggan: null,
-      diskonNotaPersen: 0n,
-      diskonNotaNilai: 0n,
+      diskonNotaPersen: U.NOL,
+      diskonNotaNilai: U.NOL,
     },
     'tunai',
     U.urai('50000'),
@@ -92,10 +97,12 @@ async function isiToko(): Promise<void> {
   await simpanPenjualan(
     db,
     {
-      baris: [{ barang: await barang(3), qty: U.urai('3'), diskonPersen: 0n, diskonNilai: 0n }],
+      baris: [
+        { barang: await barang(3), qty: U.urai('3'), diskonPersen: U.NOL, diskonNilai: U.NOL },
+      ],
       pelanggan: bu,
-      diskonNotaPersen: 0n,
-      diskonNotaNilai: 0n,
+      diskonNotaPersen: U.NOL,
+      diskonNotaNilai: U.NOL,
     },
     'kredit',
     U.urai('1000'),
@@ -122,10 +129,12 @@ beforeEach(async () => {
   await simpanPenjualan(
     db,
     {
-      baris: [{ barang: await barang(9), qty: U.urai('1'), diskonPersen: 0n, diskonNilai: 0n }],
+      baris: [
+        { barang: await barang(9), qty: U.urai('1'), diskonPersen: U.NOL, diskonNilai: U.NOL },
+      ],
       pelanggan: null,
-      diskonNotaPersen: 0n,
-      diskonNotaNilai: 0n,
+      diskonNotaPersen: U.NOL,
+      diskonNotaNilai: U.NOL,
     },
     'tunai',
     U.urai('100'),

@@ -191,7 +191,7 @@ async function semuaBarang(tx: Db): Promise<BarangStok[]> {
 }
 
 function barisStok(b: BarangStok): Sel[] {
-  const pokok = besaran(b.harga_pokok) ?? 0n;
+  const pokok = besaran(b.harga_pokok) ?? U.NOL;
   return [
     b.kode,
     b.nama,

@@ -43,9 +43,9 @@ export async function analisaLama(
   const hasil: BarangAnalisa[] = [];
   for (const b of barang) {
     const k = String(b.id);
-    const j45 = jual45.get(k) ?? 0n;
+    const j45 = jual45.get(k) ?? U.NOL;
     if (!(b.stok > 0n || j45 > 0n || b.qty_dipesan > 0n)) continue;
-    const jual = jualJendela.get(k) ?? 0n;
+    const jual = jualJendela.get(k) ?? U.NOL;
     const analisa = analisaBarang(
       {
         stok: b.stok,

@@ -47,11 +47,11 @@ export async function jualTunai(db: Db, baris: [number, string][]): Promise<stri
   const keranjang: BarisKeranjang[] = baris.map(([id, qty]) => {
     const barang = semua.find((b) => b.id === id);
     if (!barang) throw new Error(`barang ${id} tidak ada`);
-    return { barang, qty: U.urai(qty), diskonPersen: 0n, diskonNilai: 0n };
+    return { barang, qty: U.urai(qty), diskonPersen: U.NOL, diskonNilai: U.NOL };
   });
   const hasil = await simpanPenjualan(
     db,
-    { baris: keranjang, pelanggan: null, diskonNotaPersen: 0n, diskonNotaNilai: 0n },
+    { baris: keranjang, pelanggan: null, diskonNotaPersen: U.NOL, diskonNotaNilai: U.NOL },
     'tunai',
     U.urai('100000000'),
   );

@@ -1,4 +1,5 @@
 import { SKALA, type Besaran } from '../amounts';
+import { sbg } from './besaranUji';
 
 /** A printed Rupiah amount read back: "-Rp 2.687,50" gives −2687.50. */
 export function uraiRp(teks: string): Besaran {
@@ -6,7 +7,7 @@ export function uraiRp(teks: string): Besaran {
   if (!m) throw new Error(`not a printed amount: ${JSON.stringify(teks)}`);
   const [, tanda, utuh, sen = '00'] = m;
   const nilai = BigInt(utuh.replace(/\./g, '')) * SKALA + BigInt(sen) * 100n;
-  return tanda ? -nilai : nilai;
+  return sbg(tanda ? -nilai : nilai);
 }
 
 /** What a receipt view prints, read back as a customer reads it. */
@@ -34,7 +35,7 @@ export function periksaCetakan(c: Cetakan): Besaran {
     expectSama(atas[0][0], 'Subtotal', 'the sums open with the subtotal');
     const subtotal = uraiRp(atas[0][1]);
     expectSama(barang, subtotal, 'the items give the subtotal');
-    const dariSubtotal = atas.slice(1).reduce((a, [, t]) => a + uraiRp(t), subtotal);
+    const dariSubtotal = atas.slice(1).reduce((a: bigint, [, t]) => a + uraiRp(t), subtotal);
     expectSama(dariSubtotal, total, 'the subtotal and the rows after it give the total');
   }
   const bawah = c.jumlah.slice(iTotal + 1);

@@ -1,3 +1,4 @@
+import { U } from '../amounts';
 import type { Db } from '../store';
 import type { BarangKeranjang, PelangganKeranjang } from '../selling';
 
@@ -49,7 +50,7 @@ export async function isiPelanggan(
     'SELECT kunci, id_server, uuid, nama, batas_piutang, tempo_hari FROM pelanggan WHERE kunci = ?',
     [p.kunci],
   );
-  return { ...r!, piutang: 0n };
+  return { ...r!, piutang: U.NOL };
 }
 
 /** Everything a refused sale must leave untouched. */

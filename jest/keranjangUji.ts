@@ -8,6 +8,7 @@ import {
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
 } from '../selling';
+import { sbg } from './besaranUji';
 
 /** An item row as the cashier screen shows it. */
 export const barang = (id: number, ubah: Partial<BarangKeranjang> = {}): BarangKeranjang => ({
@@ -24,7 +25,7 @@ export const barang = (id: number, ubah: Partial<BarangKeranjang> = {}): BarangK
 // A random cart is a random sequence of the operations the screens make.
 const barangAcak = fc.record({
   id: fc.integer({ min: 1, max: 8 }),
-  harga_jual: fc.integer({ min: 0, max: 2_000_000 }).map((n) => U.keTeks(BigInt(n) * 100n, 2)),
+  harga_jual: fc.integer({ min: 0, max: 2_000_000 }).map((n) => U.keTeks(sbg(BigInt(n) * 100n), 2)),
   harga_pokok: fc.oneof(fc.constant('0'), fc.integer({ min: 0, max: 100000 }).map(String)),
   harga_beli: fc.option(fc.integer({ min: 0, max: 100000 }).map(String)),
 });
@@ -54,8 +55,8 @@ const langkahAcak = fc.oneof(
 /** A cart built by applying random screen operations. */
 export const keranjangAcak = fc.array(langkahAcak, { maxLength: 40 }).map((langkah) =>
   langkah.reduce<DataKeranjang>((k, l) => {
-    if (l.op === 'qty') return ubahQtyKeranjang(k, barang(l.barang.id, l.barang), l.qty);
-    if (l.op === 'diskon') return ubahDiskonKeranjang(k, l.id, l.persen, l.nilai);
-    return aturDiskonNotaKeranjang(k, l.persen, l.nilai);
+    if (l.op === 'qty') return ubahQtyKeranjang(k, barang(l.barang.id, l.barang), sbg(l.qty));
+    if (l.op === 'diskon') return ubahDiskonKeranjang(k, l.id, sbg(l.persen), sbg(l.nilai));
+    return aturDiskonNotaKeranjang(k, sbg(l.persen), sbg(l.nilai));
   }, KERANJANG_KOSONG),
 );

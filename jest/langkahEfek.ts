@@ -11,6 +11,7 @@ import { daftarBarang } from '../stock';
 import { buatDokumen, kosongkan, sekarangWib, type KoneksiDb } from '../store';
 import { dorong, hapusDariAntrean, simpanToken, tarik } from '../sync';
 import type { ServerPalsu } from './sinkron/serverPalsu';
+import { sbg } from './besaranUji';
 
 const q = (t: string): Besaran => U.urai(t);
 const HARI_INI = sekarangWib().tanggal;
@@ -88,7 +89,7 @@ function piutangServer(
   terbayar: string,
   uuidJual: string | null,
 ) {
-  const sisa = U.keTeks(q(jumlah) - q(terbayar), 2);
+  const sisa = U.keTeks(sbg(q(jumlah) - q(terbayar)), 2);
   return {
     id,
     id_pelanggan: idPel,
@@ -137,7 +138,7 @@ async function pelangganKeranjang(
     'SELECT kunci, id_server, uuid, nama, batas_piutang, tempo_hari FROM pelanggan WHERE kunci = ?',
     [kunci],
   );
-  return p ? { ...p, piutang: 0n } : null;
+  return p ? { ...p, piutang: U.NOL } : null;
 }
 
 const rujukanPelanggan = async (
@@ -164,16 +165,16 @@ export const PERINTAH: fc.Arbitrary<Langkah>[] = [
         const keranjang = a.baris
           .map(([id, n]) => ({ barang: semua.find((b) => b.id === id), qty: q(n) }))
           .filter((b) => b.barang !== undefined && b.qty > 0n)
-          .map((b) => ({ barang: b.barang!, qty: b.qty, diskonPersen: 0n, diskonNilai: 0n }));
+          .map((b) => ({ barang: b.barang!, qty: b.qty, diskonPersen: U.NOL, diskonNilai: U.NOL }));
         const pelanggan = await pelangganKeranjang(d, a.pelanggan);
         await bolehDitolak(() =>
           simpanPenjualan(
             d.db,
-            { baris: keranjang, pelanggan, diskonNotaPersen: 0n, diskonNotaNilai: 0n },
+            { baris: keranjang, pelanggan, diskonNotaPersen: U.NOL, diskonNotaNilai: U.NOL },
             a.cara,
             a.cara === 'kredit' ? q('1000') : q('100000'),
             a.cara === 'kredit' ? HARI_INI : null,
-            pelanggan ? q(a.deposit) : 0n,
+            pelanggan ? q(a.deposit) : U.NOL,
           ),
         );
       }),
@@ -324,7 +325,7 @@ export const PERINTAH: fc.Arbitrary<Langkah>[] = [
           1,
           '2024-01-05',
           '300.00',
-          U.keTeks(q('300') - q(a.sisa1), 2),
+          U.keTeks(sbg(q('300') - q(a.sisa1)), 2),
           'jual-server-1',
         );
         // The server booked the phone's last credit sale: its receivable arrives with its uuid.
@@ -377,7 +378,7 @@ export function jawabDorong(
       if (dok.jenis === 'pelanggan') h.id_pelanggan = 3;
       if (dok.jenis === 'terima_deposit') {
         h.dibayar_piutang = '20.00';
-        h.masuk_deposit = U.keTeks(q(String(dok.isi.jumlah)) - q('20'), 2);
+        h.masuk_deposit = U.keTeks(sbg(q(String(dok.isi.jumlah)) - q('20')), 2);
       }
     } else {
       h.pesan = 'alasan server';

@@ -19,11 +19,12 @@ import {
   type Peringkat,
 } from '../stock';
 import { sekarangWib, SQL_BEREFEK, tambahHari, type Db } from '../store';
+import { sbg } from './besaranUji';
 
 const besaran = (x: unknown): Besaran => U.urai((x ?? null) as string | null);
 
 function tambahkan(peta: Map<string, Besaran>, k: string, x: Besaran): void {
-  peta.set(k, (peta.get(k) ?? 0n) + x);
+  peta.set(k, sbg((peta.get(k) ?? U.NOL) + x));
 }
 
 /** Every active item, hidden ones too, with its stock and pending edits figured from the documents. */
@@ -63,8 +64,8 @@ export async function barangRujukan(db: Db, konteks?: KonteksTertunda): Promise<
     return {
       ...b,
       harga_pokok: p !== undefined && besaran(b.harga_pokok) <= 0n ? U.keTeks(p, 4) : b.harga_pokok,
-      stok: besaran(qty_server) + (efek.get(kunci) ?? 0n),
-      qty_dipesan: besaran(qty_dipesan_server) + (dipesan.get(kunci) ?? 0n),
+      stok: sbg(besaran(qty_server) + (efek.get(kunci) ?? U.NOL)),
+      qty_dipesan: sbg(besaran(qty_dipesan_server) + (dipesan.get(kunci) ?? U.NOL)),
     };
   });
 }
@@ -98,7 +99,7 @@ export async function omzetRujukan(db: Db, hari = 7): Promise<OmzetHari[]> {
   const mulai = tambahHari(hariIni, -(hari - 1));
   const entri: OmzetHari[] = [];
   for (let i = 0; i < hari; i++)
-    entri.push({ tanggal: tambahHari(mulai, i), omzet: 0n, hpp: 0n, nota: 0 });
+    entri.push({ tanggal: tambahHari(mulai, i), omzet: U.NOL, hpp: U.NOL, nota: 0 });
   const cari = (t: string) => entri.find((e) => e.tanggal === t);
   for (const r of await db.getAllAsync<{ tanggal: string; omzet: string; hpp: string }>(
     'SELECT tanggal, omzet, hpp FROM ringkasan_harian WHERE tanggal >= ?',
@@ -106,8 +107,8 @@ export async function omzetRujukan(db: Db, hari = 7): Promise<OmzetHari[]> {
   )) {
     const e = cari(r.tanggal);
     if (e) {
-      e.omzet += besaran(r.omzet);
-      e.hpp += besaran(r.hpp);
+      e.omzet = U.tambah(e.omzet, besaran(r.omzet));
+      e.hpp = U.tambah(e.hpp, besaran(r.hpp));
     }
   }
   for (const r of await db.getAllAsync<{ tanggal: string; nota: number }>(
@@ -124,8 +125,8 @@ export async function omzetRujukan(db: Db, hari = 7): Promise<OmzetHari[]> {
   )) {
     const e = cari(n.tanggal);
     if (e) {
-      e.omzet += besaran(n.total);
-      e.hpp += besaran(n.hpp_perkiraan);
+      e.omzet = U.tambah(e.omzet, besaran(n.total));
+      e.hpp = U.tambah(e.hpp, besaran(n.hpp_perkiraan));
       e.nota += 1;
     }
   }
@@ -140,9 +141,9 @@ export async function analisaRujukan(db: Db): Promise<BarangAnalisa[]> {
   const hasil: BarangAnalisa[] = [];
   for (const b of barang) {
     const id = String(b.id);
-    const j45 = jual45.get(id) ?? 0n;
+    const j45 = jual45.get(id) ?? U.NOL;
     if (!(b.stok > 0n || j45 > 0n || b.qty_dipesan > 0n)) continue;
-    const jual = jual30.get(id) ?? 0n;
+    const jual = jual30.get(id) ?? U.NOL;
     const analisa = analisaBarang(
       {
         stok: b.stok,
@@ -169,7 +170,7 @@ export async function saldoTitipanRujukan(db: Db): Promise<Map<string, Besaran>>
   ))
     saldo.set(b.kunci, besaran(b.saldo));
   for (const m of await tertunda(db))
-    tambahkan(saldo, m.kunci, m.jenis === 'masuk' ? m.jumlah : -m.jumlah);
+    tambahkan(saldo, m.kunci, m.jenis === 'masuk' ? m.jumlah : U.negatif(m.jumlah));
   return saldo;
 }
 
@@ -197,7 +198,7 @@ export async function peringkatRujukan(db: Db, hari = 30, baris = 5): Promise<Pe
   const pelanggan = new Map<string, EntriPeringkat>();
   const entri = (peta: Map<string, EntriPeringkat>, kunci: string, nama: string) => {
     let e = peta.get(kunci);
-    if (!e) peta.set(kunci, (e = { kunci, nama, qty: 0n, nilai: 0n, nota: 0 }));
+    if (!e) peta.set(kunci, (e = { kunci, nama, qty: U.NOL, nilai: U.NOL, nota: 0 }));
     return e;
   };
   for (const n of nota) {
@@ -212,12 +213,12 @@ export async function peringkatRujukan(db: Db, hari = 30, baris = 5): Promise<Pe
       const { id_produk, nama, qty, jumlah } = b as Record<string, unknown>;
       if (id_produk === null || id_produk === undefined || id_produk === '') continue;
       const e = entri(produk, String(id_produk), nama == null ? '' : String(nama));
-      e.qty += besaran(qty);
-      e.nilai += besaran(jumlah);
+      e.qty = U.tambah(e.qty, besaran(qty));
+      e.nilai = U.tambah(e.nilai, besaran(jumlah));
     }
     if (n.kunci_pelanggan && n.nama_pelanggan) {
       const e = entri(pelanggan, n.kunci_pelanggan, n.nama_pelanggan);
-      e.nilai += besaran(n.total);
+      e.nilai = U.tambah(e.nilai, besaran(n.total));
       e.nota += 1;
     }
   }

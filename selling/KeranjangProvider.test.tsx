@@ -9,6 +9,7 @@ import { PenyediaDb } from '../store/PenyediaDb';
 import { KUNCI_KERANJANG, simpanPenjualan } from '.';
 import { barang } from '../jest/keranjangUji';
 import { KeranjangProvider, useKeranjang } from './KeranjangProvider';
+import { sbg } from '../jest/besaranUji';
 
 const u = (t: string) => U.urai(t);
 const SRI = {
@@ -66,8 +67,8 @@ describe('KeranjangProvider', () => {
     await act(() => {
       result.current.ubahQty(kopi, u('3'));
       result.current.ubahQty(teh, u('2'));
-      result.current.ubahDiskon(1, u('10'), 0n);
-      result.current.ubahDiskon(2, 0n, u('1000'));
+      result.current.ubahDiskon(1, u('10'), U.NOL);
+      result.current.ubahDiskon(2, U.NOL, u('1000'));
       result.current.aturDiskonNota(u('5'), u('250'));
     });
     expect(result.current.baris.map((b) => b.barang.id)).toEqual([1, 2]);
@@ -93,12 +94,12 @@ describe('KeranjangProvider', () => {
     const { result } = await bukaKeranjang();
     const kopi = barang(1);
     await act(() => {
-      for (let i = 0; i < 5; i++) result.current.tambahQty(kopi, U.SKALA);
-      result.current.tambahQty(kopi, -U.SKALA);
+      for (let i = 0; i < 5; i++) result.current.tambahQty(kopi, sbg(U.SKALA));
+      result.current.tambahQty(kopi, sbg(-U.SKALA));
     });
     expect(result.current.baris[0].qty).toBe(u('4'));
     await act(() => {
-      for (let i = 0; i < 4; i++) result.current.tambahQty(kopi, -U.SKALA);
+      for (let i = 0; i < 4; i++) result.current.tambahQty(kopi, sbg(-U.SKALA));
     });
     expect(result.current.baris).toHaveLength(0);
   });
@@ -109,8 +110,8 @@ describe('KeranjangProvider', () => {
     const baris = { ...barang(1, { harga_jual: '33320' }), stok: u('12'), qty_dipesan: 0n };
     await act(() => {
       pertama.result.current.ubahQty(baris, u('2'));
-      pertama.result.current.ubahDiskon(1, u('3'), 0n);
-      pertama.result.current.aturDiskonNota(0n, u('500'));
+      pertama.result.current.ubahDiskon(1, u('3'), U.NOL);
+      pertama.result.current.aturDiskonNota(U.NOL, u('500'));
       pertama.result.current.aturPelanggan(SRI);
     });
     await waitFor(async () => expect(await tersimpan()).not.toBeNull());
@@ -137,7 +138,7 @@ describe('KeranjangProvider', () => {
 
     await act(() => {
       result.current.ubahQty(barang(2), u('1'));
-      result.current.aturDiskonNota(u('5'), 0n);
+      result.current.aturDiskonNota(u('5'), U.NOL);
       result.current.aturPelanggan(SRI);
     });
     await waitFor(async () => expect(await tersimpan()).not.toBeNull());
@@ -151,7 +152,7 @@ describe('KeranjangProvider', () => {
       diskonNotaNilai: 0n,
       hitung: { total: 0n },
     });
-    await act(() => result.current.aturDiskonNota(0n, u('100')));
+    await act(() => result.current.aturDiskonNota(U.NOL, u('100')));
     await waitFor(async () =>
       expect(JSON.parse((await tersimpan()) ?? '{}')).toMatchObject({ baris: [] }),
     );

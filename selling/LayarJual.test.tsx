@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import DetailNota from '../app/nota/[uuid]';
 import Kasir from '../app/(tab)/kasir';
 import Bayar from '../app/bayar';
-import { urai } from '../amounts';
+import { U, urai } from '../amounts';
 import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { PenampungDialog } from '../kit/PenampungDialog';
@@ -366,18 +366,18 @@ async function jualContoh(): Promise<string> {
         barang: await bacaBarang(db, 1),
         qty: urai('2'),
         diskonPersen: urai('10'),
-        diskonNilai: 0n,
+        diskonNilai: U.NOL,
       },
       {
         barang: await bacaBarang(db, 5),
         qty: urai('3'),
-        diskonPersen: 0n,
+        diskonPersen: U.NOL,
         diskonNilai: urai('500'),
       },
     ],
     pelanggan,
     diskonNotaPersen: urai('5'),
-    diskonNotaNilai: 0n,
+    diskonNotaNilai: U.NOL,
   };
   const { uuid } = await simpanPenjualan(db, k, 'kredit', urai('20000'), '2024-06-01');
   return uuid;

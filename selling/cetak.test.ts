@@ -60,8 +60,8 @@ async function keranjangContoh(): Promise<DataKeranjang> {
     [1, '3'],
     [2, '2'],
   ]);
-  k = ubahDiskonKeranjang(k, 1, u('10'), 0n);
-  k = ubahDiskonKeranjang(k, 2, 0n, u('1000'));
+  k = ubahDiskonKeranjang(k, 1, u('10'), U.NOL);
+  k = ubahDiskonKeranjang(k, 2, U.NOL, u('1000'));
   return aturDiskonNotaKeranjang(k, u('5'), u('250'));
 }
 

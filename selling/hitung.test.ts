@@ -11,6 +11,7 @@ import {
   type MasukanBayar,
   type MasukanNota,
 } from '.';
+import { sbg } from '../jest/besaranUji';
 
 const u = (t: string): Besaran => U.urai(t);
 
@@ -382,7 +383,7 @@ describe('bagiBayar', () => {
     ],
     [
       'zero cash',
-      [{ cara: 'tunai', jumlah: 0n }],
+      [{ cara: 'tunai', jumlah: U.NOL }],
       '10',
       'Pembayaran Tunai: jumlah harus lebih dari 0.',
     ],
@@ -470,7 +471,7 @@ describe('receipt invariants over random receipts', () => {
           expect(b.jumlah >= 0n).toBe(true);
           // hpp_dasar is the rounded quotient of the net amount by the base quantity.
           const selisih = b.hpp_dasar * b.qty_dasar - (b.jumlah - b.alokasi_diskon_nota) * 10000n;
-          expect(2n * U.mutlak(selisih) <= b.qty_dasar).toBe(true);
+          expect(2n * U.mutlak(sbg(selisih)) <= b.qty_dasar).toBe(true);
         });
         const shares = h.item.map((b) => b.alokasi_diskon_nota);
         expect(U.jumlahkan(shares)).toBe(h.diskon_nota);
@@ -508,7 +509,7 @@ describe('receipt invariants over random receipts', () => {
 const bayarAcak = fc.array(
   fc.record({
     cara: fc.constantFrom('tunai', 'transfer', 'kartu', 'ewallet', 'deposit'),
-    jumlah: fc.bigInt({ min: 1n, max: 2_000_000_000n }),
+    jumlah: fc.bigInt({ min: 1n, max: 2_000_000_000n }).map(sbg),
   }),
   { maxLength: 6 },
 );
@@ -516,29 +517,35 @@ const bayarAcak = fc.array(
 describe('payment invariants over random payments', () => {
   it('never gives change from non-cash money and balances paid, change and remainder', () => {
     fc.assert(
-      fc.property(bayarAcak, fc.bigInt({ min: 0n, max: 3_000_000_000n }), (bayar, total) => {
-        const tunai = U.jumlahkan(bayar.filter((b) => b.cara === 'tunai').map((b) => b.jumlah));
-        const nonTunai = U.jumlahkan(bayar.filter((b) => b.cara !== 'tunai').map((b) => b.jumlah));
-        let h;
-        try {
-          h = bagiBayar(bayar, total);
-        } catch (e) {
-          expect(adalahGalatHitung(e)).toBe(true);
-          expect(nonTunai > total || (tunai > 0n && nonTunai === total)).toBe(true);
-          return;
-        }
-        const masuk = tunai + nonTunai;
-        expect(h.kembalian <= tunai).toBe(true);
-        expect(h.kembalian >= 0n && h.sisa >= 0n).toBe(true);
-        expect(masuk + h.sisa - h.kembalian).toBe(total);
-        expect(h.dibayar + h.sisa).toBe(total);
-        if (h.kembalian > 0n) expect(h.sisa).toBe(0n);
-        for (const b of h.baris) {
-          if (b.cara !== 'tunai') expect(b.kembalian).toBe(0n);
-        }
-        expect(U.jumlahkan(h.baris.map((b) => b.jumlah))).toBe(h.dibayar);
-        expect(h.caraBayar === 'kredit').toBe(h.sisa > 0n);
-      }),
+      fc.property(
+        bayarAcak,
+        fc.bigInt({ min: 0n, max: 3_000_000_000n }).map(sbg),
+        (bayar, total) => {
+          const tunai = U.jumlahkan(bayar.filter((b) => b.cara === 'tunai').map((b) => b.jumlah));
+          const nonTunai = U.jumlahkan(
+            bayar.filter((b) => b.cara !== 'tunai').map((b) => b.jumlah),
+          );
+          let h;
+          try {
+            h = bagiBayar(bayar, total);
+          } catch (e) {
+            expect(adalahGalatHitung(e)).toBe(true);
+            expect(nonTunai > total || (tunai > 0n && nonTunai === total)).toBe(true);
+            return;
+          }
+          const masuk = tunai + nonTunai;
+          expect(h.kembalian <= tunai).toBe(true);
+          expect(h.kembalian >= 0n && h.sisa >= 0n).toBe(true);
+          expect(masuk + h.sisa - h.kembalian).toBe(total);
+          expect(h.dibayar + h.sisa).toBe(total);
+          if (h.kembalian > 0n) expect(h.sisa).toBe(0n);
+          for (const b of h.baris) {
+            if (b.cara !== 'tunai') expect(b.kembalian).toBe(0n);
+          }
+          expect(U.jumlahkan(h.baris.map((b) => b.jumlah))).toBe(h.dibayar);
+          expect(h.caraBayar === 'kredit').toBe(h.sisa > 0n);
+        },
+      ),
       { numRuns: 500 },
     );
   });

@@ -126,7 +126,7 @@ function hitungBaris(masuk: MasukanBarisNota, posisi: number): BarisSementara {
   const label = `Baris ${posisi}${masuk.nama ? ` (${masuk.nama})` : ''}`;
   const qty = baca(masuk.qty, label, ': jumlah');
   const isiAda = masuk.isi !== undefined && masuk.isi !== null && masuk.isi !== '';
-  const isi = isiAda ? baca(masuk.isi, label, ': isi satuan') : SKALA;
+  const isi = isiAda ? baca(masuk.isi, label, ': isi satuan') : U.SATU;
   const harga = baca(masuk.harga, label, ': harga');
   const diskonPersen = baca(masuk.diskon_persen, label, ': diskon %');
   const diskonNilai = U.bulat(baca(masuk.diskon_nilai, label, ': diskon Rp'), 2);
@@ -140,7 +140,7 @@ function hitungBaris(masuk: MasukanBarisNota, posisi: number): BarisSementara {
   if (diskonNilai < 0n) throw new GalatHitung(`${label}: diskon Rp tidak boleh negatif.`);
 
   const bruto = U.bulat(U.kali(harga, qty), 2);
-  const diskon = U.bulat(U.persenDari(bruto, diskonPersen), 2) + diskonNilai;
+  const diskon = U.tambah(U.bulat(U.persenDari(bruto, diskonPersen), 2), diskonNilai);
   if (diskon > bruto) throw new GalatHitung(`${label}: diskon melebihi nilai barang.`);
   const qtyDasar = U.kali(qty, isi);
   if (qtyDasar <= 0n) {
@@ -154,7 +154,7 @@ function hitungBaris(masuk: MasukanBarisNota, posisi: number): BarisSementara {
     diskon_nilai: diskonNilai,
     bruto,
     diskon,
-    jumlah: bruto - diskon,
+    jumlah: U.kurang(bruto, diskon),
     qty_dasar: qtyDasar,
   };
 }
@@ -172,17 +172,17 @@ export function hitungNota(nota: MasukanNota): HasilNota {
   const diskonNilai = U.bulat(baca(nota.diskon_nilai, 'Diskon nota Rp'), 2);
   if (diLuarPersen(diskonPersen)) throw new GalatHitung('Diskon nota % harus antara 0 dan 100.');
   if (diskonNilai < 0n) throw new GalatHitung('Diskon nota Rp tidak boleh negatif.');
-  const diskonNota = U.bulat(U.persenDari(subtotal, diskonPersen), 2) + diskonNilai;
+  const diskonNota = U.tambah(U.bulat(U.persenDari(subtotal, diskonPersen), 2), diskonNilai);
   if (diskonNota > subtotal) throw new GalatHitung('Diskon nota melebihi subtotal.');
 
-  const dpp = subtotal - diskonNota;
+  const dpp = U.kurang(subtotal, diskonNota);
   const pajakPersen = baca(nota.pajak_persen, 'Pajak %');
   if (diLuarPersen(pajakPersen)) throw new GalatHitung('Pajak % harus antara 0 dan 100.');
   const pajak = U.bulat(U.persenDari(dpp, pajakPersen), 2);
   const ongkir = U.bulat(baca(nota.ongkir, 'Ongkos kirim'), 2);
   if (ongkir < 0n) throw new GalatHitung('Ongkos kirim tidak boleh negatif.');
   const pembulatan = U.bulat(baca(nota.pembulatan, 'Pembulatan'), 2);
-  const total = dpp + pajak + ongkir + pembulatan;
+  const total = U.tambah(U.tambah(U.tambah(dpp, pajak), ongkir), pembulatan);
   if (total < 0n) throw new GalatHitung('Total nota tidak boleh negatif.');
 
   const bagian = U.bagiRata(
@@ -204,7 +204,7 @@ export function hitungNota(nota: MasukanNota): HasilNota {
       jumlah: b.jumlah,
       qty_dasar: b.qty_dasar,
       alokasi_diskon_nota: bagian[i],
-      hpp_dasar: U.bagi(b.jumlah - bagian[i], b.qty_dasar),
+      hpp_dasar: U.bagi(U.kurang(b.jumlah, bagian[i]), b.qty_dasar),
     })),
     subtotal,
     diskon_item: diskonItem,
@@ -223,8 +223,8 @@ export function hitungNota(nota: MasukanNota): HasilNota {
 /** What to add to `total` to bring it to a multiple of `langkah` ("terdekat", "bawah", "atas"). */
 export function selisihPembulatan(total: Besaran, langkah: NilaiMasuk, mode?: string): Besaran {
   const l = U.urai(langkah);
-  if (l <= 0n) return 0n;
-  return U.kelipatan(total, l, mode ?? 'terdekat') - total;
+  if (l <= 0n) return U.NOL;
+  return U.kurang(U.kelipatan(total, l, mode ?? 'terdekat'), total);
 }
 
 /** A receipt whose total is rounded to a step; a step of "0" leaves it as it is. */
@@ -265,32 +265,32 @@ export function bagiBayar(pembayaran: readonly MasukanBayar[], total: Besaran): 
         cara: p.cara,
         jumlah: p.jumlah,
         referensi: p.referensi || null,
-        kembalian: 0n,
+        kembalian: U.NOL,
       });
       return;
     }
-    ada.jumlah += p.jumlah;
+    ada.jumlah = U.tambah(ada.jumlah, p.jumlah);
     if (p.referensi) ada.referensi = gabungReferensi(ada.referensi, p.referensi);
   });
 
-  const tunai = gabungan.find((g) => g.cara === 'tunai')?.jumlah ?? 0n;
+  const tunai = gabungan.find((g) => g.cara === 'tunai')?.jumlah ?? U.NOL;
   const nonTunai = U.jumlahkan(gabungan.filter((g) => g.cara !== 'tunai').map((g) => g.jumlah));
   if (nonTunai > total) {
     throw new GalatHitung(
       `Pembayaran non-tunai (${U.formatRupiah(nonTunai)}) melebihi total tagihan (${U.formatRupiah(total)}). Kembalian hanya bisa dari uang tunai.`,
     );
   }
-  const bagianTunai = total - nonTunai;
-  const kembalian = tunai > bagianTunai ? tunai - bagianTunai : 0n;
+  const bagianTunai = U.kurang(total, nonTunai);
+  const kembalian = tunai > bagianTunai ? U.kurang(tunai, bagianTunai) : U.NOL;
   if (tunai > 0n && bagianTunai === 0n) {
     throw new GalatHitung(
       'Pembayaran non-tunai sudah menutup total tagihan. Hapus pembayaran tunainya.',
     );
   }
-  const dibayar = nonTunai + tunai - kembalian;
-  const sisa = total - dibayar;
+  const dibayar = U.kurang(U.tambah(nonTunai, tunai), kembalian);
+  const sisa = U.kurang(total, dibayar);
   const baris = gabungan.map((g) =>
-    g.cara === 'tunai' ? { ...g, jumlah: g.jumlah - kembalian, kembalian } : g,
+    g.cara === 'tunai' ? { ...g, jumlah: U.kurang(g.jumlah, kembalian), kembalian } : g,
   );
 
   let caraBayar: string;

@@ -29,8 +29,8 @@ const TEH = barang(2, {
 function keranjangContoh(): DataKeranjang {
   let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('3'));
   k = ubahQtyKeranjang(k, TEH, u('2'));
-  k = ubahDiskonKeranjang(k, KOPI.id, u('10'), 0n);
-  k = ubahDiskonKeranjang(k, TEH.id, 0n, u('1000'));
+  k = ubahDiskonKeranjang(k, KOPI.id, u('10'), U.NOL);
+  k = ubahDiskonKeranjang(k, TEH.id, U.NOL, u('1000'));
   return aturDiskonNotaKeranjang(k, u('5'), u('250'));
 }
 
@@ -41,7 +41,7 @@ describe('cart operations', () => {
   it('adds a line per item in the order first added, and changes quantities in place', () => {
     let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('1'));
     k = ubahQtyKeranjang(k, TEH, u('1'));
-    k = ubahDiskonKeranjang(k, KOPI.id, u('10'), 0n);
+    k = ubahDiskonKeranjang(k, KOPI.id, u('10'), U.NOL);
     const kopiBaru = { ...KOPI, harga_jual: '99999' };
     k = ubahQtyKeranjang(k, kopiBaru, u('4'));
     expect(k.baris.map((b) => [b.barang.id, b.qty, b.diskonPersen])).toEqual([
@@ -61,13 +61,13 @@ describe('cart operations', () => {
     k = ubahQtyKeranjang(k, KOPI, u(qty));
     expect(k.baris).toEqual([]);
     k = ubahQtyKeranjang(k, KOPI, u('1'));
-    expect(k.baris[0]).toMatchObject({ diskonPersen: 0n, diskonNilai: 0n });
+    expect(k.baris[0]).toMatchObject({ diskonPersen: U.NOL, diskonNilai: U.NOL });
   });
 
   it('leaves the cart as it is for changes to items it does not hold', () => {
     const k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('2'));
-    expect(ubahQtyKeranjang(k, TEH, 0n)).toBe(k);
-    expect(ubahDiskonKeranjang(k, TEH.id, u('5'), 0n)).toBe(k);
+    expect(ubahQtyKeranjang(k, TEH, U.NOL)).toBe(k);
+    expect(ubahDiskonKeranjang(k, TEH.id, u('5'), U.NOL)).toBe(k);
   });
 
   it('sets discounts of one line only, and the receipt discounts and customer', () => {
@@ -84,7 +84,7 @@ describe('cart operations', () => {
       nama: 'Bu Sri',
       batas_piutang: '0',
       tempo_hari: 0,
-      piutang: 0n,
+      piutang: U.NOL,
     };
     k = aturPelangganKeranjang(k, p);
     expect([k.pelanggan, k.diskonNotaPersen, k.diskonNotaNilai]).toEqual([p, u('5'), u('250')]);
@@ -120,12 +120,12 @@ describe('hitungKeranjang', () => {
 
   it('gives zeros and no error for the empty cart', () => {
     expect(hitungKeranjang([])).toEqual({
-      total: 0n,
-      subtotal: 0n,
-      diskon: 0n,
-      hpp: 0n,
-      laba: 0n,
-      jumlahQty: 0n,
+      total: U.NOL,
+      subtotal: U.NOL,
+      diskon: U.NOL,
+      hpp: U.NOL,
+      laba: U.NOL,
+      jumlahQty: U.NOL,
       hppKosong: false,
       galat: null,
       perBaris: [],
@@ -134,30 +134,35 @@ describe('hitungKeranjang', () => {
 
   it('shows the line error instead of figures, and recovers when corrected', () => {
     let k = ubahQtyKeranjang(KERANJANG_KOSONG, KOPI, u('1'));
-    k = ubahDiskonKeranjang(k, KOPI.id, 0n, u('12500.01'));
+    k = ubahDiskonKeranjang(k, KOPI.id, U.NOL, u('12500.01'));
     const salah = ringkas(k);
     expect(salah).toMatchObject({
       galat: 'Baris 1: diskon melebihi nilai barang.',
-      total: 0n,
-      hpp: 0n,
+      total: U.NOL,
+      hpp: U.NOL,
       perBaris: [],
     });
-    k = ubahDiskonKeranjang(k, KOPI.id, 0n, u('12500'));
-    expect(ringkas(k)).toMatchObject({ galat: null, total: 0n, hpp: u('9000'), laba: u('-9000') });
+    k = ubahDiskonKeranjang(k, KOPI.id, U.NOL, u('12500'));
+    expect(ringkas(k)).toMatchObject({
+      galat: null,
+      total: U.NOL,
+      hpp: u('9000'),
+      laba: u('-9000'),
+    });
   });
 
   it.each<[string, Partial<BarangKeranjang>, Partial<Record<string, unknown>>]>([
     [
       'no cost and no purchase price',
       { harga_pokok: '0', harga_beli: null },
-      { hppKosong: true, hpp: 0n },
+      { hppKosong: true, hpp: U.NOL },
     ],
     [
       'a negative cost falls back to the purchase price',
       { harga_pokok: '-5', harga_beli: '700' },
       { hppKosong: false, hpp: u('1400') },
     ],
-    ['no selling price counts as 0', { harga_jual: null }, { total: 0n, galat: null }],
+    ['no selling price counts as 0', { harga_jual: null }, { total: U.NOL, galat: null }],
     [
       'an unreadable selling price',
       { harga_jual: 'mahal' },
@@ -166,7 +171,7 @@ describe('hitungKeranjang', () => {
     [
       'an unreadable cost price',
       { harga_pokok: '1.000,5' },
-      { galat: '"1.000,5" bukan angka yang valid.', total: 0n },
+      { galat: '"1.000,5" bukan angka yang valid.', total: U.NOL },
     ],
     [
       'an unreadable purchase price',

@@ -70,18 +70,18 @@ export interface RingkasanKeranjang {
 export const KERANJANG_KOSONG: DataKeranjang = Object.freeze({
   baris: Object.freeze([]) as readonly BarisKeranjang[],
   pelanggan: null,
-  diskonNotaPersen: 0n,
-  diskonNotaNilai: 0n,
+  diskonNotaPersen: U.NOL,
+  diskonNotaNilai: U.NOL,
   perbaikan: null,
 });
 
 const RINGKASAN_NOL: RingkasanKeranjang = {
-  total: 0n,
-  subtotal: 0n,
-  diskon: 0n,
-  hpp: 0n,
-  laba: 0n,
-  jumlahQty: 0n,
+  total: U.NOL,
+  subtotal: U.NOL,
+  diskon: U.NOL,
+  hpp: U.NOL,
+  laba: U.NOL,
+  jumlahQty: U.NOL,
   hppKosong: false,
   galat: null,
   perBaris: [],
@@ -102,8 +102,8 @@ function hargaModal(barang: BarangKeranjang): Besaran {
 /** Like `hitungKeranjang`, but also hands back the receipt computation for recording the sale. */
 export function hitungKeranjangLengkap(
   baris: readonly BarisKeranjang[],
-  diskonPersen: Besaran = 0n,
-  diskonNilai: Besaran = 0n,
+  diskonPersen: Besaran = U.NOL,
+  diskonNilai: Besaran = U.NOL,
 ): HitunganKeranjang {
   if (baris.length === 0) return { ringkasan: { ...RINGKASAN_NOL, perBaris: [] }, nota: null };
   try {
@@ -127,9 +127,9 @@ export function hitungKeranjangLengkap(
       ringkasan: {
         total: nota.total,
         subtotal: nota.subtotal,
-        diskon: nota.diskon_item + nota.diskon_nota,
+        diskon: U.tambah(nota.diskon_item, nota.diskon_nota),
         hpp,
-        laba: nota.total - hpp,
+        laba: U.kurang(nota.total, hpp),
         jumlahQty: U.jumlahkan(nota.item.map((it) => it.qty)),
         hppKosong: modal.some((m) => m <= 0n),
         galat: null,
@@ -146,8 +146,8 @@ export function hitungKeranjangLengkap(
 /** The cart's figures from its lines and receipt discounts; never fails, an error goes to `galat`. */
 export function hitungKeranjang(
   baris: readonly BarisKeranjang[],
-  diskonPersen: Besaran = 0n,
-  diskonNilai: Besaran = 0n,
+  diskonPersen: Besaran = U.NOL,
+  diskonNilai: Besaran = U.NOL,
 ): RingkasanKeranjang {
   return hitungKeranjangLengkap(baris, diskonPersen, diskonNilai).ringkasan;
 }
@@ -171,7 +171,7 @@ export function ubahQtyKeranjang(
   }
   return {
     ...keranjang,
-    baris: [...keranjang.baris, { barang, qty, diskonPersen: 0n, diskonNilai: 0n }],
+    baris: [...keranjang.baris, { barang, qty, diskonPersen: U.NOL, diskonNilai: U.NOL }],
   };
 }
 
@@ -185,8 +185,8 @@ export function tambahQtyKeranjang(
   barang: BarangKeranjang,
   selisih: Besaran,
 ): DataKeranjang {
-  const kini = keranjang.baris.find((b) => b.barang.id === barang.id)?.qty ?? 0n;
-  return ubahQtyKeranjang(keranjang, barang, kini + selisih);
+  const kini = keranjang.baris.find((b) => b.barang.id === barang.id)?.qty ?? U.NOL;
+  return ubahQtyKeranjang(keranjang, barang, U.tambah(kini, selisih));
 }
 
 /** Sets both discounts of one item's line; the values are checked by the computation, not here. */

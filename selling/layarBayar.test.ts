@@ -21,6 +21,7 @@ import {
 } from '.';
 import { hariTempo, type MasukanLayarBayar } from './layarBayar';
 import { barang } from '../jest/keranjangUji';
+import { sbg } from '../jest/besaranUji';
 
 const u = (t: string): Besaran => U.urai(t);
 const HARI_INI = '2024-05-18';
@@ -32,7 +33,7 @@ const pelanggan = (ubah: Partial<PelangganKeranjang> = {}): PelangganKeranjang =
   nama: 'Bu Sari',
   batas_piutang: '0',
   tempo_hari: 0,
-  piutang: 0n,
+  piutang: U.NOL,
   ...ubah,
 });
 
@@ -43,7 +44,7 @@ function keranjang(
   let k = KERANJANG_KOSONG;
   baris.forEach((b, i) => {
     k = ubahQtyKeranjang(k, barang(i + 1, { harga_jual: b.harga }), u(b.qty));
-    k = ubahDiskonKeranjang(k, i + 1, u(b.persen ?? '0'), 0n);
+    k = ubahDiskonKeranjang(k, i + 1, u(b.persen ?? '0'), U.NOL);
   });
   return aturDiskonNotaKeranjang(k, u(nota.persen ?? '0'), u(nota.nilai ?? '0'));
 }
@@ -172,12 +173,12 @@ describe('amounts shown to hand over', () => {
         fc.bigInt({ min: 1n, max: 10_000_000_000n }).map((x) => x * 100n),
         fc.bigInt({ min: 0n, max: 200_000n }),
         (total, lebih) => {
-          const { teks, h } = layar(total);
+          const { teks, h } = layar(sbg(total));
           const serah = urai(teks.contohUang.replace(/\./g, ''));
           expect(periksaBayar('tunai', serah, h.harusBayar)).toBeNull();
-          expect(periksaBayar('tunai', serah - SKALA, h.harusBayar)).not.toBeNull();
+          expect(periksaBayar('tunai', sbg(serah - SKALA), h.harusBayar)).not.toBeNull();
           const uang = serah + lebih * SKALA;
-          const tunai = layar(total, { teksUang: U.keTeks(uang, 0) });
+          const tunai = layar(sbg(total), { teksUang: U.keTeks(sbg(uang), 0) });
           const kembali = tunai.h.kembalianDiserahkan;
           // Whole Rupiah, at most the exact change and less than a Rupiah below it.
           expect(kembali % SKALA).toBe(0n);
@@ -201,15 +202,15 @@ describe('amounts shown to hand over', () => {
   });
 
   it('the saved view shows the exact total and receivable and the change to hand back', () => {
-    expect(teksTersimpan({ total: u('46062.50'), kembalian: u('3937.50'), sisa: 0n })).toEqual({
+    expect(teksTersimpan({ total: u('46062.50'), kembalian: u('3937.50'), sisa: U.NOL })).toEqual({
       total: 'Rp 46.062,50',
       kembalian: 'Rp 3.937',
       piutang: null,
     });
-    expect(teksTersimpan({ total: u('32320.40'), kembalian: u('0.60'), sisa: 0n }).kembalian).toBe(
-      null,
-    );
-    expect(teksTersimpan({ total: u('32320.40'), kembalian: 0n, sisa: u('22320.40') })).toEqual({
+    expect(
+      teksTersimpan({ total: u('32320.40'), kembalian: u('0.60'), sisa: U.NOL }).kembalian,
+    ).toBe(null);
+    expect(teksTersimpan({ total: u('32320.40'), kembalian: U.NOL, sisa: u('22320.40') })).toEqual({
       total: 'Rp 32.320,40',
       kembalian: null,
       piutang: 'Rp 22.320,40',

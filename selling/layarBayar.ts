@@ -1,4 +1,4 @@
-import { angka, dariKetik, rp, rpTepat, SKALA, U, urai, type Besaran } from '../amounts';
+import { angka, dariKetik, rp, rpTepat, U, urai, type Besaran } from '../amounts';
 import { totalPiutangPerKunci } from '../credit';
 import { tambahHari, type Db } from '../store';
 import type { BarisKeranjang, PelangganKeranjang } from './keranjang';
@@ -17,13 +17,17 @@ export const HARI_TEMPO_MAKS = 365;
 export const BATAS_PELANGGAN_BAYAR = 20;
 
 /** Fixed quick cash amounts after the exact amount. */
-export const UANG_CEPAT: readonly Besaran[] = [50_000n * SKALA, 100_000n * SKALA, 200_000n * SKALA];
+export const UANG_CEPAT: readonly Besaran[] = [
+  U.dariUtuh(50_000),
+  U.dariUtuh(100_000),
+  U.dariUtuh(200_000),
+];
 
 /** The message when cash does not cover the amount due. */
 export const PESAN_TUNAI_KURANG =
   'Uang tunai kurang dari total. Pilih Kredit bila sisanya dihutang.';
 
-const SERATUS = 100n * SKALA;
+const SERATUS = U.dariUtuh(100);
 
 /** What the payment screen's figures are derived from. */
 export interface MasukanLayarBayar {
@@ -68,12 +72,12 @@ export interface HitunganLayarBayar {
 
 /** Whole Rupiah at or above `x`: what can be handed over in cash for an amount with cents. */
 export function rupiahKeAtas(x: Besaran): Besaran {
-  return U.kelipatan(x, SKALA, 'atas');
+  return U.kelipatan(x, U.SATU, 'atas');
 }
 
 /** Whole Rupiah at or below `x`: the change that can be handed back, never more than is due. */
 export function rupiahKeBawah(x: Besaran): Besaran {
-  return U.kelipatan(x, SKALA, 'bawah');
+  return U.kelipatan(x, U.SATU, 'bawah');
 }
 
 /** Days of credit held to 0–365, whole; what is no number counts as 0. */
@@ -97,15 +101,15 @@ export function hariTempo(teksTempo: string, pelanggan: PelangganKeranjang | nul
 /** Every figure the payment screen shows, recomputed from its state. */
 export function hitungLayarBayar(m: MasukanLayarBayar): HitunganLayarBayar {
   const uangKetik = urai(dariKetik(m.teksUang));
-  const saldo = m.pelanggan ? (m.saldoTitipan.get(m.pelanggan.kunci) ?? 0n) : 0n;
-  const titipanDipakai = m.pakaiTitipan && saldo > 0n ? U.min(saldo, m.total) : 0n;
-  const harusBayar = m.total - titipanDipakai;
+  const saldo = m.pelanggan ? (m.saldoTitipan.get(m.pelanggan.kunci) ?? U.NOL) : U.NOL;
+  const titipanDipakai = m.pakaiTitipan && saldo > 0n ? U.min(saldo, m.total) : U.NOL;
+  const harusBayar = U.kurang(m.total, titipanDipakai);
   const kredit = m.cara === 'kredit';
-  const uangMuka = kredit ? uangKetik : 0n;
-  const jadiPiutang = kredit ? U.max(harusBayar - uangMuka, 0n) : 0n;
-  const kembalian = m.cara === 'tunai' ? U.max(uangKetik - harusBayar, 0n) : 0n;
+  const uangMuka = kredit ? uangKetik : U.NOL;
+  const jadiPiutang = kredit ? U.max(U.kurang(harusBayar, uangMuka), U.NOL) : U.NOL;
+  const kembalian = m.cara === 'tunai' ? U.max(U.kurang(uangKetik, harusBayar), U.NOL) : U.NOL;
   const hari = hariTempo(m.teksTempo, m.pelanggan);
-  const batasKredit = m.pelanggan ? urai(m.pelanggan.batas_piutang) : 0n;
+  const batasKredit = m.pelanggan ? urai(m.pelanggan.batas_piutang) : U.NOL;
   const piutangBerjalan = piutangPelangganTerpilih(m.pelanggan, m.daftarPelanggan);
   return {
     uangKetik,
@@ -121,7 +125,7 @@ export function hitungLayarBayar(m: MasukanLayarBayar): HitunganLayarBayar {
     jatuhTempo: tambahHari(m.hariIni, hari),
     batasKredit,
     piutangBerjalan,
-    sisaLimit: m.pelanggan && batasKredit > 0n ? batasKredit - piutangBerjalan : null,
+    sisaLimit: m.pelanggan && batasKredit > 0n ? U.kurang(batasKredit, piutangBerjalan) : null,
   };
 }
 
@@ -178,7 +182,7 @@ export function piutangPelangganTerpilih(
   pelanggan: PelangganKeranjang | null,
   daftar: readonly PelangganKeranjang[],
 ): Besaran {
-  if (!pelanggan) return 0n;
+  if (!pelanggan) return U.NOL;
   const diDaftar = daftar.find((p) => p.kunci === pelanggan.kunci);
   return (diDaftar ?? pelanggan).piutang;
 }
@@ -254,7 +258,9 @@ export function diskonDariKetik(
   teks: string,
 ): { persen: Besaran; nilai: Besaran } {
   const n = urai(dariKetik(teks));
-  return mode === 'persen' ? { persen: U.min(n, SERATUS), nilai: 0n } : { persen: 0n, nilai: n };
+  return mode === 'persen'
+    ? { persen: U.min(n, SERATUS), nilai: U.NOL }
+    : { persen: U.NOL, nilai: n };
 }
 
 /** What a line's discount field shows: the discount of the mode as a whole number, or nothing. */
@@ -278,7 +284,7 @@ export function teksTitipanDipakai(
   pakai: boolean,
 ): string {
   return pakai
-    ? `Dipakai ${rpTepat(h.titipanDipakai)} · sisa titipan ${rpTepat(h.saldoTitipan - h.titipanDipakai)}`
+    ? `Dipakai ${rpTepat(h.titipanDipakai)} · sisa titipan ${rpTepat(U.kurang(h.saldoTitipan, h.titipanDipakai))}`
     : 'Titipan tidak dipakai';
 }
 
@@ -309,7 +315,7 @@ async function denganPiutang(
     nama: b.nama,
     batas_piutang: b.batas_piutang,
     tempo_hari: Number(b.tempo_hari),
-    piutang: piutang.get(b.kunci) ?? 0n,
+    piutang: piutang.get(b.kunci) ?? U.NOL,
   }));
 }
 

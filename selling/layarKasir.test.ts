@@ -1,5 +1,6 @@
 import { U } from '../amounts';
 import { hapusSaatLepas, qtyDariIsian, tanyaKosongkan, teksIsianQty } from '.';
+import { sbg } from '../jest/besaranUji';
 
 const u = (t: string) => U.urai(t);
 
@@ -22,7 +23,7 @@ describe("a cart line's quantity field", () => {
       const baru = qtyDariIsian(t);
       if (baru !== null) kini = baru;
     }
-    expect(teksIsianQty(ketikan, kini!)).toBe(tampil);
+    expect(teksIsianQty(ketikan, sbg(kini!))).toBe(tampil);
     expect(kini).toBe(qty === null ? null : u(qty));
     expect(hapusSaatLepas(ketikan)).toBe(hapus);
   });

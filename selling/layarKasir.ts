@@ -61,7 +61,7 @@ export function teksStok(stok: Besaran): string {
 
 /** The average-sales badge's text, one decimal place. */
 export function teksRataJual(rata: Besaran | undefined): string {
-  return `Rata² jual ${angka(rata ?? 0n, 1)}/hari`;
+  return `Rata² jual ${angka(rata ?? U.NOL, 1)}/hari`;
 }
 
 /**

@@ -17,6 +17,7 @@ import {
 } from '.';
 import { barang, keranjangAcak } from '../jest/keranjangUji';
 import { bacaBarang, isiBarang, isiPelanggan, potretTabel } from '../jest/dbJual';
+import { sbg } from '../jest/besaranUji';
 
 const u = (t: string): Besaran => U.urai(t);
 
@@ -59,8 +60,8 @@ async function keranjangContoh(
 ): Promise<DataKeranjang> {
   let k = ubahQtyKeranjang(KERANJANG_KOSONG, await bacaBarang(db, 1), u('3'));
   k = ubahQtyKeranjang(k, await bacaBarang(db, 2), u('2'));
-  k = ubahDiskonKeranjang(k, 1, u('10'), 0n);
-  k = ubahDiskonKeranjang(k, 2, 0n, u('1000'));
+  k = ubahDiskonKeranjang(k, 1, u('10'), U.NOL);
+  k = ubahDiskonKeranjang(k, 2, U.NOL, u('1000'));
   k = aturDiskonNotaKeranjang(k, u('5'), u('250'));
   return aturPelangganKeranjang(k, pelanggan);
 }
@@ -298,7 +299,7 @@ describe('simpanPenjualan', () => {
       cara,
       u(jumlah),
       tempo,
-      deposit ? u(deposit) : 0n,
+      deposit ? u(deposit) : U.NOL,
     );
     const isi = JSON.parse((await dokumen(hasil.uuid))!.isi);
     const salinan = await nota(hasil.uuid);
@@ -322,7 +323,7 @@ describe('simpanPenjualan', () => {
 
   it('records a sale of total 0 paid with nothing as cash', async () => {
     const k = ubahQtyKeranjang(KERANJANG_KOSONG, await bacaBarang(db, 3), u('2'));
-    const hasil = await simpanPenjualan(db, k, 'tunai', 0n);
+    const hasil = await simpanPenjualan(db, k, 'tunai', U.NOL);
     expect(await nota(hasil.uuid)).toMatchObject({
       total: '0.00',
       dibayar: '0.00',
@@ -351,7 +352,7 @@ describe('simpanPenjualan refuses bad input and writes nothing', () => {
     b = barang(9, { harga_jual: '1000' }),
   ): DataKeranjang => ({
     ...KERANJANG_KOSONG,
-    baris: [{ barang: b, qty: u('1'), diskonPersen: 0n, diskonNilai: 0n, ...ubah }],
+    baris: [{ barang: b, qty: u('1'), diskonPersen: U.NOL, diskonNilai: U.NOL, ...ubah }],
   });
 
   it.each<
@@ -524,7 +525,7 @@ describe('recorded figures over random carts', () => {
         const sebelum = await potretTabel(db);
         let hasil;
         try {
-          hasil = await simpanPenjualan(db, k, p.cara, jumlah, '2024-06-01', deposit);
+          hasil = await simpanPenjualan(db, k, p.cara, sbg(jumlah), '2024-06-01', deposit);
         } catch {
           expect(await potretTabel(db)).toEqual(sebelum);
           return;

@@ -1,4 +1,4 @@
-import { teks2, teks4, type Besaran } from '../amounts';
+import { teks2, teks4, U, type Besaran } from '../amounts';
 import { buatDokumen, type Db } from '../store';
 import { bagiBayar, GalatHitung, type MasukanBayar } from './hitung';
 import { hitungKeranjangLengkap, type DataKeranjang } from './keranjang';
@@ -63,7 +63,7 @@ export async function simpanPenjualan(
   cara: string,
   jumlah: Besaran,
   jatuh_tempo: string | null = null,
-  depositDipakai: Besaran = 0n,
+  depositDipakai: Besaran = U.NOL,
 ): Promise<HasilSimpanPenjualan> {
   const { baris, pelanggan } = keranjang;
   const { ringkasan, nota } = hitungKeranjangLengkap(
@@ -120,7 +120,7 @@ export async function simpanPenjualan(
       harga: b.barang.harga_jual,
       diskon_persen: item[i].diskon_persen,
       diskon_nilai: item[i].diskon_nilai,
-      jumlah: teks2(ringkasan.perBaris[i] ?? 0n),
+      jumlah: teks2(ringkasan.perBaris[i] ?? U.NOL),
     })),
     bayar: bayarTeks,
     subtotal: teks2(ringkasan.subtotal),

@@ -34,8 +34,8 @@ async function notaDitolak(): Promise<ViewNota> {
   const sri = await isiPelanggan(db, { kunci: 'S9', id_server: 9, uuid: null, nama: 'Sri' });
   const k: DataKeranjang = {
     baris: [
-      { barang: await bacaBarang(db, 1), qty: u('3'), diskonPersen: u('10'), diskonNilai: 0n },
-      { barang: await bacaBarang(db, 2), qty: u('2'), diskonPersen: 0n, diskonNilai: u('1000') },
+      { barang: await bacaBarang(db, 1), qty: u('3'), diskonPersen: u('10'), diskonNilai: U.NOL },
+      { barang: await bacaBarang(db, 2), qty: u('2'), diskonPersen: U.NOL, diskonNilai: u('1000') },
     ],
     pelanggan: sri,
     diskonNotaPersen: u('5'),

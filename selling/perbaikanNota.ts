@@ -29,7 +29,7 @@ function baca(teks: unknown): Besaran {
   try {
     return urai(typeof teks === 'string' || typeof teks === 'number' ? teks : null);
   } catch {
-    return 0n;
+    return U.NOL;
   }
 }
 
@@ -50,7 +50,7 @@ async function diskonNotaDari(
       // A payload that cannot be read falls back on the receipt copy.
     }
   }
-  return { persen: 0n, nilai: U.max(jumlahBaris - baca(nota.total), 0n) };
+  return { persen: U.NOL, nilai: U.max(U.kurang(jumlahBaris, baca(nota.total)), U.NOL) };
 }
 
 /** An item row as the cashier can sell it, with what decides whether it still can be. */

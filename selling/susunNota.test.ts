@@ -34,6 +34,7 @@ import {
   uraiRp,
 } from '../jest/cetakan';
 import { isiPelanggan } from '../jest/dbJual';
+import { sbg } from '../jest/besaranUji';
 
 const u = (t: string): Besaran => U.urai(t);
 
@@ -208,9 +209,9 @@ describe('printed arithmetic of a receipt', () => {
               ? 0n
               : cara === 'tunai'
                 ? rupiahKeAtas(hitung.total) + lebih * SKALA
-                : U.min(lebih * SKALA, hitung.total);
+                : U.min(sbg(lebih * SKALA), hitung.total);
           const kr = cara === 'kredit' ? aturPelangganKeranjang(k, sri) : k;
-          const { uuid } = await simpanPenjualan(db, kr, cara, jumlah, '2024-06-01');
+          const { uuid } = await simpanPenjualan(db, kr, cara, sbg(jumlah), '2024-06-01');
           const nota = (await ambilNota(db, uuid)) as ViewNota;
           expect(periksaSemuaTampilan(nota)).toBe(hitung.total);
           periksaNilai(susunNota(nota), hitung.total);

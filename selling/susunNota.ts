@@ -135,7 +135,7 @@ function baca(teks: string | null | undefined): Besaran {
   try {
     return urai(teks);
   } catch {
-    return 0n;
+    return U.NOL;
   }
 }
 
@@ -148,7 +148,7 @@ function baris(jenis: JenisBarisNota, label: string, nilai: Besaran): BarisNota 
     label,
     labelCetak: jenis === 'total' ? 'TOTAL' : label,
     nilai,
-    teks: rpTepat(jenis === 'kembalian' ? -nilai : nilai),
+    teks: rpTepat(jenis === 'kembalian' ? U.negatif(nilai) : nilai),
   };
 }
 
@@ -181,7 +181,7 @@ export function susunNota(nota: ViewNota, toko?: TokoNota | null): SusunanNota {
 
   const total = sen(nota.total);
   const subtotal = U.jumlahkan(barang.map((b) => b.jumlah));
-  const selisih = total - subtotal;
+  const selisih = U.kurang(total, subtotal);
   const rincian: BarisNota[] = [];
   if (selisih !== 0n) {
     rincian.push(baris('subtotal', 'Subtotal', subtotal));
@@ -200,7 +200,7 @@ export function susunNota(nota: ViewNota, toko?: TokoNota | null): SusunanNota {
     baris('bayar', labelCara(b.cara), sen(b.jumlah)),
   );
   const batal = nota.status === 'batal';
-  if (kembalian > 0n) pembayaran.push(baris('kembalian', 'Kembalian', -kembalian));
+  if (kembalian > 0n) pembayaran.push(baris('kembalian', 'Kembalian', U.negatif(kembalian)));
   if (sisa > 0n) {
     // The remainder still completes the settlement's sum, but nobody owes it any more.
     pembayaran.push(

@@ -1,4 +1,4 @@
-import { angka, rpTepat, SKALA, type Besaran } from '../amounts';
+import { angka, rpTepat, U, type Besaran } from '../amounts';
 import { amankanHtml, LEBAR_HALAMAN_NOTA } from './cetak';
 import { barisBiasa, garisStruk, kiriKanan, tengah, type BarisStruk } from './struk';
 import type { TokoNota } from './susunNota';
@@ -64,7 +64,7 @@ export function susunTutupKasir(t: TutupKasir, toko?: TokoNota | null): SusunanT
   const nonTunai: BarisLaporanKasir[] = [];
   for (const b of semua) {
     if (b.arah === 'masuk') tunai.push(baris(label(b), b.nilai, 'masuk'));
-    else if (b.arah === 'keluar') tunai.push(baris(label(b), -b.nilai, 'keluar'));
+    else if (b.arah === 'keluar') tunai.push(baris(label(b), U.negatif(b.nilai), 'keluar'));
     else nonTunai.push(baris(label(b), b.nilai, 'info'));
   }
   const pecahan: BarisLaporanKasir[] = [];
@@ -72,7 +72,9 @@ export function susunTutupKasir(t: TutupKasir, toko?: TokoNota | null): SusunanT
     for (const p of PECAHAN_UANG) {
       const n = t.pecahan[p] ?? 0;
       if (n > 0) {
-        pecahan.push(baris(`${angka(BigInt(p) * SKALA)} x ${n}`, BigInt(p * n) * SKALA, 'info'));
+        pecahan.push(
+          baris(`${angka(U.dariUtuh(p))} x ${n}`, U.kaliBilangan(U.dariUtuh(p), n), 'info'),
+        );
       }
     }
   }

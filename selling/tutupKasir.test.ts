@@ -46,6 +46,7 @@ import {
 } from '.';
 import { bacaBarang, isiBarang, isiPelanggan } from '../jest/dbJual';
 import { KOLOM_STRUK } from './struk';
+import { sbg } from '../jest/besaranUji';
 
 /** Whole rupiah, or a decimal text, as an amount. */
 const rp = (x: number | string): Besaran => U.urai(String(x));
@@ -85,7 +86,7 @@ async function jual(
   qty: number,
   cara: string,
   jumlah: Besaran,
-  depositDipakai: Besaran = 0n,
+  depositDipakai: Besaran = U.NOL,
   pelanggan: string | null = null,
 ): Promise<string> {
   let k = ubahQtyKeranjang(KERANJANG_KOSONG, await bacaBarang(db, id), rp(qty));
@@ -101,7 +102,7 @@ async function jual(
       'SELECT kunci, id_server, uuid, nama, batas_piutang, tempo_hari FROM pelanggan WHERE kunci = ?',
       [pelanggan],
     );
-    k = aturPelangganKeranjang(k, { ...p!, piutang: 0n });
+    k = aturPelangganKeranjang(k, { ...p!, piutang: U.NOL });
   }
   const jatuhTempo = cara === 'kredit' ? '2024-06-01' : null;
   return (await simpanPenjualan(db, k, cara, jumlah, jatuhTempo, depositDipakai)).uuid;
@@ -157,14 +158,14 @@ const KASUS: Kasus[] = [
   {
     nama: 'a cash sale with change keeps the total, not what was tendered',
     lakukan: async () => void (await jual(1, 3, 'tunai', rp(50_000))),
-    harap: { penjualanTunai: rp(50_000) - (rp(50_000) - totalKopi(3)) },
+    harap: { penjualanTunai: sbg(rp(50_000) - (rp(50_000) - totalKopi(3))) },
     laci: totalKopi(3),
   },
   {
     nama: 'a cash sale in cents keeps the cents',
     lakukan: async () => void (await jual(2, 3, 'tunai', rp(10_000))),
-    harap: { penjualanTunai: rp(GULA) * 3n },
-    laci: rp(GULA) * 3n,
+    harap: { penjualanTunai: sbg(rp(GULA) * 3n) },
+    laci: sbg(rp(GULA) * 3n),
   },
   {
     nama: 'deposit and cash: only the cash, net of change, is in the drawer',
@@ -175,14 +176,14 @@ const KASUS: Kasus[] = [
     harap: {
       titipanMasukTunai: rp(20_000),
       dibayarTitipan: rp(20_000),
-      penjualanTunai: totalKopi(3) - rp(20_000),
+      penjualanTunai: sbg(totalKopi(3) - rp(20_000)),
     },
-    laci: rp(20_000) + totalKopi(3) - rp(20_000),
+    laci: sbg(rp(20_000) + totalKopi(3) - rp(20_000)),
   },
   {
     nama: 'a credit sale with a down payment: the down payment is cash, the rest a receivable',
-    lakukan: async () => void (await jual(1, 3, 'kredit', rp(10_000), 0n, 'S41')),
-    harap: { penjualanTunai: rp(10_000), penjualanKredit: totalKopi(3) - rp(10_000) },
+    lakukan: async () => void (await jual(1, 3, 'kredit', rp(10_000), U.NOL, 'S41')),
+    harap: { penjualanTunai: rp(10_000), penjualanKredit: sbg(totalKopi(3) - rp(10_000)) },
     laci: rp(10_000),
   },
   {
@@ -192,7 +193,7 @@ const KASUS: Kasus[] = [
       await jual(1, 2, 'ewallet', totalKopi(2));
     },
     harap: { penjualanTransfer: totalKopi(3), penjualanEwallet: totalKopi(2) },
-    laci: 0n,
+    laci: U.NOL,
   },
   {
     nama: 'receivable payments: in cash into the drawer, by transfer beside it',
@@ -217,7 +218,7 @@ const KASUS: Kasus[] = [
       titipanKembaliTunai: rp(8_000),
       titipanKembaliNonTunai: rp(2_000),
     },
-    laci: rp(20_000) - rp(8_000),
+    laci: sbg(rp(20_000) - rp(8_000)),
   },
   {
     nama: 'cash entries in and out',
@@ -226,7 +227,7 @@ const KASUS: Kasus[] = [
       await kas('keluar', 7_000);
     },
     harap: { kasMasuk: rp(15_000), kasKeluar: rp(7_000) },
-    laci: rp(15_000) - rp(7_000),
+    laci: sbg(rp(15_000) - rp(7_000)),
   },
   {
     nama: 'a cash sale cancelled in the same period gives its cash back',
@@ -235,7 +236,7 @@ const KASUS: Kasus[] = [
       await batalkanNota(db, uuid, 'salah input');
     },
     harap: { penjualanTunai: totalKopi(3), batalTunai: totalKopi(3) },
-    laci: 0n,
+    laci: U.NOL,
   },
   {
     nama: 'documents the server refused still count',
@@ -245,7 +246,7 @@ const KASUS: Kasus[] = [
       await tolakSemua();
     },
     harap: { penjualanTunai: totalKopi(1), kasKeluar: rp(3_000) },
-    laci: totalKopi(1) - rp(3_000),
+    laci: sbg(totalKopi(1) - rp(3_000)),
   },
 ];
 
@@ -289,7 +290,7 @@ describe('the till summary', () => {
     for (const k of KASUS) {
       await k.lakukan();
       for (const [kunci, nilai] of Object.entries(k.harap) as [KunciAngka, Besaran][]) {
-        harap[kunci] += nilai;
+        harap[kunci] = U.tambah(harap[kunci], nilai);
       }
       laci += k.laci;
     }
@@ -348,7 +349,7 @@ describe('closing the till', () => {
     jest.setSystemTime(new Date('2024-05-20T14:05:00Z'));
     const id = await simpanTutupKasir(db, {
       uuidDilihat: p.ringkasan.uuid,
-      dihitung,
+      dihitung: sbg(dihitung),
       pecahan: null,
       catatan: '  uang receh kurang ',
     });
@@ -383,7 +384,7 @@ describe('closing the till', () => {
     await expect(
       simpanTutupKasir(db, {
         uuidDilihat: p.ringkasan.uuid,
-        dihitung: 0n,
+        dihitung: U.NOL,
         pecahan: null,
         catatan: '',
       }),
@@ -475,7 +476,7 @@ describe('counting the drawer', () => {
     [-rp('0.01'), 'Kurang Rp 0,01'],
     [-rp(15_500), 'Kurang Rp 15.500'],
   ])('a difference of %s reads %s', (selisih, teks) => {
-    expect(teksSelisih(selisih)).toBe(teks);
+    expect(teksSelisih(sbg(selisih))).toBe(teks);
   });
 
   it.each([
@@ -487,7 +488,7 @@ describe('counting the drawer', () => {
   ])('books a difference of %s (booked: %s) as a cash entry %j', (selisih, kasSelisih, harap) => {
     const param = paramSelisihKas({
       id: 7,
-      selisih,
+      selisih: sbg(selisih),
       sampai: '2024-05-20T21:05:00+07:00',
       kasSelisih,
     });
@@ -505,7 +506,7 @@ describe("booking a closing's difference", () => {
     const p = await bacaPeriodeKasir(db);
     const id = await simpanTutupKasir(db, {
       uuidDilihat: p.ringkasan.uuid,
-      dihitung: totalKopi(1) - rp(500),
+      dihitung: sbg(totalKopi(1) - rp(500)),
       pecahan: null,
       catatan: '',
     });
@@ -554,7 +555,7 @@ function bacaRp(teks: string): Besaran {
   if (!m) throw new Error(`bukan jumlah: ${teks}`);
   const utuh = BigInt(m[2].replace(/\./g, '')) * SKALA;
   const sen = m[3] ? BigInt(m[3]) * 100n : 0n;
-  return (m[1] === '-' ? -1n : 1n) * (utuh + sen);
+  return sbg((m[1] === '-' ? -1n : 1n) * (utuh + sen));
 }
 
 describe('the closing report', () => {
@@ -599,7 +600,7 @@ describe('the closing report', () => {
     expect(U.jumlahkan(pecahan)).toBe(dihitung);
     expect(dihitung).toBe(rp(103_600));
     const selisih = teks.find((b) => b.startsWith('Selisih'))!;
-    expect(selisih.endsWith(teksSelisih(dihitung - seharusnya))).toBe(true);
+    expect(selisih.endsWith(teksSelisih(sbg(dihitung - seharusnya)))).toBe(true);
     expect(teks.some((b) => b.includes('ditolak server'))).toBe(true);
   });
 
@@ -619,7 +620,7 @@ describe("a day's head in the sales history", () => {
     await terimaTitipan(10_000, 'tunai');
     await jual(1, 3, 'tunai', rp(50_000));
     await jual(2, 3, 'tunai', rp(10_000));
-    await jual(1, 2, 'kredit', rp(5_000), 0n, 'S41');
+    await jual(1, 2, 'kredit', rp(5_000), U.NOL, 'S41');
     await jual(1, 1, 'ewallet', totalKopi(1));
     await jual(1, 1, 'tunai', rp(2_500), rp(10_000), 'S42');
     const batal = await jual(1, 4, 'transfer', totalKopi(4));

@@ -1,4 +1,4 @@
-import { SKALA, U, rpTepat, type Besaran } from '../amounts';
+import { U, rpTepat, type Besaran } from '../amounts';
 import {
   ambilMeta,
   bentuk,
@@ -130,22 +130,22 @@ export interface BarisKasir {
 }
 
 const NOL: AngkaKasir = Object.freeze({
-  penjualanTunai: 0n,
-  penjualanTransfer: 0n,
-  penjualanEwallet: 0n,
-  penjualanKartu: 0n,
-  penjualanKredit: 0n,
-  dibayarTitipan: 0n,
-  piutangTunai: 0n,
-  piutangNonTunai: 0n,
-  titipanMasukTunai: 0n,
-  titipanMasukNonTunai: 0n,
-  titipanKembaliTunai: 0n,
-  titipanKembaliNonTunai: 0n,
-  kasMasuk: 0n,
-  kasKeluar: 0n,
-  batalTunai: 0n,
-  batalNonTunai: 0n,
+  penjualanTunai: U.NOL,
+  penjualanTransfer: U.NOL,
+  penjualanEwallet: U.NOL,
+  penjualanKartu: U.NOL,
+  penjualanKredit: U.NOL,
+  dibayarTitipan: U.NOL,
+  piutangTunai: U.NOL,
+  piutangNonTunai: U.NOL,
+  titipanMasukTunai: U.NOL,
+  titipanMasukNonTunai: U.NOL,
+  titipanKembaliTunai: U.NOL,
+  titipanKembaliNonTunai: U.NOL,
+  kasMasuk: U.NOL,
+  kasKeluar: U.NOL,
+  batalTunai: U.NOL,
+  batalNonTunai: U.NOL,
 });
 
 /** A stored amount; what cannot be read counts as 0. */
@@ -153,7 +153,7 @@ function baca(nilai: unknown): Besaran {
   try {
     return U.urai(nilai as string);
   } catch {
-    return 0n;
+    return U.NOL;
   }
 }
 
@@ -184,11 +184,11 @@ export function bagianJual(
     // Only a damaged copy has payments that never split: each counts as
     // tendered, the change off the cash, and what they leave stays owed.
     const dibayar = U.jumlahkan(masukan.map((b) => b.jumlah));
-    const lebih = dibayar > total ? dibayar - total : 0n;
+    const lebih = dibayar > total ? U.kurang(dibayar, total) : U.NOL;
     baris = masukan.map((b) => ({ ...b }));
     const tunai = baris.find((b) => b.cara === 'tunai');
-    if (tunai) tunai.jumlah -= lebih < tunai.jumlah ? lebih : tunai.jumlah;
-    sisa = dibayar < total ? total - dibayar : 0n;
+    if (tunai) tunai.jumlah = U.kurang(tunai.jumlah, lebih < tunai.jumlah ? lebih : tunai.jumlah);
+    sisa = dibayar < total ? U.kurang(total, dibayar) : U.NOL;
   }
   const per = (cara: string) =>
     U.jumlahkan(baris.filter((b) => b.cara === cara).map((b) => b.jumlah));
@@ -251,7 +251,7 @@ export function ringkasKasir(
     if (tolak) jumlahDitolak += 1;
     const tambah = (k: KunciAngka, nilai: Besaran) => {
       if (nilai === 0n) return;
-      a[k] += nilai;
+      a[k] = U.tambah(a[k], nilai);
       if (tolak) ditolak.add(k);
     };
     const isi = d.isi;
@@ -272,7 +272,7 @@ export function ringkasKasir(
         const b = jualIni.get(u) ?? jualLain.get(u);
         if (b) {
           tambah('batalTunai', b.tunai);
-          tambah('batalNonTunai', b.transfer + b.ewallet + b.kartu);
+          tambah('batalNonTunai', U.tambah(U.tambah(b.transfer, b.ewallet), b.kartu));
         }
         break;
       }
@@ -295,8 +295,8 @@ export function ringkasKasir(
 
   let seharusnya = modal;
   for (const b of BARIS_KASIR) {
-    if (b.arah === 'masuk') seharusnya += a[b.kunci];
-    if (b.arah === 'keluar') seharusnya -= a[b.kunci];
+    if (b.arah === 'masuk') seharusnya = U.tambah(seharusnya, a[b.kunci]);
+    if (b.arah === 'keluar') seharusnya = U.kurang(seharusnya, a[b.kunci]);
   }
   return {
     angka: a,
@@ -323,10 +323,10 @@ export type HitunganPecahan = Readonly<Record<number, number>>;
 
 /** What a count of notes and coins adds up to. */
 export function jumlahPecahan(hitungan: HitunganPecahan): Besaran {
-  let total = 0n;
+  let total = U.NOL;
   for (const p of PECAHAN_UANG) {
     const n = hitungan[p] ?? 0;
-    if (Number.isSafeInteger(n) && n > 0) total += BigInt(p) * BigInt(n) * SKALA;
+    if (Number.isSafeInteger(n) && n > 0) total = U.tambah(total, U.kaliBilangan(U.dariUtuh(p), n));
   }
   return total;
 }
@@ -334,7 +334,7 @@ export function jumlahPecahan(hitungan: HitunganPecahan): Besaran {
 /** The difference as the owner reads it: "Pas", "Lebih Rp …" or "Kurang Rp …". */
 export function teksSelisih(selisih: Besaran): string {
   if (selisih === 0n) return 'Pas';
-  return selisih > 0n ? `Lebih ${rpTepat(selisih)}` : `Kurang ${rpTepat(-selisih)}`;
+  return selisih > 0n ? `Lebih ${rpTepat(selisih)}` : `Kurang ${rpTepat(U.negatif(selisih))}`;
 }
 
 /** A saved closing of the till. */
@@ -378,7 +378,7 @@ export async function ambilModalKasir(db: Db): Promise<Besaran> {
 
 /** Keeps the opening float of the open period. */
 export async function simpanModalKasir(db: Db, modal: Besaran): Promise<void> {
-  await simpanMeta(db, KUNCI_MODAL_KASIR, U.keTeks(modal < 0n ? 0n : modal, 2));
+  await simpanMeta(db, KUNCI_MODAL_KASIR, U.keTeks(modal < 0n ? U.NOL : modal, 2));
 }
 
 /**
@@ -511,7 +511,7 @@ export async function simpanTutupKasir(db: Db, m: MasukanTutupKasir): Promise<nu
         U.keTeks(r.modal, 2),
         U.keTeks(r.seharusnya, 2),
         U.keTeks(m.dihitung, 2),
-        U.keTeks(m.dihitung - r.seharusnya, 2),
+        U.keTeks(U.kurang(m.dihitung, r.seharusnya), 2),
         m.catatan.trim() === '' ? null : m.catatan.trim(),
         pecahan === null ? null : JSON.stringify(pecahan),
         JSON_ANGKA(r.angka),
@@ -616,7 +616,7 @@ export function paramSelisihKas(t: Pick<TutupKasir, 'id' | 'selisih' | 'sampai' 
   tutupKasir: string;
 } | null {
   if (t.selisih === 0n || t.kasSelisih !== null) return null;
-  const jumlah = U.bulat(t.selisih < 0n ? -t.selisih : t.selisih, 0);
+  const jumlah = U.bulat(U.mutlak(t.selisih), 0);
   return {
     jenis: t.selisih > 0n ? 'masuk' : 'keluar',
     jumlah: U.keTeks(jumlah, 0),
@@ -679,7 +679,7 @@ export interface HasilLaci {
 
 const rupiahKetik = (teks: string | undefined): Besaran | null => {
   const angka = String(teks ?? '').replace(/\D/g, '');
-  return angka === '' ? null : BigInt(angka) * SKALA;
+  return angka === '' ? null : U.dariUtuh(angka);
 };
 
 /**
@@ -687,8 +687,8 @@ const rupiahKetik = (teks: string | undefined): Besaran | null => {
  * what was counted, and the difference, counted minus expected.
  */
 export function hitungLaci(f: FormLaci): HasilLaci {
-  const modal = rupiahKetik(f.teksModal) ?? 0n;
-  const seharusnya = f.ringkasan.seharusnya - f.ringkasan.modal + modal;
+  const modal = rupiahKetik(f.teksModal) ?? U.NOL;
+  const seharusnya = U.tambah(U.kurang(f.ringkasan.seharusnya, f.ringkasan.modal), modal);
   let dihitung: Besaran | null;
   let pecahan: HitunganPecahan | null = null;
   if (f.cara === 'pecahan') {
@@ -705,7 +705,7 @@ export function hitungLaci(f: FormLaci): HasilLaci {
     seharusnya,
     dihitung,
     pecahan,
-    selisih: dihitung === null ? null : dihitung - seharusnya,
+    selisih: dihitung === null ? null : U.kurang(dihitung, seharusnya),
   };
 }
 
@@ -735,17 +735,17 @@ export function ringkasHariNota(
   nota: readonly { status: string; total: string; data: string }[],
 ): RingkasanHariNota {
   const jumlah = new Map<keyof BagianJual, Besaran>();
-  let total = 0n;
+  let total = U.NOL;
   for (const n of nota) {
     if (n.status === 'batal') continue;
     const t = baca(n.total);
-    total += t;
+    total = U.tambah(total, t);
     const b = bagianSalinanNota(n);
-    for (const [k] of CARA_HARI) jumlah.set(k, (jumlah.get(k) ?? 0n) + b[k]);
+    for (const [k] of CARA_HARI) jumlah.set(k, U.tambah(jumlah.get(k) ?? U.NOL, b[k]));
   }
   return {
     total,
-    perCara: CARA_HARI.filter(([k]) => (jumlah.get(k) ?? 0n) !== 0n).map(([k, label]) => ({
+    perCara: CARA_HARI.filter(([k]) => (jumlah.get(k) ?? U.NOL) !== 0n).map(([k, label]) => ({
       label,
       nilai: jumlah.get(k)!,
     })),

@@ -60,7 +60,7 @@ const I_HARI_HABIS = ANGKA.indexOf('hari_habis');
 function keBarang(r: BarisAnalisa): BarangAnalisa {
   if (!r.utuh) throw new Error(PESAN_TIDAK_UTUH);
   const bagian = r.angka.split(' ');
-  const a = (i: number) => BigInt(bagian[i]);
+  const a = (i: number) => U.dariMentah(bagian[i]);
   const hariHabis = bagian[I_HARI_HABIS];
   // One literal of a fixed shape: this runs for every item of the catalogue.
   return {
@@ -166,12 +166,12 @@ export async function ringkasanAnalisaDari(
        FROM periksa GROUP BY status`,
   );
   const jumlah = Object.fromEntries(STATUS.map((s) => [s, 0])) as Record<StatusStok, number>;
-  let nilaiStok = 0n;
+  let nilaiStok = U.NOL;
   let bisaDipesan = 0;
   for (const b of baris) {
     if (!b.utuh) throw new Error(PESAN_TIDAK_UTUH);
     jumlah[STATUS[b.status]] = Number(b.n);
-    nilaiStok += BigInt(b.nilai);
+    nilaiStok = U.tambah(nilaiStok, U.dariMentah(b.nilai));
     bisaDipesan += Number(b.pesan);
   }
   return { jumlah, nilaiStok, bisaDipesan };

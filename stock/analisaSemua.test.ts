@@ -19,6 +19,7 @@ import {
   type SaringanStatus,
   type UrutAnalisa,
 } from '.';
+import { sbg } from '../jest/besaranUji';
 
 const HARI_INI = sekarangWib().tanggal;
 const N = 10_050;
@@ -144,10 +145,10 @@ beforeAll(async () => {
   await simpanPenjualan(
     db,
     {
-      baris: [{ barang: akhir, qty: U.urai('1'), diskonPersen: 0n, diskonNilai: 0n }],
+      baris: [{ barang: akhir, qty: U.urai('1'), diskonPersen: U.NOL, diskonNilai: U.NOL }],
       pelanggan: null,
-      diskonNotaPersen: 0n,
-      diskonNotaNilai: 0n,
+      diskonNotaPersen: U.NOL,
+      diskonNotaNilai: U.NOL,
     },
     'tunai',
     U.urai('100000'),
@@ -262,7 +263,9 @@ describe('the analysis of a catalogue of more than ten thousand items', () => {
         saran: '24.0000',
         minimum: '2',
       },
-      expect.objectContaining({ stok: U.keTeks(U.urai(`${10 + ((N - 5) % 50)}`) + U.urai('3')) }),
+      expect.objectContaining({
+        stok: U.keTeks(sbg(U.urai(`${10 + ((N - 5) % 50)}`) + U.urai('3'))),
+      }),
       expect.objectContaining({ status: 'segera', minimum: '100' }),
     ]);
 
@@ -274,7 +277,7 @@ describe('the analysis of a catalogue of more than ten thousand items', () => {
     jawabTarik = tarikan((id, s) => {
       if (id === AKHIR) s.qty = '0.0000';
       if (id === SEMBUNYI) s.qty_dipesan = '4.0000';
-      if (id === N - 5) s.qty = U.keTeks(U.urai(String(s.qty)) + U.urai('3'));
+      if (id === N - 5) s.qty = U.keTeks(sbg(U.urai(String(s.qty)) + U.urai('3')));
     });
     const jual = jawabTarik.ringkasan_jual_harian as {
       tanggal: string;

@@ -25,6 +25,7 @@ import {
   type BarangStok,
 } from '.';
 import { teratas } from './penjualan';
+import { sbg } from '../jest/besaranUji';
 
 // 10:00 in the shop on 10 March 2024: 03:00 UTC.
 const SEKARANG = new Date('2024-03-10T03:00:00Z');
@@ -62,12 +63,12 @@ async function jual(
   const keranjang: BarisKeranjang[] = baris.map(([id, qty]) => ({
     barang: semua.find((b) => b.id === id)!,
     qty: q(qty),
-    diskonPersen: 0n,
-    diskonNilai: 0n,
+    diskonPersen: U.NOL,
+    diskonNilai: U.NOL,
   }));
   const hasil = await simpanPenjualan(
     db,
-    { baris: keranjang, pelanggan, diskonNotaPersen: 0n, diskonNotaNilai: 0n },
+    { baris: keranjang, pelanggan, diskonNotaPersen: U.NOL, diskonNotaNilai: U.NOL },
     'tunai',
     q('10000000'),
   );
@@ -103,7 +104,7 @@ const sri: PelangganKeranjang = {
   nama: 'Bu Sri',
   batas_piutang: '0',
   tempo_hari: 0,
-  piutang: 0n,
+  piutang: U.NOL,
 };
 const budi = { ...sri, kunci: 'lokal-1', id_server: null, uuid: 'lokal-1', nama: 'Pak Budi' };
 
@@ -226,7 +227,7 @@ describe('local stock through the whole chain', () => {
     const peringkat = await peringkatPenjualan(db);
     expect(peringkat.produk).toEqual([]);
     expect(peringkat.pelanggan).toEqual([
-      { kunci: 'S5', nama: 'Bu Sri', qty: 0n, nilai: q('90000'), nota: 3 },
+      { kunci: 'S5', nama: 'Bu Sri', qty: U.NOL, nilai: q('90000'), nota: 3 },
     ]);
     expect((await analisaStok(db)).map((b) => b.id)).toEqual([1, 2]);
   });
@@ -259,7 +260,12 @@ describe('daftarBarang', () => {
     expect(await nama({ idKategori: 0 })).toHaveLength(3);
 
     const [air, gula] = await daftarBarang(db);
-    expect(air).toMatchObject({ harga_pokok: '0', stok: 0n, qty_dipesan: 0n, kode: 'AQ-kopi' });
+    expect(air).toMatchObject({
+      harga_pokok: '0',
+      stok: U.NOL,
+      qty_dipesan: U.NOL,
+      kode: 'AQ-kopi',
+    });
     expect(gula).toMatchObject({ harga_pokok: '12500.5', stok: q('3.5'), stok_minimum: '0' });
     expect(Object.keys(gula).sort()).toEqual(
       [
@@ -339,8 +345,8 @@ describe('sales figures', () => {
     expect(await omzetHarian(db)).toEqual(
       ['04', '05', '06', '07', '08', '09', '10'].map((d) => ({
         tanggal: `2024-03-${d}`,
-        omzet: 0n,
-        hpp: 0n,
+        omzet: U.NOL,
+        hpp: U.NOL,
         nota: 0,
       })),
     );
@@ -387,7 +393,7 @@ describe('sales figures', () => {
       ['3', 'Teh', '1', '10000'],
     ]);
     expect(pelanggan).toEqual([
-      { kunci: 'lokal-1', nama: 'Pak Budi', qty: 0n, nilai: q('50000'), nota: 2 },
+      { kunci: 'lokal-1', nama: 'Pak Budi', qty: U.NOL, nilai: q('50000'), nota: 2 },
     ]);
   });
 
@@ -511,7 +517,7 @@ describe('sales figures', () => {
         (nilai, n) => {
           const entri = nilai.map((v, i) => ({ v, i }));
           const urut = [...entri].sort((a, b) => (b.v > a.v ? 1 : b.v < a.v ? -1 : 0));
-          expect(teratas(entri, (e) => e.v, n)).toEqual(urut.slice(0, n));
+          expect(teratas(entri, (e) => sbg(e.v), n)).toEqual(urut.slice(0, n));
         },
       ),
     );

@@ -1,4 +1,4 @@
-import type { Besaran } from '../amounts';
+import { U, type Besaran } from '../amounts';
 import { bacaSerentak, type Db, type NilaiSql } from '../store';
 import { besaran, besaranEfek } from './baris';
 import { cocokLike, type SuntinganBarang } from './suntingan';
@@ -167,14 +167,14 @@ async function bacaBarangStok(
     delete b.efek_dipesan;
     delete b.efek_pokok;
     const r = b as unknown as BarangStok;
-    r.stok = besaran(b.stok) + besaranEfek(efek_stok);
-    r.qty_dipesan = besaran(b.qty_dipesan) + besaranEfek(efek_dipesan);
+    r.stok = U.tambah(besaran(b.stok), besaranEfek(efek_stok));
+    r.qty_dipesan = U.tambah(besaran(b.qty_dipesan), besaranEfek(efek_dipesan));
     if (efek_pokok !== null && efek_pokok !== undefined && besaran(b.harga_pokok) <= 0n)
       r.harga_pokok = efek_pokok;
     if (jual) {
-      let qty = 0n;
-      if (jual_server) for (const x of jual_server.split(' ')) qty += besaran(x);
-      if (jual_antre) for (const x of jual_antre.split(' ')) qty += besaranEfek(x);
+      let qty = U.NOL;
+      if (jual_server) for (const x of jual_server.split(' ')) qty = U.tambah(qty, besaran(x));
+      if (jual_antre) for (const x of jual_antre.split(' ')) qty = U.tambah(qty, besaranEfek(x));
       if (jual_server || jual_antre) terjual.hasil.set(String(b.id), qty);
     }
   }

@@ -31,7 +31,7 @@ export function besaran(nilai: unknown): Besaran {
  * through a floating number (a missing one is 0).
  */
 export function besaranEfek(teks: string | null | undefined): Besaran {
-  return teks === null || teks === undefined ? 0n : BigInt(teks);
+  return teks === null || teks === undefined ? U.NOL : U.dariMentah(teks);
 }
 
 /** The `item` lines of a parsed object; anything else, or a missing list, has none. */
@@ -54,5 +54,5 @@ export function itemDariJson(teks: string | null | undefined): BarisItem[] {
 
 /** Adds `jumlah` to the entry of `kunci`. */
 export function tambahkan(peta: Map<string, Besaran>, kunci: string, jumlah: Besaran): void {
-  peta.set(kunci, (peta.get(kunci) ?? 0n) + jumlah);
+  peta.set(kunci, U.tambah(peta.get(kunci) ?? U.NOL, jumlah));
 }

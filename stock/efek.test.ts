@@ -42,6 +42,7 @@ import {
   terjualDari,
   type TerjualSejak,
 } from '.';
+import { sbg } from '../jest/besaranUji';
 
 const HARI_INI = sekarangWib().tanggal;
 
@@ -168,7 +169,7 @@ describe('the tables of pending effects', () => {
           `DROP TABLE efek_barang; DROP TABLE efek_jual; DROP TABLE efek_omzet;
            ${SKRIP_MIGRASI[3]} PRAGMA user_version = 4;`,
         );
-        const teks = (x: unknown) => U.keTeks(BigInt(x as number), 4);
+        const teks = (x: unknown) => U.keTeks(sbg(BigInt(x as number)), 4);
         for (const b of isi.efek_barang as Record<string, unknown>[]) {
           await db.runAsync('INSERT INTO efek_barang VALUES (?, ?, ?, ?, ?)', [
             b.kunci as string,

@@ -1,4 +1,4 @@
-import { teks4, type Besaran } from '../amounts';
+import { teks4, U, type Besaran } from '../amounts';
 import { bangunUlangEfekKredit, catatKreditBaru, menyentuhKredit } from '../credit';
 import {
   BATAS_BESARAN_EFEK,
@@ -79,7 +79,7 @@ function tambahDokumen(
   const dijualDi = aturan.gerak === 'jual';
   const stok = dijualDi ? null : efekStok([d], cariNota, cariOrder);
   for (const [k, v] of stok ?? []) {
-    tambahkan(t.stok, k, tanda * v);
+    tambahkan(t.stok, k, U.kaliBilangan(v, tanda));
     disentuh.add(k);
   }
   if (arah > 0) for (const [k, v] of pokokTertunda([d])) t.pokok.set(k, v);
@@ -87,7 +87,7 @@ function tambahDokumen(
     for (const b of itemDari(d.isi)) {
       const k = kunciProduk(b.id_produk);
       if (k === null) continue;
-      tambahkan(t.dipesan, k, tanda * besaran(b.qty));
+      tambahkan(t.dipesan, k, U.kaliBilangan(besaran(b.qty), tanda));
       disentuh.add(k);
     }
   }
@@ -100,11 +100,11 @@ function tambahDokumen(
     for (const b of itemDari(d.isi)) {
       const k = kunciProduk(b.id_produk);
       if (k === null) continue;
-      const qty = tanda * besaran(b.qty);
-      tambahkan(t.stok, k, -qty);
+      const qty = U.kaliBilangan(besaran(b.qty), tanda);
+      tambahkan(t.stok, k, U.negatif(qty));
       disentuh.add(k);
-      const e = perHari.get(k) ?? { qty: 0n, n: 0 };
-      e.qty += qty;
+      const e = perHari.get(k) ?? { qty: U.NOL, n: 0 };
+      e.qty = U.tambah(e.qty, qty);
       if (!dijual.has(k)) e.n += arah;
       dijual.add(k);
       perHari.set(k, e);
@@ -114,9 +114,9 @@ function tambahDokumen(
 }
 
 function tambahOmzet(t: Tambahan, n: { tanggal: string; total: string; hpp_perkiraan: string }) {
-  const e = t.omzet.get(n.tanggal) ?? { omzet: 0n, hpp: 0n, nota: 0 };
-  e.omzet += besaran(n.total);
-  e.hpp += besaran(n.hpp_perkiraan);
+  const e = t.omzet.get(n.tanggal) ?? { omzet: U.NOL, hpp: U.NOL, nota: 0 };
+  e.omzet = U.tambah(e.omzet, besaran(n.total));
+  e.hpp = U.tambah(e.hpp, besaran(n.hpp_perkiraan));
   e.nota += 1;
   t.omzet.set(n.tanggal, e);
 }
@@ -197,8 +197,8 @@ async function tulisTambahan(tx: Db, t: Tambahan): Promise<void> {
       const n = t.nBarang.get(k) ?? 0;
       if (n <= 0) habis.push(k);
       const b: NilaiSql[] = [k];
-      if (adaStok) b.push(keTabel(t.stok.get(k) ?? 0n));
-      if (adaDipesan) b.push(keTabel(t.dipesan.get(k) ?? 0n));
+      if (adaStok) b.push(keTabel(t.stok.get(k) ?? U.NOL));
+      if (adaDipesan) b.push(keTabel(t.dipesan.get(k) ?? U.NOL));
       if (adaPokok) {
         const pokok = t.pokok.get(k);
         b.push(pokok === undefined ? null : teks4(pokok));

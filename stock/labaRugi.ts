@@ -106,7 +106,7 @@ export function bacaLaporan(jawab: unknown): LaporanLabaRugi {
       pengeluaran: jumlah(k.pengeluaran),
       laba_bersih: jumlah(k.laba_bersih),
     },
-    labaLalu: objek(jawab.lalu) ? jumlah(jawab.lalu.laba_bersih) : 0n,
+    labaLalu: objek(jawab.lalu) ? jumlah(jawab.lalu.laba_bersih) : U.NOL,
     kas: kas.filter(objek).map((e) => ({
       id: teks(e.id),
       tanggal: teks(e.tanggal),
@@ -204,7 +204,7 @@ export function kasDiLuarLaporan(
     try {
       x = U.urai(item.jumlah as NilaiMasuk);
     } catch {
-      x = 0n;
+      x = U.NOL;
     }
     const ket = teks(d.isi.keterangan);
     hasil.push({

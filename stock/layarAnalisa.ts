@@ -1,4 +1,4 @@
-import { angka, type Besaran } from '../amounts';
+import { angka, U, type Besaran } from '../amounts';
 import type { BarangAnalisa } from './analisa';
 import { STATUS, teksHabis, teksSaranLebih, type StatusStok } from './saran';
 
@@ -43,11 +43,11 @@ export interface RingkasanAnalisa {
 /** Counts per status, the stock value and the number of items worth ordering. */
 export function ringkasAnalisa(hasil: readonly BarangAnalisa[]): RingkasanAnalisa {
   const jumlah = Object.fromEntries(STATUS.map((s) => [s, 0])) as Record<StatusStok, number>;
-  let nilaiStok = 0n;
+  let nilaiStok = U.NOL;
   let bisaDipesan = 0;
   for (const b of hasil) {
     jumlah[b.analisa.status] += 1;
-    nilaiStok += b.analisa.nilaiStok;
+    nilaiStok = U.tambah(nilaiStok, b.analisa.nilaiStok);
     // The shop's own products are never ordered from the distributor.
     if (b.analisa.saran > 0n && Number(b.milik_mitra) !== 1) bisaDipesan += 1;
   }

@@ -21,6 +21,7 @@ import {
   type IsianPengaturan,
 } from '.';
 import { periksaPengaturan } from './layarBarang';
+import { sbg } from '../jest/besaranUji';
 
 const SKALA = U.SKALA;
 const q = (t: string) => U.urai(t);
@@ -45,8 +46,8 @@ function barangStok(ubah: Partial<BarangStok> = {}): BarangStok {
     harga_jual: '17500.0000',
     harga_beli: '15500.0000',
     harga_pokok: '15500.0000',
-    stok: 10n * SKALA,
-    qty_dipesan: 0n,
+    stok: sbg(10n * SKALA),
+    qty_dipesan: U.NOL,
     ...ubah,
   };
 }
@@ -59,11 +60,11 @@ test.each<[string, Parameters<typeof saringBarang>[1], number[]]>([
   ['the shop\u2019s own products', 'saya', [3]],
 ])('the stock filter: %s', (_nama, saring, harap) => {
   const daftar = [
-    barangStok({ id: 1, stok: 6n * SKALA }),
-    barangStok({ id: 2, stok: 3n * SKALA }),
-    barangStok({ id: 3, stok: 5n * SKALA, milik_mitra: 1 }),
-    barangStok({ id: 4, stok: 0n }),
-    barangStok({ id: 5, stok: -2n * SKALA }),
+    barangStok({ id: 1, stok: sbg(6n * SKALA) }),
+    barangStok({ id: 2, stok: sbg(3n * SKALA) }),
+    barangStok({ id: 3, stok: sbg(5n * SKALA), milik_mitra: 1 }),
+    barangStok({ id: 4, stok: U.NOL }),
+    barangStok({ id: 5, stok: sbg(-2n * SKALA) }),
   ];
   expect(saringBarang(daftar, saring).map((b) => b.id)).toEqual(harap);
 });
@@ -86,20 +87,20 @@ test('the settings form is filled from the stored item in whole units and whole 
 
 const ANALISA: HasilAnalisa = {
   rata: q('0.3'),
-  target: 14n * SKALA,
+  target: sbg(14n * SKALA),
   hariHabis: 33,
   status: 'aman',
   tidakLaku: false,
-  saran: 12n * SKALA,
-  kelebihan: 0n,
-  nilaiSaran: 0n,
-  nilaiStok: 0n,
-  nilaiKelebihan: 0n,
+  saran: sbg(12n * SKALA),
+  kelebihan: U.NOL,
+  nilaiSaran: U.NOL,
+  nilaiStok: U.NOL,
+  nilaiKelebihan: U.NOL,
 };
 
 describe('the detail figures', () => {
   test('9 units in 30 days are 2,1 a week; the cards read the item and its analysis', () => {
-    const a = angkaDetail(barangStok(), ANALISA, { qty: 9n * SKALA, omzet: q('157500') }, 30);
+    const a = angkaDetail(barangStok(), ANALISA, { qty: sbg(9n * SKALA), omzet: q('157500') }, 30);
     expect(a).toEqual({
       stok: '10',
       stokHabis: false,
@@ -122,9 +123,9 @@ describe('the detail figures', () => {
 
   test('without an analysis, price or stock', () => {
     const a = angkaDetail(
-      barangStok({ stok: 0n, harga_jual: null, stok_maksimum: '20.0000' }),
+      barangStok({ stok: U.NOL, harga_jual: null, stok_maksimum: '20.0000' }),
       null,
-      { qty: 0n, omzet: 0n },
+      { qty: U.NOL, omzet: U.NOL },
       7,
     );
     expect([a.stokHabis, a.batas, a.rata, a.habis, a.hargaJual, a.laba, a.rugi]).toEqual([
@@ -140,7 +141,7 @@ describe('the detail figures', () => {
 
   test.each<[string, HasilAnalisa | null, { produk: string; qty: string }]>([
     ['a suggestion of 12 orders 12', ANALISA, { produk: '1', qty: '12' }],
-    ['no suggestion orders 1', { ...ANALISA, saran: 0n }, { produk: '1', qty: '1' }],
+    ['no suggestion orders 1', { ...ANALISA, saran: U.NOL }, { produk: '1', qty: '1' }],
     ['no analysis orders 1', null, { produk: '1', qty: '1' }],
   ])('"Order ke Distributor": %s', (_nama, analisa, harap) => {
     expect(paramOrder(barangStok(), analisa)).toEqual(harap);

@@ -138,21 +138,21 @@ export function angkaDetail(
   jual: { qty: Besaran; omzet: Besaran },
   hari: number,
 ): AngkaDetail {
-  const laba = urai(b.harga_jual ?? '0') - urai(b.harga_pokok);
+  const laba = U.kurang(urai(b.harga_jual ?? '0'), urai(b.harga_pokok));
   const maks = b.stok_maksimum === null || b.stok_maksimum === '' ? '—' : angka(b.stok_maksimum);
   return {
     stok: angka(b.stok),
     stokHabis: b.stok <= 0n,
     batas: `min ${angka(b.stok_minimum)} · maks ${maks}`,
-    rata: angka(analisa?.rata ?? 0n, 1),
+    rata: angka(analisa?.rata ?? U.NOL, 1),
     habis: `habis dalam ${analisa ? teksHabis(b.stok, analisa.tidakLaku, analisa.hariHabis) : '—'}`,
     terjual: denganSatuan(jual.qty, b.satuan),
     perMinggu: denganSatuan(U.bagiBulat(jual.qty * 7n, hari), b.satuan, 1),
     omzet: rp(jual.omzet),
-    target: denganSatuan(analisa?.target ?? 0n, b.satuan),
+    target: denganSatuan(analisa?.target ?? U.NOL, b.satuan),
     dipesan: denganSatuan(b.qty_dipesan, b.satuan),
     saran: analisa ? teksSaranLebih(analisa, b.satuan) : '',
-    adaSaran: (analisa?.saran ?? 0n) > 0n,
+    adaSaran: (analisa?.saran ?? U.NOL) > 0n,
     hpp: rp(b.harga_pokok),
     hargaJual: teksHarga(b.harga_jual),
     laba: rp(laba),
@@ -165,7 +165,7 @@ export function paramOrder(
   b: Pick<Barang, 'id'>,
   analisa: HasilAnalisa | null,
 ): { produk: string; qty: string } {
-  const saran = analisa?.saran ?? 0n;
+  const saran = analisa?.saran ?? U.NOL;
   return { produk: String(b.id), qty: saran > 0n ? (saran / SKALA).toString() : '1' };
 }
 

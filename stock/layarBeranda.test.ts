@@ -13,6 +13,7 @@ import {
   type StatusStok,
 } from '.';
 import { batangGrafik, daftarPerhatian, hariPendek } from './layarBeranda';
+import { sbg } from '../jest/besaranUji';
 
 // 10:00 in the shop on Sunday 10 March 2024: 03:00 UTC.
 const SEKARANG = new Date('2024-03-10T03:00:00Z');
@@ -20,8 +21,8 @@ const SEKARANG = new Date('2024-03-10T03:00:00Z');
 const rupiah = (n: number) => BigInt(n) * U.SKALA;
 const hari = (tanggal: string, omzet: number, hpp = 0, nota = 0): OmzetHari => ({
   tanggal,
-  omzet: rupiah(omzet),
-  hpp: rupiah(hpp),
+  omzet: sbg(rupiah(omzet)),
+  hpp: sbg(rupiah(hpp)),
   nota,
 });
 

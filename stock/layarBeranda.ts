@@ -65,7 +65,7 @@ export function daftarPerhatian(analisa: readonly BarangAnalisa[]): BarangAnalis
   return [...kritis, ...segera].slice(0, BATAS_PERHATIAN);
 }
 
-const KOSONG: OmzetHari = { tanggal: '', omzet: 0n, hpp: 0n, nota: 0 };
+const KOSONG: OmzetHari = { tanggal: '', omzet: U.NOL, hpp: U.NOL, nota: 0 };
 
 /** A percentage in ten-thousandths, printed with at most one decimal. */
 const persen = (x: Besaran) => U.formatAngka(x, 1);
@@ -107,7 +107,7 @@ export interface BatangGrafik {
 
 /** The seven bars: each day's turnover against the largest, at least 3 % high. */
 export function batangGrafik(omzet: readonly OmzetHari[]): BatangGrafik[] {
-  const maks = omzet.reduce((m, e) => U.max(m, e.omzet), 0n);
+  const maks = omzet.reduce((m, e) => U.max(m, e.omzet), U.NOL);
   return omzet.map((e, i) => {
     const permil = maks > 0n ? Number((e.omzet * 1000n) / maks) : 0;
     return {
@@ -135,11 +135,11 @@ export interface RingkasanBeranda {
 export function ringkasBeranda(omzet: readonly OmzetHari[]): RingkasanBeranda {
   const hariIni = omzet[omzet.length - 1] ?? KOSONG;
   const kemarin = omzet[omzet.length - 2] ?? KOSONG;
-  const laba = hariIni.omzet - hariIni.hpp;
+  const laba = U.kurang(hariIni.omzet, hariIni.hpp);
   const margin = hariIni.omzet > 0n ? persen(U.bagiBulat(laba * 100n * SKALA, hariIni.omzet)) : '0';
-  const rataNota = hariIni.nota > 0 ? U.bagiBulat(hariIni.omzet, hariIni.nota) : 0n;
+  const rataNota = hariIni.nota > 0 ? U.bagiBulat(hariIni.omzet, hariIni.nota) : U.NOL;
   const total = U.jumlahkan(omzet.map((e) => e.omzet));
-  const rataHari = omzet.length > 0 ? U.bagiBulat(total, omzet.length) : 0n;
+  const rataHari = omzet.length > 0 ? U.bagiBulat(total, omzet.length) : U.NOL;
   return {
     omzetHariIni: ringkas(hariIni.omzet),
     perubahan: teksPerubahan(perubahanOmzet(hariIni, kemarin)),
@@ -166,7 +166,7 @@ function uraiAtauNol(nilai: unknown): Besaran {
   try {
     return urai(nilai as string | null | undefined);
   } catch {
-    return 0n;
+    return U.NOL;
   }
 }
 

@@ -62,16 +62,16 @@ const terjual = (id: number, qty: string) =>
   );
 
 const hasil = (status: HasilAnalisa['status'], saran: string): HasilAnalisa => ({
-  rata: 0n,
-  target: 0n,
+  rata: U.NOL,
+  target: U.NOL,
   hariHabis: null,
   status,
   tidakLaku: false,
   saran: q(saran),
-  kelebihan: 0n,
-  nilaiSaran: 0n,
-  nilaiStok: 0n,
-  nilaiKelebihan: 0n,
+  kelebihan: U.NOL,
+  nilaiSaran: U.NOL,
+  nilaiStok: U.NOL,
+  nilaiKelebihan: U.NOL,
 });
 
 function analisa(id: number, status: HasilAnalisa['status'], saran: string, milik = 0) {
@@ -211,7 +211,7 @@ const barangUji = (id: number, nama: string, kode = `K${id}`, milik = 0): Barang
   kode,
   nama,
   satuan: 'pcs',
-  stok: 0n,
+  stok: U.NOL,
   milik_mitra: milik,
 });
 

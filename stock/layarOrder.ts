@@ -1,4 +1,4 @@
-import { angka, SKALA, U, type Besaran } from '../amounts';
+import { angka, U, type Besaran } from '../amounts';
 import { ambilMeta, buatDokumen, type Db } from '../store';
 import { waInternasional } from '../umum';
 import { saranOrderStok, type BarangAnalisa } from './analisa';
@@ -63,7 +63,7 @@ export const JEDA_KIRIM_GAMBAR_MS = 600;
 export const BATAS_CALON = 8;
 
 /** Rounds up to whole units; a whole value stays. */
-export const keatasUtuh = (x: Besaran): Besaran => U.kelipatan(x, SKALA, 'atas');
+export const keatasUtuh = (x: Besaran): Besaran => U.kelipatan(x, U.SATU, 'atas');
 
 /** A quantity as the whole number an order line holds: "3". */
 const teksUtuh = (x: Besaran): string => U.keTeks(keatasUtuh(x), 0);
@@ -143,13 +143,13 @@ export function barisDariTawaran(
  * whole units, at least 1 (1 when it is missing or not a number).
  */
 export function qtyAwalProduk(qty: string | null | undefined): string {
-  let x = 0n;
+  let x = U.NOL;
   try {
     x = keatasUtuh(U.urai((qty ?? '').trim()));
   } catch {
-    x = 0n;
+    x = U.NOL;
   }
-  return U.keTeks(U.max(x, SKALA), 0);
+  return U.keTeks(U.max(x, U.SATU), 0);
 }
 
 /** The offers still open, in stored order. */

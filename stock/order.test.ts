@@ -6,6 +6,7 @@ import { penyimpananAman } from '../platform/penyimpananAman';
 import type { KoneksiDb } from '../store';
 import { aturDasar, dorong, tarik } from '../sync';
 import { daftarBarang, daftarOrder, kirimOrder, type BarangStok } from '.';
+import { sbg } from '../jest/besaranUji';
 
 let bo: BackOfficeUji;
 let db: KoneksiDb;
@@ -53,7 +54,7 @@ async function keadaan(uuid: string, idProduk: number) {
 describe('an order through its synchronisation', () => {
   it('is listed once and counted on order once: queued, accepted, a failed pull, the pull', async () => {
     const { uuid, barang } = await pesanSatu();
-    const awal = U.keTeks(barang.qty_dipesan + U.urai('6'), 0);
+    const awal = U.keTeks(sbg(barang.qty_dipesan + U.urai('6')), 0);
     expect(await keadaan(uuid, barang.id)).toEqual({
       tampil: [{ lokal: true, belumTerkirim: true }],
       dipesan: awal,
@@ -86,7 +87,7 @@ describe('an order through its synchronisation', () => {
 
   it('whose reply was lost is listed once, as the server’s copy, once a pull brings it', async () => {
     const { uuid, barang } = await pesanSatu();
-    const awal = U.keTeks(barang.qty_dipesan + U.urai('6'), 0);
+    const awal = U.keTeks(sbg(barang.qty_dipesan + U.urai('6')), 0);
     bo.bo.saklar.hilangkanBalasan = 1;
     await expect(dorong(db, hitungan())).rejects.toThrow();
     expect(bo.bo.dokumenDiterima(uuid)).toBe(1);

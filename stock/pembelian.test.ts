@@ -49,8 +49,8 @@ function barangUji(id: number, lain: Partial<BarangStok> = {}): BarangStok {
     harga_jual: '10000',
     harga_beli: null,
     harga_pokok: '0',
-    stok: 0n,
-    qty_dipesan: 0n,
+    stok: U.NOL,
+    qty_dipesan: U.NOL,
     ...lain,
   };
 }

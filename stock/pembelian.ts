@@ -1,4 +1,4 @@
-import { dariKetik, SKALA, U, type Besaran } from '../amounts';
+import { dariKetik, U, type Besaran } from '../amounts';
 import { buatDokumen, type Db } from '../store';
 import { teksRapiAtauNull } from '../umum';
 import { daftarBarang, type BarangStok } from './barang';
@@ -62,12 +62,12 @@ export const PESAN_TANPA_HARGA = 'Isi harga beli setiap barang sesuai nota suppl
 
 /** A typed quantity in whole units: only its digits count ("2,5" is 25), none is 0. */
 export function qtyBeli(teks: string): Besaran {
-  return BigInt(dariKetik(teks)) * SKALA;
+  return U.dariUtuh(dariKetik(teks));
 }
 
 /** A typed price in whole rupiah. */
 export function hargaBeli(teks: string): Besaran {
-  return BigInt(dariKetik(teks)) * SKALA;
+  return U.dariUtuh(dariKetik(teks));
 }
 
 /** The price a new line starts with: the item's last purchase price in whole rupiah, or empty. */

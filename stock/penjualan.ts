@@ -1,4 +1,4 @@
-import type { Besaran } from '../amounts';
+import { type Besaran, U } from '../amounts';
 import { bacaMenurut, mulaiHari, sekarangWib, tambahHari, type Db } from '../store';
 import { besaran, besaranEfek, itemDariJson, kunciProduk, tambahkan } from './baris';
 
@@ -98,7 +98,7 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
   const entri: OmzetHari[] = [];
   const perTanggal = new Map<string, OmzetHari>();
   for (let i = 0; i < hari; i++) {
-    const e: OmzetHari = { tanggal: tambahHari(mulai, i), omzet: 0n, hpp: 0n, nota: 0 };
+    const e: OmzetHari = { tanggal: tambahHari(mulai, i), omzet: U.NOL, hpp: U.NOL, nota: 0 };
     entri.push(e);
     perTanggal.set(e.tanggal, e);
   }
@@ -110,8 +110,8 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
   for (const r of ringkasan) {
     const e = perTanggal.get(r.tanggal);
     if (!e) continue;
-    e.omzet += besaran(r.omzet);
-    e.hpp += besaran(r.hpp);
+    e.omzet = U.tambah(e.omzet, besaran(r.omzet));
+    e.hpp = U.tambah(e.hpp, besaran(r.hpp));
   }
   // Each per-product row carries the day's receipt count: the largest, not the sum.
   const jumlahNota = await db.getAllAsync<{ tanggal: string; nota: number }>(
@@ -133,8 +133,8 @@ export async function omzetHarian(db: Db, hari = 7): Promise<OmzetHari[]> {
   for (const n of antre) {
     const e = perTanggal.get(n.tanggal);
     if (!e) continue;
-    e.omzet += besaranEfek(n.omzet);
-    e.hpp += besaranEfek(n.hpp);
+    e.omzet = U.tambah(e.omzet, besaranEfek(n.omzet));
+    e.hpp = U.tambah(e.hpp, besaranEfek(n.hpp));
     e.nota += Number(n.nota);
   }
   return entri;
@@ -250,11 +250,11 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
     for (const b of barisKini.get(urutan[i]) ?? []) {
       let e = produk.get(b.kunci);
       if (!e) {
-        e = { kunci: b.kunci, nama: b.nama, qty: 0n, nilai: 0n, nota: 0 };
+        e = { kunci: b.kunci, nama: b.nama, qty: U.NOL, nilai: U.NOL, nota: 0 };
         produk.set(b.kunci, e);
       }
-      e.qty += b.qty;
-      e.nilai += b.jumlah;
+      e.qty = U.tambah(e.qty, b.qty);
+      e.nilai = U.tambah(e.nilai, b.jumlah);
     }
   }
   // A copy gone between the two reads counted no line: nothing of this
@@ -267,10 +267,10 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
     if (!n.kunci_pelanggan || !n.nama_pelanggan) continue;
     let e = pelanggan.get(n.kunci_pelanggan);
     if (!e) {
-      e = { kunci: n.kunci_pelanggan, nama: n.nama_pelanggan, qty: 0n, nilai: 0n, nota: 0 };
+      e = { kunci: n.kunci_pelanggan, nama: n.nama_pelanggan, qty: U.NOL, nilai: U.NOL, nota: 0 };
       pelanggan.set(n.kunci_pelanggan, e);
     }
-    e.nilai += besaran(n.total);
+    e.nilai = U.tambah(e.nilai, besaran(n.total));
     e.nota += 1;
   }
   return {

@@ -10,6 +10,7 @@ import {
   teksSaranLebih,
   type MasukanAnalisa,
 } from '.';
+import { sbg } from '../jest/besaranUji';
 
 const q = (teks: string): Besaran => U.urai(teks);
 const OPSI = { hari: 30, cakupan: 14 };
@@ -92,7 +93,7 @@ describe('analisaBarang', () => {
       masukan({ stok: '12', stokMin: '2', jual45: '0', hpp: '2500.5' }),
       OPSI,
     );
-    expect(h).toMatchObject({ status: 'overstock', tidakLaku: true, saran: 0n });
+    expect(h).toMatchObject({ status: 'overstock', tidakLaku: true, saran: U.NOL });
     expect(U.keTeks(h.kelebihan)).toBe('12.0000');
     expect(U.keTeks(h.nilaiKelebihan, 2)).toBe('30006.00');
     expect(teksHabis(q('12'), h.tidakLaku, h.hariHabis)).toBe('Tidak laku 45 hari');
@@ -130,7 +131,7 @@ describe('analisaBarang', () => {
         fc.bigInt({ min: 0n, max: 900_000_000n }),
         fc.integer({ min: 1, max: 120 }),
         (stok, jual, hari) => {
-          const s = hitungSaran(stok, 0n, null, jual, 0n, { hari, cakupan: 14 });
+          const s = hitungSaran(sbg(stok), U.NOL, null, sbg(jual), U.NOL, { hari, cakupan: 14 });
           const rata = bulat4(new Decimal(jual.toString()).div(10000).div(hari));
           expect(U.keTeks(s.rata)).toBe(rata.toFixed(4));
           if (rata.isZero()) return expect(s.hariHabis).toBeNull();
@@ -193,17 +194,22 @@ describe('display texts', () => {
   });
 
   it.each([
-    ['excess', { status: 'overstock', saran: 0n, kelebihan: q('80') }, ['pcs'], 'Lebih 80 pcs'],
+    ['excess', { status: 'overstock', saran: U.NOL, kelebihan: q('80') }, ['pcs'], 'Lebih 80 pcs'],
     [
       'fractional excess',
-      { status: 'overstock', saran: 0n, kelebihan: q('2.5') },
+      { status: 'overstock', saran: U.NOL, kelebihan: q('2.5') },
       [],
       'Lebih 2,5 sat',
     ],
-    ['units to order', { status: 'kritis', saran: q('4'), kelebihan: 0n }, ['pcs'], '+4 pcs'],
-    ['no unit name', { status: 'segera', saran: q('1200'), kelebihan: 0n }, [null], '+1.200 sat'],
-    ['nothing to order', { status: 'aman', saran: 0n, kelebihan: 0n }, [], 'Tidak perlu'],
-    ['own empty text', { status: 'aman', saran: 0n, kelebihan: 0n }, ['kg', '-'], '-'],
+    ['units to order', { status: 'kritis', saran: q('4'), kelebihan: U.NOL }, ['pcs'], '+4 pcs'],
+    [
+      'no unit name',
+      { status: 'segera', saran: q('1200'), kelebihan: U.NOL },
+      [null],
+      '+1.200 sat',
+    ],
+    ['nothing to order', { status: 'aman', saran: U.NOL, kelebihan: U.NOL }, [], 'Tidak perlu'],
+    ['own empty text', { status: 'aman', saran: U.NOL, kelebihan: U.NOL }, ['kg', '-'], '-'],
   ] as const)('teksSaranLebih: %s', (_n, hasil, arg, teks) => {
     const [satuan, kosong] = arg as readonly (string | null)[];
     expect(teksSaranLebih(hasil, satuan, kosong ?? undefined)).toBe(teks);

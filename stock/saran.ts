@@ -71,12 +71,14 @@ export function hitungSaran(
 ): { rata: Besaran; target: Besaran; saran: Besaran; hariHabis: number | null } {
   const rata = U.bagiBulat(qtyJual, opsi.hari);
   const dasar =
-    stokMaks !== null && stokMaks !== undefined && stokMaks > 0n ? stokMaks : stokMin * 2n;
-  const target = U.max(dasar, rata * BigInt(opsi.cakupan));
-  const kurang = U.max(target - stok - dipesan, 0n);
-  const saran = U.kelipatan(kurang, SKALA, 'atas');
+    stokMaks !== null && stokMaks !== undefined && stokMaks > 0n
+      ? stokMaks
+      : U.kaliBilangan(stokMin, 2n);
+  const target = U.max(dasar, U.kaliBilangan(rata, opsi.cakupan));
+  const kurang = U.max(U.kurang(U.kurang(target, stok), dipesan), U.NOL);
+  const saran = U.kelipatan(kurang, U.SATU, 'atas');
   // Whole days, the fraction dropped; the amount is never negative here.
-  const hariHabis = rata > 0n ? Number(U.bagi(U.max(stok, 0n), rata) / SKALA) : null;
+  const hariHabis = rata > 0n ? Number(U.bagi(U.max(stok, U.NOL), rata) / SKALA) : null;
   return { rata, target, saran, hariHabis };
 }
 
@@ -87,7 +89,7 @@ const separuhKeAtas = (cakupan: number): bigint => (BigInt(cakupan) + 1n) / 2n;
 export function statusSaran(
   stok: Besaran,
   stokMin: Besaran,
-  rata: Besaran = 0n,
+  rata: Besaran = U.NOL,
   target: Besaran | null = null,
   hariHabis: number | null,
   jual45: Besaran | null = null,
@@ -113,8 +115,8 @@ export function analisaBarang(masuk: MasukanAnalisa, opsi: OpsiAnalisa): HasilAn
   const status = statusSaran(stok, stokMin, s.rata, s.target, s.hariHabis, jual45, opsi.cakupan);
   const lebih = status === 'overstock';
   const tidakLaku = lebih && jual45 !== null && jual45 <= 0n;
-  const saran = lebih ? 0n : s.saran;
-  const kelebihan = !lebih ? 0n : tidakLaku ? stok : stok - s.target;
+  const saran = lebih ? U.NOL : s.saran;
+  const kelebihan = !lebih ? U.NOL : tidakLaku ? stok : U.kurang(stok, s.target);
   const nilai = (qty: Besaran) => U.bulat(U.kali(qty, hpp), 2);
   return {
     rata: s.rata,
@@ -125,7 +127,7 @@ export function analisaBarang(masuk: MasukanAnalisa, opsi: OpsiAnalisa): HasilAn
     saran,
     kelebihan,
     nilaiSaran: nilai(saran),
-    nilaiStok: stok > 0n ? nilai(stok) : 0n,
+    nilaiStok: stok > 0n ? nilai(stok) : U.NOL,
     nilaiKelebihan: nilai(kelebihan),
   };
 }
@@ -135,7 +137,7 @@ export function teksHabis(stok: Besaran, tidakLaku: boolean, hariHabis: number |
   if (stok <= 0n) return '0 hari';
   if (tidakLaku) return 'Tidak laku 45 hari';
   if (hariHabis === null) return '—';
-  return `${U.formatAngka(BigInt(hariHabis) * SKALA, 0)} hari`;
+  return `${U.formatAngka(U.dariUtuh(hariHabis), 0)} hari`;
 }
 
 /** The suggestion as shown: the excess, the units to order, or the text for nothing to order. */

@@ -8,6 +8,7 @@ import { muatKasir, simpanPenjualan, type BarisKeranjang } from '../selling';
 import { buatDokumen, bungkusKoneksi, type KoneksiDb } from '../store';
 import { aturDasar, sinkronkan, tarik } from '../sync';
 import { analisaStok, daftarBarang, type BarangStok } from '.';
+import { sbg } from '../jest/besaranUji';
 
 let bo: BackOfficeUji;
 let db: KoneksiDb;
@@ -44,13 +45,13 @@ describe('local stock against the back office', () => {
     const baris = (qty: string, barang: BarangStok): BarisKeranjang => ({
       barang,
       qty: U.urai(qty),
-      diskonPersen: 0n,
-      diskonNilai: 0n,
+      diskonPersen: U.NOL,
+      diskonNilai: U.NOL,
     });
     const jual = (isi: BarisKeranjang[]) =>
       simpanPenjualan(
         db,
-        { baris: isi, pelanggan: null, diskonNotaPersen: 0n, diskonNotaNilai: 0n },
+        { baris: isi, pelanggan: null, diskonNotaPersen: U.NOL, diskonNotaNilai: U.NOL },
         'tunai',
         U.urai('100000000'),
       );
@@ -78,8 +79,8 @@ describe('local stock against the back office', () => {
     });
 
     const sebelum = await daftarBarang(db);
-    expect(angka(sebelum, a.id).stok).toBe(U.keTeks(a.stok - U.urai('2')));
-    expect(angka(sebelum, b.id).stok).toBe(U.keTeks(b.stok - U.urai('2')));
+    expect(angka(sebelum, a.id).stok).toBe(U.keTeks(sbg(a.stok - U.urai('2'))));
+    expect(angka(sebelum, b.id).stok).toBe(U.keTeks(sbg(b.stok - U.urai('2'))));
 
     await sinkronkan(db);
     const status = await db.getAllAsync<{ status: string }>('SELECT DISTINCT status FROM dokumen');
@@ -102,15 +103,15 @@ describe('figures read while a synchronisation writes', () => {
     await simpanPenjualan(
       db,
       {
-        baris: [{ barang: a, qty: U.urai('3'), diskonPersen: 0n, diskonNilai: 0n }],
+        baris: [{ barang: a, qty: U.urai('3'), diskonPersen: U.NOL, diskonNilai: U.NOL }],
         pelanggan: null,
-        diskonNotaPersen: 0n,
-        diskonNotaNilai: 0n,
+        diskonNotaPersen: U.NOL,
+        diskonNotaNilai: U.NOL,
       },
       'tunai',
       U.urai('100000000'),
     );
-    const harus = U.keTeks(a.stok - U.urai('3'));
+    const harus = U.keTeks(sbg(a.stok - U.urai('3')));
     await db.closeAsync();
 
     // The same file behind a connection on which every write of the
@@ -121,7 +122,7 @@ describe('figures read while a synchronisation writes', () => {
     const mulaiBacaan = (setelah: string) => {
       const stokA = (daftar: { id: number; stok: bigint }[]) => {
         const b = daftar.find((x) => x.id === a.id);
-        return b ? U.keTeks(b.stok) : undefined;
+        return b ? U.keTeks(sbg(b.stok)) : undefined;
       };
       bacaan.push(
         muatKasir(db, a.kode, null).then((m) => [`kasir setelah ${setelah}`, stokA(m.barang)]),

@@ -1,6 +1,7 @@
 import { U } from '../amounts';
 import type { Dokumen, JenisDokumen } from '../store';
 import { efekStok, jualTertunda, pokokTertunda, type BarisItem } from '.';
+import { sbg } from '../jest/besaranUji';
 
 let urut = 0;
 function dok(jenis: JenisDokumen, isi: Record<string, unknown>, uuid = `d${++urut}`): Dokumen {
@@ -19,7 +20,7 @@ function dok(jenis: JenisDokumen, isi: Record<string, unknown>, uuid = `d${++uru
 }
 
 const teks = (peta: Map<string, bigint>) =>
-  Object.fromEntries([...peta].map(([k, v]) => [k, U.keTeks(v)]));
+  Object.fromEntries([...peta].map(([k, v]) => [k, U.keTeks(sbg(v))]));
 const tanpa = new Map<string, BarisItem[]>();
 
 describe('efekStok', () => {

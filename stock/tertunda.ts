@@ -1,4 +1,4 @@
-import type { Besaran } from '../amounts';
+import { U, type Besaran } from '../amounts';
 import { bacaMenurut, dokumenBerefek, type Db, type Dokumen } from '../store';
 import { tanpaSisa, teksAtauNull } from '../umum';
 import { aturanStok } from './aturanStok';
@@ -44,7 +44,7 @@ export function efekStok(
       case 'jual':
         for (const b of itemDari(d.isi)) {
           const k = kunciProduk(b.id_produk);
-          if (k !== null) tambahkan(efek, k, -besaran(b.qty));
+          if (k !== null) tambahkan(efek, k, U.negatif(besaran(b.qty)));
         }
         break;
       case 'masuk':

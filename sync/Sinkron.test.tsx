@@ -7,7 +7,7 @@ import path from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Sinkron from '../app/sinkron';
-import { SKALA } from '../amounts';
+import { SKALA, U } from '../amounts';
 import { pembaruan } from '../platform/pembaruan';
 import { ruangData, ulangRuangData } from '../platform/ruangData';
 import { simpanPenjualan, type DataKeranjang } from '../selling';
@@ -16,6 +16,7 @@ import { bukaDanMigrasi, type KoneksiDb } from '../store';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { hapusDariAntrean } from '.';
 import { SesiProvider } from './SesiProvider';
+import { sbg } from '../jest/besaranUji';
 
 const UKURAN = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
@@ -38,19 +39,19 @@ const KERANJANG: DataKeranjang = {
         harga_pokok: '0',
         harga_beli: null,
       },
-      qty: SKALA,
-      diskonPersen: 0n,
-      diskonNilai: 0n,
+      qty: U.SATU,
+      diskonPersen: U.NOL,
+      diskonNilai: U.NOL,
     },
   ],
   pelanggan: null,
-  diskonNotaPersen: 0n,
-  diskonNotaNilai: 0n,
+  diskonNotaPersen: U.NOL,
+  diskonNotaNilai: U.NOL,
 };
 
 /** A sale recorded by the app's own operation, then answered as the server would have. */
 async function jualDenganStatus(status: string, pesan: string | null): Promise<string> {
-  const { uuid } = await simpanPenjualan(db, KERANJANG, 'tunai', 5000n * SKALA);
+  const { uuid } = await simpanPenjualan(db, KERANJANG, 'tunai', sbg(5000n * SKALA));
   await db.runAsync('UPDATE dokumen SET status = ?, pesan = ? WHERE uuid = ?', [
     status,
     pesan,

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ringkas } from '../../amounts';
+import { ringkas, U } from '../../amounts';
 import { BarisDaftar } from '../../kit/BarisDaftar';
 import { GrafikBatang } from '../../kit/GrafikBatang';
 import { Kartu } from '../../kit/Kartu';
@@ -36,7 +36,7 @@ const AWAL: MuatanBeranda = {
   omzet: [],
   antre: 0,
   saldoMitra: null,
-  lewatTempo: { jumlah: 0n, pelanggan: 0 },
+  lewatTempo: { jumlah: U.NOL, pelanggan: 0 },
   perhatian: [],
   jumlahPerhatian: { kritis: 0, segera: 0 },
   peringkat: { produk: [], pelanggan: [] },

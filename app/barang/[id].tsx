@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Besaran } from '../../amounts';
+import { type Besaran, U } from '../../amounts';
 import { ringkasJualProduk } from '../../selling';
 import { Baris } from '../../kit/Baris';
 import { Galat } from '../../kit/Galat';
@@ -45,7 +45,7 @@ export default function DetailBarang() {
   const [barang, setBarang] = useState<BarangStok | null>(null);
   const [analisa, setAnalisa] = useState<HasilAnalisa | null>(null);
   const [periode, setPeriode] = useState('30');
-  const [jual, setJual] = useState<{ qty: Besaran; omzet: Besaran }>({ qty: 0n, omzet: 0n });
+  const [jual, setJual] = useState<{ qty: Besaran; omzet: Besaran }>({ qty: U.NOL, omzet: U.NOL });
   const [isian, setIsian] = useState<IsianPengaturan>({
     minimum: '',
     maksimum: '',

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rp, type Besaran } from '../../amounts';
+import { type Besaran, rp, U } from '../../amounts';
 import {
   alamatPelanggan,
   ambilPelanggan,
@@ -63,14 +63,14 @@ export default function DetailPelanggan() {
   const [pelanggan, setPelanggan] = useState<Pelanggan | null | undefined>(undefined);
   const [piutang, setPiutang] = useState<{ terbuka: Piutang[]; total: Besaran }>({
     terbuka: [],
-    total: 0n,
+    total: U.NOL,
   });
 
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
       try {
         const p = await ambilPelanggan(db, String(kunci ?? ''));
-        const piutangnya = p ? await piutangDetail(db, p.kunci) : { terbuka: [], total: 0n };
+        const piutangnya = p ? await piutangDetail(db, p.kunci) : { terbuka: [], total: U.NOL };
         if (!masihTerbaru()) return;
         setPiutang(piutangnya);
         setPelanggan(p);

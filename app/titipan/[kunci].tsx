@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { dariKetik, rp, urai, type Besaran } from '../../amounts';
+import { type Besaran, dariKetik, rp, U, urai } from '../../amounts';
 import {
   ambilPelanggan,
   judulMutasi,
@@ -55,7 +55,7 @@ export default function RiwayatTitipan() {
   const router = useRouter();
   const { kunci } = useLocalSearchParams<{ kunci: string }>();
   const [pelanggan, setPelanggan] = useState<Pelanggan | null>(null);
-  const [saldo, setSaldo] = useState<Besaran>(0n);
+  const [saldo, setSaldo] = useState<Besaran>(U.NOL);
   const [mutasi, setMutasi] = useState<MutasiTitipan[]>([]);
   const [buka, setBuka] = useState(false);
   const [teks, setTeks] = useState('');

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dariKetik, rp, urai, type Besaran } from '../../amounts';
+import { dariKetik, rp, U, urai, type Besaran } from '../../amounts';
 import {
   BATAS_PILIH_PELANGGAN,
   cocokTitipan,
@@ -65,10 +65,10 @@ export default function TerimaTitipan() {
 
   const terpilih = pelanggan.find((p) => p.kunci === pilihan) ?? null;
   const jumlah = urai(dariKetik(teks));
-  const saldoKini = terpilih ? (saldo.get(terpilih.kunci) ?? 0n) : 0n;
+  const saldoKini = terpilih ? (saldo.get(terpilih.kunci) ?? U.NOL) : U.NOL;
   const rincian =
     terpilih && jumlah > 0n
-      ? rincianTerima(terpilih.nama, jumlah, hutang.get(terpilih.kunci) ?? 0n, saldoKini)
+      ? rincianTerima(terpilih.nama, jumlah, hutang.get(terpilih.kunci) ?? U.NOL, saldoKini)
       : null;
 
   const simpan = () =>
@@ -121,7 +121,7 @@ export default function TerimaTitipan() {
             autoCorrect={false}
           />
           {cocok.map((p) => {
-            const s = saldo.get(p.kunci) ?? 0n;
+            const s = saldo.get(p.kunci) ?? U.NOL;
             const baris = [p.telepon, s > 0n ? `titipan ${rp(s)}` : null].filter(Boolean);
             return (
               <Pressable

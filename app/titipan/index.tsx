@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { rp } from '../../amounts';
+import { rp, U } from '../../amounts';
 import {
   cocokTitipan,
   daftarTitipan,
@@ -54,7 +54,7 @@ const KartuTitipan = memo(function KartuTitipan({
 export default function DaftarTitipan() {
   const db = useDb();
   const router = useRouter();
-  const [isi, setIsi] = useState<IsiDaftar>({ baris: [], total: 0n });
+  const [isi, setIsi] = useState<IsiDaftar>({ baris: [], total: U.NOL });
   const [cari, setCari] = useState('');
 
   const muat = useCallback(

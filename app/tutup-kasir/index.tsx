@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rpTepat, SKALA, U } from '../../amounts';
+import { rpTepat, U } from '../../amounts';
 import {
   bacaPeriodeKasir,
   barisKasir,
@@ -88,7 +88,7 @@ export default function TutupKasirKini() {
   const ubahModal = (teks: string) => {
     setTeksModal(teks);
     // Kept at once, so that leaving the screen does not lose the float.
-    void simpanModalKasir(db, teks === '' ? 0n : BigInt(teks) * SKALA).catch(() => {});
+    void simpanModalKasir(db, teks === '' ? U.NOL : U.dariUtuh(teks)).catch(() => {});
   };
 
   const simpan = async () => {
@@ -168,7 +168,7 @@ export default function TutupKasirKini() {
           <Baris
             key={b.kunci}
             kiri={label(b)}
-            kanan={rpTepat(b.arah === 'keluar' ? -b.nilai : b.nilai)}
+            kanan={rpTepat(b.arah === 'keluar' ? U.negatif(b.nilai) : b.nilai)}
             warnaKanan={b.arah === 'keluar' && b.nilai !== 0n ? warna.bahaya : undefined}
             testID={`tk-${b.kunci}`}
           />
@@ -210,7 +210,7 @@ export default function TutupKasirKini() {
           <View style={gaya.pecahan}>
             {PECAHAN_UANG.map((p) => (
               <View key={p} style={gaya.barisPecahan}>
-                <Text style={gaya.labelPecahan}>{U.formatAngka(BigInt(p) * SKALA, 0)}</Text>
+                <Text style={gaya.labelPecahan}>{U.formatAngka(U.dariUtuh(p), 0)}</Text>
                 <View style={gaya.isianPecahan}>
                   <Isian
                     uang

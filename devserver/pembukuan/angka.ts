@@ -4,7 +4,7 @@
 // an amount has, a JSON number, a figure no shop could reach) is a payload
 // that did not come from the app as it is, and is refused with the field's
 // name rather than read by a guess.
-import { SKALA, type Besaran } from '../../amounts';
+import { SKALA, U, type Besaran } from '../../amounts';
 import { tolak } from './dasar';
 
 /** Ten-thousandths in the largest magnitude a pushed amount may have: below 10^14 units. */
@@ -25,7 +25,7 @@ export interface OpsiAngka {
  * 0") speaks; every present value must be plain decimal text.
  */
 export function angka(v: unknown, label: string, opsi: OpsiAngka = {}): Besaran {
-  return angkaAtauNull(v, label, opsi) ?? 0n;
+  return angkaAtauNull(v, label, opsi) ?? U.NOL;
 }
 
 /** Reads an optional amount field: null when absent or null, else as `angka`. */
@@ -44,7 +44,7 @@ export function angkaAtauNull(v: unknown, label: string, opsi: OpsiAngka = {}): 
   if (minus && !opsi.negatif) return tolak(`${label} tidak boleh negatif.`);
   // The digits are counted before BigInt reads them: a megabyte of digits is refused, not parsed.
   if (utuh.replace(/^0+/, '').length > DIGIT_UTUH_MAKS) return tolak(`${label} terlalu besar.`);
-  const mutlak = BigInt(utuh) * SKALA + BigInt((pecahan + '0000').slice(0, 4));
+  const mutlak = U.tambah(U.dariUtuh(utuh), U.dariMentah((pecahan + '0000').slice(0, 4)));
   if (mutlak >= BATAS_ANGKA_MASUK) return tolak(`${label} terlalu besar.`);
-  return minus ? -mutlak : mutlak;
+  return minus ? U.negatif(mutlak) : mutlak;
 }

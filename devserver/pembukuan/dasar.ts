@@ -145,7 +145,7 @@ export function stokDari(b: Buku, p: BarisProduk): Stok {
   const r = b.g
     .q('SELECT qty, harga_pokok, qty_dipesan FROM stok WHERE id_produk = ?')
     .get(p.id) as { qty: string; harga_pokok: string; qty_dipesan: string } | undefined;
-  if (!r) return { qty: 0n, pokok: U.urai(p.harga_beli), dipesan: 0n };
+  if (!r) return { qty: U.NOL, pokok: U.urai(p.harga_beli), dipesan: U.NOL };
   return { qty: U.urai(r.qty), pokok: U.urai(r.harga_pokok), dipesan: U.urai(r.qty_dipesan) };
 }
 
@@ -166,10 +166,10 @@ export function stokMasuk(b: Buku, p: BarisProduk, qty: Besaran, harga: Besaran 
   if (harga !== null) {
     pokok =
       s.qty > 0n && s.qty + qty > 0n
-        ? U.bagi(U.kali(s.qty, s.pokok) + U.kali(qty, harga), s.qty + qty)
+        ? U.bagi(U.tambah(U.kali(s.qty, s.pokok), U.kali(qty, harga)), U.tambah(s.qty, qty))
         : harga;
   }
-  simpanStok(b, p.id, { ...s, qty: s.qty + qty, pokok });
+  simpanStok(b, p.id, { ...s, qty: U.tambah(s.qty, qty), pokok });
 }
 
 export interface BarisPiutang {
@@ -194,13 +194,17 @@ export function piutangTerbuka(b: Buku, idPelanggan: number): BarisPiutang[] {
 export function bayarPiutangBaris(b: Buku, r: BarisPiutang, jumlah: Besaran): void {
   b.g
     .q('UPDATE piutang SET terbayar = ?, sisa = ? WHERE id = ?')
-    .run(teks2(U.urai(r.terbayar) + jumlah), teks2(U.urai(r.sisa) - jumlah), r.id);
+    .run(
+      teks2(U.tambah(U.urai(r.terbayar), jumlah)),
+      teks2(U.kurang(U.urai(r.sisa), jumlah)),
+      r.id,
+    );
 }
 
 export function saldoDeposit(b: Buku, idPelanggan: number): Besaran {
   const r = b.g.q('SELECT saldo FROM deposit_saldo WHERE id_pelanggan = ?').get(idPelanggan) as
     { saldo: string } | undefined;
-  return r ? U.urai(r.saldo) : 0n;
+  return r ? U.urai(r.saldo) : U.NOL;
 }
 
 /** A deposit movement; "masuk" adds to the balance, every other kind takes from it. */
@@ -228,7 +232,10 @@ export function mutasiDeposit(
       ref?.[0] ?? null,
       ref?.[1] ?? null,
     );
-  const saldo = saldoDeposit(b, idPelanggan) + (jenis === 'masuk' ? jumlah : -jumlah);
+  const saldo = U.tambah(
+    saldoDeposit(b, idPelanggan),
+    jenis === 'masuk' ? jumlah : U.negatif(jumlah),
+  );
   b.g
     .q(
       'INSERT INTO deposit_saldo (id_pelanggan, saldo) VALUES (?, ?) ON CONFLICT (id_pelanggan) DO UPDATE SET saldo = excluded.saldo',

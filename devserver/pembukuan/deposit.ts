@@ -27,14 +27,14 @@ export function terimaDeposit(b: Buku): Rec {
     if (sisa <= 0n) break;
     const bagian = U.min(U.urai(r.sisa), sisa);
     bayarPiutangBaris(b, r, bagian);
-    sisa -= bagian;
+    sisa = U.kurang(sisa, bagian);
   }
   if (sisa > 0n)
     mutasiDeposit(b, pel.id, 'masuk', sisa, nomor, teksRapiAtauNull(b.isi.keterangan), null);
   return {
     nomor_resmi: nomor,
     id_pelanggan: pel.id,
-    dibayar_piutang: teks2(jumlah - sisa),
+    dibayar_piutang: teks2(U.kurang(jumlah, sisa)),
     masuk_deposit: teks2(sisa),
   };
 }

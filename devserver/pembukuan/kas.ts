@@ -1,5 +1,5 @@
 // Cash entries outside sales.
-import { teks2 } from '../../amounts';
+import { teks2, U } from '../../amounts';
 import { teksRapiAtauNull } from '../../umum';
 import { daftarItem, idBulat, pilihan, tolak, type Buku, type Rec } from './dasar';
 import { angka } from './angka';
@@ -11,12 +11,12 @@ export function kas(b: Buku): Rec {
     'Jenis kas harus masuk atau keluar.',
   );
   const item = daftarItem(b.isi, 'Isi jumlah uangnya.');
-  let total = 0n;
+  let total = U.NOL;
   let kategori: { id: number; nama: string } | null = null;
   for (const [i, x] of item.entries()) {
     const jumlah = angka(x.jumlah, `Baris ${i + 1}: jumlah`);
     if (jumlah <= 0n) tolak('Isi jumlah uangnya.');
-    total += jumlah;
+    total = U.tambah(total, jumlah);
     if (x.id_kategori !== null && x.id_kategori !== undefined) {
       const id = idBulat(x.id_kategori, 'Kategori kas');
       const k = b.g.q('SELECT id, nama, arah FROM kategori_kas WHERE id = ?').get(id) as

@@ -35,7 +35,7 @@ export function orderMitra(b: Buku): Rec {
   });
   for (const { p, qty } of baris) {
     const s = stokDari(b, p);
-    simpanStok(b, p.id, { ...s, dipesan: s.dipesan + qty });
+    simpanStok(b, p.id, { ...s, dipesan: U.tambah(s.dipesan, qty) });
   }
   const nomor = b.g.nomorBerikut('OM', b.tanggal);
   const idTawaran = b.isi.id_tawaran ?? null;
@@ -94,8 +94,12 @@ export function terimaOrder(b: Buku): Rec {
     const qty = diterima.get(String(x.id_produk)) ?? U.urai(x.qty_dikirim as string | undefined);
     if (p) {
       const s = stokDari(b, p);
-      const dipesan = s.dipesan - U.urai(x.qty_diajukan as string | undefined);
-      simpanStok(b, p.id, { ...s, qty: s.qty + qty, dipesan: dipesan > 0n ? dipesan : 0n });
+      const dipesan = U.kurang(s.dipesan, U.urai(x.qty_diajukan as string | undefined));
+      simpanStok(b, p.id, {
+        ...s,
+        qty: U.tambah(s.qty, qty),
+        dipesan: dipesan > 0n ? dipesan : U.NOL,
+      });
     }
     return { ...x, qty_diterima: teks4(qty) };
   });
@@ -166,17 +170,17 @@ export function putuskanKonfirmasiMitra(
     const saldo = g.ambilMeta<Rec>('saldo_mitra') ?? {};
     const tanggal = waktuWib(sekarangMs).tanggal;
     const jumlah = U.urai(r.jumlah);
-    let keDeposit = 0n;
+    let keDeposit = U.NOL;
     let baru: Rec = { ...saldo };
     if (r.jenis === 'isi_deposit') {
       keDeposit = jumlah;
     } else {
       const hutang = U.urai(saldo.sisa_hutang as string | undefined);
-      const bayar = U.min(jumlah, U.max(hutang, 0n));
-      keDeposit = jumlah - bayar;
+      const bayar = U.min(jumlah, U.max(hutang, U.NOL));
+      keDeposit = U.kurang(jumlah, bayar);
       baru = {
         ...baru,
-        sisa_hutang: teks2(hutang - bayar),
+        sisa_hutang: teks2(U.kurang(hutang, bayar)),
         nota_terbuka: lunasiNota(saldo, bayar),
       };
     }
@@ -184,7 +188,7 @@ export function putuskanKonfirmasiMitra(
       const mutasi = Array.isArray(saldo.mutasi_deposit) ? (saldo.mutasi_deposit as Rec[]) : [];
       baru = {
         ...baru,
-        sisa_deposit: teks2(U.urai(saldo.sisa_deposit as string | undefined) + keDeposit),
+        sisa_deposit: teks2(U.tambah(U.urai(saldo.sisa_deposit as string | undefined), keDeposit)),
         mutasi_deposit: [
           ...mutasi,
           {
@@ -214,15 +218,15 @@ function lunasiNota(saldo: Rec, bayar: Besaran): Rec[] {
   const hasil = new Map<number, Rec | null>();
   for (const { n, i } of urut) {
     const sisa = U.urai(n.sisa as string | undefined);
-    const bagian = U.min(sisaBayar, U.max(sisa, 0n));
-    sisaBayar -= bagian;
+    const bagian = U.min(sisaBayar, U.max(sisa, U.NOL));
+    sisaBayar = U.kurang(sisaBayar, bagian);
     hasil.set(
       i,
       sisa - bagian > 0n
         ? {
             ...n,
-            sisa: teks2(sisa - bagian),
-            terbayar: teks2(U.urai(n.terbayar as string | undefined) + bagian),
+            sisa: teks2(U.kurang(sisa, bagian)),
+            terbayar: teks2(U.tambah(U.urai(n.terbayar as string | undefined), bagian)),
           }
         : null,
     );

@@ -42,18 +42,18 @@ export function penjualan(b: Buku): Rec {
     if (persen < 0n || persen > 100n * SKALA) tolak(`${label}: diskon % harus antara 0 dan 100.`);
     if (nilai < 0n) tolak(`${label}: diskon Rp tidak boleh negatif.`);
     const bruto = U.bulat(U.kali(harga, qty), 2);
-    const diskon = U.bulat(U.persenDari(bruto, persen), 2) + nilai;
+    const diskon = U.tambah(U.bulat(U.persenDari(bruto, persen), 2), nilai);
     if (diskon > bruto) tolak(`${label}: diskon melebihi nilai barang.`);
-    return { p, qty, jumlah: bruto - diskon, pokok: stokDari(b, p).pokok };
+    return { p, qty, jumlah: U.kurang(bruto, diskon), pokok: stokDari(b, p).pokok };
   });
   const subtotal = U.jumlahkan(baris.map((x) => x.jumlah));
   const persenNota = angka(b.isi.diskon_persen, 'Diskon nota %');
   const nilaiNota = U.bulat(angka(b.isi.diskon_nilai, 'Diskon nota Rp'), 2);
   if (persenNota < 0n || persenNota > 100n * SKALA) tolak('Diskon nota % harus antara 0 dan 100.');
   if (nilaiNota < 0n) tolak('Diskon nota Rp tidak boleh negatif.');
-  const diskonNota = U.bulat(U.persenDari(subtotal, persenNota), 2) + nilaiNota;
+  const diskonNota = U.tambah(U.bulat(U.persenDari(subtotal, persenNota), 2), nilaiNota);
   if (diskonNota > subtotal) tolak('Diskon nota melebihi subtotal.');
-  const total = subtotal - diskonNota;
+  const total = U.kurang(subtotal, diskonNota);
   const bagian = U.bagiRata(
     diskonNota,
     baris.map((x) => x.jumlah),
@@ -69,9 +69,9 @@ export function penjualan(b: Buku): Rec {
       ? (x as Rec)
       : tolak(`Pembayaran ${i + 1} tidak valid.`),
   );
-  let tunai = 0n;
-  let nonTunai = 0n;
-  let deposit = 0n;
+  let tunai = U.NOL;
+  let nonTunai = U.NOL;
+  let deposit = U.NOL;
   bayar.forEach((x, i) => {
     const cara = pilihan(
       x.cara,
@@ -80,22 +80,22 @@ export function penjualan(b: Buku): Rec {
     );
     const jumlah = angka(x.jumlah, `Pembayaran ${i + 1}`);
     if (jumlah <= 0n) tolak(`Pembayaran ${i + 1}: jumlah harus lebih dari 0.`);
-    if (cara === 'tunai') tunai += jumlah;
-    else nonTunai += jumlah;
-    if (cara === 'deposit') deposit += jumlah;
+    if (cara === 'tunai') tunai = U.tambah(tunai, jumlah);
+    else nonTunai = U.tambah(nonTunai, jumlah);
+    if (cara === 'deposit') deposit = U.tambah(deposit, jumlah);
   });
   if (nonTunai > total) {
     tolak(
       `Pembayaran non-tunai (${U.formatRupiah(nonTunai)}) melebihi total tagihan (${U.formatRupiah(total)}).`,
     );
   }
-  const bagianTunai = total - nonTunai;
+  const bagianTunai = U.kurang(total, nonTunai);
   if (tunai > 0n && bagianTunai === 0n) {
     tolak('Pembayaran non-tunai sudah menutup total tagihan. Hapus pembayaran tunainya.');
   }
-  const kembalian = tunai > bagianTunai ? tunai - bagianTunai : 0n;
-  const dibayar = nonTunai + tunai - kembalian;
-  const sisa = total - dibayar;
+  const kembalian = tunai > bagianTunai ? U.kurang(tunai, bagianTunai) : U.NOL;
+  const dibayar = U.kurang(U.tambah(nonTunai, tunai), kembalian);
+  const sisa = U.kurang(total, dibayar);
   if (sisa > 0n && !pel) tolak('Pembayaran kurang. Penjualan kredit wajib memilih pelanggan.');
   if (deposit > 0n) {
     if (!pel) tolak('Pembayaran dari titipan wajib memilih pelanggan.');
@@ -119,7 +119,7 @@ export function penjualan(b: Buku): Rec {
   const rinci: BarisJual[] = baris.map((x, i) => ({
     id_produk: x.p.id,
     qty: teks4(x.qty),
-    omzet: teks2(x.jumlah - bagian[i]),
+    omzet: teks2(U.kurang(x.jumlah, bagian[i])),
     hpp: teks2(U.bulat(U.kali(x.qty, x.pokok), 2)),
   }));
   const hpp = U.jumlahkan(rinci.map((x) => U.urai(x.hpp)));
@@ -144,7 +144,7 @@ export function penjualan(b: Buku): Rec {
   const idPenjualan = Number(lastInsertRowid);
   for (const [i, x] of baris.entries()) {
     const s = stokDari(b, x.p);
-    simpanStok(b, x.p.id, { ...s, qty: s.qty - x.qty });
+    simpanStok(b, x.p.id, { ...s, qty: U.kurang(s.qty, x.qty) });
     ubahRingkasan(b, b.tanggal, rinci[i], 1n);
   }
   ubahNotaHari(b, b.tanggal, 1);
@@ -179,7 +179,7 @@ function ubahRingkasan(b: Buku, tanggal: string, x: BarisJual, arah: 1n | -1n): 
     .q('SELECT qty, omzet, hpp FROM ringkasan WHERE tanggal = ? AND id_produk = ?')
     .get(tanggal, x.id_produk) as { qty: string; omzet: string; hpp: string } | undefined;
   const tambah = (lama: string | undefined, baru: string) =>
-    U.urai(lama ?? '0') + arah * U.urai(baru);
+    U.tambah(U.urai(lama ?? '0'), U.kaliBilangan(U.urai(baru), arah));
   b.g
     .q(
       `INSERT INTO ringkasan (tanggal, id_produk, qty, omzet, hpp, ubah) VALUES (?, ?, ?, ?, ?, ?)
@@ -246,7 +246,7 @@ export function batalPenjualan(b: Buku): Rec {
       .get(x.id_produk) as BarisProduk | undefined;
     if (p) {
       const s = stokDari(b, p);
-      simpanStok(b, p.id, { ...s, qty: s.qty + U.urai(x.qty) });
+      simpanStok(b, p.id, { ...s, qty: U.tambah(s.qty, U.urai(x.qty)) });
     }
     ubahRingkasan(b, jual.tanggal, x, -1n);
   }

@@ -18,7 +18,7 @@ export function bayarPiutang(b: Buku): Rec {
   const pel = pelangganDari(b, true)!;
   pilihan(b.isi.cara, CARA_UANG, 'Cara bayar harus tunai, transfer, atau e-wallet.');
   const terbuka = piutangTerbuka(b, pel.id);
-  let dibayar = 0n;
+  let dibayar = U.NOL;
   if (Array.isArray(b.isi.item)) {
     const item = daftarItem(b.isi, 'Pilih nota dan isi jumlah bayar.');
     const dipakai = new Map<number, Besaran>();
@@ -29,7 +29,7 @@ export function bayarPiutang(b: Buku): Rec {
         tolak(`Piutang #${id} tidak ada atau sudah lunas untuk pelanggan ini.`);
       const jumlah = angka(x.jumlah_bayar, `Baris ${i + 1}: jumlah bayar`);
       if (jumlah <= 0n) tolak(`Baris ${i + 1}: jumlah bayar harus lebih dari 0.`);
-      const total = (dipakai.get(id) ?? 0n) + jumlah;
+      const total = U.tambah(dipakai.get(id) ?? U.NOL, jumlah);
       if (total > U.urai(r.sisa))
         tolak(`Pembayaran ${r.nomor_ref ?? `#${id}`} melebihi sisa piutang.`);
       dipakai.set(id, total);
@@ -38,7 +38,7 @@ export function bayarPiutang(b: Buku): Rec {
       const jumlah = dipakai.get(r.id);
       if (jumlah) {
         bayarPiutangBaris(b, r, jumlah);
-        dibayar += jumlah;
+        dibayar = U.tambah(dibayar, jumlah);
       }
     }
   } else {
@@ -49,8 +49,8 @@ export function bayarPiutang(b: Buku): Rec {
       if (sisa <= 0n) break;
       const bagian = U.min(U.urai(r.sisa), sisa);
       bayarPiutangBaris(b, r, bagian);
-      dibayar += bagian;
-      sisa -= bagian;
+      dibayar = U.tambah(dibayar, bagian);
+      sisa = U.kurang(sisa, bagian);
     }
     if (sisa > 0n) tolak('Pembayaran melebihi sisa piutang pelanggan.');
   }

@@ -1,5 +1,5 @@
 // Item settings and the shop's own products.
-import { teks4 } from '../../amounts';
+import { teks4, U } from '../../amounts';
 import { teksRapiAtauNull } from '../../umum';
 import { idBulat, produkDari, simpanStok, tolak, type Buku, type Rec } from './dasar';
 import { angka, angkaAtauNull } from './angka';
@@ -50,7 +50,7 @@ export function produkMitra(b: Buku): Rec {
     )
     .run(kode, nama, idKategori, teks4(harga), b.dok.uuid, b.ubah());
   const id = Number(r.lastInsertRowid);
-  simpanStok(b, id, { qty: 0n, pokok: 0n, dipesan: 0n });
+  simpanStok(b, id, { qty: U.NOL, pokok: U.NOL, dipesan: U.NOL });
   return { nomor_resmi: kode, id_produk: id };
 }
 

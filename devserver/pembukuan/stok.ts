@@ -52,7 +52,7 @@ export function penyesuaianStok(b: Buku): Rec {
   });
   for (const { p, qty } of baris) {
     const s = stokDari(b, p);
-    simpanStok(b, p.id, { ...s, qty: s.qty + qty });
+    simpanStok(b, p.id, { ...s, qty: U.tambah(s.qty, qty) });
   }
   return { nomor_resmi: b.g.nomorBerikut('PS', b.tanggal) };
 }

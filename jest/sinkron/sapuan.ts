@@ -57,6 +57,7 @@ import {
   simpanToken,
   sinkronkan,
 } from '../../sync';
+import { sbg } from '../besaranUji';
 
 /** One fault, applied to one API call. */
 export type Gangguan = 'putus' | 'hilang' | 'galat500' | 'token401' | 'lambat' | 'tarikGagal';
@@ -236,8 +237,8 @@ function isiJualBesar(sumber: SumberContoh, acak: Acak, byte: number): Record<st
     item: Array.from({ length: n }, () => baris),
     diskon_persen: '0.0000',
     diskon_nilai: '0.00',
-    bayar: [{ cara: 'tunai', jumlah: U.keTeks(total, 2) }],
-    hitungan_hp: { total: U.keTeks(total, 2), sisa: '0.00', hpp_total: '0.00' },
+    bayar: [{ cara: 'tunai', jumlah: U.keTeks(sbg(total), 2) }],
+    hitungan_hp: { total: U.keTeks(sbg(total), 2), sisa: '0.00', hpp_total: '0.00' },
   };
 }
 
@@ -382,8 +383,8 @@ function bedaAngka(a: AngkaHp, b: AngkaHp): string[] {
     ['titipan', a.deposit, b.deposit],
   ] as const) {
     for (const kunci of new Set<string | number>([...x.keys(), ...y.keys()])) {
-      const p = (x as Map<string | number, Besaran>).get(kunci) ?? 0n;
-      const q = (y as Map<string | number, Besaran>).get(kunci) ?? 0n;
+      const p = (x as Map<string | number, Besaran>).get(kunci) ?? U.NOL;
+      const q = (y as Map<string | number, Besaran>).get(kunci) ?? U.NOL;
       if (p !== q) beda.push(`${jenis} ${kunci}: ${U.keTeks(p, 4)} lalu ${U.keTeks(q, 4)}`);
     }
   }
@@ -431,7 +432,7 @@ async function dokumenKredit(
   acak: Acak,
 ): Promise<void> {
   const cara = (['tunai', 'transfer', 'ewallet'] as const)[Math.floor(acak() * 3)] as CaraUang;
-  const seperempat = (x: bigint) => U.max(SKALA, U.kelipatan(U.bagiBulat(x, 4n), SKALA, 'bawah'));
+  const seperempat = (x: bigint) => U.max(U.SATU, U.kelipatan(U.bagiBulat(x, 4n), U.SATU, 'bawah'));
   if (jenis === 'bayar_piutang') {
     const pelanggan = (await ringkasPiutangPerPelanggan(db, '2099-01-01')).filter(
       (p) => p.id_server !== null && p.jumlahNota > 0,
@@ -633,7 +634,7 @@ async function periksa(k: Konteks, db: KoneksiDb, hasil: HasilSapuan, putaran: n
     }
     const figurHp = [
       U.keTeks(r.sisa, 2),
-      U.keTeks(titipan.get(r.kunci) ?? 0n, 2),
+      U.keTeks(titipan.get(r.kunci) ?? U.NOL, 2),
       r.nama,
       r.kota,
       r.telepon,

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { rp, SKALA, type Besaran } from '../../amounts';
+import { type Besaran, rp, U } from '../../amounts';
 import {
   hapusSaatLepas,
   jenisLencanaStok,
@@ -47,7 +47,7 @@ function IsianQty({
         if (baru !== null) ubahQty(barang, baru);
       }}
       onBlur={() => {
-        if (hapusSaatLepas(ketikan)) ubahQty(barang, 0n);
+        if (hapusSaatLepas(ketikan)) ubahQty(barang, U.NOL);
         setKetikan(null);
       }}
       selectTextOnFocus
@@ -92,7 +92,7 @@ export const BarisBarangKasir = memo(function BarisBarangKasir({
               role="button"
               aria-label={`Kurangi ${barang.nama}`}
               testID={`kurang-${barang.id}`}
-              onPress={() => tambahQty(barang, -SKALA)}
+              onPress={() => tambahQty(barang, U.negatif(U.SATU))}
               style={gaya.tombolQty}
             >
               <Text style={gaya.tandaQty}>−</Text>
@@ -104,7 +104,7 @@ export const BarisBarangKasir = memo(function BarisBarangKasir({
           role="button"
           aria-label={`Tambah ${barang.nama}`}
           testID={`tambah-${barang.id}`}
-          onPress={() => tambahQty(barang, SKALA)}
+          onPress={() => tambahQty(barang, U.SATU)}
           style={[gaya.tombolQty, gaya.tombolTambah]}
         >
           <Text style={[gaya.tandaQty, gaya.tandaTambah]}>+</Text>

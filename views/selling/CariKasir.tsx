@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { SKALA } from '../../amounts';
+import { U } from '../../amounts';
 import { pemindai } from '../../platform/pemindai';
 import {
   cariBarangKode,
@@ -54,7 +54,7 @@ export function CariKasir({
     antrian.current = antrian.current.then(async () => {
       const cocok = await cariBarangKode(db, kode).catch(() => []);
       if (cocok.length === 1) {
-        tambahQty(cocok[0], SKALA);
+        tambahQty(cocok[0], U.SATU);
         setPesan(null);
         return;
       }

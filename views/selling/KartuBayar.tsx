@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { angka, rp, rpTepat, type Besaran } from '../../amounts';
+import { angka, type Besaran, rp, rpTepat, U } from '../../amounts';
 import {
   daftarUangCepat,
   diskonDariKetik,
@@ -139,7 +139,7 @@ export function KartuDiskonBaris({
                 testID={`mode-baris-${id}`}
                 ubah={(m) => {
                   pilihMode(id, m);
-                  ubahDiskon(id, 0n, 0n);
+                  ubahDiskon(id, U.NOL, U.NOL);
                 }}
               />
               <View style={gaya.isi}>
