@@ -45,8 +45,8 @@ const opname: OpnameSelesai = {
       satuan: 'pcs',
       dihitung: q('4'),
       stokSaat: q('4'),
-      selisih: 0n,
-      nilai: 0n,
+      selisih: U.NOL,
+      nilai: U.NOL,
     },
   ],
 };
@@ -78,6 +78,6 @@ describe('the printed shelf count', () => {
   test.each([
     [q('2'), '+2'],
     [q('-0.25'), '-0,25'],
-    [0n, '0'],
+    [U.NOL, '0'],
   ])('a difference of %s reads %s', (x, t) => expect(teksSelisihQty(x)).toBe(t));
 });

@@ -1,4 +1,4 @@
-import { angka, rpTepat } from '../amounts';
+import { angka, rpTepat, U, type Besaran } from '../amounts';
 import type { OpnameSelesai } from '../stock';
 import { htmlBarisStruk, LEBAR_HALAMAN_NOTA, tinggiHalamanBaris } from './cetak';
 import { barisBiasa, bungkus, garisStruk, kiriKanan, tengah, type BarisStruk } from './struk';
@@ -7,7 +7,7 @@ import type { TokoNota } from './susunNota';
 const waktuPendek = (iso: string) => `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
 
 /** A signed quantity with its sign, in the decimals it has: "+2", "-0,25", "0". */
-export function teksSelisihQty(q: bigint): string {
+export function teksSelisihQty(q: Besaran): string {
   const t = angka(q, 3);
   return q > 0n ? `+${t}` : t;
 }
@@ -40,7 +40,7 @@ export function strukOpname(o: OpnameSelesai, toko?: TokoNota | null): BarisStru
   if (beda.length > 0) garis();
   tambah(kiriKanan('Kurang', `${angka(r.kurangQty, 3)} / ${rpTepat(r.kurangNilai)}`));
   tambah(kiriKanan('Lebih', `${angka(r.lebihQty, 3)} / ${rpTepat(r.lebihNilai)}`));
-  tambah(kiriKanan('Selisih nilai', rpTepat(r.lebihNilai - r.kurangNilai)), true);
+  tambah(kiriKanan('Selisih nilai', rpTepat(U.kurang(r.lebihNilai, r.kurangNilai))), true);
   garis();
   return hasil;
 }

@@ -166,7 +166,7 @@ export async function catatHitung(db: Db, idProduk: number, ubah: UbahHitung): P
       'SELECT qty FROM opname_hitung WHERE id_produk = ?',
       [idProduk],
     );
-    const qty = 'tambah' in ubah ? (lama ? urai(lama.qty) : 0n) + ubah.tambah : ubah.jadi;
+    const qty = 'tambah' in ubah ? U.tambah(lama ? urai(lama.qty) : U.NOL, ubah.tambah) : ubah.jadi;
     if (qty < 0n) throw new Error('Jumlah tidak boleh kurang dari 0.');
     await tx.runAsync(
       `INSERT INTO opname_hitung (id_produk, qty, stok_saat, diubah) VALUES (?, ?, ?, ?)
@@ -219,18 +219,18 @@ export function barisDari(
   h: Pick<BarisHitung, 'qty' | 'stok_saat'> | null,
 ): BarisOpname {
   if (h === null) {
-    return { barang, dihitung: null, stokSaat: null, selisih: 0n, nilai: 0n, stokJadi: null };
+    return { barang, dihitung: null, stokSaat: null, selisih: U.NOL, nilai: U.NOL, stokJadi: null };
   }
   const dihitung = urai(h.qty);
   const stokSaat = urai(h.stok_saat);
-  const selisih = dihitung - stokSaat;
+  const selisih = U.kurang(dihitung, stokSaat);
   return {
     barang,
     dihitung,
     stokSaat,
     selisih,
     nilai: U.kali(selisih, urai(barang.harga_pokok)),
-    stokJadi: barang.stok + selisih,
+    stokJadi: U.tambah(barang.stok, selisih),
   };
 }
 
@@ -289,21 +289,21 @@ export function ringkasOpname(baris: readonly BarisOpname[]): RingkasanOpname {
     jumlah: baris.length,
     dihitung: 0,
     sesuai: 0,
-    kurangQty: 0n,
-    kurangNilai: 0n,
-    lebihQty: 0n,
-    lebihNilai: 0n,
+    kurangQty: U.NOL,
+    kurangNilai: U.NOL,
+    lebihQty: U.NOL,
+    lebihNilai: U.NOL,
   };
   for (const b of baris) {
     if (b.dihitung === null) continue;
     r.dihitung += 1;
     if (b.selisih === 0n) r.sesuai += 1;
     else if (b.selisih < 0n) {
-      r.kurangQty -= b.selisih;
-      r.kurangNilai -= b.nilai;
+      r.kurangQty = U.kurang(r.kurangQty, b.selisih);
+      r.kurangNilai = U.kurang(r.kurangNilai, b.nilai);
     } else {
-      r.lebihQty += b.selisih;
-      r.lebihNilai += b.nilai;
+      r.lebihQty = U.tambah(r.lebihQty, b.selisih);
+      r.lebihNilai = U.tambah(r.lebihNilai, b.nilai);
     }
   }
   return r;
@@ -356,8 +356,8 @@ export async function selesaikanOpname(db: Db): Promise<{ id: number; uuid: stri
       id_produk: b.barang.id,
       nama: b.barang.nama,
       satuan: b.barang.satuan,
-      dihitung: U.keTeks(b.dihitung ?? 0n, 4),
-      stok_saat: U.keTeks(b.stokSaat ?? 0n, 4),
+      dihitung: U.keTeks(b.dihitung ?? U.NOL, 4),
+      stok_saat: U.keTeks(b.stokSaat ?? U.NOL, 4),
       selisih: U.keTeks(b.selisih, 4),
       nilai: U.keTeks(b.nilai, 4),
     })),

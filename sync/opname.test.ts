@@ -59,8 +59,8 @@ test('a finished count sends one adjustment and the server then holds the counte
     (x) => x.stok >= U.urai('5') && Number(x.boleh_dijual) === 1 && x.harga_jual !== null,
   );
   const dihitung = new Map([
-    [a.id, a.stok - U.urai('2')],
-    [b.id, b.stok + U.urai('3')],
+    [a.id, U.kurang(a.stok, U.urai('2'))],
+    [b.id, U.tambah(b.stok, U.urai('3'))],
     [c.id, c.stok],
   ]);
   await mulaiOpname(db, null);
@@ -76,7 +76,7 @@ test('a finished count sends one adjustment and the server then holds the counte
       .all(),
   ).toEqual([{ uuid, status: expect.stringMatching(/diterima/) }]);
   const harap = new Map(dihitung);
-  harap.set(a.id, (harap.get(a.id) ?? 0n) - U.urai('1'));
+  harap.set(a.id, U.kurang(harap.get(a.id) ?? U.NOL, U.urai('1')));
   for (const [id, qty] of harap) {
     expect([id, U.urai(bou.bo.stokProduk(id))]).toEqual([id, qty]);
     const hp = (await daftarBarang(db, { idProduk: [id], termasukSembunyi: true }))[0];

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { angka, rpTepat } from '../../amounts';
+import { angka, rpTepat, U } from '../../amounts';
 import { Baris } from '../../kit/Baris';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
@@ -122,7 +122,7 @@ export default function OpnameTersimpan() {
         />
         <Baris
           kiri="Selisih nilai"
-          kanan={rpTepat(r.lebihNilai - r.kurangNilai)}
+          kanan={rpTepat(U.kurang(r.lebihNilai, r.kurangNilai))}
           tebal
           testID="opname-tersimpan-nilai"
         />

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { angka, rpTepat, SKALA, type Besaran } from '../../amounts';
+import { angka, rpTepat, U, type Besaran } from '../../amounts';
 import { Baris } from '../../kit/Baris';
 import { tanya } from '../../kit/dialog';
 import { Galat } from '../../kit/Galat';
@@ -114,7 +114,7 @@ export default function Opname() {
     antrian.current = antrian.current.then(async () => {
       const temuan = await cariKodeOpname(db, kode).catch(() => []);
       if (temuan.length === 1) {
-        await ubahHitung(temuan[0].id, temuan[0].nama, { tambah: SKALA });
+        await ubahHitung(temuan[0].id, temuan[0].nama, { tambah: U.SATU });
         return;
       }
       setCari((kini) => (kini === '' ? teks : kini));

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { angka, SKALA } from '../../amounts';
+import { angka, U } from '../../amounts';
 import { Galat } from '../../kit/Galat';
 import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
@@ -48,7 +48,7 @@ export default function PindaiOpname() {
       try {
         const cocok = await cariKodeOpname(db, kode);
         if (cocok.length === 1) {
-          const qty = await catatHitung(db, cocok[0].id, { tambah: SKALA });
+          const qty = await catatHitung(db, cocok[0].id, { tambah: U.SATU });
           pemindai.isyarat();
           setHasil({ ok: true, teks: `${cocok[0].nama} · dihitung ${angka(qty, 3)}` });
         } else {

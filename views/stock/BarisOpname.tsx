@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { angka, aturanQty, bacaKetik, rpTepat, tampilKetik, type Besaran } from '../../amounts';
+import { angka, aturanQty, bacaKetik, rpTepat, tampilKetik, U, type Besaran } from '../../amounts';
 import { Isian } from '../../kit/Isian';
 import { Kartu } from '../../kit/Kartu';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -68,7 +68,7 @@ export function BarisOpname({
           </Text>
           {b.stokJadi !== null && b.stokSaat !== null && b.stokSaat !== b.barang.stok ? (
             <TeksRedup testID={`opname-sejak-${id}`}>
-              {`Berubah ${bertanda(b.barang.stok - b.stokSaat)} sejak dihitung · stok jadi ${angka(b.stokJadi, 3)}`}
+              {`Berubah ${bertanda(U.kurang(b.barang.stok, b.stokSaat))} sejak dihitung · stok jadi ${angka(b.stokJadi, 3)}`}
             </TeksRedup>
           ) : null}
         </View>
