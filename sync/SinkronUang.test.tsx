@@ -4,14 +4,17 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import KasBaru from '../app/kas/baru';
+import PembelianBaru from '../app/pembelian/baru';
 import Sinkron from '../app/sinkron';
 import TerimaTitipan from '../app/titipan/baru';
 import { SKALA } from '../amounts';
 import { ambilPelanggan, piutangPelanggan, simpanBayarPiutang } from '../credit';
 import { dbBaru, hapusDb } from '../jest/dbUji';
+import { isiBarang } from '../jest/dbJual';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { tutupKabar } from '../kit/kabar';
 import { PenampungDialog } from '../kit/PenampungDialog';
+import { simpanPembelian } from '../stock';
 import type { KoneksiDb } from '../store';
 import { SesiProvider } from './SesiProvider';
 
@@ -81,6 +84,7 @@ async function bukaSinkron() {
       _layout: TataLetak,
       index: Sinkron,
       'kas/baru': KasBaru,
+      'pembelian/baru': PembelianBaru,
       'titipan/baru': TerimaTitipan,
       'titipan/[kunci]': () => <Text testID="titipan-detail">Titipan</Text>,
     },
@@ -157,4 +161,44 @@ test('"Perbaiki & kirim ulang" takes the payment in as money from a customer cho
     jumlah: '58920.00',
     cara: 'tunai',
   });
+});
+
+test('a refused purchase opens again with the lines whose items remain, and is recorded once', async () => {
+  await isiBarang(db, { id: 1, nama: 'Kopi', harga_jual: '5000' });
+  await isiBarang(db, { id: 2, nama: 'Teh', harga_jual: '4000' });
+  const { uuid } = await simpanPembelian(db, {
+    cara_bayar: 'tunai',
+    nomor_faktur_pemasok: 'INV-7',
+    keterangan: null,
+    item: [
+      { id_produk: 1, qty: '3.0000', harga: '1500.0000' },
+      { id_produk: 2, qty: '2.0000', harga: '2500.0000' },
+    ],
+  });
+  await db.runAsync(
+    "UPDATE dokumen SET status = 'ditolak', pesan = 'Produk #2 tidak dikenal.' WHERE uuid = ?",
+    [uuid],
+  );
+  await db.runAsync('DELETE FROM barang WHERE id = 2');
+  await bukaSinkron();
+  expect(await screen.findByTestId(`dok-uang-${uuid}`)).toHaveTextContent(
+    'Pemasok · INV-7 · Rp 9.500 uang keluar · 2024-05-18',
+  );
+  await fireEvent.press(screen.getByTestId(`perbaiki-${uuid}`));
+  expect(await screen.findByTestId('beli-ditinggal')).toHaveTextContent(/Barang #2 tidak ada lagi/);
+  expect(screen.getByTestId('beli-qty-1').props.value).toBe('3');
+  expect(screen.getByTestId('beli-harga-1').props.value).toMatch(/^1\.?500$/);
+  expect(screen.queryByTestId('beli-baris-2')).toBeNull();
+  expect(screen.getByTestId('beli-faktur').props.value).toBe('INV-7');
+  await fireEvent.press(screen.getByTestId('beli-simpan'));
+  await screen.findByTestId('beli-tersimpan');
+  const dok = await dokumen();
+  expect(dok.map((d) => d.jenis)).toEqual(['pembelian']);
+  expect(dok[0].uuid).not.toBe(uuid);
+  expect(JSON.parse(dok[0].isi).item).toEqual([
+    { id_produk: 1, qty: '3.0000', harga: '1500.0000' },
+  ]);
+  // The next purchase from the saved view is a new one and replaces nothing.
+  await fireEvent.press(screen.getByTestId('beli-lagi'));
+  expect(screen.queryByTestId('beli-ditinggal')).toBeNull();
 });
