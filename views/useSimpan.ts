@@ -50,8 +50,8 @@ export function useSimpan(cadanganLayar: string) {
       try {
         const hasil = await tulis();
         sinkronSekarang().catch(() => {});
-        if (opsi.pulang !== undefined) pergi.current = true;
         await opsi.sesudah?.(hasil);
+        if (opsi.pulang !== undefined) pergi.current = true;
         if (opsi.kabar) kabarkan(opsi.kabar(hasil));
         if (opsi.pulang !== undefined) {
           if (router.canGoBack()) router.back();
