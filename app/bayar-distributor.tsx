@@ -6,6 +6,7 @@ import { rp, type Besaran } from '../amounts';
 import {
   ajukanKonfirmasi,
   ambilSaldoMitra,
+  caraMitraDari,
   jenisDariRute,
   judulBayarDistributor,
   jumlahAwalBayar,
@@ -34,18 +35,27 @@ export default function BayarDistributor() {
   const db = useDb();
   const router = useRouter();
   const { toko } = useSesi();
-  const param = useLocalSearchParams<{ jenis?: string }>();
+  // A refused confirmation opens the form again with its amount and means.
+  const param = useLocalSearchParams<{
+    jenis?: string;
+    jumlah?: string;
+    cara?: string;
+    gantikan?: string;
+  }>();
+  const gantikan = param.gantikan ? String(param.gantikan) : null;
   const jenis = jenisDariRute(param.jenis);
   const judul = judulBayarDistributor(jenis);
 
-  const [jumlah, setJumlah] = useState('');
-  const [cara, setCara] = useState<CaraBayarMitra>('transfer');
+  const [jumlah, setJumlah] = useState(() => String(param.jumlah ?? '').replace(/\D/g, ''));
+  const [cara, setCara] = useState<CaraBayarMitra>(() => caraMitraDari(param.cara));
   const [keterangan, setKeterangan] = useState('');
   const { simpan: jalankanSimpan, sibuk, pesan } = useSimpan('Konfirmasi gagal disimpan.');
-  const [tersimpan, setTersimpan] = useState<{ jumlah: Besaran; tautan: string | null } | null>(
-    null,
-  );
-  const diketik = useRef(false);
+  const [tersimpan, setTersimpan] = useState<{
+    nomor: string | null;
+    jumlah: Besaran;
+    tautan: string | null;
+  } | null>(null);
+  const diketik = useRef(param.jumlah !== undefined && param.jumlah !== '');
 
   useEffect(() => {
     let hidup = true;
@@ -62,10 +72,14 @@ export default function BayarDistributor() {
 
   const simpan = () => {
     const k = { jenis, jumlah, cara, keterangan };
-    return jalankanSimpan(() => ajukanKonfirmasi(db, k), {
+    return jalankanSimpan(() => ajukanKonfirmasi(db, k, { gantikan }), {
       sesudah: (hasil) => {
         const teks = teksKabariDistributor(toko, k, hasil.jumlah, konfigurasi.webBackOffice);
-        setTersimpan({ jumlah: hasil.jumlah, tautan: tautanKabari(toko, teks) });
+        setTersimpan({
+          nomor: hasil.nomor_lokal,
+          jumlah: hasil.jumlah,
+          tautan: tautanKabari(toko, teks),
+        });
       },
     });
   };
@@ -76,6 +90,11 @@ export default function BayarDistributor() {
       <Layar judul={judul} kembali testID="bayar-distributor-tersimpan">
         <Kartu garisKiri={warna.sukses}>
           <Text style={gaya.judul}>Pengajuan tersimpan</Text>
+          {tersimpan.nomor ? (
+            <Text style={gaya.nomor} testID="tersimpan-nomor">
+              {tersimpan.nomor}
+            </Text>
+          ) : null}
           <TeksRedup testID="tersimpan-teks">
             {rp(tersimpan.jumlah)} diajukan ke distributor. Sisa hutang/deposit berubah setelah
             admin distributor mengonfirmasi.
@@ -92,7 +111,9 @@ export default function BayarDistributor() {
           label="Selesai"
           jenis="garis"
           testID="selesai"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/hutang'))}
+          onPress={() =>
+            router.canGoBack() ? router.back() : router.replace(gantikan ? '/sinkron' : '/hutang')
+          }
         />
       </Layar>
     );
@@ -139,5 +160,6 @@ export default function BayarDistributor() {
 
 const gaya = StyleSheet.create({
   judul: { fontSize: 16, fontWeight: '700', color: warna.teks },
+  nomor: { fontSize: 14, color: warna.teks2 },
   tombol: { marginTop: jarak(1) },
 });

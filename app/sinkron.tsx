@@ -1,3 +1,4 @@
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,11 +26,17 @@ import {
   lencanaDokumen,
   muatSinkron,
   pesanHapusDokumen,
+  pesanHapusUang,
+  ruteCatatKas,
+  rutePerbaiki,
   statusDitolak,
   teksPenyimpanan,
+  teksUangDitolak,
   waktuRingkas,
   type MuatanSinkron,
+  type RuteForm,
   type TeksPenyimpanan,
+  type UangDitolak,
 } from '../sync';
 import { useSesi } from '../sync/SesiProvider';
 import { useKemajuanSinkron } from '../sync/useKemajuanSinkron';
@@ -41,8 +48,17 @@ function pesanDari(e: unknown, cadangan: string): string {
   return e instanceof Error && e.message ? e.message : cadangan;
 }
 
-function KartuDokumen({ dok, hapus }: { dok: Dokumen; hapus(d: Dokumen): void }) {
+interface PropsKartuDokumen {
+  dok: Dokumen;
+  /** What the refused document moved, when it moved money. */
+  uang?: UangDitolak;
+  hapus(d: Dokumen, uang?: UangDitolak): void;
+  buka(rute: RuteForm): void;
+}
+
+function KartuDokumen({ dok, uang, hapus, buka }: PropsKartuDokumen) {
   const ditolak = statusDitolak(dok.status);
+  const perbaiki = uang ? rutePerbaiki(uang) : null;
   const lencana = lencanaDokumen(dok.status);
   return (
     <Kartu garisKiri={warna[garisDokumen(dok.status)]} testID={`dok-${dok.uuid}`}>
@@ -56,15 +72,38 @@ function KartuDokumen({ dok, hapus }: { dok: Dokumen; hapus(d: Dokumen): void })
           {dok.pesan}
         </Text>
       ) : null}
+      {uang ? (
+        <Text style={gaya.uang} testID={`dok-uang-${dok.uuid}`}>
+          {teksUangDitolak(uang)}
+        </Text>
+      ) : null}
       {ditolak ? (
-        <Tombol
-          label="Hapus dari antrean"
-          jenis="bahaya"
-          kecil
-          testID={`hapus-${dok.uuid}`}
-          gaya={gaya.hapus}
-          onPress={() => hapus(dok)}
-        />
+        <View style={gaya.tombol}>
+          {perbaiki ? (
+            <Tombol
+              label="Perbaiki & kirim ulang"
+              kecil
+              testID={`perbaiki-${dok.uuid}`}
+              onPress={() => buka(perbaiki)}
+            />
+          ) : null}
+          {uang ? (
+            <Tombol
+              label="Catat sebagai kas"
+              jenis="garis"
+              kecil
+              testID={`catat-kas-${dok.uuid}`}
+              onPress={() => buka(ruteCatatKas(uang))}
+            />
+          ) : null}
+          <Tombol
+            label="Hapus dari antrean"
+            jenis="bahaya"
+            kecil
+            testID={`hapus-${dok.uuid}`}
+            onPress={() => hapus(dok, uang)}
+          />
+        </View>
       ) : null}
     </Kartu>
   );
@@ -91,6 +130,7 @@ function KartuPenyimpanan({ teks }: { teks: TeksPenyimpanan }) {
 /** The link with the server: the queue, the last synchronisation, and a manual one. */
 export default function Sinkron() {
   const db = useDb();
+  const router = useRouter();
   const { online, sinkronSekarang } = useSesi();
   const [muatan, setMuatan] = useState<MuatanSinkron | null>(null);
   const [galatTekan, setGalatTekan] = useState<string | null>(null);
@@ -141,8 +181,11 @@ export default function Sinkron() {
     }
   };
 
-  const hapus = (d: Dokumen) => {
-    tanya('Hapus dari antrean?', pesanHapusDokumen(d), [
+  const buka = (rute: RuteForm) => router.push(rute as Href);
+
+  const hapus = (d: Dokumen, uang?: UangDitolak) => {
+    // Removing a money document leaves its money recorded nowhere: the question names it.
+    tanya('Hapus dari antrean?', uang ? pesanHapusUang(uang) : pesanHapusDokumen(d), [
       { teks: 'Batal', gaya: 'batal' },
       {
         teks: 'Hapus',
@@ -197,7 +240,15 @@ export default function Sinkron() {
       {antrean.length === 0 ? (
         <Kosong judul="Semua data sudah terkirim" testID="antrean-kosong" />
       ) : (
-        antrean.map((d) => <KartuDokumen key={d.uuid} dok={d} hapus={hapus} />)
+        antrean.map((d) => (
+          <KartuDokumen
+            key={d.uuid}
+            dok={d}
+            uang={muatan?.uang.get(d.uuid)}
+            hapus={hapus}
+            buka={buka}
+          />
+        ))
       )}
 
       <Pressable
@@ -211,7 +262,7 @@ export default function Sinkron() {
         </Judul>
       </Pressable>
       {bukaTerkirim
-        ? terkirim.map((d) => <KartuDokumen key={d.uuid} dok={d} hapus={hapus} />)
+        ? terkirim.map((d) => <KartuDokumen key={d.uuid} dok={d} hapus={hapus} buka={buka} />)
         : null}
     </Layar>
   );
@@ -226,5 +277,6 @@ const gaya = StyleSheet.create({
   },
   jenis: { fontSize: 15, fontWeight: '700', color: warna.teks, flexShrink: 1 },
   pesan: { fontSize: 12 },
-  hapus: { alignSelf: 'flex-start' },
+  uang: { fontSize: 14, fontWeight: '600', color: warna.teks },
+  tombol: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(2) },
 });

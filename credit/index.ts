@@ -112,8 +112,17 @@ export {
 } from './titipan';
 export { waLink } from './wa';
 export {
+  kabarBayarPiutang,
+  kabarKas,
+  kabarPelanggan,
+  tautanBuktiBayar,
+  teksBuktiBayar,
+  type KabarSimpan,
+} from './kabarSimpan';
+export {
   ajukanKonfirmasi,
   angkaMitra,
+  caraMitraDari,
   barisMutasi,
   isiKonfirmasi,
   jenisDariRute,

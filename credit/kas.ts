@@ -1,5 +1,5 @@
 import { dariKetik, U, type Besaran } from '../amounts';
-import { buatDokumen, tambahHari, type Db } from '../store';
+import { buatDokumen, tambahHari, type Db, type OpsiDokumenBaru } from '../store';
 
 /** The direction of a cash entry: money in or money out. */
 export type JenisKas = 'masuk' | 'keluar';
@@ -122,8 +122,9 @@ export function periksaKas(
 export async function simpanKas(
   db: Db,
   isi: IsiKas,
+  opsi: OpsiDokumenBaru = {},
 ): Promise<{ uuid: string; nomor_lokal: string | null }> {
-  return buatDokumen(db, 'kas', { ...isi });
+  return buatDokumen(db, 'kas', { ...isi }, undefined, opsi);
 }
 
 /** The texts of the form that follow the direction. */

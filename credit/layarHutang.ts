@@ -1,5 +1,5 @@
 import { rp, U, type Besaran } from '../amounts';
-import { buatDokumen, type Db } from '../store';
+import { buatDokumen, type Db, type OpsiDokumenBaru } from '../store';
 import { besaran } from './baca';
 import {
   ambilSaldoMitra,
@@ -37,6 +37,11 @@ export const PILIHAN_CARA_MITRA: readonly (readonly [CaraBayarMitra, string])[] 
 export const PESAN_JUMLAH_KOSONG = 'Isi jumlah pembayaran.';
 
 /** The kind the route asks for: a top-up only for "isi_deposit", else a debt payment. */
+/** A means of payment given as a route parameter; transfer for anything else. */
+export function caraMitraDari(cara: unknown): CaraBayarMitra {
+  return cara === 'tunai' || cara === 'ewallet' ? cara : 'transfer';
+}
+
 export function jenisDariRute(jenis: unknown): JenisKonfirmasi {
   return jenis === 'isi_deposit' ? 'isi_deposit' : 'bayar_hutang';
 }
@@ -182,11 +187,18 @@ export const jumlahKetik = (ketik: string): Besaran =>
 export async function ajukanKonfirmasi(
   db: Db,
   k: KonfirmasiBaru,
-): Promise<{ uuid: string; jumlah: Besaran }> {
+  opsi: OpsiDokumenBaru = {},
+): Promise<{ uuid: string; nomor_lokal: string | null; jumlah: Besaran }> {
   const jumlah = jumlahKetik(k.jumlah);
   if (jumlah <= 0n) throw new Error(PESAN_JUMLAH_KOSONG);
-  const { uuid } = await buatDokumen(db, 'konfirmasi_bayar_mitra', isiKonfirmasi(k, jumlah));
-  return { uuid, jumlah };
+  const { uuid, nomor_lokal } = await buatDokumen(
+    db,
+    'konfirmasi_bayar_mitra',
+    isiKonfirmasi(k, jumlah),
+    undefined,
+    opsi,
+  );
+  return { uuid, nomor_lokal, jumlah };
 }
 
 /** The shop record's fields the notice names. */

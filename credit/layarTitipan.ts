@@ -1,5 +1,5 @@
 import { rp, U, type Besaran } from '../amounts';
-import { buatDokumen, sekarangWib, type Db } from '../store';
+import { buatDokumen, sekarangWib, type Db, type OpsiDokumenBaru } from '../store';
 import type { CaraUang } from './layarBayarPiutang';
 import { rujukanPelanggan } from './pelanggan';
 import { pecahTitipan, type Pelanggan } from './piutang';
@@ -81,16 +81,23 @@ export async function simpanTerimaTitipan(
   jumlah: Besaran,
   cara: CaraUang,
   catatan: string,
+  opsi: OpsiDokumenBaru = {},
 ): Promise<{ uuid: string; nomor_lokal: string | null }> {
   const pesan = periksaTerima(pelanggan, jumlah);
   if (pesan !== null) throw new Error(pesan);
-  return buatDokumen(db, 'terima_deposit', {
-    tanggal: sekarangWib().tanggal,
-    ...rujukanPelanggan(pelanggan!),
-    jumlah: U.keTeks(jumlah, 2),
-    cara,
-    keterangan: catatan.trim() === '' ? null : catatan.trim(),
-  });
+  return buatDokumen(
+    db,
+    'terima_deposit',
+    {
+      tanggal: sekarangWib().tanggal,
+      ...rujukanPelanggan(pelanggan!),
+      jumlah: U.keTeks(jumlah, 2),
+      cara,
+      keterangan: catatan.trim() === '' ? null : catatan.trim(),
+    },
+    undefined,
+    opsi,
+  );
 }
 
 /** The return's first failing check, or null. */

@@ -274,3 +274,61 @@ test('a deposit larger than the debt settles it first, and part of the rest is p
     'Tidak ada piutang',
   );
 });
+
+test('a payment refused because the back office deleted the customer is recorded as cash income and leaves the queue', async ({
+  page,
+  backOffice,
+}, info) => {
+  const pel = pelangganBerhutang(backOffice);
+  await masuk(page, backOffice);
+  await tungguPelanggan(page, pel.nama);
+  await page.getByRole('button', { name: pel.nama, exact: true }).click();
+
+  // Paid offline; the back office deletes the customer before the payment reaches it.
+  await backOffice.hentikan();
+  await page.getByTestId('bayar-piutang').click();
+  await page.getByTestId('bayar-semua').fill('15');
+  await page.getByTestId('simpan-pembayaran').click();
+  await expect(page.getByTestId('kabar-judul')).toHaveText('Pembayaran tersimpan');
+  await expect(page.getByTestId('kabar-teks')).toContainText(`${pel.nama} · Rp 15`);
+  await backOffice.mulaiLagi();
+  backOffice.bo.hapusPelanggan(pel.id);
+
+  await page.goto(`${backOffice.url}/sinkron`);
+  await expect(page.getByTestId('sinkron')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('sinkron-sekarang').click();
+  await expect(page.getByText(`Pelanggan #${pel.id} tidak dikenal.`)).toBeVisible({
+    timeout: 20_000,
+  });
+  const uang = page.locator('[data-testid^="dok-uang-"]');
+  await expect(uang).toHaveCount(1);
+  await expect(uang).toContainText('Rp 15 uang masuk');
+  await foto(page, info, 'sinkron-uang-ditolak');
+
+  await page.locator('[data-testid^="catat-kas-"]').click();
+  await expect(page.getByTestId('kas-baru')).toBeVisible();
+  await expect(page.getByTestId('kas-jenis-masuk')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('kas-jumlah')).toHaveValue('15');
+  await expect(page.getByTestId('kas-catatan')).toHaveValue(/^Bayar piutang BP-.+ ditolak server/);
+  await page.getByRole('radio', { name: 'Lain-lain' }).click();
+  await page.getByTestId('kas-simpan').click();
+
+  // Back on the sync screen: the refused payment is gone, the cash entry goes to the back office.
+  await expect(page.getByTestId('sinkron')).toBeVisible();
+  await expect(page.getByTestId('kabar-judul')).toHaveText('Pemasukan tersimpan');
+  await expect(uang).toHaveCount(0);
+  await page.getByTestId('sinkron-sekarang').click();
+  await expect(page.getByTestId('antrean-kosong')).toBeVisible({ timeout: 20_000 });
+  const kas = backOffice.bo.db
+    .prepare(
+      "SELECT total, keterangan FROM kas WHERE arah = 'masuk' AND keterangan LIKE 'Bayar piutang %'",
+    )
+    .all() as { total: string; keterangan: string }[];
+  expect(kas.map((k) => urai(k.total))).toEqual([15n * SKALA]);
+  const ditolak = backOffice.bo.db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM dokumen_masuk WHERE jenis = 'bayar_piutang' AND status = 'ditolak'",
+    )
+    .get() as { n: number };
+  expect(ditolak.n).toBe(1);
+});

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Kabar } from './Kabar';
 import { jarak, warna } from './tema';
 
 export interface PropsLayar {
@@ -68,6 +69,7 @@ export function Layar({
           {kanan ? <View style={gayaLayar.kanan}>{kanan}</View> : null}
         </View>
       ) : null}
+      <Kabar />
       {gulir ? (
         <ScrollView
           style={gayaLayar.isi}

@@ -128,31 +128,39 @@ export async function simpanPenjualan(
     jatuh_tempo: tempo,
   };
 
-  const dok = await buatDokumen(db, 'penjualan', isi, async (tx, baru) => {
-    await tx.runAsync(
-      `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, kunci_pelanggan, nama_pelanggan,
+  const dok = await buatDokumen(
+    db,
+    'penjualan',
+    isi,
+    async (tx, baru) => {
+      await tx.runAsync(
+        `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, kunci_pelanggan, nama_pelanggan,
          total, dibayar, kembalian, sisa, hpp_perkiraan, cara_bayar, status, data)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'aktif', ?)`,
-      [
-        baru.uuid,
-        baru.nomor_lokal ?? '',
-        baru.tanggal,
-        baru.dibuat_lokal,
-        pelanggan?.kunci ?? null,
-        pelanggan?.nama ?? null,
-        teks2(ringkasan.total),
-        teks2(pembagian.dibayar),
-        teks2(pembagian.kembalian),
-        teks2(pembagian.sisa),
-        teks2(ringkasan.hpp),
-        pembagian.caraBayar,
-        JSON.stringify(data),
-      ],
-    );
-    // The kept cart goes with the sale it became: a restart right after the
-    // sale must not offer the same lines for a second sale.
-    await tx.runAsync('DELETE FROM meta WHERE kunci = ?', [KUNCI_KERANJANG]);
-  });
+        [
+          baru.uuid,
+          baru.nomor_lokal ?? '',
+          baru.tanggal,
+          baru.dibuat_lokal,
+          pelanggan?.kunci ?? null,
+          pelanggan?.nama ?? null,
+          teks2(ringkasan.total),
+          teks2(pembagian.dibayar),
+          teks2(pembagian.kembalian),
+          teks2(pembagian.sisa),
+          teks2(ringkasan.hpp),
+          pembagian.caraBayar,
+          JSON.stringify(data),
+        ],
+      );
+      // The kept cart goes with the sale it became: a restart right after the
+      // sale must not offer the same lines for a second sale.
+      await tx.runAsync('DELETE FROM meta WHERE kunci = ?', [KUNCI_KERANJANG]);
+    },
+    // A corrected sale takes the refused one's place in the queue; when that
+    // one was removed by hand already, the sale is recorded all the same.
+    keranjang.perbaikan ? { gantikan: keranjang.perbaikan.uuid, bolehHilang: true } : {},
+  );
 
   return {
     uuid: dok.uuid,

@@ -100,6 +100,21 @@ describe('fixing a refused sale', () => {
     expect(k.perbaikan?.pesan).toBeNull();
   });
 
+  it('the corrected sale takes the refused one out of the queue in its own commit', async () => {
+    const nota = await notaDitolak();
+    const k = await keranjangDariNota(db, nota);
+    const baru = await simpanPenjualan(db, k, 'tunai', u('50000'));
+    const dok = await db.getAllAsync<{ uuid: string; status: string }>(
+      'SELECT uuid, status FROM dokumen ORDER BY urut_lokal',
+    );
+    expect(dok).toEqual([{ uuid: baru.uuid, status: 'antre' }]);
+    // The refused receipt stays on the phone, marked as not recorded.
+    expect((await ambilNota(db, nota.uuid))?.status).toBe('ditolak');
+    // Once the refused document has been removed by hand, the fix is still recorded.
+    const lagi = await simpanPenjualan(db, k, 'tunai', u('50000'));
+    expect(lagi.uuid).not.toBe(baru.uuid);
+  });
+
   it.each<[string, boolean, Partial<ViewNota>]>([
     ['a refused receipt', true, { status: 'ditolak', status_dok: 'ditolak' }],
     ['a receipt whose document is in conflict', true, { status: 'aktif', status_dok: 'konflik' }],

@@ -57,6 +57,7 @@ export {
 } from './layarLabaRugi';
 export {
   barangAwalBeli,
+  belanjaDariDokumen,
   barisBaru,
   BATAS_CARI_BELI,
   cariBarangBeli,
@@ -80,6 +81,7 @@ export {
   type HasilPembelian,
   type IsiPembelian,
   type ItemPembelian,
+  type BelanjaUlang,
 } from './pembelian';
 export {
   jumlahAntrean,

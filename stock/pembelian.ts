@@ -1,5 +1,5 @@
 import { dariKetik, U, type Besaran } from '../amounts';
-import { buatDokumen, type Db } from '../store';
+import { buatDokumen, type Db, type OpsiDokumenBaru } from '../store';
 import { teksRapiAtauNull } from '../umum';
 import { daftarBarang, type BarangStok } from './barang';
 
@@ -122,6 +122,65 @@ export async function barangAwalBeli(
   return b !== undefined && String(b.id) === produk ? b : null;
 }
 
+/** A refused purchase laid out again as the form's lines, with what could not come back. */
+export interface BelanjaUlang {
+  baris: BarisBeli[];
+  /** The lines whose item the phone no longer knows, by their item id: another must be chosen. */
+  ditinggal: string[];
+  cara: CaraBayarBeli;
+  faktur: string;
+  catatan: string;
+}
+
+const utuh = (v: unknown): string => {
+  try {
+    return U.keTeks(U.bulat(U.urai(typeof v === 'string' || typeof v === 'number' ? v : 0), 0), 0);
+  } catch {
+    return '';
+  }
+};
+
+/**
+ * The form of a refused purchase, to record it again: each line whose item is
+ * still on the phone, at its quantity and price; the others are named, for
+ * the user to pick another item. Null when the document is gone.
+ */
+export async function belanjaDariDokumen(db: Db, uuid: string): Promise<BelanjaUlang | null> {
+  const dok = await db.getFirstAsync<{ isi: string }>(
+    "SELECT isi FROM dokumen WHERE uuid = ? AND jenis = 'pembelian'",
+    [uuid],
+  );
+  if (!dok) return null;
+  const isi = JSON.parse(dok.isi) as Record<string, unknown>;
+  const item = (Array.isArray(isi.item) ? isi.item : []) as Record<string, unknown>[];
+  const id = item.map((x) => Number(x.id_produk)).filter(Number.isSafeInteger);
+  const ada = new Map(
+    (id.length > 0 ? await daftarBarang(db, { idProduk: id, termasukSembunyi: true }) : []).map(
+      (b) => [b.id, b] as const,
+    ),
+  );
+  const baris: BarisBeli[] = [];
+  const ditinggal: string[] = [];
+  for (const x of item) {
+    const b = ada.get(Number(x.id_produk));
+    if (!b) {
+      ditinggal.push(`#${String(x.id_produk)}`);
+      continue;
+    }
+    if (baris.some((l) => l.barang.id === b.id)) continue;
+    baris.push({ barang: b, qty: utuh(x.qty), harga: utuh(x.harga) });
+  }
+  const cara =
+    isi.cara_bayar === 'transfer' || isi.cara_bayar === 'kredit' ? isi.cara_bayar : 'tunai';
+  return {
+    baris,
+    ditinggal,
+    cara,
+    faktur: typeof isi.nomor_faktur_pemasok === 'string' ? isi.nomor_faktur_pemasok : '',
+    catatan: typeof isi.keterangan === 'string' ? isi.keterangan : '',
+  };
+}
+
 /**
  * The checks of saving, in order, and the payload: lines with a quantity
  * above 0 only; the first failing check's message instead.
@@ -154,8 +213,12 @@ export function periksaPembelian(
  * pending effect of the document (see `efekStok`), so no pull can take it away
  * before the server counts it, and once the server has it it counts once.
  */
-export async function simpanPembelian(db: Db, isi: IsiPembelian): Promise<HasilPembelian> {
-  const dok = await buatDokumen(db, 'pembelian', { ...isi });
+export async function simpanPembelian(
+  db: Db,
+  isi: IsiPembelian,
+  opsi: OpsiDokumenBaru = {},
+): Promise<HasilPembelian> {
+  const dok = await buatDokumen(db, 'pembelian', { ...isi }, undefined, opsi);
   const total = U.jumlahkan(
     isi.item.map((x) => U.bulat(U.kali(U.urai(x.qty), U.urai(x.harga)), 2)),
   );

@@ -184,6 +184,50 @@ export interface AntreanBaru {
   langkah?: LangkahLanjut;
 }
 
+/** How a new document may take the place of a refused one. */
+export interface OpsiDokumenBaru {
+  /**
+   * The uuid of a refused document that the new one records again. It
+   * leaves the queue in the new document's transaction, so the money it
+   * stood for is recorded exactly once: never both, never neither.
+   */
+  gantikan?: string | null;
+  /**
+   * When the refused document is already gone (removed by hand earlier),
+   * record the new one all the same instead of refusing it.
+   */
+  bolehHilang?: boolean;
+}
+
+export const PESAN_SUDAH_DIGANTI = 'Dokumen yang ditolak itu sudah tidak ada di antrean.';
+
+/** True for a refused status: what the push never sends again. */
+export function statusDitolak(status: string): boolean {
+  return status !== 'antre' && status !== 'tunda' && status !== 'diterima';
+}
+
+/**
+ * Takes a refused document out of the queue inside `tx`; a refused sale's
+ * receipt copy stays, marked as not recorded. Returns false when there is no
+ * such document; a document that is not refused is kept and the call fails,
+ * since it still has to reach the server. The caller rebuilds the effects.
+ */
+export async function keluarkanDitolak(tx: Db, uuid: string): Promise<boolean> {
+  const dok = await tx.getFirstAsync<{ jenis: string; status: string }>(
+    'SELECT jenis, status FROM dokumen WHERE uuid = ?',
+    [uuid],
+  );
+  if (!dok) return false;
+  if (!statusDitolak(dok.status)) {
+    throw new Error('Hanya dokumen yang ditolak server yang bisa dihapus.');
+  }
+  await tx.runAsync('DELETE FROM dokumen WHERE uuid = ?', [uuid]);
+  if (dok.jenis === 'penjualan') {
+    await tx.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [uuid]);
+  }
+  return true;
+}
+
 /**
  * Queues a document and, through the same transaction, the caller's local
  * effects; both commit together or not at all.
@@ -193,8 +237,9 @@ export async function buatDokumen(
   jenis: JenisDokumen,
   isi: Record<string, unknown>,
   langkah?: LangkahLanjut,
+  opsi: OpsiDokumenBaru = {},
 ): Promise<{ uuid: string; nomor_lokal: string | null }> {
-  const [hasil] = await buatDokumenBersama(db, [{ jenis, isi, langkah }]);
+  const [hasil] = await buatDokumenBersama(db, [{ jenis, isi, langkah }], opsi);
   return hasil;
 }
 
@@ -205,12 +250,21 @@ export async function buatDokumen(
 export async function buatDokumenBersama(
   db: Db,
   daftar: readonly AntreanBaru[],
+  opsi: OpsiDokumenBaru = {},
 ): Promise<{ uuid: string; nomor_lokal: string | null }[]> {
   if (tahanan !== null) throw new Error(tahanan);
   const waktu = sekarangWib();
   const hasil = await transaksi(db, async (tx) => {
     // Checked again once its turn came: a sign-out may have begun meanwhile.
     if (tahanan !== null) throw new Error(tahanan);
+    if (opsi.gantikan) {
+      // Inside the transaction: a second tap, or a removal meanwhile, finds it gone.
+      const keluar = await keluarkanDitolak(tx, opsi.gantikan);
+      if (!keluar && !opsi.bolehHilang) throw new Error(PESAN_SUDAH_DIGANTI);
+      // A refused document counts in no figure, but a queued cancellation
+      // may name a refused sale's receipt copy.
+      if (keluar) await pemeliharaEfek().bangunUlang(tx);
+    }
     const ditulis: { uuid: string; nomor_lokal: string | null }[] = [];
     for (const { jenis, isi, langkah } of daftar) {
       const uuid = uuidBerwaktu(sumberUuid.uuidBaru(), Date.now());

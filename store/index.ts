@@ -24,9 +24,12 @@ export {
   jenisDari,
   jenisDengan,
   jenisDikenal,
+  keluarkanDitolak,
   labelJenis,
   nomorLokal,
+  PESAN_SUDAH_DIGANTI,
   SEMUA_JENIS,
+  statusDitolak,
   SQL_BEREFEK,
   STATUS_TERTUNDA,
   tahanDokumenBaru,
@@ -39,6 +42,7 @@ export {
   type JenisDokumen,
   type JenisTersimpan,
   type LangkahLanjut,
+  type OpsiDokumenBaru,
 } from './dokumen';
 export { pasangPemeliharaEfek, pemeliharaEfek, type PemeliharaEfek } from './efek';
 export { ambilMeta, simpanMeta } from './meta';

@@ -107,3 +107,17 @@ export {
   waktuRingkas,
   type MuatanSinkron,
 } from './layarSinkron';
+export {
+  ATURAN_UANG,
+  aturanUang,
+  catatanKasDari,
+  daftarUangDitolak,
+  pesanHapusUang,
+  ruteCatatKas,
+  rutePerbaiki,
+  teksUangDitolak,
+  uangDitolak,
+  type AturanUang,
+  type RuteForm,
+  type UangDitolak,
+} from './uangDitolak';

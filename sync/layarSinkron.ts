@@ -3,12 +3,15 @@ import { bangunUlangEfek } from '../stock';
 import {
   ambilMeta,
   bentuk,
+  keluarkanDitolak,
   labelJenis,
+  statusDitolak as statusDitolakStore,
   transaksi,
   type BarisDokumen,
   type Db,
   type Dokumen,
 } from '../store';
+import { daftarUangDitolak, type UangDitolak } from './uangDitolak';
 
 /** How many accepted documents the sync screen keeps in view. */
 export const BATAS_TERKIRIM = 20;
@@ -23,6 +26,8 @@ export interface MuatanSinkron {
   terakhir: string | null;
   /** Meta "galat_sinkron", or null when empty. */
   galat: string | null;
+  /** What each refused document of the queue that moved money was, by uuid. */
+  uang: Map<string, UangDitolak>;
 }
 
 /** The queue, the last accepted documents and the two meta values, read side by side. */
@@ -38,8 +43,10 @@ export async function muatSinkron(db: Db): Promise<MuatanSinkron> {
     ambilMeta(db, 'terakhir_sinkron'),
     ambilMeta(db, 'galat_sinkron'),
   ]);
+  const dokAntrean = antrean.map(bentuk);
   return {
-    antrean: antrean.map(bentuk),
+    antrean: dokAntrean,
+    uang: await daftarUangDitolak(db, dokAntrean),
     terkirim: terkirim.map(bentuk),
     terakhir: terakhir ? String(terakhir) : null,
     galat: galat ? String(galat) : null,
@@ -50,9 +57,7 @@ export async function muatSinkron(db: Db): Promise<MuatanSinkron> {
  * True for a document the server refused: "ditolak", "konflik", and any
  * status the queue does not know, since the push never sends it again.
  */
-export function statusDitolak(status: string): boolean {
-  return status !== 'antre' && status !== 'tunda' && status !== 'diterima';
-}
+export const statusDitolak = statusDitolakStore;
 
 /** A document's badge on the sync screen. */
 export function lencanaDokumen(status: string): {
@@ -104,18 +109,7 @@ export function pesanHapusDokumen(d: Pick<Dokumen, 'jenis' | 'nomor_lokal'>): st
  */
 export async function hapusDariAntrean(db: Db, uuid: string): Promise<void> {
   await transaksi(db, async (tx) => {
-    const dok = await tx.getFirstAsync<{ jenis: string; status: string }>(
-      'SELECT jenis, status FROM dokumen WHERE uuid = ?',
-      [uuid],
-    );
-    if (!dok) return;
-    if (!statusDitolak(dok.status)) {
-      throw new Error('Hanya dokumen yang ditolak server yang bisa dihapus.');
-    }
-    await tx.runAsync('DELETE FROM dokumen WHERE uuid = ?', [uuid]);
-    if (dok.jenis === 'penjualan') {
-      await tx.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [uuid]);
-    }
+    if (!(await keluarkanDitolak(tx, uuid))) return;
     // A refused document counts in no figure, but its receipt copy is one a
     // queued cancellation may name: the pending effects follow in this commit.
     await bangunUlangEfek(tx);

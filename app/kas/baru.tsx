@@ -1,10 +1,12 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   daftarKategoriKas,
   jenisKasDari,
+  jumlahKas,
+  kabarKas,
   kategoriCocok,
   kategoriEfektif,
   periksaKas,
@@ -40,13 +42,14 @@ function berpasangan<T>(daftar: readonly T[]): T[][] {
 /** Recording money in or out outside sales: one queued cash entry per save. */
 export default function KasBaru() {
   const db = useDb();
-  const router = useRouter();
   // A closing of the till opens the form with its difference filled in.
   const param = useLocalSearchParams<{
     jenis?: string;
     jumlah?: string;
     catatan?: string;
     tutupKasir?: string;
+    /** A refused document whose money this entry records instead. */
+    gantikan?: string;
   }>();
   const [jenis, setJenis] = useState<JenisKas>(() => jenisKasDari(param.jenis));
   const kategori = useBacaanUlang(
@@ -80,10 +83,17 @@ export default function KasBaru() {
     const isi = cek.isi;
     if (isi === null) return tolak(cek.pesan);
     const tutupKasir = param.tutupKasir ? Number(param.tutupKasir) : null;
+    const gantikan = param.gantikan ? String(param.gantikan) : null;
+    const jumlah = jumlahKas(teksJumlah);
     return jalankanSimpan(
       () =>
-        tutupKasir !== null ? simpanKasSelisih(db, { ...isi }, tutupKasir) : simpanKas(db, isi),
-      { sesudah: () => router.back() },
+        tutupKasir !== null
+          ? simpanKasSelisih(db, { ...isi }, tutupKasir)
+          : simpanKas(db, isi, { gantikan }),
+      {
+        kabar: (hasil) => kabarKas(isi.jenis, hasil.nomor_lokal, jumlah),
+        pulang: tutupKasir !== null ? '/tutup-kasir' : gantikan ? '/sinkron' : '/laba-rugi',
+      },
     );
   };
 

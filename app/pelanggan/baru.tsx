@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import {
   ambilPelanggan,
   FORM_BARU,
   formDari,
+  kabarPelanggan,
   nilaiForm,
   simpanPelanggan,
   type FormPelanggan as IsiForm,
@@ -44,7 +45,6 @@ const ISIAN_PELANGGAN: readonly (PropsIsian & { kolom: keyof IsiForm; testID: st
 /** A new customer, or a change to the customer of the route's key. */
 export default function FormPelanggan() {
   const db = useDb();
-  const router = useRouter();
   const { kunci } = useLocalSearchParams<{ kunci?: string }>();
   const [lama, setLama] = useState<Pelanggan | null>(null);
   const [form, setForm] = useState<IsiForm>(FORM_BARU);
@@ -72,7 +72,8 @@ export default function FormPelanggan() {
     const h = nilaiForm(form);
     if ('pesan' in h) return tolak(h.pesan);
     return jalankanSimpan(() => simpanPelanggan(db, lama, h.nilai), {
-      sesudah: () => router.back(),
+      kabar: () => kabarPelanggan(h.nilai.nama, lama !== null),
+      pulang: (k) => ({ pathname: '/pelanggan/[kunci]', params: { kunci: k } }),
     });
   };
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { angka, rp } from '../../amounts';
 import { Baris } from '../../kit/Baris';
+import { Galat } from '../../kit/Galat';
 import { BarisPilih } from '../../kit/BarisPilih';
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
@@ -14,6 +15,7 @@ import { TeksRedup } from '../../kit/TeksRedup';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import {
   barangAwalBeli,
+  belanjaDariDokumen,
   barisBaru,
   cariBarangBeli,
   JEDA_CARI_BELI_MS,
@@ -37,7 +39,11 @@ import { KartuBarisBeli, PembelianTersimpan } from '../../views/stock/Pembelian'
 /** Recording goods bought from the supplier, with the invoice's prices. */
 export default function PembelianBaru() {
   const db = useDb();
-  const { produk } = useLocalSearchParams<{ produk?: string }>();
+  // A refused purchase opens the form again with its lines (`gantikan`).
+  const param = useLocalSearchParams<{ produk?: string; gantikan?: string }>();
+  const produk = param.produk;
+  const [gantikan, setGantikan] = useState(() => (param.gantikan ? String(param.gantikan) : null));
+  const [ditinggal, setDitinggal] = useState<string[]>([]);
   const { toko } = useSesi();
   const [baris, setBaris] = useState<BarisBeli[]>([]);
   const [cari, setCari] = useState('');
@@ -47,6 +53,26 @@ export default function PembelianBaru() {
   const [catatan, setCatatan] = useState('');
   const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pembelian gagal disimpan.');
   const [tersimpan, setTersimpan] = useState<HasilPembelian | null>(null);
+
+  useEffect(() => {
+    if (!param.gantikan) return;
+    let batal = false;
+    belanjaDariDokumen(db, String(param.gantikan))
+      .then((u) => {
+        if (batal || !u) return;
+        setBaris(u.baris);
+        setDitinggal(u.ditinggal);
+        setCara(u.cara);
+        setFaktur(u.faktur);
+        setCatatan(u.catatan);
+      })
+      .catch(() => {
+        // The form starts empty.
+      });
+    return () => {
+      batal = true;
+    };
+  }, [db, param.gantikan]);
 
   useEffect(() => {
     let batal = false;
@@ -89,7 +115,14 @@ export default function PembelianBaru() {
     const cek = periksaPembelian({ baris, cara, faktur, catatan });
     const isi = cek.isi;
     if (isi === null) return tolak(cek.pesan);
-    return jalankanSimpan(() => simpanPembelian(db, isi), { sesudah: setTersimpan });
+    return jalankanSimpan(() => simpanPembelian(db, isi, { gantikan }), {
+      sesudah: (h) => {
+        // The refused purchase is recorded now; the next one is a new one.
+        setGantikan(null);
+        setDitinggal([]);
+        setTersimpan(h);
+      },
+    });
   };
 
   if (tersimpan) {
@@ -125,6 +158,12 @@ export default function PembelianBaru() {
       }
     >
       <TeksRedup>{teksPembukaBeli(toko?.distributor?.nama)}</TeksRedup>
+      {ditinggal.length > 0 ? (
+        <Galat
+          pesan={`Barang ${ditinggal.join(', ')} tidak ada lagi di HP. Pilih barang penggantinya.`}
+          testID="beli-ditinggal"
+        />
+      ) : null}
       {baris.length === 0 ? (
         <Kartu>
           <Kosong judul="Belum ada barang" sub="Cari barang di bawah untuk ditambahkan." />

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,10 +8,13 @@ import {
   ambilPelanggan,
   barisDibayar,
   jumlahAwal,
+  kabarBayarPiutang,
   periksaBayarPiutang,
   PILIHAN_CARA_BAYAR,
   piutangPelanggan,
   simpanBayarPiutang,
+  tautanBuktiBayar,
+  teksBuktiBayar,
   totalDibayar,
   type CaraUang,
   type JumlahPerNota,
@@ -30,7 +33,10 @@ import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { hanyaAngka, titikRibuan } from '../../kit/titikRibuan';
 import { Tombol } from '../../kit/Tombol';
+import { tautan } from '../../platform/tautan';
+import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
+import { useSesi } from '../../sync/SesiProvider';
 import { useSimpan } from '../../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 
@@ -86,7 +92,7 @@ const KartuNota = memo(function KartuNota({
 /** A customer's payment of receivables: spread from the oldest, or ticked and typed by hand. */
 export default function BayarPiutang() {
   const db = useDb();
-  const router = useRouter();
+  const { toko } = useSesi();
   const { kunci } = useLocalSearchParams<{ kunci: string }>();
   const [pelanggan, setPelanggan] = useState<Pelanggan | null>(null);
   const [piutang, setPiutang] = useState<Piutang[]>([]);
@@ -140,8 +146,31 @@ export default function BayarPiutang() {
   const simpan = () => {
     const alasan = periksaBayarPiutang(pelanggan, baris);
     if (alasan) return tolak(alasan);
-    return jalankanSimpan(() => simpanBayarPiutang(db, pelanggan, baris, cara, keterangan), {
-      sesudah: () => router.back(),
+    const p = pelanggan!;
+    return jalankanSimpan(() => simpanBayarPiutang(db, p, baris, cara, keterangan), {
+      kabar: (hasil) => {
+        const teks = teksBuktiBayar({
+          namaToko: toko?.nama,
+          pelanggan: p,
+          nomor: hasil.nomor_lokal,
+          tanggal: sekarangWib().tanggal,
+          cara,
+          baris,
+          piutang,
+        });
+        const link = tautanBuktiBayar(p.telepon, teks);
+        return {
+          ...kabarBayarPiutang(hasil.nomor_lokal, p.nama, total),
+          aksi: link
+            ? {
+                label: 'Kirim bukti bayar',
+                testID: 'kirim-bukti-bayar',
+                tekan: () => void tautan.buka(link).catch(() => {}),
+              }
+            : undefined,
+        };
+      },
+      pulang: { pathname: '/pelanggan/[kunci]', params: { kunci: p.kunci } },
     });
   };
 

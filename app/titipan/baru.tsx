@@ -32,15 +32,25 @@ import { useSimpan } from '../../views/useSimpan';
 export default function TerimaTitipan() {
   const db = useDb();
   const router = useRouter();
-  const { kunci } = useLocalSearchParams<{ kunci?: string }>();
+  // A refused payment or deposit opens the form again with its money (`gantikan`).
+  const { kunci, ...param } = useLocalSearchParams<{
+    kunci?: string;
+    jumlah?: string;
+    cara?: string;
+    catatan?: string;
+    gantikan?: string;
+  }>();
+  const gantikan = param.gantikan ? String(param.gantikan) : null;
   const [pelanggan, setPelanggan] = useState<Pelanggan[]>([]);
   const [saldo, setSaldo] = useState<Map<string, Besaran>>(new Map());
   const [hutang, setHutang] = useState<Map<string, Besaran>>(new Map());
   const [pilihan, setPilihan] = useState<string | null>(kunci ? String(kunci) : null);
   const [cari, setCari] = useState('');
-  const [teks, setTeks] = useState('');
-  const [cara, setCara] = useState<CaraUang>('tunai');
-  const [catatan, setCatatan] = useState('');
+  const [teks, setTeks] = useState(() => String(param.jumlah ?? '').replace(/\D/g, ''));
+  const [cara, setCara] = useState<CaraUang>(() =>
+    param.cara === 'transfer' || param.cara === 'ewallet' ? param.cara : 'tunai',
+  );
+  const [catatan, setCatatan] = useState(() => String(param.catatan ?? ''));
   const { simpan: jalankanSimpan, sibuk, pesan } = useSimpan('Titipan gagal disimpan.');
 
   const muat = useCallback(
@@ -72,7 +82,11 @@ export default function TerimaTitipan() {
       : null;
 
   const simpan = () =>
-    jalankanSimpan(() => simpanTerimaTitipan(db, terpilih, jumlah, cara, catatan), {
+    jalankanSimpan(() => simpanTerimaTitipan(db, terpilih, jumlah, cara, catatan, { gantikan }), {
+      kabar: (h) => ({
+        judul: 'Titipan tersimpan',
+        teks: [h.nomor_lokal, `${terpilih!.nama} · ${rp(jumlah)}`].filter(Boolean).join(' · '),
+      }),
       sesudah: () =>
         router.replace({ pathname: '/titipan/[kunci]', params: { kunci: terpilih!.kunci } }),
     });

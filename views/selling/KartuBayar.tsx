@@ -49,7 +49,13 @@ export function KartuRingkasanBayar({ baris, hitung, total }: PropsKartuRingkasa
       {hitung.hppKosong ? (
         <Baris kiri="Perkiraan laba" kanan="HPP belum ada" warnaKanan={warna.teksRedup} />
       ) : (
-        <Baris kiri="Perkiraan laba" kanan={rp(hitung.laba)} warnaKanan={warna.sukses} />
+        <Baris
+          kiri="Perkiraan laba"
+          kanan={rp(hitung.laba)}
+          // Selling below cost is a loss, told in the danger colour.
+          warnaKanan={hitung.laba < 0n ? warna.bahaya : warna.sukses}
+          testID="perkiraan-laba"
+        />
       )}
     </Kartu>
   );
