@@ -67,6 +67,7 @@ export {
   PESAN_TANPA_HARGA,
   PESAN_TANPA_JUMLAH,
   PILIHAN_CARA_BELI,
+  pesanBarisBeli,
   qtyBeli,
   saringCariBeli,
   simpanPembelian,
@@ -221,12 +222,14 @@ export {
   type KategoriProduk,
 } from './layarProdukBaru';
 export {
+  aturanQtyStok,
   BANTUAN_STOK,
   cariUntukBaris,
   LABEL_SIMPAN_STOK,
   PESAN_STOK_TERSIMPAN,
   PILIHAN_ALASAN,
   PILIHAN_MODE_STOK,
+  qtyBarisStok,
   simpanStok,
   type AlasanPenyesuaian,
   type BarisStok,
