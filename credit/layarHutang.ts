@@ -1,4 +1,4 @@
-import { rp, U, type Besaran } from '../amounts';
+import { ATURAN_RUPIAH, bacaKetik, nilaiAtauNol, rp, U, type Besaran } from '../amounts';
 import { buatDokumen, type Db } from '../store';
 import { besaran } from './baca';
 import {
@@ -170,9 +170,8 @@ export function isiKonfirmasi(k: KonfirmasiBaru, jumlah: Besaran): Record<string
   };
 }
 
-/** The amount typed, as an amount: its digits alone, whole rupiah. */
-export const jumlahKetik = (ketik: string): Besaran =>
-  U.urai((ketik ?? '').replace(/[^0-9]/g, '') || '0');
+/** The amount typed, in whole rupiah; one with cents holds none (0 here; saving says why). */
+export const jumlahKetik = (ketik: string): Besaran => nilaiAtauNol(ketik, ATURAN_RUPIAH);
 
 /**
  * Queues a payment confirmation to the distributor. Fails with "Isi jumlah
@@ -183,7 +182,9 @@ export async function ajukanKonfirmasi(
   db: Db,
   k: KonfirmasiBaru,
 ): Promise<{ uuid: string; jumlah: Besaran }> {
-  const jumlah = jumlahKetik(k.jumlah);
+  const bacaan = bacaKetik(k.jumlah, ATURAN_RUPIAH);
+  if (!bacaan.ok) throw new Error(bacaan.pesan);
+  const jumlah = bacaan.nilai;
   if (jumlah <= 0n) throw new Error(PESAN_JUMLAH_KOSONG);
   const { uuid } = await buatDokumen(db, 'konfirmasi_bayar_mitra', isiKonfirmasi(k, jumlah));
   return { uuid, jumlah };

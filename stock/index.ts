@@ -141,6 +141,7 @@ export {
   PESAN_BAGIKAN_TIDAK_ADA,
   PESAN_ORDER_KOSONG,
   qtyAwalProduk,
+  bacaQtyOrder,
   qtyBaris,
   tawaranTerbuka,
   teksAsalOrder,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { angka } from '../../amounts';
 import {
+  bacaQtyOrder,
   itemTawaran,
   namaProduk,
   teksPengiriman,
@@ -40,8 +41,8 @@ export function KartuBarisOrder({
         testID={`qty-order-${b.id}`}
         keyboardType="number-pad"
         inputMode="numeric"
-        value={baris.qty}
-        onChangeText={ubah}
+        value={bacaQtyOrder(baris.qty).tampil}
+        onChangeText={(t) => ubah(bacaQtyOrder(t).tampil)}
         style={gaya.qty}
       />
       <Pressable
