@@ -163,11 +163,14 @@ export function angkaDetail(
   hari: number,
 ): AngkaDetail {
   const laba = urai(b.harga_jual ?? '0') - urai(b.harga_pokok);
-  const maks = b.stok_maksimum === null || b.stok_maksimum === '' ? '—' : angka(b.stok_maksimum);
+  // Goods sold by measure show the decimals they are counted in.
+  const tempat = satuanTakaran(b.satuan) ? 3 : 0;
+  const maks =
+    b.stok_maksimum === null || b.stok_maksimum === '' ? '—' : angka(b.stok_maksimum, tempat);
   return {
-    stok: angka(b.stok),
+    stok: angka(b.stok, tempat),
     stokHabis: b.stok <= 0n,
-    batas: `min ${angka(b.stok_minimum)} · maks ${maks}`,
+    batas: `min ${angka(b.stok_minimum, tempat)} · maks ${maks}`,
     rata: angka(analisa?.rata ?? 0n, 1),
     habis: `habis dalam ${analisa ? teksHabis(b.stok, analisa.tidakLaku, analisa.hariHabis) : '—'}`,
     terjual: denganSatuan(jual.qty, b.satuan),

@@ -33,7 +33,7 @@ export function KartuBarisOrder({
       <View style={gaya.kiri}>
         <Text style={gaya.nama}>{b.nama}</Text>
         <TeksRedup>
-          stok sekarang {angka(b.stok)} {b.satuan ?? ''}
+          stok sekarang {angka(b.stok, 3)} {b.satuan ?? ''}
         </TeksRedup>
       </View>
       <TextInput
@@ -71,7 +71,7 @@ export function CalonOrder({ b, tambah }: { b: BarangOrder; tambah: () => void }
       <Text style={gaya.namaCalon} numberOfLines={1}>
         {b.nama}
       </Text>
-      <TeksRedup>stok {angka(b.stok)}</TeksRedup>
+      <TeksRedup>stok {angka(b.stok, 3)}</TeksRedup>
     </Pressable>
   );
 }
