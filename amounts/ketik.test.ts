@@ -1,5 +1,15 @@
 import { sbg } from '../jest/besaranUji';
-import { aturanQty, bacaKetik, PESAN_TANPA_DESIMAL, tampilKetik, type AturanKetik } from './ketik';
+import {
+  ATURAN_PERSEN,
+  ATURAN_RUPIAH,
+  type AturanKetik,
+  aturanQty,
+  bacaKetik,
+  nilaiAtauNol,
+  nilaiKetik,
+  PESAN_TANPA_DESIMAL,
+  tampilKetik,
+} from './ketik';
 
 const UTUH: AturanKetik = { desimal: 0 };
 const PERSEN: AturanKetik = { desimal: 2 };
@@ -100,5 +110,28 @@ describe('aturanQty', () => {
 
   it('keeps the sign rule asked for', () => {
     expect(aturanQty('kg', true)).toEqual({ desimal: 3, bolehNegatif: true });
+  });
+});
+
+describe('the value a field gives per kind of field', () => {
+  // kind, rule, typed, value a save takes (null: the save stops with the message), shown while typing
+  test.each<[string, AturanKetik, string, bigint | null, bigint]>([
+    ['Rupiah', ATURAN_RUPIAH, '7.700', 77000000n, 77000000n],
+    ['Rupiah with cents', ATURAN_RUPIAH, '1.234,56', null, 0n],
+    ['Rupiah, stray characters', ATURAN_RUPIAH, 'Rp 50.000,-', null, 0n],
+    ['Rupiah, a space between thousands', ATURAN_RUPIAH, '50 000', 500000000n, 500000000n],
+    ['percent', ATURAN_PERSEN, '3,3', 33000n, 33000n],
+    ['percent, whole', ATURAN_PERSEN, '10', 100000n, 100000n],
+    ['pieces', aturanQty('pcs'), '12', 120000n, 120000n],
+    ['pieces with a decimal part', aturanQty('pcs'), '1,5', null, 0n],
+    ['kilos', aturanQty('kg'), '0,25', 2500n, 2500n],
+    ['litres with thousands', aturanQty('liter'), '1.000,5', 10005000n, 10005000n],
+    ['a difference of kilos', aturanQty('kg', true), '-1,5', -15000n, -15000n],
+    ['a difference of pieces', aturanQty('pcs', true), '-2', -20000n, -20000n],
+    ['a difference of pieces with a decimal part', aturanQty('pcs', true), '-1,5', null, 0n],
+  ])('%s: "%s"', (_jenis, aturan, ketik, simpan, tampil) => {
+    expect(nilaiAtauNol(ketik, aturan)).toBe(tampil);
+    if (simpan === null) expect(() => nilaiKetik(ketik, aturan)).toThrow(PESAN_TANPA_DESIMAL);
+    else expect(nilaiKetik(ketik, aturan)).toBe(simpan);
   });
 });

@@ -95,3 +95,25 @@ export function satuanTakaran(satuan: string | null | undefined): boolean {
 export function aturanQty(satuan: string | null | undefined, bolehNegatif = false): AturanKetik {
   return { desimal: satuanTakaran(satuan) ? 3 : 0, bolehNegatif };
 }
+
+/** Rupiah, whole: how every money field and every count of days reads. */
+export const ATURAN_RUPIAH: AturanKetik = { desimal: 0 };
+
+/** A percentage, to two decimals ("3,3" is 3,3 %). */
+export const ATURAN_PERSEN: AturanKetik = { desimal: 2 };
+
+/**
+ * The value a form saves from a typed text. A text the rule cannot hold
+ * stops the save with the same message the field shows under it.
+ */
+export function nilaiKetik(teks: string | null | undefined, aturan: AturanKetik): Besaran {
+  const h = bacaKetik(teks, aturan);
+  if (!h.ok) throw new Error(h.pesan);
+  return h.nilai;
+}
+
+/** The value of a typed text for a figure shown while typing: 0 while the text holds none. */
+export function nilaiAtauNol(teks: string | null | undefined, aturan: AturanKetik): Besaran {
+  const h = bacaKetik(teks, aturan);
+  return h.ok ? h.nilai : U.NOL;
+}

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Besaran, U } from '../amounts';
+import { ATURAN_PERSEN, type Besaran, U } from '../amounts';
 import { saldoTitipan } from '../credit';
 import {
   awalDiskonNota,
@@ -11,10 +11,12 @@ import {
   hitungLayarBayar,
   jumlahDiteruskan,
   periksaBayar,
+  pesanIsianBayar,
   simpanPenjualan,
   teksLayarBayar,
   teksPerbaikan,
   type CaraPenjualan,
+  type DiskonKetik,
   type HasilSimpanPenjualan,
   type ModeDiskon,
   type PelangganKeranjang,
@@ -64,6 +66,9 @@ export default function Bayar() {
   const [modeNota, setModeNota] = useState<ModeDiskon>(awalNota.mode);
   const [teksNota, setTeksNota] = useState(awalNota.teks);
   const [modeBaris, setModeBaris] = useState<Record<number, ModeDiskon>>({});
+  // What was typed into each line's discount field, as it shows.
+  const [ketikBaris, setKetikBaris] = useState<Record<number, DiskonKetik>>({});
+  const [referensi, setReferensi] = useState('');
   const [cariPelanggan, setCariPelanggan] = useState('');
   const [daftarPelanggan, setDaftarPelanggan] = useState<PelangganKeranjang[]>([]);
   const [teksTempo, setTeksTempo] = useState('');
@@ -105,13 +110,34 @@ export default function Bayar() {
   });
   const teks = teksLayarBayar(hitung.total, h);
 
+  const diskonNota = diskonDariKetik(modeNota, teksNota);
+  const pesanNota = diskonNota.ok ? null : diskonNota.pesan;
+  const nonTunai = cara === 'transfer' || cara === 'ewallet';
+
   const simpan = () => {
+    const salah = pesanIsianBayar(h, [
+      ...baris.map((b) => {
+        const k = ketikBaris[b.barang.id];
+        return k && !k.ok ? k.pesan : null;
+      }),
+      pesanNota,
+    ]);
+    if (salah) return tolak(salah);
     const jumlah = jumlahDiteruskan(cara, teksUang, h);
     const alasan = periksaBayar(cara, jumlah, h.harusBayar);
     if (alasan) return tolak(alasan);
     const tempo = cara === 'kredit' ? h.jatuhTempo : null;
     return jalankanSimpan(
-      () => simpanPenjualan(db, keranjang, cara, jumlah, tempo, h.titipanDipakai),
+      () =>
+        simpanPenjualan(
+          db,
+          keranjang,
+          cara,
+          jumlah,
+          tempo,
+          h.titipanDipakai,
+          nonTunai ? referensi : null,
+        ),
       {
         sesudah: (hasil) => {
           setTersimpan(hasil);
@@ -126,6 +152,7 @@ export default function Bayar() {
   const pilihCara = (c: CaraPenjualan) => {
     setCara(c);
     setTeksUang('');
+    setReferensi('');
   };
 
   const pilihModeNota = (m: ModeDiskon) => {
@@ -135,9 +162,21 @@ export default function Bayar() {
   };
 
   const ketikNota = (t: string) => {
-    setTeksNota(t);
     const d = diskonDariKetik(modeNota, t);
-    keranjang.aturDiskonNota(d.persen, d.nilai);
+    setTeksNota(d.teks);
+    if (d.ok) keranjang.aturDiskonNota(d.persen, d.nilai);
+  };
+
+  const pilihModeBaris = (id: number, m: ModeDiskon) => {
+    setModeBaris((s) => ({ ...s, [id]: m }));
+    setKetikBaris(({ [id]: _lama, ...lain }) => lain);
+  };
+
+  const ketikDiskonBaris = (id: number, mode: ModeDiskon, t: string) => {
+    setModeBaris((s) => ({ ...s, [id]: mode }));
+    const d = diskonDariKetik(mode, t);
+    setKetikBaris((s) => ({ ...s, [id]: d }));
+    if (d.ok) keranjang.ubahDiskon(id, d.persen, d.nilai);
   };
 
   return (
@@ -165,7 +204,9 @@ export default function Bayar() {
         baris={baris}
         perBaris={hitung.perBaris}
         modeBaris={modeBaris}
-        pilihMode={(id, m) => setModeBaris((s) => ({ ...s, [id]: m }))}
+        ketikan={ketikBaris}
+        pilihMode={pilihModeBaris}
+        ketik={ketikDiskonBaris}
         ubahDiskon={keranjang.ubahDiskon}
       />
 
@@ -180,7 +221,7 @@ export default function Bayar() {
         <View style={gaya.isi}>
           <Isian
             uang={modeNota === 'rp'}
-            keyboardType="number-pad"
+            aturan={modeNota === 'persen' ? ATURAN_PERSEN : undefined}
             placeholder={modeNota === 'rp' ? '0' : '0 %'}
             aria-label="Diskon nota"
             testID="diskon-nota"
@@ -194,6 +235,19 @@ export default function Bayar() {
 
       <Judul>Cara bayar</Judul>
       <Pilihan opsi={PILIHAN_CARA} nilai={cara} ubah={pilihCara} testID="cara" />
+
+      {nonTunai ? (
+        <Isian
+          label="No. referensi / QRIS"
+          placeholder="opsional"
+          testID="referensi"
+          value={referensi}
+          onChangeText={setReferensi}
+          autoCorrect={false}
+          autoCapitalize="characters"
+          maxLength={80}
+        />
+      ) : null}
 
       {cara === 'tunai' ? (
         <KartuTunaiBayar h={h} teks={teks} teksUang={teksUang} ubahUang={setTeksUang} />

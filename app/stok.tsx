@@ -15,6 +15,7 @@ import { Tombol } from '../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 import {
   ambilBarang,
+  aturanQtyStok,
   BANTUAN_STOK,
   cariUntukBaris,
   denganSatuan,
@@ -187,14 +188,14 @@ export default function Stok() {
                   {b.barang.nama}
                 </Text>
                 <TeksRedup testID={`stok-sekarang-${b.barang.id}`}>
-                  stok sekarang {angka(b.barang.stok)}
+                  stok sekarang {angka(b.barang.stok, 3)}
                 </TeksRedup>
               </View>
               <View style={gaya.qty}>
                 <Isian
                   placeholder="Qty"
                   aria-label={`Jumlah ${b.barang.nama}`}
-                  keyboardType={mode === 'awal' ? 'number-pad' : 'numbers-and-punctuation'}
+                  aturan={aturanQtyStok(mode, b.barang.satuan)}
                   value={b.qty}
                   onChangeText={(qty) => ubahBaris(b.barang.id, { qty })}
                   testID={`stok-qty-${b.barang.id}`}

@@ -105,6 +105,11 @@ describe('saving a cash entry', () => {
       'Pilih jenis pemasukan.',
     ],
     [
+      'an amount with cents, not read as its digits',
+      { teksJumlah: '1.234,56' },
+      'Tanpa angka desimal',
+    ],
+    [
       'the amount is checked first',
       { teksJumlah: '', kategori: [LISTRIK, GAJI] },
       PESAN_TANPA_UANG,

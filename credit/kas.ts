@@ -1,5 +1,5 @@
-import { dariKetik, U, type Besaran } from '../amounts';
-import { buatDokumen, tambahHari, type Db, type OpsiDokumenBaru } from '../store';
+import { ATURAN_RUPIAH, bacaKetik, type Besaran, nilaiAtauNol, U } from '../amounts';
+import { buatDokumen, type Db, type OpsiDokumenBaru, tambahHari } from '../store';
 
 /** The direction of a cash entry: money in or money out. */
 export type JenisKas = 'masuk' | 'keluar';
@@ -88,16 +88,18 @@ export function tanggalKas(hari: HariKas, hariIni: string): string {
   return hari === 'kemarin' ? tambahHari(hariIni, -1) : hariIni;
 }
 
-/** The typed amount in whole rupiah. */
+/** The typed amount in whole rupiah; one with cents holds none (and the save says why). */
 export function jumlahKas(teks: string): Besaran {
-  return U.dariUtuh(dariKetik(teks));
+  return nilaiAtauNol(teks, ATURAN_RUPIAH);
 }
 
 /** The checks of saving, in order, and the payload; the first failing check's message instead. */
 export function periksaKas(
   f: FormKas,
 ): { isi: IsiKas; pesan: null } | { isi: null; pesan: string } {
-  const jumlah = jumlahKas(f.teksJumlah);
+  const bacaan = bacaKetik(f.teksJumlah, ATURAN_RUPIAH);
+  if (!bacaan.ok) return { isi: null, pesan: bacaan.pesan };
+  const jumlah = bacaan.nilai;
   if (jumlah <= 0n) return { isi: null, pesan: PESAN_TANPA_UANG };
   const kategori = kategoriEfektif(f.kategori, f.jenis, f.ditekan);
   if (tanyaKategori(f.kategori, f.jenis) && kategori === null) {

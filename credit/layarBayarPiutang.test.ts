@@ -129,6 +129,17 @@ describe('alokasi', () => {
   });
 });
 
+describe('amounts with cents', () => {
+  it('a typed total with cents spreads nothing; a line with cents stops the save by its number', () => {
+    const daftar = [nota(1, '5000'), nota(2, '8000')];
+    const h = alokasi(daftar, '6.000,5', {});
+    expect([...h.pilih]).toEqual([]);
+    const baris = barisDibayar(daftar, new Set([1, 2]), { 1: '5.000', 2: '1.000,5' });
+    expect(baris.map((b) => t2(b.bayar))).toEqual(['5000.00', '0.00']);
+    expect(periksaBayarPiutang({ id_server: 5 }, baris)).toBe('PJ-2: Tanpa angka desimal.');
+  });
+});
+
 describe('the save checks, in their order', () => {
   const daftar = [nota(1, '100'), nota(2, '50'), nota(3, '80')];
   const KASUS: [

@@ -1,4 +1,4 @@
-import { dariKetik, SKALA, U, urai, type Besaran } from '../amounts';
+import { ATURAN_RUPIAH, bacaKetik, nilaiAtauNol, SKALA, U, type Besaran } from '../amounts';
 import { buatDokumen, type Db } from '../store';
 import { keadaanPiutang, type Pelanggan, type Piutang } from './piutang';
 
@@ -45,7 +45,8 @@ export function alokasi(
   teks: string,
   jumlahLama: JumlahPerNota,
 ): { jumlah: JumlahPerNota; pilih: ReadonlySet<number> } {
-  let sisa = urai(dariKetik(teks));
+  // An amount with cents spreads nothing: its field says why.
+  let sisa = nilaiAtauNol(teks, ATURAN_RUPIAH);
   const jumlah: Record<number, string> = { ...jumlahLama };
   const pilih = new Set<number>();
   for (const p of piutang) {
@@ -64,6 +65,8 @@ export function alokasi(
 export interface BarisBayar {
   piutang: Piutang;
   bayar: Besaran;
+  /** Why the amount typed for it holds none ("Tanpa angka desimal"); its `bayar` is then 0. */
+  salah?: string;
 }
 
 /**
@@ -79,7 +82,12 @@ export function barisDibayar(
   const hasil: BarisBayar[] = [];
   for (const p of piutang) {
     if (p.id === null || !pilih.has(p.id)) continue;
-    let bayar = urai(dariKetik(jumlah[p.id]));
+    const h = bacaKetik(jumlah[p.id], ATURAN_RUPIAH);
+    if (!h.ok) {
+      hasil.push({ piutang: p, bayar: U.NOL, salah: h.pesan });
+      continue;
+    }
+    let bayar = h.nilai;
     if (bayar > p.sisa && bayar - p.sisa < SKALA) bayar = p.sisa;
     hasil.push({ piutang: p, bayar });
   }
@@ -96,6 +104,8 @@ export function periksaBayarPiutang(
   baris: readonly BarisBayar[],
 ): string | null {
   if (!pelanggan || pelanggan.id_server === null) return PESAN_BELUM_TERSINKRON;
+  const salah = baris.find((b) => b.salah);
+  if (salah) return `${salah.piutang.nomor_ref ?? `#${salah.piutang.id}`}: ${salah.salah}.`;
   if (baris.length === 0 || totalDibayar(baris) <= 0n) return PESAN_PILIH_NOTA;
   const lebih = baris.find((b) => b.bayar > b.piutang.sisa);
   return lebih ? pesanMelebihi(lebih.piutang) : null;

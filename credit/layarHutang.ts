@@ -1,4 +1,4 @@
-import { rp, U, type Besaran } from '../amounts';
+import { ATURAN_RUPIAH, bacaKetik, type Besaran, nilaiAtauNol, rp, U } from '../amounts';
 import { buatDokumen, type Db, type OpsiDokumenBaru } from '../store';
 import { besaran } from './baca';
 import {
@@ -175,9 +175,8 @@ export function isiKonfirmasi(k: KonfirmasiBaru, jumlah: Besaran): Record<string
   };
 }
 
-/** The amount typed, as an amount: its digits alone, whole rupiah. */
-export const jumlahKetik = (ketik: string): Besaran =>
-  U.urai((ketik ?? '').replace(/[^0-9]/g, '') || '0');
+/** The amount typed, in whole rupiah; one with cents holds none (0 here; saving says why). */
+export const jumlahKetik = (ketik: string): Besaran => nilaiAtauNol(ketik, ATURAN_RUPIAH);
 
 /**
  * Queues a payment confirmation to the distributor. Fails with "Isi jumlah
@@ -189,7 +188,9 @@ export async function ajukanKonfirmasi(
   k: KonfirmasiBaru,
   opsi: OpsiDokumenBaru = {},
 ): Promise<{ uuid: string; nomor_lokal: string | null; jumlah: Besaran }> {
-  const jumlah = jumlahKetik(k.jumlah);
+  const bacaan = bacaKetik(k.jumlah, ATURAN_RUPIAH);
+  if (!bacaan.ok) throw new Error(bacaan.pesan);
+  const jumlah = bacaan.nilai;
   if (jumlah <= 0n) throw new Error(PESAN_JUMLAH_KOSONG);
   const { uuid, nomor_lokal } = await buatDokumen(
     db,

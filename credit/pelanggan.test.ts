@@ -59,8 +59,21 @@ describe('the customer form', () => {
     ['a term of 400 is held at 365', { nama: 'A', tempo: '400' }, { tempo_hari: 365 }],
     ['an empty term is 0', { nama: 'A', tempo: '' }, { tempo_hari: 0 }],
     ['a term that is not a number is 0', { nama: 'A', tempo: 'dua' }, { tempo_hari: 0 }],
-    ['a term with a fraction is rounded down', { nama: 'A', tempo: '7.9' }, { tempo_hari: 7 }],
-    ['a negative term is 0', { nama: 'A', tempo: '-3' }, { tempo_hari: 0 }],
+    [
+      'a term with a decimal comma is refused',
+      { nama: 'A', tempo: '7,9' },
+      'Tempo: Tanpa angka desimal.',
+    ],
+    // The field shows "79" for what was typed "7.9": a point groups thousands.
+    ['a point in a term groups thousands', { nama: 'A', tempo: '7.9' }, { tempo_hari: 79 }],
+    // The field drops the sign as it is typed and shows "3".
+    ['a sign typed before a term is dropped', { nama: 'A', tempo: '-3' }, { tempo_hari: 3 }],
+    ['a term of 1.000 days is held at 365', { nama: 'A', tempo: '1.000' }, { tempo_hari: 365 }],
+    [
+      'a limit with cents is refused',
+      { nama: 'A', batas: '1.500.000,50' },
+      'Batas piutang: Tanpa angka desimal.',
+    ],
     [
       'the limit keeps its digits only',
       { nama: 'A', batas: '1.500.000' },

@@ -1,4 +1,4 @@
-import { dariKetik, rp, U, urai, type Besaran } from '../amounts';
+import { ATURAN_RUPIAH, bacaKetik, rp, U, urai, type Besaran } from '../amounts';
 import { buatDokumen, NAMA_BULAN, SQL_BEREFEK, type Db } from '../store';
 import { teksAtauNull } from '../umum';
 import type { Pelanggan, Piutang, RingkasanPiutang } from './piutang';
@@ -57,8 +57,11 @@ const kosongJadiNull = (s: string): string | null => (s.trim() === '' ? null : s
 
 /** The term typed: rounded down and held between 0 and 365; empty or not a number is 0. */
 export function tempoDari(teks: string): number {
-  const n = Number(teks.trim());
-  if (teks.trim() === '' || !Number.isFinite(n)) return 0;
+  // The field groups thousands ("1.000"); the number is its digits.
+  const h = bacaKetik(teks, ATURAN_RUPIAH);
+  if (!h.ok) return h.pesan === 'Angka terlalu besar' ? TEMPO_MAKS : 0;
+  const n = Number(h.nilai / U.SKALA);
+  if (h.tampil === '' || !Number.isFinite(n)) return 0;
   return Math.min(TEMPO_MAKS, Math.max(0, Math.floor(n)));
 }
 
@@ -66,13 +69,19 @@ export function tempoDari(teks: string): number {
 export function nilaiForm(f: FormPelanggan): { nilai: NilaiPelanggan } | { pesan: string } {
   const nama = f.nama.trim();
   if (nama === '') return { pesan: PESAN_NAMA_KOSONG };
+  const batas = bacaKetik(f.batas, ATURAN_RUPIAH);
+  if (!batas.ok) return { pesan: `Batas piutang: ${batas.pesan}.` };
+  const tempo = bacaKetik(f.tempo, ATURAN_RUPIAH);
+  if (!tempo.ok && tempo.pesan !== 'Angka terlalu besar') {
+    return { pesan: `Tempo: ${tempo.pesan}.` };
+  }
   return {
     nilai: {
       nama,
       telepon: kosongJadiNull(f.telepon),
       alamat: kosongJadiNull(f.alamat),
       kota: kosongJadiNull(f.kota),
-      batas_piutang: U.keTeks(urai(dariKetik(f.batas)), 2),
+      batas_piutang: U.keTeks(batas.nilai, 2),
       tempo_hari: tempoDari(f.tempo),
     },
   };

@@ -202,6 +202,19 @@ const SATUAN = [
   'tube',
   'roll',
   'strip',
+  'liter',
+];
+
+/**
+ * Loose goods weighed or measured out at the counter, after the catalogue:
+ * name, unit, buying and selling price per unit in rupiah, stock. They draw
+ * nothing from the seed's random sequence, so the rest of the shop is the same
+ * with or without them.
+ */
+export const BARANG_CURAH: readonly (readonly [string, string, number, number, string])[] = [
+  ['Gula Pasir Curah', 'kg', 13_000, 14_000, '50'],
+  ['Beras Curah', 'kg', 12_000, 13_500, '120'],
+  ['Minyak Goreng Curah', 'liter', 15_000, 17_000, '40'],
 ];
 /** Only this many products get a sales history, so a catalogue of ten thousand stays quick to seed and pull. */
 const BATAS_RIWAYAT = 400;
@@ -386,6 +399,24 @@ export function isiBenih(
       insStok.run(id, teks4(qty), teks4(beli), '0.0000', U1);
       produk.push({ id, jual, pokok: beli, laju });
     }
+    BARANG_CURAH.forEach(([nama, satuan, beli, jual, stok], i) => {
+      const id = nProduk + i + 1;
+      insProduk.run(
+        id,
+        `VNT-${String(id).padStart(5, '0')}`,
+        nama,
+        'vonta',
+        0,
+        1,
+        SATUAN.indexOf(satuan) + 1,
+        teks4(U.urai('5')),
+        null,
+        teks4(rupiah(jual)),
+        teks4(rupiah(beli)),
+        U1,
+      );
+      insStok.run(id, teks4(U.urai(stok)), teks4(rupiah(beli)), '0.0000', U1);
+    });
 
     // Customers, some with receivables and deposits.
     const insPelanggan = db.prepare(

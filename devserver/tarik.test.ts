@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buatBackOffice } from './backOffice';
+import { BARANG_CURAH } from './benih';
 import { dokumenUji, masukDemo, panggilUji } from './klienUji';
 import { bukukan } from './pembukuan';
 import { jawabTarik } from './tarik';
@@ -32,8 +33,9 @@ const hitung = (tabel: string) =>
 test('a pull without a cursor is a full snapshot of every list the phone mirrors', async () => {
   const a = await tarik();
   expect(a.penuh).toBe(true);
-  expect(a.barang).toHaveLength(40);
-  expect(a.stok).toHaveLength(40);
+  // The catalogue asked for, and the loose goods after it.
+  expect(a.barang).toHaveLength(40 + BARANG_CURAH.length);
+  expect(a.stok).toHaveLength(40 + BARANG_CURAH.length);
   expect(a.pelanggan).toHaveLength(12);
   expect(a.piutang).toHaveLength(hitung('piutang'));
   expect(a.deposit_saldo).toHaveLength(hitung('deposit_saldo'));
@@ -152,7 +154,7 @@ test.each([
 ])('a cursor that is %s gets a full snapshot', async (_n, kursor) => {
   const r = await tarik(kursor());
   expect(r.penuh).toBe(true);
-  expect(r.barang).toHaveLength(40);
+  expect(r.barang).toHaveLength(40 + BARANG_CURAH.length);
 });
 
 test('a cursor from before a reset gets a full snapshot; a restart keeps what was pushed', async () => {
@@ -208,7 +210,16 @@ test('the same seed gives the same shop, and the size option scales it', () => {
     const a = isi('a.db', 5);
     expect(isi('b.db', 5)).toEqual(a);
     expect(isi('c.db', 6).baris).not.toEqual(a.baris);
-    expect(a.baris).toHaveLength(500);
+    expect(a.baris).toHaveLength(500 + BARANG_CURAH.length);
+    // The loose goods come last, by measure, the same with every seed.
+    expect(a.baris.slice(-BARANG_CURAH.length)).toEqual(
+      isi('d.db', 6).baris.slice(-BARANG_CURAH.length),
+    );
+    expect(a.baris.slice(-BARANG_CURAH.length)).toEqual([
+      { nama: 'Gula Pasir Curah', harga_jual: '14000.0000', qty: '50.0000' },
+      { nama: 'Beras Curah', harga_jual: '13500.0000', qty: '120.0000' },
+      { nama: 'Minyak Goreng Curah', harga_jual: '17000.0000', qty: '40.0000' },
+    ]);
     expect(a.pel).toEqual({ n: 200 });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -1,19 +1,23 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { bacaKetik, type AturanKetik } from '../amounts';
 import { jarak, sudut, warna } from './tema';
-import { hanyaAngka, titikRibuan } from './titikRibuan';
 
 export interface PropsIsian extends Omit<TextInputProps, 'style'> {
   label?: string;
   /** A hint line below the input. */
   petunjuk?: string;
   /**
-   * A money field: the number pad, the value shown with thousands dots, and
-   * every change reported as the typed digits alone.
+   * A number field read by this rule: the text is shown as the rule reads it
+   * ("1.234,5"), every change is reported as that shown text, and a figure the
+   * rule cannot hold says why under the field. The parent keeps the text and
+   * reads the value with `bacaKetik` and the same rule when it saves.
    */
+  aturan?: AturanKetik;
+  /** A Rupiah field: whole Rupiah, shown with thousands points. */
   uang?: boolean;
-  /** A whole number (a quantity, a count of days): the number pad. */
+  /** A whole number (a quantity, a count of days). */
   bulat?: boolean;
   /** The text aligned right, as figures are. */
   rataKanan?: boolean;
@@ -26,6 +30,7 @@ export const Isian = forwardRef<TextInput, PropsIsian>(function Isian(
   {
     label,
     petunjuk,
+    aturan,
     uang = false,
     bulat = false,
     rataKanan = false,
@@ -39,6 +44,16 @@ export const Isian = forwardRef<TextInput, PropsIsian>(function Isian(
   },
   ref,
 ) {
+  const rule = aturan ?? (uang || bulat ? ATURAN_UTUH : null);
+  const bacaan = rule ? bacaKetik(value, rule) : null;
+  const papan = rule
+    ? rule.bolehNegatif
+      ? 'numbers-and-punctuation'
+      : rule.desimal > 0
+        ? 'decimal-pad'
+        : 'number-pad'
+    : keyboardType;
+  const pesanAngka = bacaan && !bacaan.ok ? bacaan.pesan : null;
   return (
     <View style={gayaIsian.kotak}>
       {label ? <Text style={gayaIsian.label}>{label}</Text> : null}
@@ -49,11 +64,13 @@ export const Isian = forwardRef<TextInput, PropsIsian>(function Isian(
         placeholderTextColor={warna.teksSamar}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        keyboardType={uang || bulat ? 'number-pad' : keyboardType}
-        inputMode={uang || bulat ? 'numeric' : undefined}
-        value={uang ? titikRibuan(value) : value}
+        keyboardType={papan}
+        inputMode={rule ? (rule.desimal > 0 ? 'decimal' : 'numeric') : undefined}
+        value={bacaan ? bacaan.tampil : value}
         onChangeText={
-          uang && onChangeText ? (teks: string) => onChangeText(hanyaAngka(teks)) : onChangeText
+          rule && onChangeText
+            ? (teks: string) => onChangeText(bacaKetik(teks, rule).tampil)
+            : onChangeText
         }
         style={[
           gayaIsian.input,
@@ -63,10 +80,17 @@ export const Isian = forwardRef<TextInput, PropsIsian>(function Isian(
         ]}
         {...lain}
       />
+      {pesanAngka ? (
+        <Text style={gayaIsian.pesan} testID={testID ? `${testID}-pesan` : undefined}>
+          {pesanAngka}
+        </Text>
+      ) : null}
       {petunjuk ? <Text style={gayaIsian.petunjuk}>{petunjuk}</Text> : null}
     </View>
   );
 });
+
+const ATURAN_UTUH: AturanKetik = { desimal: 0 };
 
 const gayaIsian = StyleSheet.create({
   kotak: { gap: jarak(1.5) },
@@ -91,4 +115,5 @@ const gayaIsian = StyleSheet.create({
   kanan: { textAlign: 'right' },
   besar: { height: 56, fontSize: 24, fontWeight: '700' },
   petunjuk: { fontSize: 12, color: warna.teksSamar },
+  pesan: { fontSize: 12, color: warna.bahaya },
 });

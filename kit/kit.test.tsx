@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { bacaKetik, U, type AturanKetik } from '../amounts';
 import { Isian } from './Isian';
 import { Layar } from './Layar';
 import { Pilihan } from './Pilihan';
@@ -39,22 +40,39 @@ describe('Tombol', () => {
   });
 });
 
+// What the parent reads from the text the field gave it, as a saving form does.
+function dibaca(teks: string, aturan: AturanKetik): string {
+  const h = bacaKetik(teks, aturan);
+  return h.ok ? U.keTeks(h.nilai, 4) : `tolak: ${h.pesan}`;
+}
+
 function UangUji() {
   const [nilai, setNilai] = useState('');
   return (
     <>
       <Isian label="Harga" uang value={nilai} onChangeText={setNilai} testID="harga" />
-      <Text testID="disimpan">{nilai}</Text>
+      <Text testID="disimpan">{dibaca(nilai, { desimal: 0 })}</Text>
+    </>
+  );
+}
+
+function AngkaUji({ aturan }: { aturan: AturanKetik }) {
+  const [nilai, setNilai] = useState('');
+  return (
+    <>
+      <Isian label="Angka" aturan={aturan} value={nilai} onChangeText={setNilai} testID="angka" />
+      <Text testID="dibaca">{dibaca(nilai, aturan)}</Text>
     </>
   );
 }
 
 describe('Isian as a money field', () => {
   test.each([
-    ['a typed dot is dropped', '1.5', '15', '15'],
-    ['thousands are shown with dots', '1500000', '1500000', '1.500.000'],
-    ['what the user sees comes back as digits', '1.500.0001', '15000001', '15.000.001'],
-    ['letters are ignored', '12a3', '123', '123'],
+    ['a typed dot is dropped', '1.5', '15.0000', '15'],
+    ['thousands are shown with dots', '1500000', '1500000.0000', '1.500.000'],
+    ['what the user sees reads as its digits', '1.500.0001', '15000001.0000', '15.000.001'],
+    ['letters are ignored', '12a3', '123.0000', '123'],
+    ['cents are refused, not read as digits', '1.234,56', 'tolak: Tanpa angka desimal', '1.234,56'],
   ])('%s', async (_nama, ketik, disimpan, tampil) => {
     await render(<UangUji />);
     await fireEvent.changeText(screen.getByLabelText('Harga'), ketik);
@@ -63,11 +81,54 @@ describe('Isian as a money field', () => {
     expect(screen.getByLabelText('Harga').props.keyboardType).toBe('number-pad');
   });
 
+  test('a decimal part says so under the field, and goes once it is gone', async () => {
+    await render(<UangUji />);
+    await fireEvent.changeText(screen.getByLabelText('Harga'), '7.700,5');
+    expect(screen.getByTestId('harga-pesan')).toHaveTextContent('Tanpa angka desimal');
+    await fireEvent.changeText(screen.getByLabelText('Harga'), '7.700');
+    expect(screen.queryByTestId('harga-pesan')).toBeNull();
+    expect(screen.getByTestId('disimpan')).toHaveTextContent('7700.0000');
+  });
+
   test('a plain field reports what was typed', async () => {
     const ubah = jest.fn();
     await render(<Isian label="Nama" value="" onChangeText={ubah} />);
     await fireEvent.changeText(screen.getByLabelText('Nama'), 'Toko 1.5');
     expect(ubah).toHaveBeenCalledWith('Toko 1.5');
+  });
+});
+
+describe('Isian as a number field', () => {
+  test.each<[string, AturanKetik, string, string, string, string]>([
+    // name, rule, typed, shown, read, keyboard
+    ['a percent keeps two decimals', { desimal: 2 }, '3,3', '3,3', '3.3000', 'decimal-pad'],
+    ['a percent drops the third', { desimal: 2 }, '3,333', '3,33', '3.3300', 'decimal-pad'],
+    ['a measure takes a quarter', { desimal: 3 }, '0,25', '0,25', '0.2500', 'decimal-pad'],
+    ['a measure groups thousands', { desimal: 3 }, '1250,5', '1.250,5', '1250.5000', 'decimal-pad'],
+    [
+      'whole pieces refuse a comma',
+      { desimal: 0 },
+      '1,5',
+      '1,5',
+      'tolak: Tanpa angka desimal',
+      'number-pad',
+    ],
+    [
+      'a difference may be negative',
+      { desimal: 3, bolehNegatif: true },
+      '-1,5',
+      '-1,5',
+      '-1.5000',
+      'numbers-and-punctuation',
+    ],
+    ['a sign is dropped where not allowed', { desimal: 0 }, '-4', '4', '4.0000', 'number-pad'],
+  ])('%s', async (_nama, aturan, ketik, tampil, baca, papan) => {
+    await render(<AngkaUji aturan={aturan} />);
+    await fireEvent.changeText(screen.getByLabelText('Angka'), ketik);
+    const isian = screen.getByLabelText('Angka');
+    expect(isian.props.value).toBe(tampil);
+    expect(isian.props.keyboardType).toBe(papan);
+    expect(screen.getByTestId('dibaca')).toHaveTextContent(baca);
   });
 });
 

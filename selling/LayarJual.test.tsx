@@ -113,7 +113,13 @@ describe('cashier', () => {
     ['"+" adds the item with quantity 1', [['tambah-1']], '1'],
     ['"+" twice gives 2', [['tambah-1'], ['tambah-1']], '2'],
     ['typing 12 sets 12', [['tambah-1'], ['qty-1', '12']], '12'],
-    ['typing 2,5 keeps the digits: 25', [['tambah-1'], ['qty-1', '2,5']], '25'],
+    ['typing 2,5 of a piece shows the refused text', [['tambah-1'], ['qty-1', '2,5']], '2,5'],
+    [
+      'typing 2,5 of a piece leaves the line as it was once the field is left',
+      [['tambah-1'], ['qty-1', '2'], ['qty-1', '2,5'], ['lepas', 'qty-1']],
+      '2',
+    ],
+    ['typing 1.200 of a piece sets 1200, grouped', [['tambah-1'], ['qty-1', '1200']], '1.200'],
     [
       'clearing the field to retype keeps the line',
       [['tambah-1'], ['qty-1', ''], ['qty-1', '3']],
@@ -252,6 +258,27 @@ describe('payment', () => {
       nama: 'transfer with a deposit that covers the total records the deposit only',
       langkah: [['cara-transfer'], ['pelanggan-S8']],
       nota: { cara_bayar: 'deposit', dibayar: '46062.50', sisa: '0.00' },
+    },
+    {
+      nama: '3,3 % off the receipt takes 3,3 %, not 33 %',
+      langkah: [['mode-nota-persen'], ['diskon-nota', '3,3']],
+      // 46062.50 less 3,3 % (1520.0625, to the cent 1520.06).
+      nota: { total: '44542.44', cara_bayar: 'tunai' },
+    },
+    {
+      nama: 'cash with cents is refused under the field, not read as its digits',
+      langkah: [['uang', '50.000,5']],
+      pesan: 'Tanpa angka desimal',
+    },
+    {
+      nama: 'a Rupiah discount with cents on a line is refused',
+      langkah: [['diskon-1', '1.000,5']],
+      pesan: 'Tanpa angka desimal',
+    },
+    {
+      nama: 'due days with a decimal part are refused',
+      langkah: [['cara-kredit'], ['pelanggan-S7'], ['tempo', '7,5']],
+      pesan: 'Tanpa angka desimal',
     },
     {
       nama: 'cash typed on top of a covering deposit is refused by the sale',
@@ -478,5 +505,76 @@ describe('receipt detail', () => {
       { uuid, status: 'ditolak', total: '81141.87' },
       { uuid: expect.not.stringMatching(uuid), status: 'aktif', total: '81141.87' },
     ]);
+  });
+});
+
+describe('goods sold by measure', () => {
+  beforeEach(async () => {
+    await db.runAsync(
+      `INSERT INTO barang (id, kode, nama, satuan, boleh_dijual, stok_minimum, harga_jual, id_kategori)
+       VALUES (6, 'K6', 'Gula Pasir Curah', 'kg', 1, '0', '14000', 1)`,
+    );
+    await db.runAsync(
+      "INSERT INTO stok_server (id_produk, qty, harga_pokok) VALUES (6, '10', '12000')",
+    );
+  });
+
+  test('a quarter kilo paid by transfer with a reference is sent and printed as typed', async () => {
+    await bukaKasir();
+    await tekan('tambah-6');
+    expect(screen.getByTestId('qty-6').props.keyboardType).toBe('decimal-pad');
+    await ketik('qty-6', '0,');
+    expect(screen.getByTestId('qty-6').props.value).toBe('0,');
+    await ketik('qty-6', '0,25');
+    expect(screen.getByTestId('qty-6').props.value).toBe('0,25');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 3.500');
+    await lepas('qty-6');
+    expect(screen.getByTestId('qty-6').props.value).toBe('0,25');
+    // "+" still steps by one.
+    await tekan('tambah-6');
+    expect(screen.getByTestId('qty-6').props.value).toBe('1,25');
+    await tekan('kurang-6');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 3.500');
+
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    expect(screen.queryByTestId('referensi')).toBeNull();
+    await tekan('cara-transfer');
+    await ketik('referensi', 'QR-778812');
+    await tekan('simpan');
+    await screen.findByTestId('bayar-tersimpan');
+
+    const [dok] = await db.getAllAsync<{ isi: string }>(
+      "SELECT isi FROM dokumen WHERE jenis = 'penjualan'",
+    );
+    const isi = JSON.parse(dok.isi) as {
+      item: { qty: string; harga: string }[];
+      bayar: { cara: string; jumlah: string; referensi?: string }[];
+    };
+    expect(isi.item).toMatchObject([{ qty: '0.2500', harga: '14000.0000' }]);
+    expect(isi.bayar).toEqual([{ cara: 'transfer', jumlah: '3500.00', referensi: 'QR-778812' }]);
+    const [nota] = await notaTersimpan();
+    expect(nota.total).toBe('3500.00');
+
+    await tekan('lihat-nota');
+    await screen.findByTestId('nota');
+    expect(
+      within(screen.getByTestId('nota-barang')).getByText(/0,25 kg × Rp 14\.000/),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('nota-total')).getByText('Transfer (Ref QR-778812)'),
+    ).toBeTruthy();
+  });
+
+  test('a piece keeps refusing a decimal part while a measure takes it', async () => {
+    await bukaKasir();
+    await tekan('tambah-1');
+    await ketik('qty-1', '1,5');
+    expect(screen.getByTestId('qty-pesan-1')).toHaveTextContent('Tanpa angka desimal');
+    await tekan('tambah-6');
+    await ketik('qty-6', '1,5');
+    expect(screen.queryByTestId('qty-pesan-6')).toBeNull();
+    // 46.062,50 for the one Kopi whose 1,5 was refused, and 21.000 for 1,5 kg.
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 67.062,50');
   });
 });

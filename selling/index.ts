@@ -89,6 +89,7 @@ export {
 export { bolehDiperbaiki, keranjangDariNota, tanyaGantiKeranjang } from './perbaikanNota';
 export {
   hapusSaatLepas,
+  pesanIsianQty,
   JEDA_CARI_KASIR_MS,
   jenisLencanaStok,
   muatKasir,
@@ -109,6 +110,7 @@ export {
   cariPelangganBayar,
   daftarUangCepat,
   diskonDariKetik,
+  pesanIsianBayar,
   hitungLayarBayar,
   isianDiskonBaris,
   jumlahDiteruskan,
@@ -119,6 +121,7 @@ export {
   teksTitipanDipakai,
   teksUangCepat,
   type HitunganLayarBayar,
+  type DiskonKetik,
   type ModeDiskon,
   type TeksLayarBayar,
 } from './layarBayar';

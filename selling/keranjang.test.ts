@@ -263,3 +263,38 @@ describe('the kept cart', () => {
     expect(k.pelanggan).toBeNull();
   });
 });
+
+describe('fractional quantities of goods sold by measure', () => {
+  const GULA = barang(7, {
+    nama: 'Gula Curah',
+    satuan: 'kg',
+    harga_jual: '14000',
+    harga_pokok: '12999',
+  });
+  // qty, price, line % discount, receipt %: line amount, total, cost of goods, quantity sum.
+  test.each<[string, string, string, string, string, string, string, string]>([
+    ['a quarter kilo', '0.25', '14000', '0', '0', '3500.00', '3500.00', '3249.75'],
+    ['a kilo and an eighth', '1.125', '14000', '0', '0', '15750.00', '15750.00', '14623.88'],
+    ['0,333 kg rounds to the cent', '0.333', '14000', '0', '0', '4662.00', '4662.00', '4328.67'],
+    ['with 3,3 % off the receipt', '0.25', '14000', '0', '3.3', '3500.00', '3384.50', '3249.75'],
+    ['with 12,5 % off the line', '0.75', '14000', '12.5', '0', '9187.50', '9187.50', '9749.25'],
+  ])('%s', (_nama, qty, harga, persenBaris, persenNota, jumlah, total, hpp) => {
+    let k = ubahQtyKeranjang(KERANJANG_KOSONG, { ...GULA, harga_jual: harga }, u(qty));
+    k = ubahDiskonKeranjang(k, GULA.id, u(persenBaris), U.NOL);
+    k = aturDiskonNotaKeranjang(k, u(persenNota), U.NOL);
+    const h = ringkas(k);
+    expect(h.galat).toBeNull();
+    expect(t2(h.perBaris[0])).toBe(jumlah);
+    expect(t2(h.total)).toBe(total);
+    expect(t2(h.hpp)).toBe(hpp);
+    expect(t2(h.laba)).toBe(t2(U.kurang(h.total, h.hpp)));
+    expect(h.jumlahQty).toBe(u(qty));
+  });
+
+  test('"+" on a fractional line steps by one and keeps the fraction', () => {
+    let k = ubahQtyKeranjang(KERANJANG_KOSONG, GULA, u('0.25'));
+    k = ubahQtyKeranjang(k, GULA, U.tambah(k.baris[0].qty, U.SATU));
+    expect(k.baris[0].qty).toBe(u('1.25'));
+    expect(t2(ringkas(k).total)).toBe('17500.00');
+  });
+});

@@ -1,4 +1,16 @@
-import { angka, dariKetik, rp, rpTepat, U, urai, type Besaran } from '../amounts';
+import {
+  angka,
+  ATURAN_PERSEN,
+  ATURAN_RUPIAH,
+  bacaKetik,
+  type Besaran,
+  PESAN_TANPA_DESIMAL,
+  rp,
+  rpTepat,
+  tampilKetik,
+  U,
+  urai,
+} from '../amounts';
 import { totalPiutangPerKunci } from '../credit';
 import { tambahHari, type Db } from '../store';
 import type { BarisKeranjang, PelangganKeranjang } from './keranjang';
@@ -33,7 +45,7 @@ const SERATUS = U.dariUtuh(100);
 export interface MasukanLayarBayar {
   total: Besaran;
   cara: CaraPenjualan;
-  /** Digits typed in the money field ("Uang diterima" or "Uang muka"). */
+  /** The money field's text as it shows ("Uang diterima" or "Uang muka"). */
   teksUang: string;
   pelanggan: PelangganKeranjang | null;
   /** The customers the current search found. */
@@ -50,6 +62,10 @@ export interface MasukanLayarBayar {
 /** The payment screen's derived figures. */
 export interface HitunganLayarBayar {
   uangKetik: Besaran;
+  /** Why the money field holds no amount ("Tanpa angka desimal"), or null. */
+  pesanUang: string | null;
+  /** Why the due days field holds no number of days, or null. */
+  pesanTempo: string | null;
   saldoTitipan: Besaran;
   titipanDipakai: Besaran;
   /** Total minus the deposit used, exact. */
@@ -91,7 +107,10 @@ export function batasiHariTempo(hari: number): number {
  * 14; always within 0–365, so the date shown is the one the back office books.
  */
 export function hariTempo(teksTempo: string, pelanggan: PelangganKeranjang | null): number {
-  const digit = teksTempo.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
+  // Days are whole: a text with a decimal part holds no number of days (and blocks the save).
+  const digit = teksTempo.includes(',')
+    ? ''
+    : teksTempo.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
   // Past the limit the number of digits is all that matters; a long text never becomes a float.
   if (digit !== '') return digit.length > 3 ? HARI_TEMPO_MAKS : batasiHariTempo(Number(digit));
   const tempo = Number(pelanggan?.tempo_hari ?? 0);
@@ -100,7 +119,8 @@ export function hariTempo(teksTempo: string, pelanggan: PelangganKeranjang | nul
 
 /** Every figure the payment screen shows, recomputed from its state. */
 export function hitungLayarBayar(m: MasukanLayarBayar): HitunganLayarBayar {
-  const uangKetik = urai(dariKetik(m.teksUang));
+  const bacaanUang = bacaKetik(m.teksUang, ATURAN_RUPIAH);
+  const uangKetik = bacaanUang.ok ? bacaanUang.nilai : U.NOL;
   const saldo = m.pelanggan ? (m.saldoTitipan.get(m.pelanggan.kunci) ?? U.NOL) : U.NOL;
   const titipanDipakai = m.pakaiTitipan && saldo > 0n ? U.min(saldo, m.total) : U.NOL;
   const harusBayar = U.kurang(m.total, titipanDipakai);
@@ -113,6 +133,8 @@ export function hitungLayarBayar(m: MasukanLayarBayar): HitunganLayarBayar {
   const piutangBerjalan = piutangPelangganTerpilih(m.pelanggan, m.daftarPelanggan);
   return {
     uangKetik,
+    pesanUang: bacaanUang.ok ? null : bacaanUang.pesan,
+    pesanTempo: kredit && m.teksTempo.includes(',') ? PESAN_TANPA_DESIMAL : null,
     saldoTitipan: saldo,
     titipanDipakai,
     harusBayar,
@@ -252,30 +274,57 @@ export function modeDiskonBaris(
   return pilihan[baris.barang.id] ?? (baris.diskonPersen > 0n ? 'persen' : 'rp');
 }
 
-/** A typed discount as the pair (percent, Rupiah): one of them, whole, a percent at most 100. */
-export function diskonDariKetik(
+/** A typed discount: the pair (percent, Rupiah) it sets, the text the field shows, or why it sets none. */
+export type DiskonKetik =
+  | { ok: true; persen: Besaran; nilai: Besaran; teks: string }
+  | { ok: false; teks: string; pesan: string };
+
+/**
+ * A typed discount as the pair (percent, Rupiah): one of them, a percent to
+ * two decimals and at most 100 (typing more shows and takes 100), Rupiah
+ * whole. The text is what the field shows, always the discount it sets.
+ */
+export function diskonDariKetik(mode: ModeDiskon, teks: string): DiskonKetik {
+  const h = bacaKetik(teks, mode === 'persen' ? ATURAN_PERSEN : ATURAN_RUPIAH);
+  if (!h.ok) return { ok: false, teks: h.tampil, pesan: h.pesan };
+  if (mode === 'rp') return { ok: true, persen: U.NOL, nilai: h.nilai, teks: h.tampil };
+  if (h.nilai > SERATUS)
+    return { ok: true, persen: SERATUS, nilai: U.NOL, teks: tampilKetik(SERATUS) };
+  return { ok: true, persen: h.nilai, nilai: U.NOL, teks: h.tampil };
+}
+
+/**
+ * What a line's discount field shows: the text being typed for it when there
+ * is one, else the discount of the mode as it is held, or nothing.
+ */
+export function isianDiskonBaris(
   mode: ModeDiskon,
-  teks: string,
-): { persen: Besaran; nilai: Besaran } {
-  const n = urai(dariKetik(teks));
-  return mode === 'persen'
-    ? { persen: U.min(n, SERATUS), nilai: U.NOL }
-    : { persen: U.NOL, nilai: n };
-}
-
-/** What a line's discount field shows: the discount of the mode as a whole number, or nothing. */
-export function isianDiskonBaris(mode: ModeDiskon, baris: BarisKeranjang): string {
+  baris: BarisKeranjang,
+  ketikan?: string | null,
+): string {
+  if (ketikan !== undefined && ketikan !== null) return ketikan;
   const v = mode === 'persen' ? baris.diskonPersen : baris.diskonNilai;
-  return v > 0n ? U.keTeks(U.bulat(v, 0), 0) : '';
+  return v > 0n ? tampilKetik(v) : '';
 }
 
-/** The receipt discount field's mode and text as the screen opens. */
+/** The receipt discount field's mode and text as the screen opens: the discount as it is held. */
 export function awalDiskonNota(
   persen: Besaran,
   nilai: Besaran,
 ): { mode: ModeDiskon; teks: string } {
-  if (persen > 0n) return { mode: 'persen', teks: U.keTeks(U.bulat(persen, 0), 0) };
-  return { mode: 'rp', teks: nilai > 0n ? U.keTeks(U.bulat(nilai, 0), 0) : '' };
+  if (persen > 0n) return { mode: 'persen', teks: tampilKetik(persen) };
+  return { mode: 'rp', teks: nilai > 0n ? tampilKetik(nilai) : '' };
+}
+
+/**
+ * The first reason the screen's typed figures stop the save: a discount, the
+ * money field or the due days that hold what their field cannot take.
+ */
+export function pesanIsianBayar(
+  h: Pick<HitunganLayarBayar, 'pesanUang' | 'pesanTempo'>,
+  diskon: readonly (string | null | undefined)[],
+): string | null {
+  return diskon.find((p) => p) ?? h.pesanUang ?? h.pesanTempo ?? null;
 }
 
 /** The deposit card's muted line. */

@@ -1,36 +1,66 @@
 import { U } from '../amounts';
-import { hapusSaatLepas, qtyDariIsian, tanyaKosongkan, teksIsianQty } from '.';
-import { sbg } from '../jest/besaranUji';
+import { hapusSaatLepas, pesanIsianQty, qtyDariIsian, tanyaKosongkan, teksIsianQty } from '.';
+import {} from '../jest/besaranUji';
 
 const u = (t: string) => U.urai(t);
 
 describe("a cart line's quantity field", () => {
-  // What the cashier types, in order, on a line of quantity 1; what the field
-  // shows and the line's quantity after each keystroke (null: the line is gone).
-  it.each<[string, string[], string, string | null, boolean]>([
-    ['backspace on 1, then 3: the line waits and becomes 3', ['', '3'], '3', '3', false],
-    ['backspace on 1 and leaving the field removes the line', [''], '', '1', true],
-    ['0 waits like an empty field', ['0'], '0', '1', true],
-    ['0 then 5 gives 5', ['0', '05'], '5', '5', false],
-    ['12 sets 12', ['12'], '12', '12', false],
-    ['2,5 keeps its digits: 25', ['2,5'], '25', '25', false],
-    ['letters alone say nothing', ['abc'], 'abc', '1', true],
-  ])('%s', (_nama, ketik, tampil, qty, hapus) => {
-    let kini: bigint | null = u('1');
+  // What the cashier types, in order, on a line of quantity 1 of an item in
+  // `satuan`; what the field shows, the line's quantity after each keystroke,
+  // whether leaving the field removes the line, and the message under it.
+  it.each<[string, string, string[], string, string, boolean, string | null]>([
+    [
+      'backspace on 1, then 3: the line waits and becomes 3',
+      'pcs',
+      ['', '3'],
+      '3',
+      '3',
+      false,
+      null,
+    ],
+    ['backspace on 1 and leaving the field removes the line', 'pcs', [''], '', '1', true, null],
+    ['0 waits like an empty field', 'pcs', ['0'], '0', '1', true, null],
+    ['0 then 5 gives 5', 'pcs', ['0', '05'], '5', '5', false, null],
+    ['12 sets 12', 'pcs', ['12'], '12', '12', false, null],
+    ['thousands are grouped', 'pcs', ['1500'], '1.500', '1500', false, null],
+    [
+      '2,5 of a piece is refused: the line keeps 2',
+      'pcs',
+      ['2', '2,5'],
+      '2,5',
+      '2',
+      false,
+      'Tanpa angka desimal',
+    ],
+    ['letters alone say nothing', 'pcs', ['abc'], '', '1', true, null],
+    ['a quarter kilo', 'kg', ['0', '0,', '0,2', '0,25'], '0,25', '0.25', false, null],
+    ['a kilo and a half', 'Kg', ['1,5'], '1,5', '1.5', false, null],
+    ['a fourth decimal is not kept', 'liter', ['0,1255'], '0,125', '0.125', false, null],
+    ['"0," of a measure waits', 'kg', ['0,'], '0,', '1', true, null],
+  ])('%s (%s)', (_nama, satuan, ketik, tampil, qty, hapus, pesan) => {
+    let kini = u('1');
     let ketikan: string | null = null;
     for (const t of ketik) {
       ketikan = t;
-      const baru = qtyDariIsian(t);
+      const baru = qtyDariIsian(t, satuan);
       if (baru !== null) kini = baru;
     }
-    expect(teksIsianQty(ketikan, sbg(kini!))).toBe(tampil);
-    expect(kini).toBe(qty === null ? null : u(qty));
-    expect(hapusSaatLepas(ketikan)).toBe(hapus);
+    expect(teksIsianQty(ketikan, kini, satuan)).toBe(tampil);
+    expect(kini).toBe(u(qty));
+    expect(hapusSaatLepas(ketikan, satuan)).toBe(hapus);
+    expect(pesanIsianQty(ketikan, satuan)).toBe(pesan);
   });
 
   it('shows the quantity when nothing is being typed', () => {
     expect(teksIsianQty(null, u('1500'))).toBe('1.500');
+    expect(teksIsianQty(null, u('0.25'), 'kg')).toBe('0,25');
     expect(hapusSaatLepas(null)).toBe(false);
+  });
+
+  it('shows a quantity changed by "+" while the typed one was used', () => {
+    // 3 typed, then "+" made it 4: the field follows the line.
+    expect(teksIsianQty('3', u('4'))).toBe('4');
+    expect(teksIsianQty('0,25', u('1.25'), 'kg')).toBe('1,25');
   });
 });
 

@@ -1,8 +1,7 @@
-import { angka, U, type Besaran } from '../amounts';
+import { angka, aturanQty, bacaKetik, tampilKetik, U, type Besaran } from '../amounts';
 import { daftarBarangDari, type BarangStok } from '../stock';
 import { bacaSerentak, mulaiHari, type Db } from '../store';
 import type { PerbaikanKeranjang } from './keranjang';
-import { qtyKetik } from './nota';
 
 /** Days over which the cashier's average daily sales are taken. */
 export const HARI_RATA_JUAL = 30;
@@ -56,7 +55,7 @@ export function jenisLencanaStok(
 
 /** The stock badge's text. */
 export function teksStok(stok: Besaran): string {
-  return `Stok ${angka(stok)}`;
+  return `Stok ${angka(stok, 3)}`;
 }
 
 /** The average-sales badge's text, one decimal place. */
@@ -66,22 +65,39 @@ export function teksRataJual(rata: Besaran | undefined): string {
 
 /**
  * The quantity that typing into a line's field sets, or null while the field
- * says nothing (empty or 0): the line then waits, with its discounts, for the
- * next digit or for the field to lose focus.
+ * says nothing (empty or 0) or holds what the item's unit cannot take (a
+ * decimal part of a piece): the line then keeps its quantity, with its
+ * discounts, until the next keystroke or until the field loses focus. An item
+ * sold by measure ("kg", "liter") takes up to three decimals.
  */
-export function qtyDariIsian(ketikan: string): Besaran | null {
-  const qty = qtyKetik(ketikan);
-  return qty > 0n ? qty : null;
+export function qtyDariIsian(ketikan: string, satuan?: string | null): Besaran | null {
+  const h = bacaKetik(ketikan, aturanQty(satuan));
+  return h.ok && h.nilai > 0n ? h.nilai : null;
 }
 
-/** What a line's quantity field shows: what is being typed while it says nothing, else the quantity. */
-export function teksIsianQty(ketikan: string | null, qty: Besaran): string {
-  return ketikan !== null && qtyDariIsian(ketikan) === null ? ketikan : angka(qty);
+/**
+ * What a line's quantity field shows: the typed text as it reads while it is
+ * being typed and still is the line's quantity (or says nothing yet), else the
+ * quantity itself, so a "+" or "−" meanwhile shows at once.
+ */
+export function teksIsianQty(ketikan: string | null, qty: Besaran, satuan?: string | null): string {
+  if (ketikan === null) return tampilKetik(qty);
+  const h = bacaKetik(ketikan, aturanQty(satuan));
+  return !h.ok || h.nilai <= 0n || h.nilai === qty ? h.tampil : tampilKetik(qty);
+}
+
+/** Why the typed quantity is not the line's, shown under the row ("Tanpa angka desimal"), or null. */
+export function pesanIsianQty(ketikan: string | null, satuan?: string | null): string | null {
+  if (ketikan === null) return null;
+  const h = bacaKetik(ketikan, aturanQty(satuan));
+  return h.ok ? null : h.pesan;
 }
 
 /** Whether leaving the quantity field removes the line: only when it is left saying nothing. */
-export function hapusSaatLepas(ketikan: string | null): boolean {
-  return ketikan !== null && qtyDariIsian(ketikan) === null;
+export function hapusSaatLepas(ketikan: string | null, satuan?: string | null): boolean {
+  if (ketikan === null) return false;
+  const h = bacaKetik(ketikan, aturanQty(satuan));
+  return h.ok && h.nilai <= 0n;
 }
 
 /** The question before "Kosongkan" empties a cart of more than one line, or null to empty at once. */
@@ -104,7 +120,7 @@ export function teksPerbaikan(p: PerbaikanKeranjang): string {
 
 /** The small line of the cashier's bottom bar. */
 export function teksRingkasKeranjang(jumlahQty: Besaran, laba: string): string {
-  return `${angka(jumlahQty)} barang · laba ${laba}`;
+  return `${angka(jumlahQty, 3)} barang · laba ${laba}`;
 }
 
 /** Categories that at least one active item refers to, hidden or unsellable items included, by name. */

@@ -11,6 +11,8 @@ export type CaraPenjualan = 'tunai' | 'transfer' | 'ewallet' | 'kredit';
 export interface BayarPenjualan {
   cara: string;
   jumlah: string;
+  /** A transfer's or e-wallet's reference (a QRIS one too), when one was typed. */
+  referensi?: string;
 }
 
 /** A line of the receipt copy's `data`. */
@@ -45,12 +47,25 @@ export interface HasilSimpanPenjualan {
 }
 
 /** The payments as entered: the deposit first, then the one method (a down payment is cash). */
-function daftarBayar(cara: string, jumlah: Besaran, deposit: Besaran): MasukanBayar[] {
+function daftarBayar(
+  cara: string,
+  jumlah: Besaran,
+  deposit: Besaran,
+  referensi: string | null,
+): MasukanBayar[] {
   const bayar: MasukanBayar[] = [];
   if (deposit > 0n) bayar.push({ cara: 'deposit', jumlah: deposit });
-  if (jumlah > 0n) bayar.push({ cara: cara === 'kredit' ? 'tunai' : cara, jumlah });
+  if (jumlah > 0n) {
+    const caraBayar = cara === 'kredit' ? 'tunai' : cara;
+    // Only a transfer or an e-wallet payment has a reference to quote.
+    const ref = caraBayar === 'transfer' || caraBayar === 'ewallet' ? referensi?.trim() : '';
+    bayar.push(ref ? { cara: caraBayar, jumlah, referensi: ref } : { cara: caraBayar, jumlah });
+  }
   return bayar;
 }
+
+/** The longest reference a payment keeps. */
+export const PANJANG_REFERENSI_MAKS = 80;
 
 /**
  * Records the cart as a sale: a queued "penjualan" document and its local
@@ -64,6 +79,7 @@ export async function simpanPenjualan(
   jumlah: Besaran,
   jatuh_tempo: string | null = null,
   depositDipakai: Besaran = U.NOL,
+  referensi: string | null = null,
 ): Promise<HasilSimpanPenjualan> {
   const { baris, pelanggan } = keranjang;
   const { ringkasan, nota } = hitungKeranjangLengkap(
@@ -74,13 +90,22 @@ export async function simpanPenjualan(
   if (ringkasan.galat !== null) throw new GalatHitung(ringkasan.galat);
   if (baris.length === 0 || nota === null) throw new Error('Keranjang masih kosong.');
 
-  const bayar = daftarBayar(cara, jumlah, depositDipakai);
+  const bayar = daftarBayar(
+    cara,
+    jumlah,
+    depositDipakai,
+    referensi ? referensi.slice(0, PANJANG_REFERENSI_MAKS) : null,
+  );
   const pembagian = bagiBayar(bayar, ringkasan.total);
   if (pembagian.sisa > 0n && !pelanggan) {
     throw new Error('Pembayaran kurang. Penjualan kredit wajib memilih pelanggan.');
   }
 
-  const bayarTeks: BayarPenjualan[] = bayar.map((b) => ({ cara: b.cara, jumlah: teks2(b.jumlah) }));
+  const bayarTeks: BayarPenjualan[] = bayar.map((b) =>
+    b.referensi
+      ? { cara: b.cara, jumlah: teks2(b.jumlah), referensi: b.referensi }
+      : { cara: b.cara, jumlah: teks2(b.jumlah) },
+  );
   const tempo = pembagian.sisa > 0n && jatuh_tempo ? jatuh_tempo : null;
 
   const isi: Record<string, unknown> = {};

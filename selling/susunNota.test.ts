@@ -224,6 +224,58 @@ describe('printed arithmetic of a receipt', () => {
   });
 });
 
+describe('goods sold by measure and a payment reference', () => {
+  it('every view prints the quantity with its unit and the reference with its payment', async () => {
+    let kr: DataKeranjang = KERANJANG_KOSONG;
+    kr = ubahQtyKeranjang(kr, barang(1, { harga_jual: '14000', satuan: 'kg' }), u('0.25'));
+    kr = ubahQtyKeranjang(kr, barang(2, { harga_jual: '13333', satuan: 'Liter' }), u('1.125'));
+    kr = ubahQtyKeranjang(kr, barang(3, { harga_jual: '5000', satuan: 'pcs' }), u('2'));
+    // 3.500 + 14.999,625 (to the cent 14.999,63) + 10.000.
+    expect(hitungKeranjang(kr.baris).total).toBe(u('28499.63'));
+    const { uuid } = await simpanPenjualan(
+      db,
+      kr,
+      'transfer',
+      u('28499.63'),
+      null,
+      U.NOL,
+      ' TRF-88 ',
+    );
+    const nota = (await ambilNota(db, uuid)) as ViewNota;
+    const s = susunNota(nota);
+    expect(s.barang.map((b) => `${b.teksQty} × ${b.teksHarga}`)).toEqual([
+      '0,25 kg × Rp 14.000',
+      '1,125 Liter × Rp 13.333',
+      '2 × Rp 5.000',
+    ]);
+    expect(s.pembayaran.map((b) => [b.label, b.teks])).toEqual([
+      ['Transfer (Ref TRF-88)', 'Rp 28.499,63'],
+    ]);
+    expect(periksaSemuaTampilan(nota)).toBe(u('28499.63'));
+    const wa = teksWhatsAppNota(nota);
+    expect(wa).toContain('  0,25 kg x Rp 14.000 = Rp 3.500');
+    expect(wa).toContain('Transfer (Ref TRF-88): Rp 28.499,63');
+    expect(htmlNota(nota)).toContain('0,25 kg');
+    const kertas = bacaEscPos(enkodeStruk(strukNota(nota))).baris.join('\n');
+    expect(kertas).toContain('0,25 kg x Rp 14.000');
+    expect(kertas).toContain('TRF-88');
+  });
+
+  it('a reference is kept only for a transfer or an e-wallet payment', async () => {
+    const kr = ubahQtyKeranjang(KERANJANG_KOSONG, barang(1, { harga_jual: '1000' }), u('1'));
+    const tunai = await simpanPenjualan(db, kr, 'tunai', u('1000'), null, U.NOL, 'X-1');
+    const ewallet = await simpanPenjualan(db, kr, 'ewallet', u('1000'), null, U.NOL, 'QR-9');
+    const kosong = await simpanPenjualan(db, kr, 'transfer', u('1000'), null, U.NOL, '   ');
+    const bayar = async (id: string) =>
+      (JSON.parse(((await ambilNota(db, id)) as ViewNota).data) as { bayar: unknown[] }).bayar;
+    expect(await bayar(tunai.uuid)).toEqual([{ cara: 'tunai', jumlah: '1000.00' }]);
+    expect(await bayar(ewallet.uuid)).toEqual([
+      { cara: 'ewallet', jumlah: '1000.00', referensi: 'QR-9' },
+    ]);
+    expect(await bayar(kosong.uuid)).toEqual([{ cara: 'transfer', jumlah: '1000.00' }]);
+  });
+});
+
 describe('receipt model', () => {
   it('keeps the stored subtotal and discount of the copy as recorded', async () => {
     const nota = await catatKasus(KASUS[1]);

@@ -1,4 +1,4 @@
-import { angka, rpTepat, U, urai, type Besaran } from '../amounts';
+import { angka, rpTepat, satuanTakaran, U, urai, type Besaran } from '../amounts';
 import { labelCara, type ViewNota } from './nota';
 import type { DataNota, ItemDataNota } from './penjualan';
 
@@ -12,7 +12,7 @@ export interface TokoNota {
 export interface BarangNota {
   nama: string;
   qty: Besaran;
-  /** The quantity as printed: "3", "1,5". */
+  /** The quantity as printed: "3", and with its unit for goods sold by measure, "0,25 kg". */
   teksQty: string;
   /** The unit price as recorded. */
   harga: Besaran;
@@ -130,6 +130,18 @@ export function teksDiskonBaris(
   return bagian.join(' + ');
 }
 
+/** A line's quantity as printed: a measure carries its unit ("0,25 kg"), a piece does not ("3"). */
+export function teksQtyNota(qty: Besaran, satuan: string | null | undefined): string {
+  const teks = angka(qty, 4);
+  return satuanTakaran(satuan) ? `${teks} ${(satuan ?? '').trim()}` : teks;
+}
+
+/** A payment's label, with the reference of a transfer or e-wallet payment when it has one. */
+export function labelBayar(cara: string, referensi: string | null | undefined): string {
+  const ref = typeof referensi === 'string' ? referensi.trim() : '';
+  return ref ? `${labelCara(cara)} (Ref ${ref})` : labelCara(cara);
+}
+
 /** A stored value; what cannot be read counts as 0 (a damaged copy still prints). */
 function baca(teks: string | null | undefined): Besaran {
   try {
@@ -170,7 +182,7 @@ export function susunNota(nota: ViewNota, toko?: TokoNota | null): SusunanNota {
     return {
       nama: it.nama ?? '',
       qty,
-      teksQty: angka(qty, 4),
+      teksQty: teksQtyNota(qty, it.satuan),
       harga,
       teksHarga: rpTepat(harga),
       diskon: teksDiskonBaris(it),
@@ -197,7 +209,7 @@ export function susunNota(nota: ViewNota, toko?: TokoNota | null): SusunanNota {
   const kembalian = sen(nota.kembalian);
   const sisa = sen(nota.sisa);
   const pembayaran: BarisNota[] = data.bayar.map((b) =>
-    baris('bayar', labelCara(b.cara), sen(b.jumlah)),
+    baris('bayar', labelBayar(b.cara, b.referensi), sen(b.jumlah)),
   );
   const batal = nota.status === 'batal';
   if (kembalian > 0n) pembayaran.push(baris('kembalian', 'Kembalian', U.negatif(kembalian)));

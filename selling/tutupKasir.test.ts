@@ -21,6 +21,7 @@ import {
   barisKasir,
   batalkanNota,
   daftarTutupKasir,
+  hitungLaci,
   jumlahPecahan,
   KERANJANG_KOSONG,
   aturPelangganKeranjang,
@@ -700,5 +701,39 @@ describe('the closing as a PDF page', () => {
     expect(html).not.toContain('<b>');
     for (const b of [...s.tunai, s.seharusnya, s.dihitung]) expect(html).toContain(b.teks);
     expect(html).toContain('Lebih Rp 0,01');
+  });
+});
+
+describe('the count form reads what its fields show', () => {
+  const ringkasan = { seharusnya: U.dariUtuh(150_000), modal: U.dariUtuh(100_000) };
+  const rupiah = (n: number) => U.dariUtuh(n);
+  test.each<[string, Partial<Parameters<typeof hitungLaci>[0]>, Besaran | null, string | null]>([
+    ['a counted sum with thousands points', { teksJumlah: '149.500' }, rupiah(149_500), null],
+    ['nothing counted yet', { teksJumlah: '' }, null, null],
+    ['a counted sum with cents', { teksJumlah: '149.500,5' }, null, 'Tanpa angka desimal'],
+    [
+      'a float with cents',
+      { teksModal: '100.000,5', teksJumlah: '150.000' },
+      rupiah(150_000),
+      'Tanpa angka desimal',
+    ],
+    ['notes counted', { cara: 'pecahan', teksPecahan: { 50_000: '3' } }, rupiah(150_000), null],
+    [
+      'half a note',
+      { cara: 'pecahan', teksPecahan: { 50_000: '2,5' } },
+      null,
+      'Tanpa angka desimal',
+    ],
+  ])('%s', (_nama, lain, dihitung, pesan) => {
+    const h = hitungLaci({
+      ringkasan,
+      teksModal: '100.000',
+      cara: 'jumlah',
+      teksJumlah: '',
+      teksPecahan: {},
+      ...lain,
+    });
+    expect(h.dihitung).toBe(dihitung);
+    expect(h.pesan).toBe(pesan);
   });
 });

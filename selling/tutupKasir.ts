@@ -1,4 +1,4 @@
-import { U, rpTepat, type Besaran } from '../amounts';
+import { ATURAN_RUPIAH, bacaKetik, type Besaran, rpTepat, SKALA, U } from '../amounts';
 import {
   ambilMeta,
   bentuk,
@@ -675,30 +675,39 @@ export interface HasilLaci {
   dihitung: Besaran | null;
   pecahan: HitunganPecahan | null;
   selisih: Besaran | null;
+  /** Why a field holds no figure ("Tanpa angka desimal"): nothing is saved while there is one. */
+  pesan: string | null;
 }
 
-const rupiahKetik = (teks: string | undefined): Besaran | null => {
-  const angka = String(teks ?? '').replace(/\D/g, '');
-  return angka === '' ? null : U.dariUtuh(angka);
-};
+/** A typed whole figure (Rupiah, a count of notes): null while it says nothing, or the reason it holds none. */
+function bacaUtuh(teks: string | undefined): { nilai: Besaran | null; pesan: string | null } {
+  const h = bacaKetik(teks ?? '', ATURAN_RUPIAH);
+  if (!h.ok) return { nilai: null, pesan: h.pesan };
+  return { nilai: h.tampil === '' ? null : h.nilai, pesan: null };
+}
 
 /**
  * The figures of the count form: the expected money with the float as typed,
  * what was counted, and the difference, counted minus expected.
  */
 export function hitungLaci(f: FormLaci): HasilLaci {
-  const modal = rupiahKetik(f.teksModal) ?? U.NOL;
+  const bacaModal = bacaUtuh(f.teksModal);
+  const modal = bacaModal.nilai ?? U.NOL;
+  const pesan: (string | null)[] = [bacaModal.pesan];
   const seharusnya = U.tambah(U.kurang(f.ringkasan.seharusnya, f.ringkasan.modal), modal);
   let dihitung: Besaran | null;
   let pecahan: HitunganPecahan | null = null;
   if (f.cara === 'pecahan') {
-    const isi = PECAHAN_UANG.filter((p) => String(f.teksPecahan[p] ?? '').replace(/\D/g, ''));
+    const lembar = PECAHAN_UANG.map((p) => [p, bacaUtuh(f.teksPecahan[p])] as const);
+    pesan.push(...lembar.map(([, b]) => b.pesan));
     pecahan = Object.fromEntries(
-      PECAHAN_UANG.map((p) => [p, Number(String(f.teksPecahan[p] ?? '').replace(/\D/g, '') || 0)]),
+      lembar.map(([p, b]) => [p, b.nilai === null ? 0 : Number(b.nilai / SKALA)]),
     );
-    dihitung = isi.length === 0 ? null : jumlahPecahan(pecahan);
+    dihitung = lembar.every(([, b]) => b.nilai === null) ? null : jumlahPecahan(pecahan);
   } else {
-    dihitung = rupiahKetik(f.teksJumlah);
+    const b = bacaUtuh(f.teksJumlah);
+    pesan.push(b.pesan);
+    dihitung = b.nilai;
   }
   return {
     modal,
@@ -706,6 +715,7 @@ export function hitungLaci(f: FormLaci): HasilLaci {
     dihitung,
     pecahan,
     selisih: dihitung === null ? null : U.kurang(dihitung, seharusnya),
+    pesan: pesan.find((x) => x !== null) ?? null,
   };
 }
 

@@ -150,3 +150,33 @@ test('saving shows the saved view with the stock already raised; another purchas
   await tekan('beli-selesai');
   await screen.findByTestId('beranda');
 });
+
+test('a kilo item is bought by a decimal quantity; a piece refuses one under its field', async () => {
+  await buka('/pembelian/baru?produk=20');
+  await screen.findByTestId('beli-baris-20');
+  await ketik('beli-qty-20', '2,5');
+  expect(screen.getByTestId('beli-qty-20').props.value).toBe('2,5');
+  expect(teksDari('beli-subtotal-20')).toHaveTextContent('SubtotalRp 10.500');
+  await ketik('beli-cari', 'Sabun 01');
+  await waitFor(() => expect(screen.getAllByTestId(/^beli-pilih-/)).toHaveLength(1));
+  await tekan('beli-pilih-1');
+  await ketik('beli-harga-1', '3000');
+  await ketik('beli-qty-1', '1,5');
+  expect(teksDari('beli-qty-1-pesan')).toHaveTextContent('Tanpa angka desimal');
+  await tekan('beli-simpan');
+  expect(teksDari('beli-pesan')).toHaveTextContent('Sabun 01: Tanpa angka desimal.');
+  expect(await db.getFirstAsync('SELECT 1 FROM dokumen')).toBeNull();
+
+  await ketik('beli-qty-1', '2');
+  await tekan('beli-simpan');
+  await screen.findByTestId('beli-tersimpan');
+  const dok = await db.getFirstAsync<{ isi: string }>(
+    "SELECT isi FROM dokumen WHERE jenis = 'pembelian'",
+  );
+  expect(JSON.parse(dok!.isi)).toMatchObject({
+    item: [
+      { id_produk: 20, qty: '2.5000', harga: '4200.0000' },
+      { id_produk: 1, qty: '2.0000', harga: '3000.0000' },
+    ],
+  });
+});

@@ -233,6 +233,39 @@ test('the stock screen records an adjustment of -2 and shows the new stock at on
   expect(dok.isi).toMatchObject({ alasan: 'hilang', item: [{ id_produk: 1, qty: '-2.0000' }] });
 });
 
+test('an adjustment of a piece refuses 1,5 under the field; a kilo item lowers by 1,5', async () => {
+  await tulisBarang(db, 1, 'Gula 1kg');
+  await tulisStokServer(db, 1, '10');
+  await tulisBarang(db, 2, 'Beras Curah', { satuan: 'kg' });
+  await tulisStokServer(db, 2, '10');
+  await buka('/stok');
+  await screen.findByTestId('layar-stok', {}, { timeout: 3000 });
+  await fireEvent.press(teks('mode-sesuai'));
+  await fireEvent.changeText(teks('cari-stok'), 'gula');
+  await fireEvent.press(await screen.findByTestId('stok-temuan-1'));
+  await fireEvent.changeText(teks('stok-qty-1'), '1,5');
+  expect(teks('stok-qty-1').props.value).toBe('1,5');
+  expect(teks('stok-qty-1-pesan')).toHaveTextContent('Tanpa angka desimal');
+  await fireEvent.press(teks('simpan-stok'));
+  expect(await screen.findByTestId('stok-galat')).toHaveTextContent(
+    'Gula 1kg: Tanpa angka desimal.',
+  );
+  expect(await dokumenTertunda(db)).toEqual([]);
+
+  await fireEvent.press(teks('stok-hapus-1'));
+  await fireEvent.changeText(teks('cari-stok'), 'beras');
+  await fireEvent.press(await screen.findByTestId('stok-temuan-2'));
+  await fireEvent.changeText(teks('stok-qty-2'), '-1,5');
+  expect(teks('stok-qty-2').props.value).toBe('-1,5');
+  expect(screen.queryByTestId('stok-qty-2-pesan')).toBeNull();
+  await fireEvent.press(teks('simpan-stok'));
+  await screen.findByTestId('stok-sukses');
+  await fireEvent.changeText(teks('cari-stok'), 'beras');
+  expect(await screen.findByText('stok 8,5 kg')).toBeTruthy();
+  const [dok] = await dokumenTertunda(db);
+  expect(dok.isi).toMatchObject({ item: [{ id_produk: 2, qty: '-1.5000' }] });
+});
+
 describe('a second tap on save before the screen has redrawn queues nothing more', () => {
   /**
    * Two presses in the same tick: the press handler the button holds now is

@@ -71,7 +71,14 @@ test.each<[string, Parameters<typeof saringBarang>[1], number[]]>([
 
 test('the settings form is filled from the stored item in whole units and whole rupiah', () => {
   expect(
-    isianDari(barangStok({ stok_minimum: '2.5000', stok_maksimum: '40.0000', disembunyikan: 1 })),
+    isianDari(
+      barangStok({
+        satuan: 'pcs',
+        stok_minimum: '2.5000',
+        stok_maksimum: '40.0000',
+        disembunyikan: 1,
+      }),
+    ),
   ).toEqual({
     minimum: '3',
     maksimum: '40',
@@ -83,6 +90,22 @@ test('the settings form is filled from the stored item in whole units and whole 
     maksimum: '',
     harga: '',
   });
+});
+
+test('the stock bounds of goods sold by measure keep their decimals, and a piece refuses them', () => {
+  const kg = barangStok({ satuan: 'kg', stok_minimum: '2.5000', stok_maksimum: '12.1250' });
+  expect(isianDari(kg)).toMatchObject({ minimum: '2,5', maksimum: '12,125' });
+  expect(periksaPengaturan(kg, isianDari(kg)).pengaturan).toMatchObject({
+    stok_minimum: '2.5000',
+    stok_maksimum: '12.1250',
+  });
+  const pcs = barangStok({ satuan: 'pcs' });
+  expect(() => periksaPengaturan(pcs, { ...isianDari(pcs), minimum: '2,5' })).toThrow(
+    'Stok minimum: Tanpa angka desimal.',
+  );
+  expect(
+    periksaPengaturan(pcs, { ...isianDari(pcs), minimum: '1.500', maksimum: '' }).pengaturan,
+  ).toMatchObject({ stok_minimum: '1500.0000', stok_maksimum: null });
 });
 
 const ANALISA: HasilAnalisa = {

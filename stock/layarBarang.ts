@@ -1,4 +1,17 @@
-import { angka, dariKetik, rp, SKALA, U, urai, type Besaran } from '../amounts';
+import {
+  angka,
+  ATURAN_RUPIAH,
+  aturanQty,
+  bacaKetik,
+  rp,
+  satuanTakaran,
+  SKALA,
+  tampilKetik,
+  U,
+  urai,
+  type AturanKetik,
+  type Besaran,
+} from '../amounts';
 import { buatDokumenBersama, type AntreanBaru, type Db } from '../store';
 import { analisaSatuBarang } from './analisa';
 import { daftarBarang, type Barang, type BarangStok } from './barang';
@@ -60,7 +73,11 @@ export async function muatDaftarBarang(
 }
 
 /** A quantity with its unit: "12 pcs". */
-export function denganSatuan(qty: Besaran, satuan: string | null, places = 0): string {
+export function denganSatuan(
+  qty: Besaran,
+  satuan: string | null,
+  places: number = satuanTakaran(satuan) ? 3 : 0,
+): string {
   return satuan ? `${angka(qty, places)} ${satuan}` : angka(qty, places);
 }
 
@@ -85,11 +102,18 @@ export interface IsianPengaturan {
 
 const utuh = (teks: string | null | undefined): string => U.keTeks(U.bulat(urai(teks), 0), 0);
 
-/** The settings form filled from the stored item, whole units and whole rupiah. */
+/** A stock bound as its field starts: whole units, or up to three decimals for goods sold by measure. */
+const batasStok = (teks: string | null | undefined, satuan: string | null): string =>
+  satuanTakaran(satuan) ? tampilKetik(U.bulat(urai(teks), 3)) : utuh(teks);
+
+/** The settings form filled from the stored item, in its unit and whole rupiah. */
 export function isianDari(b: Barang): IsianPengaturan {
   return {
-    minimum: utuh(b.stok_minimum),
-    maksimum: b.stok_maksimum === null || b.stok_maksimum === '' ? '' : utuh(b.stok_maksimum),
+    minimum: batasStok(b.stok_minimum, b.satuan),
+    maksimum:
+      b.stok_maksimum === null || b.stok_maksimum === ''
+        ? ''
+        : batasStok(b.stok_maksimum, b.satuan),
     sembunyi: Number(b.disembunyikan) === 1,
     nama: b.nama,
     harga: b.harga_jual === null || b.harga_jual === '' ? '' : utuh(b.harga_jual),
@@ -139,11 +163,14 @@ export function angkaDetail(
   hari: number,
 ): AngkaDetail {
   const laba = U.kurang(urai(b.harga_jual ?? '0'), urai(b.harga_pokok));
-  const maks = b.stok_maksimum === null || b.stok_maksimum === '' ? '—' : angka(b.stok_maksimum);
+  // Goods sold by measure show the decimals they are counted in.
+  const tempat = satuanTakaran(b.satuan) ? 3 : 0;
+  const maks =
+    b.stok_maksimum === null || b.stok_maksimum === '' ? '—' : angka(b.stok_maksimum, tempat);
   return {
-    stok: angka(b.stok),
+    stok: angka(b.stok, tempat),
     stokHabis: b.stok <= 0n,
-    batas: `min ${angka(b.stok_minimum)} · maks ${maks}`,
+    batas: `min ${angka(b.stok_minimum, tempat)} · maks ${maks}`,
     rata: angka(analisa?.rata ?? U.NOL, 1),
     habis: `habis dalam ${analisa ? teksHabis(b.stok, analisa.tidakLaku, analisa.hariHabis) : '—'}`,
     terjual: denganSatuan(jual.qty, b.satuan),
@@ -169,6 +196,13 @@ export function paramOrder(
   return { produk: String(b.id), qty: saran > 0n ? (saran / SKALA).toString() : '1' };
 }
 
+/** A typed figure of a form, or the error naming its field ("Stok minimum: Tanpa angka desimal."). */
+export function bacaIsian(label: string, teks: string, aturan: AturanKetik): Besaran {
+  const h = bacaKetik(teks, aturan);
+  if (!h.ok) throw new Error(`${label}: ${h.pesan}.`);
+  return h.nilai;
+}
+
 /** The documents one save of the settings queues. */
 export interface SimpananPengaturan {
   pengaturan: {
@@ -183,8 +217,10 @@ export interface SimpananPengaturan {
 
 /** Checks the settings form in order and builds its payloads; throws the first failing check's message. */
 export function periksaPengaturan(b: Barang, isian: IsianPengaturan): SimpananPengaturan {
-  const minimum = urai(dariKetik(isian.minimum));
-  const maksimum = isian.maksimum.trim() === '' ? null : urai(dariKetik(isian.maksimum));
+  const aturan = aturanQty(b.satuan);
+  const minimum = bacaIsian('Stok minimum', isian.minimum, aturan);
+  const maksimum =
+    isian.maksimum.trim() === '' ? null : bacaIsian('Stok maksimum', isian.maksimum, aturan);
   if (maksimum !== null && maksimum > 0n && maksimum < minimum) {
     throw new Error('Stok maksimum tidak boleh lebih kecil dari minimum.');
   }
@@ -197,7 +233,7 @@ export function periksaPengaturan(b: Barang, isian: IsianPengaturan): SimpananPe
   if (Number(b.milik_mitra) !== 1) return { pengaturan, ubah: null };
   const nama = isian.nama.trim();
   if (nama === '') throw new Error('Nama barang wajib diisi.');
-  const harga = urai(dariKetik(isian.harga));
+  const harga = bacaIsian('Harga jual', isian.harga, ATURAN_RUPIAH);
   if (harga === 0n) throw new Error('Harga jual wajib diisi.');
   return {
     pengaturan,

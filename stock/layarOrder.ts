@@ -1,4 +1,4 @@
-import { angka, U, type Besaran } from '../amounts';
+import { angka, ATURAN_RUPIAH, bacaKetik, type Besaran, nilaiAtauNol, U } from '../amounts';
 import { ambilMeta, buatDokumen, type Db } from '../store';
 import { waInternasional } from '../umum';
 import { saranOrderStok, type BarangAnalisa } from './analisa';
@@ -68,9 +68,18 @@ export const keatasUtuh = (x: Besaran): Besaran => U.kelipatan(x, U.SATU, 'atas'
 /** A quantity as the whole number an order line holds: "3". */
 const teksUtuh = (x: Besaran): string => U.keTeks(keatasUtuh(x), 0);
 
-/** The quantity of a line: its digits alone, so a separator typed into it is ignored. */
+/**
+ * The quantity of a line, in whole units as the distributor delivers them:
+ * the point groups thousands; a decimal part holds no quantity (0 here), and
+ * sending stops with the item's name.
+ */
 export function qtyBaris(ketik: string | null | undefined): Besaran {
-  return U.urai((ketik ?? '').replace(/[^0-9]/g, '') || '0');
+  return nilaiAtauNol(ketik, ATURAN_RUPIAH);
+}
+
+/** What an order line's quantity field shows, and why it holds no quantity when it does not. */
+export function bacaQtyOrder(ketik: string | null | undefined) {
+  return bacaKetik(ketik, ATURAN_RUPIAH);
 }
 
 /** The lines that will be ordered: those with a quantity above 0. */
@@ -396,6 +405,10 @@ export interface OrderDikirim {
  * quantity.
  */
 export async function kirimOrder(db: Db, order: OrderDikirim): Promise<HasilOrder> {
+  for (const b of order.baris) {
+    const h = bacaQtyOrder(b.qty);
+    if (!h.ok) throw new Error(`${b.barang.nama}: ${h.pesan}.`);
+  }
   const isi = isiDokumenOrder(order.baris, order.pengiriman, order.catatan, order.idTawaran);
   if ((isi.item as unknown[]).length === 0) throw new Error(PESAN_ORDER_KOSONG);
   let dibuat = '';

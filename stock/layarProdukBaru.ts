@@ -1,5 +1,6 @@
-import { dariKetik, U, urai } from '../amounts';
+import { ATURAN_RUPIAH, U } from '../amounts';
 import { buatDokumen, type Db } from '../store';
+import { bacaIsian } from './layarBarang';
 
 /** A category the new product may be filed under. */
 export interface KategoriProduk {
@@ -35,7 +36,7 @@ export const kodeKetik = (teks: string): string => teks.toUpperCase();
 export function periksaProdukBaru(isian: IsianProdukBaru): MuatanProdukBaru {
   const nama = isian.nama.trim();
   if (nama === '') throw new Error('Nama barang wajib diisi.');
-  const harga = urai(dariKetik(isian.harga));
+  const harga = bacaIsian('Harga jual', isian.harga, ATURAN_RUPIAH);
   if (harga === 0n) throw new Error('Harga jual wajib diisi.');
   const isi: MuatanProdukBaru = { nama, harga_jual: U.keTeks(harga, 4) };
   const kode = isian.kode.trim();

@@ -18,15 +18,15 @@ const VONTA = { id: 1, nama: 'Gula 1kg', milik_mitra: 0 } as BarangStok;
 const SAYA = { id: 2, nama: 'Es Teh', milik_mitra: 1 } as BarangStok;
 const baris = (barang: BarangStok, qty: string, harga = ''): BarisStok => ({ barang, qty, harga });
 
-describe('an adjustment reads a sign only from a leading hyphen-minus', () => {
+describe('an adjustment reads a sign only from a leading minus', () => {
   test.each<[string, string]>([
     ['-2', '-2.0000'],
     ['  -2', '-2.0000'],
     ['3', '3.0000'],
     ['+3', '3.0000'],
     ['2-', '2.0000'],
-    // U+2212 MINUS SIGN is not the hyphen-minus.
-    ['\u22123', '3.0000'],
+    // U+2212 MINUS SIGN, as the help text writes it, subtracts too.
+    ['\u22123', '-3.0000'],
     ['-1.000', '-1000.0000'],
   ])('%s reads as %s', (ketik, qty) => {
     const d = periksaStok('sesuai', [baris(VONTA, ketik)], 'rusak', '');
@@ -46,6 +46,37 @@ describe('an adjustment reads a sign only from a leading hyphen-minus', () => {
     const isi = (k: string) => periksaStok('sesuai', [baris(VONTA, '1')], 'hadiah', k).isi;
     expect(isi('  Untuk RT  ')).toMatchObject({ alasan: 'hadiah', keterangan: 'Untuk RT' });
     expect(isi('   ')).toMatchObject({ keterangan: null });
+  });
+});
+
+describe('quantities by the unit of the item', () => {
+  const CURAH = { id: 3, nama: 'Beras Curah', satuan: 'kg', milik_mitra: 0 } as BarangStok;
+  const PCS = { ...VONTA, satuan: 'pcs' } as BarangStok;
+  test.each<[string, 'awal' | 'sesuai', BarangStok, string, string]>([
+    ['a measure takes a decimal comma', 'awal', CURAH, '12,5', '12.5000'],
+    ['a measure to three decimals', 'awal', CURAH, '0,125', '0.1250'],
+    ['a measure with thousands', 'awal', CURAH, '1.250,75', '1250.7500'],
+    ['a measure lowered by a decimal', 'sesuai', CURAH, '-1,5', '-1.5000'],
+    ['a measure raised by a decimal', 'sesuai', CURAH, '1,5', '1.5000'],
+    ['a point groups thousands, never a decimal', 'sesuai', PCS, '1.500', '1500.0000'],
+  ])('%s: %s "%s"', (_nama, mode, barang, ketik, qty) => {
+    const d = periksaStok(mode, [baris(barang, ketik)], 'koreksi', '');
+    expect(d.isi.item).toEqual([{ id_produk: barang.id, qty }]);
+  });
+
+  test.each<[string, 'awal' | 'sesuai', string]>([
+    ['1,5 pieces of opening stock', 'awal', '1,5'],
+    ['-1,5 pieces adjusted', 'sesuai', '-1,5'],
+  ])('a piece refuses %s instead of reading its digits', (_nama, mode, ketik) => {
+    expect(() => periksaStok(mode, [baris(PCS, ketik)], 'koreksi', '')).toThrow(
+      'Gula 1kg: Tanpa angka desimal.',
+    );
+  });
+
+  test('a cost price with cents is refused', () => {
+    expect(() => periksaStok('awal', [baris(SAYA, '5', '2.500,5')], 'koreksi', '')).toThrow(
+      'Es Teh: Tanpa angka desimal.',
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { dariKetik, qtyKetik, U, urai, type Besaran } from '../amounts';
+import { ATURAN_RUPIAH, aturanQty, bacaKetik, U, type Besaran } from '../amounts';
 import { buatDokumen, type Db } from '../store';
 import { cariBarangStok, type BarangStok } from './barang';
 
@@ -64,9 +64,24 @@ export async function cariUntukBaris(
   return cariBarangStok(db, cari, idBaris, BATAS_CARI_STOK);
 }
 
-/** The quantity of a line as read: whole units, signed only in an adjustment. */
-export function qtyBarisStok(mode: ModeStok, teks: string): Besaran {
-  return qtyKetik(teks, mode === 'sesuai');
+/**
+ * The quantity of a line as read: whole units, or up to three decimals for
+ * goods sold by measure; signed only in an adjustment ("-" or "−" first).
+ * A text the item's unit cannot take stops the save with the item's name.
+ */
+export function qtyBarisStok(
+  mode: ModeStok,
+  teks: string,
+  barang?: Pick<BarangStok, 'nama' | 'satuan'>,
+): Besaran {
+  const h = bacaKetik(teks, aturanQty(barang?.satuan, mode === 'sesuai'));
+  if (!h.ok) throw new Error(barang ? `${barang.nama}: ${h.pesan}.` : h.pesan);
+  return h.nilai;
+}
+
+/** The rule a line's quantity field reads by. */
+export function aturanQtyStok(mode: ModeStok, satuan: string | null | undefined) {
+  return aturanQty(satuan, mode === 'sesuai');
 }
 
 /** A document the stock screen queues. */
@@ -94,14 +109,16 @@ export function periksaStok(
   if (baris.length === 0) throw new Error('Pilih minimal satu barang.');
   if (mode === 'awal') {
     const item = baris.map(({ barang, qty, harga }) => {
-      const jumlah = qtyBarisStok(mode, qty);
+      const jumlah = qtyBarisStok(mode, qty, barang);
       if (jumlah <= 0n) throw new Error(`${barang.nama}: jumlah harus lebih dari 0.`);
       const entri: { id_produk: number; qty: string; harga_pokok?: string } = {
         id_produk: barang.id,
         qty: U.keTeks(jumlah, 4),
       };
       if (Number(barang.milik_mitra) === 1) {
-        const pokok = urai(dariKetik(harga));
+        const bacaan = bacaKetik(harga, ATURAN_RUPIAH);
+        if (!bacaan.ok) throw new Error(`${barang.nama}: ${bacaan.pesan}.`);
+        const pokok = bacaan.nilai;
         if (pokok === 0n) throw new Error(`${barang.nama}: isi harga pokok.`);
         entri.harga_pokok = U.keTeks(pokok, 4);
       }
@@ -110,7 +127,7 @@ export function periksaStok(
     return { jenis: 'stok_awal', isi: { item } };
   }
   const item = baris.map(({ barang, qty }) => {
-    const jumlah = qtyBarisStok(mode, qty);
+    const jumlah = qtyBarisStok(mode, qty, barang);
     if (jumlah === 0n) throw new Error(`${barang.nama}: jumlah tidak boleh 0.`);
     return { id_produk: barang.id, qty: U.keTeks(jumlah, 4) };
   });

@@ -71,12 +71,21 @@ const form = (b: BarisBeli[], lain: Partial<FormPembelian> = {}): FormPembelian 
 describe('the purchase form', () => {
   test.each([
     ['3 × Rp 12.500', '3', '12500', rupiah(37_500)],
-    ['a quantity typed with a comma reads its digits only', '2,5', '1000', rupiah(25_000)],
+    ['a comma in a quantity of pieces holds no quantity', '2,5', '1000', 0n],
     ['no digits in the quantity read as 0', 'dua', '1000', 0n],
     ['an empty price reads as 0', '4', '', 0n],
     ['dots in the price are thousands separators', '1', '1.250.000', rupiah(1_250_000)],
+    ['a price with cents holds no price', '1', '1.250,50', 0n],
   ])('subtotal: %s', (_n, qty, harga, hasil) => {
     expect(subtotalBeli({ qty, harga })).toBe(hasil);
+  });
+
+  test.each([
+    ['2,5 kg at Rp 14.000', '2,5', '14000', rupiah(35_000)],
+    ['0,125 kg at Rp 13.333 comes to the cent', '0,125', '13333', U.urai('1666.63')],
+    ['1.250,5 kg with a thousands point', '1.250,5', '100', rupiah(125_050)],
+  ])('subtotal of goods sold by measure: %s', (_n, qty, harga, hasil) => {
+    expect(subtotalBeli({ qty, harga, barang: { satuan: 'kg' } })).toBe(hasil);
   });
 
   test('the total adds every line, those of quantity 0 as nothing', () => {
@@ -106,13 +115,23 @@ describe('the purchase form', () => {
       PESAN_TANPA_HARGA,
     ],
     ['a counted line priced 0', [baris(1, '2', '0')], PESAN_TANPA_HARGA],
+    [
+      'a decimal part in a quantity of pieces, named by the item',
+      [baris(1, '2,5', '1000')],
+      'Barang 1: Tanpa angka desimal.',
+    ],
+    [
+      'a price with cents, named by the item',
+      [baris(1, '2', '1.000,5')],
+      'Barang 1: Tanpa angka desimal.',
+    ],
   ])('saving is refused with %s', (_n, b, pesan) => {
     expect(periksaPembelian(form(b))).toEqual({ isi: null, pesan });
   });
 
   test('the payload holds the counted lines in order, exact to 4 places, and trimmed texts', () => {
     const h = periksaPembelian(
-      form([baris(7, '3', '12500'), baris(8, '0', ''), baris(9, '2,5', '1.000')], {
+      form([baris(7, '3', '12500'), baris(8, '0', ''), baris(9, '25', '1.000')], {
         cara: 'kredit',
         faktur: '  INV-2026-0012 ',
         catatan: '   ',

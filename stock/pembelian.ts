@@ -1,4 +1,4 @@
-import { dariKetik, U, type Besaran } from '../amounts';
+import { ATURAN_RUPIAH, aturanQty, bacaKetik, type Besaran, nilaiAtauNol, U } from '../amounts';
 import { buatDokumen, type Db, type OpsiDokumenBaru } from '../store';
 import { teksRapiAtauNull } from '../umum';
 import { daftarBarang, type BarangStok } from './barang';
@@ -60,15 +60,32 @@ export interface HasilPembelian {
 export const PESAN_TANPA_JUMLAH = 'Isi jumlah minimal satu barang.';
 export const PESAN_TANPA_HARGA = 'Isi harga beli setiap barang sesuai nota supplier.';
 
-/** A typed quantity in whole units: only its digits count ("2,5" is 25), none is 0. */
-export function qtyBeli(teks: string): Besaran {
-  return U.dariUtuh(dariKetik(teks));
+/**
+ * A typed quantity in the item's unit: whole units, or up to three decimals
+ * for goods sold by measure ("2,5" kg). A text the unit cannot take reads as 0
+ * here and stops the save.
+ */
+export function qtyBeli(teks: string, satuan?: string | null): Besaran {
+  return nilaiAtauNol(teks, aturanQty(satuan));
 }
 
-/** A typed price in whole rupiah. */
+/** A typed price in whole rupiah; one with cents reads as 0 here and stops the save. */
 export function hargaBeli(teks: string): Besaran {
-  return U.dariUtuh(dariKetik(teks));
+  return nilaiAtauNol(teks, ATURAN_RUPIAH);
 }
+
+/** Why a line's typed quantity or price holds no figure, with the item's name, or null. */
+export function pesanBarisBeli(b: BarisBeli): string | null {
+  const qty = bacaKetik(b.qty, aturanQty(b.barang.satuan));
+  const harga = bacaKetik(b.harga, ATURAN_RUPIAH);
+  const salah = !qty.ok ? qty.pesan : !harga.ok ? harga.pesan : null;
+  return salah === null ? null : `${b.barang.nama}: ${salah}.`;
+}
+
+/** A line as far as its amounts go: the unit decides whether the quantity takes decimals. */
+type AngkaBeli = Pick<BarisBeli, 'qty' | 'harga'> & {
+  barang?: Pick<BarangStok, 'satuan'> | null;
+};
 
 /** The price a new line starts with: the item's last purchase price in whole rupiah, or empty. */
 export function hargaAwal(barang: Pick<BarangStok, 'harga_beli'>): string {
@@ -84,12 +101,12 @@ export function barisBaru(barang: BarangStok): BarisBeli {
 }
 
 /** Quantity × price, rounded to the cent. */
-export function subtotalBeli(b: Pick<BarisBeli, 'qty' | 'harga'>): Besaran {
-  return U.bulat(U.kali(qtyBeli(b.qty), hargaBeli(b.harga)), 2);
+export function subtotalBeli(b: AngkaBeli): Besaran {
+  return U.bulat(U.kali(qtyBeli(b.qty, b.barang?.satuan), hargaBeli(b.harga)), 2);
 }
 
 /** The sum of every line's subtotal. */
-export function totalBeli(baris: readonly Pick<BarisBeli, 'qty' | 'harga'>[]): Besaran {
+export function totalBeli(baris: readonly AngkaBeli[]): Besaran {
   return U.jumlahkan(baris.map(subtotalBeli));
 }
 
@@ -188,11 +205,15 @@ export async function belanjaDariDokumen(db: Db, uuid: string): Promise<BelanjaU
 export function periksaPembelian(
   f: FormPembelian,
 ): { isi: IsiPembelian; pesan: null } | { isi: null; pesan: string } {
+  for (const b of f.baris) {
+    const salah = pesanBarisBeli(b);
+    if (salah !== null) return { isi: null, pesan: salah };
+  }
   const item = f.baris
-    .filter((b) => qtyBeli(b.qty) > 0n)
+    .filter((b) => qtyBeli(b.qty, b.barang.satuan) > 0n)
     .map((b): ItemPembelian => ({
       id_produk: b.barang.id,
-      qty: U.keTeks(qtyBeli(b.qty), 4),
+      qty: U.keTeks(qtyBeli(b.qty, b.barang.satuan), 4),
       harga: U.keTeks(hargaBeli(b.harga), 4),
     }));
   if (item.length === 0) return { isi: null, pesan: PESAN_TANPA_JUMLAH };

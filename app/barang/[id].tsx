@@ -198,7 +198,7 @@ export default function DetailBarang() {
 
       <Judul>Pengaturan</Judul>
       <Kartu testID="detail-pengaturan">
-        <IsianPengaturanBarang isian={isian} ubah={ubah} milik={milik} />
+        <IsianPengaturanBarang isian={isian} ubah={ubah} milik={milik} satuan={barang.satuan} />
         {galat ? <Galat pesan={galat} testID="detail-galat" /> : null}
         {sukses ? (
           <Text style={gaya.sukses} testID="detail-sukses">

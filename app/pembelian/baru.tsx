@@ -192,7 +192,7 @@ export default function PembelianBaru() {
           <BarisPilih
             key={b.id}
             judul={b.nama}
-            sub={`stok ${angka(b.stok)}${b.harga_beli ? ` · terakhir ${rp(b.harga_beli)}` : ''}`}
+            sub={`stok ${angka(b.stok, 3)}${b.harga_beli ? ` · terakhir ${rp(b.harga_beli)}` : ''}`}
             testID={`beli-pilih-${b.id}`}
             onPress={() => tambah(b)}
           />

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { rp } from '../../amounts';
+import { ATURAN_RUPIAH, bacaKetik, rp } from '../../amounts';
 import {
   alokasi,
   ambilPelanggan,
@@ -31,7 +31,6 @@ import { Layar } from '../../kit/Layar';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
-import { hanyaAngka, titikRibuan } from '../../kit/titikRibuan';
 import { Tombol } from '../../kit/Tombol';
 import { tautan } from '../../platform/tautan';
 import { sekarangWib } from '../../store';
@@ -80,8 +79,8 @@ const KartuNota = memo(function KartuNota({
           aria-label={`Jumlah ${p.nomor_ref ?? id}`}
           keyboardType="number-pad"
           inputMode="numeric"
-          value={titikRibuan(jumlah)}
-          onChangeText={(t) => ketik(id, hanyaAngka(t))}
+          value={bacaKetik(jumlah, ATURAN_RUPIAH).tampil}
+          onChangeText={(t) => ketik(id, bacaKetik(t, ATURAN_RUPIAH).tampil)}
           style={gaya.jumlah}
         />
       ) : null}

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { type Besaran, dariKetik, rp, U, urai } from '../../amounts';
+import { ATURAN_RUPIAH, bacaKetik, type Besaran, rp, U } from '../../amounts';
 import {
   ambilPelanggan,
   judulMutasi,
@@ -89,15 +89,22 @@ export default function RiwayatTitipan() {
   const muatLagi = useMuatUlang(muat, 0);
 
   const kembalikan = () => {
-    const jumlah = urai(dariKetik(teks));
-    return jalankanSimpan(() => simpanKembaliTitipan(db, pelanggan, jumlah, saldo, cara), {
-      sesudah: () => {
-        setBuka(false);
-        setTeks('');
-        muatLagi();
-        tanya('Titipan dikembalikan', pesanDikembalikan(jumlah, pelanggan?.nama ?? ''));
+    const bacaan = bacaKetik(teks, ATURAN_RUPIAH);
+    const jumlah = bacaan.ok ? bacaan.nilai : U.NOL;
+    return jalankanSimpan(
+      async () => {
+        if (!bacaan.ok) throw new Error(bacaan.pesan);
+        return simpanKembaliTitipan(db, pelanggan, jumlah, saldo, cara);
       },
-    });
+      {
+        sesudah: () => {
+          setBuka(false);
+          setTeks('');
+          muatLagi();
+          tanya('Titipan dikembalikan', pesanDikembalikan(jumlah, pelanggan?.nama ?? ''));
+        },
+      },
+    );
   };
 
   const bawah = buka ? undefined : (

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dariKetik, rp, U, urai, type Besaran } from '../../amounts';
+import { ATURAN_RUPIAH, type Besaran, nilaiAtauNol, rp, U } from '../../amounts';
 import {
   BATAS_PILIH_PELANGGAN,
   cocokTitipan,
@@ -74,7 +74,8 @@ export default function TerimaTitipan() {
   useMuatUlang(muat, 0);
 
   const terpilih = pelanggan.find((p) => p.kunci === pilihan) ?? null;
-  const jumlah = urai(dariKetik(teks));
+  // An amount with cents holds none: the field says why and the save stays off.
+  const jumlah = nilaiAtauNol(teks, ATURAN_RUPIAH);
   const saldoKini = terpilih ? (saldo.get(terpilih.kunci) ?? U.NOL) : U.NOL;
   const rincian =
     terpilih && jumlah > 0n

@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rpTepat, U } from '../../amounts';
+import { ATURAN_RUPIAH, bacaKetik, rpTepat, U } from '../../amounts';
 import {
   bacaPeriodeKasir,
   barisKasir,
@@ -88,12 +88,18 @@ export default function TutupKasirKini() {
   const ubahModal = (teks: string) => {
     setTeksModal(teks);
     // Kept at once, so that leaving the screen does not lose the float.
-    void simpanModalKasir(db, teks === '' ? U.NOL : U.dariUtuh(teks)).catch(() => {});
+    const h = bacaKetik(teks, ATURAN_RUPIAH);
+    // A float the field cannot hold is not kept; the field says why.
+    if (h.ok) void simpanModalKasir(db, h.nilai).catch(() => {});
   };
 
   const simpan = async () => {
     if (sedang.current) return;
     setPesan(null);
+    if (laci.pesan !== null) {
+      setPesan(laci.pesan);
+      return;
+    }
     if (laci.dihitung === null) {
       setPesan(PESAN_BELUM_DIHITUNG);
       return;

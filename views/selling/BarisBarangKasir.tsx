@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type Besaran, rp, U } from '../../amounts';
+import { type Besaran, rp, satuanTakaran, U } from '../../amounts';
 import {
   hapusSaatLepas,
   jenisLencanaStok,
+  pesanIsianQty,
   qtyDariIsian,
   teksIsianQty,
   teksRataJual,
@@ -34,25 +35,36 @@ function IsianQty({
   ubahQty,
 }: Pick<PropsBarisBarangKasir, 'barang' | 'ubahQty'> & { qty: Besaran }) {
   const [ketikan, setKetikan] = useState<string | null>(null);
+  const satuan = barang.satuan;
+  const takaran = satuanTakaran(satuan);
+  const pesan = pesanIsianQty(ketikan, satuan);
   return (
-    <TextInput
-      testID={`qty-${barang.id}`}
-      aria-label={`Jumlah ${barang.nama}`}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      value={teksIsianQty(ketikan, qty)}
-      onChangeText={(teks) => {
-        setKetikan(teks);
-        const baru = qtyDariIsian(teks);
-        if (baru !== null) ubahQty(barang, baru);
-      }}
-      onBlur={() => {
-        if (hapusSaatLepas(ketikan)) ubahQty(barang, U.NOL);
-        setKetikan(null);
-      }}
-      selectTextOnFocus
-      style={gaya.isianQty}
-    />
+    <View style={gaya.kolomQty}>
+      <TextInput
+        testID={`qty-${barang.id}`}
+        aria-label={`Jumlah ${barang.nama}`}
+        keyboardType={takaran ? 'decimal-pad' : 'number-pad'}
+        inputMode={takaran ? 'decimal' : 'numeric'}
+        value={teksIsianQty(ketikan, qty, satuan)}
+        onChangeText={(teks) => {
+          setKetikan(teks);
+          const baru = qtyDariIsian(teks, satuan);
+          if (baru !== null) ubahQty(barang, baru);
+        }}
+        onBlur={() => {
+          if (hapusSaatLepas(ketikan, satuan)) ubahQty(barang, U.NOL);
+          // A text the unit cannot take is dropped: the field shows the line's quantity again.
+          setKetikan(null);
+        }}
+        selectTextOnFocus
+        style={[gaya.isianQty, takaran && gaya.isianTakaran]}
+      />
+      {pesan ? (
+        <Text style={gaya.pesanQty} testID={`qty-pesan-${barang.id}`}>
+          {pesan}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -144,6 +156,9 @@ const gaya = StyleSheet.create({
   tombolTambah: { backgroundColor: warna.primer },
   tandaQty: { fontSize: 20, lineHeight: 22, fontWeight: '700', color: warna.primer },
   tandaTambah: { color: '#ffffff' },
+  kolomQty: { alignItems: 'center', gap: jarak(0.5) },
+  pesanQty: { fontSize: 10, color: warna.bahaya, maxWidth: 72, textAlign: 'center' },
+  isianTakaran: { width: 64 },
   isianQty: {
     width: 48,
     height: 36,

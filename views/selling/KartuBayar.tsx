@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { angka, type Besaran, rp, rpTepat, U } from '../../amounts';
+import { angka, ATURAN_PERSEN, type Besaran, rp, rpTepat, U } from '../../amounts';
 import {
   daftarUangCepat,
-  diskonDariKetik,
   isianDiskonBaris,
   modeDiskonBaris,
   teksTitipanDipakai,
   teksUangCepat,
   type BarisKeranjang,
+  type DiskonKetik,
   type HitunganLayarBayar,
   type ModeDiskon,
   type PelangganKeranjang,
@@ -42,7 +42,7 @@ export function KartuRingkasanBayar({ baris, hitung, total }: PropsKartuRingkasa
       </Text>
       {baris.map((b) => (
         <TeksRedup key={b.barang.id}>
-          {b.barang.nama} ×{angka(b.qty)}
+          {b.barang.nama} ×{angka(b.qty, 3)}
         </TeksRedup>
       ))}
       {hitung.diskon > 0n ? <Baris kiri="Diskon" kanan={`-${rpTepat(hitung.diskon)}`} /> : null}
@@ -108,7 +108,11 @@ export interface PropsKartuDiskonBaris {
   /** Per line, its amount after its own discount. */
   perBaris: readonly Besaran[];
   modeBaris: Readonly<Record<number, ModeDiskon>>;
+  /** Per item id, what was typed into its discount field since its mode was chosen. */
+  ketikan: Readonly<Record<number, DiskonKetik>>;
+  /** A mode chosen: the line's discounts become 0 (through `ubahDiskon`) and its typed text goes. */
   pilihMode(idBarang: number, mode: ModeDiskon): void;
+  ketik(idBarang: number, mode: ModeDiskon, teks: string): void;
   ubahDiskon(idBarang: number, persen: Besaran, nilai: Besaran): void;
 }
 
@@ -117,7 +121,9 @@ export function KartuDiskonBaris({
   baris,
   perBaris,
   modeBaris,
+  ketikan,
   pilihMode,
+  ketik,
   ubahDiskon,
 }: PropsKartuDiskonBaris) {
   return (
@@ -136,7 +142,7 @@ export function KartuDiskonBaris({
               </Text>
             </View>
             <TeksRedup>
-              {angka(b.qty)} × {rpTepat(b.barang.harga_jual)}
+              {angka(b.qty, 3)} × {rpTepat(b.barang.harga_jual)}
             </TeksRedup>
             <View style={gaya.barisDiskon}>
               <Pilihan
@@ -151,16 +157,12 @@ export function KartuDiskonBaris({
               <View style={gaya.isi}>
                 <Isian
                   uang={mode === 'rp'}
-                  keyboardType="number-pad"
+                  aturan={mode === 'persen' ? ATURAN_PERSEN : undefined}
                   placeholder={mode === 'rp' ? 'Diskon Rp' : 'Diskon %'}
                   aria-label={`Diskon ${b.barang.nama}`}
                   testID={`diskon-${id}`}
-                  value={isianDiskonBaris(mode, b)}
-                  onChangeText={(teks) => {
-                    pilihMode(id, mode);
-                    const d = diskonDariKetik(mode, teks);
-                    ubahDiskon(id, d.persen, d.nilai);
-                  }}
+                  value={isianDiskonBaris(mode, b, ketikan[id]?.teks)}
+                  onChangeText={(teks) => ketik(id, mode, teks)}
                 />
               </View>
             </View>
@@ -312,8 +314,7 @@ export function KartuKreditBayar({
       <BarisJadiPiutang kanan={teks.jadiPiutang} testID="jadi-piutang" />
       <Isian
         label="Jatuh tempo (hari)"
-        keyboardType="number-pad"
-        inputMode="numeric"
+        bulat
         placeholder={String(h.hariTempo)}
         petunjuk={`Jatuh tempo ${h.jatuhTempo}`}
         testID="tempo"

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { aturanQty } from '../../amounts';
 import { Isian } from '../../kit/Isian';
 import { jarak, warna } from '../../kit/tema';
 import type { IsianPengaturan } from '../../stock';
@@ -12,11 +13,15 @@ export function IsianPengaturanBarang({
   isian,
   ubah,
   milik,
+  satuan,
 }: {
   isian: IsianPengaturan;
   ubah: (bagian: Partial<IsianPengaturan>) => void;
   milik: boolean;
+  /** The item's unit: a measure takes decimal stock bounds. */
+  satuan?: string | null;
 }) {
+  const aturan = aturanQty(satuan);
   return (
     <>
       {milik ? (
@@ -40,7 +45,7 @@ export function IsianPengaturanBarang({
         <View style={gaya.separuh}>
           <Isian
             label="Stok minimum"
-            bulat
+            aturan={aturan}
             value={isian.minimum}
             onChangeText={(minimum) => ubah({ minimum })}
             testID="isian-minimum"
@@ -49,7 +54,7 @@ export function IsianPengaturanBarang({
         <View style={gaya.separuh}>
           <Isian
             label="Stok maksimum"
-            bulat
+            aturan={aturan}
             placeholder="kosong"
             value={isian.maksimum}
             onChangeText={(maksimum) => ubah({ maksimum })}

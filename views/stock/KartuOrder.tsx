@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { angka } from '../../amounts';
 import {
+  bacaQtyOrder,
   itemTawaran,
   namaProduk,
   teksPengiriman,
@@ -32,7 +33,7 @@ export function KartuBarisOrder({
       <View style={gaya.kiri}>
         <Text style={gaya.nama}>{b.nama}</Text>
         <TeksRedup>
-          stok sekarang {angka(b.stok)} {b.satuan ?? ''}
+          stok sekarang {angka(b.stok, 3)} {b.satuan ?? ''}
         </TeksRedup>
       </View>
       <TextInput
@@ -40,8 +41,8 @@ export function KartuBarisOrder({
         testID={`qty-order-${b.id}`}
         keyboardType="number-pad"
         inputMode="numeric"
-        value={baris.qty}
-        onChangeText={ubah}
+        value={bacaQtyOrder(baris.qty).tampil}
+        onChangeText={(t) => ubah(bacaQtyOrder(t).tampil)}
         style={gaya.qty}
       />
       <Pressable
@@ -70,7 +71,7 @@ export function CalonOrder({ b, tambah }: { b: BarangOrder; tambah: () => void }
       <Text style={gaya.namaCalon} numberOfLines={1}>
         {b.nama}
       </Text>
-      <TeksRedup>stok {angka(b.stok)}</TeksRedup>
+      <TeksRedup>stok {angka(b.stok, 3)}</TeksRedup>
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { angka, rp } from '../../amounts';
+import { angka, aturanQty, rp } from '../../amounts';
 import { Baris } from '../../kit/Baris';
 import { Isian } from '../../kit/Isian';
 import { KartuBarisBarang } from '../../kit/KartuBarisBarang';
@@ -52,7 +52,7 @@ export function KartuBarisBeli(p: {
   return (
     <KartuBarisBarang
       nama={barang.nama}
-      keterangan={`stok sekarang ${angka(barang.stok)} ${satuan}`}
+      keterangan={`stok sekarang ${angka(barang.stok, 3)} ${satuan}`}
       hapus={p.hapus}
       testID={`beli-baris-${barang.id}`}
     >
@@ -60,7 +60,7 @@ export function KartuBarisBeli(p: {
         <View style={gaya.isi}>
           <Isian
             label="Jumlah"
-            bulat
+            aturan={aturanQty(barang.satuan)}
             testID={`beli-qty-${barang.id}`}
             value={qty}
             onChangeText={(q) => p.ubah({ qty: q })}
