@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -21,13 +21,12 @@ import { Layar } from '../kit/Layar';
 import { TeksRedup } from '../kit/TeksRedup';
 import { warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
+import { useAksiSibuk } from '../kit/useAksiSibuk';
 import { useMuatUlang } from '../kit/useMuatUlang';
 import { useDb } from '../store/PenyediaDb';
 import { antreanKeluar } from '../sync';
 import { useSesi } from '../sync/SesiProvider';
-
-const pesanDari = (e: unknown, cadangan: string) =>
-  e instanceof Error && e.message ? e.message : cadangan;
+import { pesanGagal } from '../views/useSimpan';
 
 /** Saving the unsent documents to an encrypted file, and putting such a file back. */
 export default function Cadangan() {
@@ -44,8 +43,7 @@ export default function Cadangan() {
   const [terbuka, setTerbuka] = useState<CadanganTerbuka | null>(null);
   const [pesanPulih, setPesanPulih] = useState<string | null>(null);
   const [hasilPulih, setHasilPulih] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState<'simpan' | 'pilih' | 'buka' | 'pulihkan' | null>(null);
-  const sedang = useRef(false);
+  const { sibuk, jalankan } = useAksiSibuk<'simpan' | 'pilih' | 'buka' | 'pulihkan'>();
 
   const muat = useCallback(
     async (masihTerbaru: () => boolean) => {
@@ -56,18 +54,6 @@ export default function Cadangan() {
   );
   const muatUlang = useMuatUlang(muat, 0);
 
-  const jalankan = async (apa: NonNullable<typeof sibuk>, kerja: () => Promise<void>) => {
-    if (sedang.current) return;
-    sedang.current = true;
-    setSibuk(apa);
-    try {
-      await kerja();
-    } finally {
-      sedang.current = false;
-      setSibuk(null);
-    }
-  };
-
   const simpan = () =>
     jalankan('simpan', async () => {
       setPesanSimpan(null);
@@ -77,7 +63,7 @@ export default function Cadangan() {
         setSandi('');
         setUlang('');
       } catch (e) {
-        setPesanSimpan(pesanDari(e, 'Cadangan gagal dibuat.'));
+        setPesanSimpan(pesanGagal(e, 'Cadangan gagal dibuat.'));
       }
     });
 
@@ -92,7 +78,7 @@ export default function Cadangan() {
           setTerbuka(null);
         }
       } catch (e) {
-        setPesanPulih(pesanDari(e, 'Berkas tidak dapat dibaca.'));
+        setPesanPulih(pesanGagal(e, 'Berkas tidak dapat dibaca.'));
       }
     });
 
@@ -105,7 +91,7 @@ export default function Cadangan() {
       try {
         setTerbuka(await bukaCadangan(db, berkasDipilih.isi, sandiBuka));
       } catch (e) {
-        setPesanPulih(pesanDari(e, 'Cadangan tidak dapat dibuka.'));
+        setPesanPulih(pesanGagal(e, 'Cadangan tidak dapat dibuka.'));
       }
     });
 
@@ -122,7 +108,7 @@ export default function Cadangan() {
         muatUlang();
         sinkronSekarang().catch(() => {});
       } catch (e) {
-        setPesanPulih(pesanDari(e, 'Cadangan gagal dipulihkan.'));
+        setPesanPulih(pesanGagal(e, 'Cadangan gagal dipulihkan.'));
       }
     });
 

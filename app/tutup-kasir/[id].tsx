@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -31,12 +31,11 @@ import { Memuat } from '../../kit/Memuat';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
+import { useAksiSibuk } from '../../kit/useAksiSibuk';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { pesanGagal } from '../../views/useSimpan';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
-
-function pesanDari(e: unknown, cadangan: string): string {
-  return e instanceof Error && e.message ? e.message : cadangan;
-}
 
 function BarisLaporan({ b, tebal, id }: { b: BarisLaporanKasir; tebal?: boolean; id?: string }) {
   return <Baris kiri={b.label} kanan={b.teks} tebal={tebal} testID={id} />;
@@ -51,23 +50,16 @@ export default function DetailTutupKasir() {
   // undefined: still loading; null: no closing has this id.
   const [tutup, setTutup] = useState<TutupKasir | null | undefined>(undefined);
   const [pesan, setPesan] = useState<{ ok: boolean; teks: string } | null>(null);
-  const [sibuk, setSibuk] = useState<'cetak' | 'pdf' | null>(null);
+  const { sibuk, jalankan } = useAksiSibuk<'cetak' | 'pdf'>();
 
-  useFocusEffect(
-    useCallback(() => {
-      let batal = false;
-      ambilTutupKasir(db, Number(id))
-        .then((t) => {
-          if (!batal) setTutup(t);
-        })
-        .catch(() => {
-          // A failed load shows nothing new.
-        });
-      return () => {
-        batal = true;
-      };
-    }, [db, id]),
+  const muat = useCallback(
+    async (masihTerbaru: () => boolean) => {
+      const t = await ambilTutupKasir(db, Number(id));
+      if (masihTerbaru()) setTutup(t);
+    },
+    [db, id],
   );
+  useMuatUlangSinkron(muat);
 
   if (tutup === undefined) {
     return (
@@ -87,38 +79,32 @@ export default function DetailTutupKasir() {
   const s = susunTutupKasir(tutup, toko);
   const kas = paramSelisihKas(tutup);
 
-  const cetakStruk = async () => {
-    if (sibuk) return;
-    setSibuk('cetak');
-    setPesan(null);
-    try {
-      const p = await cetakBaris(strukTutupKasir(s));
-      setPesan({ ok: true, teks: teksStrukTerkirim(p.nama) });
-    } catch (e) {
-      setPesan({ ok: false, teks: pesanDari(e, 'Laporan gagal dicetak.') });
-    } finally {
-      setSibuk(null);
-    }
-  };
-
-  const bagikanPdf = async () => {
-    if (sibuk) return;
-    setSibuk('pdf');
-    setPesan(null);
-    try {
-      const uri = await cetak.cetakPdf(htmlTutupKasir(s), ukuranHalamanTutupKasir(s));
-      if (uri === null) return;
-      if (!(await bagikan.tersedia('application/pdf'))) {
-        setPesan({ ok: false, teks: PESAN_BERBAGI_TIDAK_ADA });
-        return;
+  const cetakStruk = () =>
+    jalankan('cetak', async () => {
+      setPesan(null);
+      try {
+        const p = await cetakBaris(strukTutupKasir(s));
+        setPesan({ ok: true, teks: teksStrukTerkirim(p.nama) });
+      } catch (e) {
+        setPesan({ ok: false, teks: pesanGagal(e, 'Laporan gagal dicetak.') });
       }
-      await bagikan.bagikan(uri, { jenis: 'application/pdf', judul: `Tutup Kasir ${s.sampai}` });
-    } catch (e) {
-      setPesan({ ok: false, teks: pesanDari(e, 'Laporan gagal dibagikan.') });
-    } finally {
-      setSibuk(null);
-    }
-  };
+    });
+
+  const bagikanPdf = () =>
+    jalankan('pdf', async () => {
+      setPesan(null);
+      try {
+        const uri = await cetak.cetakPdf(htmlTutupKasir(s), ukuranHalamanTutupKasir(s));
+        if (uri === null) return;
+        if (!(await bagikan.tersedia('application/pdf'))) {
+          setPesan({ ok: false, teks: PESAN_BERBAGI_TIDAK_ADA });
+          return;
+        }
+        await bagikan.bagikan(uri, { jenis: 'application/pdf', judul: `Tutup Kasir ${s.sampai}` });
+      } catch (e) {
+        setPesan({ ok: false, teks: pesanGagal(e, 'Laporan gagal dibagikan.') });
+      }
+    });
 
   const kirimWhatsApp = async () => {
     setPesan(null);

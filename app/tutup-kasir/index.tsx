@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rpTepat, SKALA, U } from '../../amounts';
@@ -29,12 +29,10 @@ import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { useSimpan } from '../../views/useSimpan';
 
 const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Tutup kasir gagal disimpan.';
-}
 
 /** The open till period: its cash summary, the count of the drawer, and closing it. */
 export default function TutupKasirKini() {
@@ -46,28 +44,19 @@ export default function TutupKasirKini() {
   const [teksJumlah, setTeksJumlah] = useState('');
   const [teksPecahan, setTeksPecahan] = useState<Record<number, string>>({});
   const [catatan, setCatatan] = useState('');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Tutup kasir gagal disimpan.');
 
-  useFocusEffect(
-    useCallback(() => {
-      let batal = false;
-      bacaPeriodeKasir(db)
-        .then((p) => {
-          if (batal) return;
-          setPeriode(p);
-          const modal = U.bulat(p.ringkasan.modal, 0);
-          setTeksModal(modal > 0n ? U.keTeks(modal, 0) : '');
-        })
-        .catch(() => {
-          // The figures stay as they were.
-        });
-      return () => {
-        batal = true;
-      };
-    }, [db]),
+  const muat = useCallback(
+    async (masihTerbaru: () => boolean) => {
+      const p = await bacaPeriodeKasir(db);
+      if (!masihTerbaru()) return;
+      setPeriode(p);
+      const modal = U.bulat(p.ringkasan.modal, 0);
+      setTeksModal(modal > 0n ? U.keTeks(modal, 0) : '');
+    },
+    [db],
   );
+  useMuatUlangSinkron(muat);
 
   if (periode === null) {
     return (
@@ -91,34 +80,35 @@ export default function TutupKasirKini() {
     void simpanModalKasir(db, teks === '' ? 0n : BigInt(teks) * SKALA).catch(() => {});
   };
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
+  const simpan = () => {
     if (laci.dihitung === null) {
-      setPesan(PESAN_BELUM_DIHITUNG);
+      tolak(PESAN_BELUM_DIHITUNG);
       return;
     }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      await simpanModalKasir(db, laci.modal);
-      const id = await simpanTutupKasir(db, {
-        uuidDilihat: r.uuid,
-        dihitung: laci.dihitung,
-        pecahan: laci.pecahan,
-        catatan,
-      });
-      router.replace({ pathname: '/tutup-kasir/[id]', params: { id: String(id) } });
-    } catch (e) {
-      setPesan(pesanDari(e));
-      // A document recorded meanwhile: show the period as it now is.
-      bacaPeriodeKasir(db)
-        .then(setPeriode)
-        .catch(() => {});
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+    const dihitung = laci.dihitung;
+    return jalankanSimpan(
+      async () => {
+        try {
+          await simpanModalKasir(db, laci.modal);
+          return await simpanTutupKasir(db, {
+            uuidDilihat: r.uuid,
+            dihitung,
+            pecahan: laci.pecahan,
+            catatan,
+          });
+        } catch (e) {
+          // A document recorded meanwhile: show the period as it now is.
+          bacaPeriodeKasir(db)
+            .then(setPeriode)
+            .catch(() => {});
+          throw e;
+        }
+      },
+      {
+        sesudah: (id) =>
+          router.replace({ pathname: '/tutup-kasir/[id]', params: { id: String(id) } }),
+      },
+    );
   };
 
   return (

@@ -11,7 +11,11 @@ import { Navigasi } from './Navigasi';
 const sesi = { siap: true, masuk: false, sedangKeluar: false };
 jest.mock('../../sync/SesiProvider', () => ({ useSesi: () => sesi }));
 
-/** Every route file under app/, as the router names it ("pelanggan/[kunci]", "(tab)/barang"). */
+/**
+ * Every route file under app/, as the router names it ("pelanggan/[kunci]", "(tab)/barang").
+ * Files named with a leading "+" are the router's own (the page of an unknown address): they
+ * have no address to open, and are checked apart.
+ */
 function ruteDariBerkas(): string[] {
   const akar = path.join(__dirname, '../../app');
   const hasil: string[] = [];
@@ -23,7 +27,7 @@ function ruteDariBerkas(): string[] {
     }
   };
   jalan('');
-  return hasil.filter((r) => !/\.test$/.test(r)).sort();
+  return hasil.filter((r) => !/\.test$/.test(r) && !/(^|\/)\+/.test(r)).sort();
 }
 
 /** The path a route is opened at: groups leave it, an index is its folder, a parameter gets a value. */
@@ -45,6 +49,7 @@ function pasang() {
   const tiruan: Record<string, ComponentType> = { _layout: Navigasi };
   for (const r of TATA_LETAK) tiruan[r] = Slot;
   for (const r of RUTE) tiruan[r] = () => <Text>layar {r}</Text>;
+  tiruan['+not-found'] = () => <Text>layar tidak ditemukan</Text>;
   return renderRouter(tiruan, { initialUrl: '/' });
 }
 
@@ -78,5 +83,21 @@ describe('the session guard covers every route file', () => {
     await pasang();
     await act(() => router.push('/masuk'));
     expect(screen.queryByText('layar masuk')).toBeNull();
+  });
+
+  test('the page of an unknown address is one of the router files', () => {
+    expect(fs.existsSync(path.join(__dirname, '../../app/+not-found.tsx'))).toBe(true);
+    expect(BERKAS).not.toContain('+not-found');
+  });
+
+  test.each([
+    [true, 'layar tidak ditemukan'],
+    [false, 'layar masuk'],
+  ])('signed in: %s, an unknown address shows %s', async (masuk, teks) => {
+    sesi.masuk = masuk;
+    await pasang();
+    await act(() => router.push('/alamat-yang-tidak-ada' as never));
+    expect(screen.getByText(teks)).toBeVisible();
+    if (!masuk) expect(screen.queryByText('layar tidak ditemukan')).toBeNull();
   });
 });
