@@ -24,7 +24,7 @@ import { Judul } from '../kit/Judul';
 import { Kartu } from '../kit/Kartu';
 import { KartuCetakOtomatis } from '../views/selling/KartuCetakOtomatis';
 import { Layar } from '../kit/Layar';
-import { Memuat } from '../kit/Memuat';
+import { LayarMemuat } from '../kit/LayarKeadaan';
 import { TeksRedup } from '../kit/TeksRedup';
 import { jarak, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
@@ -127,11 +127,7 @@ export default function PengaturanPrinterLayar() {
   };
 
   if (atur === undefined) {
-    return (
-      <Layar judul="Printer Struk" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Printer Struk" />;
   }
   const { printer } = atur;
 

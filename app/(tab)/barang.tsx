@@ -3,7 +3,8 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { jenisLencanaStok } from '../../selling';
-import { Isian } from '../../kit/Isian';
+import { TEKS_CARI } from '../../views/teksCari';
+import { IsianCari } from '../../kit/IsianCari';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { Lencana } from '../../kit/Lencana';
@@ -116,14 +117,7 @@ export default function DaftarBarang() {
       }
     >
       <View style={gaya.atas}>
-        <Isian
-          placeholder="Cari nama atau kode"
-          aria-label="Cari barang"
-          value={cari}
-          onChangeText={setCari}
-          autoCorrect={false}
-          testID="brg-cari"
-        />
+        <IsianCari teks={TEKS_CARI.barang} value={cari} ubah={setCari} />
         <ChipKategori
           kategori={kategori}
           semua="Semua kategori"

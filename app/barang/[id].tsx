@@ -10,8 +10,8 @@ import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
 import { KartuAngka } from '../../kit/KartuAngka';
 import { Layar } from '../../kit/Layar';
+import { LayarMemuat } from '../../kit/LayarKeadaan';
 import { Lencana } from '../../kit/Lencana';
-import { Memuat } from '../../kit/Memuat';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
@@ -97,11 +97,7 @@ export default function DetailBarang() {
   };
 
   if (!barang) {
-    return (
-      <Layar judul="Barang" kembali gulir={false} testID="detail-barang-memuat">
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Barang" testID="detail-barang-memuat" />;
   }
 
   const a = angkaDetail(barang, analisa, jual, hariPilihan(periode));

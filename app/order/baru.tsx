@@ -8,7 +8,7 @@ import { Kartu } from '../../kit/Kartu';
 import { CalonOrder, KartuBarisOrder } from '../../views/stock/KartuOrder';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
+import { LayarMemuat } from '../../kit/LayarKeadaan';
 import { OrderTersimpan } from '../../views/stock/OrderTersimpan';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -92,11 +92,7 @@ export default function OrderBaru() {
 
   if (hasil) return <OrderTersimpan hasil={hasil} />;
   if (!order) {
-    return (
-      <Layar judul="Order ke Supplier" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Order ke Supplier" />;
   }
 
   const ubahBaris = (id: number, qtyBaru: string | null) =>

@@ -9,7 +9,8 @@ import {
   ringkasPiutangPerPelanggan,
   type RingkasanPiutang,
 } from '../../credit';
-import { Isian } from '../../kit/Isian';
+import { TEKS_CARI } from '../../views/teksCari';
+import { IsianCari } from '../../kit/IsianCari';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { Lencana } from '../../kit/Lencana';
@@ -104,14 +105,7 @@ export default function DaftarPelanggan() {
       }
     >
       <View style={gaya.atas}>
-        <Isian
-          placeholder="Cari nama, telepon, kota"
-          aria-label="Cari pelanggan"
-          testID="cari-pelanggan"
-          value={cari}
-          onChangeText={setCari}
-          autoCorrect={false}
-        />
+        <IsianCari teks={TEKS_CARI.pelanggan} value={cari} ubah={setCari} />
       </View>
       <FlatList
         data={tampil}

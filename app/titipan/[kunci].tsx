@@ -24,8 +24,8 @@ import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
+import { PilihCara } from '../../kit/PilihCara';
 import { Lencana } from '../../kit/Lencana';
-import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
@@ -152,8 +152,8 @@ export default function RiwayatTitipan() {
                   onChangeText={setTeks}
                   testID="jumlah-kembali"
                 />
-                <Judul>Diserahkan lewat</Judul>
-                <Pilihan
+                <PilihCara
+                  judul="Diserahkan lewat"
                   opsi={PILIHAN_CARA_TITIPAN}
                   nilai={cara}
                   ubah={setCara}

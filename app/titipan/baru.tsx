@@ -17,10 +17,12 @@ import {
 } from '../../credit';
 import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
+import { TEKS_CARI } from '../../views/teksCari';
+import { IsianCari } from '../../kit/IsianCari';
 import { Judul } from '../../kit/Judul';
 import { Kartu, bingkaiKartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
-import { Pilihan } from '../../kit/Pilihan';
+import { PilihCara } from '../../kit/PilihCara';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
@@ -112,14 +114,7 @@ export default function TerimaTitipan() {
         </Kartu>
       ) : (
         <>
-          <Isian
-            placeholder="Cari nama pelanggan"
-            aria-label="Cari pelanggan"
-            value={cari}
-            onChangeText={setCari}
-            testID="cari-pelanggan-titipan"
-            autoCorrect={false}
-          />
+          <IsianCari teks={TEKS_CARI.penerimaTitipan} value={cari} ubah={setCari} />
           {cocok.map((p) => {
             const s = saldo.get(p.kunci) ?? 0n;
             const baris = [p.telepon, s > 0n ? `titipan ${rp(s)}` : null].filter(Boolean);
@@ -155,14 +150,19 @@ export default function TerimaTitipan() {
             onChangeText={setTeks}
             testID="jumlah-terima"
           />
-          <Judul>Diterima lewat</Judul>
-          <Pilihan opsi={PILIHAN_CARA_TITIPAN} nilai={cara} ubah={setCara} testID="cara-terima" />
-          <Isian
-            label="Catatan"
-            placeholder="mis. untuk belanja bulan depan"
-            value={catatan}
-            onChangeText={setCatatan}
-            testID="catatan-titipan"
+          <PilihCara
+            judul="Diterima lewat"
+            opsi={PILIHAN_CARA_TITIPAN}
+            nilai={cara}
+            ubah={setCara}
+            testID="cara-terima"
+            catatan={{
+              label: 'Catatan',
+              placeholder: 'mis. untuk belanja bulan depan',
+              value: catatan,
+              onChangeText: setCatatan,
+              testID: 'catatan-titipan',
+            }}
           />
         </>
       ) : null}

@@ -11,7 +11,8 @@ import {
   type BarisTitipan,
   type DaftarTitipan as IsiDaftar,
 } from '../../credit';
-import { Isian } from '../../kit/Isian';
+import { TEKS_CARI } from '../../views/teksCari';
+import { IsianCari } from '../../kit/IsianCari';
 import { Kartu, barisKartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
@@ -115,16 +116,7 @@ export default function DaftarTitipan() {
               </Text>
               <TeksRedup>dari {isi.baris.length} pelanggan</TeksRedup>
             </Kartu>
-            {adaCari ? (
-              <Isian
-                placeholder="Cari nama pelanggan"
-                aria-label="Cari titipan"
-                testID="cari-titipan"
-                value={cari}
-                onChangeText={setCari}
-                autoCorrect={false}
-              />
-            ) : null}
+            {adaCari ? <IsianCari teks={TEKS_CARI.titipan} value={cari} ubah={setCari} /> : null}
           </View>
         }
         ListEmptyComponent={kosong}

@@ -25,9 +25,8 @@ import { Baris } from '../../kit/Baris';
 import { Galat } from '../../kit/Galat';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
-import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
+import { LayarMemuat, LayarTidakAda } from '../../kit/LayarKeadaan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
@@ -62,17 +61,15 @@ export default function DetailTutupKasir() {
   useMuatUlangSinkron(muat);
 
   if (tutup === undefined) {
-    return (
-      <Layar judul="Tutup Kasir" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Tutup Kasir" />;
   }
   if (tutup === null) {
     return (
-      <Layar judul="Tutup Kasir" kembali testID="tk-tidak-ada">
-        <Kosong judul="Tutup kasir tidak ditemukan" />
-      </Layar>
+      <LayarTidakAda
+        judul="Tutup Kasir"
+        pesan="Tutup kasir tidak ditemukan"
+        testID="tk-tidak-ada"
+      />
     );
   }
 

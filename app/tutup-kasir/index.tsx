@@ -23,7 +23,7 @@ import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
+import { LayarMemuat } from '../../kit/LayarKeadaan';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
@@ -59,11 +59,7 @@ export default function TutupKasirKini() {
   useMuatUlangSinkron(muat);
 
   if (periode === null) {
-    return (
-      <Layar judul="Tutup Kasir" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Tutup Kasir" />;
   }
 
   const r = periode.ringkasan;
