@@ -54,6 +54,12 @@ export default function Cadangan() {
   );
   const muatUlang = useMuatUlang(muat, 0);
 
+  // Each step of a restore starts without the message of the last.
+  const bersihPulih = () => {
+    setPesanPulih(null);
+    setHasilPulih(null);
+  };
+
   const simpan = () =>
     jalankan('simpan', async () => {
       setPesanSimpan(null);
@@ -69,8 +75,7 @@ export default function Cadangan() {
 
   const pilih = () =>
     jalankan('pilih', async () => {
-      setPesanPulih(null);
-      setHasilPulih(null);
+      bersihPulih();
       try {
         const b = await berkas.pilih([JENIS_CADANGAN, AKHIRAN_CADANGAN]);
         if (b) {
@@ -84,8 +89,7 @@ export default function Cadangan() {
 
   const buka = () =>
     jalankan('buka', async () => {
-      setPesanPulih(null);
-      setHasilPulih(null);
+      bersihPulih();
       setTerbuka(null);
       if (!berkasDipilih) return;
       try {

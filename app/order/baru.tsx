@@ -42,12 +42,7 @@ const teksParam = (x: string | string[] | undefined): string | undefined =>
 /** A new order to the distributor, filled from the suggestions, an offer or one product. */
 export default function OrderBaru() {
   const db = useDb();
-  const p = useLocalSearchParams<{
-    dari?: string;
-    tawaran?: string;
-    produk?: string;
-    qty?: string;
-  }>();
+  const p = useLocalSearchParams<Partial<Record<'dari' | 'tawaran' | 'produk' | 'qty', string>>>();
   const dari = teksParam(p.dari);
   const tawaran = teksParam(p.tawaran);
   const produk = teksParam(p.produk);

@@ -15,7 +15,6 @@ import {
   type Pelanggan,
   type Piutang,
 } from '../../credit';
-import { tautan } from '../../platform/tautan';
 import { Baris } from '../../kit/Baris';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
@@ -29,6 +28,7 @@ import { Tombol } from '../../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
+import { TombolTautan } from '../../views/TombolTautan';
 import { useSesi } from '../../sync/SesiProvider';
 
 function KartuPiutang({ p, hariIni }: { p: Piutang; hariIni: string }) {
@@ -124,24 +124,8 @@ export default function DetailPelanggan() {
           <Lencana teks="Belum terkirim ke server" testID="belum-terkirim" />
         ) : null}
         <View style={gaya.tombol}>
-          {chat ? (
-            <Tombol
-              label="Chat WhatsApp"
-              jenis="garis"
-              kecil
-              testID="chat-wa"
-              onPress={() => void tautan.buka(chat).catch(() => {})}
-            />
-          ) : null}
-          {pengingat ? (
-            <Tombol
-              label="Ingatkan via WhatsApp"
-              jenis="garis"
-              kecil
-              testID="ingatkan-wa"
-              onPress={() => void tautan.buka(pengingat).catch(() => {})}
-            />
-          ) : null}
+          <TombolTautan label="Chat WhatsApp" testID="chat-wa" ke={chat} />
+          <TombolTautan label="Ingatkan via WhatsApp" testID="ingatkan-wa" ke={pengingat} />
         </View>
       </Kartu>
       <Kartu garisKiri={ada ? warna.peringatan : warna.sukses} testID="kartu-total">

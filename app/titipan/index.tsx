@@ -19,7 +19,7 @@ import { Layar } from '../../kit/Layar';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
+import { useBacaanUlang } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
 import { KartuTekan } from '../../kit/KartuTekan';
 
@@ -51,25 +51,16 @@ const KartuTitipan = memo(function KartuTitipan({
   );
 });
 
+const KOSONG: IsiDaftar = { baris: [], total: 0n };
+
 /** Every customer whose money the shop holds, and the total held. */
 export default function DaftarTitipan() {
   const db = useDb();
   const router = useRouter();
-  const [isi, setIsi] = useState<IsiDaftar>({ baris: [], total: 0n });
   const [cari, setCari] = useState('');
-
-  const muat = useCallback(
-    async (masihTerbaru: MasihTerbaru) => {
-      try {
-        const hasil = await daftarTitipan(db);
-        if (masihTerbaru()) setIsi(hasil);
-      } catch {
-        // The figures stay as they were.
-      }
-    },
-    [db],
-  );
-  useMuatUlang(muat, 0);
+  // A failed read keeps the figures as they were.
+  const baca = useCallback(() => daftarTitipan(db), [db]);
+  const isi = useBacaanUlang<IsiDaftar>(baca, KOSONG);
 
   const buka = useCallback(
     (kunci: string) => router.push({ pathname: '/titipan/[kunci]', params: { kunci } }),

@@ -112,6 +112,12 @@ export default function DetailTutupKasir() {
     }
   };
 
+  const aksi = [
+    { label: 'Cetak', testID: 'tk-cetak', sibuk: sibuk === 'cetak', tekan: cetakStruk },
+    { label: 'Bagikan PDF', testID: 'tk-pdf', sibuk: sibuk === 'pdf', tekan: bagikanPdf },
+    { label: 'Kirim WhatsApp', testID: 'tk-whatsapp', sibuk: false, tekan: kirimWhatsApp },
+  ];
+
   return (
     <Layar judul="Tutup Kasir" kembali testID="tk-detail">
       <Kartu>
@@ -179,26 +185,16 @@ export default function DetailTutupKasir() {
           onPress={() => router.push({ pathname: '/kas/baru', params: kas })}
         />
       ) : null}
-      <Tombol
-        label="Cetak"
-        jenis="garis"
-        sibuk={sibuk === 'cetak'}
-        testID="tk-cetak"
-        onPress={() => void cetakStruk()}
-      />
-      <Tombol
-        label="Bagikan PDF"
-        jenis="garis"
-        sibuk={sibuk === 'pdf'}
-        testID="tk-pdf"
-        onPress={() => void bagikanPdf()}
-      />
-      <Tombol
-        label="Kirim WhatsApp"
-        jenis="garis"
-        testID="tk-whatsapp"
-        onPress={() => void kirimWhatsApp()}
-      />
+      {aksi.map((a) => (
+        <Tombol
+          key={a.testID}
+          label={a.label}
+          jenis="garis"
+          sibuk={a.sibuk}
+          testID={a.testID}
+          onPress={() => void a.tekan()}
+        />
+      ))}
     </Layar>
   );
 }
