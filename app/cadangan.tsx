@@ -43,7 +43,7 @@ export default function Cadangan() {
   const [terbuka, setTerbuka] = useState<CadanganTerbuka | null>(null);
   const [pesanPulih, setPesanPulih] = useState<string | null>(null);
   const [hasilPulih, setHasilPulih] = useState<string | null>(null);
-  const { sibuk, jalankan } = useAksiSibuk<'simpan' | 'pilih' | 'buka' | 'pulihkan'>();
+  const { sibuk, jalankan, tombol } = useAksiSibuk<'simpan' | 'pilih' | 'buka' | 'pulihkan'>();
 
   const muat = useCallback(
     async (masihTerbaru: () => boolean) => {
@@ -151,8 +151,7 @@ export default function Cadangan() {
         {hasilSimpan ? <TeksRedup testID="hasil-simpan">{hasilSimpan}</TeksRedup> : null}
         <Tombol
           label="Simpan cadangan"
-          sibuk={sibuk === 'simpan'}
-          nonaktif={sibuk !== null}
+          {...tombol('simpan')}
           testID="simpan-cadangan"
           onPress={() => void simpan()}
         />
@@ -167,8 +166,7 @@ export default function Cadangan() {
         <Tombol
           label={berkasDipilih ? `Berkas: ${berkasDipilih.nama}` : 'Pilih berkas cadangan'}
           jenis="garis"
-          sibuk={sibuk === 'pilih'}
-          nonaktif={sibuk !== null}
+          {...tombol('pilih')}
           testID="pilih-cadangan"
           onPress={() => void pilih()}
         />
@@ -202,8 +200,7 @@ export default function Cadangan() {
             </Text>
             <Tombol
               label="Pulihkan"
-              sibuk={sibuk === 'pulihkan'}
-              nonaktif={sibuk !== null}
+              {...tombol('pulihkan')}
               testID="pulihkan-cadangan"
               onPress={() => void pulihkan()}
             />

@@ -33,7 +33,7 @@ export default function Ekspor() {
   const [sampai, setSampai] = useState(hariIni);
   const [pesan, setPesan] = useState<string | null>(null);
   const [hasil, setHasil] = useState<string | null>(null);
-  const { sibuk, jalankan } = useAksiSibuk<'xlsx' | 'csv'>();
+  const { jalankan, tombol } = useAksiSibuk<'xlsx' | 'csv'>();
 
   const pilihanKini = periodeDipilih(pilihan, hariIni, dari, sampai);
 
@@ -88,16 +88,14 @@ export default function Ekspor() {
       {hasil ? <TeksRedup testID="ekspor-hasil">{hasil}</TeksRedup> : null}
       <Tombol
         label="Unduh Excel"
-        sibuk={sibuk === 'xlsx'}
-        nonaktif={sibuk !== null}
+        {...tombol('xlsx')}
         testID="unduh-excel"
         onPress={() => void unduh('xlsx')}
       />
       <Tombol
         label="Unduh CSV"
         jenis="garis"
-        sibuk={sibuk === 'csv'}
-        nonaktif={sibuk !== null}
+        {...tombol('csv')}
         testID="unduh-csv"
         onPress={() => void unduh('csv')}
       />

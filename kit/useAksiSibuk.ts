@@ -22,5 +22,11 @@ export function useAksiSibuk<K extends string = 'aksi'>() {
     }
   }, []);
 
-  return { sibuk, jalankan };
+  /** A button's state for one action: its spinner while it runs, held while any runs. */
+  const tombol = useCallback(
+    (apa: K) => ({ sibuk: sibuk === apa, nonaktif: sibuk !== null }),
+    [sibuk],
+  );
+
+  return { sibuk, jalankan, tombol };
 }

@@ -12,9 +12,8 @@ import {
   rincianTerima,
   saldoTitipan,
   simpanTerimaTitipan,
-  type CaraUang,
-  type Pelanggan,
 } from '../../credit';
+import type { CaraUang, Pelanggan } from '../../credit';
 import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
 import { TEKS_CARI } from '../../views/teksCari';

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { rp } from '../../amounts';
@@ -7,13 +7,11 @@ import {
   cocokTitipan,
   daftarTitipan,
   MIN_CARI_TITIPAN,
-  teksTerakhir,
-  type BarisTitipan,
   type DaftarTitipan as IsiDaftar,
 } from '../../credit';
 import { TEKS_CARI } from '../../views/teksCari';
 import { IsianCari } from '../../kit/IsianCari';
-import { Kartu, barisKartu } from '../../kit/Kartu';
+import { Kartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -21,35 +19,7 @@ import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useBacaanUlang } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
-import { KartuTekan } from '../../kit/KartuTekan';
-
-const KartuTitipan = memo(function KartuTitipan({
-  b,
-  buka,
-}: {
-  b: BarisTitipan;
-  buka(kunci: string): void;
-}) {
-  return (
-    <KartuTekan
-      label={b.nama}
-      testID={`titipan-${b.kunci}`}
-      onPress={() => buka(b.kunci)}
-      gaya={gaya.kartu}
-    >
-      <View style={gaya.kiri}>
-        <Text style={gaya.nama} numberOfLines={2}>
-          {b.nama}
-        </Text>
-        <TeksRedup>{teksTerakhir(b.terakhir)}</TeksRedup>
-      </View>
-      <Text style={gaya.saldo} testID={`saldo-${b.kunci}`}>
-        {rp(b.saldo)}
-      </Text>
-      <Text style={gaya.panah}>›</Text>
-    </KartuTekan>
-  );
-});
+import { KartuTitipan } from '../../views/credit/KartuTitipan';
 
 const KOSONG: IsiDaftar = { baris: [], total: 0n };
 
@@ -120,9 +90,4 @@ const gaya = StyleSheet.create({
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(6) },
   atas: { gap: jarak(3), marginBottom: jarak(1) },
   total: { fontSize: 26, fontWeight: '800', color: warna.primer },
-  kartu: barisKartu,
-  kiri: { flex: 1, gap: jarak(1) },
-  nama: { fontSize: 15, fontWeight: '700', color: warna.teks },
-  saldo: { fontSize: 15, fontWeight: '700', color: warna.teks },
-  panah: { fontSize: 22, color: warna.teksSamar },
 });
