@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rp, type Besaran } from '../../amounts';
@@ -25,7 +25,7 @@ import { Memuat } from '../../kit/Memuat';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
+import { useBacaanUlang } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { TombolTautan } from '../../views/TombolTautan';
@@ -53,34 +53,27 @@ function KartuPiutang({ p, hariIni }: { p: Piutang; hariIni: string }) {
   );
 }
 
+type IsiPelanggan = {
+  pelanggan: Pelanggan | null;
+  piutang: { terbuka: Piutang[]; total: Besaran };
+};
+const TANPA_PIUTANG: IsiPelanggan['piutang'] = { terbuka: [], total: 0n };
+
 /** One customer: contact, credit terms, open receivables, WhatsApp and the way to payment. */
 export default function DetailPelanggan() {
   const db = useDb();
   const router = useRouter();
   const { toko } = useSesi();
   const { kunci } = useLocalSearchParams<{ kunci: string }>();
+  // The customer and what it owes, read together; a failed read shows nothing new.
+  const baca = useCallback(async () => {
+    const p = await ambilPelanggan(db, String(kunci ?? ''));
+    return { pelanggan: p, piutang: p ? await piutangDetail(db, p.kunci) : TANPA_PIUTANG };
+  }, [db, kunci]);
+  const isi = useBacaanUlang<IsiPelanggan | undefined>(baca, undefined);
   // undefined: still loading; null: no customer has this key.
-  const [pelanggan, setPelanggan] = useState<Pelanggan | null | undefined>(undefined);
-  const [piutang, setPiutang] = useState<{ terbuka: Piutang[]; total: Besaran }>({
-    terbuka: [],
-    total: 0n,
-  });
-
-  const muat = useCallback(
-    async (masihTerbaru: MasihTerbaru) => {
-      try {
-        const p = await ambilPelanggan(db, String(kunci ?? ''));
-        const piutangnya = p ? await piutangDetail(db, p.kunci) : { terbuka: [], total: 0n };
-        if (!masihTerbaru()) return;
-        setPiutang(piutangnya);
-        setPelanggan(p);
-      } catch {
-        // Nothing new to show.
-      }
-    },
-    [db, kunci],
-  );
-  useMuatUlang(muat, 0);
+  const pelanggan = isi?.pelanggan;
+  const piutang = isi?.piutang ?? TANPA_PIUTANG;
 
   if (pelanggan === undefined) return <Memuat />;
   if (pelanggan === null) {

@@ -11,6 +11,7 @@ import { Kartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { PilihCara } from '../../kit/PilihCara';
+import { CARA_BELI } from '../../views/jenisCara';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import {
@@ -19,7 +20,6 @@ import {
   cariBarangBeli,
   JEDA_CARI_BELI_MS,
   periksaPembelian,
-  PILIHAN_CARA_BELI,
   saringCariBeli,
   simpanPembelian,
   teksPembukaBeli,
@@ -158,21 +158,7 @@ export default function PembelianBaru() {
         <Baris kiri="Total pembelian" kanan={rp(total)} tebal testID="beli-total-form" />
       </Kartu>
 
-      <PilihCara
-        judul="Cara bayar"
-        opsi={PILIHAN_CARA_BELI}
-        nilai={cara}
-        ubah={setCara}
-        testID="beli-cara"
-        catatan={{
-          label: 'Nomor nota supplier (opsional)',
-          placeholder: 'mis. INV-2026-0012',
-          testID: 'beli-faktur',
-          value: faktur,
-          onChangeText: setFaktur,
-          autoCorrect: false,
-        }}
-      />
+      <PilihCara jenis={CARA_BELI} nilai={cara} ubah={setCara} catatan={[faktur, setFaktur]} />
       <Isian
         label="Catatan"
         placeholder="mis. order 2 Oktober"

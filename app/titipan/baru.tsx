@@ -8,7 +8,6 @@ import {
   cocokTitipan,
   hutangTerbukaPerKunci,
   pelangganAktif,
-  PILIHAN_CARA_TITIPAN,
   rincianTerima,
   saldoTitipan,
   simpanTerimaTitipan,
@@ -22,6 +21,7 @@ import { Judul } from '../../kit/Judul';
 import { Kartu, bingkaiKartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
 import { PilihCara } from '../../kit/PilihCara';
+import { CARA_TERIMA_TITIPAN } from '../../views/jenisCara';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
@@ -150,18 +150,10 @@ export default function TerimaTitipan() {
             testID="jumlah-terima"
           />
           <PilihCara
-            judul="Diterima lewat"
-            opsi={PILIHAN_CARA_TITIPAN}
+            jenis={CARA_TERIMA_TITIPAN}
             nilai={cara}
             ubah={setCara}
-            testID="cara-terima"
-            catatan={{
-              label: 'Catatan',
-              placeholder: 'mis. untuk belanja bulan depan',
-              value: catatan,
-              onChangeText: setCatatan,
-              testID: 'catatan-titipan',
-            }}
+            catatan={[catatan, setCatatan]}
           />
         </>
       ) : null}

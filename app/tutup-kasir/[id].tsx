@@ -31,7 +31,7 @@ import { TeksRedup } from '../../kit/TeksRedup';
 import { warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useAksiSibuk } from '../../kit/useAksiSibuk';
-import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { useBacaanUlang } from '../../kit/useMuatUlang';
 import { pesanGagal } from '../../views/useSimpan';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
@@ -42,23 +42,15 @@ function BarisLaporan({ b, tebal, id }: { b: BarisLaporanKasir; tebal?: boolean;
 
 /** A saved closing of the till: its figures, printing and sharing, and booking its difference. */
 export default function DetailTutupKasir() {
+  const { id } = useLocalSearchParams<{ id: string }>();
   const db = useDb();
   const router = useRouter();
   const { toko } = useSesi();
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const baca = useCallback(() => ambilTutupKasir(db, Number(id)), [db, id]);
   // undefined: still loading; null: no closing has this id.
-  const [tutup, setTutup] = useState<TutupKasir | null | undefined>(undefined);
+  const tutup = useBacaanUlang<TutupKasir | null | undefined>(baca, undefined);
   const [pesan, setPesan] = useState<{ ok: boolean; teks: string } | null>(null);
   const { sibuk, jalankan } = useAksiSibuk<'cetak' | 'pdf'>();
-
-  const muat = useCallback(
-    async (masihTerbaru: () => boolean) => {
-      const t = await ambilTutupKasir(db, Number(id));
-      if (masihTerbaru()) setTutup(t);
-    },
-    [db, id],
-  );
-  useMuatUlangSinkron(muat);
 
   if (tutup === undefined) {
     return <LayarMemuat judul="Tutup Kasir" />;
