@@ -5,14 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { rpTepat, SKALA, U } from '../../amounts';
 import {
   bacaPeriodeKasir,
-  barisKasir,
   hitungLaci,
   PECAHAN_UANG,
   PESAN_BELUM_DIHITUNG,
   PILIHAN_CARA_HITUNG,
   simpanModalKasir,
   simpanTutupKasir,
-  TANDA_DITOLAK,
   teksSelisih,
   type CaraHitung,
   type PeriodeKasir,
@@ -29,6 +27,7 @@ import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
+import { KasLaci } from '../../views/selling/KasLaci';
 import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
 import { useSimpan } from '../../views/useSimpan';
 
@@ -64,11 +63,6 @@ export default function TutupKasirKini() {
 
   const r = periode.ringkasan;
   const laci = hitungLaci({ ringkasan: r, teksModal, cara, teksJumlah, teksPecahan });
-  const baris = barisKasir(r);
-  const tunai = baris.filter((b) => b.arah !== 'info');
-  const nonTunai = baris.filter((b) => b.arah === 'info');
-  const label = (b: { label: string; ditolak: boolean }) =>
-    b.ditolak ? `${b.label} ${TANDA_DITOLAK}` : b.label;
 
   const ubahModal = (teks: string) => {
     setTeksModal(teks);
@@ -147,37 +141,7 @@ export default function TutupKasirKini() {
         />
       </Kartu>
 
-      <Judul>Uang tunai</Judul>
-      <Kartu testID="tk-tunai">
-        <Baris kiri="Modal awal" kanan={rpTepat(laci.modal)} />
-        {tunai.map((b) => (
-          <Baris
-            key={b.kunci}
-            kiri={label(b)}
-            kanan={rpTepat(b.arah === 'keluar' ? -b.nilai : b.nilai)}
-            warnaKanan={b.arah === 'keluar' && b.nilai !== 0n ? warna.bahaya : undefined}
-            testID={`tk-${b.kunci}`}
-          />
-        ))}
-        <Baris
-          kiri="Uang seharusnya"
-          kanan={rpTepat(laci.seharusnya)}
-          tebal
-          testID="tk-seharusnya"
-        />
-      </Kartu>
-
-      <Judul>Non-tunai</Judul>
-      <Kartu testID="tk-non-tunai">
-        {nonTunai.map((b) => (
-          <Baris key={b.kunci} kiri={label(b)} kanan={rpTepat(b.nilai)} testID={`tk-${b.kunci}`} />
-        ))}
-      </Kartu>
-      {r.jumlahDitolak > 0 ? (
-        <Text style={gaya.tolak} testID="tk-ditolak">
-          {`${TANDA_DITOLAK} termasuk ${r.jumlahDitolak} transaksi yang ditolak server: uangnya sudah berpindah tangan.`}
-        </Text>
-      ) : null}
+      <KasLaci ringkasan={r} modal={laci.modal} seharusnya={laci.seharusnya} />
 
       <Judul>Uang dihitung</Judul>
       <Kartu>
@@ -245,7 +209,6 @@ export default function TutupKasirKini() {
 
 const gaya = StyleSheet.create({
   bawah: { gap: jarak(2) },
-  tolak: { fontSize: 12, color: warna.bahaya },
   pecahan: { gap: jarak(1) },
   barisPecahan: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
   labelPecahan: { width: 90, fontSize: 15, fontWeight: '600', color: warna.teks },
