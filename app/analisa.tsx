@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rp, U } from '../amounts';
@@ -7,7 +7,6 @@ import { Judul } from '../kit/Judul';
 import { Kartu, bingkaiKartu } from '../kit/Kartu';
 import { Kosong } from '../kit/Kosong';
 import { Layar } from '../kit/Layar';
-import { Lencana } from '../kit/Lencana';
 import { Memuat } from '../kit/Memuat';
 import { Pilihan } from '../kit/Pilihan';
 import { TeksRedup } from '../kit/TeksRedup';
@@ -19,9 +18,7 @@ import {
   bukaAnalisa,
   HALAMAN_ANALISA,
   hariPilihan,
-  kolomAnalisa,
   LABEL_STATUS,
-  LENCANA_STATUS,
   PILIHAN_CAKUPAN,
   PILIHAN_JENDELA,
   PILIHAN_URUT,
@@ -36,6 +33,7 @@ import {
   type UrutAnalisa,
 } from '../stock';
 import { useDb } from '../store/PenyediaDb';
+import { KartuAnalisaBarang } from '../views/stock/KartuAnalisaBarang';
 
 const WARNA_STATUS: Record<StatusStok, string> = {
   kritis: warna.bahaya,
@@ -43,60 +41,6 @@ const WARNA_STATUS: Record<StatusStok, string> = {
   aman: warna.sukses,
   overstock: warna.info,
 };
-
-function Kolom({
-  label,
-  nilai,
-  warnaNilai,
-}: {
-  label: string;
-  nilai: string;
-  warnaNilai?: string;
-}) {
-  return (
-    <View style={gaya.kolom}>
-      <TeksRedup gaya={gaya.labelKolom}>{label}</TeksRedup>
-      <Text style={[gaya.nilaiKolom, warnaNilai ? { color: warnaNilai } : null]}>{nilai}</Text>
-    </View>
-  );
-}
-
-const KartuBarang = memo(function KartuBarang({
-  b,
-  buka,
-}: {
-  b: BarangAnalisa;
-  buka(id: number): void;
-}) {
-  const k = kolomAnalisa(b);
-  const status = b.analisa.status;
-  return (
-    <Pressable
-      role="button"
-      aria-label={b.nama}
-      onPress={() => buka(b.id)}
-      testID={`analisa-${b.id}`}
-      style={({ pressed }) => [gaya.kartu, pressed && { backgroundColor: warna.latar }]}
-    >
-      <View style={gaya.atasKartu}>
-        <Text style={gaya.nama} numberOfLines={2}>
-          {b.nama}
-        </Text>
-        <Lencana teks={LABEL_STATUS[status]} jenis={LENCANA_STATUS[status]} />
-      </View>
-      <View style={gaya.barisKolom}>
-        <Kolom label="Stok" nilai={k.stok} />
-        <Kolom label="Jual/hari" nilai={k.rata} />
-        <Kolom label="Habis dalam" nilai={k.habis} />
-        <Kolom
-          label="Saran"
-          nilai={k.saran}
-          warnaNilai={k.adaSaran ? warna.primer : warna.teksRedup}
-        />
-      </View>
-    </Pressable>
-  );
-});
 
 /** The restock analysis of every item, with the window, cover, status filter and sort. */
 export default function Analisa() {
@@ -230,7 +174,7 @@ export default function Analisa() {
       <FlatList
         data={daftar}
         keyExtractor={(b) => String(b.id)}
-        renderItem={({ item }) => <KartuBarang b={item} buka={buka} />}
+        renderItem={({ item }) => <KartuAnalisaBarang b={item} buka={buka} />}
         ListHeaderComponent={kepala}
         onEndReached={() => void berikut()}
         onEndReachedThreshold={0.5}
@@ -266,15 +210,4 @@ const gaya = StyleSheet.create({
   jumlah: { fontSize: 22, fontWeight: '800' },
   nilaiStok: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tebal: { fontSize: 16, fontWeight: '800', color: warna.teks },
-  kartu: {
-    ...bingkaiKartu,
-    padding: jarak(3),
-    gap: jarak(2),
-  },
-  atasKartu: { flexDirection: 'row', alignItems: 'flex-start', gap: jarak(2) },
-  nama: { flex: 1, fontSize: 15, fontWeight: '600', color: warna.teks },
-  barisKolom: { flexDirection: 'row', gap: jarak(2) },
-  kolom: { flex: 1, minWidth: 0, gap: 2 },
-  labelKolom: { fontSize: 11 },
-  nilaiKolom: { fontSize: 13, fontWeight: '700', color: warna.teks },
 });

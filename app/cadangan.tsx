@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -21,13 +21,12 @@ import { Layar } from '../kit/Layar';
 import { TeksRedup } from '../kit/TeksRedup';
 import { warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
+import { useAksiSibuk } from '../kit/useAksiSibuk';
 import { useMuatUlang } from '../kit/useMuatUlang';
 import { useDb } from '../store/PenyediaDb';
 import { antreanKeluar } from '../sync';
 import { useSesi } from '../sync/SesiProvider';
-
-const pesanDari = (e: unknown, cadangan: string) =>
-  e instanceof Error && e.message ? e.message : cadangan;
+import { pesanGagal } from '../views/useSimpan';
 
 /** Saving the unsent documents to an encrypted file, and putting such a file back. */
 export default function Cadangan() {
@@ -44,8 +43,7 @@ export default function Cadangan() {
   const [terbuka, setTerbuka] = useState<CadanganTerbuka | null>(null);
   const [pesanPulih, setPesanPulih] = useState<string | null>(null);
   const [hasilPulih, setHasilPulih] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState<'simpan' | 'pilih' | 'buka' | 'pulihkan' | null>(null);
-  const sedang = useRef(false);
+  const { sibuk, jalankan, tombol } = useAksiSibuk<'simpan' | 'pilih' | 'buka' | 'pulihkan'>();
 
   const muat = useCallback(
     async (masihTerbaru: () => boolean) => {
@@ -56,16 +54,10 @@ export default function Cadangan() {
   );
   const muatUlang = useMuatUlang(muat, 0);
 
-  const jalankan = async (apa: NonNullable<typeof sibuk>, kerja: () => Promise<void>) => {
-    if (sedang.current) return;
-    sedang.current = true;
-    setSibuk(apa);
-    try {
-      await kerja();
-    } finally {
-      sedang.current = false;
-      setSibuk(null);
-    }
+  // Each step of a restore starts without the message of the last.
+  const bersihPulih = () => {
+    setPesanPulih(null);
+    setHasilPulih(null);
   };
 
   const simpan = () =>
@@ -77,14 +69,13 @@ export default function Cadangan() {
         setSandi('');
         setUlang('');
       } catch (e) {
-        setPesanSimpan(pesanDari(e, 'Cadangan gagal dibuat.'));
+        setPesanSimpan(pesanGagal(e, 'Cadangan gagal dibuat.'));
       }
     });
 
   const pilih = () =>
     jalankan('pilih', async () => {
-      setPesanPulih(null);
-      setHasilPulih(null);
+      bersihPulih();
       try {
         const b = await berkas.pilih([JENIS_CADANGAN, AKHIRAN_CADANGAN]);
         if (b) {
@@ -92,20 +83,19 @@ export default function Cadangan() {
           setTerbuka(null);
         }
       } catch (e) {
-        setPesanPulih(pesanDari(e, 'Berkas tidak dapat dibaca.'));
+        setPesanPulih(pesanGagal(e, 'Berkas tidak dapat dibaca.'));
       }
     });
 
   const buka = () =>
     jalankan('buka', async () => {
-      setPesanPulih(null);
-      setHasilPulih(null);
+      bersihPulih();
       setTerbuka(null);
       if (!berkasDipilih) return;
       try {
         setTerbuka(await bukaCadangan(db, berkasDipilih.isi, sandiBuka));
       } catch (e) {
-        setPesanPulih(pesanDari(e, 'Cadangan tidak dapat dibuka.'));
+        setPesanPulih(pesanGagal(e, 'Cadangan tidak dapat dibuka.'));
       }
     });
 
@@ -122,7 +112,7 @@ export default function Cadangan() {
         muatUlang();
         sinkronSekarang().catch(() => {});
       } catch (e) {
-        setPesanPulih(pesanDari(e, 'Cadangan gagal dipulihkan.'));
+        setPesanPulih(pesanGagal(e, 'Cadangan gagal dipulihkan.'));
       }
     });
 
@@ -161,8 +151,7 @@ export default function Cadangan() {
         {hasilSimpan ? <TeksRedup testID="hasil-simpan">{hasilSimpan}</TeksRedup> : null}
         <Tombol
           label="Simpan cadangan"
-          sibuk={sibuk === 'simpan'}
-          nonaktif={sibuk !== null}
+          {...tombol('simpan')}
           testID="simpan-cadangan"
           onPress={() => void simpan()}
         />
@@ -177,8 +166,7 @@ export default function Cadangan() {
         <Tombol
           label={berkasDipilih ? `Berkas: ${berkasDipilih.nama}` : 'Pilih berkas cadangan'}
           jenis="garis"
-          sibuk={sibuk === 'pilih'}
-          nonaktif={sibuk !== null}
+          {...tombol('pilih')}
           testID="pilih-cadangan"
           onPress={() => void pilih()}
         />
@@ -212,8 +200,7 @@ export default function Cadangan() {
             </Text>
             <Tombol
               label="Pulihkan"
-              sibuk={sibuk === 'pulihkan'}
-              nonaktif={sibuk !== null}
+              {...tombol('pulihkan')}
               testID="pulihkan-cadangan"
               onPress={() => void pulihkan()}
             />

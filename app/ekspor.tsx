@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -17,12 +17,11 @@ import { Pilihan } from '../kit/Pilihan';
 import { TeksRedup } from '../kit/TeksRedup';
 import { jarak } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
+import { useAksiSibuk } from '../kit/useAksiSibuk';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { useSesi } from '../sync/SesiProvider';
-
-const pesanDari = (e: unknown) =>
-  e instanceof Error && e.message ? e.message : 'Ekspor gagal dibuat.';
+import { pesanGagal } from '../views/useSimpan';
 
 /** The export of a period's figures as one workbook or as CSV files. */
 export default function Ekspor() {
@@ -34,31 +33,25 @@ export default function Ekspor() {
   const [sampai, setSampai] = useState(hariIni);
   const [pesan, setPesan] = useState<string | null>(null);
   const [hasil, setHasil] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState<'xlsx' | 'csv' | null>(null);
-  const sedang = useRef(false);
+  const { jalankan, tombol } = useAksiSibuk<'xlsx' | 'csv'>();
 
   const pilihanKini = periodeDipilih(pilihan, hariIni, dari, sampai);
 
-  const unduh = async (bentuk: 'xlsx' | 'csv') => {
-    if (sedang.current) return;
-    setPesan(null);
-    setHasil(null);
-    if (pilihanKini.periode === null) {
-      setPesan(pilihanKini.pesan);
-      return;
-    }
-    sedang.current = true;
-    setSibuk(bentuk);
-    try {
-      const namaToko = String(toko?.kode || toko?.id || 'toko');
-      setHasil(await jalankanEkspor(db, pilihanKini.periode, namaToko, bentuk, berkas.simpan));
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(null);
-    }
-  };
+  const unduh = (bentuk: 'xlsx' | 'csv') =>
+    jalankan(bentuk, async () => {
+      setPesan(null);
+      setHasil(null);
+      if (pilihanKini.periode === null) {
+        setPesan(pilihanKini.pesan);
+        return;
+      }
+      try {
+        const namaToko = String(toko?.kode || toko?.id || 'toko');
+        setHasil(await jalankanEkspor(db, pilihanKini.periode, namaToko, bentuk, berkas.simpan));
+      } catch (e) {
+        setPesan(pesanGagal(e, 'Ekspor gagal dibuat.'));
+      }
+    });
 
   return (
     <Layar judul="Ekspor data" kembali testID="layar-ekspor">
@@ -95,16 +88,14 @@ export default function Ekspor() {
       {hasil ? <TeksRedup testID="ekspor-hasil">{hasil}</TeksRedup> : null}
       <Tombol
         label="Unduh Excel"
-        sibuk={sibuk === 'xlsx'}
-        nonaktif={sibuk !== null}
+        {...tombol('xlsx')}
         testID="unduh-excel"
         onPress={() => void unduh('xlsx')}
       />
       <Tombol
         label="Unduh CSV"
         jenis="garis"
-        sibuk={sibuk === 'csv'}
-        nonaktif={sibuk !== null}
+        {...tombol('csv')}
         testID="unduh-csv"
         onPress={() => void unduh('csv')}
       />

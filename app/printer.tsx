@@ -24,10 +24,11 @@ import { Judul } from '../kit/Judul';
 import { Kartu } from '../kit/Kartu';
 import { KartuCetakOtomatis } from '../views/selling/KartuCetakOtomatis';
 import { Layar } from '../kit/Layar';
-import { Memuat } from '../kit/Memuat';
+import { LayarMemuat } from '../kit/LayarKeadaan';
 import { TeksRedup } from '../kit/TeksRedup';
 import { jarak, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
+import { useAksiSibuk } from '../kit/useAksiSibuk';
 import { useSesi } from '../sync/SesiProvider';
 import { KartuPrinterTerpilih } from '../views/selling/KartuPrinterTerpilih';
 
@@ -43,7 +44,8 @@ export default function PengaturanPrinterLayar() {
   const [mencari, setMencari] = useState<CaraSambung | null>(null);
   const [ditemukan, setDitemukan] = useState<PerangkatPrinter[]>([]);
   const [pesan, setPesan] = useState<Pesan>(null);
-  const [sibukUji, setSibukUji] = useState(false);
+  const { sibuk: sibukAksi, jalankan } = useAksiSibuk<'uji'>();
+  const sibukUji = sibukAksi !== null;
   const pencarian = useRef<AbortController | null>(null);
   const cara = platformPrinter.cara();
 
@@ -96,19 +98,19 @@ export default function PengaturanPrinterLayar() {
     }
   };
 
-  const uji = async () => {
-    if (!atur?.printer || sibukUji) return;
-    setPesan(null);
-    setSibukUji(true);
-    try {
-      const p = await cetakBaris(halamanUjiPrinter(toko, atur.printer));
-      setPesan({ jenis: 'ok', teks: teksUjiTerkirim(p.nama) });
-      setAtur(await ambilPengaturanPrinter());
-    } catch (e) {
-      setPesan({ jenis: 'galat', teks: pesanDari(e, 'Halaman uji gagal dicetak.') });
-    } finally {
-      setSibukUji(false);
-    }
+  const uji = () => {
+    const printer = atur?.printer;
+    if (!printer) return;
+    return jalankan('uji', async () => {
+      setPesan(null);
+      try {
+        const p = await cetakBaris(halamanUjiPrinter(toko, printer));
+        setPesan({ jenis: 'ok', teks: teksUjiTerkirim(p.nama) });
+        setAtur(await ambilPengaturanPrinter());
+      } catch (e) {
+        setPesan({ jenis: 'galat', teks: pesanDari(e, 'Halaman uji gagal dicetak.') });
+      }
+    });
   };
 
   const lupakan = async () => {
@@ -125,11 +127,7 @@ export default function PengaturanPrinterLayar() {
   };
 
   if (atur === undefined) {
-    return (
-      <Layar judul="Printer Struk" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Printer Struk" />;
   }
   const { printer } = atur;
 

@@ -11,13 +11,8 @@ import { Pilihan } from '../kit/Pilihan';
 import { TeksRedup } from '../kit/TeksRedup';
 import { warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
-import {
-  daftarKategoriProduk,
-  kodeKetik,
-  simpanProdukBaru,
-  type IsianProdukBaru,
-  type KategoriProduk,
-} from '../stock';
+import { daftarKategoriProduk, kodeKetik, simpanProdukBaru } from '../stock';
+import type { IsianProdukBaru, KategoriProduk } from '../stock';
 import { useDb } from '../store/PenyediaDb';
 import { useSimpan } from '../views/useSimpan';
 import { useBacaanUlang } from '../kit/useMuatUlang';

@@ -257,3 +257,18 @@ test('a signed-out browser holds no readable customer name or phone number in it
   await expect(page.getByTestId('layar-masuk')).toBeVisible();
   expect(await tertulisDiPenyimpanan(page, server.url, [p.nama, p.telepon])).toEqual([]);
 });
+
+test('an unknown address shows the Indonesian not-found page, whose button leads home', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await masukDemo(page, server.bo.pengaturan.loginDemo, server.bo.pengaturan.sandiDemo);
+  await expect(page.getByTestId('tab-beranda')).toBeVisible();
+  await page.goto(`${server.url}/alamat-yang-tidak-ada`);
+  await expect(page.getByTestId('tidak-ditemukan')).toContainText('Halaman tidak ditemukan');
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  await page.getByTestId('tidak-ditemukan-beranda').click();
+  await expect(page.getByTestId('tab-beranda')).toBeVisible();
+  await expect(page.getByTestId('tidak-ditemukan')).toHaveCount(0);
+});

@@ -1,72 +1,24 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { jenisLencanaStok } from '../../selling';
-import { Isian } from '../../kit/Isian';
+import { TEKS_CARI } from '../../views/teksCari';
+import { IsianCari } from '../../kit/IsianCari';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { Lencana } from '../../kit/Lencana';
 import { Pilihan } from '../../kit/Pilihan';
-import { TeksRedup } from '../../kit/TeksRedup';
-import { jarak, sudut, warna } from '../../kit/tema';
+import { jarak, warna } from '../../kit/tema';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import {
-  denganSatuan,
   JEDA_CARI_BARANG_MS,
-  keteranganBarang,
   muatDaftarBarang,
   PILIHAN_SARINGAN_BARANG,
   saringBarang,
-  teksHarga,
-  type BarangStok,
-  type KategoriBarang,
-  type SaringanBarang,
 } from '../../stock';
+import type { BarangStok, KategoriBarang, SaringanBarang } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { ChipKategori } from '../../kit/ChipKategori';
-
-const BarisBarang = memo(function BarisBarang({
-  b,
-  buka,
-}: {
-  b: BarangStok;
-  buka(id: number): void;
-}) {
-  const milik = Number(b.milik_mitra) === 1;
-  return (
-    <Pressable
-      role="button"
-      aria-label={b.nama}
-      onPress={() => buka(b.id)}
-      testID={`brg-${b.id}`}
-      style={({ pressed }) => [gaya.baris, pressed && { backgroundColor: warna.latar }]}
-    >
-      <View style={gaya.kiri}>
-        <Text style={gaya.nama} numberOfLines={2}>
-          {b.nama}
-        </Text>
-        <TeksRedup numberOfLines={1}>{keteranganBarang(b)}</TeksRedup>
-        <View style={gaya.lencana}>
-          <Lencana teks={milik ? 'Produk saya' : 'VONTA'} jenis={milik ? 'info' : 'primer'} />
-          {Number(b.disembunyikan) === 1 ? (
-            <Lencana teks="Disembunyikan" jenis="redup" testID={`brg-sembunyi-${b.id}`} />
-          ) : null}
-        </View>
-      </View>
-      <View style={gaya.kanan}>
-        <Text style={gaya.harga}>{teksHarga(b.harga_jual)}</Text>
-        <View>
-          <Lencana
-            teks={`Stok ${denganSatuan(b.stok, b.satuan)}`}
-            jenis={jenisLencanaStok(b.stok, b.stok_minimum)}
-            testID={`brg-stok-${b.id}`}
-          />
-        </View>
-      </View>
-    </Pressable>
-  );
-});
+import { BarisBarang } from '../../views/stock/BarisBarang';
 
 /** The active items, hidden ones included, with search, category and stock filters. */
 export default function DaftarBarang() {
@@ -116,14 +68,7 @@ export default function DaftarBarang() {
       }
     >
       <View style={gaya.atas}>
-        <Isian
-          placeholder="Cari nama atau kode"
-          aria-label="Cari barang"
-          value={cari}
-          onChangeText={setCari}
-          autoCorrect={false}
-          testID="brg-cari"
-        />
+        <IsianCari teks={TEKS_CARI.barang} value={cari} ubah={setCari} />
         <ChipKategori
           kategori={kategori}
           semua="Semua kategori"
@@ -157,18 +102,4 @@ const gaya = StyleSheet.create({
   tambah: { color: warna.primer, fontWeight: '700', fontSize: 14 },
   atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3), gap: jarak(2) },
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
-  baris: {
-    flexDirection: 'row',
-    gap: jarak(3),
-    padding: jarak(3),
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
-    backgroundColor: warna.permukaan,
-  },
-  kiri: { flex: 1, minWidth: 0, gap: jarak(1) },
-  nama: { fontSize: 15, fontWeight: '600', color: warna.teks },
-  lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
-  kanan: { alignItems: 'flex-end', gap: jarak(1.5), maxWidth: '42%' },
-  harga: { fontSize: 14, fontWeight: '700', color: warna.teks },
 });

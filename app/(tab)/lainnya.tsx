@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { waLink } from '../../credit';
 import { perangkat } from '../../platform/perangkat';
-import { tautan } from '../../platform/tautan';
 import { tanya } from '../../kit/dialog';
 import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
+import { TombolTautan } from '../../views/TombolTautan';
 import { useDb } from '../../store/PenyediaDb';
 import { antreanKeluar, tanyaanKeluar, VERSI_APP, type AntreanKeluar } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
@@ -77,15 +77,7 @@ export default function Lainnya() {
               {toko?.distributor?.nama || '—'}
             </Text>
           </View>
-          {chatDistributor ? (
-            <Tombol
-              label="WhatsApp"
-              jenis="garis"
-              kecil
-              testID="whatsapp-distributor"
-              onPress={() => void tautan.buka(chatDistributor).catch(() => {})}
-            />
-          ) : null}
+          <TombolTautan label="WhatsApp" testID="whatsapp-distributor" ke={chatDistributor} />
         </View>
       </Kartu>
 

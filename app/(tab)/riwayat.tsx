@@ -17,7 +17,8 @@ import {
   type PeriodeRiwayat,
   type ViewNota,
 } from '../../selling';
-import { Isian } from '../../kit/Isian';
+import { TEKS_CARI } from '../../views/teksCari';
+import { IsianCari } from '../../kit/IsianCari';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { Lencana } from '../../kit/Lencana';
@@ -97,14 +98,7 @@ export default function Riwayat() {
   return (
     <Layar judul="Riwayat" gulir={false} testID="riwayat">
       <View style={gaya.atas}>
-        <Isian
-          placeholder="Cari nomor nota atau pelanggan"
-          aria-label="Cari nota"
-          testID="cari-nota"
-          value={cari}
-          onChangeText={setCari}
-          autoCorrect={false}
-        />
+        <IsianCari teks={TEKS_CARI.nota} value={cari} ubah={setCari} />
         <Pilihan opsi={PILIHAN_PERIODE} nilai={periode} ubah={setPeriode} testID="periode" />
         <TeksRedup>Hanya penjualan yang dibuat di HP ini.</TeksRedup>
       </View>

@@ -5,13 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Besaran, U } from '../../amounts';
 import { ringkasJualProduk } from '../../selling';
 import { Baris } from '../../kit/Baris';
-import { Galat } from '../../kit/Galat';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
 import { KartuAngka } from '../../kit/KartuAngka';
 import { Layar } from '../../kit/Layar';
+import { PesanHasil } from '../../kit/PesanHasil';
+import { LayarMemuat } from '../../kit/LayarKeadaan';
 import { Lencana } from '../../kit/Lencana';
-import { Memuat } from '../../kit/Memuat';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
@@ -27,10 +27,8 @@ import {
   PESAN_PENGATURAN_TERSIMPAN,
   PILIHAN_PERIODE_BARANG,
   simpanPengaturan,
-  type BarangStok,
-  type HasilAnalisa,
-  type IsianPengaturan,
 } from '../../stock';
+import type { BarangStok, HasilAnalisa, IsianPengaturan } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
@@ -97,11 +95,7 @@ export default function DetailBarang() {
   };
 
   if (!barang) {
-    return (
-      <Layar judul="Barang" kembali gulir={false} testID="detail-barang-memuat">
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Barang" testID="detail-barang-memuat" />;
   }
 
   const a = angkaDetail(barang, analisa, jual, hariPilihan(periode));
@@ -199,12 +193,7 @@ export default function DetailBarang() {
       <Judul>Pengaturan</Judul>
       <Kartu testID="detail-pengaturan">
         <IsianPengaturanBarang isian={isian} ubah={ubah} milik={milik} satuan={barang.satuan} />
-        {galat ? <Galat pesan={galat} testID="detail-galat" /> : null}
-        {sukses ? (
-          <Text style={gaya.sukses} testID="detail-sukses">
-            {sukses}
-          </Text>
-        ) : null}
+        <PesanHasil galat={galat} sukses={sukses} id="detail" />
         <Tombol
           label="Simpan Pengaturan"
           sibuk={sibuk}
@@ -226,5 +215,4 @@ const gaya = StyleSheet.create({
   nama: { fontSize: 20, fontWeight: '800', color: warna.teks },
   baris: { flexDirection: 'row', gap: jarak(3) },
   judulKartu: { fontSize: 15, fontWeight: '700', color: warna.teks },
-  sukses: { fontSize: 13, color: warna.sukses },
 });

@@ -33,10 +33,9 @@ import { tanya } from '../../kit/dialog';
 import { Galat } from '../../kit/Galat';
 import { KartuBatalNota } from '../../views/selling/KartuBatalNota';
 import { Kartu } from '../../kit/Kartu';
-import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
+import { LayarMemuat, LayarTidakAda } from '../../kit/LayarKeadaan';
 import { Lencana } from '../../kit/Lencana';
-import { Memuat } from '../../kit/Memuat';
 import { RincianNota } from '../../views/selling/RincianNota';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
@@ -78,18 +77,10 @@ export default function DetailNota() {
   const muatLagi = useMuatUlang(muat, 0);
 
   if (nota === undefined) {
-    return (
-      <Layar judul="Nota" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Nota" />;
   }
   if (nota === null) {
-    return (
-      <Layar judul="Nota" kembali testID="nota-tidak-ada">
-        <Kosong judul="Nota tidak ditemukan" />
-      </Layar>
-    );
+    return <LayarTidakAda judul="Nota" pesan="Nota tidak ditemukan" testID="nota-tidak-ada" />;
   }
 
   const susunan = susunNota(nota, toko);

@@ -8,7 +8,7 @@ import { Kartu } from '../../kit/Kartu';
 import { CalonOrder, KartuBarisOrder } from '../../views/stock/KartuOrder';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
+import { LayarMemuat } from '../../kit/LayarKeadaan';
 import { OrderTersimpan } from '../../views/stock/OrderTersimpan';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -42,12 +42,7 @@ const teksParam = (x: string | string[] | undefined): string | undefined =>
 /** A new order to the distributor, filled from the suggestions, an offer or one product. */
 export default function OrderBaru() {
   const db = useDb();
-  const p = useLocalSearchParams<{
-    dari?: string;
-    tawaran?: string;
-    produk?: string;
-    qty?: string;
-  }>();
+  const p = useLocalSearchParams<Partial<Record<'dari' | 'tawaran' | 'produk' | 'qty', string>>>();
   const dari = teksParam(p.dari);
   const tawaran = teksParam(p.tawaran);
   const produk = teksParam(p.produk);
@@ -92,11 +87,7 @@ export default function OrderBaru() {
 
   if (hasil) return <OrderTersimpan hasil={hasil} />;
   if (!order) {
-    return (
-      <Layar judul="Order ke Supplier" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Order ke Supplier" />;
   }
 
   const ubahBaris = (id: number, qtyBaru: string | null) =>

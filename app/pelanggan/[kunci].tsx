@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Besaran, rp, U } from '../../amounts';
@@ -15,7 +15,6 @@ import {
   type Pelanggan,
   type Piutang,
 } from '../../credit';
-import { tautan } from '../../platform/tautan';
 import { Baris } from '../../kit/Baris';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
@@ -26,9 +25,10 @@ import { Memuat } from '../../kit/Memuat';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
+import { useBacaanUlang } from '../../kit/useMuatUlang';
 import { sekarangWib } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
+import { TombolTautan } from '../../views/TombolTautan';
 import { useSesi } from '../../sync/SesiProvider';
 
 function KartuPiutang({ p, hariIni }: { p: Piutang; hariIni: string }) {
@@ -53,34 +53,27 @@ function KartuPiutang({ p, hariIni }: { p: Piutang; hariIni: string }) {
   );
 }
 
+type IsiPelanggan = {
+  pelanggan: Pelanggan | null;
+  piutang: { terbuka: Piutang[]; total: Besaran };
+};
+const TANPA_PIUTANG: IsiPelanggan['piutang'] = { terbuka: [], total: U.NOL };
+
 /** One customer: contact, credit terms, open receivables, WhatsApp and the way to payment. */
 export default function DetailPelanggan() {
   const db = useDb();
   const router = useRouter();
   const { toko } = useSesi();
   const { kunci } = useLocalSearchParams<{ kunci: string }>();
+  // The customer and what it owes, read together; a failed read shows nothing new.
+  const baca = useCallback(async () => {
+    const p = await ambilPelanggan(db, String(kunci ?? ''));
+    return { pelanggan: p, piutang: p ? await piutangDetail(db, p.kunci) : TANPA_PIUTANG };
+  }, [db, kunci]);
+  const isi = useBacaanUlang<IsiPelanggan | undefined>(baca, undefined);
   // undefined: still loading; null: no customer has this key.
-  const [pelanggan, setPelanggan] = useState<Pelanggan | null | undefined>(undefined);
-  const [piutang, setPiutang] = useState<{ terbuka: Piutang[]; total: Besaran }>({
-    terbuka: [],
-    total: U.NOL,
-  });
-
-  const muat = useCallback(
-    async (masihTerbaru: MasihTerbaru) => {
-      try {
-        const p = await ambilPelanggan(db, String(kunci ?? ''));
-        const piutangnya = p ? await piutangDetail(db, p.kunci) : { terbuka: [], total: U.NOL };
-        if (!masihTerbaru()) return;
-        setPiutang(piutangnya);
-        setPelanggan(p);
-      } catch {
-        // Nothing new to show.
-      }
-    },
-    [db, kunci],
-  );
-  useMuatUlang(muat, 0);
+  const pelanggan = isi?.pelanggan;
+  const piutang = isi?.piutang ?? TANPA_PIUTANG;
 
   if (pelanggan === undefined) return <Memuat />;
   if (pelanggan === null) {
@@ -124,24 +117,8 @@ export default function DetailPelanggan() {
           <Lencana teks="Belum terkirim ke server" testID="belum-terkirim" />
         ) : null}
         <View style={gaya.tombol}>
-          {chat ? (
-            <Tombol
-              label="Chat WhatsApp"
-              jenis="garis"
-              kecil
-              testID="chat-wa"
-              onPress={() => void tautan.buka(chat).catch(() => {})}
-            />
-          ) : null}
-          {pengingat ? (
-            <Tombol
-              label="Ingatkan via WhatsApp"
-              jenis="garis"
-              kecil
-              testID="ingatkan-wa"
-              onPress={() => void tautan.buka(pengingat).catch(() => {})}
-            />
-          ) : null}
+          <TombolTautan label="Chat WhatsApp" testID="chat-wa" ke={chat} />
+          <TombolTautan label="Ingatkan via WhatsApp" testID="ingatkan-wa" ke={pengingat} />
         </View>
       </Kartu>
       <Kartu garisKiri={ada ? warna.peringatan : warna.sukses} testID="kartu-total">

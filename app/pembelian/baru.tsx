@@ -6,11 +6,13 @@ import { Baris } from '../../kit/Baris';
 import { Galat } from '../../kit/Galat';
 import { BarisPilih } from '../../kit/BarisPilih';
 import { Isian } from '../../kit/Isian';
-import { Judul } from '../../kit/Judul';
+import { TEKS_CARI } from '../../views/teksCari';
+import { IsianCari } from '../../kit/IsianCari';
 import { Kartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { Pilihan } from '../../kit/Pilihan';
+import { PilihCara } from '../../kit/PilihCara';
+import { CARA_BELI } from '../../views/jenisCara';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import {
@@ -20,7 +22,6 @@ import {
   cariBarangBeli,
   JEDA_CARI_BELI_MS,
   periksaPembelian,
-  PILIHAN_CARA_BELI,
   saringCariBeli,
   simpanPembelian,
   teksPembukaBeli,
@@ -180,14 +181,7 @@ export default function PembelianBaru() {
       )}
 
       <Kartu>
-        <Isian
-          label="Tambah barang"
-          placeholder="Cari nama atau kode"
-          testID="beli-cari"
-          value={cari}
-          onChangeText={setCari}
-          autoCorrect={false}
-        />
+        <IsianCari teks={TEKS_CARI.barangDibeli} value={cari} ubah={setCari} />
         {tampilCari.map((b) => (
           <BarisPilih
             key={b.id}
@@ -203,17 +197,7 @@ export default function PembelianBaru() {
         <Baris kiri="Total pembelian" kanan={rp(total)} tebal testID="beli-total-form" />
       </Kartu>
 
-      <Judul>Cara bayar</Judul>
-      <Pilihan opsi={PILIHAN_CARA_BELI} nilai={cara} ubah={setCara} testID="beli-cara" />
-
-      <Isian
-        label="Nomor nota supplier (opsional)"
-        placeholder="mis. INV-2026-0012"
-        testID="beli-faktur"
-        value={faktur}
-        onChangeText={setFaktur}
-        autoCorrect={false}
-      />
+      <PilihCara jenis={CARA_BELI} nilai={cara} ubah={setCara} catatan={[faktur, setFaktur]} />
       <Isian
         label="Catatan"
         placeholder="mis. order 2 Oktober"

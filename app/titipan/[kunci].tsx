@@ -5,12 +5,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ATURAN_RUPIAH, bacaKetik, type Besaran, rp, U } from '../../amounts';
 import {
   ambilPelanggan,
-  judulMutasi,
-  jumlahMutasi,
   mutasiTitipan,
   pesanDikembalikan,
-  PILIHAN_CARA_TITIPAN,
-  rincianMutasi,
   saldoTitipanPelanggan,
   simpanKembaliTitipan,
   type CaraUang,
@@ -24,30 +20,15 @@ import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { Lencana } from '../../kit/Lencana';
-import { Pilihan } from '../../kit/Pilihan';
+import { PilihCara } from '../../kit/PilihCara';
+import { CARA_KEMBALI_TITIPAN } from '../../views/jenisCara';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
-
-function KartuMutasi({ m, i }: { m: MutasiTitipan; i: number }) {
-  const masuk = m.jenis === 'masuk';
-  return (
-    <Kartu gaya={gaya.mutasi} testID={`mutasi-${i}`}>
-      <View style={gaya.kiri}>
-        {judulMutasi(m.jenis) ? <Text style={gaya.tebal}>{judulMutasi(m.jenis)}</Text> : null}
-        <TeksRedup>{rincianMutasi(m)}</TeksRedup>
-        {m.lokal ? <Lencana teks="Belum terkirim" jenis="peringatan" /> : null}
-      </View>
-      <Text style={[gaya.tebal, { color: masuk ? warna.sukses : warna.bahaya }]}>
-        {jumlahMutasi(m)}
-      </Text>
-    </Kartu>
-  );
-}
+import { KartuMutasi } from '../../views/credit/KartuMutasi';
 
 /** One customer's deposit: its balance, its movements, and paying money back. */
 export default function RiwayatTitipan() {
@@ -159,13 +140,7 @@ export default function RiwayatTitipan() {
                   onChangeText={setTeks}
                   testID="jumlah-kembali"
                 />
-                <Judul>Diserahkan lewat</Judul>
-                <Pilihan
-                  opsi={PILIHAN_CARA_TITIPAN}
-                  nilai={cara}
-                  ubah={setCara}
-                  testID="cara-kembali"
-                />
+                <PilihCara jenis={CARA_KEMBALI_TITIPAN} nilai={cara} ubah={setCara} />
                 <View style={gaya.baris}>
                   <Tombol
                     label="Batal"
@@ -200,9 +175,6 @@ const gaya = StyleSheet.create({
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(6) },
   atas: { gap: jarak(3), marginBottom: jarak(1) },
   saldo: { fontSize: 26, fontWeight: '800', color: warna.primer },
-  mutasi: { flexDirection: 'row', alignItems: 'center', gap: jarak(3) },
-  kiri: { flex: 1, gap: jarak(1) },
-  tebal: { fontSize: 15, fontWeight: '700', color: warna.teks },
   bawah: { gap: jarak(2) },
   baris: { flexDirection: 'row', gap: jarak(2) },
   isi: { flex: 1 },

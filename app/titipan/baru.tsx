@@ -8,19 +8,20 @@ import {
   cocokTitipan,
   hutangTerbukaPerKunci,
   pelangganAktif,
-  PILIHAN_CARA_TITIPAN,
   rincianTerima,
   saldoTitipan,
   simpanTerimaTitipan,
-  type CaraUang,
-  type Pelanggan,
 } from '../../credit';
+import type { CaraUang, Pelanggan } from '../../credit';
 import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
+import { TEKS_CARI } from '../../views/teksCari';
+import { IsianCari } from '../../kit/IsianCari';
 import { Judul } from '../../kit/Judul';
 import { Kartu, bingkaiKartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
-import { Pilihan } from '../../kit/Pilihan';
+import { PilihCara } from '../../kit/PilihCara';
+import { CARA_TERIMA_TITIPAN } from '../../views/jenisCara';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
@@ -127,14 +128,7 @@ export default function TerimaTitipan() {
         </Kartu>
       ) : (
         <>
-          <Isian
-            placeholder="Cari nama pelanggan"
-            aria-label="Cari pelanggan"
-            value={cari}
-            onChangeText={setCari}
-            testID="cari-pelanggan-titipan"
-            autoCorrect={false}
-          />
+          <IsianCari teks={TEKS_CARI.penerimaTitipan} value={cari} ubah={setCari} />
           {cocok.map((p) => {
             const s = saldo.get(p.kunci) ?? U.NOL;
             const baris = [p.telepon, s > 0n ? `titipan ${rp(s)}` : null].filter(Boolean);
@@ -170,14 +164,11 @@ export default function TerimaTitipan() {
             onChangeText={setTeks}
             testID="jumlah-terima"
           />
-          <Judul>Diterima lewat</Judul>
-          <Pilihan opsi={PILIHAN_CARA_TITIPAN} nilai={cara} ubah={setCara} testID="cara-terima" />
-          <Isian
-            label="Catatan"
-            placeholder="mis. untuk belanja bulan depan"
-            value={catatan}
-            onChangeText={setCatatan}
-            testID="catatan-titipan"
+          <PilihCara
+            jenis={CARA_TERIMA_TITIPAN}
+            nilai={cara}
+            ubah={setCara}
+            catatan={[catatan, setCatatan]}
           />
         </>
       ) : null}

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { rp, U } from '../../amounts';
@@ -7,68 +7,30 @@ import {
   cocokTitipan,
   daftarTitipan,
   MIN_CARI_TITIPAN,
-  teksTerakhir,
-  type BarisTitipan,
   type DaftarTitipan as IsiDaftar,
 } from '../../credit';
-import { Isian } from '../../kit/Isian';
-import { Kartu, barisKartu } from '../../kit/Kartu';
+import { TEKS_CARI } from '../../views/teksCari';
+import { IsianCari } from '../../kit/IsianCari';
+import { Kartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
-import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
+import { useBacaanUlang } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
-import { KartuTekan } from '../../kit/KartuTekan';
+import { KartuTitipan } from '../../views/credit/KartuTitipan';
 
-const KartuTitipan = memo(function KartuTitipan({
-  b,
-  buka,
-}: {
-  b: BarisTitipan;
-  buka(kunci: string): void;
-}) {
-  return (
-    <KartuTekan
-      label={b.nama}
-      testID={`titipan-${b.kunci}`}
-      onPress={() => buka(b.kunci)}
-      gaya={gaya.kartu}
-    >
-      <View style={gaya.kiri}>
-        <Text style={gaya.nama} numberOfLines={2}>
-          {b.nama}
-        </Text>
-        <TeksRedup>{teksTerakhir(b.terakhir)}</TeksRedup>
-      </View>
-      <Text style={gaya.saldo} testID={`saldo-${b.kunci}`}>
-        {rp(b.saldo)}
-      </Text>
-      <Text style={gaya.panah}>›</Text>
-    </KartuTekan>
-  );
-});
+const KOSONG: IsiDaftar = { baris: [], total: U.NOL };
 
 /** Every customer whose money the shop holds, and the total held. */
 export default function DaftarTitipan() {
   const db = useDb();
   const router = useRouter();
-  const [isi, setIsi] = useState<IsiDaftar>({ baris: [], total: U.NOL });
   const [cari, setCari] = useState('');
-
-  const muat = useCallback(
-    async (masihTerbaru: MasihTerbaru) => {
-      try {
-        const hasil = await daftarTitipan(db);
-        if (masihTerbaru()) setIsi(hasil);
-      } catch {
-        // The figures stay as they were.
-      }
-    },
-    [db],
-  );
-  useMuatUlang(muat, 0);
+  // A failed read keeps the figures as they were.
+  const baca = useCallback(() => daftarTitipan(db), [db]);
+  const isi = useBacaanUlang<IsiDaftar>(baca, KOSONG);
 
   const buka = useCallback(
     (kunci: string) => router.push({ pathname: '/titipan/[kunci]', params: { kunci } }),
@@ -115,16 +77,7 @@ export default function DaftarTitipan() {
               </Text>
               <TeksRedup>dari {isi.baris.length} pelanggan</TeksRedup>
             </Kartu>
-            {adaCari ? (
-              <Isian
-                placeholder="Cari nama pelanggan"
-                aria-label="Cari titipan"
-                testID="cari-titipan"
-                value={cari}
-                onChangeText={setCari}
-                autoCorrect={false}
-              />
-            ) : null}
+            {adaCari ? <IsianCari teks={TEKS_CARI.titipan} value={cari} ubah={setCari} /> : null}
           </View>
         }
         ListEmptyComponent={kosong}
@@ -137,9 +90,4 @@ const gaya = StyleSheet.create({
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(6) },
   atas: { gap: jarak(3), marginBottom: jarak(1) },
   total: { fontSize: 26, fontWeight: '800', color: warna.primer },
-  kartu: barisKartu,
-  kiri: { flex: 1, gap: jarak(1) },
-  nama: { fontSize: 15, fontWeight: '700', color: warna.teks },
-  saldo: { fontSize: 15, fontWeight: '700', color: warna.teks },
-  panah: { fontSize: 22, color: warna.teksSamar },
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -25,18 +25,16 @@ import { Baris } from '../../kit/Baris';
 import { Galat } from '../../kit/Galat';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
-import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
+import { LayarMemuat, LayarTidakAda } from '../../kit/LayarKeadaan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
+import { useAksiSibuk } from '../../kit/useAksiSibuk';
+import { useBacaanUlang } from '../../kit/useMuatUlang';
+import { pesanGagal } from '../../views/useSimpan';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
-
-function pesanDari(e: unknown, cadangan: string): string {
-  return e instanceof Error && e.message ? e.message : cadangan;
-}
 
 function BarisLaporan({ b, tebal, id }: { b: BarisLaporanKasir; tebal?: boolean; id?: string }) {
   return <Baris kiri={b.label} kanan={b.teks} tebal={tebal} testID={id} />;
@@ -44,81 +42,58 @@ function BarisLaporan({ b, tebal, id }: { b: BarisLaporanKasir; tebal?: boolean;
 
 /** A saved closing of the till: its figures, printing and sharing, and booking its difference. */
 export default function DetailTutupKasir() {
+  const { id } = useLocalSearchParams<{ id: string }>();
   const db = useDb();
   const router = useRouter();
   const { toko } = useSesi();
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const baca = useCallback(() => ambilTutupKasir(db, Number(id)), [db, id]);
   // undefined: still loading; null: no closing has this id.
-  const [tutup, setTutup] = useState<TutupKasir | null | undefined>(undefined);
+  const tutup = useBacaanUlang<TutupKasir | null | undefined>(baca, undefined);
   const [pesan, setPesan] = useState<{ ok: boolean; teks: string } | null>(null);
-  const [sibuk, setSibuk] = useState<'cetak' | 'pdf' | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      let batal = false;
-      ambilTutupKasir(db, Number(id))
-        .then((t) => {
-          if (!batal) setTutup(t);
-        })
-        .catch(() => {
-          // A failed load shows nothing new.
-        });
-      return () => {
-        batal = true;
-      };
-    }, [db, id]),
-  );
+  const { sibuk, jalankan } = useAksiSibuk<'cetak' | 'pdf'>();
 
   if (tutup === undefined) {
-    return (
-      <Layar judul="Tutup Kasir" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Tutup Kasir" />;
   }
   if (tutup === null) {
     return (
-      <Layar judul="Tutup Kasir" kembali testID="tk-tidak-ada">
-        <Kosong judul="Tutup kasir tidak ditemukan" />
-      </Layar>
+      <LayarTidakAda
+        judul="Tutup Kasir"
+        pesan="Tutup kasir tidak ditemukan"
+        testID="tk-tidak-ada"
+      />
     );
   }
 
   const s = susunTutupKasir(tutup, toko);
   const kas = paramSelisihKas(tutup);
 
-  const cetakStruk = async () => {
-    if (sibuk) return;
-    setSibuk('cetak');
-    setPesan(null);
-    try {
-      const p = await cetakBaris(strukTutupKasir(s));
-      setPesan({ ok: true, teks: teksStrukTerkirim(p.nama) });
-    } catch (e) {
-      setPesan({ ok: false, teks: pesanDari(e, 'Laporan gagal dicetak.') });
-    } finally {
-      setSibuk(null);
-    }
-  };
-
-  const bagikanPdf = async () => {
-    if (sibuk) return;
-    setSibuk('pdf');
-    setPesan(null);
-    try {
-      const uri = await cetak.cetakPdf(htmlTutupKasir(s), ukuranHalamanTutupKasir(s));
-      if (uri === null) return;
-      if (!(await bagikan.tersedia('application/pdf'))) {
-        setPesan({ ok: false, teks: PESAN_BERBAGI_TIDAK_ADA });
-        return;
+  const cetakStruk = () =>
+    jalankan('cetak', async () => {
+      setPesan(null);
+      try {
+        const p = await cetakBaris(strukTutupKasir(s));
+        setPesan({ ok: true, teks: teksStrukTerkirim(p.nama) });
+      } catch (e) {
+        setPesan({ ok: false, teks: pesanGagal(e, 'Laporan gagal dicetak.') });
       }
-      await bagikan.bagikan(uri, { jenis: 'application/pdf', judul: `Tutup Kasir ${s.sampai}` });
-    } catch (e) {
-      setPesan({ ok: false, teks: pesanDari(e, 'Laporan gagal dibagikan.') });
-    } finally {
-      setSibuk(null);
-    }
-  };
+    });
+
+  const bagikanPdf = () =>
+    jalankan('pdf', async () => {
+      setPesan(null);
+      try {
+        const uri = await cetak.cetakPdf(htmlTutupKasir(s), ukuranHalamanTutupKasir(s));
+        if (uri === null) return;
+        if (!(await bagikan.tersedia('application/pdf'))) {
+          setPesan({ ok: false, teks: PESAN_BERBAGI_TIDAK_ADA });
+          return;
+        }
+        await bagikan.bagikan(uri, { jenis: 'application/pdf', judul: `Tutup Kasir ${s.sampai}` });
+      } catch (e) {
+        setPesan({ ok: false, teks: pesanGagal(e, 'Laporan gagal dibagikan.') });
+      }
+    });
 
   const kirimWhatsApp = async () => {
     setPesan(null);
@@ -128,6 +103,12 @@ export default function DetailTutupKasir() {
       setPesan({ ok: false, teks: PESAN_WHATSAPP_GAGAL });
     }
   };
+
+  const aksi = [
+    { label: 'Cetak', testID: 'tk-cetak', sibuk: sibuk === 'cetak', tekan: cetakStruk },
+    { label: 'Bagikan PDF', testID: 'tk-pdf', sibuk: sibuk === 'pdf', tekan: bagikanPdf },
+    { label: 'Kirim WhatsApp', testID: 'tk-whatsapp', sibuk: false, tekan: kirimWhatsApp },
+  ];
 
   return (
     <Layar judul="Tutup Kasir" kembali testID="tk-detail">
@@ -196,26 +177,16 @@ export default function DetailTutupKasir() {
           onPress={() => router.push({ pathname: '/kas/baru', params: kas })}
         />
       ) : null}
-      <Tombol
-        label="Cetak"
-        jenis="garis"
-        sibuk={sibuk === 'cetak'}
-        testID="tk-cetak"
-        onPress={() => void cetakStruk()}
-      />
-      <Tombol
-        label="Bagikan PDF"
-        jenis="garis"
-        sibuk={sibuk === 'pdf'}
-        testID="tk-pdf"
-        onPress={() => void bagikanPdf()}
-      />
-      <Tombol
-        label="Kirim WhatsApp"
-        jenis="garis"
-        testID="tk-whatsapp"
-        onPress={() => void kirimWhatsApp()}
-      />
+      {aksi.map((a) => (
+        <Tombol
+          key={a.testID}
+          label={a.label}
+          jenis="garis"
+          sibuk={a.sibuk}
+          testID={a.testID}
+          onPress={() => void a.tekan()}
+        />
+      ))}
     </Layar>
   );
 }

@@ -1,18 +1,16 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ATURAN_RUPIAH, bacaKetik, rpTepat, U } from '../../amounts';
 import {
   bacaPeriodeKasir,
-  barisKasir,
   hitungLaci,
   PECAHAN_UANG,
   PESAN_BELUM_DIHITUNG,
   PILIHAN_CARA_HITUNG,
   simpanModalKasir,
   simpanTutupKasir,
-  TANDA_DITOLAK,
   teksSelisih,
   type CaraHitung,
   type PeriodeKasir,
@@ -23,18 +21,17 @@ import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
+import { LayarMemuat } from '../../kit/LayarKeadaan';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useDb } from '../../store/PenyediaDb';
+import { KasLaci } from '../../views/selling/KasLaci';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { useSimpan } from '../../views/useSimpan';
 
 const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : 'Tutup kasir gagal disimpan.';
-}
 
 /** The open till period: its cash summary, the count of the drawer, and closing it. */
 export default function TutupKasirKini() {
@@ -46,44 +43,26 @@ export default function TutupKasirKini() {
   const [teksJumlah, setTeksJumlah] = useState('');
   const [teksPecahan, setTeksPecahan] = useState<Record<number, string>>({});
   const [catatan, setCatatan] = useState('');
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Tutup kasir gagal disimpan.');
 
-  useFocusEffect(
-    useCallback(() => {
-      let batal = false;
-      bacaPeriodeKasir(db)
-        .then((p) => {
-          if (batal) return;
-          setPeriode(p);
-          const modal = U.bulat(p.ringkasan.modal, 0);
-          setTeksModal(modal > 0n ? U.keTeks(modal, 0) : '');
-        })
-        .catch(() => {
-          // The figures stay as they were.
-        });
-      return () => {
-        batal = true;
-      };
-    }, [db]),
+  const muat = useCallback(
+    async (masihTerbaru: () => boolean) => {
+      const p = await bacaPeriodeKasir(db);
+      if (!masihTerbaru()) return;
+      setPeriode(p);
+      const modal = U.bulat(p.ringkasan.modal, 0);
+      setTeksModal(modal > 0n ? U.keTeks(modal, 0) : '');
+    },
+    [db],
   );
+  useMuatUlangSinkron(muat);
 
   if (periode === null) {
-    return (
-      <Layar judul="Tutup Kasir" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
+    return <LayarMemuat judul="Tutup Kasir" />;
   }
 
   const r = periode.ringkasan;
   const laci = hitungLaci({ ringkasan: r, teksModal, cara, teksJumlah, teksPecahan });
-  const baris = barisKasir(r);
-  const tunai = baris.filter((b) => b.arah !== 'info');
-  const nonTunai = baris.filter((b) => b.arah === 'info');
-  const label = (b: { label: string; ditolak: boolean }) =>
-    b.ditolak ? `${b.label} ${TANDA_DITOLAK}` : b.label;
 
   const ubahModal = (teks: string) => {
     setTeksModal(teks);
@@ -93,38 +72,39 @@ export default function TutupKasirKini() {
     if (h.ok) void simpanModalKasir(db, h.nilai).catch(() => {});
   };
 
-  const simpan = async () => {
-    if (sedang.current) return;
-    setPesan(null);
+  const simpan = () => {
     if (laci.pesan !== null) {
-      setPesan(laci.pesan);
+      tolak(laci.pesan);
       return;
     }
     if (laci.dihitung === null) {
-      setPesan(PESAN_BELUM_DIHITUNG);
+      tolak(PESAN_BELUM_DIHITUNG);
       return;
     }
-    sedang.current = true;
-    setSibuk(true);
-    try {
-      await simpanModalKasir(db, laci.modal);
-      const id = await simpanTutupKasir(db, {
-        uuidDilihat: r.uuid,
-        dihitung: laci.dihitung,
-        pecahan: laci.pecahan,
-        catatan,
-      });
-      router.replace({ pathname: '/tutup-kasir/[id]', params: { id: String(id) } });
-    } catch (e) {
-      setPesan(pesanDari(e));
-      // A document recorded meanwhile: show the period as it now is.
-      bacaPeriodeKasir(db)
-        .then(setPeriode)
-        .catch(() => {});
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
+    const dihitung = laci.dihitung;
+    return jalankanSimpan(
+      async () => {
+        try {
+          await simpanModalKasir(db, laci.modal);
+          return await simpanTutupKasir(db, {
+            uuidDilihat: r.uuid,
+            dihitung,
+            pecahan: laci.pecahan,
+            catatan,
+          });
+        } catch (e) {
+          // A document recorded meanwhile: show the period as it now is.
+          bacaPeriodeKasir(db)
+            .then(setPeriode)
+            .catch(() => {});
+          throw e;
+        }
+      },
+      {
+        sesudah: (id) =>
+          router.replace({ pathname: '/tutup-kasir/[id]', params: { id: String(id) } }),
+      },
+    );
   };
 
   return (
@@ -167,37 +147,7 @@ export default function TutupKasirKini() {
         />
       </Kartu>
 
-      <Judul>Uang tunai</Judul>
-      <Kartu testID="tk-tunai">
-        <Baris kiri="Modal awal" kanan={rpTepat(laci.modal)} />
-        {tunai.map((b) => (
-          <Baris
-            key={b.kunci}
-            kiri={label(b)}
-            kanan={rpTepat(b.arah === 'keluar' ? U.negatif(b.nilai) : b.nilai)}
-            warnaKanan={b.arah === 'keluar' && b.nilai !== 0n ? warna.bahaya : undefined}
-            testID={`tk-${b.kunci}`}
-          />
-        ))}
-        <Baris
-          kiri="Uang seharusnya"
-          kanan={rpTepat(laci.seharusnya)}
-          tebal
-          testID="tk-seharusnya"
-        />
-      </Kartu>
-
-      <Judul>Non-tunai</Judul>
-      <Kartu testID="tk-non-tunai">
-        {nonTunai.map((b) => (
-          <Baris key={b.kunci} kiri={label(b)} kanan={rpTepat(b.nilai)} testID={`tk-${b.kunci}`} />
-        ))}
-      </Kartu>
-      {r.jumlahDitolak > 0 ? (
-        <Text style={gaya.tolak} testID="tk-ditolak">
-          {`${TANDA_DITOLAK} termasuk ${r.jumlahDitolak} transaksi yang ditolak server: uangnya sudah berpindah tangan.`}
-        </Text>
-      ) : null}
+      <KasLaci ringkasan={r} modal={laci.modal} seharusnya={laci.seharusnya} />
 
       <Judul>Uang dihitung</Judul>
       <Kartu>
@@ -265,7 +215,6 @@ export default function TutupKasirKini() {
 
 const gaya = StyleSheet.create({
   bawah: { gap: jarak(2) },
-  tolak: { fontSize: 12, color: warna.bahaya },
   pecahan: { gap: jarak(1) },
   barisPecahan: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
   labelPecahan: { width: 90, fontSize: 15, fontWeight: '600', color: warna.teks },

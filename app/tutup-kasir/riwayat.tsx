@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rpTepat } from '../../amounts';
@@ -9,6 +9,7 @@ import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
+import { useBacaanUlang } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
 
 const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
@@ -17,23 +18,8 @@ const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11
 export default function RiwayatTutupKasir() {
   const db = useDb();
   const router = useRouter();
-  const [daftar, setDaftar] = useState<TutupKasir[] | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      let batal = false;
-      daftarTutupKasir(db)
-        .then((d) => {
-          if (!batal) setDaftar(d);
-        })
-        .catch(() => {
-          // The list stays as it was.
-        });
-      return () => {
-        batal = true;
-      };
-    }, [db]),
-  );
+  const baca = useCallback(() => daftarTutupKasir(db), [db]);
+  const daftar = useBacaanUlang<TutupKasir[] | null>(baca, null);
 
   return (
     <Layar judul="Riwayat tutup kasir" kembali testID="tk-daftar">

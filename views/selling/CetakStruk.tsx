@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { PerangkatPrinter } from '../../platform/printer';
@@ -8,6 +8,7 @@ import { useSesi } from '../../sync/SesiProvider';
 import { Galat } from '../../kit/Galat';
 import { warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
+import { useAksiSibuk } from '../../kit/useAksiSibuk';
 
 // Receipts already printed by themselves in this run of the app: coming back
 // to a confirmation, or React mounting it twice, does not print them again.
@@ -25,9 +26,9 @@ type Pesan = { ok: boolean; teks: string } | null;
 export function CetakStruk({ uuid, otomatis = false }: { uuid: string; otomatis?: boolean }) {
   const db = useDb();
   const { toko } = useSesi();
-  const [sibuk, setSibuk] = useState(false);
+  // The print by itself shows no spinner, but holds off a press meanwhile.
+  const { sibuk, jalankan } = useAksiSibuk<'cetak' | 'otomatis'>();
   const [pesan, setPesan] = useState<Pesan>(null);
-  const sedang = useRef(false);
 
   const selesai = useCallback((p: PerangkatPrinter | null) => {
     if (p) setPesan({ ok: true, teks: teksStrukTerkirim(p.nama) });
@@ -39,27 +40,18 @@ export function CetakStruk({ uuid, otomatis = false }: { uuid: string; otomatis?
     });
   }, []);
 
-  const cetak = async () => {
-    if (sedang.current) return;
-    sedang.current = true;
-    setSibuk(true);
-    setPesan(null);
-    await cetakNota(db, uuid, toko).then(selesai, gagal);
-    sedang.current = false;
-    setSibuk(false);
-  };
+  const cetak = () =>
+    jalankan('cetak', async () => {
+      setPesan(null);
+      await cetakNota(db, uuid, toko).then(selesai, gagal);
+    });
 
   useEffect(() => {
     if (!otomatis || sudahOtomatis.has(uuid)) return;
     sudahOtomatis.add(uuid);
     // A press on "Cetak" meanwhile would print the receipt twice: it is ignored.
-    sedang.current = true;
-    void cetakNotaOtomatis(db, uuid, toko)
-      .then(selesai, gagal)
-      .finally(() => {
-        sedang.current = false;
-      });
-  }, [otomatis, uuid, db, toko, selesai, gagal]);
+    void jalankan('otomatis', () => cetakNotaOtomatis(db, uuid, toko).then(selesai, gagal));
+  }, [otomatis, uuid, db, toko, selesai, gagal, jalankan]);
 
   return (
     <>
@@ -72,7 +64,7 @@ export function CetakStruk({ uuid, otomatis = false }: { uuid: string; otomatis?
       <Tombol
         label="Cetak"
         jenis="garis"
-        sibuk={sibuk}
+        sibuk={sibuk === 'cetak'}
         testID="cetak-struk"
         onPress={() => void cetak()}
       />

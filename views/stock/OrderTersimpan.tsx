@@ -17,6 +17,7 @@ import { StrukOrder } from './StrukOrder';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
+import { useAksiSibuk } from '../../kit/useAksiSibuk';
 
 function pesanDari(e: unknown): string {
   return e instanceof Error && e.message ? e.message : 'Gambar cetakan gagal dikirim.';
@@ -31,27 +32,23 @@ export function OrderTersimpan({ hasil }: { hasil: HasilOrder }) {
   const struk = useRef<View>(null);
   const [pesan, setPesan] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-  const [sibuk, setSibuk] = useState(false);
-  const sedang = useRef(false);
+  const { sibuk, jalankan } = useAksiSibuk();
 
-  const kirimGambar = async () => {
-    if (sedang.current) return;
-    sedang.current = true;
-    setSibuk(true);
-    setPesan(null);
-    setInfo(null);
-    try {
-      const cara = await kirimGambarOrder(struk.current, hasil.nomor);
-      if (cara === 'unduh') {
-        setInfo('Gambar cetakan sudah diunduh; kirim dari folder unduhan ke WhatsApp distributor.');
+  const kirimGambar = () =>
+    jalankan('aksi', async () => {
+      setPesan(null);
+      setInfo(null);
+      try {
+        const cara = await kirimGambarOrder(struk.current, hasil.nomor);
+        if (cara === 'unduh') {
+          setInfo(
+            'Gambar cetakan sudah diunduh; kirim dari folder unduhan ke WhatsApp distributor.',
+          );
+        }
+      } catch (e) {
+        setPesan(pesanDari(e));
       }
-    } catch (e) {
-      setPesan(pesanDari(e));
-    } finally {
-      sedang.current = false;
-      setSibuk(false);
-    }
-  };
+    });
   const kirimGambarKini = useRef(kirimGambar);
   useEffect(() => {
     kirimGambarKini.current = kirimGambar;
@@ -79,7 +76,7 @@ export function OrderTersimpan({ hasil }: { hasil: HasilOrder }) {
           {info ? <TeksRedup testID="order-info">{info}</TeksRedup> : null}
           <Tombol
             label="Kirim Gambar ke WhatsApp"
-            sibuk={sibuk}
+            sibuk={sibuk !== null}
             testID="kirim-gambar"
             onPress={() => void kirimGambar()}
           />

@@ -65,6 +65,8 @@ export function Navigasi() {
           {RUTE_BERTUMPUK.map((nama) => (
             <Stack.Screen key={nama} name={nama} />
           ))}
+          {/* Signed out, an unknown address leads to the sign-in screen like any other. */}
+          <Stack.Screen name="+not-found" />
         </Stack.Protected>
         <Stack.Protected guard={!masuk}>
           <Stack.Screen name="masuk" />

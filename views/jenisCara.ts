@@ -1,0 +1,33 @@
+import { PILIHAN_CARA_TITIPAN, type CaraUang } from '../credit';
+import type { JenisCara } from '../kit/PilihCara';
+import { PILIHAN_CARA_BELI, type CaraBayarBeli } from '../stock';
+
+/** The payment-method choosers of the forms, with their notes, side by side. */
+export const CARA_BELI: JenisCara<CaraBayarBeli> = {
+  judul: 'Cara bayar',
+  opsi: PILIHAN_CARA_BELI,
+  testID: 'beli-cara',
+  catatan: {
+    label: 'Nomor nota supplier (opsional)',
+    placeholder: 'mis. INV-2026-0012',
+    testID: 'beli-faktur',
+    autoCorrect: false,
+  },
+};
+
+export const CARA_TERIMA_TITIPAN: JenisCara<CaraUang> = {
+  judul: 'Diterima lewat',
+  opsi: PILIHAN_CARA_TITIPAN,
+  testID: 'cara-terima',
+  catatan: {
+    label: 'Catatan',
+    placeholder: 'mis. untuk belanja bulan depan',
+    testID: 'catatan-titipan',
+  },
+};
+
+export const CARA_KEMBALI_TITIPAN: JenisCara<CaraUang> = {
+  judul: 'Diserahkan lewat',
+  opsi: PILIHAN_CARA_TITIPAN,
+  testID: 'cara-kembali',
+};
