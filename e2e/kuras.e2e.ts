@@ -1,4 +1,4 @@
-import { masuk } from './pasangJual';
+import { masuk, periksaAkses } from './pasangJual';
 import { expect, produkUji, sinkronTuntas, test, tungguKatalog } from './pasangLuring';
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -41,6 +41,7 @@ test('a long queue recorded offline drains by itself once the network is back, s
     { timeout: 30_000 },
   );
   await page.screenshot({ path: info.outputPath('beranda-kemajuan-360x800.png') });
+  await periksaAkses(page, 'beranda-kemajuan');
   await expect(page.getByTestId('beranda-antre')).toHaveCount(0, { timeout: 60_000 });
   await expect(page.getByTestId('beranda-kemajuan')).toHaveCount(0);
   const sesudah = (

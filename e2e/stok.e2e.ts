@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { angka, rp, SKALA, urai } from '../amounts';
-import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
+import { expect, masuk, periksaAkses, test, type BackOfficeJual } from './pasangJual';
 
 interface Produk {
   id: number;
@@ -31,6 +31,7 @@ async function foto(page: Page, info: TestInfo, nama: string, penuh = false): Pr
   const jalur = info.outputPath(`${nama}-360x800.png`);
   await page.screenshot({ path: jalur, fullPage: penuh });
   await info.attach(nama, { path: jalur, contentType: 'image/png' });
+  await periksaAkses(page, nama);
 }
 
 /** Waits until the first synchronisation after sign-in has filled the dashboard. */
