@@ -25,7 +25,7 @@ export function GrafikBatang({ batang, testID }: { batang: readonly Batang[]; te
                 gaya.batang,
                 {
                   height: `${b.tinggi}%`,
-                  backgroundColor: b.sorot ? warna.primer : warna.primerTeksMuda,
+                  backgroundColor: b.sorot ? warna.primer : warna.primerGrafik,
                 },
               ]}
             />
