@@ -275,6 +275,6 @@ const gaya = StyleSheet.create({
   nama: { flex: 1, fontSize: 15, fontWeight: '600', color: warna.teks },
   barisKolom: { flexDirection: 'row', gap: jarak(2) },
   kolom: { flex: 1, minWidth: 0, gap: 2 },
-  labelKolom: { fontSize: 11 },
-  nilaiKolom: { fontSize: 13, fontWeight: '700', color: warna.teks },
+  labelKolom: { fontSize: 12 },
+  nilaiKolom: { fontSize: 14, fontWeight: '700', color: warna.teks },
 });

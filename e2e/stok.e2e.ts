@@ -76,7 +76,12 @@ test('the dashboard shows the day after a cash sale, and the analysis sorts and 
   await tungguBeranda(page);
   await expect(page.getByTestId('beranda-toko')).toHaveText('Toko Sumber Rezeki · Gold');
   await expect(page.getByTestId('transaksi-nilai')).toHaveText('0');
-  await expect(page.getByTestId('grafik').getByLabel(/%$/)).toHaveCount(7);
+  // Seven bars, each named in the chart's text alternative in order.
+  await expect(page.getByTestId(/^grafik-/)).toHaveCount(7);
+  await expect(page.getByRole('img', { name: /^Omzet 7 hari terakhir: / })).toHaveAttribute(
+    'aria-label',
+    /^Omzet 7 hari terakhir: ([^,]+ \d+%, ){6}[^,]+ \d+%$/,
+  );
   await foto(page, info, 'beranda');
   await page.getByTestId('perlu-perhatian').scrollIntoViewIfNeeded();
   await foto(page, info, 'beranda-bawah');

@@ -71,7 +71,7 @@ export const Isian = forwardRef<TextInput, PropsIsian>(function Isian(
 const gayaIsian = StyleSheet.create({
   kotak: { gap: jarak(1.5) },
   label: {
-    fontSize: 11,
+    fontSize: 12,
     fontWeight: '600',
     color: warna.teksRedup,
     textTransform: 'uppercase',

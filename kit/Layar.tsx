@@ -49,7 +49,7 @@ export function Layar({
       ]}
     >
       {judul !== undefined ? (
-        <View style={gayaLayar.kepala} testID="layar-kepala">
+        <View role="banner" style={gayaLayar.kepala} testID="layar-kepala">
           {kembali ? (
             <Pressable
               role="button"
@@ -69,7 +69,11 @@ export function Layar({
         </View>
       ) : null}
       {gulir ? (
+        // The scrolling area is the screen's main landmark, and a keyboard stop of its own so
+        // that a screen of text alone can still be scrolled without a pointer.
         <ScrollView
+          role="main"
+          focusable
           style={gayaLayar.isi}
           contentContainerStyle={gayaLayar.isiGulir}
           keyboardShouldPersistTaps="handled"
@@ -77,7 +81,9 @@ export function Layar({
           {children}
         </ScrollView>
       ) : (
-        <View style={gayaLayar.isi}>{children}</View>
+        <View role="main" style={gayaLayar.isi}>
+          {children}
+        </View>
       )}
       {bawah ? (
         <View style={[gayaLayar.bawah, { paddingBottom: jarak(3) + sisi.bottom }]}>{bawah}</View>
