@@ -11,9 +11,9 @@ export interface Batang {
   sorot: boolean;
 }
 
-/** What a screen reader says of the chart: each bar's label and height, in order. */
+/** What a screen reader says of the chart: each bar's label and height in whole percent, in order. */
 export function teksGrafik(batang: readonly Batang[]): string {
-  return batang.map((b) => `${b.label} ${b.tinggi}%`).join(', ');
+  return batang.map((b) => `${b.label} ${Math.round(b.tinggi)}%`).join(', ');
 }
 
 /**

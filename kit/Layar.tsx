@@ -68,26 +68,25 @@ export function Layar({
           {kanan ? <View style={gayaLayar.kanan}>{kanan}</View> : null}
         </View>
       ) : null}
-      {gulir ? (
-        // The scrolling area is the screen's main landmark, and a keyboard stop of its own so
-        // that a screen of text alone can still be scrolled without a pointer.
-        <ScrollView
-          role="main"
-          focusable
-          style={gayaLayar.isi}
-          contentContainerStyle={gayaLayar.isiGulir}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View role="main" style={gayaLayar.isi}>
-          {children}
-        </View>
-      )}
-      {bawah ? (
-        <View style={[gayaLayar.bawah, { paddingBottom: jarak(3) + sisi.bottom }]}>{bawah}</View>
-      ) : null}
+      {/* The content and its footer are the screen's main landmark; the header is its banner. */}
+      <View role="main" style={gayaLayar.isi}>
+        {gulir ? (
+          // A keyboard stop of its own, so that a screen of text alone still scrolls without a pointer.
+          <ScrollView
+            focusable
+            style={gayaLayar.isi}
+            contentContainerStyle={gayaLayar.isiGulir}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={gayaLayar.isi}>{children}</View>
+        )}
+        {bawah ? (
+          <View style={[gayaLayar.bawah, { paddingBottom: jarak(3) + sisi.bottom }]}>{bawah}</View>
+        ) : null}
+      </View>
     </View>
   );
 }
