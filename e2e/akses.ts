@@ -7,7 +7,8 @@ import fs from 'node:fs';
 // test scans the screens it visits with axe at chosen points; a serious or
 // critical finding fails the test (softly, so one run reports every screen).
 // Every finding, of any weight, is kept among the test's output files as
-// `akses-*.json` so that a run can be summed up by rule and weight.
+// `akses-*.json`, with how long the scan took, so that a run can be summed up by
+// rule and weight.
 
 /** The weights of a finding that fail a test. */
 const DAMPAK_GAGAL = new Set(['serious', 'critical']);
@@ -27,7 +28,9 @@ let urutan = 0;
  * test, softly, on any serious or critical finding.
  */
 export async function periksaAkses(page: Page, tempat: string): Promise<Temuan[]> {
+  const mulai = performance.now();
   const hasil = await new AxeBuilder({ page }).analyze();
+  const ms = Math.round(performance.now() - mulai);
   const temuan: Temuan[] = hasil.violations.map((v) => ({
     aturan: v.id,
     dampak: v.impact ?? 'unknown',
@@ -36,7 +39,7 @@ export async function periksaAkses(page: Page, tempat: string): Promise<Temuan[]
   }));
   const info = test.info();
   const nama = `akses-${String(++urutan).padStart(3, '0')}-${tempat.replace(/[^\w-]+/g, '_')}.json`;
-  fs.writeFileSync(info.outputPath(nama), JSON.stringify({ tempat, url: page.url(), temuan }));
+  fs.writeFileSync(info.outputPath(nama), JSON.stringify({ tempat, url: page.url(), ms, temuan }));
   const berat = hasil.violations
     .filter((v) => DAMPAK_GAGAL.has(v.impact ?? ''))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
