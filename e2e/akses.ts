@@ -29,7 +29,8 @@ let urutan = 0;
  */
 export async function periksaAkses(page: Page, tempat: string): Promise<Temuan[]> {
   const mulai = performance.now();
-  const hasil = await new AxeBuilder({ page }).analyze();
+  // Only the findings are wanted: axe then spends no time describing what passed.
+  const hasil = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   const ms = Math.round(performance.now() - mulai);
   const temuan: Temuan[] = hasil.violations.map((v) => ({
     aturan: v.id,

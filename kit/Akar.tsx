@@ -16,7 +16,7 @@ export function TampilanBukaDb(k: KeadaanBuka) {
     const lain = 'diTabLain' in k;
     return (
       <View role="main" style={gaya.tengah} testID={lain ? 'db-tab-lain' : 'db-dilepas'}>
-        <Text role="heading" style={gaya.judul}>
+        <Text role="heading" aria-level={1} style={gaya.judul}>
           {lain ? 'Kasir VONTA sudah terbuka di tab lain' : 'Kasir VONTA pindah ke tab lain'}
         </Text>
         <Text style={gaya.teks}>
@@ -30,7 +30,7 @@ export function TampilanBukaDb(k: KeadaanBuka) {
   }
   return (
     <View role="main" style={gaya.tengah} testID="db-galat">
-      <Text role="heading" style={gaya.judul}>
+      <Text role="heading" aria-level={1} style={gaya.judul}>
         Database tidak dapat dibuka
       </Text>
       <Galat pesan={k.galat} testID="db-galat-pesan" />
