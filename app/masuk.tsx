@@ -80,6 +80,7 @@ export default function Masuk() {
 
   return (
     <ScrollView
+      role="main"
       testID="layar-masuk"
       style={gaya.layar}
       contentContainerStyle={[
@@ -117,7 +118,7 @@ export default function Masuk() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           placeholder={`Kata sandi ${domain}`}
           returnKeyType="send"

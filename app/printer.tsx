@@ -169,7 +169,7 @@ export default function PengaturanPrinterLayar() {
         )}
         {mencari?.daftarSendiri ? (
           <View style={gaya.mencari}>
-            <ActivityIndicator color={warna.primer} />
+            <ActivityIndicator color={warna.primer} aria-label="Mencari printer" />
             <TeksRedup gaya={gaya.isi}>Mencari printer di sekitar…</TeksRedup>
             <Tombol
               label="Berhenti"
@@ -184,7 +184,7 @@ export default function PengaturanPrinterLayar() {
           <Pressable
             key={p.id}
             role="button"
-            aria-label={`Pilih ${p.nama}`}
+            aria-label={`${p.nama}, ${printer?.id === p.id ? 'Dipakai' : 'Pilih'}`}
             testID={`printer-temu-${p.id}`}
             onPress={() => void pilih(p)}
             style={({ pressed }) => [gaya.temu, pressed && { backgroundColor: warna.latar }]}

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 
 import { U } from '../amounts';
-import { masuk } from './pasangJual';
+import { masuk, periksaAkses } from './pasangJual';
 import {
   expect,
   jualSatu,
@@ -60,6 +60,7 @@ test('sales made offline are saved to a backup from the sign-out warning, restor
     'Cadangan 2 dokumen dan 2 nota diunduh',
   );
   await page.screenshot({ path: info.outputPath('cadangan-tersimpan-360x800.png') });
+  await periksaAkses(page, 'cadangan-tersimpan');
 
   await page.getByTestId('layar-kembali').click();
   await page.getByRole('button', { name: 'Keluar', exact: true }).click();
@@ -88,6 +89,7 @@ test('sales made offline are saved to a backup from the sign-out warning, restor
     /^2 dokumen belum terkirim · 2 nota · dibuat \d{1,2} \w{3} \d{4} \d{2}\.\d{2}$/,
   );
   await page.screenshot({ path: info.outputPath('cadangan-terbuka-360x800.png') });
+  await periksaAkses(page, 'cadangan-terbuka');
   await page.getByTestId('pulihkan-cadangan').click();
   await expect(page.getByTestId('hasil-pulih')).toContainText('2 dokumen dikembalikan ke antrean.');
 

@@ -2,11 +2,12 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { rp, SKALA, U, urai } from '../amounts';
 import { sekarangWib } from '../store';
-import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
+import { expect, masuk, periksaAkses, test, type BackOfficeJual } from './pasangJual';
 import { sbg } from '../jest/besaranUji';
 
 async function foto(page: Page, info: TestInfo, nama: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${nama}.png`), fullPage: false });
+  await periksaAkses(page, nama);
 }
 
 async function keTab(page: Page, tab: string): Promise<void> {

@@ -8,7 +8,7 @@ import { buatCadangan } from '../cadangan';
 import { daftarKategoriKas, kategoriCocok, simpanKas } from '../credit';
 import { bukaDanMigrasi, sekarangWib } from '../store';
 import { aturDasar, masukKeServer, tarik } from '../sync';
-import { masuk } from './pasangJual';
+import { masuk, periksaAkses } from './pasangJual';
 import { expect, produkUji, sinkronTuntas, test, tungguKatalog, type Situs } from './pasangLuring';
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -100,6 +100,7 @@ test('a long queue recorded offline drains by itself once the network is back, s
     { timeout: 30_000 },
   );
   await page.screenshot({ path: info.outputPath('beranda-kemajuan-360x800.png') });
+  await periksaAkses(page, 'beranda-kemajuan');
   await expect(page.getByTestId('beranda-antre')).toHaveCount(0, { timeout: 60_000 });
   await expect(page.getByTestId('beranda-kemajuan')).toHaveCount(0);
   const sesudah = (

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { masuk } from './pasangJual';
+import { masuk, periksaAkses } from './pasangJual';
 import {
   buildBaru,
   expect,
@@ -54,10 +54,12 @@ test('signed in online, the app reloads offline, sells and sends the sale once t
   await page.getByTestId('tab-kasir').click();
   await expect(page.getByTestId(`tambah-${p.id}`)).toBeVisible();
   await page.screenshot({ path: info.outputPath('kasir-offline-360x800.png') });
+  await periksaAkses(page, 'kasir-offline');
   const uuid = await jualSatu(page, p);
   await expect(page.getByTestId('nota-sinkron')).toHaveText('Menunggu sinkron');
   await expect(page.getByTestId('nota-barang')).toContainText(p.nama);
   await page.screenshot({ path: info.outputPath('nota-offline-360x800.png') });
+  await periksaAkses(page, 'nota-offline');
   // Any route opened afresh while offline is answered with the app's page. Its
   // start tries a synchronisation, which fails on the push; the network must
   // come back only after that run has ended, or the return would join it.
@@ -105,6 +107,7 @@ test('a build deployed while the app is open shows as a ready update and applyin
     await expect(page.getByTestId('pakai-sekarang')).toContainText('Pakai sekarang');
     expect(await tandaBuild(page)).toBe('');
     await page.screenshot({ path: info.outputPath('pembaruan-siap-360x800.png') });
+    await periksaAkses(page, 'pembaruan-siap');
 
     await page.getByTestId('pakai-sekarang').click();
     await expect.poll(() => tandaBuild(page), { timeout: 20_000 }).toBe('kedua');
@@ -199,6 +202,7 @@ test('after sign-in the app asks the browser to keep its storage and the sync sc
   );
   await expect(page.getByTestId('penyimpanan-saran')).toBeVisible();
   await page.screenshot({ path: info.outputPath('sinkron-penyimpanan-tidak-360x800.png') });
+  await periksaAkses(page, 'sinkron-penyimpanan-tidak');
 
   // What an installed app or a bookmarked site gets: the browser grants persistence.
   const cdp = await page.context().newCDPSession(page);
@@ -217,6 +221,7 @@ test('after sign-in the app asks the browser to keep its storage and the sync sc
   );
   await expect(page.getByTestId('penyimpanan-saran')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('sinkron-penyimpanan-360x800.png') });
+  await periksaAkses(page, 'sinkron-penyimpanan');
 });
 
 test('a first visit without a network gets the browser’s own offline page', async ({

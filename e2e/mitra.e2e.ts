@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import fs from 'node:fs';
 
-import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
+import { expect, masuk, periksaAkses, test, type BackOfficeJual } from './pasangJual';
 
 // A strict policy for the page: the printout capture must work under it. Its
 // image is an SVG drawn from a data: address, hence img-src data:; the
@@ -64,6 +64,7 @@ async function pasangKebijakan(page: Page): Promise<void> {
 
 async function foto(page: Page, info: TestInfo, nama: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${nama}.png`) });
+  await periksaAkses(page, nama);
 }
 
 /** Synchronises from the sync screen until nothing waits, then opens `jalur` afresh. */

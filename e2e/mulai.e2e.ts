@@ -1,4 +1,4 @@
-import { expect, test } from './pasang';
+import { expect, periksaAkses, test } from './pasang';
 
 test('the app opens with its database migrated in the browser', async ({ page, server }) => {
   const galat: string[] = [];
@@ -7,6 +7,7 @@ test('the app opens with its database migrated in the browser', async ({ page, s
   // The root shows nothing below it until the database has opened and migrated.
   await expect(page.getByTestId('layar-masuk')).toBeVisible();
   await expect(page.getByTestId('db-galat')).toHaveCount(0);
+  await periksaAkses(page, 'masuk');
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   expect(galat).toEqual([]);
 });

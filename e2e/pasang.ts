@@ -42,3 +42,4 @@ export const test = dasar.extend<{ server: ServerUji; pelanggaranCsp: string[] }
 });
 
 export { expect };
+export { periksaAkses } from './akses';

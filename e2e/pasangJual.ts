@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buatBackOffice, type BackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
+import { periksaAkses } from './akses';
 import { pantauCsp, ringkasLaporan } from './pantauCsp';
 
 /** The web build under test: KASIR_DIST, else ./dist. */
@@ -75,7 +76,7 @@ export const test = dasar.extend<{ backOffice: BackOfficeJual; pelanggaranCsp: s
   ],
 });
 
-export { expect };
+export { expect, periksaAkses };
 
 /** Signs in with the back office's demo account and waits for the home tab. */
 export async function masuk(
@@ -134,9 +135,10 @@ export async function masukDenganProduk(
   return produk;
 }
 
-/** Keeps a screenshot of the phone-sized page among the test's artifacts. */
+/** Keeps a screenshot of the phone-sized page among the test's artifacts, and scans the screen. */
 export async function fotoHp(page: Page, info: TestInfo, nama: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${nama}.png`) });
+  await periksaAkses(page, nama);
 }
 
 /** Puts `qty` of a product into the cart through the cashier's search and "+" button. */

@@ -76,6 +76,7 @@ export const test = dasar.extend<{ situs: Situs }>({
 });
 
 export { expect };
+export { periksaAkses } from './akses';
 
 /**
  * A changed build of the app, as the next deploy would bring: the web build

@@ -7,6 +7,7 @@ import { bacaEscPos } from '../jest/escpos';
 import {
   expect,
   masuk,
+  periksaAkses,
   test as dasar,
   tungguKatalog,
   type BackOfficeJual,
@@ -128,6 +129,7 @@ async function foto(page: Page, info: TestInfo, nama: string): Promise<void> {
   const berkas = info.outputPath(`${nama}.png`);
   await page.screenshot({ path: berkas });
   await info.attach(nama, { path: berkas, contentType: 'image/png' });
+  await periksaAkses(page, nama);
 }
 
 test.beforeEach(async ({ page }) => {

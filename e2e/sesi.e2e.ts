@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PESAN } from '../devserver/api';
-import { expect, test, type ServerUji } from './pasang';
+import { expect, periksaAkses, test, type ServerUji } from './pasang';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -88,6 +88,7 @@ test('the demo account signs in, the five tabs show, and a reload stays signed i
   await expect(page.getByRole('button', { name: 'Masuk dengan Google' })).toHaveCount(0);
   await periksaTidakMeluap(page);
   await page.screenshot({ path: test.info().outputPath('masuk-360x800.png'), fullPage: true });
+  await periksaAkses(page, 'masuk');
   await test.info().attach('masuk-360x800', {
     path: test.info().outputPath('masuk-360x800.png'),
     contentType: 'image/png',
@@ -154,6 +155,7 @@ test('the More menu lists every function and signing out returns to the sign-in 
   await expect(page.getByText(/^Kasir VONTA Mitra v\d+\.\d+\.\d+$/)).toBeVisible();
   await periksaTidakMeluap(page);
   await page.screenshot({ path: test.info().outputPath('lainnya-360x800.png'), fullPage: true });
+  await periksaAkses(page, 'lainnya');
   await test.info().attach('lainnya-360x800', {
     path: test.info().outputPath('lainnya-360x800.png'),
     contentType: 'image/png',

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { angka, rp, SKALA, urai } from '../amounts';
-import { expect, masuk, test, type BackOfficeJual } from './pasangJual';
+import { expect, masuk, periksaAkses, test, type BackOfficeJual } from './pasangJual';
 import { sbg } from '../jest/besaranUji';
 
 interface Produk {
@@ -32,6 +32,7 @@ async function foto(page: Page, info: TestInfo, nama: string, penuh = false): Pr
   const jalur = info.outputPath(`${nama}-360x800.png`);
   await page.screenshot({ path: jalur, fullPage: penuh });
   await info.attach(nama, { path: jalur, contentType: 'image/png' });
+  await periksaAkses(page, nama);
 }
 
 /** Waits until the first synchronisation after sign-in has filled the dashboard. */
@@ -76,7 +77,12 @@ test('the dashboard shows the day after a cash sale, and the analysis sorts and 
   await tungguBeranda(page);
   await expect(page.getByTestId('beranda-toko')).toHaveText('Toko Sumber Rezeki · Gold');
   await expect(page.getByTestId('transaksi-nilai')).toHaveText('0');
-  await expect(page.getByTestId('grafik').getByLabel(/%$/)).toHaveCount(7);
+  // Seven bars, each named in the chart's text alternative in order.
+  await expect(page.getByTestId(/^grafik-/)).toHaveCount(7);
+  await expect(page.getByRole('img', { name: /^Omzet 7 hari terakhir: / })).toHaveAttribute(
+    'aria-label',
+    /^Omzet 7 hari terakhir: ([^,]+ \d+%, ){6}[^,]+ \d+%$/,
+  );
   await foto(page, info, 'beranda');
   await page.getByTestId('perlu-perhatian').scrollIntoViewIfNeeded();
   await foto(page, info, 'beranda-bawah');

@@ -1,4 +1,12 @@
-import { expect, masuk, produkUji, tambahKeKeranjang, test, tungguKatalog } from './pasangJual';
+import {
+  expect,
+  masuk,
+  periksaAkses,
+  produkUji,
+  tambahKeKeranjang,
+  test,
+  tungguKatalog,
+} from './pasangJual';
 
 test('a second tab says the app is open elsewhere and takes the database over', async ({
   context,
@@ -26,6 +34,8 @@ test('a second tab says the app is open elsewhere and takes the database over', 
   await expect(b.getByTestId('db-tab-lain')).toContainText('Kasir VONTA sudah terbuka di tab lain');
   await expect(b.getByText(/NoModificationAllowedError/)).toHaveCount(0);
   await b.screenshot({ path: info.outputPath('tab-lain.png') });
+  // The released tab shows the same view with another text: one scan covers both.
+  await periksaAkses(b, 'tab-lain');
 
   await b.getByTestId('db-ambil-alih').click();
   await expect(a.getByTestId('db-dilepas')).toBeVisible({ timeout: 20_000 });

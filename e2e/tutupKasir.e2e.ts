@@ -6,6 +6,7 @@ import {
   expect,
   masukDenganProduk,
   pelangganUji,
+  periksaAkses,
   tambahKeKeranjang,
   test,
   type ProdukUji,
@@ -98,6 +99,7 @@ test('closing the till after sales of every kind, one of them offline: the expec
   await page.getByRole('button', { name: 'Printer Struk' }).click();
   await page.getByTestId('printer-cari-serial').click();
   await expect(page.getByTestId('printer-nama')).toHaveText('Printer USB 0483:5720');
+  await periksaAkses(page, 'printer');
   await page.getByTestId('layar-kembali').click();
 
   // Cash with change: what stays in the drawer is the total.
@@ -142,8 +144,10 @@ test('closing the till after sales of every kind, one of them offline: the expec
     new RegExp(`Kurang ${rpTepat(sbg(-selisih)).replace(/[.]/g, '\\.')}$`),
   );
 
+  await periksaAkses(page, 'tutup-kasir');
   await page.getByTestId('tk-simpan').click();
   await expect(page.getByTestId('tk-detail')).toBeVisible();
+  await periksaAkses(page, 'tutup-kasir-detail');
   await expect(page.getByTestId('tk-detail-seharusnya')).toHaveText(diAkhir(sbg(denganModal)));
 
   await page.getByTestId('tk-cetak').click();
@@ -197,4 +201,5 @@ test('closing the till after sales of every kind, one of them offline: the expec
   await page.getByTestId('tk-riwayat').click();
   await expect(page.getByTestId('tk-daftar')).toBeVisible();
   await expect(page.getByText(/^Selisih: Kurang/)).toHaveCount(1);
+  await periksaAkses(page, 'tutup-kasir-riwayat');
 });

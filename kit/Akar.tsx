@@ -15,8 +15,8 @@ export function TampilanBukaDb(k: KeadaanBuka) {
   if ('diTabLain' in k || 'dilepas' in k) {
     const lain = 'diTabLain' in k;
     return (
-      <View style={gaya.tengah} testID={lain ? 'db-tab-lain' : 'db-dilepas'}>
-        <Text style={gaya.judul}>
+      <View role="main" style={gaya.tengah} testID={lain ? 'db-tab-lain' : 'db-dilepas'}>
+        <Text role="heading" aria-level={1} style={gaya.judul}>
           {lain ? 'Kasir VONTA sudah terbuka di tab lain' : 'Kasir VONTA pindah ke tab lain'}
         </Text>
         <Text style={gaya.teks}>
@@ -29,8 +29,10 @@ export function TampilanBukaDb(k: KeadaanBuka) {
     );
   }
   return (
-    <View style={gaya.tengah} testID="db-galat">
-      <Text style={gaya.judul}>Database tidak dapat dibuka</Text>
+    <View role="main" style={gaya.tengah} testID="db-galat">
+      <Text role="heading" aria-level={1} style={gaya.judul}>
+        Database tidak dapat dibuka
+      </Text>
       <Galat pesan={k.galat} testID="db-galat-pesan" />
       <Tombol label="Coba lagi" testID="db-coba-lagi" onPress={k.cobaLagi} />
     </View>

@@ -63,6 +63,6 @@ const gaya = StyleSheet.create({
     justifyContent: 'center',
   },
   chipAktif: { borderColor: warna.primer, backgroundColor: warna.primerMuda },
-  teksChip: { fontSize: 13, color: warna.teks2 },
+  teksChip: { fontSize: 14, color: warna.teks2 },
   teksChipAktif: { color: warna.primerGelap, fontWeight: '700' },
 });

@@ -11,21 +11,43 @@ export interface Batang {
   sorot: boolean;
 }
 
-/** A row of bars with a label under each. */
-export function GrafikBatang({ batang, testID }: { batang: readonly Batang[]; testID?: string }) {
+/** What a screen reader says of the chart: each bar's label and height in whole percent, in order. */
+export function teksGrafik(batang: readonly Batang[]): string {
+  return batang.map((b) => `${b.label} ${Math.round(b.tinggi)}%`).join(', ');
+}
+
+/**
+ * A row of bars with a label under each. It is one image to a screen reader,
+ * named with every bar's label and height, so the bars need no names of their own.
+ */
+export function GrafikBatang({
+  batang,
+  judul,
+  testID,
+}: {
+  batang: readonly Batang[];
+  /** What the chart shows, said before its bars. */
+  judul?: string;
+  testID?: string;
+}) {
+  const isi = teksGrafik(batang);
   return (
-    <View style={gaya.grafik} testID={testID}>
+    <View
+      role="img"
+      aria-label={judul ? `${judul}: ${isi}` : isi}
+      style={gaya.grafik}
+      testID={testID}
+    >
       {batang.map((b) => (
         <View key={b.kunci} style={gaya.kolom}>
           <View style={gaya.ruang}>
             <View
               testID={testID ? `${testID}-${b.kunci}` : undefined}
-              aria-label={`${b.label} ${b.tinggi}%`}
               style={[
                 gaya.batang,
                 {
                   height: `${b.tinggi}%`,
-                  backgroundColor: b.sorot ? warna.primer : warna.primerTeksMuda,
+                  backgroundColor: b.sorot ? warna.primer : warna.primerGrafik,
                 },
               ]}
             />
@@ -42,6 +64,6 @@ const gaya = StyleSheet.create({
   kolom: { flex: 1, alignItems: 'stretch', gap: jarak(1) },
   ruang: { flex: 1, justifyContent: 'flex-end' },
   batang: { borderTopLeftRadius: 4, borderTopRightRadius: 4, minHeight: 2 },
-  label: { fontSize: 11, color: warna.teksRedup, textAlign: 'center' },
+  label: { fontSize: 12, color: warna.teksRedup, textAlign: 'center' },
   labelSorot: { color: warna.primer, fontWeight: '700' },
 });

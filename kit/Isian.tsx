@@ -95,7 +95,7 @@ const ATURAN_UTUH: AturanKetik = { desimal: 0 };
 const gayaIsian = StyleSheet.create({
   kotak: { gap: jarak(1.5) },
   label: {
-    fontSize: 11,
+    fontSize: 12,
     fontWeight: '600',
     color: warna.teksRedup,
     textTransform: 'uppercase',

@@ -50,7 +50,7 @@ export function Layar({
       ]}
     >
       {judul !== undefined ? (
-        <View style={gayaLayar.kepala} testID="layar-kepala">
+        <View role="banner" style={gayaLayar.kepala} testID="layar-kepala">
           {kembali ? (
             <Pressable
               role="button"
@@ -69,21 +69,26 @@ export function Layar({
           {kanan ? <View style={gayaLayar.kanan}>{kanan}</View> : null}
         </View>
       ) : null}
-      <Kabar />
-      {gulir ? (
-        <ScrollView
-          style={gayaLayar.isi}
-          contentContainerStyle={gayaLayar.isiGulir}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={gayaLayar.isi}>{children}</View>
-      )}
-      {bawah ? (
-        <View style={[gayaLayar.bawah, { paddingBottom: jarak(3) + sisi.bottom }]}>{bawah}</View>
-      ) : null}
+      {/* The content and its footer are the screen's main landmark; the header is its banner. */}
+      <View role="main" style={gayaLayar.isi}>
+        <Kabar />
+        {gulir ? (
+          // A keyboard stop of its own, so that a screen of text alone still scrolls without a pointer.
+          <ScrollView
+            focusable
+            style={gayaLayar.isi}
+            contentContainerStyle={gayaLayar.isiGulir}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={gayaLayar.isi}>{children}</View>
+        )}
+        {bawah ? (
+          <View style={[gayaLayar.bawah, { paddingBottom: jarak(3) + sisi.bottom }]}>{bawah}</View>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -36,12 +36,12 @@ export function Lencana({
 
 const gayaLencana = StyleSheet.create({
   lencana: {
-    height: 22,
+    minHeight: 24,
     borderRadius: sudut.bulat,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
-  teks: { fontSize: 11, fontWeight: '700' },
+  teks: { fontSize: 12, fontWeight: '700' },
 });

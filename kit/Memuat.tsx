@@ -5,8 +5,8 @@ import { warna } from './tema';
 /** The loading view: a spinner in the primary colour, centred. */
 export function Memuat({ testID = 'memuat' }: { testID?: string }) {
   return (
-    <View style={gayaMemuat.tengah} testID={testID} aria-busy aria-label="Memuat">
-      <ActivityIndicator size="large" color={warna.primer} />
+    <View style={gayaMemuat.tengah} testID={testID} aria-busy>
+      <ActivityIndicator size="large" color={warna.primer} aria-label="Memuat" />
     </View>
   );
 }

@@ -64,7 +64,11 @@ export function Tombol({
       ]}
     >
       {sibuk ? (
-        <ActivityIndicator color={rupa.teks} testID={testID ? `${testID}-sibuk` : undefined} />
+        <ActivityIndicator
+          color={rupa.teks}
+          aria-label="Memproses"
+          testID={testID ? `${testID}-sibuk` : undefined}
+        />
       ) : (
         <Text
           numberOfLines={1}

@@ -166,6 +166,27 @@ describe('Layar', () => {
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
   });
 
+  test('the header is the banner, and the content with its footer is the main landmark', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={UKURAN}>
+        <Layar judul="Kasir" bawah={<Text>simpan</Text>}>
+          <Text>isi</Text>
+        </Layar>
+      </SafeAreaProvider>,
+    );
+    const peranLeluhur = (teks: string): string[] => {
+      const peran: string[] = [];
+      for (let el = screen.getByText(teks).parent; el; el = el.parent) {
+        if (typeof el.props.role === 'string') peran.push(el.props.role);
+      }
+      return peran;
+    };
+    expect(screen.getByTestId('layar-kepala').props.role).toBe('banner');
+    expect(peranLeluhur('Kasir')).toEqual(['banner']);
+    expect(peranLeluhur('isi')).toEqual(['main']);
+    expect(peranLeluhur('simpan')).toEqual(['main']);
+  });
+
   test('the back arrow of a screen opened directly leads to the home tab', async () => {
     // renderRouter's result is a promise here (the render is asynchronous)
     // that also carries getPathname: await it, then keep using it.

@@ -153,11 +153,12 @@ describe('cashier', () => {
     if (qty === null) {
       expect(screen.queryByTestId('qty-1')).toBeNull();
       expect(screen.queryByTestId('kurang-1')).toBeNull();
-      expect(screen.getByTestId('barang-1').props['aria-selected']).toBe(false);
+      // A row tells a screen reader whether its item is in the cart.
+      expect(screen.getByTestId('barang-1').props['aria-label']).not.toMatch(/di keranjang$/);
       expect(screen.queryByTestId('bar-keranjang')).toBeNull();
     } else {
       expect(screen.getByTestId('qty-1').props.value).toBe(qty);
-      expect(screen.getByTestId('barang-1').props['aria-selected']).toBe(true);
+      expect(screen.getByTestId('barang-1').props['aria-label']).toMatch(/, di keranjang$/);
       expect(screen.getByTestId('ringkas-keranjang')).toHaveTextContent(/barang · laba/);
     }
   });

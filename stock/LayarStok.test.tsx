@@ -74,7 +74,12 @@ type Serat = { memoizedProps?: { onPress?: () => void }; return: Serat | null };
 describe('the dashboard', () => {
   test('on a fresh install shows zeros, seven low bars and the three empty texts', async () => {
     await buka('/');
-    await waitFor(() => expect(screen.getAllByLabelText(/ 3%$/)).toHaveLength(7));
+    // The chart is one image whose text names its seven bars, each at the floor height.
+    await waitFor(() =>
+      expect(screen.getByTestId('grafik').props['aria-label']).toMatch(
+        /^Omzet 7 hari terakhir: ([^,]+ 3%, ){6}[^,]+ 3%$/,
+      ),
+    );
     expect(teks('omzet-hari-ini')).toHaveTextContent('Omzet hari iniRp 0belum ada pembanding');
     expect(teks('laba-kotor')).toHaveTextContent('Laba kotorRp 0Margin 0%');
     expect(teks('transaksi')).toHaveTextContent('Transaksi0rata-rata Rp 0/nota');

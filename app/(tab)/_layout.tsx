@@ -1,4 +1,9 @@
 import { Tabs } from 'expo-router';
+// The bar the tabs draw by default, wrapped below in the navigation landmark.
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +22,15 @@ function IkonKasir() {
   );
 }
 
+/** The tab bar as the page's navigation landmark. */
+function BarTab(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Menu utama">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The tabs left to right; the cashier's tab has its raised round button instead of a symbol. */
 const TAB: readonly { nama: string; judul: string; simbol: string | null }[] = [
   { nama: 'index', judul: 'Beranda', simbol: '🏠' },
@@ -30,6 +44,7 @@ export default function TabLayout() {
   const sisi = useSafeAreaInsets();
   return (
     <Tabs
+      tabBar={BarTab}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: warna.primer,
@@ -64,7 +79,7 @@ const UKURAN_KASIR = 52;
 
 const gaya = StyleSheet.create({
   item: { paddingTop: 8, overflow: 'visible' },
-  label: { fontSize: 11, fontWeight: '600', marginTop: 2 },
+  label: { fontSize: 12, fontWeight: '600', marginTop: 2 },
   ikon: { fontSize: 20, lineHeight: 24, textAlign: 'center' },
   kasir: {
     width: UKURAN_KASIR,

@@ -58,7 +58,7 @@ export default function DaftarBarang() {
       kanan={
         <Pressable
           role="button"
-          aria-label="Tambah produk"
+          aria-label="+ Produk"
           hitSlop={8}
           onPress={() => router.push('/produk-baru')}
           testID="tambah-produk"

@@ -80,6 +80,8 @@ export default function Beranda() {
   return (
     <View style={[gaya.layar, { paddingTop: sisi.top }]} testID="beranda">
       <ScrollView
+        role="main"
+        focusable
         contentContainerStyle={gaya.isi}
         refreshControl={
           <RefreshControl
@@ -161,7 +163,6 @@ export default function Beranda() {
         </View>
         <Pressable
           role="button"
-          aria-label="Hutang & Deposit"
           onPress={() => router.push('/hutang')}
           style={gaya.baris}
           testID="beranda-mitra"
@@ -191,6 +192,7 @@ export default function Beranda() {
               label: b.label,
               sorot: b.hariIni,
             }))}
+            judul="Omzet 7 hari terakhir"
             testID="grafik"
           />
         </Kartu>

@@ -185,7 +185,7 @@ const gaya = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 8,
   },
-  ringkas: { fontSize: 12, color: warna.teksRedup },
-  total: { fontSize: 24, fontWeight: '800', color: warna.teks },
-  galat: { fontSize: 13, color: warna.bahaya },
+  ringkas: { fontSize: 14, color: warna.teksRedup },
+  total: { fontSize: 28, fontWeight: '800', color: warna.teks, fontVariant: ['tabular-nums'] },
+  galat: { fontSize: 14, color: warna.bahaya },
 });

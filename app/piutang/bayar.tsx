@@ -53,26 +53,30 @@ const KartuNota = memo(function KartuNota({
   ketik(id: number, teks: string): void;
 }) {
   const id = p.id!;
+  // The amount field stands beside the checkbox, not inside it: a control within a control
+  // cannot be reached by a screen reader.
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={dipilih}
-      aria-label={p.nomor_ref ?? `#${id}`}
-      testID={`nota-${id}`}
-      onPress={() => tekan(id)}
-      style={[gaya.kartu, dipilih && gaya.kartuDipilih]}
-    >
-      <View style={[gaya.centang, dipilih && gaya.centangDipilih]}>
-        {dipilih ? <Text style={gaya.tanda}>✓</Text> : null}
-      </View>
-      <View style={gaya.tengah}>
-        <Text style={gaya.nomor} numberOfLines={1}>
-          {p.nomor_ref ?? `#${id}`}
-        </Text>
-        <TeksRedup>
-          Sisa {rp(p.sisa)} · jatuh tempo {p.jatuh_tempo || '—'}
-        </TeksRedup>
-      </View>
+    <View style={[gaya.kartu, dipilih && gaya.kartuDipilih]}>
+      <Pressable
+        role="checkbox"
+        aria-checked={dipilih}
+        aria-label={p.nomor_ref ?? `#${id}`}
+        testID={`nota-${id}`}
+        onPress={() => tekan(id)}
+        style={gaya.centangBaris}
+      >
+        <View style={[gaya.centang, dipilih && gaya.centangDipilih]}>
+          {dipilih ? <Text style={gaya.tanda}>✓</Text> : null}
+        </View>
+        <View style={gaya.tengah}>
+          <Text style={gaya.nomor} numberOfLines={1}>
+            {p.nomor_ref ?? `#${id}`}
+          </Text>
+          <TeksRedup>
+            Sisa {rp(p.sisa)} · jatuh tempo {p.jatuh_tempo || '—'}
+          </TeksRedup>
+        </View>
+      </Pressable>
       {dipilih ? (
         <TextInput
           testID={`jumlah-${id}`}
@@ -84,7 +88,7 @@ const KartuNota = memo(function KartuNota({
           style={gaya.jumlah}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -231,6 +235,7 @@ export default function BayarPiutang() {
 const gaya = StyleSheet.create({
   kartu: barisKartu,
   kartuDipilih: { borderLeftWidth: 3, borderLeftColor: warna.primer },
+  centangBaris: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: jarak(3) },
   centang: {
     width: 22,
     height: 22,

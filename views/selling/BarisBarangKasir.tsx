@@ -81,7 +81,9 @@ export const BarisBarangKasir = memo(function BarisBarangKasir({
     <View
       testID={`barang-${barang.id}`}
       style={[gaya.baris, diKeranjang && gaya.barisDipilih]}
-      aria-selected={diKeranjang}
+      // A row holds its own buttons, so it is a named group; being in the cart is part of its name.
+      role="group"
+      aria-label={diKeranjang ? `${barang.nama}, di keranjang` : barang.nama}
     >
       <View style={gaya.info}>
         <Text numberOfLines={2} style={gaya.nama}>
@@ -139,8 +141,8 @@ const gaya = StyleSheet.create({
   },
   barisDipilih: { borderColor: warna.primer, backgroundColor: warna.primerMuda },
   info: { flex: 1, gap: jarak(1) },
-  nama: { fontSize: 15, fontWeight: '600', color: warna.teks },
-  harga: { fontSize: 14, color: warna.primer, fontWeight: '700' },
+  nama: { fontSize: 16, fontWeight: '600', color: warna.teks },
+  harga: { fontSize: 17, color: warna.primer, fontWeight: '700', fontVariant: ['tabular-nums'] },
   lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
   kendali: { flexDirection: 'row', alignItems: 'center', gap: jarak(1.5) },
   tombolQty: {
@@ -160,14 +162,15 @@ const gaya = StyleSheet.create({
   pesanQty: { fontSize: 10, color: warna.bahaya, maxWidth: 72, textAlign: 'center' },
   isianTakaran: { width: 64 },
   isianQty: {
-    width: 48,
+    width: 52,
     height: 36,
     borderWidth: 1,
     borderColor: warna.garisTegas,
     borderRadius: sudut.sedang,
     backgroundColor: warna.permukaan,
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: 17,
+    fontWeight: '700',
     color: warna.teks,
     padding: 0,
   },

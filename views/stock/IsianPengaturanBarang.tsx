@@ -62,9 +62,10 @@ export function IsianPengaturanBarang({
           />
         </View>
       </View>
+      {/* The whole line toggles under a finger, as a label does; the switch is the control
+          that a keyboard and a screen reader use. */}
       <Pressable
-        role="switch"
-        aria-checked={isian.sembunyi}
+        focusable={false}
         onPress={() => ubah({ sembunyi: !isian.sembunyi })}
         style={gaya.antara}
         testID="baris-sembunyi"
@@ -73,6 +74,7 @@ export function IsianPengaturanBarang({
         <Switch
           value={isian.sembunyi}
           onValueChange={(sembunyi) => ubah({ sembunyi })}
+          aria-label="Sembunyikan dari kasir"
           trackColor={{ true: warna.primer, false: warna.garisTegas }}
           testID="isian-sembunyi"
         />

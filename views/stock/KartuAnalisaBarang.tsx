@@ -63,8 +63,8 @@ export const KartuAnalisaBarang = memo(function KartuAnalisaBarang({
 
 const gaya = StyleSheet.create({
   kolom: { flex: 1, minWidth: 0, gap: 2 },
-  labelKolom: { fontSize: 11 },
-  nilaiKolom: { fontSize: 13, fontWeight: '700', color: warna.teks },
+  labelKolom: { fontSize: 12 },
+  nilaiKolom: { fontSize: 14, fontWeight: '700', color: warna.teks },
   kartu: {
     ...bingkaiKartu,
     padding: jarak(3),

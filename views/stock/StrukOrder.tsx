@@ -104,9 +104,9 @@ const gaya = StyleSheet.create({
   isi: { padding: jarak(4), gap: jarak(2) },
   duaKolom: { flexDirection: 'row', gap: jarak(3) },
   kolom: { flex: 1, gap: 2 },
-  label: { fontSize: 10, fontWeight: '700', color: warna.teksRedup, letterSpacing: 1 },
+  label: { fontSize: 12, fontWeight: '700', color: warna.teksRedup, letterSpacing: 1 },
   nama: { fontSize: 14, fontWeight: '700', color: warna.teks },
-  kecil: { fontSize: 11, color: warna.teksRedup },
+  kecil: { fontSize: 12, color: warna.teksRedup },
   putus: {
     borderBottomWidth: 1,
     borderStyle: 'dashed',
@@ -116,7 +116,7 @@ const gaya = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: jarak(3) },
   kiri: { flex: 1 },
   namaItem: { fontSize: 13, color: warna.teks },
-  kode: { fontSize: 10, color: warna.teksSamar, marginLeft: jarak(4) },
+  kode: { fontSize: 12, color: warna.teksSamar, marginLeft: jarak(4) },
   qty: { fontSize: 13, fontWeight: '700', color: warna.teks, fontVariant: ['tabular-nums'] },
   barisRingkas: { flexDirection: 'row', justifyContent: 'space-between', gap: jarak(3) },
   tebal: { fontSize: 13, fontWeight: '700', color: warna.teks },
@@ -128,5 +128,5 @@ const gaya = StyleSheet.create({
     gap: 2,
   },
   kaki: { alignItems: 'center', gap: 2, marginTop: jarak(2) },
-  kakiTeks: { fontSize: 10, color: warna.teksSamar, textAlign: 'center' },
+  kakiTeks: { fontSize: 12, color: warna.teksSamar, textAlign: 'center' },
 });

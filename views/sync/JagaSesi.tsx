@@ -23,9 +23,9 @@ export function JagaSesi() {
   if (!sedangKeluar) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => {}}>
-      <View style={gaya.tirai} testID="sedang-keluar" aria-busy aria-label="Sedang keluar">
+      <View style={gaya.tirai} testID="sedang-keluar" aria-busy>
         <View style={gaya.kotak}>
-          <ActivityIndicator size="large" color={warna.primer} />
+          <ActivityIndicator size="large" color={warna.primer} aria-label="Sedang keluar" />
           <Text style={gaya.teks}>Sedang keluar…</Text>
         </View>
       </View>
