@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { HEADER_STATIS } from './keamanan';
 
@@ -23,9 +24,66 @@ const JENIS_MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Types worth compressing: text and wasm; images and fonts are compressed already. */
+const DAPAT_DIKOMPRES = /\.(html|js|mjs|css|json|webmanifest|map|wasm|svg|txt|ico|ttf)$/i;
+
+type Pengodean = 'br' | 'gzip';
+
+/** The encoding to send: brotli before gzip, either only when the client lists it (q=0 refuses). */
+export function pilihPengodean(terima: string | undefined): Pengodean | null {
+  const diterima = new Set<string>();
+  for (const bagian of (terima ?? '').split(',')) {
+    const [nama, ...param] = bagian.trim().toLowerCase().split(';');
+    const q = param.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (nama && !(q && Number(q.slice(2)) === 0)) diterima.add(nama);
+  }
+  if (diterima.has('br')) return 'br';
+  if (diterima.has('gzip')) return 'gzip';
+  return null;
+}
+
+/** Suffix of the compressed copies the build step writes next to each file. */
+export const AKHIRAN_PENGODEAN: Record<Pengodean, string> = { br: '.br', gzip: '.gz' };
+
+/** Compresses the way a host does once for a build: the strongest setting. */
+export function kompres(isi: Buffer, pengodean: Pengodean): Buffer {
+  return pengodean === 'br'
+    ? zlib.brotliCompressSync(isi, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: isi.length,
+        },
+      })
+    : zlib.gzipSync(isi, { level: 9 });
+}
+
+/**
+ * The compressed body of a build file: the copy the build step wrote when it
+ * is as new as the file, else compressed here once and kept while the file
+ * stays the same.
+ */
+function bodyTerkompresi(
+  cache: Map<string, { mtime: number; isi: Buffer }>,
+  berkas: string,
+  pengodean: Pengodean,
+): Buffer {
+  const stat = fs.statSync(berkas);
+  const salinan = berkas + AKHIRAN_PENGODEAN[pengodean];
+  if (fs.existsSync(salinan) && fs.statSync(salinan).mtimeMs >= stat.mtimeMs) {
+    return fs.readFileSync(salinan);
+  }
+  const kunci = `${pengodean}:${berkas}`;
+  const ada = cache.get(kunci);
+  if (ada && ada.mtime === stat.mtimeMs) return ada.isi;
+  const isi = kompres(fs.readFileSync(berkas), pengodean);
+  cache.set(kunci, { mtime: stat.mtimeMs, isi });
+  return isi;
+}
+
 /** Serves the exported web build with the security headers; unknown paths get index.html so client routes load. */
 export function penyajiStatis(dir: string) {
   const akar = path.resolve(dir);
+  const cache = new Map<string, { mtime: number; isi: Buffer }>();
   return (req: IncomingMessage, res: ServerResponse): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, HEADER_STATIS).end();
@@ -54,12 +112,28 @@ export function penyajiStatis(dir: string) {
       return;
     }
     const mime = JENIS_MIME[path.extname(berkas).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, {
-      ...HEADER_STATIS,
-      'Content-Type': mime,
-      'Content-Length': fs.statSync(berkas).size,
-      'Cache-Control': 'no-cache',
-    });
+    const dasar = { ...HEADER_STATIS, 'Content-Type': mime, 'Cache-Control': 'no-cache' };
+    if (DAPAT_DIKOMPRES.test(berkas)) {
+      const pengodean = pilihPengodean(req.headers['accept-encoding']);
+      if (pengodean) {
+        const isi = bodyTerkompresi(cache, berkas, pengodean);
+        res.writeHead(200, {
+          ...dasar,
+          'Content-Encoding': pengodean,
+          'Content-Length': isi.length,
+          Vary: 'Accept-Encoding',
+        });
+        res.end(req.method === 'HEAD' ? undefined : isi);
+        return;
+      }
+      res.writeHead(200, {
+        ...dasar,
+        'Content-Length': fs.statSync(berkas).size,
+        Vary: 'Accept-Encoding',
+      });
+    } else {
+      res.writeHead(200, { ...dasar, 'Content-Length': fs.statSync(berkas).size });
+    }
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(berkas).pipe(res);
   };
