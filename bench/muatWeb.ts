@@ -6,7 +6,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buatBackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
 import { ARGUMEN_CHROMIUM, jalurChromium } from '../e2e/chromium';
-import { tulisManifest, tulisPekerjaLayanan, tulisTerkompresi } from '../web/siapkan';
+import { tulisManifest, tulisPekerjaLayanan } from '../web/siapkan';
 import { AKAR, cetakRasio, eksporWeb, folderBench } from './alat';
 
 // The web build's first load and its offline reload, measured in one run in
@@ -111,7 +111,6 @@ export async function benchMuatWeb(): Promise<void> {
   await eksporWeb(DIR_WEB);
   tulisManifest(DIR_WEB);
   const precache = await tulisPekerjaLayanan(DIR_WEB);
-  tulisTerkompresi(DIR_WEB);
   const daftarPrecache = fs
     .readdirSync(DIR_WEB, { recursive: true, encoding: 'utf8' })
     .filter(

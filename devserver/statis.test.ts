@@ -7,7 +7,6 @@ import zlib from 'node:zlib';
 import { HEADER_STATIS } from './keamanan';
 import { mulaiServer, type ServerBerjalan } from './server';
 import { pilihPengodean } from './statis';
-import { tulisTerkompresi } from '../web/siapkan';
 
 let dir: string;
 let server: ServerBerjalan;
@@ -96,15 +95,13 @@ describe('compressed static files', () => {
     expect(isi).toEqual(fs.readFileSync(path.join(dir, 'ikon.png')));
   });
 
-  test("the build step's copies are sent, and a file changed since is compressed anew", async () => {
-    expect(tulisTerkompresi(dir)).toBeGreaterThanOrEqual(2);
-    expect(fs.existsSync(path.join(dir, 'app.js.br'))).toBe(true);
-    expect(fs.existsSync(path.join(dir, 'ikon.png.br'))).toBe(false);
-    // A stale copy (older than its file) must never be sent in its place.
+  test('a file replaced by another build is never answered with the old body', async () => {
     const baru = `${SKRIP}var lagi = 1;\n`;
-    const lalu = new Date(Date.now() - 60_000);
-    fs.utimesSync(path.join(dir, 'app.js.br'), lalu, lalu);
+    const waktu = fs.statSync(path.join(dir, 'app.js')).mtime;
+    await minta('/app.js', 'br');
+    // Same size class and the same time stamp: only the content tells them apart.
     fs.writeFileSync(path.join(dir, 'app.js'), baru);
+    fs.utimesSync(path.join(dir, 'app.js'), waktu, waktu);
     const { kepala, isi } = await minta('/app.js', 'br');
     expect(kepala['content-encoding']).toBe('br');
     expect(zlib.brotliDecompressSync(isi).toString('utf8')).toBe(baru);

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -42,48 +43,35 @@ export function pilihPengodean(terima: string | undefined): Pengodean | null {
   return null;
 }
 
-/** Suffix of the compressed copies the build step writes next to each file. */
-export const AKHIRAN_PENGODEAN: Record<Pengodean, string> = { br: '.br', gzip: '.gz' };
-
-/** Compresses the way a host does once for a build: the strongest setting. */
-export function kompres(isi: Buffer, pengodean: Pengodean): Buffer {
-  return pengodean === 'br'
-    ? zlib.brotliCompressSync(isi, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: isi.length,
-        },
-      })
-    : zlib.gzipSync(isi, { level: 9 });
-}
-
 /**
- * The compressed body of a build file: the copy the build step wrote when it
- * is as new as the file, else compressed here once and kept while the file
- * stays the same.
+ * Compressed bodies by encoding and content hash, shared by every server of
+ * the process: a build is compressed once, and a file replaced by another
+ * build (even with the same time stamp) is never answered with the old body.
  */
-function bodyTerkompresi(
-  cache: Map<string, { mtime: number; isi: Buffer }>,
-  berkas: string,
-  pengodean: Pengodean,
-): Buffer {
-  const stat = fs.statSync(berkas);
-  const salinan = berkas + AKHIRAN_PENGODEAN[pengodean];
-  if (fs.existsSync(salinan) && fs.statSync(salinan).mtimeMs >= stat.mtimeMs) {
-    return fs.readFileSync(salinan);
+const cache = new Map<string, Buffer>();
+
+/** The compressed body of a build file; brotli at a setting quick enough to do on a first request. */
+function bodyTerkompresi(isi: Buffer, pengodean: Pengodean): Buffer {
+  const kunci = `${pengodean}:${crypto.createHash('sha1').update(isi).digest('hex')}`;
+  let hasil = cache.get(kunci);
+  if (!hasil) {
+    hasil =
+      pengodean === 'br'
+        ? zlib.brotliCompressSync(isi, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: isi.length,
+            },
+          })
+        : zlib.gzipSync(isi, { level: 9 });
+    cache.set(kunci, hasil);
   }
-  const kunci = `${pengodean}:${berkas}`;
-  const ada = cache.get(kunci);
-  if (ada && ada.mtime === stat.mtimeMs) return ada.isi;
-  const isi = kompres(fs.readFileSync(berkas), pengodean);
-  cache.set(kunci, { mtime: stat.mtimeMs, isi });
-  return isi;
+  return hasil;
 }
 
 /** Serves the exported web build with the security headers; unknown paths get index.html so client routes load. */
 export function penyajiStatis(dir: string) {
   const akar = path.resolve(dir);
-  const cache = new Map<string, { mtime: number; isi: Buffer }>();
   return (req: IncomingMessage, res: ServerResponse): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, HEADER_STATIS).end();
@@ -116,7 +104,7 @@ export function penyajiStatis(dir: string) {
     if (DAPAT_DIKOMPRES.test(berkas)) {
       const pengodean = pilihPengodean(req.headers['accept-encoding']);
       if (pengodean) {
-        const isi = bodyTerkompresi(cache, berkas, pengodean);
+        const isi = bodyTerkompresi(fs.readFileSync(berkas), pengodean);
         res.writeHead(200, {
           ...dasar,
           'Content-Encoding': pengodean,

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { injectManifest } from 'workbox-build';
 
 import configApp from '../app.config';
-import { AKHIRAN_PENGODEAN, kompres } from '../devserver/statis';
 import { buatManifest, DIR_IKON, IKON_WEB } from './manifest';
 
 // Runs after `expo export`: adds the web app manifest with its icons and a
@@ -60,7 +59,7 @@ export async function tulisPekerjaLayanan(dir: string): Promise<HasilPrecache> {
       swDest: path.join(dir, 'sw.js'),
       globDirectory: dir,
       globPatterns: ['**/*'],
-      globIgnores: ['sw.js', '**/*.map', '**/*.br', '**/*.gz'],
+      globIgnores: ['sw.js', '**/*.map'],
       dontCacheBustURLsMatching: NAMA_BERHASH,
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     });
@@ -71,28 +70,6 @@ export async function tulisPekerjaLayanan(dir: string): Promise<HasilPrecache> {
   }
 }
 
-/** What `tulisTerkompresi` compresses: text and wasm; images are compressed already. */
-const BERKAS_TEKS = /\.(html|js|css|json|webmanifest|wasm|svg|txt|ico|ttf)$/i;
-
-/**
- * Writes a brotli (.br) and a gzip (.gz) copy next to every text and wasm
- * file, so that the host sends them compressed without compressing on each
- * request. Source maps are not shipped: the export writes none.
- */
-export function tulisTerkompresi(dir: string): number {
-  let jumlah = 0;
-  for (const r of fs.readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    const berkas = path.join(dir, r);
-    if (!BERKAS_TEKS.test(r) || !fs.statSync(berkas).isFile()) continue;
-    const isi = fs.readFileSync(berkas);
-    for (const p of ['br', 'gzip'] as const) {
-      fs.writeFileSync(berkas + AKHIRAN_PENGODEAN[p], kompres(isi, p));
-    }
-    jumlah++;
-  }
-  return jumlah;
-}
-
 async function utama() {
   const dir = path.resolve(process.argv[2] ?? path.join(AKAR, 'dist'));
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
@@ -100,10 +77,8 @@ async function utama() {
   }
   tulisManifest(dir);
   const { jumlah, ukuran } = await tulisPekerjaLayanan(dir);
-  // After the service worker: sw.js is sent compressed too.
-  const terkompresi = tulisTerkompresi(dir);
   process.stdout.write(
-    `Service worker: ${jumlah} berkas di-precache (${(ukuran / 1024).toFixed(0)} KiB); ${terkompresi} berkas dikompres\n`,
+    `Service worker: ${jumlah} berkas di-precache (${(ukuran / 1024).toFixed(0)} KiB)\n`,
   );
 }
 
