@@ -47,7 +47,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    'expo-router',
+    // On the web every screen is its own chunk, fetched when first opened, so
+    // that the first load carries only what the sign-in form and the cashier
+    // need; the service worker still precaches every chunk for offline use.
+    // Native builds keep one bundle: they load it from the phone itself.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-sqlite',
     'expo-secure-store',
     [

@@ -113,7 +113,9 @@ export async function benchMuatWeb(): Promise<void> {
   const precache = await tulisPekerjaLayanan(DIR_WEB);
   const daftarPrecache = fs
     .readdirSync(DIR_WEB, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f !== 'sw.js' && fs.statSync(path.join(DIR_WEB, f)).isFile());
+    .filter(
+      (f) => f !== 'sw.js' && !/\.(br|gz)$/.test(f) && fs.statSync(path.join(DIR_WEB, f)).isFile(),
+    );
 
   const dir = folderBench();
   const peramban = await chromium.launch({
@@ -159,7 +161,13 @@ export async function benchMuatWeb(): Promise<void> {
   const semua = ukuranBerkas(daftarPrecache);
   const pertama = median(hasil.map((h) => h.pertama));
   const luring = median(hasil.map((h) => h.luring));
+  // The script and wasm the browser needs until the sign-in form shows, as a
+  // host that compresses sends them.
+  const kode = [...hasil[0].berkasAwal].filter((f) => /\.(js|wasm)$/.test(f));
+  const kodeAwal = ukuranBerkas(kode);
   const out = [
+    ...kode.map((f) => `  ${f}: ${kib(ukuranBerkas([f]).brotli)} brotli`),
+    `web script and wasm until the sign-in form shows: ${kib(kodeAwal.brotli)} brotli (target <= 500 KiB)`,
     `web first load (${hasil[0].berkasAwal.size} files): ${teksUkuran(awal)}`,
     `web precache (${precache.jumlah} files): ${teksUkuran(semua)}`,
     `web online first load until the sign-in form shows: ${pertama.toFixed(0)} ms (median of ${ULANG})`,

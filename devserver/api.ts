@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import zlib from 'node:zlib';
 
 import { waktuWib } from '../store';
 import type { Gudang } from './gudang';
@@ -8,6 +9,7 @@ import type { Pengaturan } from './pengaturan';
 import { buatPembatasMasuk, type AturanPembatas } from './pembatasMasuk';
 import { bukukan, PESAN_GAGAL_BUKU, type DokumenMasuk, type HasilDokumen } from './pembukuan';
 import { mintaLanjut, type Penangan } from './server';
+import { pilihPengodean } from './statis';
 import { bulanSah, jawabTarik, labaRugi } from './tarik';
 
 /** Fault switches for tests and demos; read on every request. */
@@ -160,6 +162,9 @@ function periksaPanjang(req: IncomingMessage, batas: number): void {
 const objek = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
+/** Answers smaller than this go as they are: compressing them gains nothing. */
+const MINIMUM_KOMPRES = 1024;
+
 /** The mobile API under /api/mobile/v1, with its fault switches. */
 export function buatPenanganApi(k: KonteksApi): Penangan {
   const { g, saklar } = k;
@@ -173,6 +178,43 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
     kepala: Record<string, string> = {},
   ) => {
     const teks = Buffer.from(JSON.stringify(isi), 'utf8');
+    const pengodean =
+      teks.length >= MINIMUM_KOMPRES && !saklar.macetBody
+        ? pilihPengodean(res.req.headers['accept-encoding'])
+        : null;
+    if (pengodean) {
+      // A pull answer is megabytes of repetitive JSON: a fast setting cuts it
+      // to a tenth or less, and zlib works off the main thread meanwhile.
+      const selesai = (galat: Error | null, isiKompres: Buffer) => {
+        if (galat) {
+          res.writeHead(500, { ...HEADER_API }).end();
+          return;
+        }
+        res.writeHead(status, {
+          ...kepala,
+          ...HEADER_API,
+          'Content-Encoding': pengodean,
+          'Content-Length': isiKompres.length,
+          Vary: 'Accept-Encoding',
+        });
+        res.end(isiKompres);
+      };
+      if (pengodean === 'br') {
+        zlib.brotliCompress(
+          teks,
+          {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: teks.length,
+            },
+          },
+          selesai,
+        );
+      } else {
+        zlib.gzip(teks, { level: 4 }, selesai);
+      }
+      return;
+    }
     res.writeHead(status, { ...kepala, ...HEADER_API, 'Content-Length': teks.length });
     if (saklar.macetBody) {
       // Headers and half the body, then silence: the reader must time out on its own.

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { buatBackOffice } from './backOffice';
 import { BARANG_CURAH } from './benih';
@@ -224,4 +226,58 @@ test('the same seed gives the same shop, and the size option scales it', () => {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('the pull answer on the wire', () => {
+  /** The raw answer as sent, with Accept-Encoding as given; node:http decompresses nothing. */
+  const mentah = (terima: string | null) =>
+    new Promise<{ kepala: http.IncomingHttpHeaders; isi: Buffer }>((selesai, gagal) => {
+      const u = new URL(`${s.url}/api/mobile/v1/sync/pull`);
+      http
+        .get(
+          {
+            host: u.hostname,
+            port: u.port,
+            path: u.pathname,
+            headers: {
+              Authorization: `Bearer ${token}`,
+              'X-Versi-App': '1.0.0',
+              ...(terima === null ? {} : { 'Accept-Encoding': terima }),
+            },
+          },
+          (res) => {
+            const potongan: Buffer[] = [];
+            res.on('data', (c: Buffer) => potongan.push(c));
+            res.on('end', () => selesai({ kepala: res.headers, isi: Buffer.concat(potongan) }));
+          },
+        )
+        .on('error', gagal);
+    });
+
+  test.each([
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    [null, undefined, (b: Buffer) => b],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('asked with %p it comes %p, smaller, the same answer', async (terima, pengodean, buka) => {
+    const { kepala, isi } = await mentah(terima);
+    expect(kepala['content-encoding']).toBe(pengodean);
+    expect(Number(kepala['content-length'])).toBe(isi.length);
+    const jawab = JSON.parse(buka(isi).toString('utf8'));
+    expect(jawab.penuh).toBe(true);
+    expect(jawab.barang).toHaveLength(40);
+    if (pengodean) {
+      expect(kepala.vary).toBe('Accept-Encoding');
+      expect(isi.length * 3).toBeLessThan(buka(isi).length);
+    }
+  });
+
+  test('fetch asks for gzip by itself and reads the answer decompressed', async () => {
+    const r = await fetch(`${s.url}/api/mobile/v1/sync/pull`, {
+      headers: { Authorization: `Bearer ${token}`, 'X-Versi-App': '1.0.0' },
+    });
+    expect(r.headers.get('content-encoding')).toBe('gzip');
+    const a = (await r.json()) as { barang: unknown[] };
+    expect(a.barang).toHaveLength(40);
+  });
 });

@@ -1,5 +1,5 @@
-import WebBluetoothReceiptPrinter from '@point-of-sale/webbluetooth-receipt-printer';
-import WebSerialReceiptPrinter from '@point-of-sale/webserial-receipt-printer';
+import type WebBluetoothReceiptPrinter from '@point-of-sale/webbluetooth-receipt-printer';
+import type WebSerialReceiptPrinter from '@point-of-sale/webserial-receipt-printer';
 
 import type { CaraSambung, JenisSambungan, PerangkatPrinter, PlatformPrinter } from './printer';
 
@@ -12,6 +12,32 @@ const PESAN_TANPA_DUKUNGAN: Record<JenisSambungan, string> = {
 };
 
 type PrinterPos = WebSerialReceiptPrinter | WebBluetoothReceiptPrinter;
+
+interface PustakaPrinter {
+  Serial: typeof WebSerialReceiptPrinter;
+  Bluetooth: typeof WebBluetoothReceiptPrinter;
+}
+
+let pustaka: Promise<PustakaPrinter> | null = null;
+
+/**
+ * The printer libraries, fetched the first time a printer is looked at: most
+ * sessions never print, so the first load does without them. Asked for as the
+ * printer choices are read, they are in place by the time a tap opens the
+ * browser's chooser (which needs that tap to be recent).
+ */
+function muatPustaka(): Promise<PustakaPrinter> {
+  if (!pustaka) {
+    pustaka = Promise.all([
+      import('@point-of-sale/webserial-receipt-printer'),
+      import('@point-of-sale/webbluetooth-receipt-printer'),
+    ]).then(([s, b]) => ({ Serial: s.default, Bluetooth: b.default }));
+    pustaka.catch(() => {
+      pustaka = null;
+    });
+  }
+  return pustaka;
+}
 
 interface Sambungan {
   pos: PrinterPos;
@@ -71,13 +97,14 @@ async function buka(
   const catat = (info: Parameters<typeof perangkatDari>[1]) => {
     dilapor.perangkat = perangkatDari(jenis, info);
   };
+  const { Serial, Bluetooth } = await muatPustaka();
   let pos: PrinterPos;
   if (jenis === 'serial') {
-    const serial = new WebSerialReceiptPrinter();
+    const serial = new Serial();
     serial.addEventListener('connected', catat);
     pos = serial;
   } else {
-    const bluetooth = new WebBluetoothReceiptPrinter();
+    const bluetooth = new Bluetooth();
     bluetooth.addEventListener('connected', catat);
     pos = bluetooth;
   }
@@ -99,12 +126,12 @@ async function bukaLagi(p: PerangkatPrinter): Promise<Sambungan | null> {
   const ada = tersambung.get(p.jenis);
   if (ada && ada.perangkat.id === p.id) return ada;
   const lagi = await buka(p.jenis, (pos) =>
-    pos instanceof WebSerialReceiptPrinter
-      ? pos.reconnect({
+    p.jenis === 'serial'
+      ? (pos as WebSerialReceiptPrinter).reconnect({
           vendorId: typeof p.data?.vendorId === 'number' ? p.data.vendorId : null,
           productId: typeof p.data?.productId === 'number' ? p.data.productId : null,
         })
-      : pos.reconnect({ id: p.id }),
+      : (pos as WebBluetoothReceiptPrinter).reconnect({ id: p.id }),
   );
   if (lagi) return lagi;
   // A browser that cannot reopen a device by itself asks the user once more,
@@ -115,6 +142,7 @@ async function bukaLagi(p: PerangkatPrinter): Promise<Sambungan | null> {
 /** The browser: Web Serial and Web Bluetooth through the receipt-printer libraries. */
 export const printer = {
   cara() {
+    void muatPustaka().catch(() => {});
     const cara: CaraSambung[] = [];
     if (didukung('bluetooth'))
       cara.push({ jenis: 'bluetooth', label: 'Bluetooth', daftarSendiri: false });

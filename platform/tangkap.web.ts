@@ -1,5 +1,3 @@
-import { toBlob } from 'html-to-image';
-
 import type { CaraKirimGambar, OpsiKirimGambar, PlatformTangkap } from './tangkap';
 
 interface NavigatorBerbagi {
@@ -47,6 +45,8 @@ export const tangkap = {
       throw new Error('Cetakan belum tampil, jadi gambarnya belum bisa dibuat.');
     }
     const rasio = Math.min(3, Math.max(2, globalThis.devicePixelRatio || 1));
+    // Fetched on the first capture: the first load does without it.
+    const { toBlob } = await import('html-to-image');
     const isi = await toBlob(view, {
       pixelRatio: rasio,
       backgroundColor: '#ffffff',

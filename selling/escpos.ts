@@ -1,4 +1,4 @@
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { enkoderStruk } from '../platform/enkoderStruk';
 
 import { KOLOM_STRUK, type BarisStruk } from './struk';
 
@@ -21,7 +21,8 @@ export const PERINTAH_POTONG: readonly number[] = Object.freeze([0x1d, 0x56, 0x0
  * receipt.
  */
 export function enkodeStruk(baris: readonly BarisStruk[]): Uint8Array {
-  const e = new ReceiptPrinterEncoder({
+  const Enkoder = enkoderStruk();
+  const e = new Enkoder({
     language: 'esc-pos',
     columns: KOLOM_STRUK,
     newline: '\n',

@@ -1,3 +1,4 @@
+import { siapkanEnkoderStruk } from '../platform/enkoderStruk';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import {
   printer as platformPrinter,
@@ -121,6 +122,7 @@ function denganBatas<T>(janji: Promise<T>, ms: number): Promise<T> {
 export async function cetakBaris(baris: readonly BarisStruk[]): Promise<PerangkatPrinter> {
   const { printer } = await ambilPengaturanPrinter();
   if (!printer) throw new Error(PESAN_PRINTER_BELUM_DIPILIH);
+  await siapkanEnkoderStruk();
   const data = enkodeStruk(baris);
   const dipakai = await denganBatas(platformPrinter.kirim(printer, data), BATAS_CETAK_MS);
   if (dipakai.id !== printer.id || dipakai.jenis !== printer.jenis) {
