@@ -5,12 +5,14 @@ import type { Besaran } from '../amounts';
 import { saldoTitipan } from '../credit';
 import {
   awalDiskonNota,
+  bacaTolakLewatLimit,
   bolehSimpan,
   cariPelangganBayar,
   diskonDariKetik,
   hitungLayarBayar,
   jumlahDiteruskan,
   periksaBayar,
+  periksaLimitKredit,
   simpanPenjualan,
   teksLayarBayar,
   teksPerbaikan,
@@ -111,7 +113,12 @@ export default function Bayar() {
     if (alasan) return tolak(alasan);
     const tempo = cara === 'kredit' ? h.jatuhTempo : null;
     return jalankanSimpan(
-      () => simpanPenjualan(db, keranjang, cara, jumlah, tempo, h.titipanDipakai),
+      async () => {
+        // The owner's choice is read as the sale is saved, so a change made a moment ago counts.
+        const lewat = periksaLimitKredit(cara, pelanggan, h, await bacaTolakLewatLimit(db));
+        if (lewat) throw new Error(lewat);
+        return simpanPenjualan(db, keranjang, cara, jumlah, tempo, h.titipanDipakai);
+      },
       {
         sesudah: (hasil) => {
           setTersimpan(hasil);

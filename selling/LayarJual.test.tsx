@@ -18,7 +18,7 @@ import {
   simpanPenjualan,
   type DataKeranjang,
 } from '.';
-import { ambilPelangganBayar, PESAN_TUNAI_KURANG } from './layarBayar';
+import { ambilPelangganBayar, aturTolakLewatLimit, PESAN_TUNAI_KURANG } from './layarBayar';
 import { periksaCetakan } from '../jest/cetakan';
 import { bacaBarang } from '../jest/dbJual';
 import { KeranjangProvider } from './KeranjangProvider';
@@ -287,6 +287,31 @@ describe('payment', () => {
       // Nothing typed or chosen is lost, and the cart stays.
       expect(screen.getByTestId('total-tagihan')).toHaveTextContent('Rp 46.062,50');
     }
+  });
+
+  test.each([
+    [true, 'Melebihi sisa limit kredit Bu Sari: sisa Rp 40.000'],
+    [false, null],
+  ])('credit past the limit with refusing %s', async (tolak, pesan) => {
+    await db.runAsync("UPDATE pelanggan SET batas_piutang = '40000' WHERE kunci = 'S7'");
+    await aturTolakLewatLimit(db, tolak);
+    await bukaKasir();
+    await tekan('tambah-1');
+    await tekan('bayar');
+    await screen.findByTestId('pelanggan-S7');
+    await tekan('cara-kredit');
+    await tekan('pelanggan-S7');
+    expect(screen.getByTestId('sisa-limit')).toHaveTextContent(/Rp 40.000 dari Rp 40.000/);
+    await tekan('simpan');
+    if (pesan) {
+      await waitFor(() => expect(screen.getByTestId('bayar-pesan')).toHaveTextContent(pesan));
+      expect(await notaTersimpan()).toHaveLength(0);
+      // A down payment that keeps the receivable within the limit goes through.
+      await ketik('uang-muka', '7000');
+      await tekan('simpan');
+    }
+    await screen.findByTestId('bayar-tersimpan');
+    expect(await notaTersimpan()).toHaveLength(1);
   });
 
   test('a total of 46.062,50 is handed over as 46.063, and its 0,50 is not handed back', async () => {

@@ -104,7 +104,9 @@ export {
   type KategoriKasir,
 } from './layarKasir';
 export {
+  aturTolakLewatLimit,
   awalDiskonNota,
+  bacaTolakLewatLimit,
   bolehSimpan,
   cariPelangganBayar,
   daftarUangCepat,
@@ -114,6 +116,8 @@ export {
   jumlahDiteruskan,
   modeDiskonBaris,
   periksaBayar,
+  periksaLimitKredit,
+  pesanLewatLimit,
   teksLayarBayar,
   teksTersimpan,
   teksTitipanDipakai,
