@@ -233,3 +233,19 @@ export {
   type ModeStok,
 } from './layarStok';
 export { ATURAN_STOK, type AturanStok } from './aturanStok';
+export {
+  bacaIsianKemasan,
+  cariKemasanKode,
+  dalamKemasan,
+  daftarKemasan,
+  hapusKemasan,
+  ISIAN_KEMASAN_KOSONG,
+  isianDariKemasan,
+  kemasanPerBarang,
+  satuanDasar,
+  simpanKemasan,
+  teksQtyKemasan,
+  teksRincianKemasan,
+  type IsianKemasan,
+  type Kemasan,
+} from './kemasan';
