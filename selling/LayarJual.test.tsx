@@ -190,6 +190,62 @@ describe('cashier', () => {
   });
 });
 
+describe('a line sold in packs', () => {
+  beforeEach(async () => {
+    // Roti Manis at Rp 1.000 comes in a Pak of 10 at Rp 9.000.
+    await db.runAsync(
+      "INSERT INTO kemasan (id_produk, nama, isi, harga, kode) VALUES (5, 'Pak', '10.0000', '9000.00', 'PAK-ROTI')",
+    );
+  });
+
+  test('switches between its units, counting and stepping in packs', async () => {
+    await bukaKasir();
+    expect(screen.queryByTestId('satuan-5-Pak')).toBeNull();
+    await tekan('tambah-5');
+    await tekan('satuan-5-Pak');
+    expect(screen.getByTestId('qty-5').props.value).toBe('1');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 9.000');
+    await tekan('tambah-5');
+    expect(screen.getByTestId('qty-5').props.value).toBe('2');
+    await ketik('qty-5', '3');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 27.000');
+    await tekan('kurang-5');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 18.000');
+    // Back in pieces the 20 pieces stay, at the piece price.
+    await tekan('satuan-5-pcs');
+    expect(screen.getByTestId('qty-5').props.value).toBe('20');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 20.000');
+  });
+
+  test("a scanned pack barcode adds one pack, sold at the pack's price", async () => {
+    await bukaKasir();
+    const pindai = async (teks: string) => {
+      await fireEvent.changeText(screen.getByTestId('cari-barang'), teks);
+      await fireEvent(screen.getByTestId('cari-barang'), 'submitEditing', {
+        nativeEvent: { text: teks },
+      });
+    };
+    await pindai('pak-roti');
+    await waitFor(() => expect(screen.getByTestId('qty-5').props.value).toBe('1'));
+    expect(screen.getByTestId('satuan-5-Pak')).toBeChecked();
+    expect(screen.getByTestId('satuan-5-pcs')).not.toBeChecked();
+    await pindai(' PAK-ROTI ');
+    await waitFor(() => expect(screen.getByTestId('qty-5').props.value).toBe('2'));
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    await tekan('simpan');
+    await screen.findByTestId('bayar-tersimpan');
+    const [nota] = await db.getAllAsync<{ total: string; data: string }>('SELECT * FROM nota');
+    expect(nota.total).toBe('18000.00');
+    expect(JSON.parse(nota.data).item[0]).toMatchObject({
+      qty: '20.0000',
+      diskon_nilai: '2000.00',
+      jumlah: '18000.00',
+      kemasan: { nama: 'Pak', jumlah: '2', harga: '9000.00' },
+    });
+  });
+});
+
 interface BarisNota {
   total: string;
   dibayar: string;

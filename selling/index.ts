@@ -152,9 +152,11 @@ export { KOLOM_STRUK, strukNota } from './struk';
 
 export {
   cariBarangKode,
+  cariKodeKasir,
   LAMA_PESAN_KODE_MS,
   pesanKodeGanda,
   pesanKodeTidakAda,
+  type CocokKode,
 } from './kodeBarang';
 export { catatPindaian, teksDitambahkan, type PindaianTerakhir } from './layarPindai';
 export {
