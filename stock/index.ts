@@ -58,6 +58,9 @@ export {
 export {
   barangAwalBeli,
   barisBaru,
+  gantiKemasanBeli,
+  hargaDasarBeli,
+  qtyDasarBeli,
   BATAS_CARI_BELI,
   cariBarangBeli,
   hargaAwal,
