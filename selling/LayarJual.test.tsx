@@ -233,6 +233,8 @@ describe('a line sold in packs', () => {
     await waitFor(() => expect(screen.getByTestId('qty-5').props.value).toBe('2'));
     await tekan('bayar');
     await screen.findByTestId('simpan');
+    expect(screen.getByTestId('kemasan-baris-5')).toHaveTextContent('2 Pak × Rp 9.000');
+    expect(screen.getByTestId('jumlah-baris-5')).toHaveTextContent('Rp 18.000');
     await tekan('simpan');
     await screen.findByTestId('bayar-tersimpan');
     const [nota] = await db.getAllAsync<{ total: string; data: string }>('SELECT * FROM nota');

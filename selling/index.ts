@@ -25,6 +25,7 @@ export {
   masukanBaris,
   tambahKemasanKeranjang,
   tambahQtyKeranjang,
+  teksKemasanBaris,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
   type BarangKeranjang,

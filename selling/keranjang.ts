@@ -1,4 +1,4 @@
-import { U, type Besaran } from '../amounts';
+import { rpTepat, U, type Besaran } from '../amounts';
 import { hitungPenjualan, type HasilNota } from './hitung';
 
 /** What the cart reads of an item row (the stock read model's rows carry at least this). */
@@ -139,6 +139,13 @@ export function hargaKemasanBaris(b: BarisKeranjang): HargaKemasanBaris | null {
   const bruto = U.bulat(U.kali(harga, b.qty), 2);
   const dibayar = U.bulat(U.kali(U.SKALA * jumlah, hargaSatu) + U.kali(sisa, harga), 2);
   return { jumlah, hargaSatu, potongan: U.max(bruto - dibayar, 0n) };
+}
+
+/** A line sold in packs as the payment screen reads it: "2 Dus × Rp 18.000"; null in the base unit. */
+export function teksKemasanBaris(b: BarisKeranjang): string | null {
+  const pk = hargaKemasanBaris(b);
+  if (!b.kemasan || !pk || pk.jumlah <= 0n) return null;
+  return `${pk.jumlah} ${b.kemasan.nama} × ${rpTepat(pk.hargaSatu)}`;
 }
 
 /**

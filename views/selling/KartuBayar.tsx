@@ -7,6 +7,7 @@ import {
   diskonDariKetik,
   isianDiskonBaris,
   modeDiskonBaris,
+  teksKemasanBaris,
   teksTitipanDipakai,
   teksUangCepat,
   type BarisKeranjang,
@@ -129,6 +130,9 @@ export function KartuDiskonBaris({
                 {rpTepat(perBaris[i] ?? 0n)}
               </Text>
             </View>
+            {teksKemasanBaris(b) ? (
+              <TeksRedup testID={`kemasan-baris-${id}`}>{teksKemasanBaris(b)}</TeksRedup>
+            ) : null}
             <TeksRedup>
               {angka(b.qty)} × {rpTepat(b.barang.harga_jual)}
             </TeksRedup>
