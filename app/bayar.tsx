@@ -5,6 +5,7 @@ import { ATURAN_PERSEN, type Besaran, U } from '../amounts';
 import { saldoTitipan } from '../credit';
 import {
   awalDiskonNota,
+  bacaTolakLewatLimit,
   bolehSimpan,
   cariPelangganBayar,
   diskonDariKetik,
@@ -12,6 +13,7 @@ import {
   jumlahDiteruskan,
   periksaBayar,
   pesanIsianBayar,
+  periksaLimitKredit,
   simpanPenjualan,
   teksLayarBayar,
   teksPerbaikan,
@@ -128,8 +130,11 @@ export default function Bayar() {
     if (alasan) return tolak(alasan);
     const tempo = cara === 'kredit' ? h.jatuhTempo : null;
     return jalankanSimpan(
-      () =>
-        simpanPenjualan(
+      async () => {
+        // The owner's choice is read as the sale is saved, so a change made a moment ago counts.
+        const lewat = periksaLimitKredit(cara, pelanggan, h, await bacaTolakLewatLimit(db));
+        if (lewat) throw new Error(lewat);
+        return simpanPenjualan(
           db,
           keranjang,
           cara,
@@ -137,7 +142,8 @@ export default function Bayar() {
           tempo,
           h.titipanDipakai,
           nonTunai ? referensi : null,
-        ),
+        );
+      },
       {
         sesudah: (hasil) => {
           setTersimpan(hasil);

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { rp, U } from '../amounts';
 import { pemindai } from '../platform/pemindai';
 import {
-  cariBarangKode,
+  cariKodeKasir,
   catatPindaian,
   pesanKodeGanda,
   pesanKodeTidakAda,
@@ -29,7 +29,7 @@ type Hasil = { jenis: 'ok' | 'peringatan'; teks: string } | null;
 export default function Pindai() {
   const db = useDb();
   const router = useRouter();
-  const { baris, hitung, tambahQty } = useKeranjang();
+  const { baris, hitung, tambahQty, tambahKemasan } = useKeranjang();
   // undefined: still asking for the camera; null: it can be used.
   const [halangan, setHalangan] = useState<string | null | undefined>(undefined);
   const [hasil, setHasil] = useState<Hasil>(null);
@@ -59,14 +59,16 @@ export default function Pindai() {
       sibuk.current = true;
       setMembaca(false);
       try {
-        const cocok = await cariBarangKode(db, kode);
+        const cocok = await cariKodeKasir(db, kode);
         if (cocok.length === 1) {
-          const barang = cocok[0];
+          const { barang, kemasan } = cocok[0];
+          const tambah = kemasan ? kemasan.isi : U.SATU;
           const qty = U.tambah(
             barisKini.current.find((b) => b.barang.id === barang.id)?.qty ?? U.NOL,
-            U.SATU,
+            tambah,
           );
-          tambahQty(barang, U.SATU);
+          if (kemasan) tambahKemasan(barang, kemasan);
+          else tambahQty(barang, U.SATU);
           pemindai.isyarat();
           setHasil({ jenis: 'ok', teks: teksDitambahkan(barang.nama, qty) });
         } else {
@@ -85,7 +87,7 @@ export default function Pindai() {
         setMembaca(true);
       }
     },
-    [db, tambahQty],
+    [db, tambahQty, tambahKemasan],
   );
 
   const adaBaris = baris.length > 0;

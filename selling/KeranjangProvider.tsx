@@ -14,14 +14,17 @@ import { useDb } from '../store/PenyediaDb';
 import { dengarKosongkan } from '../sync';
 import {
   aturDiskonNotaKeranjang,
+  aturKemasanKeranjang,
   aturPelangganKeranjang,
   hitungKeranjang,
   KERANJANG_KOSONG,
+  tambahKemasanKeranjang,
   tambahQtyKeranjang,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
   type BarangKeranjang,
   type DataKeranjang,
+  type KemasanKeranjang,
   type PelangganKeranjang,
   type RingkasanKeranjang,
 } from './keranjang';
@@ -36,6 +39,10 @@ export interface Keranjang extends DataKeranjang {
   /** Adds `selisih` to what the item's line holds at the moment the change applies. */
   tambahQty(barang: BarangKeranjang, selisih: Besaran): void;
   ubahDiskon(idBarang: number, persen: Besaran, nilai: Besaran): void;
+  /** Sells the item's line in a pack, or in the base unit (null). */
+  aturKemasan(idBarang: number, kemasan: KemasanKeranjang | null): void;
+  /** One more pack of the item: a scanned pack barcode. */
+  tambahKemasan(barang: BarangKeranjang, kemasan: KemasanKeranjang): void;
   aturPelanggan(pelanggan: PelangganKeranjang | null): void;
   aturDiskonNota(persen: Besaran, nilai: Besaran): void;
   /** Replaces the whole cart. */
@@ -96,6 +103,16 @@ export function KeranjangProvider({ children }: { children: ReactNode }) {
       ubah((k) => ubahDiskonKeranjang(k, idBarang, persen, nilai)),
     [ubah],
   );
+  const aturKemasan = useCallback(
+    (idBarang: number, kemasan: KemasanKeranjang | null) =>
+      ubah((k) => aturKemasanKeranjang(k, idBarang, kemasan)),
+    [ubah],
+  );
+  const tambahKemasan = useCallback(
+    (barang: BarangKeranjang, kemasan: KemasanKeranjang) =>
+      ubah((k) => tambahKemasanKeranjang(k, barang, kemasan)),
+    [ubah],
+  );
   const aturPelanggan = useCallback(
     (pelanggan: PelangganKeranjang | null) => ubah((k) => aturPelangganKeranjang(k, pelanggan)),
     [ubah],
@@ -125,6 +142,8 @@ export function KeranjangProvider({ children }: { children: ReactNode }) {
       ubahQty,
       tambahQty,
       ubahDiskon,
+      aturKemasan,
+      tambahKemasan,
       aturPelanggan,
       aturDiskonNota,
       ganti,
@@ -137,6 +156,8 @@ export function KeranjangProvider({ children }: { children: ReactNode }) {
       ubahQty,
       tambahQty,
       ubahDiskon,
+      aturKemasan,
+      tambahKemasan,
       aturPelanggan,
       aturDiskonNota,
       ganti,

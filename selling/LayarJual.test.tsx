@@ -18,7 +18,7 @@ import {
   simpanPenjualan,
   type DataKeranjang,
 } from '.';
-import { ambilPelangganBayar, PESAN_TUNAI_KURANG } from './layarBayar';
+import { ambilPelangganBayar, aturTolakLewatLimit, PESAN_TUNAI_KURANG } from './layarBayar';
 import { periksaCetakan } from '../jest/cetakan';
 import { bacaBarang } from '../jest/dbJual';
 import { KeranjangProvider } from './KeranjangProvider';
@@ -197,6 +197,64 @@ describe('cashier', () => {
   });
 });
 
+describe('a line sold in packs', () => {
+  beforeEach(async () => {
+    // Roti Manis at Rp 1.000 comes in a Pak of 10 at Rp 9.000.
+    await db.runAsync(
+      "INSERT INTO kemasan (id_produk, nama, isi, harga, kode) VALUES (5, 'Pak', '10.0000', '9000.00', 'PAK-ROTI')",
+    );
+  });
+
+  test('switches between its units, counting and stepping in packs', async () => {
+    await bukaKasir();
+    expect(screen.queryByTestId('satuan-5-Pak')).toBeNull();
+    await tekan('tambah-5');
+    await tekan('satuan-5-Pak');
+    expect(screen.getByTestId('qty-5').props.value).toBe('1');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 9.000');
+    await tekan('tambah-5');
+    expect(screen.getByTestId('qty-5').props.value).toBe('2');
+    await ketik('qty-5', '3');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 27.000');
+    await tekan('kurang-5');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 18.000');
+    // Back in pieces the 20 pieces stay, at the piece price.
+    await tekan('satuan-5-pcs');
+    expect(screen.getByTestId('qty-5').props.value).toBe('20');
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 20.000');
+  });
+
+  test("a scanned pack barcode adds one pack, sold at the pack's price", async () => {
+    await bukaKasir();
+    const pindai = async (teks: string) => {
+      await fireEvent.changeText(screen.getByTestId('cari-barang'), teks);
+      await fireEvent(screen.getByTestId('cari-barang'), 'submitEditing', {
+        nativeEvent: { text: teks },
+      });
+    };
+    await pindai('pak-roti');
+    await waitFor(() => expect(screen.getByTestId('qty-5').props.value).toBe('1'));
+    expect(screen.getByTestId('satuan-5-Pak')).toBeChecked();
+    expect(screen.getByTestId('satuan-5-pcs')).not.toBeChecked();
+    await pindai(' PAK-ROTI ');
+    await waitFor(() => expect(screen.getByTestId('qty-5').props.value).toBe('2'));
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    expect(screen.getByTestId('kemasan-baris-5')).toHaveTextContent('2 Pak × Rp 9.000');
+    expect(screen.getByTestId('jumlah-baris-5')).toHaveTextContent('Rp 18.000');
+    await tekan('simpan');
+    await screen.findByTestId('bayar-tersimpan');
+    const [nota] = await db.getAllAsync<{ total: string; data: string }>('SELECT * FROM nota');
+    expect(nota.total).toBe('18000.00');
+    expect(JSON.parse(nota.data).item[0]).toMatchObject({
+      qty: '20.0000',
+      diskon_nilai: '2000.00',
+      jumlah: '18000.00',
+      kemasan: { nama: 'Pak', jumlah: '2', harga: '9000.00' },
+    });
+  });
+});
+
 interface BarisNota {
   total: string;
   dibayar: string;
@@ -315,6 +373,31 @@ describe('payment', () => {
       // Nothing typed or chosen is lost, and the cart stays.
       expect(screen.getByTestId('total-tagihan')).toHaveTextContent('Rp 46.062,50');
     }
+  });
+
+  test.each([
+    [true, 'Melebihi sisa limit kredit Bu Sari: sisa Rp 40.000'],
+    [false, null],
+  ])('credit past the limit with refusing %s', async (tolak, pesan) => {
+    await db.runAsync("UPDATE pelanggan SET batas_piutang = '40000' WHERE kunci = 'S7'");
+    await aturTolakLewatLimit(db, tolak);
+    await bukaKasir();
+    await tekan('tambah-1');
+    await tekan('bayar');
+    await screen.findByTestId('pelanggan-S7');
+    await tekan('cara-kredit');
+    await tekan('pelanggan-S7');
+    expect(screen.getByTestId('sisa-limit')).toHaveTextContent(/Rp 40.000 dari Rp 40.000/);
+    await tekan('simpan');
+    if (pesan) {
+      await waitFor(() => expect(screen.getByTestId('bayar-pesan')).toHaveTextContent(pesan));
+      expect(await notaTersimpan()).toHaveLength(0);
+      // A down payment that keeps the receivable within the limit goes through.
+      await ketik('uang-muka', '7000');
+      await tekan('simpan');
+    }
+    await screen.findByTestId('bayar-tersimpan');
+    expect(await notaTersimpan()).toHaveLength(1);
   });
 
   test('a total of 46.062,50 is handed over as 46.063, and its 0,50 is not handed back', async () => {

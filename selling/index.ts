@@ -17,15 +17,22 @@ export {
 } from './hitung';
 export {
   aturDiskonNotaKeranjang,
+  aturKemasanKeranjang,
   aturPelangganKeranjang,
+  hargaKemasanBaris,
   hitungKeranjang,
   KERANJANG_KOSONG,
+  masukanBaris,
+  tambahKemasanKeranjang,
   tambahQtyKeranjang,
+  teksKemasanBaris,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
   type BarangKeranjang,
   type BarisKeranjang,
   type DataKeranjang,
+  type HargaKemasanBaris,
+  type KemasanKeranjang,
   type PelangganKeranjang,
   type PerbaikanKeranjang,
   type RingkasanKeranjang,
@@ -105,7 +112,9 @@ export {
   type KategoriKasir,
 } from './layarKasir';
 export {
+  aturTolakLewatLimit,
   awalDiskonNota,
+  bacaTolakLewatLimit,
   bolehSimpan,
   cariPelangganBayar,
   daftarUangCepat,
@@ -116,6 +125,8 @@ export {
   jumlahDiteruskan,
   modeDiskonBaris,
   periksaBayar,
+  periksaLimitKredit,
+  pesanLewatLimit,
   teksLayarBayar,
   teksTersimpan,
   teksTitipanDipakai,
@@ -145,9 +156,11 @@ export { KOLOM_STRUK, strukNota } from './struk';
 
 export {
   cariBarangKode,
+  cariKodeKasir,
   LAMA_PESAN_KODE_MS,
   pesanKodeGanda,
   pesanKodeTidakAda,
+  type CocokKode,
 } from './kodeBarang';
 export { catatPindaian, teksDitambahkan, type PindaianTerakhir } from './layarPindai';
 export {

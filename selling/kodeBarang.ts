@@ -1,4 +1,4 @@
-import { daftarBarang, type BarangStok } from '../stock';
+import { cariKemasanKode, daftarBarang, type BarangStok, type Kemasan } from '../stock';
 import type { Db } from '../store';
 import { saringBarangKasir } from './layarKasir';
 
@@ -34,6 +34,38 @@ export async function cariBarangKode(db: Db, teks: string): Promise<BarangStok[]
   const kode = teks.trim();
   if (kode === '') return [];
   return cocokKode(saringBarangKasir(await daftarBarang(db, { kode })), kode);
+}
+
+/** What a scanned code stands for: an item, or one pack of an item. */
+export interface CocokKode {
+  barang: BarangStok;
+  /** The pack whose barcode it is; null for the item's own code. */
+  kemasan: Kemasan | null;
+}
+
+/**
+ * The items and packs the cashier may sell whose code equals `teks`: an
+ * item's own code adds one base unit, a pack's barcode one pack. Packs of
+ * items the cashier does not sell are left out.
+ */
+export async function cariKodeKasir(db: Db, teks: string): Promise<CocokKode[]> {
+  const kode = teks.trim();
+  if (kode === '') return [];
+  const [barang, kemasan] = await Promise.all([
+    cariBarangKode(db, kode),
+    cariKemasanKode(db, kode),
+  ]);
+  const hasil: CocokKode[] = barang.map((b) => ({ barang: b, kemasan: null }));
+  if (kemasan.length > 0) {
+    const milik = saringBarangKasir(
+      await daftarBarang(db, { idProduk: kemasan.map((k) => k.id_produk) }),
+    );
+    for (const k of kemasan) {
+      const b = milik.find((m) => m.id === k.id_produk);
+      if (b) hasil.push({ barang: b, kemasan: k });
+    }
+  }
+  return hasil;
 }
 
 /** The cashier's short message when a scanned or typed code matches no item it sells. */

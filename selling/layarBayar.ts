@@ -12,7 +12,7 @@ import {
   urai,
 } from '../amounts';
 import { totalPiutangPerKunci } from '../credit';
-import { tambahHari, type Db } from '../store';
+import { ambilMeta, simpanMeta, tambahHari, type Db } from '../store';
 import type { BarisKeranjang, PelangganKeranjang } from './keranjang';
 import type { CaraPenjualan, HasilSimpanPenjualan } from './penjualan';
 
@@ -255,6 +255,44 @@ export function periksaBayar(
 ): string | null {
   if (cara === 'tunai' && jumlah < harusBayar) return PESAN_TUNAI_KURANG;
   return null;
+}
+
+/**
+ * The meta key of the owner's choice to refuse a credit sale past the
+ * customer's remaining limit: "1" refuses, anything else only warns. A setting
+ * of this phone: no pull writes it, the wipe of the shop's data removes it.
+ */
+export const KUNCI_TOLAK_LEWAT_LIMIT = 'tolak_kredit_lewat_limit';
+
+/** Whether a credit sale past the remaining limit is refused on this phone; off until the owner turns it on. */
+export async function bacaTolakLewatLimit(db: Db): Promise<boolean> {
+  return (await ambilMeta(db, KUNCI_TOLAK_LEWAT_LIMIT)) === '1';
+}
+
+/** Turns refusing credit past the limit on or off. */
+export async function aturTolakLewatLimit(db: Db, tolak: boolean): Promise<void> {
+  await simpanMeta(db, KUNCI_TOLAK_LEWAT_LIMIT, tolak ? '1' : '0');
+}
+
+/** The refusal of a credit sale past the customer's remaining limit. */
+export function pesanLewatLimit(nama: string, sisaLimit: Besaran): string {
+  return `Melebihi sisa limit kredit ${nama}: sisa ${rpTepat(U.max(sisaLimit, U.NOL))}`;
+}
+
+/**
+ * The refusal of a credit sale whose new receivable passes the customer's
+ * remaining limit, when the owner chose to refuse; null otherwise. The
+ * remaining limit already counts the customer's credit sales and payments
+ * still waiting for the server. A customer without a limit is never refused.
+ */
+export function periksaLimitKredit(
+  cara: CaraPenjualan,
+  pelanggan: PelangganKeranjang | null,
+  h: Pick<HitunganLayarBayar, 'sisaLimit' | 'jadiPiutang'>,
+  tolak: boolean,
+): string | null {
+  if (!tolak || cara !== 'kredit' || !pelanggan || h.sisaLimit === null) return null;
+  return h.jadiPiutang > h.sisaLimit ? pesanLewatLimit(pelanggan.nama, h.sisaLimit) : null;
 }
 
 /** Whether the save button takes presses. */

@@ -1,7 +1,12 @@
 import { teks2, teks4, U, type Besaran } from '../amounts';
 import { buatDokumen, type Db } from '../store';
 import { bagiBayar, GalatHitung, type MasukanBayar } from './hitung';
-import { hitungKeranjangLengkap, type DataKeranjang } from './keranjang';
+import {
+  hargaKemasanBaris,
+  hitungKeranjangLengkap,
+  type BarisKeranjang,
+  type DataKeranjang,
+} from './keranjang';
 import { KUNCI_KERANJANG } from './simpanKeranjang';
 
 /** The method chosen on the payment screen. */
@@ -26,6 +31,22 @@ export interface ItemDataNota {
   diskon_persen: string;
   diskon_nilai: string;
   jumlah: string;
+  /**
+   * Present for a line sold in packs: the pack's name, its content in base
+   * units, the whole packs, the price of one pack as charged and the part of
+   * `diskon_nilai` that the pack price takes off (the rest is the line's own
+   * discount).
+   */
+  kemasan?: ItemKemasanNota;
+}
+
+/** A receipt line's pack, as its copy keeps it. */
+export interface ItemKemasanNota {
+  nama: string;
+  isi: string;
+  jumlah: string;
+  harga: string;
+  potongan: string;
 }
 
 /** The `data` JSON of a receipt copy. */
@@ -44,6 +65,19 @@ export interface HasilSimpanPenjualan {
   total: Besaran;
   kembalian: Besaran;
   sisa: Besaran;
+}
+
+/** A line's pack for its receipt copy; none for a line in the base unit. */
+function kemasanNota(b: BarisKeranjang): ItemKemasanNota | null {
+  const pk = hargaKemasanBaris(b);
+  if (!b.kemasan || !pk || pk.jumlah <= 0n) return null;
+  return {
+    nama: b.kemasan.nama,
+    isi: teks4(b.kemasan.isi),
+    jumlah: String(pk.jumlah),
+    harga: teks2(pk.hargaSatu),
+    potongan: teks2(pk.potongan),
+  };
 }
 
 /** The payments as entered: the deposit first, then the one method (a down payment is cash). */
@@ -136,17 +170,21 @@ export async function simpanPenjualan(
   };
 
   const data: DataNota = {
-    item: baris.map((b, i) => ({
-      id_produk: b.barang.id,
-      kode: b.barang.kode,
-      nama: b.barang.nama,
-      satuan: b.barang.satuan,
-      qty: item[i].qty,
-      harga: b.barang.harga_jual,
-      diskon_persen: item[i].diskon_persen,
-      diskon_nilai: item[i].diskon_nilai,
-      jumlah: teks2(ringkasan.perBaris[i] ?? U.NOL),
-    })),
+    item: baris.map((b, i) => {
+      const kemasan = kemasanNota(b);
+      return {
+        id_produk: b.barang.id,
+        kode: b.barang.kode,
+        nama: b.barang.nama,
+        satuan: b.barang.satuan,
+        qty: item[i].qty,
+        harga: b.barang.harga_jual,
+        diskon_persen: item[i].diskon_persen,
+        diskon_nilai: item[i].diskon_nilai,
+        jumlah: teks2(ringkasan.perBaris[i] ?? U.NOL),
+        ...(kemasan ? { kemasan } : {}),
+      };
+    }),
     bayar: bayarTeks,
     subtotal: teks2(ringkasan.subtotal),
     diskon: teks2(ringkasan.diskon),

@@ -5,6 +5,7 @@ import {
   type BarangKeranjang,
   type BarisKeranjang,
   type DataKeranjang,
+  type KemasanKeranjang,
   type PelangganKeranjang,
   type PerbaikanKeranjang,
 } from './keranjang';
@@ -16,11 +17,19 @@ import {
  */
 export const KUNCI_KERANJANG = 'keranjang';
 
+interface KemasanTersimpan {
+  id: number;
+  nama: string;
+  isi: string;
+  harga: string | null;
+}
+
 interface BarisTersimpan {
   barang: BarangKeranjang;
   qty: string;
   diskon_persen: string;
   diskon_nilai: string;
+  kemasan?: KemasanTersimpan | null;
 }
 
 interface KeranjangTersimpan {
@@ -60,6 +69,16 @@ export function keranjangKeTeks(k: DataKeranjang): string | null {
       qty: U.keTeks(b.qty, 4),
       diskon_persen: U.keTeks(b.diskonPersen, 4),
       diskon_nilai: U.keTeks(b.diskonNilai, 4),
+      ...(b.kemasan
+        ? {
+            kemasan: {
+              id: b.kemasan.id,
+              nama: b.kemasan.nama,
+              isi: U.keTeks(b.kemasan.isi, 4),
+              harga: b.kemasan.harga === null ? null : U.keTeks(b.kemasan.harga, 4),
+            },
+          }
+        : {}),
     })),
     pelanggan: k.pelanggan ? { ...k.pelanggan, piutang: U.keTeks(k.pelanggan.piutang, 4) } : null,
     diskon_nota_persen: U.keTeks(k.diskonNotaPersen, 4),
@@ -103,17 +122,34 @@ function pelangganDari(v: unknown): PelangganKeranjang | null {
   };
 }
 
+/** A kept line's pack; one that cannot be read leaves the line in the base unit. */
+function kemasanDari(v: unknown): KemasanKeranjang | null {
+  if (!v || typeof v !== 'object') return null;
+  const k = v as Record<string, unknown>;
+  if (typeof k.id !== 'number' || typeof k.nama !== 'string') return null;
+  try {
+    const isi = urai(teks(k.isi));
+    if (isi <= 0n) return null;
+    const harga = teks(k.harga);
+    return { id: k.id, nama: k.nama, isi, harga: harga === null ? null : urai(harga) };
+  } catch {
+    return null;
+  }
+}
+
 function barisDari(v: Partial<BarisTersimpan> | null | undefined): BarisKeranjang | null {
   const barang = barangDari(v?.barang);
   if (!barang || !v) return null;
   try {
     const qty = urai(teks(v.qty));
     if (qty <= 0n) return null;
+    const kemasan = kemasanDari(v.kemasan);
     return {
       barang,
       qty,
       diskonPersen: urai(teks(v.diskon_persen)),
       diskonNilai: urai(teks(v.diskon_nilai)),
+      ...(kemasan ? { kemasan } : {}),
     };
   } catch {
     return null;

@@ -14,6 +14,7 @@ import {
   KOLOM_STRUK,
   simpanPenjualan,
   susunNota,
+  tambahKemasanKeranjang,
   teksWhatsAppNota,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
@@ -318,4 +319,100 @@ describe('receipt model', () => {
     expect(s).toMatchObject({ namaToko: 'Toko', batal: true, penutup: '*** NOTA DIBATALKAN ***' });
     expect(uraiRp(s.rincian[2].teks)).toBe(u('10000'));
   });
+});
+
+describe('a line sold in packs', () => {
+  test.each<{
+    nama: string;
+    harga: string;
+    dus: string | null;
+    persen?: string;
+    nilai?: string;
+    notaNilai?: string;
+    teksHarga: string;
+    diskon: string;
+    jumlah: string;
+    dokumenDiskon: string;
+  }>([
+    {
+      nama: 'at its pack price',
+      harga: '500',
+      dus: '18000',
+      teksHarga: 'Rp 18.000',
+      diskon: '',
+      jumlah: 'Rp 36.000',
+      dokumenDiskon: '4000.00',
+    },
+    {
+      nama: 'at its pack price with cents, a line discount and a receipt discount',
+      harga: '333.33',
+      dus: '13000',
+      persen: '3',
+      nilai: '50',
+      notaNilai: '1000',
+      // 40 × 333,33 = 13.333,20 a Dus; 2 Dus at 13.000, 3 % of 26.000 and Rp 50.
+      teksHarga: 'Rp 13.000',
+      diskon: 'Rp 830',
+      jumlah: 'Rp 25.170',
+      dokumenDiskon: '1496.40',
+    },
+    {
+      nama: 'without a pack price, at content × price',
+      harga: '500',
+      dus: null,
+      persen: '10',
+      teksHarga: 'Rp 20.000',
+      diskon: '10%',
+      jumlah: 'Rp 36.000',
+      dokumenDiskon: '0.00',
+    },
+  ])(
+    '$nama: "2 Dus (80 pcs)" on every view, adding up',
+    async ({ harga, dus, persen = '0', nilai = '0', notaNilai = '0', ...harap }) => {
+      const item = barang(1, { harga_jual: harga });
+      let k: DataKeranjang = tambahKemasanKeranjang(KERANJANG_KOSONG, item, {
+        id: 1,
+        nama: 'Dus',
+        isi: u('40'),
+        harga: dus === null ? null : u(dus),
+      });
+      k = tambahKemasanKeranjang(k, item, k.baris[0].kemasan!);
+      k = ubahDiskonKeranjang(k, 1, u(persen), u(nilai));
+      k = ubahQtyKeranjang(k, barang(2, { harga_jual: '1250' }), u('3'));
+      k = aturDiskonNotaKeranjang(k, U.NOL, u(notaNilai));
+      const h = await simpanPenjualan(db, k, 'tunai', u('100000'));
+      const nota = (await ambilNota(db, h.uuid))!;
+
+      const isi = JSON.parse(
+        (await db.getFirstAsync<{ isi: string }>('SELECT isi FROM dokumen WHERE uuid = ?', [
+          h.uuid,
+        ]))!.isi,
+      );
+      // The back office gets base units at the item's price, less what the packs take off.
+      expect(isi.item[0]).toMatchObject({
+        id_produk: 1,
+        qty: '80.0000',
+        harga: U.keTeks(u(harga), 4),
+        diskon_nilai: harap.dokumenDiskon,
+      });
+
+      const s = susunNota(nota, { nama: 'Warung' });
+      expect(s.barang[0]).toMatchObject({
+        teksQty: '2 Dus (80 pcs)',
+        teksHarga: harap.teksHarga,
+        diskon: harap.diskon,
+        teksJumlah: harap.jumlah,
+      });
+      expect(s.barang[1].teksQty).toBe('3');
+      // What the two packs cost, less the line's own discount, is the line amount.
+      const sendiri = harap.diskon === '' ? U.NOL : U.urai(harap.diskon.replace(/\D/g, ''));
+      if (!harap.diskon.endsWith('%')) {
+        expect(U.kurang(U.kali(U.dariUtuh(2), s.barang[0].harga), sendiri)).toBe(
+          s.barang[0].jumlah,
+        );
+      }
+      expect(periksaSemuaTampilan(nota)).toBe(h.total);
+      periksaNilai(s, h.total);
+    },
+  );
 });

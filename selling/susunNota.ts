@@ -1,4 +1,5 @@
 import { angka, rpTepat, satuanTakaran, U, urai, type Besaran } from '../amounts';
+import { teksQtyKemasan } from '../stock';
 import { labelCara, type ViewNota } from './nota';
 import type { DataNota, ItemDataNota } from './penjualan';
 
@@ -14,7 +15,7 @@ export interface BarangNota {
   qty: Besaran;
   /** The quantity as printed: "3", and with its unit for goods sold by measure, "0,25 kg". */
   teksQty: string;
-  /** The unit price as recorded. */
+  /** The unit price as recorded; for a line in packs, the price of one pack. */
   harga: Besaran;
   teksHarga: string;
   /** The line's own discount as printed ("10% + Rp 1.000"), or the empty text. */
@@ -154,6 +155,32 @@ function baca(teks: string | null | undefined): Besaran {
 /** A stored amount, to the cent. */
 const sen = (teks: string | null | undefined): Besaran => U.bulat(baca(teks), 2);
 
+/**
+ * A line sold in packs as printed: "2 Dus (80 pcs)" at the price of one pack,
+ * with only the line's own discount (what the pack price takes off is already
+ * in that price). Null when the line is not in whole packs, which then prints
+ * in base units with its whole Rupiah discount: either way it adds up.
+ */
+function barisKemasan(
+  it: ItemDataNota,
+  qty: Besaran,
+): Pick<BarangNota, 'teksQty' | 'harga' | 'teksHarga' | 'diskon'> | null {
+  const k = it.kemasan;
+  if (!k || !/^\d+$/.test(String(k.jumlah))) return null;
+  const jumlah = BigInt(k.jumlah);
+  const isi = baca(k.isi);
+  if (jumlah <= 0n || isi <= 0n || U.kali(U.dariUtuh(jumlah), isi) !== qty) return null;
+  const harga = sen(k.harga);
+  const potongan = sen(k.potongan);
+  const sendiri = U.kurang(sen(it.diskon_nilai), potongan);
+  return {
+    teksQty: teksQtyKemasan(jumlah, k.nama, qty, it.satuan),
+    harga,
+    teksHarga: rpTepat(harga),
+    diskon: potongan > 0n ? (sendiri > 0n ? rpTepat(sendiri) : '') : teksDiskonBaris(it),
+  };
+}
+
 function baris(jenis: JenisBarisNota, label: string, nilai: Besaran): BarisNota {
   return {
     jenis,
@@ -186,6 +213,7 @@ export function susunNota(nota: ViewNota, toko?: TokoNota | null): SusunanNota {
       harga,
       teksHarga: rpTepat(harga),
       diskon: teksDiskonBaris(it),
+      ...barisKemasan(it, qty),
       jumlah,
       teksJumlah: rpTepat(jumlah),
     };

@@ -178,3 +178,21 @@ describe('paying the distributor', () => {
     expect(screen.getByTestId('selesai')).toBeOnTheScreen();
   });
 });
+
+test("an order line reads its quantity in the item's packs as well", async () => {
+  await db.runAsync(
+    "INSERT INTO kemasan (id_produk, nama, isi) VALUES (1, 'Pak', '5.0000'), (1, 'Dus', '40.0000')",
+  );
+  await buka('/order/baru?produk=1&qty=85');
+  await screen.findByTestId('baris-order-1');
+  await waitFor(() =>
+    expect(screen.getByTestId('kemasan-order-1')).toHaveTextContent('= 2 Dus + 5 pcs'),
+  );
+  await fireEvent.changeText(screen.getByTestId('qty-order-1'), '4');
+  expect(screen.queryByTestId('kemasan-order-1')).toBeNull();
+  // Kopi Sachet has no packs: its line reads in pieces only.
+  await fireEvent.changeText(screen.getByTestId('cari-order'), 'kopi');
+  await fireEvent.press(await screen.findByTestId('calon-2'));
+  await screen.findByTestId('baris-order-2');
+  expect(screen.queryByTestId('kemasan-order-2')).toBeNull();
+});

@@ -196,6 +196,36 @@ describe('the item detail', () => {
   });
 });
 
+test('the item detail adds, changes and removes a pack, refusing one without a content', async () => {
+  await tulisBarang(db, 1, 'Mie', { harga_jual: '3000' });
+  await buka('/barang/1');
+  await screen.findByTestId('detail-kemasan', {}, { timeout: 3000 });
+  await fireEvent.changeText(teks('kemasan-nama'), 'Dus');
+  await fireEvent.press(teks('kemasan-simpan'));
+  expect(await screen.findByTestId('kemasan-galat')).toHaveTextContent(
+    'Isi kemasan harus lebih dari 0.',
+  );
+  await fireEvent.changeText(teks('kemasan-isi'), '40');
+  await fireEvent.changeText(teks('kemasan-harga'), '110000');
+  await fireEvent.press(teks('kemasan-simpan'));
+  // Forty pieces at Rp 3.000 would be Rp 120.000: the pack's own price is lower.
+  expect(await screen.findByTestId('kemasan-Dus')).toHaveTextContent(/isi 40 .* · Rp 110\.000/);
+  expect(teks('kemasan-nama').props.value).toBe('');
+
+  await fireEvent.press(teks('kemasan-Dus'));
+  await fireEvent.changeText(teks('kemasan-harga'), '130000');
+  await fireEvent.press(teks('kemasan-simpan'));
+  await waitFor(() =>
+    expect(teks('kemasan-Dus')).toHaveTextContent(/Rp 120\.000 \(harga satuan\)/),
+  );
+  await fireEvent.press(teks('kemasan-Dus'));
+  await fireEvent.press(teks('kemasan-hapus'));
+  await waitFor(() => expect(screen.queryByTestId('kemasan-Dus')).toBeNull());
+  expect(await db.getAllAsync('SELECT * FROM kemasan')).toEqual([]);
+  // Packs are this phone's settings: nothing is queued for the server.
+  expect(await dokumenTertunda(db)).toEqual([]);
+});
+
 test('the item list shows a hidden item with its badge and filters by stock without reloading', async () => {
   await tulisBarang(db, 1, 'Gula', { disembunyikan: 1, stok_minimum: '5' });
   await tulisBarang(db, 2, 'Teh', { milik_mitra: 1 });

@@ -2,6 +2,7 @@ import { ATURAN_RUPIAH, aturanQty, bacaKetik, type Besaran, nilaiAtauNol, U } fr
 import { buatDokumen, type Db, type OpsiDokumenBaru } from '../store';
 import { teksRapiAtauNull } from '../umum';
 import { daftarBarang, type BarangStok } from './barang';
+import type { Kemasan } from './kemasan';
 
 /** How a purchase was paid: cash, bank transfer, or owed to the supplier. */
 export type CaraBayarBeli = 'tunai' | 'transfer' | 'kredit';
@@ -24,6 +25,8 @@ export interface BarisBeli {
   barang: BarangStok;
   qty: string;
   harga: string;
+  /** The pack the line is bought in (quantity and price per pack); none for the base unit. */
+  kemasan?: Kemasan | null;
 }
 
 /** One `item` entry of a `pembelian` payload. */
@@ -82,11 +85,6 @@ export function pesanBarisBeli(b: BarisBeli): string | null {
   return salah === null ? null : `${b.barang.nama}: ${salah}.`;
 }
 
-/** A line as far as its amounts go: the unit decides whether the quantity takes decimals. */
-type AngkaBeli = Pick<BarisBeli, 'qty' | 'harga'> & {
-  barang?: Pick<BarangStok, 'satuan'> | null;
-};
-
 /** The price a new line starts with: the item's last purchase price in whole rupiah, or empty. */
 export function hargaAwal(barang: Pick<BarangStok, 'harga_beli'>): string {
   if (barang.harga_beli === null || barang.harga_beli === undefined || barang.harga_beli === '') {
@@ -100,14 +98,61 @@ export function barisBaru(barang: BarangStok): BarisBeli {
   return { barang, qty: '1', harga: hargaAwal(barang) };
 }
 
-/** Quantity × price, rounded to the cent. */
-export function subtotalBeli(b: AngkaBeli): Besaran {
-  return U.bulat(U.kali(qtyBeli(b.qty, b.barang?.satuan), hargaBeli(b.harga)), 2);
+/** A line as far as its amounts go: the unit decides whether the quantity takes decimals. */
+type BarisHitungBeli = Pick<BarisBeli, 'qty' | 'harga' | 'kemasan'> & {
+  barang?: Pick<BarangStok, 'satuan'> | null;
+};
+
+/** A line's quantity in base units: the typed packs × content for a line in a pack. */
+export function qtyDasarBeli(b: BarisHitungBeli): Besaran {
+  // Packs are counted whole; a line in the base unit takes the decimals its unit allows.
+  const q = qtyBeli(b.qty, b.kemasan ? null : b.barang?.satuan);
+  return b.kemasan ? U.kali(q, b.kemasan.isi) : q;
+}
+
+/**
+ * A line's price per base unit, as the document carries it: a pack's price
+ * over its content, to four places.
+ */
+export function hargaDasarBeli(b: BarisHitungBeli): Besaran {
+  const h = hargaBeli(b.harga);
+  return b.kemasan ? U.bagi(h, b.kemasan.isi) : h;
+}
+
+/** Base quantity × base price, rounded to the cent: what the back office books for the line. */
+export function subtotalBeli(b: BarisHitungBeli): Besaran {
+  return U.bulat(U.kali(qtyDasarBeli(b), hargaDasarBeli(b)), 2);
 }
 
 /** The sum of every line's subtotal. */
-export function totalBeli(baris: readonly AngkaBeli[]): Besaran {
+export function totalBeli(baris: readonly BarisHitungBeli[]): Besaran {
   return U.jumlahkan(baris.map(subtotalBeli));
+}
+
+/**
+ * Buys a line in a pack, or in the base unit (null). The typed figures follow
+ * the unit: whole packs that cover the quantity typed, and the price of one
+ * pack from the price of one unit (and back), in whole Rupiah.
+ */
+export function gantiKemasanBeli(b: BarisBeli, kemasan: Kemasan | null): BarisBeli {
+  if ((b.kemasan?.id ?? null) === (kemasan?.id ?? null)) return b;
+  const qty = qtyDasarBeli(b);
+  const harga = hargaDasarBeli(b);
+  if (kemasan === null || kemasan.isi <= 0n) {
+    return {
+      ...b,
+      kemasan: null,
+      qty: qty > 0n ? U.keTeks(U.bulat(qty, 0), 0) : b.qty,
+      harga: harga > 0n ? U.keTeks(U.bulat(harga, 0), 0) : '',
+    };
+  }
+  const n = qty <= 0n ? 0n : (qty + kemasan.isi - 1n) / kemasan.isi;
+  return {
+    ...b,
+    kemasan,
+    qty: String(n > 0n ? n : 1n),
+    harga: harga > 0n ? U.keTeks(U.bulat(U.kali(harga, kemasan.isi), 0), 0) : '',
+  };
 }
 
 /** The search results: items not yet on a line, at most eight, in the order found. */
@@ -213,8 +258,8 @@ export function periksaPembelian(
     .filter((b) => qtyBeli(b.qty, b.barang.satuan) > 0n)
     .map((b): ItemPembelian => ({
       id_produk: b.barang.id,
-      qty: U.keTeks(qtyBeli(b.qty, b.barang.satuan), 4),
-      harga: U.keTeks(hargaBeli(b.harga), 4),
+      qty: U.keTeks(qtyDasarBeli(b), 4),
+      harga: U.keTeks(hargaDasarBeli(b), 4),
     }));
   if (item.length === 0) return { isi: null, pesan: PESAN_TANPA_JUMLAH };
   if (item.some((x) => U.urai(x.harga) === 0n)) return { isi: null, pesan: PESAN_TANPA_HARGA };

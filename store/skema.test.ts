@@ -25,7 +25,7 @@ const versi = async (db: Db) =>
   (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))!.user_version;
 
 describe('migrasi', () => {
-  it('builds the current version with twenty-four tables and thirteen indexes, and a second run changes nothing', async () => {
+  it('builds the current version with twenty-five tables and fifteen indexes, and a second run changes nothing', async () => {
     const { db, jalur } = await dbBaru();
     expect(await versi(db)).toBe(VERSI_SKEMA);
     expect(await objek(db, 'table')).toEqual([...TABEL].sort());
@@ -37,6 +37,8 @@ describe('migrasi', () => {
       'ix_dokumen_status',
       'ix_efek_mutasi_kunci',
       'ix_efek_piutang_kunci',
+      'ix_kemasan_kode',
+      'ix_kemasan_produk',
       'ix_nota_peringkat',
       'ix_pelanggan_uuid',
       'ix_piutang_pelanggan',

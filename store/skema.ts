@@ -359,6 +359,24 @@ CREATE TABLE IF NOT EXISTS opname_selesai (
 );
 `;
 
+// The packs an item is also sold and bought in ("Dus" of 40 pcs), each with an
+// optional price and barcode of its own. They are this phone's settings, not
+// the server's: no pull writes them, so they outlive every pull, and the wipe
+// of the shop's data takes them with the rest. `isi` is the number of base
+// units in one pack and `harga` the pack's price, both exact decimal text.
+const SKRIP_11 = `
+CREATE TABLE IF NOT EXISTS kemasan (
+  id INTEGER NOT NULL PRIMARY KEY,
+  id_produk INTEGER NOT NULL,
+  nama TEXT NOT NULL,
+  isi TEXT NOT NULL,
+  harga TEXT,
+  kode TEXT
+);
+CREATE INDEX IF NOT EXISTS ix_kemasan_produk ON kemasan (id_produk);
+CREATE INDEX IF NOT EXISTS ix_kemasan_kode ON kemasan (kode COLLATE NOCASE);
+`;
+
 /** The migration scripts; script i brings the file from version i to i + 1. */
 export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_1,
@@ -371,6 +389,7 @@ export const SKRIP_MIGRASI: readonly string[] = [
   SKRIP_8,
   SKRIP_9,
   SKRIP_10,
+  SKRIP_11,
 ];
 
 /**
@@ -417,6 +436,7 @@ export const TABEL = [
   'opname',
   'opname_hitung',
   'opname_selesai',
+  'kemasan',
   ...TABEL_EFEK,
 ] as const;
 

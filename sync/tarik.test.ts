@@ -230,6 +230,18 @@ describe('tarik', () => {
     expect(await uji.db.getAllAsync('SELECT * FROM stok_server')).toEqual([]);
   });
 
+  it("keeps this phone's own settings, an item's packs and the credit-limit choice, across a full pull", async () => {
+    await uji.db.runAsync(
+      "INSERT INTO kemasan (id_produk, nama, isi, harga, kode) VALUES (1, 'Dus', '40.0000', '110000.00', 'D1')",
+    );
+    await simpanMeta(uji.db, 'tolak_kredit_lewat_limit', '1');
+    const sebelum = await uji.db.getAllAsync('SELECT * FROM kemasan');
+    uji.server.jawab(() => ({ badan: jawaban({ penuh: true, barang: [produk(1)] }) }));
+    await tarik(uji.db);
+    expect(await uji.db.getAllAsync('SELECT * FROM kemasan')).toEqual(sebelum);
+    expect(await ambilMeta(uji.db, 'tolak_kredit_lewat_limit')).toBe('1');
+  });
+
   it('replaces receivables whole on every pull, also an ordinary one', async () => {
     uji.server.jawab(() => ({ badan: jawaban() }));
     await tarik(uji.db);

@@ -16,4 +16,5 @@ export const MENU_LAINNYA: readonly { rute: string; simbol: string; judul: strin
   { rute: '/printer', simbol: '🖨️', judul: 'Printer Struk' },
   { rute: '/ekspor', simbol: '📄', judul: 'Ekspor data' },
   { rute: '/cadangan', simbol: '🗄️', judul: 'Cadangan' },
+  { rute: '/pengaturan', simbol: '⚙️', judul: 'Pengaturan' },
 ];

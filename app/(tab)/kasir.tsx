@@ -21,7 +21,7 @@ import { Layar } from '../../kit/Layar';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
-import type { BarangStok } from '../../stock';
+import { kemasanPerBarang, type BarangStok, type Kemasan } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { ChipKategori } from '../../kit/ChipKategori';
 
@@ -33,21 +33,26 @@ export default function Kasir() {
   const db = useDb();
   const router = useRouter();
   const keranjang = useKeranjang();
-  const { baris, hitung, ubahQty, tambahQty, kosongkan, perbaikan } = keranjang;
+  const { baris, hitung, ubahQty, tambahQty, aturKemasan, kosongkan, perbaikan } = keranjang;
 
   const [cari, setCari] = useState('');
   const [idKategori, setIdKategori] = useState<number | null>(null);
   const [barang, setBarang] = useState<BarangStok[]>([]);
   const [kategori, setKategori] = useState<KategoriKasir[]>([]);
   const [rata, setRata] = useState<Map<number, Besaran>>(new Map());
+  const [kemasan, setKemasan] = useState<Map<number, Kemasan[]>>(new Map());
 
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
       // User Timing marks split a reload into its read and its render in a browser profile; skipped where `performance.mark` is missing.
       globalThis.performance?.mark?.('kasir-muat-mulai');
       try {
-        const hasil = await muatKasir(db, cari, idKategori);
+        const [hasil, paket] = await Promise.all([
+          muatKasir(db, cari, idKategori),
+          kemasanPerBarang(db),
+        ]);
         if (!masihTerbaru()) return;
+        setKemasan(paket);
         globalThis.performance?.mark?.('kasir-data-siap');
         setBarang(hasil.barang);
         setRata(hasil.rataPerHari);
@@ -67,6 +72,7 @@ export default function Kasir() {
   }, [barang]);
 
   const qtyDi = new Map(baris.map((b) => [b.barang.id, b.qty]));
+  const kemasanDi = new Map(baris.map((b) => [b.barang.id, b.kemasan ?? null]));
   const adaBaris = baris.length > 0;
 
   const kosongkanKeranjang = () => {
@@ -123,6 +129,9 @@ export default function Kasir() {
             rata={rata.get(item.id)}
             ubahQty={ubahQty}
             tambahQty={tambahQty}
+            kemasan={kemasan.get(item.id)}
+            kemasanBaris={kemasanDi.get(item.id) ?? null}
+            aturKemasan={aturKemasan}
           />
         )}
         extraData={baris}

@@ -33,6 +33,7 @@ import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { IsianPengaturanBarang } from '../../views/stock/IsianPengaturanBarang';
+import { KartuKemasan } from '../../views/stock/KartuKemasan';
 
 /** One item: stock, sales, restock analysis, cost and margin, and its settings. */
 export default function DetailBarang() {
@@ -189,6 +190,8 @@ export default function DetailBarang() {
         />
         {!milik ? <TeksRedup>Harga jual produk VONTA ditetapkan distributor.</TeksRedup> : null}
       </Kartu>
+
+      <KartuKemasan barang={barang} />
 
       <Judul>Pengaturan</Judul>
       <Kartu testID="detail-pengaturan">

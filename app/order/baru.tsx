@@ -23,6 +23,8 @@ import {
   type HasilOrder,
   type IsiOrder,
   type Pengiriman,
+  kemasanPerBarang,
+  type Kemasan,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { useSimpan } from '../../views/useSimpan';
@@ -53,6 +55,21 @@ export default function OrderBaru() {
   const [catatan, setCatatan] = useState('');
   const [cari, setCari] = useState('');
   const [calon, setCalon] = useState<BarangOrder[]>([]);
+  const [kemasan, setKemasan] = useState<Map<number, Kemasan[]>>(new Map());
+
+  useEffect(() => {
+    let batal = false;
+    kemasanPerBarang(db)
+      .then((k) => {
+        if (!batal) setKemasan(k);
+      })
+      .catch(() => {
+        // Quantities then read in base units only.
+      });
+    return () => {
+      batal = true;
+    };
+  }, [db]);
   const { simpan: jalankanSimpan, sibuk, pesan, setPesan } = useSimpan('Order gagal disimpan.');
   const [hasil, setHasil] = useState<HasilOrder | null>(null);
 
@@ -150,6 +167,7 @@ export default function OrderBaru() {
             baris={item}
             ubah={(t) => ubahBaris(item.barang.id, t)}
             hapus={() => ubahBaris(item.barang.id, null)}
+            kemasan={kemasan.get(item.barang.id)}
           />
         )}
         ListFooterComponent={

@@ -20,7 +20,9 @@ import {
   belanjaDariDokumen,
   barisBaru,
   cariBarangBeli,
+  gantiKemasanBeli,
   JEDA_CARI_BELI_MS,
+  kemasanPerBarang,
   periksaPembelian,
   saringCariBeli,
   simpanPembelian,
@@ -30,6 +32,7 @@ import {
   type BarisBeli,
   type CaraBayarBeli,
   type HasilPembelian,
+  type Kemasan,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
@@ -54,6 +57,21 @@ export default function PembelianBaru() {
   const [catatan, setCatatan] = useState('');
   const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pembelian gagal disimpan.');
   const [tersimpan, setTersimpan] = useState<HasilPembelian | null>(null);
+  const [kemasan, setKemasan] = useState<Map<number, Kemasan[]>>(new Map());
+
+  useEffect(() => {
+    let batal = false;
+    kemasanPerBarang(db)
+      .then((k) => {
+        if (!batal) setKemasan(k);
+      })
+      .catch(() => {
+        // Without the packs every line is bought in its base unit.
+      });
+    return () => {
+      batal = true;
+    };
+  }, [db]);
 
   useEffect(() => {
     if (!param.gantikan) return;
@@ -176,6 +194,12 @@ export default function PembelianBaru() {
             b={b}
             ubah={(isi) => ubah(b.barang.id, isi)}
             hapus={() => setBaris((l) => l.filter((x) => x.barang.id !== b.barang.id))}
+            kemasan={kemasan.get(b.barang.id)}
+            gantiKemasan={(k) =>
+              setBaris((l) =>
+                l.map((x) => (x.barang.id === b.barang.id ? gantiKemasanBeli(x, k) : x)),
+              )
+            }
           />
         ))
       )}

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type Besaran, rp, satuanTakaran, U } from '../../amounts';
+import { rp, satuanTakaran, U, type Besaran } from '../../amounts';
 import {
   hapusSaatLepas,
   jenisLencanaStok,
@@ -11,7 +11,8 @@ import {
   teksRataJual,
   teksStok,
 } from '../../selling';
-import type { BarangStok } from '../../stock';
+import { satuanDasar, type BarangStok, type Kemasan } from '../../stock';
+import type { KemasanKeranjang } from '../../selling';
 import { Lencana } from '../../kit/Lencana';
 import { jarak, sudut, warna } from '../../kit/tema';
 
@@ -22,6 +23,51 @@ export interface PropsBarisBarangKasir {
   rata: Besaran | undefined;
   ubahQty(barang: BarangStok, qty: Besaran): void;
   tambahQty(barang: BarangStok, selisih: Besaran): void;
+  /** The item's packs, smallest first; none or empty when it has none. */
+  kemasan?: readonly Kemasan[];
+  /** The pack its cart line is sold in; null for the base unit. */
+  kemasanBaris?: KemasanKeranjang | null;
+  aturKemasan?(idBarang: number, kemasan: KemasanKeranjang | null): void;
+}
+
+/** The unit choice of a cart line: the base unit, then each pack. */
+function PilihSatuan({
+  barang,
+  kemasan,
+  kemasanBaris,
+  aturKemasan,
+}: {
+  barang: BarangStok;
+  kemasan: readonly Kemasan[];
+  kemasanBaris: KemasanKeranjang | null;
+  aturKemasan(idBarang: number, kemasan: KemasanKeranjang | null): void;
+}) {
+  const pilihan: [string, Kemasan | null][] = [
+    [satuanDasar(barang.satuan), null],
+    ...kemasan.map((k): [string, Kemasan] => [k.nama, k]),
+  ];
+  return (
+    <View style={gaya.satuan}>
+      {pilihan.map(([nama, k]) => {
+        const aktif = (kemasanBaris?.id ?? null) === (k?.id ?? null);
+        return (
+          <Pressable
+            key={nama}
+            role="radio"
+            aria-checked={aktif}
+            aria-label={`Jual per ${nama}`}
+            testID={`satuan-${barang.id}-${nama}`}
+            onPress={() => {
+              if (!aktif) aturKemasan(barang.id, k);
+            }}
+            style={[gaya.chip, aktif && gaya.chipAktif]}
+          >
+            <Text style={[gaya.teksChip, aktif && gaya.teksChipAktif]}>{nama}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 /**
@@ -75,8 +121,16 @@ export const BarisBarangKasir = memo(function BarisBarangKasir({
   rata,
   ubahQty,
   tambahQty,
+  kemasan = [],
+  kemasanBaris = null,
+  aturKemasan,
 }: PropsBarisBarangKasir) {
   const diKeranjang = qty !== null;
+  // A line in a pack counts, steps and is typed in whole packs; the cart keeps base units.
+  const isi = kemasanBaris && kemasanBaris.isi > 0n ? kemasanBaris.isi : null;
+  const langkah = isi ?? U.SATU;
+  const qtyTampil = qty !== null && isi ? U.dariUtuh(qty / isi) : qty;
+  const ubahQtyTampil = isi ? (b: BarangStok, n: Besaran) => ubahQty(b, U.kali(n, isi)) : ubahQty;
   return (
     <View
       testID={`barang-${barang.id}`}
@@ -98,6 +152,14 @@ export const BarisBarangKasir = memo(function BarisBarangKasir({
           />
           <Lencana teks={teksRataJual(rata)} jenis="primer" testID={`rata-${barang.id}`} />
         </View>
+        {diKeranjang && kemasan.length > 0 && aturKemasan ? (
+          <PilihSatuan
+            barang={barang}
+            kemasan={kemasan}
+            kemasanBaris={kemasanBaris}
+            aturKemasan={aturKemasan}
+          />
+        ) : null}
       </View>
       <View style={gaya.kendali}>
         {diKeranjang ? (
@@ -106,19 +168,19 @@ export const BarisBarangKasir = memo(function BarisBarangKasir({
               role="button"
               aria-label={`Kurangi ${barang.nama}`}
               testID={`kurang-${barang.id}`}
-              onPress={() => tambahQty(barang, U.negatif(U.SATU))}
+              onPress={() => tambahQty(barang, U.negatif(langkah))}
               style={gaya.tombolQty}
             >
               <Text style={gaya.tandaQty}>−</Text>
             </Pressable>
-            <IsianQty barang={barang} qty={qty} ubahQty={ubahQty} />
+            <IsianQty barang={barang} qty={qtyTampil ?? qty} ubahQty={ubahQtyTampil} />
           </>
         ) : null}
         <Pressable
           role="button"
           aria-label={`Tambah ${barang.nama}`}
           testID={`tambah-${barang.id}`}
-          onPress={() => tambahQty(barang, U.SATU)}
+          onPress={() => tambahQty(barang, langkah)}
           style={[gaya.tombolQty, gaya.tombolTambah]}
         >
           <Text style={[gaya.tandaQty, gaya.tandaTambah]}>+</Text>
@@ -145,6 +207,18 @@ const gaya = StyleSheet.create({
   harga: { fontSize: 17, color: warna.primer, fontWeight: '700', fontVariant: ['tabular-nums'] },
   lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
   kendali: { flexDirection: 'row', alignItems: 'center', gap: jarak(1.5) },
+  satuan: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
+  chip: {
+    paddingHorizontal: jarak(2.5),
+    paddingVertical: jarak(1),
+    borderRadius: sudut.sedang,
+    borderWidth: 1,
+    borderColor: warna.primer,
+    backgroundColor: warna.permukaan,
+  },
+  chipAktif: { backgroundColor: warna.primer },
+  teksChip: { fontSize: 13, fontWeight: '600', color: warna.primer },
+  teksChipAktif: { color: '#ffffff' },
   tombolQty: {
     width: 36,
     height: 36,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 import { U } from '../../amounts';
 import { pemindai } from '../../platform/pemindai';
 import {
-  cariBarangKode,
+  cariKodeKasir,
   LAMA_PESAN_KODE_MS,
   pesanKodeGanda,
   pesanKodeTidakAda,
@@ -18,7 +18,7 @@ import { jarak, sudut, warna } from '../../kit/tema';
 /**
  * The cashier's search field with the camera button beside it. A keyboard
  * scanner types a code and presses Enter: a text that is exactly one sellable
- * item's code adds one of it to the cart and empties the field, which keeps
+ * item's code adds one of it to the cart (a pack's barcode, one pack) and empties the field, which keeps
  * the focus for the next scan; any other text stays as the search it is, with
  * a short message.
  */
@@ -31,7 +31,7 @@ export function CariKasir({
 }) {
   const db = useDb();
   const router = useRouter();
-  const { tambahQty } = useKeranjang();
+  const { tambahQty, tambahKemasan } = useKeranjang();
   const [pesan, setPesan] = useState<string | null>(null);
   const isian = useRef<TextInput>(null);
   // Codes are looked up one after another, in the order they were entered.
@@ -52,9 +52,11 @@ export function CariKasir({
     ubahCari('');
     isian.current?.focus();
     antrian.current = antrian.current.then(async () => {
-      const cocok = await cariBarangKode(db, kode).catch(() => []);
+      const cocok = await cariKodeKasir(db, kode).catch(() => []);
       if (cocok.length === 1) {
-        tambahQty(cocok[0], U.SATU);
+        const { barang, kemasan } = cocok[0];
+        if (kemasan) tambahKemasan(barang, kemasan);
+        else tambahQty(barang, U.SATU);
         setPesan(null);
         return;
       }

@@ -6,6 +6,7 @@ import {
   daftarUangCepat,
   isianDiskonBaris,
   modeDiskonBaris,
+  teksKemasanBaris,
   teksTitipanDipakai,
   teksUangCepat,
   type BarisKeranjang,
@@ -141,6 +142,9 @@ export function KartuDiskonBaris({
                 {rpTepat(perBaris[i] ?? 0n)}
               </Text>
             </View>
+            {teksKemasanBaris(b) ? (
+              <TeksRedup testID={`kemasan-baris-${id}`}>{teksKemasanBaris(b)}</TeksRedup>
+            ) : null}
             <TeksRedup>
               {angka(b.qty, 3)} × {rpTepat(b.barang.harga_jual)}
             </TeksRedup>

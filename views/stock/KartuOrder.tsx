@@ -5,9 +5,12 @@ import {
   bacaQtyOrder,
   itemTawaran,
   namaProduk,
+  qtyBaris,
   teksPengiriman,
+  teksRincianKemasan,
   type BarangOrder,
   type BarisOrder,
+  type Kemasan,
   type OrderTampil,
   type TawaranRestock,
 } from '../../stock';
@@ -22,12 +25,16 @@ export function KartuBarisOrder({
   baris,
   ubah,
   hapus,
+  kemasan = [],
 }: {
   baris: BarisOrder;
   ubah: (qty: string) => void;
   hapus: () => void;
+  /** The item's packs: the quantity is also read in them ("= 2 Dus + 5 pcs"). */
+  kemasan?: readonly Kemasan[];
 }) {
   const b = baris.barang;
+  const dalamKemasan = teksRincianKemasan(qtyBaris(baris.qty), kemasan, b.satuan);
   return (
     <Kartu gaya={gaya.baris} testID={`baris-order-${b.id}`}>
       <View style={gaya.kiri}>
@@ -35,6 +42,9 @@ export function KartuBarisOrder({
         <TeksRedup>
           stok sekarang {angka(b.stok, 3)} {b.satuan ?? ''}
         </TeksRedup>
+        {dalamKemasan ? (
+          <TeksRedup testID={`kemasan-order-${b.id}`}>{dalamKemasan}</TeksRedup>
+        ) : null}
       </View>
       <TextInput
         aria-label={`Jumlah ${b.nama}`}

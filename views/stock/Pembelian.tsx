@@ -9,7 +9,15 @@ import { Layar } from '../../kit/Layar';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
-import { subtotalBeli, teksTersimpanBeli, type BarisBeli, type HasilPembelian } from '../../stock';
+import {
+  qtyDasarBeli,
+  satuanDasar,
+  subtotalBeli,
+  teksTersimpanBeli,
+  type BarisBeli,
+  type HasilPembelian,
+  type Kemasan,
+} from '../../stock';
 import { Tumpuk } from '../../kit/BawahSimpan';
 
 /** The purchase just recorded, with the way to record another. */
@@ -46,9 +54,16 @@ export function KartuBarisBeli(p: {
   b: BarisBeli;
   ubah: (isi: Partial<BarisBeli>) => void;
   hapus: () => void;
+  /** The item's packs; with any, the line can be bought per pack. */
+  kemasan?: readonly Kemasan[];
+  gantiKemasan?: (kemasan: Kemasan | null) => void;
 }) {
   const { barang, qty, harga } = p.b;
-  const satuan = barang.satuan ?? '';
+  const satuan = p.b.kemasan ? p.b.kemasan.nama : (barang.satuan ?? '');
+  const pilihan: [string, Kemasan | null][] = [
+    [satuanDasar(barang.satuan), null],
+    ...(p.kemasan ?? []).map((k): [string, Kemasan] => [k.nama, k]),
+  ];
   return (
     <KartuBarisBarang
       nama={barang.nama}
@@ -56,6 +71,23 @@ export function KartuBarisBeli(p: {
       hapus={p.hapus}
       testID={`beli-baris-${barang.id}`}
     >
+      {pilihan.length > 1 && p.gantiKemasan ? (
+        <View style={gaya.satuan}>
+          {pilihan.map(([nama, k]) => {
+            const aktif = (p.b.kemasan?.id ?? null) === (k?.id ?? null);
+            return (
+              <Tombol
+                key={nama}
+                label={nama}
+                kecil
+                jenis={aktif ? 'primer' : 'garis'}
+                onPress={() => p.gantiKemasan?.(k)}
+                testID={`beli-satuan-${barang.id}-${nama}`}
+              />
+            );
+          })}
+        </View>
+      ) : null}
       <View style={gaya.barisIsian}>
         <View style={gaya.isi}>
           <Isian
@@ -78,6 +110,11 @@ export function KartuBarisBeli(p: {
           />
         </View>
       </View>
+      {p.b.kemasan ? (
+        <TeksRedup testID={`beli-dasar-${barang.id}`}>
+          {`= ${angka(qtyDasarBeli(p.b), 4)} ${satuanDasar(barang.satuan)}`}
+        </TeksRedup>
+      ) : null}
       <Baris kiri="Subtotal" kanan={rp(subtotalBeli(p.b))} testID={`beli-subtotal-${barang.id}`} />
     </KartuBarisBarang>
   );
@@ -87,4 +124,5 @@ const gaya = StyleSheet.create({
   barisIsian: { flexDirection: 'row', gap: jarak(3) },
   isi: { flex: 1 },
   isiLebar: { flex: 1.6 },
+  satuan: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(2) },
 });

@@ -35,6 +35,7 @@ export const RUTE_BERTUMPUK = [
   'printer',
   'ekspor',
   'cadangan',
+  'pengaturan',
   'tutup-kasir/index',
   'tutup-kasir/[id]',
   'tutup-kasir/riwayat',
