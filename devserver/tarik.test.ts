@@ -265,7 +265,7 @@ describe('the pull answer on the wire', () => {
     expect(Number(kepala['content-length'])).toBe(isi.length);
     const jawab = JSON.parse(buka(isi).toString('utf8'));
     expect(jawab.penuh).toBe(true);
-    expect(jawab.barang).toHaveLength(40);
+    expect(jawab.barang).toHaveLength(40 + BARANG_CURAH.length);
     if (pengodean) {
       expect(kepala.vary).toBe('Accept-Encoding');
       expect(isi.length * 3).toBeLessThan(buka(isi).length);
@@ -278,6 +278,6 @@ describe('the pull answer on the wire', () => {
     });
     expect(r.headers.get('content-encoding')).toBe('gzip');
     const a = (await r.json()) as { barang: unknown[] };
-    expect(a.barang).toHaveLength(40);
+    expect(a.barang).toHaveLength(40 + BARANG_CURAH.length);
   });
 });
