@@ -14,7 +14,7 @@ import {
   simpanPenjualan,
   simpanTutupKasir,
 } from '../selling';
-import { daftarBarang } from '../stock';
+import { daftarBarang, daftarKemasan, simpanKemasan } from '../stock';
 import {
   ambilMeta,
   bukaDanMigrasi,
@@ -167,6 +167,7 @@ describe('a backup and its restore', () => {
       dilewati: 0,
       nota: 2,
       tutupKasir: 0,
+      kemasan: 0,
     });
     expect(await antrean()).toEqual(dok);
     expect(await notaDari(uuidNota)).toEqual(nota);
@@ -186,6 +187,7 @@ describe('a backup and its restore', () => {
       dilewati: jenis.length,
       nota: 0,
       tutupKasir: 0,
+      kemasan: 0,
     });
     expect(await antrean()).toEqual(dok);
   });
@@ -294,6 +296,28 @@ describe('the closings of the till in a backup', () => {
     const h = await pulihkanCadangan(db, await bukaCadangan(db, berkas.isi, SANDI));
     expect(h.tutupKasir).toBe(0);
     expect(await tutup()).toEqual(milikSendiri);
+  });
+});
+
+describe('the packs of items in a backup', () => {
+  it("come back to a phone without packs, and leave a phone's own as they are", async () => {
+    const [barang] = await daftarBarang(db, {});
+    await simpanKemasan(db, barang, { nama: 'Dus', isi: '40', harga: '150.000', kode: 'DUS-1' });
+    const sebelum = await daftarKemasan(db, barang.id);
+    const berkas = await buatCadangan(db, SANDI, PUTARAN_UJI);
+    await kosongkanAman(db);
+    await masuk();
+    await tarik(db);
+    expect(await daftarKemasan(db, barang.id)).toEqual([]);
+    const terbuka = await bukaCadangan(db, berkas.isi, SANDI);
+    expect((await pulihkanCadangan(db, terbuka)).kemasan).toBe(1);
+    expect(await daftarKemasan(db, barang.id)).toEqual(sebelum);
+
+    await db.runAsync('DELETE FROM kemasan');
+    await simpanKemasan(db, barang, { nama: 'Pak', isi: '10', harga: '', kode: '' });
+    const milikSendiri = await daftarKemasan(db, barang.id);
+    expect((await pulihkanCadangan(db, terbuka)).kemasan).toBe(0);
+    expect(await daftarKemasan(db, barang.id)).toEqual(milikSendiri);
   });
 });
 

@@ -52,11 +52,16 @@ export interface IsiCadangan {
    * The closings of the till, as stored. Absent in files made before closings
    * existed, which stay readable.
    */
-  tutup_kasir?: BarisTutupKasirCadangan[];
+  tutup_kasir?: BarisCadangan[];
+  /** The packs the owner defined for items, as stored; absent in older files. */
+  kemasan?: BarisCadangan[];
 }
 
-/** A closing of the till as its row is stored. */
-export type BarisTutupKasirCadangan = Record<string, string | number | null>;
+/** A row of one of the phone's own tables, as stored. */
+export type BarisCadangan = Record<string, string | number | null>;
+
+// The packs of items, in the table's order.
+const KOLOM_KEMASAN = ['id', 'id_produk', 'nama', 'isi', 'harga', 'kode'] as const;
 
 // The columns of a closing's row, in the table's order.
 const KOLOM_TUTUP_KASIR = [
@@ -125,7 +130,7 @@ async function tokoKini(db: Db): Promise<{ id: string; kode: string | null; nama
 /** Reads what a backup holds, in one consistent reading. */
 export async function kumpulkanCadangan(db: Db, dibuat = sekarangWib().iso): Promise<IsiCadangan> {
   const toko = await tokoKini(db);
-  const { dokumen, nota, urut, tutupKasir } = await bacaSerentak(db, async (tx) => {
+  const { dokumen, nota, urut, tutupKasir, kemasan } = await bacaSerentak(db, async (tx) => {
     const dokumen = await tx.getAllAsync<BarisDokumen>(
       "SELECT * FROM dokumen WHERE status <> 'diterima' ORDER BY urut_lokal",
     );
@@ -154,11 +159,10 @@ export async function kumpulkanCadangan(db: Db, dibuat = sekarangWib().iso): Pro
         )),
       );
     }
-    const tutupKasir = await tx.getAllAsync<BarisTutupKasirCadangan>(
-      `SELECT ${KOLOM_TUTUP_KASIR.join(', ')} FROM tutup_kasir ORDER BY id`,
-    );
+    const tutupKasir = await bacaTabel(tx, 'tutup_kasir', KOLOM_TUTUP_KASIR);
+    const kemasan = await bacaTabel(tx, 'kemasan', KOLOM_KEMASAN);
     const urut = Number((await ambilMeta(tx, 'urut_lokal')) ?? 0) || 0;
-    return { dokumen, nota, urut, tutupKasir };
+    return { dokumen, nota, urut, tutupKasir, kemasan };
   });
   return {
     versi: VERSI_CADANGAN,
@@ -170,6 +174,7 @@ export async function kumpulkanCadangan(db: Db, dibuat = sekarangWib().iso): Pro
     nota,
     pengaturan: { printer: await ambilPengaturanPrinter() },
     tutup_kasir: tutupKasir,
+    kemasan,
   };
 }
 
@@ -262,14 +267,25 @@ function notaSah(n: unknown): n is BarisNotaCadangan {
   );
 }
 
-const tutupKasirSah = (t: unknown): boolean =>
-  objek(t) &&
-  typeof t.id === 'number' &&
-  typeof t.uuid === 'string' &&
-  typeof t.urut_akhir === 'number' &&
-  KOLOM_TUTUP_KASIR.every(
-    (k) => t[k] === null || typeof t[k] === 'string' || typeof t[k] === 'number',
+/** Rows of one of the phone's own tables: absent, or every row with its columns of the right kinds. */
+function barisSah(
+  daftar: unknown,
+  kolom: readonly string[],
+  angka: readonly string[],
+  teks: readonly string[],
+): boolean {
+  if (daftar === undefined) return true;
+  return (
+    Array.isArray(daftar) &&
+    daftar.every(
+      (t) =>
+        objek(t) &&
+        angka.every((k) => typeof t[k] === 'number') &&
+        teks.every((k) => typeof t[k] === 'string') &&
+        kolom.every((k) => t[k] === null || typeof t[k] === 'string' || typeof t[k] === 'number'),
+    )
   );
+}
 
 /** Reads a decrypted backup, checking every row; a damaged one fails as a damaged file. */
 function bacaIsi(teks: Uint8Array): IsiCadangan {
@@ -290,8 +306,8 @@ function bacaIsi(teks: Uint8Array): IsiCadangan {
     !Array.isArray(x.nota) ||
     !x.nota.every(notaSah) ||
     !objek(x.pengaturan) ||
-    (x.tutup_kasir !== undefined &&
-      (!Array.isArray(x.tutup_kasir) || !x.tutup_kasir.every(tutupKasirSah)))
+    !barisSah(x.tutup_kasir, KOLOM_TUTUP_KASIR, ['id', 'urut_akhir'], ['uuid']) ||
+    !barisSah(x.kemasan, KOLOM_KEMASAN, ['id', 'id_produk'], ['nama', 'isi'])
   ) {
     throw new GalatCadangan(PESAN_CADANGAN.rusak);
   }
@@ -336,6 +352,8 @@ export interface HasilPulihkan {
   nota: number;
   /** Closings of the till put back. */
   tutupKasir: number;
+  /** Packs of items put back. */
+  kemasan: number;
 }
 
 /**
@@ -412,26 +430,42 @@ export async function pulihkanCadangan(db: Db, c: CadanganTerbuka): Promise<Hasi
     // The restored numbers stay the documents' own; new ones are drawn past them.
     const urutKini = Number((await ambilMeta(tx, 'urut_lokal')) ?? 0) || 0;
     if (urutTerbesar > urutKini) await simpanMeta(tx, 'urut_lokal', String(urutTerbesar));
-    const tutupKasir = await pulihkanTutupKasir(tx, c.isi.tutup_kasir ?? []);
+    const tutupKasir = await pulihkanTabel(tx, 'tutup_kasir', KOLOM_TUTUP_KASIR, c.isi.tutup_kasir);
+    const kemasan = await pulihkanTabel(tx, 'kemasan', KOLOM_KEMASAN, c.isi.kemasan);
     await pemeliharaEfek().bangunUlang(tx);
-    return { dipulihkan, dilewati, nota, tutupKasir };
+    return { dipulihkan, dilewati, nota, tutupKasir, kemasan };
   });
   await pulihkanPengaturan(c.isi.pengaturan);
   return hasil;
 }
 
-// A phone's closings follow one another: each period starts where the last
-// one ended. So the backup's closings come back only to a phone that has made
-// none of its own, as they were, ids included; otherwise the phone's own stay.
-async function pulihkanTutupKasir(tx: Db, baris: BarisTutupKasirCadangan[]): Promise<number> {
+/** The rows of one of the phone's own tables (a fixed name and column list, never outside input). */
+function bacaTabel(
+  tx: Db,
+  tabel: 'tutup_kasir' | 'kemasan',
+  kolom: readonly string[],
+): Promise<BarisCadangan[]> {
+  return tx.getAllAsync<BarisCadangan>(`SELECT ${kolom.join(', ')} FROM ${tabel} ORDER BY id`);
+}
+
+// The phone's own settings and records come back only to a phone that has
+// none of its own, as they were, ids included; otherwise the phone's own
+// stay. A phone's closings follow one another (each period starts where the
+// last one ended), and packs a phone already set are the owner's latest word.
+async function pulihkanTabel(
+  tx: Db,
+  tabel: 'tutup_kasir' | 'kemasan',
+  kolom: readonly string[],
+  baris: readonly BarisCadangan[] = [],
+): Promise<number> {
   if (baris.length === 0) return 0;
-  const ada = await tx.getFirstAsync('SELECT 1 AS ada FROM tutup_kasir LIMIT 1');
+  const ada = await tx.getFirstAsync(`SELECT 1 AS ada FROM ${tabel} LIMIT 1`);
   if (ada) return 0;
-  const tempat = KOLOM_TUTUP_KASIR.map(() => '?').join(', ');
+  const tempat = kolom.map(() => '?').join(', ');
   for (const b of baris) {
     await tx.runAsync(
-      `INSERT INTO tutup_kasir (${KOLOM_TUTUP_KASIR.join(', ')}) VALUES (${tempat})`,
-      KOLOM_TUTUP_KASIR.map((k) => b[k] ?? null),
+      `INSERT INTO ${tabel} (${kolom.join(', ')}) VALUES (${tempat})`,
+      kolom.map((k) => b[k] ?? null),
     );
   }
   return baris.length;
