@@ -333,3 +333,60 @@ test('a payment refused because the back office deleted the customer is recorded
     .get() as { n: number };
   expect(ditolak.n).toBe(1);
 });
+
+test("with the hard limit on, a credit sale past the customer's remaining limit is refused and nothing is queued", async ({
+  page,
+  backOffice,
+}) => {
+  const produk = backOffice.bo.db
+    .prepare(
+      `SELECT p.id, p.kode, p.harga_jual FROM produk p JOIN stok s ON s.id_produk = p.id
+        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
+          AND CAST(p.harga_jual AS INTEGER) > 10000 AND CAST(s.qty AS INTEGER) >= 5
+        ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { id: number; kode: string; harga_jual: string };
+  const seed = backOffice.bo.db.prepare('SELECT nama FROM pelanggan ORDER BY id LIMIT 1').get() as {
+    nama: string;
+  };
+  await masuk(page, backOffice);
+  await tungguPelanggan(page, seed.nama);
+
+  // A customer whose limit is below the price of one item.
+  await page.getByTestId('pelanggan-baru').click();
+  await page.getByTestId('isian-nama').fill('Pak Limit Ketat');
+  await page.getByTestId('isian-batas').fill('10000');
+  await page.getByTestId('simpan-pelanggan').click();
+  await expect(page.getByTestId('kabar-judul')).toHaveText('Pelanggan tersimpan');
+  // The notice is closed, so that it cannot go away under a later tap.
+  await page.getByTestId('kabar-tutup').click();
+  await expect(page.getByTestId('kabar')).toHaveCount(0);
+
+  await bukaMenu(page, '/pengaturan');
+  const saklar = page.getByRole('switch', { name: 'Tolak kredit di atas limit' });
+  await saklar.click();
+  await expect(saklar).toBeChecked();
+  await periksaAkses(page, 'pengaturan');
+
+  await keTab(page, 'tab-kasir');
+  await page.getByTestId('cari-barang').fill(produk.kode);
+  await page.getByTestId(`tambah-${produk.id}`).click();
+  await expect(page.getByTestId('bayar')).toBeVisible();
+  await page.getByTestId('bayar').click();
+  await page.getByTestId('cara-kredit').click();
+  await page.getByTestId('cari-pelanggan').fill('Limit Ketat');
+  await page.getByRole('button', { name: 'Pak Limit Ketat', exact: true }).click();
+  const jualSebelum = (
+    backOffice.bo.db.prepare('SELECT COUNT(*) AS n FROM penjualan').get() as { n: number }
+  ).n;
+  await page.getByTestId('simpan').click();
+  await expect(page.getByTestId('bayar-pesan')).toHaveText(
+    'Melebihi sisa limit kredit Pak Limit Ketat: sisa Rp 10.000',
+  );
+  await expect(page.getByTestId('bayar-tersimpan')).toHaveCount(0);
+  // Nothing was queued: after a full synchronisation the back office has no new sale.
+  await sinkronPenuh(page, backOffice);
+  expect(
+    (backOffice.bo.db.prepare('SELECT COUNT(*) AS n FROM penjualan').get() as { n: number }).n,
+  ).toBe(jualSebelum);
+});

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, Text } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
@@ -11,13 +11,8 @@ export function KartuLimitKredit({ tolak, ubah }: { tolak: boolean; ubah(tolak: 
     <>
       <Judul>Penjualan kredit</Judul>
       <Kartu>
-        <Pressable
-          role="switch"
-          aria-checked={tolak}
-          onPress={() => ubah(!tolak)}
-          style={gaya.saklar}
-          testID="baris-tolak-limit"
-        >
+        {/* One control: the switch carries the name, so no button wraps another. */}
+        <View style={gaya.saklar} testID="baris-tolak-limit">
           <Text style={gaya.label}>Tolak kredit di atas limit</Text>
           <Switch
             value={tolak}
@@ -27,7 +22,7 @@ export function KartuLimitKredit({ tolak, ubah }: { tolak: boolean; ubah(tolak: 
             aria-label="Tolak kredit di atas limit"
             testID="tolak-limit"
           />
-        </Pressable>
+        </View>
         <TeksRedup>
           {tolak
             ? 'Penjualan kredit yang membuat piutang pelanggan melewati batas kreditnya tidak bisa disimpan.'
