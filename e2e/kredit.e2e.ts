@@ -242,6 +242,9 @@ test('a deposit larger than the debt settles it first, and part of the rest is p
     `• Jadi titipan ${rp(sbg(jadiTitipan))}`,
   );
   await foto(page, info, 'terima-titipan');
+  // Saved while the back office is away, so that the deposit is still unsent when looked at:
+  // online, the push that follows every save may already have carried it.
+  await backOffice.hentikan();
   await page.getByTestId('simpan-titipan').click();
 
   await expect(page.getByTestId('riwayat-titipan')).toBeVisible();
@@ -265,6 +268,7 @@ test('a deposit larger than the debt settles it first, and part of the rest is p
   await expect(page.getByTestId('dialog')).toHaveCount(0);
   await foto(page, info, 'riwayat-titipan');
 
+  await backOffice.mulaiLagi();
   await sinkronPenuh(page, backOffice);
   expect(urai(backOffice.bo.piutangPelanggan(pel.id))).toBe(0n);
   expect(urai(backOffice.bo.saldoDeposit(pel.id))).toBe(akhir);
