@@ -253,6 +253,10 @@ describe('daftarBarang', () => {
     ]);
     expect(await nama({ cari: '  KOPI ' })).toEqual(['Air mineral', 'Kopi bubuk']);
     expect(await nama({ cari: 'kp-0' })).toEqual(['Kopi bubuk']);
+    // A category's name finds its items: "minuman" is category 7 here.
+    await db.runAsync("INSERT INTO kategori (id, nama) VALUES (7, 'Minuman'), (8, 'Sembako')");
+    expect(await nama({ cari: 'MINUMAN' })).toEqual(['Kopi bubuk']);
+    expect(await nama({ cari: 'sembako' })).toEqual(['Gula pasir']);
     expect(await nama({ idKategori: 7, termasukSembunyi: true })).toEqual([
       'Kopi bubuk',
       'kopi susu',

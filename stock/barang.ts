@@ -199,8 +199,11 @@ export async function daftarBarangDari(
   if (!termasukSembunyi) syarat.push('b.disembunyikan = 0');
   const teks = cari.trim();
   if (teks !== '') {
-    syarat.push('(b.nama LIKE ? OR b.kode LIKE ?)');
-    param.push(`%${teks}%`, `%${teks}%`);
+    // The category's name finds its items too ("rokok" lists every item of "Rokok").
+    syarat.push(
+      '(b.nama LIKE ? OR b.kode LIKE ? OR b.id_kategori IN (SELECT id FROM kategori WHERE nama LIKE ?))',
+    );
+    param.push(`%${teks}%`, `%${teks}%`, `%${teks}%`);
   }
   let kodeDicari: string | null = null;
   if (kode !== undefined) {
@@ -228,7 +231,10 @@ export async function daftarBarangDari(
       cocok: (b) =>
         Number(b.aktif) === 1 &&
         (termasukSembunyi || Number(b.disembunyikan) === 0) &&
-        (teks === '' || cocokLike(b.nama, teks) || cocokLike(b.kode, teks)) &&
+        (teks === '' ||
+          cocokLike(b.nama, teks) ||
+          cocokLike(b.kode, teks) ||
+          cocokLike(b.kategori, teks)) &&
         (kodeDicari === null ||
           kecilAscii(b.kode.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '')) === kodeDicari) &&
         (!kategori || b.id_kategori === idKategori) &&
