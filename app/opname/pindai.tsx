@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { angka, U } from '../../amounts';
@@ -11,9 +11,9 @@ import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { pemindai } from '../../platform/pemindai';
-import { catatPindaian, type PindaianTerakhir } from '../../selling';
 import { cariKodeOpname, catatHitung } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
+import { usePindaiKamera } from '../../views/selling/usePindaiKamera';
 
 type Hasil = { ok: boolean; teks: string } | null;
 
@@ -21,57 +21,34 @@ type Hasil = { ok: boolean; teks: string } | null;
 export default function PindaiOpname() {
   const db = useDb();
   const router = useRouter();
-  // undefined: still asking for the camera; null: it can be used.
-  const [halangan, setHalangan] = useState<string | null | undefined>(undefined);
   const [hasil, setHasil] = useState<Hasil>(null);
-  const [membaca, setMembaca] = useState(true);
-  const terakhir = useRef<PindaianTerakhir | null>(null);
-  const sibuk = useRef(false);
 
-  useEffect(() => {
-    let hidup = true;
-    void pemindai.periksa().then((p) => {
-      if (hidup) setHalangan(p);
-    });
-    return () => {
-      hidup = false;
-    };
-  }, []);
-
-  const terbaca = useCallback(
+  const tangani = useCallback(
     async (kode: string) => {
-      const catatan = catatPindaian(terakhir.current, kode, Date.now());
-      terakhir.current = catatan.terakhir;
-      if (!catatan.baru || sibuk.current) return;
-      sibuk.current = true;
-      setMembaca(false);
-      try {
-        const cocok = await cariKodeOpname(db, kode);
-        if (cocok.length === 1) {
-          const qty = await catatHitung(db, cocok[0].id, { tambah: U.SATU });
-          pemindai.isyarat();
-          setHasil({ ok: true, teks: `${cocok[0].nama} · dihitung ${angka(qty, 3)}` });
-        } else {
-          setHasil({
-            ok: false,
-            teks:
-              cocok.length === 0
-                ? `Kode ${kode.trim()} tidak ditemukan`
-                : `Kode ${kode.trim()} dipakai ${cocok.length} barang: isi jumlahnya di daftar.`,
-          });
-        }
-      } catch (e) {
+      const cocok = await cariKodeOpname(db, kode);
+      if (cocok.length === 1) {
+        const qty = await catatHitung(db, cocok[0].id, { tambah: U.SATU });
+        pemindai.isyarat();
+        setHasil({ ok: true, teks: `${cocok[0].nama} · dihitung ${angka(qty, 3)}` });
+      } else {
         setHasil({
           ok: false,
-          teks: e instanceof Error && e.message ? e.message : 'Hitungan gagal disimpan.',
+          teks:
+            cocok.length === 0
+              ? `Kode ${kode.trim()} tidak ditemukan`
+              : `Kode ${kode.trim()} dipakai ${cocok.length} barang: isi jumlahnya di daftar.`,
         });
-      } finally {
-        sibuk.current = false;
-        setMembaca(true);
       }
     },
     [db],
   );
+  const gagal = useCallback((e: unknown) => {
+    setHasil({
+      ok: false,
+      teks: e instanceof Error && e.message ? e.message : 'Hitungan gagal disimpan.',
+    });
+  }, []);
+  const { halangan, setHalangan, membaca, terbaca } = usePindaiKamera(tangani, gagal);
 
   return (
     <Layar
