@@ -13,13 +13,12 @@ import {
 } from '../selling';
 import { useKeranjang } from '../selling/KeranjangProvider';
 import { Galat } from '../kit/Galat';
-import { Kartu } from '../kit/Kartu';
 import { Layar } from '../kit/Layar';
 import { Memuat } from '../kit/Memuat';
-import { TeksRedup } from '../kit/TeksRedup';
 import { jarak, sudut, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { useDb } from '../store/PenyediaDb';
+import { HasilPindai } from '../views/selling/HasilPindai';
 import { usePindaiKamera } from '../views/selling/usePindaiKamera';
 
 type Hasil = { jenis: 'ok' | 'peringatan'; teks: string } | null;
@@ -109,21 +108,11 @@ export default function Pindai() {
                 Arahkan kamera ke kode batang barang
               </Text>
             </View>
-            {hasil ? (
-              <Kartu
-                garisKiri={hasil.jenis === 'ok' ? warna.sukses : warna.peringatan}
-                testID="pindai-hasil"
-              >
-                <Text style={gaya.hasil} role="status">
-                  {hasil.jenis === 'ok' ? '✓ ' : ''}
-                  {hasil.teks}
-                </Text>
-              </Kartu>
-            ) : (
-              <Kartu>
-                <TeksRedup>Setiap kode yang terbaca menambah satu barang ke keranjang.</TeksRedup>
-              </Kartu>
-            )}
+            <HasilPindai
+              hasil={hasil && { ok: hasil.jenis === 'ok', teks: hasil.teks }}
+              petunjuk="Setiap kode yang terbaca menambah satu barang ke keranjang."
+              testID="pindai-hasil"
+            />
           </>
         )}
       </View>
@@ -167,7 +156,6 @@ const gaya = StyleSheet.create({
     borderRadius: sudut.sedang,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
-  hasil: { fontSize: 15, fontWeight: '600', color: warna.teks },
   bawah: { gap: jarak(2) },
   ringkas: { fontSize: 13, color: warna.teksRedup, textAlign: 'center' },
 });

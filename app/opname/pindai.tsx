@@ -1,18 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { angka, U } from '../../amounts';
 import { Galat } from '../../kit/Galat';
-import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
 import { Memuat } from '../../kit/Memuat';
-import { TeksRedup } from '../../kit/TeksRedup';
-import { jarak, sudut, warna } from '../../kit/tema';
+import { jarak, sudut } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { pemindai } from '../../platform/pemindai';
 import { cariKodeOpname, catatHitung } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
+import { HasilPindai } from '../../views/selling/HasilPindai';
 import { usePindaiKamera } from '../../views/selling/usePindaiKamera';
 
 type Hasil = { ok: boolean; teks: string } | null;
@@ -78,21 +77,11 @@ export default function PindaiOpname() {
                 onGalat={setHalangan}
               />
             </View>
-            {hasil ? (
-              <Kartu
-                garisKiri={hasil.ok ? warna.sukses : warna.peringatan}
-                testID="opname-pindai-hasil"
-              >
-                <Text style={gaya.hasil} role="status">
-                  {hasil.ok ? '✓ ' : ''}
-                  {hasil.teks}
-                </Text>
-              </Kartu>
-            ) : (
-              <Kartu>
-                <TeksRedup>Setiap kode yang terbaca menambah satu ke hitungan barangnya.</TeksRedup>
-              </Kartu>
-            )}
+            <HasilPindai
+              hasil={hasil}
+              petunjuk="Setiap kode yang terbaca menambah satu ke hitungan barangnya."
+              testID="opname-pindai-hasil"
+            />
           </>
         )}
       </View>
@@ -103,5 +92,4 @@ export default function PindaiOpname() {
 const gaya = StyleSheet.create({
   isi: { flex: 1, padding: jarak(4), gap: jarak(3) },
   kamera: { flex: 1, borderRadius: sudut.besar, overflow: 'hidden', backgroundColor: '#000000' },
-  hasil: { fontSize: 15, fontWeight: '600', color: warna.teks },
 });
