@@ -6,7 +6,7 @@ import { angka, U, type Besaran } from '../../amounts';
 import { tanya } from '../../kit/dialog';
 import { Galat } from '../../kit/Galat';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
+import { LayarMemuat } from '../../kit/LayarKeadaan';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { Tombol } from '../../kit/Tombol';
@@ -161,13 +161,7 @@ export default function Opname() {
       },
     ]);
 
-  if (isi === undefined) {
-    return (
-      <Layar judul="Stok Opname" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
-  }
+  if (isi === undefined) return <LayarMemuat judul="Stok Opname" />;
 
   if (isi === null) {
     return (
