@@ -1,14 +1,11 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { ATURAN_PERSEN, type Besaran, U } from '../amounts';
+import { type Besaran } from '../amounts';
 import { saldoTitipan } from '../credit';
 import {
-  awalDiskonNota,
   bacaTolakLewatLimit,
   bolehSimpan,
   cariPelangganBayar,
-  diskonDariKetik,
   hitungLayarBayar,
   jumlahDiteruskan,
   periksaBayar,
@@ -18,15 +15,13 @@ import {
   teksLayarBayar,
   teksPerbaikan,
   type CaraPenjualan,
-  type DiskonKetik,
   type HasilSimpanPenjualan,
-  type ModeDiskon,
   type PelangganKeranjang,
 } from '../selling';
 import { useKeranjang } from '../selling/KeranjangProvider';
 import { Galat } from '../kit/Galat';
-import { Isian } from '../kit/Isian';
 import { Judul } from '../kit/Judul';
+import { PilihCara } from '../kit/PilihCara';
 import {
   KartuDiskonBaris,
   KartuKreditBayar,
@@ -34,24 +29,17 @@ import {
   KartuRingkasanBayar,
   KartuTitipanBayar,
   KartuTunaiBayar,
-  PILIHAN_MODE_DISKON,
 } from '../views/selling/KartuBayar';
+import { IsianDiskonNota } from '../views/selling/IsianDiskonNota';
+import { useDiskonBaris, useDiskonNota } from '../views/selling/useDiskonBayar';
+import { CARA_JUAL } from '../views/jenisCara';
 import { KonfirmasiJual } from '../views/selling/KonfirmasiJual';
 import { Layar } from '../kit/Layar';
-import { Pilihan } from '../kit/Pilihan';
-import { jarak } from '../kit/tema';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { useSimpan } from '../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 import { BawahSimpan } from '../kit/BawahSimpan';
-
-const PILIHAN_CARA: readonly (readonly [CaraPenjualan, string])[] = [
-  ['tunai', 'Tunai'],
-  ['transfer', 'Transfer'],
-  ['ewallet', 'E-wallet'],
-  ['kredit', 'Kredit'],
-];
 
 /** The payment screen: discounts, method, customer, deposit, due date, and recording the sale. */
 export default function Bayar() {
@@ -61,15 +49,8 @@ export default function Bayar() {
 
   const [cara, setCara] = useState<CaraPenjualan>('tunai');
   const [teksUang, setTeksUang] = useState('');
-  // Only the cart as the screen opens decides how the receipt discount field starts.
-  const [awalNota] = useState(() =>
-    awalDiskonNota(keranjang.diskonNotaPersen, keranjang.diskonNotaNilai),
-  );
-  const [modeNota, setModeNota] = useState<ModeDiskon>(awalNota.mode);
-  const [teksNota, setTeksNota] = useState(awalNota.teks);
-  const [modeBaris, setModeBaris] = useState<Record<number, ModeDiskon>>({});
-  // What was typed into each line's discount field, as it shows.
-  const [ketikBaris, setKetikBaris] = useState<Record<number, DiskonKetik>>({});
+  const nota = useDiskonNota(keranjang);
+  const perBaris = useDiskonBaris(keranjang);
   const [referensi, setReferensi] = useState('');
   const [cariPelanggan, setCariPelanggan] = useState('');
   const [daftarPelanggan, setDaftarPelanggan] = useState<PelangganKeranjang[]>([]);
@@ -112,18 +93,10 @@ export default function Bayar() {
   });
   const teks = teksLayarBayar(hitung.total, h);
 
-  const diskonNota = diskonDariKetik(modeNota, teksNota);
-  const pesanNota = diskonNota.ok ? null : diskonNota.pesan;
   const nonTunai = cara === 'transfer' || cara === 'ewallet';
 
   const simpan = () => {
-    const salah = pesanIsianBayar(h, [
-      ...baris.map((b) => {
-        const k = ketikBaris[b.barang.id];
-        return k && !k.ok ? k.pesan : null;
-      }),
-      pesanNota,
-    ]);
+    const salah = pesanIsianBayar(h, [...perBaris.pesan(baris), nota.pesan]);
     if (salah) return tolak(salah);
     const jumlah = jumlahDiteruskan(cara, teksUang, h);
     const alasan = periksaBayar(cara, jumlah, h.harusBayar);
@@ -161,30 +134,6 @@ export default function Bayar() {
     setReferensi('');
   };
 
-  const pilihModeNota = (m: ModeDiskon) => {
-    setModeNota(m);
-    setTeksNota('');
-    keranjang.aturDiskonNota(U.NOL, U.NOL);
-  };
-
-  const ketikNota = (t: string) => {
-    const d = diskonDariKetik(modeNota, t);
-    setTeksNota(d.teks);
-    if (d.ok) keranjang.aturDiskonNota(d.persen, d.nilai);
-  };
-
-  const pilihModeBaris = (id: number, m: ModeDiskon) => {
-    setModeBaris((s) => ({ ...s, [id]: m }));
-    setKetikBaris(({ [id]: _lama, ...lain }) => lain);
-  };
-
-  const ketikDiskonBaris = (id: number, mode: ModeDiskon, t: string) => {
-    setModeBaris((s) => ({ ...s, [id]: mode }));
-    const d = diskonDariKetik(mode, t);
-    setKetikBaris((s) => ({ ...s, [id]: d }));
-    if (d.ok) keranjang.ubahDiskon(id, d.persen, d.nilai);
-  };
-
   return (
     <Layar
       judul="Pembayaran"
@@ -209,51 +158,28 @@ export default function Bayar() {
       <KartuDiskonBaris
         baris={baris}
         perBaris={hitung.perBaris}
-        modeBaris={modeBaris}
-        ketikan={ketikBaris}
-        pilihMode={pilihModeBaris}
-        ketik={ketikDiskonBaris}
+        modeBaris={perBaris.modeBaris}
+        ketikan={perBaris.ketikBaris}
+        pilihMode={perBaris.pilihMode}
+        ketik={perBaris.ketik}
         ubahDiskon={keranjang.ubahDiskon}
       />
 
-      <Judul>Diskon nota</Judul>
-      <View style={gaya.barisDiskon}>
-        <Pilihan
-          opsi={PILIHAN_MODE_DISKON}
-          nilai={modeNota}
-          ubah={pilihModeNota}
-          testID="mode-nota"
-        />
-        <View style={gaya.isi}>
-          <Isian
-            uang={modeNota === 'rp'}
-            aturan={modeNota === 'persen' ? ATURAN_PERSEN : undefined}
-            placeholder={modeNota === 'rp' ? '0' : '0 %'}
-            aria-label="Diskon nota"
-            testID="diskon-nota"
-            value={teksNota}
-            onChangeText={ketikNota}
-          />
-        </View>
-      </View>
+      <IsianDiskonNota
+        mode={nota.mode}
+        teks={nota.teks}
+        pilihMode={nota.pilihMode}
+        ketik={nota.ketik}
+      />
 
       {hitung.galat ? <Galat pesan={hitung.galat} testID="galat-keranjang" /> : null}
 
-      <Judul>Cara bayar</Judul>
-      <Pilihan opsi={PILIHAN_CARA} nilai={cara} ubah={pilihCara} testID="cara" />
-
-      {nonTunai ? (
-        <Isian
-          label="No. referensi / QRIS"
-          placeholder="opsional"
-          testID="referensi"
-          value={referensi}
-          onChangeText={setReferensi}
-          autoCorrect={false}
-          autoCapitalize="characters"
-          maxLength={80}
-        />
-      ) : null}
+      <PilihCara
+        jenis={CARA_JUAL}
+        nilai={cara}
+        ubah={pilihCara}
+        catatan={nonTunai ? [referensi, setReferensi] : undefined}
+      />
 
       {cara === 'tunai' ? (
         <KartuTunaiBayar h={h} teks={teks} teksUang={teksUang} ubahUang={setTeksUang} />
@@ -291,8 +217,3 @@ export default function Bayar() {
     </Layar>
   );
 }
-
-const gaya = StyleSheet.create({
-  barisDiskon: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
-  isi: { flex: 1 },
-});

@@ -6,22 +6,20 @@ import { rp, U } from '../amounts';
 import { pemindai } from '../platform/pemindai';
 import {
   cariKodeKasir,
-  catatPindaian,
   pesanKodeGanda,
   pesanKodeTidakAda,
   teksDitambahkan,
   teksRingkasKeranjang,
-  type PindaianTerakhir,
 } from '../selling';
 import { useKeranjang } from '../selling/KeranjangProvider';
 import { Galat } from '../kit/Galat';
-import { Kartu } from '../kit/Kartu';
 import { Layar } from '../kit/Layar';
 import { Memuat } from '../kit/Memuat';
-import { TeksRedup } from '../kit/TeksRedup';
 import { jarak, sudut, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { useDb } from '../store/PenyediaDb';
+import { HasilPindai } from '../views/selling/HasilPindai';
+import { usePindaiKamera } from '../views/selling/usePindaiKamera';
 
 type Hasil = { jenis: 'ok' | 'peringatan'; teks: string } | null;
 
@@ -30,65 +28,42 @@ export default function Pindai() {
   const db = useDb();
   const router = useRouter();
   const { baris, hitung, tambahQty, tambahKemasan } = useKeranjang();
-  // undefined: still asking for the camera; null: it can be used.
-  const [halangan, setHalangan] = useState<string | null | undefined>(undefined);
   const [hasil, setHasil] = useState<Hasil>(null);
-  const [membaca, setMembaca] = useState(true);
-  const terakhir = useRef<PindaianTerakhir | null>(null);
-  const sibuk = useRef(false);
   const barisKini = useRef(baris);
   useEffect(() => {
     barisKini.current = baris;
   }, [baris]);
 
-  useEffect(() => {
-    let hidup = true;
-    void pemindai.periksa().then((pesan) => {
-      if (hidup) setHalangan(pesan);
-    });
-    return () => {
-      hidup = false;
-    };
-  }, []);
-
-  const terbaca = useCallback(
+  const tangani = useCallback(
     async (kode: string) => {
-      const catatan = catatPindaian(terakhir.current, kode, Date.now());
-      terakhir.current = catatan.terakhir;
-      if (!catatan.baru || sibuk.current) return;
-      sibuk.current = true;
-      setMembaca(false);
-      try {
-        const cocok = await cariKodeKasir(db, kode);
-        if (cocok.length === 1) {
-          const { barang, kemasan } = cocok[0];
-          const tambah = kemasan ? kemasan.isi : U.SATU;
-          const qty = U.tambah(
-            barisKini.current.find((b) => b.barang.id === barang.id)?.qty ?? U.NOL,
-            tambah,
-          );
-          if (kemasan) tambahKemasan(barang, kemasan);
-          else tambahQty(barang, U.SATU);
-          pemindai.isyarat();
-          setHasil({ jenis: 'ok', teks: teksDitambahkan(barang.nama, qty) });
-        } else {
-          setHasil({
-            jenis: 'peringatan',
-            teks: cocok.length === 0 ? pesanKodeTidakAda(kode) : pesanKodeGanda(kode, cocok.length),
-          });
-        }
-      } catch (e) {
+      const cocok = await cariKodeKasir(db, kode);
+      if (cocok.length === 1) {
+        const { barang, kemasan } = cocok[0];
+        const tambah = kemasan ? kemasan.isi : U.SATU;
+        const qty = U.tambah(
+          barisKini.current.find((b) => b.barang.id === barang.id)?.qty ?? U.NOL,
+          tambah,
+        );
+        if (kemasan) tambahKemasan(barang, kemasan);
+        else tambahQty(barang, U.SATU);
+        pemindai.isyarat();
+        setHasil({ jenis: 'ok', teks: teksDitambahkan(barang.nama, qty) });
+      } else {
         setHasil({
           jenis: 'peringatan',
-          teks: e instanceof Error && e.message ? e.message : 'Barang gagal dicari.',
+          teks: cocok.length === 0 ? pesanKodeTidakAda(kode) : pesanKodeGanda(kode, cocok.length),
         });
-      } finally {
-        sibuk.current = false;
-        setMembaca(true);
       }
     },
     [db, tambahQty, tambahKemasan],
   );
+  const gagal = useCallback((e: unknown) => {
+    setHasil({
+      jenis: 'peringatan',
+      teks: e instanceof Error && e.message ? e.message : 'Barang gagal dicari.',
+    });
+  }, []);
+  const { halangan, setHalangan, membaca, terbaca } = usePindaiKamera(tangani, gagal);
 
   const adaBaris = baris.length > 0;
 
@@ -133,21 +108,11 @@ export default function Pindai() {
                 Arahkan kamera ke kode batang barang
               </Text>
             </View>
-            {hasil ? (
-              <Kartu
-                garisKiri={hasil.jenis === 'ok' ? warna.sukses : warna.peringatan}
-                testID="pindai-hasil"
-              >
-                <Text style={gaya.hasil} role="status">
-                  {hasil.jenis === 'ok' ? '✓ ' : ''}
-                  {hasil.teks}
-                </Text>
-              </Kartu>
-            ) : (
-              <Kartu>
-                <TeksRedup>Setiap kode yang terbaca menambah satu barang ke keranjang.</TeksRedup>
-              </Kartu>
-            )}
+            <HasilPindai
+              hasil={hasil && { ok: hasil.jenis === 'ok', teks: hasil.teks }}
+              petunjuk="Setiap kode yang terbaca menambah satu barang ke keranjang."
+              testID="pindai-hasil"
+            />
           </>
         )}
       </View>
@@ -191,7 +156,6 @@ const gaya = StyleSheet.create({
     borderRadius: sudut.sedang,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
-  hasil: { fontSize: 15, fontWeight: '600', color: warna.teks },
   bawah: { gap: jarak(2) },
   ringkas: { fontSize: 13, color: warna.teksRedup, textAlign: 'center' },
 });

@@ -120,6 +120,7 @@ export {
   daftarUangCepat,
   diskonDariKetik,
   pesanIsianBayar,
+  PILIHAN_CARA_JUAL,
   hitungLayarBayar,
   isianDiskonBaris,
   jumlahDiteruskan,

@@ -25,6 +25,14 @@ export const HARI_TEMPO_BAWAAN = 14;
 /** The longest credit term in days; the back office books nothing longer. */
 export const HARI_TEMPO_MAKS = 365;
 
+/** The ways a sale is paid, as the payment screen offers them. */
+export const PILIHAN_CARA_JUAL: readonly (readonly [CaraPenjualan, string])[] = [
+  ['tunai', 'Tunai'],
+  ['transfer', 'Transfer'],
+  ['ewallet', 'E-wallet'],
+  ['kredit', 'Kredit'],
+];
+
 /** The most customers the payment screen's search lists. */
 export const BATAS_PELANGGAN_BAYAR = 20;
 

@@ -271,6 +271,15 @@ export {
   type UbahHitung,
 } from './opname';
 export {
+  BATAS_TAMPIL_OPNAME,
+  barisTersaring,
+  kategoriOpname,
+  pesanKodeOpname,
+  teksRiwayatOpname,
+  teksSisaOpname,
+  type KategoriOpname,
+} from './layarOpname';
+export {
   bacaIsianKemasan,
   cariKemasanKode,
   dalamKemasan,

@@ -1,5 +1,6 @@
 import { PILIHAN_CARA_TITIPAN, type CaraUang } from '../credit';
 import type { JenisCara } from '../kit/PilihCara';
+import { PILIHAN_CARA_JUAL, type CaraPenjualan } from '../selling';
 import { PILIHAN_CARA_BELI, type CaraBayarBeli } from '../stock';
 
 /** The payment-method choosers of the forms, with their notes, side by side. */
@@ -30,4 +31,19 @@ export const CARA_KEMBALI_TITIPAN: JenisCara<CaraUang> = {
   judul: 'Diserahkan lewat',
   opsi: PILIHAN_CARA_TITIPAN,
   testID: 'cara-kembali',
+};
+
+/** A sale's payment; the reference goes only with transfer and e-wallet. */
+export const CARA_JUAL: JenisCara<CaraPenjualan> = {
+  judul: 'Cara bayar',
+  opsi: PILIHAN_CARA_JUAL,
+  testID: 'cara',
+  catatan: {
+    label: 'No. referensi / QRIS',
+    placeholder: 'opsional',
+    testID: 'referensi',
+    autoCorrect: false,
+    autoCapitalize: 'characters',
+    maxLength: 80,
+  },
 };

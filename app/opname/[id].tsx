@@ -6,9 +6,8 @@ import { angka, rpTepat, U } from '../../amounts';
 import { Baris } from '../../kit/Baris';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
-import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
+import { LayarMemuat, LayarTidakAda } from '../../kit/LayarKeadaan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
@@ -53,18 +52,14 @@ export default function OpnameTersimpan() {
   );
   useMuatUlang(muat, 0);
 
-  if (o === undefined) {
-    return (
-      <Layar judul="Stok Opname" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
-  }
+  if (o === undefined) return <LayarMemuat judul="Stok Opname" />;
   if (o === null) {
     return (
-      <Layar judul="Stok Opname" kembali testID="opname-tidak-ada">
-        <Kosong judul="Stok opname tidak ditemukan" />
-      </Layar>
+      <LayarTidakAda
+        judul="Stok Opname"
+        pesan="Stok opname tidak ditemukan"
+        testID="opname-tidak-ada"
+      />
     );
   }
 

@@ -1,53 +1,45 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
-import { angka, rpTepat, U, type Besaran } from '../../amounts';
-import { Baris } from '../../kit/Baris';
+import { angka, U, type Besaran } from '../../amounts';
 import { tanya } from '../../kit/dialog';
 import { Galat } from '../../kit/Galat';
-import { Isian } from '../../kit/Isian';
-import { Judul } from '../../kit/Judul';
-import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
+import { LayarMemuat } from '../../kit/LayarKeadaan';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
-import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { pemindai } from '../../platform/pemindai';
 import {
+  BATAS_TAMPIL_OPNAME,
   barisOpname,
+  barisTersaring,
   batalkanOpname,
   cariKodeOpname,
   catatHitung,
   daftarOpnameSelesai,
+  kategoriOpname,
   mulaiOpname,
+  pesanKodeOpname,
   PILIHAN_SARINGAN_OPNAME,
   ringkasOpname,
-  saringOpname,
   selesaikanOpname,
-  teksKemajuan,
+  teksSisaOpname,
   type BarisOpname as IsiBaris,
   type DraftOpname,
+  type KategoriOpname as Kategori,
   type OpnameSelesai,
   type SaringanOpname,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { BarisOpname } from '../../views/stock/BarisOpname';
+import { KartuCariOpname, KartuRingkasOpname } from '../../views/stock/KartuOpname';
+import { PilihKategoriOpname, RiwayatOpname } from '../../views/stock/MulaiOpname';
 import { useSimpan } from '../../views/useSimpan';
 
 type Isi = { draft: DraftOpname; baris: IsiBaris[] } | null;
-type Kategori = { id: number; nama: string };
-
-// A long shelf list is drawn in part; the search and the filters reach the rest.
-const BATAS_TAMPIL = 100;
-
-const cocok = (b: IsiBaris, cari: string) => {
-  const t = cari.trim().toLowerCase();
-  return t === '' || `${b.barang.nama} ${b.barang.kode}`.toLowerCase().includes(t);
-};
 
 /** The shelf count: begin one, count by scanning or typing, see the differences, finish it. */
 export default function Opname() {
@@ -70,10 +62,7 @@ export default function Opname() {
       try {
         const [hasil, k, lalu] = await Promise.all([
           barisOpname(db),
-          db.getAllAsync<Kategori>(
-            `SELECT DISTINCT k.id AS id, k.nama AS nama FROM kategori k
-               JOIN barang b ON b.id_kategori = k.id AND b.aktif = 1 ORDER BY k.nama, k.id`,
-          ),
+          kategoriOpname(db),
           daftarOpnameSelesai(db, 5),
         ]);
         if (!masihTerbaru()) return;
@@ -118,13 +107,7 @@ export default function Opname() {
         return;
       }
       setCari((kini) => (kini === '' ? teks : kini));
-      setPesan({
-        ok: false,
-        teks:
-          temuan.length === 0
-            ? `Kode ${kode} tidak ditemukan`
-            : `Kode ${kode} dipakai ${temuan.length} barang: isi jumlahnya di daftar.`,
-      });
+      setPesan({ ok: false, teks: pesanKodeOpname(kode, temuan.length) });
     });
   };
 
@@ -178,18 +161,9 @@ export default function Opname() {
       },
     ]);
 
-  if (isi === undefined) {
-    return (
-      <Layar judul="Stok Opname" kembali gulir={false}>
-        <Memuat />
-      </Layar>
-    );
-  }
+  if (isi === undefined) return <LayarMemuat judul="Stok Opname" />;
 
   if (isi === null) {
-    const semua = pilihan.length === 0;
-    const tukar = (id: number) =>
-      setPilihan((l) => (l.includes(id) ? l.filter((x) => x !== id) : [...l, id]));
     return (
       <Layar
         judul="Stok Opname"
@@ -204,58 +178,16 @@ export default function Opname() {
           />
         }
       >
-        <Kartu>
-          <Judul>Barang yang dihitung</Judul>
-          <TeksRedup>
-            Hitung barang di rak dengan memindai kodenya atau mengetik jumlahnya. Hitungan tersimpan
-            di HP dan bisa dilanjutkan nanti.
-          </TeksRedup>
-          <View style={gaya.chips}>
-            <Chip
-              label="Semua barang"
-              aktif={semua}
-              tekan={() => setPilihan([])}
-              id="opname-kategori-semua"
-            />
-            {kategori.map((k) => (
-              <Chip
-                key={k.id}
-                label={k.nama}
-                aktif={pilihan.includes(k.id)}
-                tekan={() => tukar(k.id)}
-                id={`opname-kategori-${k.id}`}
-              />
-            ))}
-          </View>
-        </Kartu>
+        <PilihKategoriOpname kategori={kategori} pilihan={pilihan} ubah={setPilihan} />
         {galat ? <Galat pesan={galat} testID="opname-galat" /> : null}
-        {riwayat.length > 0 ? (
-          <>
-            <Judul>Opname sebelumnya</Judul>
-            {riwayat.map((o) => (
-              <Pressable
-                key={o.id}
-                role="button"
-                aria-label={o.keterangan}
-                onPress={() => router.push(`/opname/${o.id}`)}
-                testID={`opname-riwayat-${o.id}`}
-              >
-                <Kartu>
-                  <Text style={gaya.kemajuan}>{o.keterangan}</Text>
-                  <TeksRedup>
-                    {`${teksKemajuan(o.ringkasan)} · kurang ${rpTepat(o.ringkasan.kurangNilai)} · lebih ${rpTepat(o.ringkasan.lebihNilai)}`}
-                  </TeksRedup>
-                </Kartu>
-              </Pressable>
-            ))}
-          </>
-        ) : null}
+        <RiwayatOpname riwayat={riwayat} />
       </Layar>
     );
   }
 
   const r = ringkasOpname(isi.baris);
-  const tersaring = saringOpname(isi.baris, saringan).filter((b) => cocok(b, cari));
+  const tersaring = barisTersaring(isi.baris, saringan, cari);
+  const sisa = teksSisaOpname(tersaring.length);
 
   return (
     <Layar
@@ -272,60 +204,15 @@ export default function Opname() {
         />
       }
     >
-      <Kartu testID="opname-ringkas">
-        <Text style={gaya.kemajuan} testID="opname-kemajuan">
-          {teksKemajuan(r)}
-        </Text>
-        <Baris
-          kiri="Kurang"
-          kanan={`${angka(r.kurangQty, 3)} · ${rpTepat(r.kurangNilai)}`}
-          warnaKanan={r.kurangQty > 0n ? warna.bahaya : undefined}
-          testID="opname-kurang"
-        />
-        <Baris
-          kiri="Lebih"
-          kanan={`${angka(r.lebihQty, 3)} · ${rpTepat(r.lebihNilai)}`}
-          testID="opname-lebih"
-        />
-      </Kartu>
-
-      <Kartu>
-        <View style={gaya.baris}>
-          <View style={gaya.isi}>
-            <Isian
-              ref={isian}
-              placeholder="Pindai atau cari nama/kode"
-              aria-label="Cari barang opname"
-              testID="opname-cari"
-              value={cari}
-              onChangeText={setCari}
-              onSubmitEditing={(e) => kirimKode(e.nativeEvent.text)}
-              submitBehavior="submit"
-              blurOnSubmit={false}
-              autoCorrect={false}
-              autoCapitalize="none"
-            />
-          </View>
-          <Pressable
-            role="button"
-            aria-label="Pindai kode dengan kamera"
-            testID="opname-kamera"
-            onPress={() => void bukaKamera()}
-            style={gaya.kamera}
-          >
-            <Text style={gaya.ikon}>📷</Text>
-          </Pressable>
-        </View>
-        {pesan ? (
-          <Text
-            style={[gaya.pesan, { color: pesan.ok ? warna.sukses : warna.peringatan }]}
-            role="alert"
-            testID="opname-pesan"
-          >
-            {pesan.teks}
-          </Text>
-        ) : null}
-      </Kartu>
+      <KartuRingkasOpname r={r} />
+      <KartuCariOpname
+        isian={isian}
+        cari={cari}
+        ubahCari={setCari}
+        kirim={kirimKode}
+        bukaKamera={() => void bukaKamera()}
+        pesan={pesan}
+      />
 
       <Pilihan
         opsi={PILIHAN_SARINGAN_OPNAME}
@@ -334,16 +221,14 @@ export default function Opname() {
         testID="opname-saring"
       />
 
-      {tersaring.slice(0, BATAS_TAMPIL).map((b) => (
+      {tersaring.slice(0, BATAS_TAMPIL_OPNAME).map((b) => (
         <BarisOpname
           key={b.barang.id}
           b={b}
           ketik={(qty, kembalikan) => ketik(b, qty, kembalikan)}
         />
       ))}
-      {tersaring.length > BATAS_TAMPIL ? (
-        <TeksRedup>{`${tersaring.length - BATAS_TAMPIL} barang lagi: cari nama atau kodenya.`}</TeksRedup>
-      ) : null}
+      {sisa ? <TeksRedup>{sisa}</TeksRedup> : null}
       {tersaring.length === 0 ? (
         <TeksRedup testID="opname-kosong">Tidak ada barang.</TeksRedup>
       ) : null}
@@ -353,58 +238,3 @@ export default function Opname() {
     </Layar>
   );
 }
-
-function Chip({
-  label,
-  aktif,
-  tekan,
-  id,
-}: {
-  label: string;
-  aktif: boolean;
-  tekan: () => void;
-  id: string;
-}) {
-  return (
-    <Pressable
-      role="checkbox"
-      aria-checked={aktif}
-      aria-label={label}
-      onPress={tekan}
-      style={[gaya.chip, aktif && gaya.chipAktif]}
-      testID={id}
-    >
-      <Text style={[gaya.chipTeks, aktif && gaya.chipTeksAktif]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const gaya = StyleSheet.create({
-  kemajuan: { fontSize: 16, fontWeight: '700', color: warna.teks },
-  baris: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
-  isi: { flex: 1 },
-  kamera: {
-    width: 46,
-    height: 46,
-    borderRadius: sudut.sedang,
-    borderWidth: 1,
-    borderColor: warna.primer,
-    backgroundColor: warna.permukaan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ikon: { fontSize: 20 },
-  pesan: { fontSize: 13, fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(2) },
-  chip: {
-    paddingVertical: jarak(1.5),
-    paddingHorizontal: jarak(3),
-    borderRadius: sudut.besar,
-    borderWidth: 1,
-    borderColor: warna.garis,
-    backgroundColor: warna.permukaan,
-  },
-  chipAktif: { backgroundColor: warna.primer, borderColor: warna.primer },
-  chipTeks: { fontSize: 13, color: warna.teks },
-  chipTeksAktif: { color: '#ffffff', fontWeight: '600' },
-});

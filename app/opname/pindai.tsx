@@ -1,19 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { angka, U } from '../../amounts';
 import { Galat } from '../../kit/Galat';
-import { Kartu } from '../../kit/Kartu';
 import { Layar } from '../../kit/Layar';
 import { Memuat } from '../../kit/Memuat';
-import { TeksRedup } from '../../kit/TeksRedup';
-import { jarak, sudut, warna } from '../../kit/tema';
+import { jarak, sudut } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { pemindai } from '../../platform/pemindai';
-import { catatPindaian, type PindaianTerakhir } from '../../selling';
 import { cariKodeOpname, catatHitung } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
+import { HasilPindai } from '../../views/selling/HasilPindai';
+import { usePindaiKamera } from '../../views/selling/usePindaiKamera';
 
 type Hasil = { ok: boolean; teks: string } | null;
 
@@ -21,57 +20,34 @@ type Hasil = { ok: boolean; teks: string } | null;
 export default function PindaiOpname() {
   const db = useDb();
   const router = useRouter();
-  // undefined: still asking for the camera; null: it can be used.
-  const [halangan, setHalangan] = useState<string | null | undefined>(undefined);
   const [hasil, setHasil] = useState<Hasil>(null);
-  const [membaca, setMembaca] = useState(true);
-  const terakhir = useRef<PindaianTerakhir | null>(null);
-  const sibuk = useRef(false);
 
-  useEffect(() => {
-    let hidup = true;
-    void pemindai.periksa().then((p) => {
-      if (hidup) setHalangan(p);
-    });
-    return () => {
-      hidup = false;
-    };
-  }, []);
-
-  const terbaca = useCallback(
+  const tangani = useCallback(
     async (kode: string) => {
-      const catatan = catatPindaian(terakhir.current, kode, Date.now());
-      terakhir.current = catatan.terakhir;
-      if (!catatan.baru || sibuk.current) return;
-      sibuk.current = true;
-      setMembaca(false);
-      try {
-        const cocok = await cariKodeOpname(db, kode);
-        if (cocok.length === 1) {
-          const qty = await catatHitung(db, cocok[0].id, { tambah: U.SATU });
-          pemindai.isyarat();
-          setHasil({ ok: true, teks: `${cocok[0].nama} · dihitung ${angka(qty, 3)}` });
-        } else {
-          setHasil({
-            ok: false,
-            teks:
-              cocok.length === 0
-                ? `Kode ${kode.trim()} tidak ditemukan`
-                : `Kode ${kode.trim()} dipakai ${cocok.length} barang: isi jumlahnya di daftar.`,
-          });
-        }
-      } catch (e) {
+      const cocok = await cariKodeOpname(db, kode);
+      if (cocok.length === 1) {
+        const qty = await catatHitung(db, cocok[0].id, { tambah: U.SATU });
+        pemindai.isyarat();
+        setHasil({ ok: true, teks: `${cocok[0].nama} · dihitung ${angka(qty, 3)}` });
+      } else {
         setHasil({
           ok: false,
-          teks: e instanceof Error && e.message ? e.message : 'Hitungan gagal disimpan.',
+          teks:
+            cocok.length === 0
+              ? `Kode ${kode.trim()} tidak ditemukan`
+              : `Kode ${kode.trim()} dipakai ${cocok.length} barang: isi jumlahnya di daftar.`,
         });
-      } finally {
-        sibuk.current = false;
-        setMembaca(true);
       }
     },
     [db],
   );
+  const gagal = useCallback((e: unknown) => {
+    setHasil({
+      ok: false,
+      teks: e instanceof Error && e.message ? e.message : 'Hitungan gagal disimpan.',
+    });
+  }, []);
+  const { halangan, setHalangan, membaca, terbaca } = usePindaiKamera(tangani, gagal);
 
   return (
     <Layar
@@ -101,21 +77,11 @@ export default function PindaiOpname() {
                 onGalat={setHalangan}
               />
             </View>
-            {hasil ? (
-              <Kartu
-                garisKiri={hasil.ok ? warna.sukses : warna.peringatan}
-                testID="opname-pindai-hasil"
-              >
-                <Text style={gaya.hasil} role="status">
-                  {hasil.ok ? '✓ ' : ''}
-                  {hasil.teks}
-                </Text>
-              </Kartu>
-            ) : (
-              <Kartu>
-                <TeksRedup>Setiap kode yang terbaca menambah satu ke hitungan barangnya.</TeksRedup>
-              </Kartu>
-            )}
+            <HasilPindai
+              hasil={hasil}
+              petunjuk="Setiap kode yang terbaca menambah satu ke hitungan barangnya."
+              testID="opname-pindai-hasil"
+            />
           </>
         )}
       </View>
@@ -126,5 +92,4 @@ export default function PindaiOpname() {
 const gaya = StyleSheet.create({
   isi: { flex: 1, padding: jarak(4), gap: jarak(3) },
   kamera: { flex: 1, borderRadius: sudut.besar, overflow: 'hidden', backgroundColor: '#000000' },
-  hasil: { fontSize: 15, fontWeight: '600', color: warna.teks },
 });

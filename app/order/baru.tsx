@@ -23,10 +23,9 @@ import {
   type HasilOrder,
   type IsiOrder,
   type Pengiriman,
-  kemasanPerBarang,
-  type Kemasan,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
+import { useKemasanPerBarang } from '../../views/stock/useKemasanPerBarang';
 import { useSimpan } from '../../views/useSimpan';
 import { BawahSimpan } from '../../kit/BawahSimpan';
 
@@ -55,21 +54,8 @@ export default function OrderBaru() {
   const [catatan, setCatatan] = useState('');
   const [cari, setCari] = useState('');
   const [calon, setCalon] = useState<BarangOrder[]>([]);
-  const [kemasan, setKemasan] = useState<Map<number, Kemasan[]>>(new Map());
 
-  useEffect(() => {
-    let batal = false;
-    kemasanPerBarang(db)
-      .then((k) => {
-        if (!batal) setKemasan(k);
-      })
-      .catch(() => {
-        // Quantities then read in base units only.
-      });
-    return () => {
-      batal = true;
-    };
-  }, [db]);
+  const kemasan = useKemasanPerBarang(db);
   const { simpan: jalankanSimpan, sibuk, pesan, setPesan } = useSimpan('Order gagal disimpan.');
   const [hasil, setHasil] = useState<HasilOrder | null>(null);
 

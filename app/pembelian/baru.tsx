@@ -22,7 +22,6 @@ import {
   cariBarangBeli,
   gantiKemasanBeli,
   JEDA_CARI_BELI_MS,
-  kemasanPerBarang,
   periksaPembelian,
   saringCariBeli,
   simpanPembelian,
@@ -32,9 +31,9 @@ import {
   type BarisBeli,
   type CaraBayarBeli,
   type HasilPembelian,
-  type Kemasan,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
+import { useKemasanPerBarang } from '../../views/stock/useKemasanPerBarang';
 import { useSesi } from '../../sync/SesiProvider';
 import { useSimpan } from '../../views/useSimpan';
 import { BawahSimpan } from '../../kit/BawahSimpan';
@@ -57,21 +56,8 @@ export default function PembelianBaru() {
   const [catatan, setCatatan] = useState('');
   const { simpan: jalankanSimpan, tolak, sibuk, pesan } = useSimpan('Pembelian gagal disimpan.');
   const [tersimpan, setTersimpan] = useState<HasilPembelian | null>(null);
-  const [kemasan, setKemasan] = useState<Map<number, Kemasan[]>>(new Map());
 
-  useEffect(() => {
-    let batal = false;
-    kemasanPerBarang(db)
-      .then((k) => {
-        if (!batal) setKemasan(k);
-      })
-      .catch(() => {
-        // Without the packs every line is bought in its base unit.
-      });
-    return () => {
-      batal = true;
-    };
-  }, [db]);
+  const kemasan = useKemasanPerBarang(db);
 
   useEffect(() => {
     if (!param.gantikan) return;
