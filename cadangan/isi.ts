@@ -3,6 +3,7 @@ import {
   aturCetakOtomatis,
   ingatPrinter,
   type PengaturanPrinter,
+  type SalinanNota,
 } from '../selling';
 import {
   ambilMeta,
@@ -17,22 +18,7 @@ import {
 import { bacaKepala, buka, GalatCadangan, PESAN_CADANGAN, segel, VERSI_CADANGAN } from './sandi';
 
 /** A row of `nota` as stored. */
-export interface BarisNotaCadangan {
-  uuid: string;
-  nomor_lokal: string;
-  tanggal: string;
-  waktu: string;
-  kunci_pelanggan: string | null;
-  nama_pelanggan: string | null;
-  total: string;
-  dibayar: string;
-  kembalian: string;
-  sisa: string;
-  hpp_perkiraan: string;
-  cara_bayar: string;
-  status: string;
-  data: string;
-}
+export type BarisNotaCadangan = SalinanNota;
 
 /** What a backup holds, once decrypted. */
 export interface IsiCadangan {

@@ -66,6 +66,7 @@ export {
   qtyKetik,
   ringkasJualProduk,
   type JenisLencana,
+  type SalinanNota,
   type ViewNota,
 } from './nota';
 export {

@@ -1,8 +1,8 @@
 import { U, type Besaran } from '../amounts';
 import { sekarangWib, tambahHari, type Db } from '../store';
 
-/** A receipt copy joined with the state of its document in the queue. */
-export interface ViewNota {
+/** A receipt copy as its row of `nota` is stored. */
+export interface SalinanNota {
   uuid: string;
   nomor_lokal: string;
   tanggal: string;
@@ -17,6 +17,10 @@ export interface ViewNota {
   cara_bayar: string;
   status: string;
   data: string;
+}
+
+/** A receipt copy joined with the state of its document in the queue. */
+export interface ViewNota extends SalinanNota {
   status_dok: string | null;
   pesan: string | null;
   nomor_resmi: string | null;
