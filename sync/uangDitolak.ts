@@ -122,6 +122,7 @@ export interface UangDitolak {
   uuid: string;
   jenis: JenisDokumen;
   label: string;
+  /** Its local number (every money kind has one); empty only for a copy that lost it. */
   nomor: string;
   tanggal: string;
   jumlah: Besaran;
@@ -183,7 +184,7 @@ export async function uangDitolak(db: Db, dok: Dokumen): Promise<UangDitolak | n
     uuid: dok.uuid,
     jenis: dok.jenis as JenisDokumen,
     label: labelJenis(dok.jenis),
-    nomor: dok.nomor_lokal ?? dok.uuid.slice(0, 8),
+    nomor: dok.nomor_lokal ?? dok.nomor_resmi ?? '',
     tanggal: teks(isi.tanggal) ?? dok.dibuat_lokal.slice(0, 10),
     jumlah: aturan.jumlah(isi),
     arah: aturan.arah(isi),
@@ -215,15 +216,18 @@ export function teksUangDitolak(u: UangDitolak): string {
   return [u.pihak, `${rp(u.jumlah)} ${arah}`, u.tanggal].filter(Boolean).join(' · ');
 }
 
+/** The document's kind and number, as the texts about it name it. */
+const sebutUang = (u: UangDitolak): string => [u.label, u.nomor].filter(Boolean).join(' ');
+
 /** The note a cash entry made from a refused document carries. */
 export function catatanKasDari(u: UangDitolak): string {
-  return [`${u.label} ${u.nomor} ditolak server`, u.pihak].filter(Boolean).join(' · ');
+  return [`${sebutUang(u)} ditolak server`, u.pihak].filter(Boolean).join(' · ');
 }
 
 /** The question before removing a refused money document: it names the money that goes unrecorded. */
 export function pesanHapusUang(u: UangDitolak): string {
   return (
-    `${u.label} ${u.nomor} ditolak server dan akan dihapus dari HP. ` +
+    `${sebutUang(u)} ditolak server dan akan dihapus dari HP. ` +
     `Uang ${rp(u.jumlah)} di dalamnya lalu tidak tercatat di mana pun; catat sebagai kas bila ` +
     `uangnya memang ${u.arah === 'masuk' ? 'diterima' : 'dikeluarkan'}.`
   );
@@ -258,7 +262,7 @@ export function rutePerbaiki(u: UangDitolak): RuteForm | null {
       const params: Record<string, string> = { jumlah, gantikan: u.uuid };
       if (u.kunciPelanggan) params.kunci = u.kunciPelanggan;
       if (u.cara) params.cara = u.cara;
-      params.catatan = u.keterangan ?? `${u.label} ${u.nomor}`;
+      params.catatan = u.keterangan ?? sebutUang(u);
       return { pathname: '/titipan/baru', params };
     }
     case 'pembelian':
