@@ -12,11 +12,12 @@ import { pembaruan } from '../platform/pembaruan';
 import { ruangData, ulangRuangData } from '../platform/ruangData';
 import { simpanPenjualan, type DataKeranjang } from '../selling';
 import { PenampungDialog } from '../kit/PenampungDialog';
-import { bukaDanMigrasi, type KoneksiDb } from '../store';
+import { buatDokumen, bukaDanMigrasi, type KoneksiDb } from '../store';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { hapusDariAntrean } from '.';
 import { SesiProvider } from './SesiProvider';
 import { sbg } from '../jest/besaranUji';
+import { tulisBarang } from '../jest/barangUji';
 
 const UKURAN = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
@@ -178,4 +179,61 @@ test('a document still to be sent cannot be removed', async () => {
   expect(await db.getFirstAsync('SELECT status FROM dokumen WHERE uuid = ?', [uuid])).toEqual({
     status: 'antre',
   });
+});
+
+/** Every text the screen shows, in order; test ids and other props are not shown. */
+function teksLayar(): string {
+  const keping: string[] = [];
+  const jalan = (n: unknown): void => {
+    if (typeof n === 'string') keping.push(n);
+    else if (Array.isArray(n)) n.forEach(jalan);
+    else if (n && typeof n === 'object' && 'children' in n) jalan(n.children);
+  };
+  jalan(screen.toJSON());
+  return keping.join(' ');
+}
+
+const UUID_HEX = /[0-9a-f]{8}(-[0-9a-f]{4}){0,4}/i;
+
+test('every document is named by its numbers or by what it names, never by its uuid', async () => {
+  await tulisBarang(db, 7, 'Gula Pasir 1 kg');
+  await db.runAsync('INSERT INTO order_mitra (id, uuid, data) VALUES (?, ?, ?)', [
+    31,
+    null,
+    JSON.stringify({ id: 31, nomor: 'PO-2026-0031', status: 'dikirim' }),
+  ]);
+  const jual = await jualDenganStatus('diterima', null);
+  await db.runAsync("UPDATE dokumen SET nomor_resmi = 'INV-0042' WHERE uuid = ?", [jual]);
+  const ditolak = await jualDenganStatus('konflik', 'Nomor bentrok');
+  const batal = await buatDokumen(db, 'batal_penjualan', { uuid_penjualan: jual, alasan: 'salah' });
+  const pelanggan = await buatDokumen(db, 'pelanggan', { nama: 'Bu Sari', telepon: '0812' });
+  const atur = await buatDokumen(db, 'pengaturan_barang', { id_produk: 7, stok_minimum: '2' });
+  const terima = await buatDokumen(db, 'terima_order', { id_order: 31, item: [] });
+  const asing = await buatDokumen(db, 'pengaturan_barang', { id_produk: 'x' });
+  await db.runAsync(
+    "UPDATE dokumen SET status = 'ditolak', pesan = 'Tidak dikenal' WHERE uuid = ?",
+    [pelanggan.uuid],
+  );
+  await db.runAsync("UPDATE dokumen SET status = 'diterima' WHERE uuid = ?", [terima.uuid]);
+
+  await bukaSinkron();
+  await fireEvent.press(await screen.findByTestId('buka-terkirim'));
+  const cases: [string, string, RegExp][] = [
+    // uuid, kind label, the dimmed line before the time
+    [jual, 'Penjualan', /^INV-0042 · PJ-HP-0001 · /],
+    [ditolak, 'Penjualan', /^PJ-HP-0002 · /],
+    [batal.uuid, 'Batal penjualan', /^Nota INV-0042 · /],
+    [pelanggan.uuid, 'Pelanggan baru', /^Bu Sari · /],
+    [atur.uuid, 'Pengaturan barang', /^Gula Pasir 1 kg · /],
+    [terima.uuid, 'Terima order', /^Order PO-2026-0031 · /],
+    // Nothing to name it by: the time alone.
+    [asing.uuid, 'Pengaturan barang', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/],
+  ];
+  for (const [uuid, label, keterangan] of cases) {
+    const kartu = await screen.findByTestId(`dok-${uuid}`);
+    expect(kartu).toHaveTextContent(new RegExp(`^${label}`));
+    expect(screen.getByTestId(`dok-keterangan-${uuid}`)).toHaveTextContent(keterangan);
+  }
+  expect(teksLayar()).not.toMatch(UUID_HEX);
+  for (const [uuid] of cases) expect(teksLayar()).not.toContain(uuid.slice(0, 8));
 });
