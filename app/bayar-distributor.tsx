@@ -10,7 +10,6 @@ import {
   jenisDariRute,
   judulBayarDistributor,
   jumlahAwalBayar,
-  PILIHAN_CARA_MITRA,
   tautanKabari,
   teksKabariDistributor,
   type CaraBayarMitra,
@@ -19,15 +18,15 @@ import { konfigurasi } from '../platform/konfigurasi';
 import { tautan } from '../platform/tautan';
 import { Galat } from '../kit/Galat';
 import { Isian } from '../kit/Isian';
-import { Judul } from '../kit/Judul';
 import { Kartu } from '../kit/Kartu';
 import { Layar } from '../kit/Layar';
-import { Pilihan } from '../kit/Pilihan';
+import { PilihCara } from '../kit/PilihCara';
 import { TeksRedup } from '../kit/TeksRedup';
 import { jarak, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { useDb } from '../store/PenyediaDb';
 import { useSesi } from '../sync/SesiProvider';
+import { CARA_BAYAR_MITRA } from '../views/jenisCara';
 import { useSimpan } from '../views/useSimpan';
 
 /** A payment or deposit top-up reported to the distributor, then the offer to tell it on WhatsApp. */
@@ -133,14 +132,11 @@ export default function BayarDistributor() {
             setJumlah(t);
           }}
         />
-        <Judul>Cara bayar</Judul>
-        <Pilihan opsi={PILIHAN_CARA_MITRA} nilai={cara} ubah={setCara} testID="cara" />
-        <Isian
-          label="Keterangan"
-          placeholder="mis. TF BCA a.n. Sari"
-          testID="keterangan"
-          value={keterangan}
-          onChangeText={setKeterangan}
+        <PilihCara
+          jenis={CARA_BAYAR_MITRA}
+          nilai={cara}
+          ubah={setCara}
+          catatan={[keterangan, setKeterangan]}
         />
         <TeksRedup>
           Saldo berubah setelah distributor mengecek dan mengonfirmasi pembayaran Anda.

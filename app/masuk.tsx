@@ -11,12 +11,9 @@ import { Kartu } from '../kit/Kartu';
 import { jarak, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { useSesi } from '../sync/SesiProvider';
+import { pesanGagal } from '../views/useSimpan';
 
 type Berjalan = 'sandi' | 'google' | null;
-
-function pesanDari(e: unknown, cadangan: string): string {
-  return e instanceof Error && e.message ? e.message : cadangan;
-}
 
 function alamatWeb(domain: string, jalur: string): string {
   return /^https?:\/\//.test(domain) ? `${domain}${jalur}` : `https://${domain}${jalur}`;
@@ -59,7 +56,7 @@ export default function Masuk() {
       try {
         await masukSandi(login, sandi);
       } catch (e) {
-        setPesan(pesanDari(e, 'Login gagal.'));
+        setPesan(pesanGagal(e, 'Login gagal.'));
       }
     });
   };
@@ -73,7 +70,7 @@ export default function Masuk() {
         if (!hasil.idToken) throw new Error('Google tidak mengirim token. Coba lagi.');
         await masukGoogle(hasil.idToken);
       } catch (e) {
-        setPesan(pesanDari(e, 'Login Google gagal.'));
+        setPesan(pesanGagal(e, 'Login Google gagal.'));
       }
     });
   };

@@ -1,4 +1,3 @@
-import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
@@ -22,7 +21,6 @@ import {
   pesanHapusUang,
   teksPenyimpanan,
   type MuatanSinkron,
-  type RuteForm,
   type UangDitolak,
 } from '../sync';
 import { useSesi } from '../sync/SesiProvider';
@@ -32,15 +30,11 @@ import { useBacaanUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 import { KartuDokumen } from '../views/sync/KartuDokumen';
 import { KartuKoneksi, KartuPenyimpanan } from '../views/sync/KartuKeadaanSinkron';
 import { useMuatUlangSinkron } from '../views/sync/useMuatUlangSinkron';
-
-function pesanDari(e: unknown, cadangan: string): string {
-  return e instanceof Error && e.message ? e.message : cadangan;
-}
+import { pesanGagal } from '../views/useSimpan';
 
 /** The link with the server: the queue, the last synchronisation, and a manual one. */
 export default function Sinkron() {
   const db = useDb();
-  const router = useRouter();
   const { online, sinkronSekarang } = useSesi();
   const [muatan, setMuatan] = useState<MuatanSinkron | null>(null);
   const [galatTekan, setGalatTekan] = useState<string | null>(null);
@@ -87,11 +81,9 @@ export default function Sinkron() {
     try {
       await sinkronSekarang();
     } catch (e) {
-      setGalatTekan(pesanDari(e, 'Sinkronisasi gagal.'));
+      setGalatTekan(pesanGagal(e, 'Sinkronisasi gagal.'));
     }
   };
-
-  const buka = (rute: RuteForm) => router.push(rute as Href);
 
   const hapus = (d: Dokumen, uang?: UangDitolak) => {
     // Removing a money document leaves its money recorded nowhere: the question names it.
@@ -104,7 +96,7 @@ export default function Sinkron() {
           setPesan(null);
           hapusDariAntrean(db, d.uuid)
             .then(muat)
-            .catch((e: unknown) => setPesan(pesanDari(e, 'Dokumen gagal dihapus.')));
+            .catch((e: unknown) => setPesan(pesanGagal(e, 'Dokumen gagal dihapus.')));
         },
       },
     ]);
@@ -144,7 +136,6 @@ export default function Sinkron() {
             sebutan={muatan?.sebutan.get(d.uuid)}
             uang={muatan?.uang.get(d.uuid)}
             hapus={hapus}
-            buka={buka}
           />
         ))
       )}
@@ -166,7 +157,6 @@ export default function Sinkron() {
               dok={d}
               sebutan={muatan?.sebutan.get(d.uuid)}
               hapus={hapus}
-              buka={buka}
             />
           ))
         : null}

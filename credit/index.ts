@@ -82,6 +82,7 @@ export {
   simpanBayarPiutang,
   totalDibayar,
   type CaraUang,
+  type BarisBayar,
   type JumlahPerNota,
 } from './layarBayarPiutang';
 export {

@@ -1,4 +1,10 @@
-import { PILIHAN_CARA_TITIPAN, type CaraUang } from '../credit';
+import {
+  PILIHAN_CARA_BAYAR,
+  PILIHAN_CARA_MITRA,
+  PILIHAN_CARA_TITIPAN,
+  type CaraBayarMitra,
+  type CaraUang,
+} from '../credit';
 import type { JenisCara } from '../kit/PilihCara';
 import { PILIHAN_CARA_JUAL, type CaraPenjualan } from '../selling';
 import { PILIHAN_CARA_BELI, type CaraBayarBeli } from '../stock';
@@ -46,4 +52,20 @@ export const CARA_JUAL: JenisCara<CaraPenjualan> = {
     autoCapitalize: 'characters',
     maxLength: 80,
   },
+};
+
+/** A customer's payment of receivables. */
+export const CARA_BAYAR_PIUTANG: JenisCara<CaraUang> = {
+  judul: 'Cara bayar',
+  opsi: PILIHAN_CARA_BAYAR,
+  testID: 'cara',
+  catatan: { label: 'Keterangan', placeholder: 'opsional', testID: 'keterangan' },
+};
+
+/** A payment or deposit top-up reported to the distributor. */
+export const CARA_BAYAR_MITRA: JenisCara<CaraBayarMitra> = {
+  judul: 'Cara bayar',
+  opsi: PILIHAN_CARA_MITRA,
+  testID: 'cara',
+  catatan: { label: 'Keterangan', placeholder: 'mis. TF BCA a.n. Sari', testID: 'keterangan' },
 };

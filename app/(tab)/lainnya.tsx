@@ -14,10 +14,7 @@ import { useDb } from '../../store/PenyediaDb';
 import { antreanKeluar, tanyaanKeluar, VERSI_APP, type AntreanKeluar } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
 import { MENU_LAINNYA } from '../../views/menuLainnya';
-
-function pesanDari(e: unknown, cadangan: string): string {
-  return e instanceof Error && e.message ? e.message : cadangan;
-}
+import { pesanGagal } from '../../views/useSimpan';
 
 /** The More menu: the shop, every further function, sign-out and the version. */
 export default function Lainnya() {
@@ -34,7 +31,7 @@ export default function Lainnya() {
       // Documents recorded since the question was asked: ask again, with them counted.
       if (!(await keluar(dilihat))) await tanyaKeluar();
     } catch (e) {
-      tanya('Gagal keluar', pesanDari(e, 'Gagal keluar.'));
+      tanya('Gagal keluar', pesanGagal(e, 'Gagal keluar.'));
     }
   };
 
@@ -47,7 +44,7 @@ export default function Lainnya() {
           teks: 'Sinkron dulu',
           tekan: () => {
             sinkronSekarang().catch((e: unknown) =>
-              tanya('Sinkron gagal', pesanDari(e, 'Sinkron gagal.')),
+              tanya('Sinkron gagal', pesanGagal(e, 'Sinkron gagal.')),
             );
           },
         },

@@ -1,3 +1,4 @@
+import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Kartu } from '../../kit/Kartu';
@@ -25,11 +26,12 @@ export interface PropsKartuDokumen {
   /** What the refused document moved, when it moved money. */
   uang?: UangDitolak;
   hapus(d: Dokumen, uang?: UangDitolak): void;
-  buka(rute: RuteForm): void;
 }
 
 /** One queued or sent document on the sync screen, with what a refused one can still do. */
-export function KartuDokumen({ dok, sebutan, uang, hapus, buka }: PropsKartuDokumen) {
+export function KartuDokumen({ dok, sebutan, uang, hapus }: PropsKartuDokumen) {
+  const router = useRouter();
+  const buka = (rute: RuteForm) => router.push(rute as Href);
   const ditolak = statusDitolak(dok.status);
   const perbaiki = uang ? rutePerbaiki(uang) : null;
   const lencana = lencanaDokumen(dok.status);
