@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rp, U } from '../amounts';
-import { pemindai } from '../platform/pemindai';
 import {
   cariKodeKasir,
   pesanKodeGanda,
@@ -12,13 +11,12 @@ import {
   teksRingkasKeranjang,
 } from '../selling';
 import { useKeranjang } from '../selling/KeranjangProvider';
-import { Galat } from '../kit/Galat';
 import { Layar } from '../kit/Layar';
-import { Memuat } from '../kit/Memuat';
-import { jarak, sudut, warna } from '../kit/tema';
+import { jarak, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
+import { pemindai } from '../platform/pemindai';
 import { useDb } from '../store/PenyediaDb';
-import { HasilPindai } from '../views/selling/HasilPindai';
+import { IsiPindai } from '../views/selling/IsiPindai';
 import { usePindaiKamera } from '../views/selling/usePindaiKamera';
 
 type Hasil = { jenis: 'ok' | 'peringatan'; teks: string } | null;
@@ -63,7 +61,7 @@ export default function Pindai() {
       teks: e instanceof Error && e.message ? e.message : 'Barang gagal dicari.',
     });
   }, []);
-  const { halangan, setHalangan, membaca, terbaca } = usePindaiKamera(tangani, gagal);
+  const kamera = usePindaiKamera(tangani, gagal);
 
   const adaBaris = baris.length > 0;
 
@@ -88,74 +86,18 @@ export default function Pindai() {
         </View>
       }
     >
-      <View style={gaya.isi}>
-        {halangan === undefined ? (
-          <Memuat />
-        ) : halangan !== null ? (
-          <View style={gaya.halangan}>
-            <Galat pesan={halangan} testID="pindai-halangan" />
-          </View>
-        ) : (
-          <>
-            <View style={gaya.kamera} testID="pindai-kamera">
-              <pemindai.Kamera
-                aktif={membaca}
-                onKode={(kode) => void terbaca(kode)}
-                onGalat={setHalangan}
-              />
-              <View style={gaya.bingkai} pointerEvents="none" />
-              <Text style={gaya.petunjuk} pointerEvents="none">
-                Arahkan kamera ke kode batang barang
-              </Text>
-            </View>
-            <HasilPindai
-              hasil={hasil && { ok: hasil.jenis === 'ok', teks: hasil.teks }}
-              petunjuk="Setiap kode yang terbaca menambah satu barang ke keranjang."
-              testID="pindai-hasil"
-            />
-          </>
-        )}
-      </View>
+      <IsiPindai
+        kamera={kamera}
+        hasil={hasil && { ok: hasil.jenis === 'ok', teks: hasil.teks }}
+        petunjuk="Setiap kode yang terbaca menambah satu barang ke keranjang."
+        testID="pindai"
+        arahan="Arahkan kamera ke kode batang barang"
+      />
     </Layar>
   );
 }
 
 const gaya = StyleSheet.create({
-  isi: { flex: 1, padding: jarak(4), gap: jarak(3) },
-  halangan: { paddingTop: jarak(2) },
-  kamera: {
-    flex: 1,
-    borderRadius: sudut.besar,
-    overflow: 'hidden',
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bingkai: {
-    position: 'absolute',
-    left: '12%',
-    right: '12%',
-    top: '30%',
-    bottom: '30%',
-    borderWidth: 2,
-    borderColor: '#ffffff',
-    borderRadius: sudut.sedang,
-    opacity: 0.8,
-  },
-  petunjuk: {
-    position: 'absolute',
-    bottom: jarak(4),
-    left: jarak(4),
-    right: jarak(4),
-    textAlign: 'center',
-    color: '#ffffff',
-    fontSize: 13,
-    fontWeight: '600',
-    paddingVertical: jarak(1.5),
-    paddingHorizontal: jarak(3),
-    borderRadius: sudut.sedang,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-  },
   bawah: { gap: jarak(2) },
   ringkas: { fontSize: 13, color: warna.teksRedup, textAlign: 'center' },
 });

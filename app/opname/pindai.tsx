@@ -1,17 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { angka, U } from '../../amounts';
-import { Galat } from '../../kit/Galat';
 import { Layar } from '../../kit/Layar';
-import { Memuat } from '../../kit/Memuat';
-import { jarak, sudut } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
-import { pemindai } from '../../platform/pemindai';
 import { cariKodeOpname, catatHitung } from '../../stock';
+import { pemindai } from '../../platform/pemindai';
 import { useDb } from '../../store/PenyediaDb';
-import { HasilPindai } from '../../views/selling/HasilPindai';
+import { IsiPindai } from '../../views/selling/IsiPindai';
 import { usePindaiKamera } from '../../views/selling/usePindaiKamera';
 
 type Hasil = { ok: boolean; teks: string } | null;
@@ -47,7 +43,7 @@ export default function PindaiOpname() {
       teks: e instanceof Error && e.message ? e.message : 'Hitungan gagal disimpan.',
     });
   }, []);
-  const { halangan, setHalangan, membaca, terbaca } = usePindaiKamera(tangani, gagal);
+  const kamera = usePindaiKamera(tangani, gagal);
 
   return (
     <Layar
@@ -63,33 +59,12 @@ export default function PindaiOpname() {
         />
       }
     >
-      <View style={gaya.isi}>
-        {halangan === undefined ? (
-          <Memuat />
-        ) : halangan !== null ? (
-          <Galat pesan={halangan} testID="opname-pindai-halangan" />
-        ) : (
-          <>
-            <View style={gaya.kamera}>
-              <pemindai.Kamera
-                aktif={membaca}
-                onKode={(k) => void terbaca(k)}
-                onGalat={setHalangan}
-              />
-            </View>
-            <HasilPindai
-              hasil={hasil}
-              petunjuk="Setiap kode yang terbaca menambah satu ke hitungan barangnya."
-              testID="opname-pindai-hasil"
-            />
-          </>
-        )}
-      </View>
+      <IsiPindai
+        kamera={kamera}
+        hasil={hasil}
+        petunjuk="Setiap kode yang terbaca menambah satu ke hitungan barangnya."
+        testID="opname-pindai"
+      />
     </Layar>
   );
 }
-
-const gaya = StyleSheet.create({
-  isi: { flex: 1, padding: jarak(4), gap: jarak(3) },
-  kamera: { flex: 1, borderRadius: sudut.besar, overflow: 'hidden', backgroundColor: '#000000' },
-});
