@@ -96,6 +96,7 @@ export {
   PILIHAN_CARA_TITIPAN,
   rincianMutasi,
   rincianTerima,
+  type RincianTerima,
   simpanKembaliTitipan,
   simpanTerimaTitipan,
   teksTerakhir,
