@@ -21,7 +21,7 @@ export interface PropsLayar {
 }
 
 /** Room below the last item so nothing ends under the raised cashier button. */
-const RUANG_BAWAH = 120;
+export const RUANG_BAWAH = 120;
 
 /** The frame of a screen: optional header, content, optional footer. */
 export function Layar({

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TEKS_CARI } from '../../views/teksCari';
 import { IsianCari } from '../../kit/IsianCari';
+import { DaftarKartu } from '../../kit/DaftarKartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { Pilihan } from '../../kit/Pilihan';
@@ -83,15 +84,12 @@ export default function DaftarBarang() {
           testID="brg-saring"
         />
       </View>
-      <FlatList
+      <DaftarKartu
         data={saringBarang(barang, saring)}
-        keyExtractor={(b) => String(b.id)}
-        renderItem={({ item }) => <BarisBarang b={item} buka={buka} />}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={gaya.daftar}
-        ListEmptyComponent={
-          <Kosong judul="Tidak ada barang" sub="Ubah saringan atau lakukan sinkron." />
-        }
+        kunci={(b) => String(b.id)}
+        kartu={(b) => <BarisBarang b={b} buka={buka} />}
+        kosong={<Kosong judul="Tidak ada barang" sub="Ubah saringan atau lakukan sinkron." />}
+        lega
         testID="brg-daftar"
       />
     </Layar>
@@ -101,5 +99,4 @@ export default function DaftarBarang() {
 const gaya = StyleSheet.create({
   tambah: { color: warna.primer, fontWeight: '700', fontSize: 14 },
   atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3), gap: jarak(2) },
-  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
 });

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cocokPelanggan, ringkasPiutangPerPelanggan, type RingkasanPiutang } from '../../credit';
 import { TEKS_CARI } from '../../views/teksCari';
 import { IsianCari } from '../../kit/IsianCari';
+import { DaftarKartu } from '../../kit/DaftarKartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { jarak } from '../../kit/tema';
@@ -59,15 +60,14 @@ export default function DaftarPelanggan() {
       <View style={gaya.atas}>
         <IsianCari teks={TEKS_CARI.pelanggan} value={cari} ubah={setCari} />
       </View>
-      <FlatList
+      <DaftarKartu
         data={tampil}
-        keyExtractor={(p) => p.kunci}
-        renderItem={({ item }) => <KartuPelanggan p={item} buka={buka} />}
-        contentContainerStyle={gaya.daftar}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={
+        kunci={(p) => p.kunci}
+        kartu={(p) => <KartuPelanggan p={p} buka={buka} />}
+        kosong={
           <Kosong judul="Belum ada pelanggan" sub="Tambah pelanggan untuk penjualan kredit." />
         }
+        lega
       />
     </Layar>
   );
@@ -75,5 +75,4 @@ export default function DaftarPelanggan() {
 
 const gaya = StyleSheet.create({
   atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3) },
-  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
 });

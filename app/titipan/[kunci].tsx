@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ATURAN_RUPIAH, bacaKetik, type Besaran, rp, U } from '../../amounts';
 import {
@@ -18,6 +18,7 @@ import { Galat } from '../../kit/Galat';
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
+import { DaftarKartu } from '../../kit/DaftarKartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { PilihCara } from '../../kit/PilihCara';
@@ -114,13 +115,11 @@ export default function RiwayatTitipan() {
       testID="riwayat-titipan"
       bawah={bawah}
     >
-      <FlatList
+      <DaftarKartu
         data={mutasi}
-        keyExtractor={(_m, i) => String(i)}
-        renderItem={({ item, index }) => <KartuMutasi m={item} i={index} />}
-        contentContainerStyle={gaya.daftar}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
+        kunci={(_m, i) => String(i)}
+        kartu={(m, i) => <KartuMutasi m={m} i={i} />}
+        kepala={
           <View style={gaya.atas}>
             <Kartu garisKiri={warna.primer}>
               <TeksRedup>Sisa titipan</TeksRedup>
@@ -165,14 +164,13 @@ export default function RiwayatTitipan() {
             <Judul>Riwayat</Judul>
           </View>
         }
-        ListEmptyComponent={<Kosong judul="Belum ada riwayat" />}
+        kosong={<Kosong judul="Belum ada riwayat" />}
       />
     </Layar>
   );
 }
 
 const gaya = StyleSheet.create({
-  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(6) },
   atas: { gap: jarak(3), marginBottom: jarak(1) },
   saldo: { fontSize: 26, fontWeight: '800', color: warna.primer },
   bawah: { gap: jarak(2) },

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { rp, U } from '../../amounts';
 import {
@@ -12,6 +12,7 @@ import {
 import { TEKS_CARI } from '../../views/teksCari';
 import { IsianCari } from '../../kit/IsianCari';
 import { Kartu } from '../../kit/Kartu';
+import { DaftarKartu } from '../../kit/DaftarKartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -62,13 +63,11 @@ export default function DaftarTitipan() {
         />
       }
     >
-      <FlatList
+      <DaftarKartu
         data={tampil}
-        keyExtractor={(b) => b.kunci}
-        renderItem={({ item }) => <KartuTitipan b={item} buka={buka} />}
-        contentContainerStyle={gaya.daftar}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
+        kunci={(b) => b.kunci}
+        kartu={(b) => <KartuTitipan b={b} buka={buka} />}
+        kepala={
           <View style={gaya.atas}>
             <Kartu garisKiri={warna.primer} testID="kartu-total-titipan">
               <TeksRedup>Total titipan yang dipegang</TeksRedup>
@@ -80,14 +79,13 @@ export default function DaftarTitipan() {
             {adaCari ? <IsianCari teks={TEKS_CARI.titipan} value={cari} ubah={setCari} /> : null}
           </View>
         }
-        ListEmptyComponent={kosong}
+        kosong={kosong}
       />
     </Layar>
   );
 }
 
 const gaya = StyleSheet.create({
-  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(6) },
   atas: { gap: jarak(3), marginBottom: jarak(1) },
   total: { fontSize: 26, fontWeight: '800', color: warna.primer },
 });
