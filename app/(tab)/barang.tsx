@@ -1,33 +1,24 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { TEKS_CARI } from '../../views/teksCari';
-import { IsianCari } from '../../kit/IsianCari';
 import { DaftarKartu } from '../../kit/DaftarKartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { Pilihan } from '../../kit/Pilihan';
-import { jarak, warna } from '../../kit/tema';
+import { warna } from '../../kit/tema';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
-import {
-  JEDA_CARI_BARANG_MS,
-  muatDaftarBarang,
-  PILIHAN_SARINGAN_BARANG,
-  saringBarang,
-} from '../../stock';
-import type { BarangStok, KategoriBarang, SaringanBarang } from '../../stock';
+import { JEDA_CARI_BARANG_MS, muatDaftarBarang, saringBarang } from '../../stock';
+import type { BarangStok, KategoriBarang } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
-import { ChipKategori } from '../../kit/ChipKategori';
 import { BarisBarang } from '../../views/stock/BarisBarang';
+import { KepalaSaringanBarang, useSaringanBarang } from '../../views/stock/SaringanBarang';
 
 /** The active items, hidden ones included, with search, category and stock filters. */
 export default function DaftarBarang() {
   const db = useDb();
   const router = useRouter();
-  const [cari, setCari] = useState('');
-  const [idKategori, setIdKategori] = useState<number | null>(null);
-  const [saring, setSaring] = useState<SaringanBarang>('semua');
+  const saringan = useSaringanBarang();
+  const { cari, idKategori } = saringan;
   const [barang, setBarang] = useState<BarangStok[]>([]);
   const [kategori, setKategori] = useState<KategoriBarang[]>([]);
 
@@ -68,24 +59,9 @@ export default function DaftarBarang() {
         </Pressable>
       }
     >
-      <View style={gaya.atas}>
-        <IsianCari teks={TEKS_CARI.barang} value={cari} ubah={setCari} />
-        <ChipKategori
-          kategori={kategori}
-          semua="Semua kategori"
-          nilai={idKategori}
-          ubah={setIdKategori}
-          awalanId="brg-kategori-"
-        />
-        <Pilihan
-          opsi={PILIHAN_SARINGAN_BARANG}
-          nilai={saring}
-          ubah={setSaring}
-          testID="brg-saring"
-        />
-      </View>
+      <KepalaSaringanBarang saringan={saringan} kategori={kategori} />
       <DaftarKartu
-        data={saringBarang(barang, saring)}
+        data={saringBarang(barang, saringan.saring)}
         kunci={(b) => String(b.id)}
         kartu={(b) => <BarisBarang b={b} buka={buka} />}
         kosong={<Kosong judul="Tidak ada barang" sub="Ubah saringan atau lakukan sinkron." />}
@@ -98,5 +74,4 @@ export default function DaftarBarang() {
 
 const gaya = StyleSheet.create({
   tambah: { color: warna.primer, fontWeight: '700', fontSize: 14 },
-  atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3), gap: jarak(2) },
 });
