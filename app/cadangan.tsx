@@ -22,6 +22,7 @@ import { TeksRedup } from '../kit/TeksRedup';
 import { warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { useAksiSibuk } from '../kit/useAksiSibuk';
+import { useHasilAksi } from '../kit/useHasilAksi';
 import { useMuatUlang } from '../kit/useMuatUlang';
 import { useDb } from '../store/PenyediaDb';
 import { antreanKeluar } from '../sync';
@@ -36,13 +37,11 @@ export default function Cadangan() {
   const [belum, setBelum] = useState<number | null>(null);
   const [sandi, setSandi] = useState('');
   const [ulang, setUlang] = useState('');
-  const [pesanSimpan, setPesanSimpan] = useState<string | null>(null);
-  const [hasilSimpan, setHasilSimpan] = useState<string | null>(null);
+  const hasilSimpan = useHasilAksi();
   const [berkasDipilih, setBerkasDipilih] = useState<BerkasMasuk | null>(null);
   const [sandiBuka, setSandiBuka] = useState('');
   const [terbuka, setTerbuka] = useState<CadanganTerbuka | null>(null);
-  const [pesanPulih, setPesanPulih] = useState<string | null>(null);
-  const [hasilPulih, setHasilPulih] = useState<string | null>(null);
+  const hasilPulih = useHasilAksi();
   const { sibuk, jalankan, tombol } = useAksiSibuk<'simpan' | 'pilih' | 'buka' | 'pulihkan'>();
 
   const muat = useCallback(
@@ -54,28 +53,22 @@ export default function Cadangan() {
   );
   const muatUlang = useMuatUlang(muat, 0);
 
-  // Each step of a restore starts without the message of the last.
-  const bersihPulih = () => {
-    setPesanPulih(null);
-    setHasilPulih(null);
-  };
-
   const simpan = () =>
     jalankan('simpan', async () => {
-      setPesanSimpan(null);
-      setHasilSimpan(null);
+      hasilSimpan.bersih();
       try {
-        setHasilSimpan(await simpanCadangan(db, sandi, ulang, berkas.simpan));
+        hasilSimpan.berhasil(await simpanCadangan(db, sandi, ulang, berkas.simpan));
         setSandi('');
         setUlang('');
       } catch (e) {
-        setPesanSimpan(pesanGagal(e, 'Cadangan gagal dibuat.'));
+        hasilSimpan.gagal(pesanGagal(e, 'Cadangan gagal dibuat.'));
       }
     });
 
   const pilih = () =>
     jalankan('pilih', async () => {
-      bersihPulih();
+      // Each step of a restore starts without the message of the last.
+      hasilPulih.bersih();
       try {
         const b = await berkas.pilih([JENIS_CADANGAN, AKHIRAN_CADANGAN]);
         if (b) {
@@ -83,36 +76,36 @@ export default function Cadangan() {
           setTerbuka(null);
         }
       } catch (e) {
-        setPesanPulih(pesanGagal(e, 'Berkas tidak dapat dibaca.'));
+        hasilPulih.gagal(pesanGagal(e, 'Berkas tidak dapat dibaca.'));
       }
     });
 
   const buka = () =>
     jalankan('buka', async () => {
-      bersihPulih();
+      hasilPulih.bersih();
       setTerbuka(null);
       if (!berkasDipilih) return;
       try {
         setTerbuka(await bukaCadangan(db, berkasDipilih.isi, sandiBuka));
       } catch (e) {
-        setPesanPulih(pesanGagal(e, 'Cadangan tidak dapat dibuka.'));
+        hasilPulih.gagal(pesanGagal(e, 'Cadangan tidak dapat dibuka.'));
       }
     });
 
   const pulihkan = () =>
     jalankan('pulihkan', async () => {
-      setPesanPulih(null);
+      hasilPulih.bersih();
       if (!terbuka) return;
       try {
         const h = await pulihkanCadangan(db, terbuka);
-        setHasilPulih(teksHasilPulihkan(h));
+        hasilPulih.berhasil(teksHasilPulihkan(h));
         setTerbuka(null);
         setBerkasDipilih(null);
         setSandiBuka('');
         muatUlang();
         sinkronSekarang().catch(() => {});
       } catch (e) {
-        setPesanPulih(pesanGagal(e, 'Cadangan gagal dipulihkan.'));
+        hasilPulih.gagal(pesanGagal(e, 'Cadangan gagal dipulihkan.'));
       }
     });
 
@@ -147,8 +140,10 @@ export default function Cadangan() {
           autoCapitalize="none"
           testID="sandi-cadangan-ulang"
         />
-        {pesanSimpan ? <Galat pesan={pesanSimpan} testID="galat-simpan" /> : null}
-        {hasilSimpan ? <TeksRedup testID="hasil-simpan">{hasilSimpan}</TeksRedup> : null}
+        {hasilSimpan.galat ? <Galat pesan={hasilSimpan.galat} testID="galat-simpan" /> : null}
+        {hasilSimpan.hasil ? (
+          <TeksRedup testID="hasil-simpan">{hasilSimpan.hasil}</TeksRedup>
+        ) : null}
         <Tombol
           label="Simpan cadangan"
           {...tombol('simpan')}
@@ -206,8 +201,8 @@ export default function Cadangan() {
             />
           </>
         ) : null}
-        {pesanPulih ? <Galat pesan={pesanPulih} testID="galat-pulih" /> : null}
-        {hasilPulih ? <TeksRedup testID="hasil-pulih">{hasilPulih}</TeksRedup> : null}
+        {hasilPulih.galat ? <Galat pesan={hasilPulih.galat} testID="galat-pulih" /> : null}
+        {hasilPulih.hasil ? <TeksRedup testID="hasil-pulih">{hasilPulih.hasil}</TeksRedup> : null}
       </Kartu>
     </Layar>
   );

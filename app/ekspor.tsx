@@ -18,6 +18,7 @@ import { TeksRedup } from '../kit/TeksRedup';
 import { jarak } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { useAksiSibuk } from '../kit/useAksiSibuk';
+import { useHasilAksi } from '../kit/useHasilAksi';
 import { sekarangWib } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { useSesi } from '../sync/SesiProvider';
@@ -31,25 +32,25 @@ export default function Ekspor() {
   const hariIni = sekarangWib().tanggal;
   const [dari, setDari] = useState(`${hariIni.slice(0, 8)}01`);
   const [sampai, setSampai] = useState(hariIni);
-  const [pesan, setPesan] = useState<string | null>(null);
-  const [hasil, setHasil] = useState<string | null>(null);
+  const hasil = useHasilAksi();
   const { jalankan, tombol } = useAksiSibuk<'xlsx' | 'csv'>();
 
   const pilihanKini = periodeDipilih(pilihan, hariIni, dari, sampai);
 
   const unduh = (bentuk: 'xlsx' | 'csv') =>
     jalankan(bentuk, async () => {
-      setPesan(null);
-      setHasil(null);
+      hasil.bersih();
       if (pilihanKini.periode === null) {
-        setPesan(pilihanKini.pesan);
+        hasil.gagal(pilihanKini.pesan);
         return;
       }
       try {
         const namaToko = String(toko?.kode || toko?.id || 'toko');
-        setHasil(await jalankanEkspor(db, pilihanKini.periode, namaToko, bentuk, berkas.simpan));
+        hasil.berhasil(
+          await jalankanEkspor(db, pilihanKini.periode, namaToko, bentuk, berkas.simpan),
+        );
       } catch (e) {
-        setPesan(pesanGagal(e, 'Ekspor gagal dibuat.'));
+        hasil.gagal(pesanGagal(e, 'Ekspor gagal dibuat.'));
       }
     });
 
@@ -84,8 +85,8 @@ export default function Ekspor() {
           transaksi yang belum tersinkron.
         </TeksRedup>
       </Kartu>
-      {pesan ? <Galat pesan={pesan} /> : null}
-      {hasil ? <TeksRedup testID="ekspor-hasil">{hasil}</TeksRedup> : null}
+      {hasil.galat ? <Galat pesan={hasil.galat} /> : null}
+      {hasil.hasil ? <TeksRedup testID="ekspor-hasil">{hasil.hasil}</TeksRedup> : null}
       <Tombol
         label="Unduh Excel"
         {...tombol('xlsx')}
