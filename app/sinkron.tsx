@@ -87,19 +87,23 @@ export default function Sinkron() {
 
   const hapus = (d: Dokumen, uang?: UangDitolak) => {
     // Removing a money document leaves its money recorded nowhere: the question names it.
-    tanya('Hapus dari antrean?', uang ? pesanHapusUang(uang) : pesanHapusDokumen(d), [
-      { teks: 'Batal', gaya: 'batal' },
-      {
-        teks: 'Hapus',
-        gaya: 'bahaya',
-        tekan: () => {
-          setPesan(null);
-          hapusDariAntrean(db, d.uuid)
-            .then(muat)
-            .catch((e: unknown) => setPesan(pesanGagal(e, 'Dokumen gagal dihapus.')));
+    tanya(
+      'Hapus dari antrean?',
+      uang ? pesanHapusUang(uang) : pesanHapusDokumen(d, muatan?.sebutan.get(d.uuid)),
+      [
+        { teks: 'Batal', gaya: 'batal' },
+        {
+          teks: 'Hapus',
+          gaya: 'bahaya',
+          tekan: () => {
+            setPesan(null);
+            hapusDariAntrean(db, d.uuid)
+              .then(muat)
+              .catch((e: unknown) => setPesan(pesanGagal(e, 'Dokumen gagal dihapus.')));
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   const antrean = muatan?.antrean ?? [];

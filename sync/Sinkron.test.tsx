@@ -236,4 +236,10 @@ test('every document is named by its numbers or by what it names, never by its u
   }
   expect(teksLayar()).not.toMatch(UUID_HEX);
   for (const [uuid] of cases) expect(teksLayar()).not.toContain(uuid.slice(0, 8));
+
+  // The question before removing one without a number names what it names.
+  await fireEvent.press(screen.getByTestId(`hapus-${pelanggan.uuid}`));
+  expect(screen.getByTestId('dialog')).toHaveTextContent(
+    /Pelanggan baru Bu Sari ditolak server dan akan dihapus dari HP\./,
+  );
 });

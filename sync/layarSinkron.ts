@@ -204,8 +204,12 @@ export async function sebutanDokumen(
 }
 
 /** The question before removing a refused document. */
-export function pesanHapusDokumen(d: Pick<Dokumen, 'jenis' | 'nomor_lokal'>): string {
-  return `${labelJenis(d.jenis)} ${d.nomor_lokal ?? ''} ditolak server dan akan dihapus dari HP.`;
+export function pesanHapusDokumen(
+  d: Pick<Dokumen, 'jenis' | 'nomor_lokal'>,
+  sebutan?: string | null,
+): string {
+  const nama = d.nomor_lokal ?? sebutan ?? '';
+  return `${labelJenis(d.jenis)} ${nama} ditolak server dan akan dihapus dari HP.`;
 }
 
 /**
