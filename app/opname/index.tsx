@@ -1,8 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useCallback, useState } from 'react';
 
-import { angka, U, type Besaran } from '../../amounts';
 import { tanya } from '../../kit/dialog';
 import { Galat } from '../../kit/Galat';
 import { Layar } from '../../kit/Layar';
@@ -17,12 +15,9 @@ import {
   barisOpname,
   barisTersaring,
   batalkanOpname,
-  cariKodeOpname,
-  catatHitung,
   daftarOpnameSelesai,
   kategoriOpname,
   mulaiOpname,
-  pesanKodeOpname,
   PILIHAN_SARINGAN_OPNAME,
   ringkasOpname,
   selesaikanOpname,
@@ -37,6 +32,7 @@ import { useDb } from '../../store/PenyediaDb';
 import { BarisOpname } from '../../views/stock/BarisOpname';
 import { KartuCariOpname, KartuRingkasOpname } from '../../views/stock/KartuOpname';
 import { PilihKategoriOpname, RiwayatOpname } from '../../views/stock/MulaiOpname';
+import { useHitungOpname } from '../../views/stock/useHitungOpname';
 import { useSimpan } from '../../views/useSimpan';
 
 type Isi = { draft: DraftOpname; baris: IsiBaris[] } | null;
@@ -50,12 +46,8 @@ export default function Opname() {
   const [kategori, setKategori] = useState<Kategori[]>([]);
   const [riwayat, setRiwayat] = useState<OpnameSelesai[]>([]);
   const [pilihan, setPilihan] = useState<number[]>([]);
-  const [cari, setCari] = useState('');
   const [saringan, setSaringan] = useState<SaringanOpname>('semua');
-  const [pesan, setPesan] = useState<{ ok: boolean; teks: string } | null>(null);
   const { simpan, sibuk, pesan: galat } = useSimpan('Stok opname gagal disimpan.');
-  const isian = useRef<TextInput>(null);
-  const antrian = useRef<Promise<void>>(Promise.resolve());
 
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
@@ -76,54 +68,7 @@ export default function Opname() {
     [db],
   );
   const muatLagi = useMuatUlang(muat, 0);
-
-  useEffect(() => {
-    if (pesan === null) return;
-    const t = setTimeout(() => setPesan(null), 3000);
-    return () => clearTimeout(t);
-  }, [pesan]);
-
-  const ubahHitung = (id: number, nama: string, ubah: { tambah: Besaran } | { jadi: Besaran }) =>
-    catatHitung(db, id, ubah)
-      .then((qty) => {
-        setPesan({ ok: true, teks: `✓ ${nama} · dihitung ${angka(qty, 3)}` });
-      })
-      .catch((e: unknown) => {
-        setPesan({ ok: false, teks: e instanceof Error ? e.message : 'Hitungan gagal disimpan.' });
-      })
-      .finally(() => void muatLagi());
-
-  // The field empties at once so that the next scan starts on an empty field;
-  // a text that is no single item's code comes back as a search.
-  const kirimKode = (teks: string) => {
-    const kode = teks.trim();
-    if (kode === '') return;
-    setCari('');
-    isian.current?.focus();
-    antrian.current = antrian.current.then(async () => {
-      const temuan = await cariKodeOpname(db, kode).catch(() => []);
-      if (temuan.length === 1) {
-        await ubahHitung(temuan[0].id, temuan[0].nama, { tambah: U.SATU });
-        return;
-      }
-      setCari((kini) => (kini === '' ? teks : kini));
-      setPesan({ ok: false, teks: pesanKodeOpname(kode, temuan.length) });
-    });
-  };
-
-  const ketik = (b: IsiBaris, qty: Besaran, kembalikan: () => void) => {
-    const terapkan = () => void ubahHitung(b.barang.id, b.barang.nama, { jadi: qty });
-    if (b.dihitung !== null && qty < b.dihitung) {
-      tanya(
-        'Kurangi hitungan?',
-        `${b.barang.nama}: ${angka(b.dihitung, 3)} menjadi ${angka(qty, 3)}.`,
-        [
-          { teks: 'Batal', gaya: 'batal', tekan: kembalikan },
-          { teks: 'Kurangi', gaya: 'bahaya', tekan: terapkan },
-        ],
-      );
-    } else terapkan();
-  };
+  const { cari, setCari, pesan, setPesan, isian, kirimKode, ketik } = useHitungOpname(db, muatLagi);
 
   const bukaKamera = async () => {
     const halangan = await pemindai.periksa();
