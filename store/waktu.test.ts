@@ -100,8 +100,12 @@ describe('tampilWaktu', () => {
   });
 
   it('shows every month of a stored time by its short name', () => {
-    const bulan = Array.from({ length: 12 }, (_, i) =>
-      polos(tampilWaktu(`2026-${String(i + 1).padStart(2, '0')}-15T12:00:00+07:00`)).split(' ')[1],
+    const bulan = Array.from(
+      { length: 12 },
+      (_, i) =>
+        polos(tampilWaktu(`2026-${String(i + 1).padStart(2, '0')}-15T12:00:00+07:00`)).split(
+          ' ',
+        )[1],
     );
     expect(bulan.join(' ')).toBe('Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des');
   });

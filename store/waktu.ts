@@ -75,7 +75,8 @@ const BULAN_PENDEK = [
 const SPASI_TETAP = '\u00a0';
 
 const POLA_TANGGAL = /^(\d{4})-(\d{2})-(\d{2})/;
-const POLA_WAKTU = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const POLA_WAKTU =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 function susunTanggal(th: string, bl: string, tg: string): string | null {
   const nama = BULAN_PENDEK[Number(bl) - 1];
