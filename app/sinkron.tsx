@@ -14,7 +14,7 @@ import { Lencana } from '../kit/Lencana';
 import { TeksRedup } from '../kit/TeksRedup';
 import { jarak, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
-import { labelJenis, type Dokumen } from '../store';
+import { labelJenis, tampilWaktu, type Dokumen } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import {
   dengarSinkron,
@@ -32,7 +32,6 @@ import {
   statusDitolak,
   teksPenyimpanan,
   teksUangDitolak,
-  waktuRingkas,
   type MuatanSinkron,
   type RuteForm,
   type TeksPenyimpanan,
@@ -216,7 +215,7 @@ export default function Sinkron() {
         />
         <Baris
           kiri="Terakhir sinkron"
-          kanan={muatan?.terakhir ? waktuRingkas(muatan.terakhir) : 'Belum pernah'}
+          kanan={muatan?.terakhir ? tampilWaktu(muatan.terakhir) : 'Belum pernah'}
           testID="sinkron-terakhir"
         />
         <Baris

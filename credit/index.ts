@@ -62,7 +62,6 @@ export {
   ringkasBaris,
   rujukanPelanggan,
   simpanPelanggan,
-  tanggalPanjang,
   tautanPengingat,
   teksBatas,
   teksPengingat,

@@ -1,5 +1,5 @@
 import { ATURAN_RUPIAH, bacaKetik, rp, U, urai, type Besaran } from '../amounts';
-import { buatDokumen, NAMA_BULAN, SQL_BEREFEK, type Db } from '../store';
+import { buatDokumen, SQL_BEREFEK, tampilTanggal, type Db } from '../store';
 import { teksAtauNull } from '../umum';
 import type { Pelanggan, Piutang, RingkasanPiutang } from './piutang';
 import { waLink } from './wa';
@@ -205,7 +205,7 @@ export const teksBatas = (batas: string): string => (urai(batas) > 0n ? rp(batas
 
 /** The due date line of a receivable card. */
 export const teksTanggalPiutang = (p: Pick<Piutang, 'tanggal' | 'jatuh_tempo'>): string =>
-  `${p.tanggal ?? '—'} · jatuh tempo ${p.jatuh_tempo || '—'}`;
+  `${tampilTanggal(p.tanggal)} · jatuh tempo ${tampilTanggal(p.jatuh_tempo)}`;
 
 /** The customer list's row: its right-hand figures. */
 export function ringkasBaris(r: RingkasanPiutang): {
@@ -218,13 +218,6 @@ export function ringkasBaris(r: RingkasanPiutang): {
     lewat: r.lewatTempo > 0 ? `${r.lewatTempo} lewat tempo` : null,
     belumTerkirim: r.id_server === null,
   };
-}
-
-/** A date YYYY-MM-DD in words: "5 Mei 2024"; anything else unchanged. */
-export function tanggalPanjang(t: string | null): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(t ?? '');
-  if (!m) return t ?? '—';
-  return `${Number(m[3])} ${NAMA_BULAN[Number(m[2]) - 1] ?? m[2]} ${m[1]}`;
 }
 
 /**
@@ -240,7 +233,7 @@ export function teksPengingat(
   const total: Besaran = U.jumlahkan(lewat.map((p) => p.sisa));
   const baris = lewat.map(
     (p) =>
-      `• Nota ${p.nomor_ref ?? '-'} tanggal ${tanggalPanjang(p.tanggal)}, jatuh tempo ${tanggalPanjang(p.jatuh_tempo)}: sisa ${rp(p.sisa)}`,
+      `• Nota ${p.nomor_ref ?? '-'} tanggal ${tampilTanggal(p.tanggal, ' ')}, jatuh tempo ${tampilTanggal(p.jatuh_tempo, ' ')}: sisa ${rp(p.sisa)}`,
   );
   return [
     `Halo ${pelanggan.nama},`,

@@ -78,20 +78,21 @@ const POLA_TANGGAL = /^(\d{4})-(\d{2})-(\d{2})/;
 const POLA_WAKTU =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
-function susunTanggal(th: string, bl: string, tg: string): string | null {
+function susunTanggal(th: string, bl: string, tg: string, spasi = SPASI_TETAP): string | null {
   const nama = BULAN_PENDEK[Number(bl) - 1];
-  return nama ? [String(Number(tg)), nama, th].join(SPASI_TETAP) : null;
+  return nama ? [String(Number(tg)), nama, th].join(spasi) : null;
 }
 
 /**
  * A date as the screens show it: "30 Des 2026". Takes YYYY-MM-DD (or the date
  * at the front of a stored time); nothing gives "—", any other text comes back
- * as it is.
+ * as it is. A text that is stored or sent rather than only shown passes an
+ * ordinary space as `spasi`.
  */
-export function tampilTanggal(t: string | null | undefined): string {
+export function tampilTanggal(t: string | null | undefined, spasi: string = SPASI_TETAP): string {
   if (t === null || t === undefined || t === '') return '—';
   const m = POLA_TANGGAL.exec(t);
-  return (m && susunTanggal(m[1], m[2], m[3])) ?? t;
+  return (m && susunTanggal(m[1], m[2], m[3], spasi)) ?? t;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   keluarkanDitolak,
   labelJenis,
   statusDitolak as statusDitolakStore,
+  tampilWaktu,
   transaksi,
   type BarisDokumen,
   type Db,
@@ -86,15 +87,10 @@ export function teksKemajuan(k: { terkirim: number; dari: number }): string {
   return `Mengirim ${angka(k.terkirim)} dari ${angka(k.dari)} dokumen`;
 }
 
-/** A stored ISO time as date and HH:MM. */
-export function waktuRingkas(iso: string): string {
-  return iso.slice(0, 16).replace('T', ' ');
-}
-
 /** A document card's dimmed line: its numbers (or the uuid's start) and its creation time. */
 export function keteranganDokumen(d: Dokumen): string {
   const nomor = [d.nomor_resmi, d.nomor_lokal].filter((n): n is string => !!n).join(' · ');
-  return `${nomor || d.uuid.slice(0, 8)} · ${waktuRingkas(d.dibuat_lokal)}`;
+  return `${nomor || d.uuid.slice(0, 8)} · ${tampilWaktu(d.dibuat_lokal)}`;
 }
 
 /** The question before removing a refused document. */

@@ -33,7 +33,7 @@ import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { tautan } from '../../platform/tautan';
-import { sekarangWib } from '../../store';
+import { sekarangWib, tampilTanggal } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
 import { useSimpan } from '../../views/useSimpan';
@@ -73,7 +73,7 @@ const KartuNota = memo(function KartuNota({
             {p.nomor_ref ?? `#${id}`}
           </Text>
           <TeksRedup>
-            Sisa {rp(p.sisa)} · jatuh tempo {p.jatuh_tempo || '—'}
+            Sisa {rp(p.sisa)} · jatuh tempo {tampilTanggal(p.jatuh_tempo)}
           </TeksRedup>
         </View>
       </Pressable>
