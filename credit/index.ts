@@ -62,6 +62,7 @@ export {
   ringkasBaris,
   rujukanPelanggan,
   simpanPelanggan,
+  tanggalPanjang,
   tautanPengingat,
   teksBatas,
   teksPengingat,

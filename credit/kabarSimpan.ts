@@ -1,8 +1,8 @@
 import { U, rp, type Besaran } from '../amounts';
-import { tampilTanggal } from '../store';
 import type { JenisKas } from './kas';
 import type { BarisBayar, CaraUang } from './layarBayarPiutang';
 import { PILIHAN_CARA_BAYAR } from './layarBayarPiutang';
+import { tanggalPanjang } from './pelanggan';
 import type { Pelanggan, Piutang } from './piutang';
 import { waLink } from './wa';
 
@@ -69,7 +69,7 @@ export function teksBuktiBayar(a: {
   return [
     `Halo ${a.pelanggan.nama},`,
     '',
-    `Terima kasih, pembayaran ${rp(total)} (${labelCara(a.cara)}) pada ${tampilTanggal(a.tanggal, ' ')} sudah kami terima${a.nomor ? `, bukti ${a.nomor}` : ''}:`,
+    `Terima kasih, pembayaran ${rp(total)} (${labelCara(a.cara)}) pada ${tanggalPanjang(a.tanggal)} sudah kami terima${a.nomor ? `, bukti ${a.nomor}` : ''}:`,
     ...dibayar.map(
       (b) =>
         `• Nota ${b.piutang.nomor_ref ?? '-'}: dibayar ${rp(b.bayar)}, sisa ${rp(U.max(U.kurang(b.piutang.sisa, b.bayar), U.NOL))}`,

@@ -1,5 +1,5 @@
 import { ATURAN_RUPIAH, bacaKetik, rp, U, urai, type Besaran } from '../amounts';
-import { buatDokumen, SQL_BEREFEK, tampilTanggal, type Db } from '../store';
+import { buatDokumen, NAMA_BULAN, SQL_BEREFEK, tampilTanggal, type Db } from '../store';
 import { teksAtauNull } from '../umum';
 import type { Pelanggan, Piutang, RingkasanPiutang } from './piutang';
 import { waLink } from './wa';
@@ -221,6 +221,16 @@ export function ringkasBaris(r: RingkasanPiutang): {
 }
 
 /**
+ * A date YYYY-MM-DD in words, for the messages the shop sends: "5 Mei 2024";
+ * anything else unchanged. Screens show dates with `tampilTanggal`.
+ */
+export function tanggalPanjang(t: string | null): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(t ?? '');
+  if (!m) return t ?? '—';
+  return `${Number(m[3])} ${NAMA_BULAN[Number(m[2]) - 1] ?? m[2]} ${m[1]}`;
+}
+
+/**
  * The polite WhatsApp reminder of a customer's overdue receivables: the shop,
  * each receipt with its date, due date and remainder, and the total.
  */
@@ -233,7 +243,7 @@ export function teksPengingat(
   const total: Besaran = U.jumlahkan(lewat.map((p) => p.sisa));
   const baris = lewat.map(
     (p) =>
-      `• Nota ${p.nomor_ref ?? '-'} tanggal ${tampilTanggal(p.tanggal, ' ')}, jatuh tempo ${tampilTanggal(p.jatuh_tempo, ' ')}: sisa ${rp(p.sisa)}`,
+      `• Nota ${p.nomor_ref ?? '-'} tanggal ${tanggalPanjang(p.tanggal)}, jatuh tempo ${tanggalPanjang(p.jatuh_tempo)}: sisa ${rp(p.sisa)}`,
   );
   return [
     `Halo ${pelanggan.nama},`,
