@@ -368,7 +368,8 @@ describe('payment', () => {
       await tekan('transaksi-baru');
       await waitFor(() => expect(screen.queryByTestId('bar-keranjang')).toBeNull());
     } else {
-      if (pesan) expect(screen.getByTestId('bayar-pesan')).toHaveTextContent(pesan);
+      // The refusal comes back from the save that the press only started.
+      if (pesan) expect(await screen.findByTestId('bayar-pesan')).toHaveTextContent(pesan);
       expect(await notaTersimpan()).toHaveLength(0);
       // Nothing typed or chosen is lost, and the cart stays.
       expect(screen.getByTestId('total-tagihan')).toHaveTextContent('Rp 46.062,50');
