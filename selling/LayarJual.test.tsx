@@ -522,6 +522,8 @@ describe('receipt detail', () => {
     // 82.912,50 + 2.500 less 5 %: 81.141,87, of which 20.000 was paid.
     expect(periksaCetakan({ barang, jumlah: jumlah.slice(0, -1) })).toBe(urai('81141.87'));
     expect(jumlah[1][1]).toBe('-Rp 4.270,63');
+    // The due date in words, on one line.
+    expect(jumlah[5][1]).toBe('1\u00a0Jun\u00a02024');
   });
 
   test('a cancelled credit sale shows its remainder as cancelled and no due date', async () => {
