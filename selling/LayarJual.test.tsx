@@ -366,7 +366,7 @@ describe('payment', () => {
       if (jatuh_tempo !== undefined) expect(JSON.parse(baris.data).jatuh_tempo).toBe(jatuh_tempo);
       // The cart empties only once the sale is recorded.
       await tekan('transaksi-baru');
-      await waitFor(() => expect(screen.queryByTestId('bar-keranjang')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('bar-keranjang')).not.toBeOnTheScreen());
     } else {
       // The refusal comes back from the save that the press only started.
       if (pesan) expect(await screen.findByTestId('bayar-pesan')).toHaveTextContent(pesan);

@@ -219,7 +219,7 @@ test('the item detail adds, changes and removes a pack, refusing one without a c
   );
   await fireEvent.press(teks('kemasan-Dus'));
   await fireEvent.press(teks('kemasan-hapus'));
-  await waitFor(() => expect(screen.queryByTestId('kemasan-Dus')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('kemasan-Dus')).not.toBeOnTheScreen());
   expect(await db.getAllAsync('SELECT * FROM kemasan')).toEqual([]);
   // Packs are this phone's settings: nothing is queued for the server.
   expect(await dokumenTertunda(db)).toEqual([]);

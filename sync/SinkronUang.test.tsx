@@ -131,7 +131,7 @@ test('"Catat sebagai kas" records the money as income and the refused payment le
 
   await fireEvent.press(screen.getByTestId('kas-simpan'));
   // Back on the sync screen: the refused payment is gone, the cash entry waits, and a notice says so.
-  await waitFor(() => expect(screen.queryByTestId(`dok-${uuid}`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`dok-${uuid}`)).not.toBeOnTheScreen());
   expect(screen.getByTestId('kabar-judul')).toHaveTextContent('Pemasukan tersimpan');
   expect(screen.getByTestId('kabar-teks')).toHaveTextContent(/^KS-HP-0002 · Rp 58\.920$/);
   const dok = await dokumen();
