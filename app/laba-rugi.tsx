@@ -31,7 +31,7 @@ import {
   type KasLaporan,
   type LaporanLabaRugi,
 } from '../stock';
-import { sekarangWib } from '../store';
+import { sekarangWib, tampilTanggal } from '../store';
 import { useDb } from '../store/PenyediaDb';
 import { panggil } from '../sync';
 import type { MasihTerbaru } from '../kit/useMuatUlang';
@@ -51,7 +51,7 @@ function KartuKas({ e }: { e: Entri }) {
         kanan={teksJumlahKas(masuk, hp ? e.hp.jumlah : e.server.total)}
         warnaKanan={masuk ? warna.sukses : warna.bahaya}
       />
-      <TeksRedup>{hp ? e.hp.tanggal : keteranganKasLaporan(e.server)}</TeksRedup>
+      <TeksRedup>{hp ? tampilTanggal(e.hp.tanggal) : keteranganKasLaporan(e.server)}</TeksRedup>
     </Kartu>
   );
 }

@@ -62,7 +62,7 @@ describe('the distributor card', () => {
   it.each([
     [
       { tanggal: '2024-03-01', jenis: 'masuk', keterangan: 'x', jumlah: '300000.00' },
-      '2024-03-01 · Isi deposit',
+      '1\u00a0Mar\u00a02024 · Isi deposit',
       '+Rp 300.000',
       true,
     ],
@@ -73,13 +73,13 @@ describe('the distributor card', () => {
         keterangan: 'Potong nota INV-9',
         jumlah: '150000.00',
       },
-      '2024-03-02 · Potong nota INV-9',
+      '2\u00a0Mar\u00a02024 · Potong nota INV-9',
       '−Rp 150.000',
       false,
     ],
     [
       { tanggal: '2024-03-03', jenis: 'koreksi', keterangan: null, jumlah: '500.00' },
-      '2024-03-03 · koreksi',
+      '3\u00a0Mar\u00a02024 · koreksi',
       '−Rp 500',
       false,
     ],

@@ -1,5 +1,5 @@
 import { ATURAN_RUPIAH, bacaKetik, type Besaran, nilaiAtauNol, rp, U } from '../amounts';
-import { buatDokumen, type Db, type OpsiDokumenBaru } from '../store';
+import { buatDokumen, tampilTanggal, type Db, type OpsiDokumenBaru } from '../store';
 import { besaran } from './baca';
 import {
   ambilSaldoMitra,
@@ -106,7 +106,10 @@ export function teksTerbayar(terbayar: unknown): string {
 
 /** The line under an invoice's number: its order number and date, those present. */
 export function keteranganNota(nota: { nomor_order?: unknown; tanggal?: unknown }): string {
-  return [nota.nomor_order, nota.tanggal]
+  return [
+    nota.nomor_order,
+    typeof nota.tanggal === 'string' ? tampilTanggal(nota.tanggal) : nota.tanggal,
+  ]
     .filter((x) => x !== null && x !== undefined && x !== '')
     .map(String)
     .join(' · ');
@@ -134,7 +137,7 @@ export function lencanaKonfirmasi(status: string): LencanaHutang {
 
 /** The line under a confirmation's kind. */
 export const keteranganKonfirmasi = (k: Pick<EntriKonfirmasi, 'tanggal' | 'cara'>): string =>
-  `${k.tanggal} · ${k.cara}`;
+  `${tampilTanggal(k.tanggal)} · ${k.cara}`;
 
 /** One deposit movement as the list shows it. */
 export interface BarisMutasi {
@@ -149,7 +152,7 @@ export function barisMutasi(m: MutasiDepositMitra): BarisMutasi {
   const masuk = m.jenis === 'masuk';
   const ket = masuk ? 'Isi deposit' : m.keterangan ? m.keterangan : m.jenis;
   return {
-    kiri: `${m.tanggal} · ${ket}`,
+    kiri: `${tampilTanggal(m.tanggal)} · ${ket}`,
     kanan: `${masuk ? '+' : '−'}${rp(besaranAman(m.jumlah))}`,
     masuk,
   };

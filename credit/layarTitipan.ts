@@ -1,5 +1,5 @@
 import { rp, U, type Besaran } from '../amounts';
-import { buatDokumen, sekarangWib, type Db, type OpsiDokumenBaru } from '../store';
+import { buatDokumen, sekarangWib, tampilTanggal, type Db, type OpsiDokumenBaru } from '../store';
 import type { CaraUang } from './layarBayarPiutang';
 import { rujukanPelanggan } from './pelanggan';
 import { pecahTitipan, type Pelanggan } from './piutang';
@@ -157,7 +157,9 @@ export function judulMutasi(jenis: string): string | null {
 
 /** A movement's dim line: date, number and note, those present. */
 export const rincianMutasi = (m: MutasiTitipan): string =>
-  [m.tanggal, m.nomor, m.keterangan].filter((x) => x && x !== '').join(' · ');
+  [m.tanggal && tampilTanggal(m.tanggal), m.nomor, m.keterangan]
+    .filter((x) => x && x !== '')
+    .join(' · ');
 
 /** A movement's amount with its sign: "+" only for money received. */
 export const jumlahMutasi = (m: MutasiTitipan): string =>
@@ -165,4 +167,4 @@ export const jumlahMutasi = (m: MutasiTitipan): string =>
 
 /** "Terakhir …" of a deposit list row. */
 export const teksTerakhir = (terakhir: string | null): string =>
-  terakhir ? `Terakhir ${terakhir}` : 'Belum pernah tersinkron';
+  terakhir ? `Terakhir ${tampilTanggal(terakhir)}` : 'Belum pernah tersinkron';

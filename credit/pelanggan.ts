@@ -1,5 +1,5 @@
 import { ATURAN_RUPIAH, bacaKetik, rp, U, urai, type Besaran } from '../amounts';
-import { buatDokumen, NAMA_BULAN, SQL_BEREFEK, type Db } from '../store';
+import { buatDokumen, NAMA_BULAN, SQL_BEREFEK, tampilTanggal, type Db } from '../store';
 import { teksAtauNull } from '../umum';
 import type { Pelanggan, Piutang, RingkasanPiutang } from './piutang';
 import { waLink } from './wa';
@@ -205,7 +205,7 @@ export const teksBatas = (batas: string): string => (urai(batas) > 0n ? rp(batas
 
 /** The due date line of a receivable card. */
 export const teksTanggalPiutang = (p: Pick<Piutang, 'tanggal' | 'jatuh_tempo'>): string =>
-  `${p.tanggal ?? '—'} · jatuh tempo ${p.jatuh_tempo || '—'}`;
+  `${tampilTanggal(p.tanggal)} · jatuh tempo ${tampilTanggal(p.jatuh_tempo)}`;
 
 /** The customer list's row: its right-hand figures. */
 export function ringkasBaris(r: RingkasanPiutang): {
@@ -220,7 +220,10 @@ export function ringkasBaris(r: RingkasanPiutang): {
   };
 }
 
-/** A date YYYY-MM-DD in words: "5 Mei 2024"; anything else unchanged. */
+/**
+ * A date YYYY-MM-DD in words, for the messages the shop sends: "5 Mei 2024";
+ * anything else unchanged. Screens show dates with `tampilTanggal`.
+ */
 export function tanggalPanjang(t: string | null): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(t ?? '');
   if (!m) return t ?? '—';

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { rp, SKALA, U, urai } from '../amounts';
 import { labaRugi } from '../devserver/tarik';
-import { sekarangWib } from '../store';
+import { sekarangWib, tampilTanggal } from '../store';
 import { expect, fotoHp, masuk, test, type BackOfficeJual } from './pasangJual';
 import { sbg } from '../jest/besaranUji';
 
@@ -209,7 +209,7 @@ test('a cash expense made offline shows as unsent at once and then once, from th
     'Tidak ada koneksi internet. Menampilkan laporan terakhir yang tersimpan.',
   );
   await expect(page.locator('[data-testid^="kas-hp-"]')).toHaveText([
-    `Ongkos angkut galon · belum terkirim\u2212Rp 23.000${sekarangWib().tanggal}`,
+    `Ongkos angkut galon · belum terkirim\u2212Rp 23.000${tampilTanggal(sekarangWib().tanggal)}`,
   ]);
   await periksaAngka(page, sebelum);
   await fotoHp(page, info, 'laba-rugi-offline');

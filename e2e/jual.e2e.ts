@@ -15,7 +15,7 @@ import {
 } from '../selling';
 // Some receipts below are recorded in Node, as the app records them.
 import '../mulai';
-import { bukaDanMigrasi, sekarangWib, tambahHari, type KoneksiDb } from '../store';
+import { bukaDanMigrasi, sekarangWib, tambahHari, tampilTanggal, type KoneksiDb } from '../store';
 import {
   expect,
   fotoHp,
@@ -135,7 +135,9 @@ test('a credit sale to a customer carries its due date to the receipt and the se
   await expect(page.getByTestId('pelanggan-terpilih')).toHaveText(pelanggan.nama);
   await page.getByTestId('tempo').fill('7');
   const tempo = tambahHari(sekarangWib().tanggal, 7);
-  await expect(page.getByTestId('kartu-kredit')).toContainText(`Jatuh tempo ${tempo}`);
+  await expect(page.getByTestId('kartu-kredit')).toContainText(
+    `Jatuh tempo ${tampilTanggal(tempo)}`,
+  );
   await expect(page.getByTestId('jadi-piutang')).toContainText(rp(total));
   await page.getByTestId('simpan').click();
 
@@ -143,7 +145,7 @@ test('a credit sale to a customer carries its due date to the receipt and the se
   await page.getByTestId('lihat-nota').click();
   const uuid = uuidDariAlamat(page);
   await expect(page.getByTestId('nota-sisa')).toContainText(rp(total));
-  await expect(page.getByTestId('nota-jatuh-tempo')).toContainText(tempo);
+  await expect(page.getByTestId('nota-jatuh-tempo')).toContainText(tampilTanggal(tempo));
   await expect(page.getByTestId('nota-kepala')).toContainText(pelanggan.nama);
 
   await sinkronSekarang(page, backOffice);

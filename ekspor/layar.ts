@@ -1,5 +1,5 @@
 import type { BerkasKeluar, CaraSimpan } from '../platform/berkas';
-import type { Db } from '../store';
+import { tampilTanggal, type Db } from '../store';
 import { berkasEkspor } from './berkas';
 import { kumpulkanEkspor } from './kumpul';
 import { periksaPeriode, periodeBulan, type Periode } from './lembar';
@@ -28,14 +28,9 @@ export function periodeDipilih(
   return pesan === null ? { periode: p, pesan: null } : { periode: null, pesan };
 }
 
-const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
-const tanggalPendek = (t: string) =>
-  `${Number(t.slice(8, 10))} ${BULAN[Number(t.slice(5, 7)) - 1] ?? t.slice(5, 7)} ${t.slice(0, 4)}`;
-
 /** "1 Des 2026 – 31 Des 2026". */
 export const teksPeriode = (p: Periode): string =>
-  `${tanggalPendek(p.dari)} – ${tanggalPendek(p.sampai)}`;
+  `${tampilTanggal(p.dari)} – ${tampilTanggal(p.sampai)}`;
 
 /**
  * Writes the export of `p` as a workbook or as CSV files and hands each file

@@ -176,8 +176,10 @@ describe('Layar', () => {
     );
     const peranLeluhur = (teks: string): string[] => {
       const peran: string[] = [];
+      // Host views only: a composite wrapper carries the same props as the view it draws.
       for (let el = screen.getByText(teks).parent; el; el = el.parent) {
-        if (typeof el.props.role === 'string') peran.push(el.props.role);
+        if (typeof el.type === 'string' && typeof el.props.role === 'string')
+          peran.push(el.props.role);
       }
       return peran;
     };

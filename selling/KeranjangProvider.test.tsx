@@ -53,7 +53,7 @@ describe('KeranjangProvider', () => {
   it('refuses use outside the provider', async () => {
     // React reports the thrown error on the console as well; keep the output clean.
     const diam = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(renderHook(() => useKeranjang())).rejects.toThrow(
+    expect(() => renderHook(() => useKeranjang())).toThrow(
       'useKeranjang di luar KeranjangProvider',
     );
     diam.mockRestore();

@@ -366,9 +366,10 @@ describe('payment', () => {
       if (jatuh_tempo !== undefined) expect(JSON.parse(baris.data).jatuh_tempo).toBe(jatuh_tempo);
       // The cart empties only once the sale is recorded.
       await tekan('transaksi-baru');
-      await waitFor(() => expect(screen.queryByTestId('bar-keranjang')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('bar-keranjang')).not.toBeOnTheScreen());
     } else {
-      if (pesan) expect(screen.getByTestId('bayar-pesan')).toHaveTextContent(pesan);
+      // The refusal comes back from the save that the press only started.
+      if (pesan) expect(await screen.findByTestId('bayar-pesan')).toHaveTextContent(pesan);
       expect(await notaTersimpan()).toHaveLength(0);
       // Nothing typed or chosen is lost, and the cart stays.
       expect(screen.getByTestId('total-tagihan')).toHaveTextContent('Rp 46.062,50');
@@ -521,6 +522,8 @@ describe('receipt detail', () => {
     // 82.912,50 + 2.500 less 5 %: 81.141,87, of which 20.000 was paid.
     expect(periksaCetakan({ barang, jumlah: jumlah.slice(0, -1) })).toBe(urai('81141.87'));
     expect(jumlah[1][1]).toBe('-Rp 4.270,63');
+    // The due date in words, on one line.
+    expect(jumlah[5][1]).toBe('1\u00a0Jun\u00a02024');
   });
 
   test('a cancelled credit sale shows its remainder as cancelled and no due date', async () => {

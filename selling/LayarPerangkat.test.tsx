@@ -153,7 +153,10 @@ describe('a keyboard scanner on the cashier', () => {
     await bukaKasir();
     await pindai('X-404');
     await screen.findByTestId('pesan-kode');
-    await waitFor(() => expect(screen.queryByTestId('pesan-kode')).toBeNull(), {
+    // Each failed check prints the element it still finds: the testing library's
+    // own matcher prints the view alone, where toBeNull prints the raw instance
+    // with its links through the whole tree, which takes seconds a try.
+    await waitFor(() => expect(screen.queryByTestId('pesan-kode')).not.toBeOnTheScreen(), {
       timeout: LAMA_PESAN_KODE_MS + 2000,
     });
     await pindai('TEH-01');
@@ -173,7 +176,9 @@ describe('printer settings', () => {
     aturPrinterDitemukan([RPP, MTP]);
     await bukaPrinter();
     expect(screen.getByTestId('printer-kosong')).toHaveTextContent('Belum ada printer dipilih');
-    expect(screen.getByTestId('printer-otomatis')).toBeDisabled();
+    // The iOS switch carries its state in `disabled` alone, not in an accessibility
+    // state toBeDisabled would read.
+    expect(screen.getByTestId('printer-otomatis').props.disabled).toBe(true);
 
     await tekan('printer-cari-ble');
     await screen.findByTestId(`printer-temu-${MTP.id}`);

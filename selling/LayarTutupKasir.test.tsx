@@ -188,7 +188,7 @@ test('from 17:00 the dashboard offers closing an open till, and "Omzet hari ini"
   );
   // 20:00 WIB, two sales in the open period.
   expect(await screen.findByTestId('beranda-tutup-kasir', {}, { timeout: 3000 })).toHaveTextContent(
-    'Tutup Kasir2 transaksi sejak 2024-05-20 20:00 · hitung uang di laci',
+    'Tutup Kasir2 transaksi sejak 20 Mei 2024 20.00 · hitung uang di laci',
   );
   await fireEvent.press(teks('omzet-hari-ini'));
   await screen.findByTestId('tutup-kasir', {}, { timeout: 3000 });

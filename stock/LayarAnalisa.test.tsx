@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import Analisa from '../app/analisa';
 import { tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { dbBaru, hapusDb } from '../jest/dbUji';
-import { BingkaiLayar } from '../jest/layarUji';
+import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
@@ -37,6 +37,9 @@ test('the analysis lists its first rows at once and the next ones as the list ne
     await tulisStokServer(db, id, '5');
   }
   await renderRouter({ _layout: TataLetak, analisa: Analisa }, { initialUrl: '/analisa' });
+  // The pages are read from the database on real time: waitFor must wait on it,
+  // not run the faked timers renderRouter leaves.
+  jamSaja();
   await screen.findByTestId('analisa-1', {}, { timeout: 5000 });
   const daftar = () => screen.getByTestId('daftar-analisa');
   const dimuat = () => (daftar().props.data as { id: number }[]).map((b) => b.id);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import DaftarBarang from '../app/(tab)/barang';
 import Beranda from '../app/(tab)/index';
@@ -68,8 +69,6 @@ async function buka(url: string) {
 }
 
 const teks = (id: string) => screen.getByTestId(id);
-
-type Serat = { memoizedProps?: { onPress?: () => void }; return: Serat | null };
 
 describe('the dashboard', () => {
   test('on a fresh install shows zeros, seven low bars and the three empty texts', async () => {
@@ -220,7 +219,7 @@ test('the item detail adds, changes and removes a pack, refusing one without a c
   );
   await fireEvent.press(teks('kemasan-Dus'));
   await fireEvent.press(teks('kemasan-hapus'));
-  await waitFor(() => expect(screen.queryByTestId('kemasan-Dus')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('kemasan-Dus')).not.toBeOnTheScreen());
   expect(await db.getAllAsync('SELECT * FROM kemasan')).toEqual([]);
   // Packs are this phone's settings: nothing is queued for the server.
   expect(await dokumenTertunda(db)).toEqual([]);
@@ -308,9 +307,9 @@ describe('a second tap on save before the screen has redrawn queues nothing more
    * both taps land in one frame.
    */
   async function duaKali(id: string) {
-    let serat = (teks(id) as unknown as { unstable_fiber: Serat }).unstable_fiber;
-    while (serat && typeof serat.memoizedProps?.onPress !== 'function') serat = serat.return!;
-    const tekan = serat.memoizedProps!.onPress!;
+    let el: ReactTestInstance | null = teks(id);
+    while (el && typeof el.props.onPress !== 'function') el = el.parent;
+    const tekan = el!.props.onPress as () => void;
     await act(async () => {
       tekan();
       tekan();

@@ -1,5 +1,5 @@
 import { rp, U, type Besaran } from '../amounts';
-import { NAMA_BULAN } from '../store';
+import { NAMA_BULAN, tampilTanggal } from '../store';
 import {
   perubahanLaba,
   type AngkaLabaRugi,
@@ -73,7 +73,7 @@ export const judulKasLaporan = (e: KasLaporan): string => e.keterangan || e.kate
 
 /** The line under a report's cash entry: date, direction and category. */
 export const keteranganKasLaporan = (e: KasLaporan): string =>
-  `${e.tanggal} · ${e.masuk ? 'Pemasukan' : 'Pengeluaran'}${e.kategori ? ` · ${e.kategori}` : ''}`;
+  `${tampilTanggal(e.tanggal)} · ${e.masuk ? 'Pemasukan' : 'Pengeluaran'}${e.kategori ? ` · ${e.kategori}` : ''}`;
 
 /** The heading of a cash entry of this phone with its state. */
 export const judulKasHp = (k: KasHp): string =>

@@ -5,11 +5,11 @@ import {
   barisDariSaran,
   calonOrder,
   cariCalonOrder,
+  dataStrukOrder,
   isiOrderBaru,
   kirimOrder,
   namaBerkasOrder,
   qtyBaris,
-  waktuStruk,
   type BarangAnalisa,
   type BarangOrder,
   type BarisOrder,
@@ -294,7 +294,7 @@ describe('sending the order', () => {
     );
     expect(h.struk).toEqual({
       nomor: h.nomor,
-      waktu: '10/03/2024 10:05',
+      waktu: '10\u00a0Mar\u00a02024\u00a010.05',
       mitra: {
         nama: 'Toko Sumber Rezeki',
         kode: 'MTR-0001',
@@ -368,10 +368,10 @@ describe('sending the order', () => {
   });
 
   it.each([
-    ['2024-03-10T10:05:00.000+07:00', '10/03/2024 10:05'],
-    ['2024-12-31T23:59:59+07:00', '31/12/2024 23:59'],
+    ['2024-03-10T10:05:00.000+07:00', '10\u00a0Mar\u00a02024\u00a010.05'],
+    ['2024-12-31T23:59:59+07:00', '31\u00a0Des\u00a02024\u00a023.59'],
   ])('the printout time of %s', (iso, harap) => {
-    expect(waktuStruk(iso)).toBe(harap);
+    expect(dataStrukOrder('OM-1', iso, null, [], 'ambil', '').waktu).toBe(harap);
   });
 
   it('the image file is named after the order', () => {

@@ -1,5 +1,5 @@
 import { angka, ATURAN_RUPIAH, bacaKetik, type Besaran, nilaiAtauNol, U } from '../amounts';
-import { ambilMeta, buatDokumen, type Db } from '../store';
+import { ambilMeta, buatDokumen, tampilWaktu, type Db } from '../store';
 import { waInternasional } from '../umum';
 import { saranOrderStok, type BarangAnalisa } from './analisa';
 import { daftarBarang, type BarangStok } from './barang';
@@ -337,12 +337,6 @@ export function teksPesanOrder(
   return baru.join('\n');
 }
 
-/** DD/MM/YYYY HH:MM of a UTC+7 ISO time ("2024-05-18T10:05:00.000+07:00"). */
-export function waktuStruk(iso: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(iso);
-  return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}:${m[5]}` : iso;
-}
-
 const isiAtauNull = (x: string | null | undefined): string | null =>
   x === null || x === undefined || x === '' ? null : x;
 
@@ -357,7 +351,7 @@ export function dataStrukOrder(
 ): DataStrukOrder {
   return {
     nomor,
-    waktu: waktuStruk(dibuat),
+    waktu: tampilWaktu(dibuat),
     mitra: {
       nama: toko?.nama ?? '',
       kode: toko?.kode ?? '',

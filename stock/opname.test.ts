@@ -17,7 +17,6 @@ import {
   ringkasOpname,
   saringOpname,
   selesaikanOpname,
-  tanggalPendek,
   teksKemajuan,
 } from './opname';
 
@@ -247,7 +246,6 @@ test.each([
   ['2026-12-29', '29 Des 2026'],
   ['2027-01-05', '5 Jan 2027'],
   ['2027-08-17', '17 Agu 2027'],
-])('the date %s reads %s', (tanggal, teks) => {
-  expect(tanggalPendek(tanggal)).toBe(teks);
+])('the count of %s is noted with %s', (tanggal, teks) => {
   expect(keteranganOpname(tanggal)).toBe(`Stok opname ${teks}`);
 });

@@ -1,5 +1,12 @@
 import { U, urai, type Besaran } from '../amounts';
-import { bacaSerentak, buatDokumen, sekarangWib, transaksi, type Db } from '../store';
+import {
+  bacaSerentak,
+  buatDokumen,
+  sekarangWib,
+  tampilTanggal,
+  transaksi,
+  type Db,
+} from '../store';
 import { ambilBarangDari, daftarBarangDari, type BarangStok } from './barang';
 
 /** The shelf count in progress: when it began and which categories it covers (null: every item). */
@@ -71,30 +78,9 @@ export const PESAN_OPNAME_ADA = 'Masih ada stok opname yang belum selesai.';
 export const PESAN_OPNAME_TIDAK_ADA = 'Tidak ada stok opname yang sedang berjalan.';
 export const PESAN_BELUM_DIHITUNG = 'Belum ada barang yang dihitung.';
 
-const BULAN_PENDEK = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-] as const;
-
-/** "2026-12-29" as "29 Des 2026". */
-export function tanggalPendek(tanggal: string): string {
-  const [th, bl, tg] = tanggal.split('-');
-  return `${Number(tg)} ${BULAN_PENDEK[Number(bl) - 1]} ${th}`;
-}
-
 /** The note of the adjustment a count books. */
 export function keteranganOpname(tanggal: string): string {
-  return `Stok opname ${tanggalPendek(tanggal)}`;
+  return `Stok opname ${tampilTanggal(tanggal, ' ')}`;
 }
 
 /** "32 dari 120 barang dihitung". */

@@ -62,6 +62,8 @@ export {
   SELISIH_WIB_MS,
   sekarangWib,
   tambahHari,
+  tampilTanggal,
+  tampilWaktu,
   waktuWib,
   type WaktuWib,
 } from './waktu';

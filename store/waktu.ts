@@ -51,3 +51,67 @@ export function tambahHari(tanggal: string, hari: number): string {
   const dua = (n: number) => String(n).padStart(2, '0');
   return `${String(d.getUTCFullYear()).padStart(4, '0')}-${dua(d.getUTCMonth() + 1)}-${dua(d.getUTCDate())}`;
 }
+
+/** The months' short names as dates show them. */
+const BULAN_PENDEK = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+] as const;
+
+/**
+ * Joins a shown date's parts. A non-breaking space keeps a date on one line
+ * wherever it wraps, on every screen, without each screen having to ask.
+ */
+const SPASI_TETAP = '\u00a0';
+
+const POLA_TANGGAL = /^(\d{4})-(\d{2})-(\d{2})/;
+const POLA_WAKTU =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+function susunTanggal(th: string, bl: string, tg: string, spasi = SPASI_TETAP): string | null {
+  const nama = BULAN_PENDEK[Number(bl) - 1];
+  return nama ? [String(Number(tg)), nama, th].join(spasi) : null;
+}
+
+/**
+ * A date as the screens show it: "30 Des 2026". Takes YYYY-MM-DD (or the date
+ * at the front of a stored time); nothing gives "—", any other text comes back
+ * as it is. A text that is stored or sent rather than only shown passes an
+ * ordinary space as `spasi`.
+ */
+export function tampilTanggal(t: string | null | undefined, spasi: string = SPASI_TETAP): string {
+  if (t === null || t === undefined || t === '') return '—';
+  const m = POLA_TANGGAL.exec(t);
+  return (m && susunTanggal(m[1], m[2], m[3], spasi)) ?? t;
+}
+
+/**
+ * A moment as the screens show it, in UTC+7: "30 Des 2026 00.59". A time
+ * with another offset (a server's "Z") is moved to UTC+7 first; one without
+ * an offset is taken as already in UTC+7. Nothing gives "—", any other text
+ * comes back as it is.
+ */
+export function tampilWaktu(iso: string | null | undefined): string {
+  if (iso === null || iso === undefined || iso === '') return '—';
+  const m = POLA_WAKTU.exec(iso);
+  if (!m) return iso;
+  let teks = iso;
+  if (m[6] && m[6] !== '+07:00' && m[6] !== '+0700') {
+    const ms = Date.parse(iso);
+    if (Number.isNaN(ms)) return iso;
+    teks = waktuWib(ms).iso;
+  }
+  const w = POLA_WAKTU.exec(teks);
+  const tanggal = w && susunTanggal(w[1], w[2], w[3]);
+  return w && tanggal ? `${tanggal}${SPASI_TETAP}${w[4]}.${w[5]}` : iso;
+}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,6 +30,24 @@ function Status() {
   );
 }
 
+/**
+ * Retries `cek` until it passes, on real timeouts. RNTL's waitFor polls with
+ * setInterval, which the five-minute test fakes; this wait works whether
+ * setInterval is faked or not, so every test here waits the same way.
+ */
+async function tunggu(cek: () => void, batasMs = 4000): Promise<void> {
+  const akhir = Date.now() + batasMs;
+  for (;;) {
+    try {
+      cek();
+      return;
+    } catch (e) {
+      if (Date.now() > akhir) throw e;
+    }
+    await act(() => new Promise<void>((selesai) => setTimeout(selesai, 20)));
+  }
+}
+
 async function tampilkan(harapan: RegExp) {
   await render(
     <PenyediaDb nama={berkas}>
@@ -38,7 +56,7 @@ async function tampilkan(harapan: RegExp) {
       </SesiProvider>
     </PenyediaDb>,
   );
-  await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(harapan));
+  await tunggu(() => expect(screen.getByTestId('status')).toHaveTextContent(harapan));
 }
 
 async function sudahMasuk() {
@@ -52,7 +70,7 @@ async function sudahMasuk() {
 
 /** Waits until every synchronisation started so far has ended. */
 async function tungguTenang() {
-  await waitFor(() => expect(tenang).toBe(true));
+  await tunggu(() => expect(tenang).toBe(true));
 }
 let tenang = true;
 
@@ -85,7 +103,7 @@ afterEach(async () => {
 test('a start with a stored token is signed in at once, synchronises once and asks to keep the data', async () => {
   await sudahMasuk();
   await tampilkan(/^siap masuk/);
-  await waitFor(() => expect(mulai).toBe(1));
+  await tunggu(() => expect(mulai).toBe(1));
   await tungguTenang();
   expect(ruangData.catatan.diminta).toBe(1);
   expect((await ruangData.keadaan()).tetap).toBe(true);
@@ -103,18 +121,18 @@ test('the network coming back while signed out starts nothing', async () => {
 test('signed in, the network coming back and the return to the foreground each synchronise once', async () => {
   await sudahMasuk();
   await tampilkan(/^siap masuk/);
-  await waitFor(() => expect(mulai).toBe(1));
+  await tunggu(() => expect(mulai).toBe(1));
   await tungguTenang();
 
   await act(async () => aturTerhubung(true)); // no change: nothing
   await act(async () => aturTerhubung(false));
   await act(async () => aturTerhubung(true));
-  await waitFor(() => expect(mulai).toBe(2));
+  await tunggu(() => expect(mulai).toBe(2));
   await tungguTenang();
 
   await act(async () => aturKeadaanApp('background'));
   await act(async () => aturKeadaanApp('active'));
-  await waitFor(() => expect(mulai).toBe(3));
+  await tunggu(() => expect(mulai).toBe(3));
   await tungguTenang();
 });
 
@@ -136,15 +154,15 @@ test('signed in, a synchronisation starts every five minutes', async () => {
   try {
     await sudahMasuk();
     await tampilkan(/^siap masuk/);
-    await waitFor(() => expect(mulai).toBe(1));
+    await tunggu(() => expect(mulai).toBe(1));
     await tungguTenang();
     await act(async () => jest.advanceTimersByTime(SELANG_SINKRON_MS - 1));
     expect(mulai).toBe(1);
     await act(async () => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(mulai).toBe(2));
+    await tunggu(() => expect(mulai).toBe(2));
     await tungguTenang();
     await act(async () => jest.advanceTimersByTime(SELANG_SINKRON_MS));
-    await waitFor(() => expect(mulai).toBe(3));
+    await tunggu(() => expect(mulai).toBe(3));
     await tungguTenang();
   } finally {
     jest.useRealTimers();
@@ -158,7 +176,7 @@ test('a refused token during a synchronisation signs out and keeps the queue', a
   await db.closeAsync();
   bo.bo.saklar.tokenKedaluwarsa = true;
   await tampilkan(/^siap/);
-  await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap keluar/));
+  await tunggu(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap keluar/));
   await tungguTenang();
   const lagi = await bukaDanMigrasi(berkas);
   expect(await dokumenTertunda(lagi)).toHaveLength(1);
@@ -172,5 +190,5 @@ test('a refused token during a synchronisation signs out and keeps the queue', a
 
 test('useSesi outside its provider says so', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  await expect(render(<Status />)).rejects.toThrow('useSesi di luar SesiProvider');
+  expect(() => render(<Status />)).toThrow('useSesi di luar SesiProvider');
 });

@@ -163,7 +163,7 @@ test('removing a refused sale keeps its receipt, marked as not recorded', async 
     /Penjualan PJ-HP-0001 ditolak server dan akan dihapus dari HP\./,
   );
   await fireEvent.press(screen.getByTestId('dialog-Hapus'));
-  await waitFor(() => expect(screen.queryByTestId(`dok-${uuid}`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`dok-${uuid}`)).not.toBeOnTheScreen());
   expect(screen.getByText('Semua data sudah terkirim')).toBeVisible();
   expect(await db.getFirstAsync('SELECT uuid FROM dokumen WHERE uuid = ?', [uuid])).toBeNull();
   expect(await db.getFirstAsync('SELECT status FROM nota WHERE uuid = ?', [uuid])).toEqual({

@@ -102,7 +102,7 @@ test('a refused payment shows its money; removing it asks first, naming the amou
   const { uuid, nomor } = await bayarDitolak();
   await bukaSinkron();
   expect(await screen.findByTestId(`dok-uang-${uuid}`)).toHaveTextContent(
-    'Pelanggan #4 · Rp 58.920 uang masuk · 2024-05-18',
+    'Pelanggan #4 · Rp 58.920 uang masuk · 18 Mei 2024',
   );
   expect(screen.getByText('Pelanggan #4 tidak dikenal.')).toBeVisible();
   expect(screen.getByTestId(`perbaiki-${uuid}`)).toBeVisible();
@@ -131,7 +131,7 @@ test('"Catat sebagai kas" records the money as income and the refused payment le
 
   await fireEvent.press(screen.getByTestId('kas-simpan'));
   // Back on the sync screen: the refused payment is gone, the cash entry waits, and a notice says so.
-  await waitFor(() => expect(screen.queryByTestId(`dok-${uuid}`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`dok-${uuid}`)).not.toBeOnTheScreen());
   expect(screen.getByTestId('kabar-judul')).toHaveTextContent('Pemasukan tersimpan');
   expect(screen.getByTestId('kabar-teks')).toHaveTextContent(/^KS-HP-0002 · Rp 58\.920$/);
   const dok = await dokumen();
@@ -182,7 +182,7 @@ test('a refused purchase opens again with the lines whose items remain, and is r
   await db.runAsync('DELETE FROM barang WHERE id = 2');
   await bukaSinkron();
   expect(await screen.findByTestId(`dok-uang-${uuid}`)).toHaveTextContent(
-    'Pemasok · INV-7 · Rp 9.500 uang keluar · 2024-05-18',
+    'Pemasok · INV-7 · Rp 9.500 uang keluar · 18 Mei 2024',
   );
   await fireEvent.press(screen.getByTestId(`perbaiki-${uuid}`));
   expect(await screen.findByTestId('beli-ditinggal')).toHaveTextContent(/Barang #2 tidak ada lagi/);

@@ -104,7 +104,6 @@ export {
   pesanHapusDokumen,
   statusDitolak,
   teksKemajuan,
-  waktuRingkas,
   type MuatanSinkron,
 } from './layarSinkron';
 export {

@@ -5,6 +5,7 @@ import {
   bentuk,
   keluarkanDitolak,
   labelJenis,
+  tampilWaktu,
   statusDitolak as statusDitolakStore,
   transaksi,
   type BarisDokumen,
@@ -92,11 +93,6 @@ export function teksKemajuan(k: { terkirim: number; dari: number }): string {
   return `Mengirim ${angka(k.terkirim)} dari ${angka(k.dari)} dokumen`;
 }
 
-/** A stored ISO time as date and HH:MM. */
-export function waktuRingkas(iso: string): string {
-  return iso.slice(0, 16).replace('T', ' ');
-}
-
 /**
  * A document card's dimmed line: its numbers, or for a document without any
  * what it names (`sebutan`), and its creation time. The uuid is never shown:
@@ -107,7 +103,7 @@ export function keteranganDokumen(
   sebutan?: string | null,
 ): string {
   const nomor = [d.nomor_resmi, d.nomor_lokal].filter((n): n is string => !!n).join(' · ');
-  return [nomor || sebutan, waktuRingkas(d.dibuat_lokal)].filter(Boolean).join(' · ');
+  return [nomor || sebutan, tampilWaktu(d.dibuat_lokal)].filter(Boolean).join(' · ');
 }
 
 type Sebut = (db: Db, isi: Record<string, unknown>) => Promise<string | null>;

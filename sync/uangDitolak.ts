@@ -3,6 +3,7 @@ import {
   aturanJenis,
   labelJenis,
   statusDitolak,
+  tampilTanggal,
   type Db,
   type Dokumen,
   type JenisDokumen,
@@ -213,7 +214,9 @@ export async function daftarUangDitolak(
 /** The card's summary line: who, how much and which way, and the day. */
 export function teksUangDitolak(u: UangDitolak): string {
   const arah = u.arah === 'masuk' ? 'uang masuk' : 'uang keluar';
-  return [u.pihak, `${rp(u.jumlah)} ${arah}`, u.tanggal].filter(Boolean).join(' · ');
+  return [u.pihak, `${rp(u.jumlah)} ${arah}`, u.tanggal && tampilTanggal(u.tanggal)]
+    .filter(Boolean)
+    .join(' · ');
 }
 
 /** The document's kind and number, as the texts about it name it. */

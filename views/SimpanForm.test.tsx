@@ -98,7 +98,7 @@ describe('a form opened by its address goes to its own screen once saved, and sa
     expect(screen.queryByTestId('kas-baru')).toBeNull();
     expect(await jumlahDokumen()).toBe(1);
     await fireEvent.press(screen.getByTestId('kabar-tutup'));
-    await waitFor(() => expect(screen.queryByTestId('kabar')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('kabar')).not.toBeOnTheScreen());
   });
 
   test("a new customer goes to the customer's detail", async () => {

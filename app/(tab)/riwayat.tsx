@@ -26,7 +26,7 @@ import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { type MasihTerbaru } from '../../kit/useMuatUlang';
-import { sekarangWib } from '../../store';
+import { sekarangWib, tampilTanggal } from '../../store';
 import { useDb } from '../../store/PenyediaDb';
 import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
 import { bingkaiKartu } from '../../kit/Kartu';
@@ -112,7 +112,7 @@ export default function Riwayat() {
           return (
             <View style={gaya.kepalaHari} testID={`hari-${section.judul}`}>
               <View style={gaya.barisAtas}>
-                <Text style={gaya.judulHari}>{section.judul}</Text>
+                <Text style={gaya.judulHari}>{tampilTanggal(section.judul)}</Text>
                 <Text style={gaya.totalHari} testID={`hari-total-${section.judul}`}>
                   {rpTepat(hari.total)}
                 </Text>

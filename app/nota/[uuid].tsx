@@ -26,6 +26,7 @@ import {
   tinggiHalamanNota,
   type ViewNota,
 } from '../../selling';
+import { tampilWaktu } from '../../store';
 import { useKeranjang } from '../../selling/KeranjangProvider';
 import { Baris } from '../../kit/Baris';
 import { CetakStruk } from '../../views/selling/CetakStruk';
@@ -190,7 +191,7 @@ export default function DetailNota() {
         {susunan.nomorResmi ? (
           <Baris kiri="Nomor resmi" kanan={susunan.nomorResmi} testID="nota-nomor-resmi" />
         ) : null}
-        <Baris kiri="Waktu" kanan={susunan.waktu} />
+        <Baris kiri="Waktu" kanan={tampilWaktu(nota.waktu)} />
         {susunan.pelanggan ? <Baris kiri="Pelanggan" kanan={susunan.pelanggan} /> : null}
       </Kartu>
 

@@ -35,6 +35,7 @@ import { useBacaanUlang } from '../../kit/useMuatUlang';
 import { pesanGagal } from '../../views/useSimpan';
 import { useDb } from '../../store/PenyediaDb';
 import { useSesi } from '../../sync/SesiProvider';
+import { tampilWaktu } from '../../store';
 
 function BarisLaporan({ b, tebal, id }: { b: BarisLaporanKasir; tebal?: boolean; id?: string }) {
   return <Baris kiri={b.label} kanan={b.teks} tebal={tebal} testID={id} />;
@@ -114,7 +115,7 @@ export default function DetailTutupKasir() {
     <Layar judul="Tutup Kasir" kembali testID="tk-detail">
       <Kartu>
         <Text style={gaya.toko}>{s.namaToko}</Text>
-        <TeksRedup testID="tk-detail-periode">{`${s.dari} s/d ${s.sampai}`}</TeksRedup>
+        <TeksRedup testID="tk-detail-periode">{`${tampilWaktu(tutup.dari)} s/d ${tampilWaktu(tutup.sampai)}`}</TeksRedup>
         <TeksRedup>{`${s.jumlahDokumen} transaksi`}</TeksRedup>
       </Kartu>
 

@@ -30,8 +30,7 @@ import { useDb } from '../../store/PenyediaDb';
 import { KasLaci } from '../../views/selling/KasLaci';
 import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
 import { useSimpan } from '../../views/useSimpan';
-
-const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
+import { tampilWaktu } from '../../store';
 
 /** The open till period: its cash summary, the count of the drawer, and closing it. */
 export default function TutupKasirKini() {
@@ -135,7 +134,7 @@ export default function TutupKasirKini() {
     >
       <Kartu>
         <TeksRedup testID="tk-periode">
-          {`Sejak ${waktu(periode.dari)} · ${r.uuid.length} transaksi`}
+          {`Sejak ${tampilWaktu(periode.dari)} · ${r.uuid.length} transaksi`}
         </TeksRedup>
         <Isian
           label="Modal awal"

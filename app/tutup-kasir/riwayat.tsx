@@ -11,8 +11,7 @@ import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { useBacaanUlang } from '../../kit/useMuatUlang';
 import { useDb } from '../../store/PenyediaDb';
-
-const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
+import { tampilWaktu } from '../../store';
 
 /** Every closing of the till saved on this phone, newest first. */
 export default function RiwayatTutupKasir() {
@@ -30,17 +29,17 @@ export default function RiwayatTutupKasir() {
         <BisaDitekan
           key={t.id}
           gaya={gaya.kartu}
-          label={`Tutup kasir ${waktu(t.sampai)}`}
+          label={`Tutup kasir ${tampilWaktu(t.sampai)}`}
           testID={`tk-daftar-${t.id}`}
           onPress={() =>
             router.push({ pathname: '/tutup-kasir/[id]', params: { id: String(t.id) } })
           }
         >
           <View style={gaya.atas}>
-            <Text style={gaya.judul}>{waktu(t.sampai)}</Text>
+            <Text style={gaya.judul}>{tampilWaktu(t.sampai)}</Text>
             <Text style={gaya.judul}>{rpTepat(t.dihitung)}</Text>
           </View>
-          <TeksRedup>{`Sejak ${waktu(t.dari)} · ${t.dokumen.length} transaksi`}</TeksRedup>
+          <TeksRedup>{`Sejak ${tampilWaktu(t.dari)} · ${t.dokumen.length} transaksi`}</TeksRedup>
           <Text style={[gaya.selisih, { color: t.selisih === 0n ? warna.sukses : warna.bahaya }]}>
             {`Selisih: ${teksSelisih(t.selisih)}`}
           </Text>

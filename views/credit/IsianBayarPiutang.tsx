@@ -18,6 +18,7 @@ import { PilihCara } from '../../kit/PilihCara';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { CARA_BAYAR_PIUTANG } from '../jenisCara';
+import { tampilTanggal } from '../../store';
 
 const KartuNota = memo(function KartuNota({
   p,
@@ -53,7 +54,7 @@ const KartuNota = memo(function KartuNota({
             {p.nomor_ref ?? `#${id}`}
           </Text>
           <TeksRedup>
-            Sisa {rp(p.sisa)} · jatuh tempo {p.jatuh_tempo || '—'}
+            Sisa {rp(p.sisa)} · jatuh tempo {tampilTanggal(p.jatuh_tempo)}
           </TeksRedup>
         </View>
       </Pressable>

@@ -25,6 +25,7 @@ import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
+import { tampilTanggal } from '../../store';
 
 export interface PropsKartuRingkasanBayar {
   baris: readonly BarisKeranjang[];
@@ -320,7 +321,7 @@ export function KartuKreditBayar({
         label="Jatuh tempo (hari)"
         bulat
         placeholder={String(h.hariTempo)}
-        petunjuk={`Jatuh tempo ${h.jatuhTempo}`}
+        petunjuk={`Jatuh tempo ${tampilTanggal(h.jatuhTempo)}`}
         testID="tempo"
         value={teksTempo}
         onChangeText={ubahTempo}

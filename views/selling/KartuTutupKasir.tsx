@@ -9,8 +9,7 @@ import type { MasihTerbaru } from '../../kit/useMuatUlang';
 import { hitungPeriodeKasir, waktunyaTutup } from '../../selling';
 import { useDb } from '../../store/PenyediaDb';
 import { useMuatUlangSinkron } from '../sync/useMuatUlangSinkron';
-
-const waktu = (iso: string | null) => (iso ? `${iso.slice(0, 10)} ${iso.slice(11, 16)}` : '—');
+import { tampilWaktu } from '../../store';
 
 /**
  * From 17:00 WIB, while the till holds transactions: a reminder that opens
@@ -42,7 +41,7 @@ export function KartuTutupKasir() {
       <Kartu garisKiri={warna.primer}>
         <Text style={gaya.judul}>Tutup Kasir</Text>
         <TeksRedup>
-          {`${periode.jumlah} transaksi sejak ${waktu(periode.dari)} · hitung uang di laci`}
+          {`${periode.jumlah} transaksi sejak ${tampilWaktu(periode.dari)} · hitung uang di laci`}
         </TeksRedup>
       </Kartu>
     </Pressable>

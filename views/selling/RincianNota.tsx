@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BarisNota, SusunanNota } from '../../selling';
+import { tampilTanggal } from '../../store';
 import { Baris } from '../../kit/Baris';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
@@ -58,7 +59,11 @@ export function RincianNota({ susunan }: { susunan: SusunanNota }) {
           <BarisJumlah key={`${b.jenis}-${i}`} b={b} />
         ))}
         {susunan.jatuhTempo ? (
-          <Baris kiri="Jatuh tempo" kanan={susunan.jatuhTempo} testID="nota-jatuh-tempo" />
+          <Baris
+            kiri="Jatuh tempo"
+            kanan={tampilTanggal(susunan.jatuhTempo)}
+            testID="nota-jatuh-tempo"
+          />
         ) : null}
       </Kartu>
     </>

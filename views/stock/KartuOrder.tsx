@@ -19,6 +19,7 @@ import { Lencana } from '../../kit/Lencana';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
+import { tampilTanggal } from '../../store';
 
 /** One line of the order being made: the item, its quantity field and "✕". */
 export function KartuBarisOrder({
@@ -141,7 +142,7 @@ export function KartuOrderTampil({
         ) : null}
       </View>
       <TeksRedup>
-        {o.tanggal} · {teksPengiriman(o.pengiriman)}
+        {tampilTanggal(o.tanggal)} · {teksPengiriman(o.pengiriman)}
       </TeksRedup>
       {o.item.map((x, i) => (
         <View key={`${x.id_produk}-${i}`} style={gaya.barisProduk}>

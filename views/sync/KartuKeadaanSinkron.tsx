@@ -2,7 +2,8 @@ import { Baris } from '../../kit/Baris';
 import { Kartu } from '../../kit/Kartu';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { warna } from '../../kit/tema';
-import { waktuRingkas, type TeksPenyimpanan } from '../../sync';
+import { tampilWaktu } from '../../store';
+import { type TeksPenyimpanan } from '../../sync';
 
 /** The link at a glance: online or not, the last good synchronisation, what still waits. */
 export function KartuKoneksi({
@@ -24,7 +25,7 @@ export function KartuKoneksi({
       />
       <Baris
         kiri="Terakhir sinkron"
-        kanan={terakhir ? waktuRingkas(terakhir) : 'Belum pernah'}
+        kanan={terakhir ? tampilWaktu(terakhir) : 'Belum pernah'}
         testID="sinkron-terakhir"
       />
       <Baris kiri="Belum terkirim" kanan={String(belum)} testID="sinkron-belum" />

@@ -91,7 +91,10 @@ async function tampilkan(lain?: ReactNode) {
       </SesiProvider>
     </BingkaiLayar>,
   );
-  await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap masuk'));
+  // Opening and migrating the database on a busy machine can take over a second.
+  await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('siap masuk'), {
+    timeout: 3000,
+  });
 }
 
 async function tekanKeluar() {
