@@ -20,6 +20,7 @@ import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
+import { LayarMemuat, LayarTidakAda } from '../../kit/LayarKeadaan';
 import { PilihCara } from '../../kit/PilihCara';
 import { CARA_KEMBALI_TITIPAN } from '../../views/jenisCara';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -35,7 +36,8 @@ export default function RiwayatTitipan() {
   const db = useDb();
   const router = useRouter();
   const { kunci } = useLocalSearchParams<{ kunci: string }>();
-  const [pelanggan, setPelanggan] = useState<Pelanggan | null>(null);
+  // undefined: still loading; null: no customer has this key.
+  const [pelanggan, setPelanggan] = useState<Pelanggan | null | undefined>(undefined);
   const [saldo, setSaldo] = useState<Besaran>(U.NOL);
   const [mutasi, setMutasi] = useState<MutasiTitipan[]>([]);
   const [buka, setBuka] = useState(false);
@@ -75,7 +77,7 @@ export default function RiwayatTitipan() {
     return jalankanSimpan(
       async () => {
         if (!bacaan.ok) throw new Error(bacaan.pesan);
-        return simpanKembaliTitipan(db, pelanggan, jumlah, saldo, cara);
+        return simpanKembaliTitipan(db, pelanggan ?? null, jumlah, saldo, cara);
       },
       {
         sesudah: () => {
@@ -87,6 +89,13 @@ export default function RiwayatTitipan() {
       },
     );
   };
+
+  if (pelanggan === undefined) return <LayarMemuat judul="Titipan" />;
+  if (pelanggan === null) {
+    return (
+      <LayarTidakAda judul="Titipan" pesan="Pelanggan tidak ditemukan" testID="titipan-tidak-ada" />
+    );
+  }
 
   const bawah = buka ? undefined : (
     <View style={gaya.bawah}>
@@ -107,13 +116,7 @@ export default function RiwayatTitipan() {
   );
 
   return (
-    <Layar
-      judul={pelanggan?.nama ?? 'Titipan'}
-      kembali
-      gulir={false}
-      testID="riwayat-titipan"
-      bawah={bawah}
-    >
+    <Layar judul={pelanggan.nama} kembali gulir={false} testID="riwayat-titipan" bawah={bawah}>
       <FlatList
         data={mutasi}
         keyExtractor={(_m, i) => String(i)}
