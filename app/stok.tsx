@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -36,6 +36,9 @@ import { useSimpan } from '../views/useSimpan';
 export default function Stok() {
   const db = useDb();
   const router = useRouter();
+  // An item to start with: the opening stock of a new own product, opened from its pages.
+  const { produk } = useLocalSearchParams<{ produk?: string }>();
+  const dibawa = useRef<string | null>(null);
   const [mode, setMode] = useState<ModeStok>('awal');
   const [cari, setCari] = useState('');
   const [temuan, setTemuan] = useState<BarangStok[]>([]);
@@ -66,7 +69,8 @@ export default function Stok() {
   // Asks the database as the search is typed, and again on focus for fresh stock figures.
   const cariLagi = useMuatUlang(muatTemuan, 0);
 
-  // The stock shown on the lines is read afresh each time the screen gains focus.
+  // The stock shown on the lines is read afresh each time the screen gains focus;
+  // the item it was opened for gets its line once, in opening mode.
   const segarkan = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
       const ids = barisKini.current.map((b) => b.barang.id);
@@ -75,10 +79,19 @@ export default function Stok() {
         const b = await ambilBarang(db, id);
         if (b) baru.set(id, b);
       }
+      const bawa =
+        produk && dibawa.current !== produk ? await ambilBarang(db, Number(produk)) : null;
       if (!masihTerbaru()) return;
       setBaris((l) => l.map((b) => ({ ...b, barang: baru.get(b.barang.id) ?? b.barang })));
+      if (bawa) {
+        dibawa.current = produk ?? null;
+        setMode('awal');
+        setBaris((l) =>
+          l.some((b) => b.barang.id === bawa.id) ? l : [...l, { barang: bawa, qty: '', harga: '' }],
+        );
+      }
     },
-    [db],
+    [db, produk],
   );
   useMuatUlang(segarkan, 0);
 

@@ -8,17 +8,20 @@ import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { Pilihan } from '../../kit/Pilihan';
 import { jarak, warna } from '../../kit/tema';
-import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
+import type { MasihTerbaru } from '../../kit/useMuatUlang';
 import {
+  daftarProdukMenunggu,
   JEDA_CARI_BARANG_MS,
   muatDaftarBarang,
   PILIHAN_SARINGAN_BARANG,
   saringBarang,
+  saringProdukMenunggu,
 } from '../../stock';
-import type { BarangStok, KategoriBarang, SaringanBarang } from '../../stock';
+import type { BarangStok, KategoriBarang, ProdukMenunggu, SaringanBarang } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { ChipKategori } from '../../kit/ChipKategori';
-import { BarisBarang } from '../../views/stock/BarisBarang';
+import { BarisBarang, BarisProdukMenunggu } from '../../views/stock/BarisBarang';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
 
 /** The active items, hidden ones included, with search, category and stock filters. */
 export default function DaftarBarang() {
@@ -29,21 +32,28 @@ export default function DaftarBarang() {
   const [saring, setSaring] = useState<SaringanBarang>('semua');
   const [barang, setBarang] = useState<BarangStok[]>([]);
   const [kategori, setKategori] = useState<KategoriBarang[]>([]);
+  const [menunggu, setMenunggu] = useState<ProdukMenunggu[]>([]);
 
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
       try {
-        const hasil = await muatDaftarBarang(db, cari, idKategori);
+        const [hasil, baru] = await Promise.all([
+          muatDaftarBarang(db, cari, idKategori),
+          daftarProdukMenunggu(db),
+        ]);
         if (!masihTerbaru()) return;
         setBarang(hasil.barang);
         setKategori(hasil.kategori);
+        setMenunggu(baru);
       } catch {
         // The list stays as it was.
       }
     },
     [db, cari, idKategori],
   );
-  useMuatUlang(muat, JEDA_CARI_BARANG_MS);
+  // Also after a synchronisation: its pull may bring a new own product that waits here.
+  useMuatUlangSinkron(muat, JEDA_CARI_BARANG_MS);
+  const baruTampil = saringProdukMenunggu(menunggu, cari, idKategori, saring);
 
   const buka = useCallback(
     (id: number) => router.push({ pathname: '/barang/[id]', params: { id: String(id) } }),
@@ -89,8 +99,19 @@ export default function DaftarBarang() {
         renderItem={({ item }) => <BarisBarang b={item} buka={buka} />}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={gaya.daftar}
+        ListHeaderComponent={
+          baruTampil.length > 0 ? (
+            <View style={gaya.menunggu}>
+              {baruTampil.map((p) => (
+                <BarisProdukMenunggu key={p.uuid} p={p} />
+              ))}
+            </View>
+          ) : null
+        }
         ListEmptyComponent={
-          <Kosong judul="Tidak ada barang" sub="Ubah saringan atau lakukan sinkron." />
+          baruTampil.length > 0 ? null : (
+            <Kosong judul="Tidak ada barang" sub="Ubah saringan atau lakukan sinkron." />
+          )
         }
         testID="brg-daftar"
       />
@@ -102,4 +123,5 @@ const gaya = StyleSheet.create({
   tambah: { color: warna.primer, fontWeight: '700', fontSize: 14 },
   atas: { paddingHorizontal: jarak(4), paddingTop: jarak(3), gap: jarak(2) },
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: 120 },
+  menunggu: { gap: jarak(2) },
 });

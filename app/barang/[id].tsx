@@ -34,6 +34,7 @@ import { useSimpan } from '../../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { IsianPengaturanBarang } from '../../views/stock/IsianPengaturanBarang';
 import { KartuKemasan } from '../../views/stock/KartuKemasan';
+import { KartuStokAwal } from '../../views/stock/KartuStokAwal';
 
 /** One item: stock, sales, restock analysis, cost and margin, and its settings. */
 export default function DetailBarang() {
@@ -135,6 +136,8 @@ export default function DetailBarang() {
           {milik ? 'Produk saya' : 'Produk VONTA'}
         </TeksRedup>
       </Kartu>
+
+      <KartuStokAwal barang={barang} />
 
       <View style={gaya.baris}>
         <KartuAngka
