@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { Galat } from '../kit/Galat';
 import { Isian } from '../kit/Isian';
@@ -9,11 +8,11 @@ import { Kartu } from '../kit/Kartu';
 import { Layar } from '../kit/Layar';
 import { Pilihan } from '../kit/Pilihan';
 import { TeksRedup } from '../kit/TeksRedup';
-import { warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
 import { daftarKategoriProduk, kodeKetik, simpanProdukBaru } from '../stock';
 import type { IsianProdukBaru, KategoriProduk } from '../stock';
 import { useDb } from '../store/PenyediaDb';
+import { ProdukTersimpan } from '../views/stock/ProdukTersimpan';
 import { useSimpan } from '../views/useSimpan';
 import { useBacaanUlang } from '../kit/useMuatUlang';
 
@@ -32,23 +31,18 @@ export default function ProdukBaru() {
     [] as KategoriProduk[],
   );
   const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Produk gagal disimpan.');
-  const [tersimpan, setTersimpan] = useState(false);
+  // The queued document's uuid once saved.
+  const [tersimpan, setTersimpan] = useState<string | null>(null);
 
   const ubah = (bagian: Partial<IsianProdukBaru>) => setIsian((i) => ({ ...i, ...bagian }));
 
   const simpan = () =>
-    jalankanSimpan(() => simpanProdukBaru(db, isian), { sesudah: () => setTersimpan(true) });
+    jalankanSimpan(() => simpanProdukBaru(db, isian), { sesudah: (uuid) => setTersimpan(uuid) });
 
   if (tersimpan) {
     return (
       <Layar judul="Produk Baru" kembali testID="produk-tersimpan">
-        <Kartu garisKiri={warna.sukses}>
-          <Text style={gaya.judul}>Produk tersimpan</Text>
-          <TeksRedup>
-            Produk muncul di daftar barang & kasir setelah tersinkron dengan server (butuh
-            internet). Isi stoknya lewat menu Stok → Stok Awal.
-          </TeksRedup>
-        </Kartu>
+        <ProdukTersimpan uuid={tersimpan} />
         <Tombol
           label="Kembali ke Barang"
           jenis="garis"
@@ -115,7 +109,3 @@ export default function ProdukBaru() {
     </Layar>
   );
 }
-
-const gaya = StyleSheet.create({
-  judul: { fontSize: 16, fontWeight: '700', color: warna.teks },
-});

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { Isian } from '../kit/Isian';
@@ -27,9 +27,11 @@ import { useSimpan } from '../views/useSimpan';
 export default function Stok() {
   const db = useDb();
   const router = useRouter();
+  // An item to start with: the opening stock of a new own product, opened from its pages.
+  const { produk } = useLocalSearchParams<{ produk?: string }>();
   const [mode, setMode] = useState<ModeStok>('awal');
   const { baris, tambah, ubah, hapus, kosongkan, cari, setCari, temuan, cariLagi } =
-    useBarisStok(db);
+    useBarisStok(db, produk, () => setMode('awal'));
   const [alasan, setAlasan] = useState<AlasanPenyesuaian>('koreksi');
   const [keterangan, setKeterangan] = useState('');
   const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Stok gagal disimpan.');

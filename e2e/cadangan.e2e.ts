@@ -5,6 +5,7 @@ import { masuk, periksaAkses } from './pasangJual';
 import {
   expect,
   jualSatu,
+  jualSatuBernomor,
   produkUji,
   sinkronTuntas,
   test,
@@ -115,9 +116,7 @@ test('the export downloads a workbook and the CSV files of this month in the bro
   await masuk(page, situs);
   await tungguKatalog(page, p);
   await sinkronTuntas(page, situs);
-  const uuid = await jualSatu(page, p);
-  const teksNota = await page.getByTestId('nota').innerText();
-  const nomor = /Nomor lokal\s+(\S+)/.exec(teksNota)?.[1];
+  const { uuid, nomorLokal: nomor } = await jualSatuBernomor(page, p);
   expect(nomor).toMatch(/^PJ-/);
   // The sale's own synchronisation books it; the export reads the same figures either way.
   await expect.poll(() => situs.bo.dokumenDiterima(uuid), { timeout: 20_000 }).toBe(1);

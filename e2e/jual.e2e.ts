@@ -108,7 +108,7 @@ test('a cash sale of two items with change reaches the server and lowers its sto
   await expect(page.getByTestId(`sinkron-${uuid}`)).toHaveText('Tersinkron');
   await page.getByTestId(`nota-${uuid}`).click();
   await expect(page.getByTestId('nota-sinkron')).toHaveText('Tersinkron');
-  await expect(page.getByTestId('nota-nomor-resmi')).toBeVisible();
+  await expect(page.getByTestId('nota-nomor')).toContainText('No. nota');
 
   expect(backOffice.bo.dokumenDiterima(uuid)).toBe(1);
   expect(urai(backOffice.bo.stokProduk(a.id))).toBe(urai(a.qty) - 2n * SKALA);

@@ -151,15 +151,27 @@ export async function tandaBuild(page: Page): Promise<string | null> {
 
 /** Sells one unit of `p` for cash from the cashier tab and opens its receipt; gives the sale's uuid. */
 export async function jualSatu(page: Page, p: { id: number; kode: string }): Promise<string> {
+  return (await jualSatuBernomor(page, p)).uuid;
+}
+
+/**
+ * As `jualSatu`, with the sale's local number as its saved view shows it: the
+ * receipt detail shows the official one instead once the server has numbered it.
+ */
+export async function jualSatuBernomor(
+  page: Page,
+  p: { id: number; kode: string },
+): Promise<{ uuid: string; nomorLokal: string }> {
   await page.getByTestId('tab-kasir').click();
   await page.getByTestId('cari-barang').fill(p.kode);
   await page.getByTestId(`tambah-${p.id}`).click();
   await page.getByTestId('bayar').click();
   await page.getByTestId('simpan').click();
   await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
+  const nomorLokal = (await page.getByTestId('tersimpan-nomor').innerText()).replace(/^Nota /, '');
   await page.getByTestId('lihat-nota').click();
   await expect(page.getByTestId('nota')).toBeVisible();
   const m = /\/nota\/([0-9a-f-]{36})/.exec(page.url());
   if (!m) throw new Error(`Bukan alamat nota: ${page.url()}`);
-  return m[1];
+  return { uuid: m[1], nomorLokal };
 }

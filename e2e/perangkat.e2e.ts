@@ -350,6 +350,7 @@ test('a sale scanned with a keyboard scanner prints its receipt by itself throug
     'Struk dikirim ke Printer USB 0483:5720.',
   );
   await foto(page, info, 'tersimpan-tercetak-360x800');
+  const nomorLokal = (await page.getByTestId('tersimpan-nomor').innerText()).replace(/^Nota /, '');
 
   const pertama = bacaEscPos(await bitaTercetak(page));
   expect(pertama.perintah.filter((p) => p.nama === 'potong')).toHaveLength(1);
@@ -360,7 +361,6 @@ test('a sale scanned with a keyboard scanner prints its receipt by itself throug
   // The paper holds the receipt detail's figures, each at the right edge of a line.
   await page.getByTestId('lihat-nota').click();
   await expect(page.getByTestId('nota')).toBeVisible();
-  const nomorLokal = (await page.getByTestId('nota-nomor-lokal').innerText()).split('\n').pop();
   const angkaDetail = [
     ...(await page.getByTestId('nota-barang-jumlah').allInnerTexts()),
     ...(await page
@@ -369,8 +369,18 @@ test('a sale scanned with a keyboard scanner prints its receipt by itself throug
       .allInnerTexts()),
   ];
   expect(angkaDetail.length).toBeGreaterThanOrEqual(4);
-  for (const teks of [...angkaDetail, nomorLokal]) {
+  for (const teks of angkaDetail) {
     expect(kertas.some((l) => l.length === 32 && l.endsWith(` ${teks}`))).toBe(true);
+  }
+  // One number on the paper: the local one under its label, or the official one
+  // when the synchronisation after the sale was quicker than the printer.
+  const nomorKertas = kertas.filter((l) => l.startsWith('No. '));
+  expect(nomorKertas).toHaveLength(1);
+  if (nomorKertas[0] === 'No. lokal (belum terkirim)') {
+    expect(kertas).toContain(nomorLokal.padStart(32));
+  } else {
+    expect(nomorKertas[0]).toMatch(/^No\. nota +\S+$/);
+    expect(kertas.join(' ')).not.toContain(nomorLokal);
   }
   for (const p of [a, b]) {
     expect(kertas.join(' ')).toContain(p.nama.slice(0, 10));
@@ -386,10 +396,10 @@ test('a sale scanned with a keyboard scanner prints its receipt by itself throug
     .toBe(2);
   // The reprint reads the receipt as it stands now: the synchronisation that
   // followed the sale may have brought its official number in between.
-  const tanpaNomorResmi = (baris: string[]) =>
-    baris.filter((l) => l !== '' && !l.startsWith('Nomor resmi'));
+  const tanpaNomor = (baris: string[]) =>
+    baris.filter((l) => l !== '' && !l.startsWith('No. ') && l.trim() !== nomorLokal);
   const semua = bacaEscPos(await bitaTercetak(page)).baris;
   const dua = semua.slice(pertama.baris.length);
-  expect(tanpaNomorResmi(dua)).toEqual(tanpaNomorResmi(pertama.baris));
+  expect(tanpaNomor(dua)).toEqual(tanpaNomor(pertama.baris));
   expect(await pelanggaran()).toEqual([]);
 });

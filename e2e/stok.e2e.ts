@@ -232,8 +232,13 @@ test('a new own product is listed after a synchronisation, takes opening stock a
   await foto(page, info, 'produk-tersimpan');
   await page.getByTestId('kembali-ke-barang').click();
 
+  // Saved, but not an item yet: its row waits for the server and opens nothing.
   await page.getByTestId('brg-cari').fill('Es Teh Manis');
-  await expect(page.getByTestId('brg-layar').getByText('Tidak ada barang')).toBeVisible();
+  const menunggu = page.getByTestId('brg-daftar').getByText('Menunggu server');
+  await expect(menunggu).toBeVisible();
+  await expect(page.getByTestId('brg-daftar')).toContainText(nama);
+  await expect(page.getByTestId('brg-daftar').getByRole('button', { name: nama })).toHaveCount(0);
+  await expect(page.getByTestId('brg-layar').getByText('Tidak ada barang')).toHaveCount(0);
 
   await backOffice.mulaiLagi();
   await sinkronDariBeranda(page);
@@ -241,10 +246,13 @@ test('a new own product is listed after a synchronisation, takes opening stock a
   const baris = page.getByTestId('brg-daftar').getByRole('button', { name: nama });
   await expect(baris).toContainText('Produk saya');
   await expect(baris).toContainText('ES-01 · Minuman');
+  await expect(menunggu).toHaveCount(0);
 
-  await bukaMenu(page, 'Stok Awal & Penyesuaian');
-  await page.getByTestId('cari-stok').fill('es-01');
-  await page.getByRole('button', { name: nama }).click();
+  // Its detail leads to its opening stock, the item already on a line.
+  await baris.click();
+  await page.getByTestId('isi-stok-awal').click();
+  await expect(page.getByTestId('layar-stok')).toBeVisible();
+  await expect(page.getByLabel(`Jumlah ${nama}`)).toBeVisible();
   await page.getByTestId('simpan-stok').click();
   await expect(page.getByTestId('stok-galat')).toHaveText(`${nama}: jumlah harus lebih dari 0.`);
   await page.getByLabel(`Jumlah ${nama}`).fill('10');
@@ -254,7 +262,8 @@ test('a new own product is listed after a synchronisation, takes opening stock a
   await foto(page, info, 'stok-awal');
   await page.getByTestId('simpan-stok').click();
   await expect(page.getByTestId('stok-sukses')).toBeVisible();
-  await page.getByTestId('layar-kembali').click();
+  await page.getByTestId('layar-stok').getByTestId('layar-kembali').click();
+  await page.getByTestId('detail-barang').getByTestId('layar-kembali').click();
 
   await page.getByTestId('tab-kasir').click();
   await page.getByTestId('cari-barang').fill('ES-01');

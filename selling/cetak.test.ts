@@ -124,7 +124,8 @@ describe('receipt HTML', () => {
       'Jl. Mawar 1',
       '*** DIBATALKAN ***',
     ]);
-    expect(baris).toContain('Nomor resmi             INV-0042');
+    expect(baris).toContain('No. nota                INV-0042');
+    expect(baris.join('\n')).not.toContain('PJ-');
     expect(baris.at(-1)?.trim()).toBe('*** NOTA DIBATALKAN ***');
     expect(baris.join('\n')).not.toContain('Terima kasih');
     expect(htmlNota(batal, null)).toContain('<div class="baris tebal">              Toko</div>');
@@ -138,32 +139,41 @@ describe('page height', () => {
       [number, string][],
       string,
       string,
-      { alamat?: string; pelanggan?: boolean; tempo?: string; batal?: boolean },
+      { alamat?: string; pelanggan?: boolean; tempo?: string; batal?: boolean; resmi?: boolean },
       number,
     ]
   >([
-    // Shop, rule, local number, time, rule, name, price, rule, total, payment, rule, closing.
-    ['a short receipt', [[2, '1']], 'tunai', '8000', {}, 12],
+    // Shop, rule, the local number's label and the number under it, time, rule, name, price,
+    // rule, total, payment, rule, closing.
+    ['a short receipt', [[2, '1']], 'tunai', '8000', {}, 13],
+    [
+      'an official number stands beside its label',
+      [[2, '1']],
+      'tunai',
+      '8000',
+      { resmi: true },
+      12,
+    ],
     [
       'an address of 50 characters takes 2 lines',
       [[2, '1']],
       'tunai',
       '8000',
       { alamat: 'x'.repeat(50) },
-      14,
+      15,
     ],
-    ['a name of 32 characters takes 1 line', [[3, '1']], 'tunai', '1000', {}, 12],
-    ['a name of 33 characters takes 2 lines', [[4, '1']], 'tunai', '1000', {}, 13],
-    ['change adds a line', [[2, '1']], 'tunai', '10000', {}, 13],
-    ['a customer adds a line', [[2, '1']], 'tunai', '8000', { pelanggan: true }, 13],
-    ['a receivable in place of a payment', [[2, '1']], 'kredit', '0', { pelanggan: true }, 13],
+    ['a name of 32 characters takes 1 line', [[3, '1']], 'tunai', '1000', {}, 13],
+    ['a name of 33 characters takes 2 lines', [[4, '1']], 'tunai', '1000', {}, 14],
+    ['change adds a line', [[2, '1']], 'tunai', '10000', {}, 14],
+    ['a customer adds a line', [[2, '1']], 'tunai', '8000', { pelanggan: true }, 14],
+    ['a receivable in place of a payment', [[2, '1']], 'kredit', '0', { pelanggan: true }, 14],
     [
       'its due date adds one more',
       [[2, '1']],
       'kredit',
       '0',
       { pelanggan: true, tempo: '2024-06-01' },
-      14,
+      15,
     ],
     [
       'cancelled: the mark in, the due date out',
@@ -171,12 +181,16 @@ describe('page height', () => {
       'kredit',
       '0',
       { pelanggan: true, tempo: '2024-06-01', batal: true },
-      14,
+      15,
     ],
-  ])('%s', async (_n, isi, cara, jumlah, { alamat, pelanggan, tempo, batal }, harap) => {
+  ])('%s', async (_n, isi, cara, jumlah, { alamat, pelanggan, tempo, batal, resmi }, harap) => {
     const k = aturPelangganKeranjang(await keranjang(isi), pelanggan ? sri : null);
     const dicatat = await catat(k, cara, jumlah, tempo ?? null);
-    const nota = batal ? { ...dicatat, status: 'batal' } : dicatat;
+    const nota = {
+      ...dicatat,
+      ...(batal ? { status: 'batal' } : {}),
+      ...(resmi ? { nomor_resmi: 'INV-0042' } : {}),
+    };
     const toko = { nama: 'T', alamat };
     expect(jumlahBarisNota(nota, toko)).toBe(harap);
     expect(strukNota(nota, toko)).toHaveLength(harap);
@@ -184,9 +198,9 @@ describe('page height', () => {
   });
 
   it('counts the discount lines and the subtotal and discount rows', async () => {
-    // 5 + (1 + 1 + 1) × 2 + rule + subtotal, discount, total, payment, change + rule + closing = 19
+    // 6 + (1 + 1 + 1) × 2 + rule + subtotal, discount, total, payment, change + rule + closing = 20
     const nota = await catat(await keranjangContoh(), 'tunai', '50000');
-    expect(jumlahBarisNota(nota, null)).toBe(19);
+    expect(jumlahBarisNota(nota, null)).toBe(20);
   });
 
   it('is the lines at 10 points each, the two margins and less than 3 mm more', () => {
@@ -207,7 +221,7 @@ describe('WhatsApp message', () => {
     expect(teksWhatsAppNota(nota, { nama: 'Warung Bu Tin', alamat: null })).toBe(
       [
         'Warung Bu Tin',
-        'Nota PJ-HP-0001',
+        'No. lokal (belum terkirim): PJ-HP-0001',
         '2024-05-20 09:05',
         '-'.repeat(30),
         'Kopi',
@@ -233,7 +247,8 @@ describe('WhatsApp message', () => {
       { ...nota, nomor_resmi: 'INV-9' },
       { nama: 'T', alamat: 'Jl. Baru 1' },
     );
-    expect(teks).toContain('T\nJl. Baru 1\nNota INV-9\n');
+    expect(teks).toContain('T\nJl. Baru 1\nNo. nota: INV-9\n');
+    expect(teks).not.toContain('PJ-');
     expect(teks).toContain('Pelanggan: Sri');
     expect(teks).toContain('  1 x Rp 12.500 - 10% + Rp 1.000 = Rp 10.250');
     expect(teks).toContain('Sisa piutang: Rp 10.250 (jatuh tempo 2024-06-01)');

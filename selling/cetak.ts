@@ -87,7 +87,7 @@ export function teksWhatsAppNota(nota: ViewNota, toko?: TokoNota | null): string
   const baris: string[] = [
     s.namaToko,
     s.alamatToko,
-    `Nota ${s.nomor}`,
+    `${s.labelNomor}: ${s.nomor}`,
     s.waktu,
     s.pelanggan ? `Pelanggan: ${s.pelanggan}` : '',
     garis,

@@ -146,8 +146,7 @@ export function strukSusunan(s: SusunanNota): BarisStruk[] {
   if (s.alamatToko) tambah(tengah(s.alamatToko));
   if (s.batal) tambah(tengah(TANDA_STRUK_BATAL), true);
   garis();
-  tambah(kiriKanan('Nomor lokal', s.nomorLokal));
-  if (s.nomorResmi) tambah(kiriKanan('Nomor resmi', s.nomorResmi));
+  tambah(kiriKanan(s.labelNomor, s.nomor));
   tambah(kiriKanan('Waktu', s.waktu));
   if (s.pelanggan) tambah(kiriKanan('Pelanggan', s.pelanggan));
   garis();

@@ -69,10 +69,13 @@ export interface SusunanNota {
   namaToko: string;
   /** The shop's address, the empty text when none. */
   alamatToko: string;
-  /** The official number once the server gave it, else the local one. */
+  /**
+   * The one number the customer sees: the official one once the server gave
+   * it, else the local one, always under `labelNomor`.
+   */
   nomor: string;
-  nomorLokal: string;
-  nomorResmi: string | null;
+  /** "No. nota" for an official number; a local one says that it is not sent yet. */
+  labelNomor: string;
   /** Date and HH:MM. */
   waktu: string;
   pelanggan: string | null;
@@ -107,6 +110,19 @@ export function uraiDataNota(teks: string | null | undefined): DataNota {
     diskon: mentah?.diskon ?? '0.00',
     jatuh_tempo: mentah?.jatuh_tempo ?? null,
   };
+}
+
+/** The label of an official receipt number. */
+export const LABEL_NOMOR_RESMI = 'No. nota';
+/**
+ * The label of a local number: the server has not numbered the receipt yet,
+ * so the customer knows that this number is not the one the books will carry.
+ */
+export const LABEL_NOMOR_LOKAL = 'No. lokal (belum terkirim)';
+
+/** The label the receipt number is shown under. */
+export function labelNomorNota(nota: Pick<ViewNota, 'nomor_resmi'>): string {
+  return nota.nomor_resmi ? LABEL_NOMOR_RESMI : LABEL_NOMOR_LOKAL;
 }
 
 /** The receipt number: the official one once the server gave it, else the local one. */
@@ -252,8 +268,7 @@ export function susunNota(nota: ViewNota, toko?: TokoNota | null): SusunanNota {
     namaToko: toko?.nama || 'Toko',
     alamatToko: toko?.alamat || '',
     nomor: nomorNota(nota),
-    nomorLokal: nota.nomor_lokal,
-    nomorResmi: nota.nomor_resmi || null,
+    labelNomor: labelNomorNota(nota),
     waktu: waktuNota(nota),
     pelanggan: nota.nama_pelanggan || null,
     barang,

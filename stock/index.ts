@@ -221,10 +221,16 @@ export {
 } from './layarBeranda';
 export {
   daftarKategoriProduk,
+  daftarProdukMenunggu,
+  keadaanProdukBaru,
   kodeKetik,
+  saringProdukMenunggu,
   simpanProdukBaru,
+  stokAwalTertunda,
   type IsianProdukBaru,
   type KategoriProduk,
+  type KeadaanProdukBaru,
+  type ProdukMenunggu,
 } from './layarProdukBaru';
 export {
   aturanQtyStok,

@@ -1,17 +1,24 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DaftarKartu } from '../../kit/DaftarKartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
-import { warna } from '../../kit/tema';
-import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
-import { JEDA_CARI_BARANG_MS, muatDaftarBarang, saringBarang } from '../../stock';
-import type { BarangStok, KategoriBarang } from '../../stock';
+import { jarak, warna } from '../../kit/tema';
+import type { MasihTerbaru } from '../../kit/useMuatUlang';
+import {
+  daftarProdukMenunggu,
+  JEDA_CARI_BARANG_MS,
+  muatDaftarBarang,
+  saringBarang,
+  saringProdukMenunggu,
+} from '../../stock';
+import type { BarangStok, KategoriBarang, ProdukMenunggu } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
-import { BarisBarang } from '../../views/stock/BarisBarang';
+import { BarisBarang, BarisProdukMenunggu } from '../../views/stock/BarisBarang';
 import { KepalaSaringanBarang, useSaringanBarang } from '../../views/stock/SaringanBarang';
+import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
 
 /** The active items, hidden ones included, with search, category and stock filters. */
 export default function DaftarBarang() {
@@ -21,21 +28,28 @@ export default function DaftarBarang() {
   const { cari, idKategori } = saringan;
   const [barang, setBarang] = useState<BarangStok[]>([]);
   const [kategori, setKategori] = useState<KategoriBarang[]>([]);
+  const [menunggu, setMenunggu] = useState<ProdukMenunggu[]>([]);
 
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
       try {
-        const hasil = await muatDaftarBarang(db, cari, idKategori);
+        const [hasil, baru] = await Promise.all([
+          muatDaftarBarang(db, cari, idKategori),
+          daftarProdukMenunggu(db),
+        ]);
         if (!masihTerbaru()) return;
         setBarang(hasil.barang);
         setKategori(hasil.kategori);
+        setMenunggu(baru);
       } catch {
         // The list stays as it was.
       }
     },
     [db, cari, idKategori],
   );
-  useMuatUlang(muat, JEDA_CARI_BARANG_MS);
+  // Also after a synchronisation: its pull may bring a new own product that waits here.
+  useMuatUlangSinkron(muat, JEDA_CARI_BARANG_MS);
+  const baruTampil = saringProdukMenunggu(menunggu, cari, idKategori, saringan.saring);
 
   const buka = useCallback(
     (id: number) => router.push({ pathname: '/barang/[id]', params: { id: String(id) } }),
@@ -64,7 +78,20 @@ export default function DaftarBarang() {
         data={saringBarang(barang, saringan.saring)}
         kunci={(b) => String(b.id)}
         kartu={(b) => <BarisBarang b={b} buka={buka} />}
-        kosong={<Kosong judul="Tidak ada barang" sub="Ubah saringan atau lakukan sinkron." />}
+        kepala={
+          baruTampil.length > 0 ? (
+            <View style={gaya.menunggu}>
+              {baruTampil.map((p) => (
+                <BarisProdukMenunggu key={p.uuid} p={p} />
+              ))}
+            </View>
+          ) : undefined
+        }
+        kosong={
+          baruTampil.length > 0 ? undefined : (
+            <Kosong judul="Tidak ada barang" sub="Ubah saringan atau lakukan sinkron." />
+          )
+        }
         lega
         testID="brg-daftar"
       />
@@ -74,4 +101,5 @@ export default function DaftarBarang() {
 
 const gaya = StyleSheet.create({
   tambah: { color: warna.primer, fontWeight: '700', fontSize: 14 },
+  menunggu: { gap: jarak(2) },
 });

@@ -10,7 +10,7 @@ import { Kartu } from '../../kit/Kartu';
 import { KartuAngka } from '../../kit/KartuAngka';
 import { Layar } from '../../kit/Layar';
 import { PesanHasil } from '../../kit/PesanHasil';
-import { LayarMemuat } from '../../kit/LayarKeadaan';
+import { LayarMemuat, LayarTidakAda } from '../../kit/LayarKeadaan';
 import { Lencana } from '../../kit/Lencana';
 import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -34,6 +34,7 @@ import { useSimpan } from '../../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { IsianPengaturanBarang } from '../../views/stock/IsianPengaturanBarang';
 import { KartuKemasan } from '../../views/stock/KartuKemasan';
+import { KartuStokAwal } from '../../views/stock/KartuStokAwal';
 
 /** One item: stock, sales, restock analysis, cost and margin, and its settings. */
 export default function DetailBarang() {
@@ -41,7 +42,8 @@ export default function DetailBarang() {
   const router = useRouter();
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = Number(param);
-  const [barang, setBarang] = useState<BarangStok | null>(null);
+  // undefined: still loading; null: no active item has this id.
+  const [barang, setBarang] = useState<BarangStok | null | undefined>(undefined);
   const [analisa, setAnalisa] = useState<HasilAnalisa | null>(null);
   const [periode, setPeriode] = useState('30');
   const [jual, setJual] = useState<{ qty: Besaran; omzet: Besaran }>({ qty: U.NOL, omzet: U.NOL });
@@ -58,7 +60,11 @@ export default function DetailBarang() {
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
       const hasil = await muatDetailBarang(db, id);
-      if (!hasil || !masihTerbaru()) return;
+      if (!masihTerbaru()) return;
+      if (!hasil) {
+        setBarang(null);
+        return;
+      }
       setBarang(hasil.barang);
       setIsian(isianDari(hasil.barang));
       setAnalisa(hasil.analisa);
@@ -95,8 +101,13 @@ export default function DetailBarang() {
     );
   };
 
-  if (!barang) {
+  if (barang === undefined) {
     return <LayarMemuat judul="Barang" testID="detail-barang-memuat" />;
+  }
+  if (barang === null) {
+    return (
+      <LayarTidakAda judul="Barang" pesan="Barang tidak ditemukan" testID="barang-tidak-ada" />
+    );
   }
 
   const a = angkaDetail(barang, analisa, jual, hariPilihan(periode));
@@ -125,6 +136,8 @@ export default function DetailBarang() {
           {milik ? 'Produk saya' : 'Produk VONTA'}
         </TeksRedup>
       </Kartu>
+
+      <KartuStokAwal barang={barang} />
 
       <View style={gaya.baris}>
         <KartuAngka

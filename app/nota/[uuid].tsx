@@ -187,10 +187,7 @@ export default function DetailNota() {
             {tolak}
           </Text>
         ) : null}
-        <Baris kiri="Nomor lokal" kanan={susunan.nomorLokal} testID="nota-nomor-lokal" />
-        {susunan.nomorResmi ? (
-          <Baris kiri="Nomor resmi" kanan={susunan.nomorResmi} testID="nota-nomor-resmi" />
-        ) : null}
+        <Baris kiri={susunan.labelNomor} kanan={susunan.nomor} testID="nota-nomor" />
         <Baris kiri="Waktu" kanan={tampilWaktu(nota.waktu)} />
         {susunan.pelanggan ? <Baris kiri="Pelanggan" kanan={susunan.pelanggan} /> : null}
       </Kartu>

@@ -18,10 +18,9 @@ import {
 import { Baris } from '../../kit/Baris';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
-import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
+import { LayarMemuat, LayarTidakAda } from '../../kit/LayarKeadaan';
 import { Lencana } from '../../kit/Lencana';
-import { Memuat } from '../../kit/Memuat';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
@@ -75,12 +74,14 @@ export default function DetailPelanggan() {
   const pelanggan = isi?.pelanggan;
   const piutang = isi?.piutang ?? TANPA_PIUTANG;
 
-  if (pelanggan === undefined) return <Memuat />;
+  if (pelanggan === undefined) return <LayarMemuat judul="Pelanggan" />;
   if (pelanggan === null) {
     return (
-      <Layar judul="Pelanggan" kembali testID="detail-pelanggan">
-        <Kosong judul="Pelanggan tidak ditemukan" />
-      </Layar>
+      <LayarTidakAda
+        judul="Pelanggan"
+        pesan="Pelanggan tidak ditemukan"
+        testID="pelanggan-tidak-ada"
+      />
     );
   }
   const hariIni = sekarangWib().tanggal;

@@ -21,6 +21,7 @@ import { Kartu } from '../../kit/Kartu';
 import { DaftarKartu } from '../../kit/DaftarKartu';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
+import { LayarMemuat, LayarTidakAda } from '../../kit/LayarKeadaan';
 import { PilihCara } from '../../kit/PilihCara';
 import { CARA_KEMBALI_TITIPAN } from '../../views/jenisCara';
 import { TeksRedup } from '../../kit/TeksRedup';
@@ -36,7 +37,8 @@ export default function RiwayatTitipan() {
   const db = useDb();
   const router = useRouter();
   const { kunci } = useLocalSearchParams<{ kunci: string }>();
-  const [pelanggan, setPelanggan] = useState<Pelanggan | null>(null);
+  // undefined: still loading; null: no customer has this key.
+  const [pelanggan, setPelanggan] = useState<Pelanggan | null | undefined>(undefined);
   const [saldo, setSaldo] = useState<Besaran>(U.NOL);
   const [mutasi, setMutasi] = useState<MutasiTitipan[]>([]);
   const [buka, setBuka] = useState(false);
@@ -76,7 +78,7 @@ export default function RiwayatTitipan() {
     return jalankanSimpan(
       async () => {
         if (!bacaan.ok) throw new Error(bacaan.pesan);
-        return simpanKembaliTitipan(db, pelanggan, jumlah, saldo, cara);
+        return simpanKembaliTitipan(db, pelanggan ?? null, jumlah, saldo, cara);
       },
       {
         sesudah: () => {
@@ -88,6 +90,13 @@ export default function RiwayatTitipan() {
       },
     );
   };
+
+  if (pelanggan === undefined) return <LayarMemuat judul="Titipan" />;
+  if (pelanggan === null) {
+    return (
+      <LayarTidakAda judul="Titipan" pesan="Pelanggan tidak ditemukan" testID="titipan-tidak-ada" />
+    );
+  }
 
   const bawah = buka ? undefined : (
     <View style={gaya.bawah}>
@@ -109,7 +118,7 @@ export default function RiwayatTitipan() {
 
   return (
     <Layar
-      judul={pelanggan?.nama ?? 'Titipan'}
+      judul={pelanggan.nama}
       kembali
       gulir={false}
       testID="riwayat-titipan"

@@ -5,7 +5,13 @@ import { jenisLencanaStok } from '../../selling';
 import { Lencana } from '../../kit/Lencana';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, sudut, warna } from '../../kit/tema';
-import { denganSatuan, keteranganBarang, teksHarga, type BarangStok } from '../../stock';
+import {
+  denganSatuan,
+  keteranganBarang,
+  teksHarga,
+  type BarangStok,
+  type ProdukMenunggu,
+} from '../../stock';
 
 export const BarisBarang = memo(function BarisBarang({
   b,
@@ -46,6 +52,30 @@ export const BarisBarang = memo(function BarisBarang({
         </View>
       </View>
     </Pressable>
+  );
+});
+
+/**
+ * A new own product the server does not have yet: listed so that the shop
+ * sees it was saved, but with no detail to open until its item arrives.
+ */
+export const BarisProdukMenunggu = memo(function BarisProdukMenunggu({ p }: { p: ProdukMenunggu }) {
+  return (
+    <View style={gaya.baris} testID={`brg-menunggu-${p.uuid}`}>
+      <View style={gaya.kiri}>
+        <Text style={gaya.nama} numberOfLines={2}>
+          {p.nama}
+        </Text>
+        <TeksRedup numberOfLines={1}>{p.kode ?? 'Kode dibuat server'}</TeksRedup>
+        <View style={gaya.lencana}>
+          <Lencana teks="Produk saya" jenis="info" />
+          <Lencana teks="Menunggu server" jenis="peringatan" />
+        </View>
+      </View>
+      <View style={gaya.kanan}>
+        <Text style={gaya.harga}>{teksHarga(p.harga_jual)}</Text>
+      </View>
+    </View>
   );
 });
 

@@ -22,14 +22,19 @@ import type { Db } from '../../store';
  * The stock form's lines and its search. The stock shown on the lines is read
  * afresh each time the screen gains focus (a sale or a pull may have moved it
  * meanwhile); the search runs again when a line comes or goes, not on every
- * typed quantity, and an item added from it clears it.
+ * typed quantity, and an item added from it clears it. `produk` is an item the
+ * screen was opened for (the opening stock of a new own product): it gets its
+ * line once, and `dibawa` is told so.
  */
-export function useBarisStok(db: Db) {
+export function useBarisStok(db: Db, produk?: string, dibawa?: () => void) {
   const [baris, setBaris] = useState<BarisStok[]>([]);
   const barisKini = useRef(baris);
   useEffect(() => {
     barisKini.current = baris;
   }, [baris]);
+  const sudahDibawa = useRef<string | null>(null);
+  const kabarDibawa = useRef(dibawa);
+  kabarDibawa.current = dibawa;
   const segarkan = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
       const ids = barisKini.current.map((b) => b.barang.id);
@@ -38,10 +43,19 @@ export function useBarisStok(db: Db) {
         const b = await ambilBarang(db, id);
         if (b) baru.set(id, b);
       }
+      const bawa =
+        produk && sudahDibawa.current !== produk ? await ambilBarang(db, Number(produk)) : null;
       if (!masihTerbaru()) return;
       setBaris((l) => l.map((b) => ({ ...b, barang: baru.get(b.barang.id) ?? b.barang })));
+      if (bawa) {
+        sudahDibawa.current = produk ?? null;
+        kabarDibawa.current?.();
+        setBaris((l) =>
+          l.some((b) => b.barang.id === bawa.id) ? l : [...l, { barang: bawa, qty: '', harga: '' }],
+        );
+      }
     },
-    [db],
+    [db, produk],
   );
   useMuatUlang(segarkan, 0);
 
