@@ -19,6 +19,7 @@ import {
   BANTUAN_STOK,
   cariUntukBaris,
   denganSatuan,
+  satuanDasar,
   LABEL_SIMPAN_STOK,
   PESAN_STOK_TERSIMPAN,
   PILIHAN_ALASAN,
@@ -188,7 +189,7 @@ export default function Stok() {
                   {b.barang.nama}
                 </Text>
                 <TeksRedup testID={`stok-sekarang-${b.barang.id}`}>
-                  stok sekarang {angka(b.barang.stok, 3)}
+                  stok sekarang {angka(b.barang.stok, 3)} {satuanDasar(b.barang.satuan)}
                 </TeksRedup>
               </View>
               <View style={gaya.qty}>
@@ -213,7 +214,7 @@ export default function Stok() {
             </View>
             {mode === 'awal' && milik ? (
               <Isian
-                label="Harga pokok per pcs (Rp)"
+                label={`Harga pokok per ${satuanDasar(b.barang.satuan)} (Rp)`}
                 uang
                 value={b.harga}
                 onChangeText={(harga) => ubahBaris(b.barang.id, { harga })}

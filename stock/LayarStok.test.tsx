@@ -252,7 +252,7 @@ test('the stock screen records an adjustment of -2 and shows the new stock at on
   await fireEvent.press(teks('alasan-hilang'));
   await fireEvent.changeText(teks('cari-stok'), 'gula');
   await fireEvent.press(await screen.findByTestId('stok-temuan-1'));
-  expect(teks('stok-sekarang-1')).toHaveTextContent('stok sekarang 10');
+  expect(teks('stok-sekarang-1')).toHaveTextContent('stok sekarang 10 pcs');
   await fireEvent.changeText(teks('stok-qty-1'), '-2');
   await fireEvent.press(teks('simpan-stok'));
   expect(await screen.findByTestId('stok-sukses')).toHaveTextContent(
