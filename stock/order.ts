@@ -1,4 +1,4 @@
-import { angka, U, type Besaran } from '../amounts';
+import { angka, satuanTakaran, U, type Besaran } from '../amounts';
 import { bacaMenurut, dokumenBerefek, type Db } from '../store';
 import { satuanDasar } from './kemasan';
 import { ambilTawaran, tawaranTerbuka, type TawaranRestock } from './layarOrder';
@@ -65,19 +65,24 @@ export function namaProduk(nama: ReadonlyMap<number, string>, id: number): strin
   return nama.get(id) ?? `Barang #${id}`;
 }
 
-/** A listed quantity with its product's unit: "16 karung"; "pcs" for a product not in the catalogue. */
+/**
+ * A listed quantity with its product's unit: "16 karung", "7,5 kg" (a measure
+ * keeps its decimals); "pcs" for a product not in the catalogue.
+ */
 export function teksQtyProduk(
   satuan: ReadonlyMap<number, string>,
   id: number,
   qty: string | Besaran,
 ): string {
+  const unit = satuan.get(id) ?? satuanDasar(null);
   let x: Besaran;
   try {
     x = typeof qty === 'bigint' ? qty : U.urai(qty);
   } catch {
-    return `${qty} ${satuan.get(id) ?? satuanDasar(null)}`;
+    // A quantity the server sent as something else is shown as it came.
+    return `${String(qty)} ${unit}`;
   }
-  return `${angka(x)} ${satuan.get(id) ?? satuanDasar(null)}`;
+  return `${angka(x, satuanTakaran(unit) ? 3 : 0)} ${unit}`;
 }
 
 /** "Diambil sendiri" or "Dikirim". */

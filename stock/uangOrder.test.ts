@@ -1,8 +1,9 @@
-import { U } from '../amounts';
+import { U, type Besaran } from '../amounts';
 import {
   batasHutangDari,
   hargaSatuanOrder,
   hitungUangOrder,
+  teksQtyProduk,
   teksSudahDipesan,
   type BarangOrder,
   type BarisOrder,
@@ -69,4 +70,17 @@ test.each<[string, string, string | null, string | null]>([
   ['pieces for an item without a unit', '3', null, 'Sudah dipesan 3 pcs'],
 ])('what the analysis says of the quantity on order: %s', (_nama, qty, satuan, harap) => {
   expect(teksSudahDipesan({ qty_dipesan: U.urai(qty), satuan })).toBe(harap);
+});
+
+test.each<[string, number, string | Besaran, string]>([
+  ['sacks', 1, '16.0000', '16 karung'],
+  ['a measure keeps its decimals', 2, '7.5', '7,5 kg'],
+  ['a product not in the catalogue, in pieces', 3, U.urai('1'), '1 pcs'],
+  ['a quantity that is not a number, as it came', 1, 'banyak', 'banyak karung'],
+])('a listed quantity: %s', (_nama, id, qty, harap) => {
+  const satuan = new Map([
+    [1, 'karung'],
+    [2, 'kg'],
+  ]);
+  expect(teksQtyProduk(satuan, id, qty)).toBe(harap);
 });

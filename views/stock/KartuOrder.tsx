@@ -27,7 +27,9 @@ import { Tombol } from '../../kit/Tombol';
 /** A line's price and amount: "Rp 310.000 / karung · Rp 620.000", or why it has none. */
 export function teksUangBaris(uang: UangBaris | undefined, satuan: string | null): string {
   if (!uang || uang.harga === null || uang.jumlah === null) return 'Harga belum diketahui';
-  return `${rp(uang.harga)} / ${satuanDasar(satuan)} · ${rp(uang.jumlah)}`;
+  // Each figure stays on one line; a narrow card breaks the text at the dot only.
+  const utuh = (t: string) => t.replace(/ /g, '\u00a0');
+  return `${utuh(`${rp(uang.harga)} / ${satuanDasar(satuan)}`)} · ${utuh(rp(uang.jumlah))}`;
 }
 
 /** One line of the order being made: the item, its price, its quantity field and "✕". */
