@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Isian } from '../../kit/Isian';
@@ -22,13 +22,13 @@ import {
   kirimOrder,
   teksAsalOrder,
   type BarangOrder,
-  type BatasHutang,
   type HasilOrder,
   type IsiOrder,
   type Pengiriman,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { useKemasanPerBarang } from '../../views/stock/useKemasanPerBarang';
+import { useBacaanSinkron } from '../../views/sync/useMuatUlangSinkron';
 import { useSimpan } from '../../views/useSimpan';
 import { BawahSimpan, Tumpuk } from '../../kit/BawahSimpan';
 
@@ -62,8 +62,6 @@ export default function OrderBaru() {
   const [catatan, setCatatan] = useState('');
   const [cari, setCari] = useState('');
   const [calon, setCalon] = useState<BarangOrder[]>([]);
-  // The distributor's credit limit of the last pull; null without one.
-  const [batas, setBatas] = useState<BatasHutang | null>(null);
 
   const kemasan = useKemasanPerBarang(db);
   const { simpan: jalankanSimpan, sibuk, pesan, setPesan } = useSimpan('Order gagal disimpan.');
@@ -83,16 +81,10 @@ export default function OrderBaru() {
     };
   }, [db, dari, hari, cakupan, tawaran, produk, qty, setPesan]);
 
-  useEffect(() => {
-    let hidup = true;
-    ambilBatasHutang(db)
-      .then((b) => hidup && setBatas(b))
-      // Without the balance record the order is simply not checked against a limit.
-      .catch(() => {});
-    return () => {
-      hidup = false;
-    };
-  }, [db]);
+  // The distributor's credit limit, read again after a pull may have brought new figures;
+  // until it is read, or without a record, the order is not checked against a limit.
+  const bacaBatas = useCallback(() => ambilBatasHutang(db), [db]);
+  const { isi: batas } = useBacaanSinkron(bacaBatas, 'Batas hutang gagal dibaca.');
 
   const baris = order?.baris;
   useEffect(() => {
