@@ -19,6 +19,7 @@ import {
   HALAMAN_ANALISA,
   hariPilihan,
   LABEL_STATUS,
+  paramOrderSaran,
   PILIHAN_CAKUPAN,
   PILIHAN_JENDELA,
   PILIHAN_URUT,
@@ -165,7 +166,12 @@ export default function Analisa() {
         ringkas.bisaDipesan > 0 ? (
           <Tombol
             label={teksTombolOrder(ringkas.bisaDipesan)}
-            onPress={() => router.push({ pathname: '/order/baru', params: { dari: 'saran' } })}
+            onPress={() =>
+              router.push({
+                pathname: '/order/baru',
+                params: paramOrderSaran(hariOpsi, cakupanOpsi),
+              })
+            }
             testID="buat-order"
           />
         ) : undefined

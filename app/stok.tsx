@@ -30,8 +30,11 @@ export default function Stok() {
   // An item to start with: the opening stock of a new own product, opened from its pages.
   const { produk } = useLocalSearchParams<{ produk?: string }>();
   const [mode, setMode] = useState<ModeStok>('awal');
-  const { baris, tambah, ubah, hapus, kosongkan, cari, setCari, temuan, cariLagi } =
-    useBarisStok(db, produk, () => setMode('awal'));
+  const { baris, tambah, ubah, hapus, kosongkan, cari, setCari, temuan, cariLagi } = useBarisStok(
+    db,
+    produk,
+    () => setMode('awal'),
+  );
   const [alasan, setAlasan] = useState<AlasanPenyesuaian>('koreksi');
   const [keterangan, setKeterangan] = useState('');
   const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Stok gagal disimpan.');

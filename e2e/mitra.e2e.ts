@@ -146,6 +146,8 @@ test('an order from the suggestions, saved offline, is sent once and its printou
     expect(qty.get(i)).toMatch(/^[1-9]\d*$/);
   }
   await expect(page.getByTestId('kirim-order')).toHaveText(`Kirim Order · ${id.length} barang`);
+  // The bottom bar carries the expected total of the lines in Rupiah.
+  await expect(page.getByTestId('total-order')).toHaveText(/^Rp [1-9][\d.]*$/);
   await page.getByTestId('catatan-order').fill('Tolong dikirim besok pagi');
   await foto(page, info, 'order-baru-bawah');
 
@@ -153,6 +155,18 @@ test('an order from the suggestions, saved offline, is sent once and its printou
   await page.getByTestId('kirim-order').click();
   await expect(page.getByTestId('order-tersimpan')).toBeVisible();
   await expect(page.getByTestId('struk-total')).toHaveText(`${id.length} jenis barang`);
+  // Each printed quantity is in its item's own unit; the distributor does not have it yet.
+  const satuanProduk = backOffice.bo.db.prepare(
+    'SELECT s.nama FROM produk p JOIN satuan s ON s.id = p.id_satuan_dasar WHERE p.id = ?',
+  );
+  const satuanDipesan = new Set(id.map((i) => (satuanProduk.get(i) as { nama: string }).nama));
+  const tercetak = await page.locator('[data-testid^="struk-qty-"]').allTextContents();
+  expect(tercetak).toHaveLength(id.length);
+  expect(new Set(tercetak.map((t) => /^[\d.,]+ (.+)$/.exec(t)?.[1]))).toEqual(satuanDipesan);
+  await expect(page.getByTestId('keadaan-order')).toHaveText(
+    'Order tersimpan di HP dan akan terkirim ke distributor saat sinkron berikutnya. ' +
+      'Gambar ini hanya salinan untuk dibagikan.',
+  );
 
   // 600 ms after the saved view appears the printout goes to the share sheet, once.
   await expect.poll(() => page.evaluate(() => window.__dibagikan.length)).toBe(1);
@@ -240,6 +254,37 @@ test('an order from the suggestions, saved offline, is sent once and its printou
   await expect(page.locator('[data-testid^="belum-terkirim-"]')).toHaveCount(0);
   await expect(page.getByTestId(`order-${uuid}`)).toHaveCount(0);
   expect(pelanggaran).toEqual([]);
+});
+
+test('an order sent online says the distributor has it, in the unit of its item', async ({
+  page,
+  backOffice,
+}, info) => {
+  const p = backOffice.bo.db
+    .prepare(
+      `SELECT p.id, p.nama, s.nama AS satuan FROM produk p JOIN satuan s ON s.id = p.id_satuan_dasar
+        WHERE p.milik_mitra = 0 AND p.aktif = 1 AND s.nama <> 'pcs' ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { id: number; nama: string; satuan: string };
+  await pasangBagikanPalsu(page);
+  await masuk(page, backOffice);
+  await page.getByTestId('tab-lainnya').click();
+  await page.getByTestId('menu-/order').click();
+  await expect(page.getByTestId('tawaran-1')).toBeVisible({ timeout: 20_000 });
+  await page.goto(`${backOffice.url}/order/baru?produk=${p.id}&qty=3`);
+  await expect(page.getByTestId(`satuan-order-${p.id}`)).toHaveText(p.satuan);
+  await expect(page.getByTestId(`uang-order-${p.id}`)).toContainText(` / ${p.satuan} · Rp `);
+  await foto(page, info, 'order-satu-barang');
+  await page.getByTestId('kirim-order').click();
+  await expect(page.getByTestId('struk-qty-0')).toHaveText(`3 ${p.satuan}`);
+  // The synchronisation started by saving delivers it while the view is open.
+  await expect(page.getByTestId('keadaan-order')).toHaveText(
+    'Pesanan sudah diterima distributor. Gambar ini hanya salinan untuk dibagikan.',
+    { timeout: 20_000 },
+  );
+  expect(jumlahOrderHp(backOffice)).toBe(1);
+  await foto(page, info, 'order-tersimpan-diterima');
+  await page.getByTestId('struk-order').screenshot({ path: info.outputPath('cetakan-satuan.png') });
 });
 
 test('a debt payment confirmation waits for the distributor and is shown "Diterima"', async ({

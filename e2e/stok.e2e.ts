@@ -132,6 +132,10 @@ test('the dashboard shows the day after a cash sale, and the analysis sorts and 
   await expect(page.getByTestId('buat-order')).toContainText(
     /Buat Order ke Distributor · \d+ barang/,
   );
+  // The count on the button is the number of lines the order opens with.
+  const n = /· (\d+) barang/.exec((await page.getByTestId('buat-order').textContent()) ?? '')?.[1];
+  await page.getByTestId('buat-order').click();
+  await expect(page.getByTestId('kirim-order')).toHaveText(`Kirim Order · ${n} barang`);
 });
 
 test('a refused setting writes nothing, and an adjustment of -2 shows on every screen and reaches the server once', async ({

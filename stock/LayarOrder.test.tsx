@@ -13,6 +13,8 @@ import { lupakanTautan, tautanTerbuka } from '../platform/tautan';
 import { PenampungDialog } from '../kit/PenampungDialog';
 import { simpanMeta, type KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
+import { OrderTersimpan } from '../views/stock/OrderTersimpan';
+import { daftarBarang, kirimOrder, type HasilOrder } from '.';
 
 let jalur: string;
 let db: KoneksiDb;
@@ -195,4 +197,160 @@ test("an order line reads its quantity in the item's packs as well", async () =>
   await fireEvent.press(await screen.findByTestId('calon-2'));
   await screen.findByTestId('baris-order-2');
   expect(screen.queryByTestId('kemasan-order-2')).toBeNull();
+});
+
+describe("each item's own unit and the order's money", () => {
+  let hasilUji: HasilOrder | null = null;
+  function Tersimpan() {
+    return hasilUji ? <OrderTersimpan hasil={hasilUji} /> : null;
+  }
+
+  /** 10 by the sack at its last purchase price, 11 by the bottle at its cost, 12 with no price. */
+  beforeEach(async () => {
+    hasilUji = null;
+    await db.runAsync(
+      `INSERT INTO barang (id, kode, nama, satuan, harga_beli) VALUES
+         (10, 'B10', 'Beras', 'karung', '310000'), (11, 'B11', 'Air Mineral', 'btl', NULL),
+         (12, 'B12', 'Kopi Bubuk', 'bks', NULL)`,
+    );
+    await db.runAsync(
+      "INSERT INTO stok_server (id_produk, qty, harga_pokok, qty_dipesan) VALUES (11, '4', '3500', '0')",
+    );
+    await simpanMeta(db, 'tawaran_restock', [
+      {
+        id: 5,
+        status: 'terkirim',
+        item: [
+          { id_produk: 10, qty_saran: '2' },
+          { id_produk: 11, qty_saran: '30' },
+          { id_produk: 12, qty_saran: '2' },
+        ],
+      },
+    ]);
+  });
+
+  const bukaUji = (url: string) =>
+    renderRouter(
+      {
+        _layout: TataLetak,
+        'order/index': DaftarOrder,
+        'order/baru': OrderBaru,
+        tersimpan: Tersimpan,
+      },
+      { initialUrl: url },
+    );
+  const teks = (id: string) => screen.getByTestId(id);
+
+  test('the offer card reads each quantity in its unit', async () => {
+    await bukaUji('/order');
+    const kartu = await screen.findByTestId('tawaran-5');
+    expect(kartu).toHaveTextContent(/Beras2 karung/);
+    expect(kartu).toHaveTextContent(/Air Mineral30 btl/);
+    expect(kartu).toHaveTextContent(/Kopi Bubuk2 bks/);
+  });
+
+  test('each line shows its unit, its price and amount; the total follows the quantities', async () => {
+    await bukaUji('/order/baru?tawaran=5');
+    await screen.findByTestId('baris-order-10');
+    expect(teks('satuan-order-10')).toHaveTextContent('karung');
+    expect(teks('satuan-order-11')).toHaveTextContent('btl');
+    expect(teks('uang-order-10')).toHaveTextContent('Rp 310.000 / karung · Rp 620.000');
+    // No purchase price: the cost price stands in.
+    expect(teks('uang-order-11')).toHaveTextContent('Rp 3.500 / btl · Rp 105.000');
+    expect(teks('uang-order-12')).toHaveTextContent('Harga belum diketahui');
+    expect(teks('total-order')).toHaveTextContent('Rp 725.000');
+    expect(teks('tanpa-harga-order')).toHaveTextContent(
+      '1 barang belum ada harganya dan tidak masuk total.',
+    );
+
+    await fireEvent.changeText(teks('qty-order-10'), '3');
+    expect(teks('uang-order-10')).toHaveTextContent('Rp 310.000 / karung · Rp 930.000');
+    expect(teks('total-order')).toHaveTextContent('Rp 1.035.000');
+    // A line with no quantity adds nothing; a priceless line with none is no longer missing.
+    await fireEvent.changeText(teks('qty-order-11'), '0');
+    await fireEvent.changeText(teks('qty-order-12'), '0');
+    expect(teks('total-order')).toHaveTextContent('Rp 930.000');
+    expect(screen.queryByTestId('tanpa-harga-order')).toBeNull();
+  });
+
+  test.each<[string, Record<string, string> | null, string | null]>([
+    ['before any pull', null, null],
+    ['without a limit', { batas_hutang: '0', sisa_hutang: '900000' }, null],
+    ['with room for exactly the total', { batas_hutang: '1000000', sisa_hutang: '275000' }, null],
+    [
+      'beyond the room left',
+      { batas_hutang: '1000000', sisa_hutang: '500000' },
+      'Total order Rp 725.000 melebihi sisa limit hutang ke distributor Rp 500.000 ' +
+        '(batas Rp 1.000.000, hutang sekarang Rp 500.000). ' +
+        'Distributor bisa menahan order ini sampai sebagian hutang dibayar.',
+    ],
+    [
+      'with the debt already past the limit',
+      { batas_hutang: '1000000', sisa_hutang: '1200000.50' },
+      'Total order Rp 725.000 melebihi sisa limit hutang ke distributor Rp 0 ' +
+        '(batas Rp 1.000.000, hutang sekarang Rp 1.200.001). ' +
+        'Distributor bisa menahan order ini sampai sebagian hutang dibayar.',
+    ],
+  ])('the total is checked against the credit limit %s', async (_nama, saldo, peringatan) => {
+    if (saldo) await simpanMeta(db, 'saldo_mitra', saldo);
+    await bukaUji('/order/baru?tawaran=5');
+    await screen.findByTestId('baris-order-10');
+    expect(teks('total-order')).toHaveTextContent('Rp 725.000');
+    if (peringatan === null) {
+      expect(screen.queryByTestId('peringatan-limit')).toBeNull();
+    } else {
+      expect(await screen.findByTestId('peringatan-limit')).toHaveTextContent(peringatan);
+    }
+    // The warning only informs: the order can still be sent.
+    expect(teks('kirim-order')).toBeEnabled();
+  });
+
+  test('the printout and the listed order read each item in its unit', async () => {
+    await bukaUji('/order/baru?tawaran=5');
+    await screen.findByTestId('baris-order-10');
+    await fireEvent.press(teks('kirim-order'));
+    await screen.findByTestId('order-tersimpan');
+    expect(teks('struk-qty-0')).toHaveTextContent('2 karung');
+    expect(teks('struk-qty-1')).toHaveTextContent('30 btl');
+    expect(teks('struk-qty-2')).toHaveTextContent('2 bks');
+    expect(teks('struk-order')).not.toHaveTextContent(/pcs/);
+    await fireEvent.press(teks('selesai-order'));
+    await screen.findByText('Belum terkirim');
+    const [kartu] = screen.getAllByTestId(/^order-[0-9a-f-]{36}$/);
+    expect(kartu).toHaveTextContent(/Beras2 karung/);
+    expect(kartu).toHaveTextContent(/Air Mineral30 btl/);
+    expect(kartu).toHaveTextContent(/Kopi Bubuk2 bks/);
+  });
+
+  test.each<[string, string]>([
+    [
+      'antre',
+      'Order tersimpan di HP dan akan terkirim ke distributor saat sinkron berikutnya. ' +
+        'Gambar ini hanya salinan untuk dibagikan.',
+    ],
+    [
+      'tunda',
+      'Order tersimpan di HP dan akan terkirim ke distributor saat sinkron berikutnya. ' +
+        'Gambar ini hanya salinan untuk dibagikan.',
+    ],
+    ['diterima', 'Pesanan sudah diterima distributor. Gambar ini hanya salinan untuk dibagikan.'],
+    [
+      'ditolak',
+      'Order ditolak server dan tidak sampai ke distributor. Lihat alasannya di menu Sinkron.',
+    ],
+  ])(
+    'the saved view of an order whose document is %s says where it stands',
+    async (status, pesan) => {
+      const barang = await daftarBarang(db, { idProduk: [10] });
+      hasilUji = await kirimOrder(db, {
+        baris: [{ barang: barang[0], qty: '2' }],
+        pengiriman: 'kirim',
+        catatan: '',
+        idTawaran: undefined,
+      });
+      await db.runAsync('UPDATE dokumen SET status = ? WHERE uuid = ?', [status, hasilUji.uuid]);
+      await bukaUji('/tersimpan');
+      await waitFor(() => expect(teks('keadaan-order')).toHaveTextContent(pesan));
+    },
+  );
 });

@@ -155,6 +155,8 @@ describe('the item detail', () => {
     await screen.findByTestId('detail-barang', {}, { timeout: 3000 });
     expect(teks('detail-nama')).toHaveTextContent('Zebra Cat 1kg');
     expect(teks('detail-stok')).toHaveTextContent('Stok3min 5 · maks —');
+    // The margin is per the item's own unit: a price of 10.000 against a cost of 40.000.
+    expect(teks('detail-laba')).toHaveTextContent('Laba / kaleng-Rp 30.000');
     // No sales: overstock with nothing to order, so the order screen is asked for 1.
     expect(teks('detail-status')).toHaveTextContent('Overstock');
     await fireEvent.press(teks('order-distributor'));
@@ -251,7 +253,7 @@ test('the stock screen records an adjustment of -2 and shows the new stock at on
   await fireEvent.press(teks('alasan-hilang'));
   await fireEvent.changeText(teks('cari-stok'), 'gula');
   await fireEvent.press(await screen.findByTestId('stok-temuan-1'));
-  expect(teks('stok-sekarang-1')).toHaveTextContent('stok sekarang 10');
+  expect(teks('stok-sekarang-1')).toHaveTextContent('stok sekarang 10 pcs');
   await fireEvent.changeText(teks('stok-qty-1'), '-2');
   await fireEvent.press(teks('simpan-stok'));
   expect(await screen.findByTestId('stok-sukses')).toHaveTextContent(

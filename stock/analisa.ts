@@ -160,9 +160,11 @@ export async function ringkasanAnalisaDari(
   }>(
     db,
     opsi,
-    // The shop's own products are never ordered from the distributor.
+    // Counted as an order from the suggestions fills its lines (`masukSaranOrder`):
+    // critical or soon-due distributor items with something to order.
     `SELECT status, COUNT(*) AS n, CAST(SUM(nilai_stok) AS TEXT) AS nilai,
-            SUM(saran > 0 AND milik_mitra <> 1) AS pesan, MIN(utuh) AS utuh
+            SUM(status IN (${KODE_STATUS.kritis}, ${KODE_STATUS.segera})
+                AND saran > 0 AND milik_mitra = 0) AS pesan, MIN(utuh) AS utuh
        FROM periksa GROUP BY status`,
   );
   const jumlah = Object.fromEntries(STATUS.map((s) => [s, 0])) as Record<StatusStok, number>;

@@ -13,6 +13,7 @@ import {
   bukaAnalisa,
   daftarAnalisa,
   isiOrderBaru,
+  masukSaranOrder,
   muatBeranda,
   ringkasAnalisa,
   type BarangAnalisa,
@@ -218,6 +219,16 @@ describe('the analysis of a catalogue of more than ten thousand items', () => {
     const layar = await bukaAnalisa(db, 'kritis', 'habis');
     expect(layar.ringkasan).toEqual(ringkasan);
     expect(layar.urutan).toEqual([AWAL, MILIK, SEMBUNYI, AKHIR]);
+    // The order button counts the lines the order from the suggestions opens with.
+    expect(layar.ringkasan.bisaDipesan).toBe(order.baris.length);
+    const opsi = { hari: 7, cakupan: 21 };
+    const order7 = await isiOrderBaru(db, { dari: 'saran', hari: '7', cakupan: '21' });
+    expect((await bukaAnalisa(db, 'semua', 'nama', opsi)).ringkasan.bisaDipesan).toBe(
+      order7.baris.length,
+    );
+    expect(order7.baris.map((b) => b.barang.id)).toEqual(
+      (await analisaLama(db, opsi)).filter(masukSaranOrder).map((b) => b.id),
+    );
   }, 120_000);
 
   it.each<[SaringanStatus, UrutAnalisa, number]>([

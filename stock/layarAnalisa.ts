@@ -1,5 +1,6 @@
-import { angka, U, type Besaran } from '../amounts';
+import { angka, satuanTakaran, U, type Besaran } from '../amounts';
 import type { BarangAnalisa } from './analisa';
+import { satuanDasar } from './kemasan';
 import { STATUS, teksHabis, teksSaranLebih, type StatusStok } from './saran';
 
 /** Sales windows the analysis offers, in days. */
@@ -36,7 +37,7 @@ export interface RingkasanAnalisa {
   jumlah: Record<StatusStok, number>;
   /** Positive stock at cost price, summed. */
   nilaiStok: Besaran;
-  /** Distributor items with a suggestion to order. */
+  /** Critical or soon-due distributor items with a suggestion: the lines an order from them opens with. */
   bisaDipesan: number;
 }
 
@@ -48,8 +49,14 @@ export function ringkasAnalisa(hasil: readonly BarangAnalisa[]): RingkasanAnalis
   for (const b of hasil) {
     jumlah[b.analisa.status] += 1;
     nilaiStok = U.tambah(nilaiStok, b.analisa.nilaiStok);
-    // The shop's own products are never ordered from the distributor.
-    if (b.analisa.saran > 0n && Number(b.milik_mitra) !== 1) bisaDipesan += 1;
+    // The lines an order from the suggestions opens with: critical or soon-due
+    // distributor items with something to order (the shop's own are never ordered).
+    if (
+      b.analisa.saran > 0n &&
+      Number(b.milik_mitra) === 0 &&
+      (b.analisa.status === 'kritis' || b.analisa.status === 'segera')
+    )
+      bisaDipesan += 1;
   }
   return { jumlah, nilaiStok, bisaDipesan };
 }
@@ -113,6 +120,18 @@ export function kolomAnalisa(b: BarangAnalisa): KolomAnalisa {
 export function hariPilihan(nilai: string): number {
   const n = parseInt(nilai, 10);
   return Number.isSafeInteger(n) && n > 0 ? n : 30;
+}
+
+/** "Sudah dipesan 16 karung" for an item with a quantity on an open order, else null. */
+export function teksSudahDipesan(b: Pick<BarangAnalisa, 'qty_dipesan' | 'satuan'>): string | null {
+  if (b.qty_dipesan <= 0n) return null;
+  const places = satuanTakaran(b.satuan) ? 3 : 0;
+  return `Sudah dipesan ${angka(b.qty_dipesan, places)} ${satuanDasar(b.satuan)}`;
+}
+
+/** The order button's route: an order from the suggestions of this window and cover. */
+export function paramOrderSaran(hari: number, cakupan: number) {
+  return { dari: 'saran', hari: String(hari), cakupan: String(cakupan) } as const;
 }
 
 /** The order bar's label. */

@@ -139,6 +139,7 @@ describe('the detail figures', () => {
       adaSaran: true,
       hpp: 'Rp 15.500',
       hargaJual: 'Rp 17.500',
+      labelLaba: 'Laba / kg',
       laba: 'Rp 2.000',
       rugi: false,
     });

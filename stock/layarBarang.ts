@@ -15,6 +15,7 @@ import {
 import { buatDokumenBersama, type AntreanBaru, type Db } from '../store';
 import { analisaSatuBarang } from './analisa';
 import { daftarBarang, type Barang, type BarangStok } from './barang';
+import { satuanDasar } from './kemasan';
 import { teksHabis, teksSaranLebih, type HasilAnalisa } from './saran';
 
 /** Milliseconds after the last change of search or category before the item list reloads. */
@@ -151,6 +152,8 @@ export interface AngkaDetail {
   adaSaran: boolean;
   hpp: string;
   hargaJual: string;
+  /** "Laba / karung": the margin is per the item's own unit. */
+  labelLaba: string;
   laba: string;
   rugi: boolean;
 }
@@ -182,6 +185,7 @@ export function angkaDetail(
     adaSaran: (analisa?.saran ?? U.NOL) > 0n,
     hpp: rp(b.harga_pokok),
     hargaJual: teksHarga(b.harga_jual),
+    labelLaba: `Laba / ${satuanDasar(b.satuan)}`,
     laba: rp(laba),
     rugi: laba < 0n,
   };

@@ -213,6 +213,8 @@ const barangUji = (id: number, nama: string, kode = `K${id}`, milik = 0): Barang
   satuan: 'pcs',
   stok: U.NOL,
   milik_mitra: milik,
+  harga_beli: null,
+  harga_pokok: '0',
 });
 
 describe('lines and search', () => {
@@ -251,7 +253,7 @@ describe('sending the order', () => {
   const baris = (): BarisOrder[] => [
     { barang: barangUji(1, 'Gula Pasir 1kg'), qty: '12' },
     { barang: barangUji(2, 'Kopi Sachet'), qty: '0' },
-    { barang: barangUji(3, 'Teh Botol'), qty: '1.000' },
+    { barang: { ...barangUji(3, 'Teh Botol'), satuan: 'btl' }, qty: '1.000' },
   ];
 
   it('queues the payload in its key order and builds the text and the printout', async () => {
@@ -304,8 +306,8 @@ describe('sending the order', () => {
       },
       distributor: 'VONTA Distribusi Bekasi',
       item: [
-        { nama: 'Gula Pasir 1kg', kode: 'K1', qty: q('12') },
-        { nama: 'Teh Botol', kode: 'K3', qty: q('1000') },
+        { nama: 'Gula Pasir 1kg', kode: 'K1', qty: q('12'), satuan: 'pcs' },
+        { nama: 'Teh Botol', kode: 'K3', qty: q('1000'), satuan: 'btl' },
       ],
       pengambilan: 'Diambil sendiri',
       catatan: 'tolong pagi',

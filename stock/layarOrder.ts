@@ -3,11 +3,12 @@ import { ambilMeta, buatDokumen, tampilWaktu, type Db } from '../store';
 import { waInternasional } from '../umum';
 import { saranOrderStok, type BarangAnalisa } from './analisa';
 import { daftarBarang, type BarangStok } from './barang';
+import { satuanDasar } from './kemasan';
 
 /** What an order line shows and sends of its item. */
 export type BarangOrder = Pick<
   BarangStok,
-  'id' | 'kode' | 'nama' | 'satuan' | 'stok' | 'milik_mitra'
+  'id' | 'kode' | 'nama' | 'satuan' | 'stok' | 'milik_mitra' | 'harga_beli' | 'harga_pokok'
 >;
 
 /** One line of the order being made: the item and the quantity as typed. */
@@ -19,6 +20,9 @@ export interface BarisOrder {
 /** The route parameters that say how to fill a new order. */
 export interface ParamOrder {
   dari?: string | null;
+  /** With `dari` = "saran": the analysis's sales window and cover, in whole days. */
+  hari?: string | null;
+  cakupan?: string | null;
   tawaran?: string | null;
   produk?: string | null;
   qty?: string | null;
@@ -92,20 +96,23 @@ export const bisaDiorder = (b: Pick<BarangStok, 'milik_mitra'>): boolean =>
   Number(b.milik_mitra) === 0;
 
 function garis(b: BarangOrder, qty: string): BarisOrder {
-  const { id, kode, nama, satuan, stok, milik_mitra } = b;
-  return { barang: { id, kode, nama, satuan, stok, milik_mitra }, qty };
+  const { id, kode, nama, satuan, stok, milik_mitra, harga_beli, harga_pokok } = b;
+  return { barang: { id, kode, nama, satuan, stok, milik_mitra, harga_beli, harga_pokok }, qty };
 }
+
+/**
+ * Whether an analysed item becomes a line of an order made from the
+ * suggestions: a critical or soon-due distributor item with something to
+ * order. The analysis screen counts its order button with this same rule.
+ */
+export const masukSaranOrder = (b: BarangAnalisa): boolean =>
+  bisaDiorder(b) &&
+  b.analisa.saran > 0n &&
+  (b.analisa.status === 'kritis' || b.analisa.status === 'segera');
 
 /** One line per critical or soon-due item with a suggestion, in the analysis's order. */
 export function barisDariSaran(analisa: readonly BarangAnalisa[]): BarisOrder[] {
-  return analisa
-    .filter(
-      (b) =>
-        bisaDiorder(b) &&
-        b.analisa.saran > 0n &&
-        (b.analisa.status === 'kritis' || b.analisa.status === 'segera'),
-    )
-    .map((b) => garis(b, teksUtuh(b.analisa.saran)));
+  return analisa.filter(masukSaranOrder).map((b) => garis(b, teksUtuh(b.analisa.saran)));
 }
 
 /** The offer whose `id`, as text, is the parameter. */
@@ -184,6 +191,12 @@ export async function ambilTawaran(db: Db): Promise<TawaranRestock[]> {
 const angkaId = (teks: string | null | undefined): number | null =>
   teks !== null && teks !== undefined && /^\d+$/.test(teks.trim()) ? Number(teks.trim()) : null;
 
+/** Whole days of a route parameter above 0, or undefined (the analysis's default). */
+function hariParam(teks: string | null | undefined): number | undefined {
+  const n = angkaId(teks);
+  return n !== null && n > 0 && Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** The orderable items with these ids, by id. */
 async function barangOrderable(db: Db, id: readonly number[]): Promise<Map<number, BarangStok>> {
   const daftar = await daftarBarang(db, { termasukSembunyi: true, idProduk: id });
@@ -196,7 +209,13 @@ async function barangOrderable(db: Db, id: readonly number[]): Promise<Map<numbe
  */
 export async function isiOrderBaru(db: Db, param: ParamOrder): Promise<IsiOrder> {
   if (param.dari === 'saran') {
-    return { asal: 'saran', baris: barisDariSaran(await saranOrderStok(db)), idTawaran: undefined };
+    // The window and cover the analysis screen showed, so the order holds the lines it counted.
+    const opsi = { hari: hariParam(param.hari), cakupan: hariParam(param.cakupan) };
+    return {
+      asal: 'saran',
+      baris: barisDariSaran(await saranOrderStok(db, opsi)),
+      idTawaran: undefined,
+    };
   }
   if (param.tawaran !== undefined && param.tawaran !== null && param.tawaran !== '') {
     const t = cariTawaran(await ambilTawaran(db), param.tawaran);
@@ -293,7 +312,8 @@ export interface DataStrukOrder {
     whatsapp: string | null;
   };
   distributor: string;
-  item: { nama: string; kode: string; qty: Besaran }[];
+  /** `satuan`: the item's own unit as quantities print it ("pcs" when it has none). */
+  item: { nama: string; kode: string; qty: Besaran; satuan: string }[];
   pengambilan: string;
   catatan: string | null;
 }
@@ -364,6 +384,7 @@ export function dataStrukOrder(
       nama: b.barang.nama,
       kode: b.barang.kode,
       qty: qtyBaris(b.qty),
+      satuan: satuanDasar(b.barang.satuan),
     })),
     pengambilan: pengiriman === 'ambil' ? 'Diambil sendiri' : 'Dikirim',
     catatan: catatan.trim() === '' ? null : catatan.trim(),

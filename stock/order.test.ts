@@ -5,7 +5,7 @@ import { masukDemoUji } from '../jest/masukUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import type { KoneksiDb } from '../store';
 import { aturDasar, dorong, tarik } from '../sync';
-import { daftarBarang, daftarOrder, kirimOrder, type BarangStok } from '.';
+import { daftarBarang, daftarOrder, kirimOrder, teksQtyProduk, type BarangStok } from '.';
 import { sbg } from '../jest/besaranUji';
 
 let bo: BackOfficeUji;
@@ -117,5 +117,36 @@ describe('an order through its synchronisation', () => {
       'ORD/SRV/00001',
     ]);
     for (const o of order) for (const x of o.item) expect(nama.get(x.id_produk)).toBeTruthy();
+  });
+
+  it("gives every listed product its own unit, the catalogue's, with pieces for one without", async () => {
+    const barang = (await daftarBarang(db)).filter((b) => b.milik_mitra === 0);
+    const [a, b] = barang.filter((x) => x.satuan);
+    await db.runAsync("UPDATE barang SET satuan = 'karung' WHERE id = ?", [a.id]);
+    await db.runAsync('UPDATE barang SET satuan = NULL WHERE id = ?', [b.id]);
+    await kirimOrder(db, {
+      baris: [
+        { barang: a, qty: '2' },
+        { barang: b, qty: '3' },
+      ],
+      pengiriman: 'kirim',
+      catatan: '',
+      idTawaran: undefined,
+    });
+    const { order, satuan } = await daftarOrder(db);
+    expect(satuan.get(a.id)).toBe('karung');
+    expect(satuan.get(b.id)).toBe('pcs');
+    const lokal = order.find((o) => o.lokal)!;
+    expect(lokal.item.map((x) => teksQtyProduk(satuan, x.id_produk, x.qty_diajukan))).toEqual([
+      '2 karung',
+      '3 pcs',
+    ]);
+    const katalog = new Map(
+      (await daftarBarang(db, { termasukSembunyi: true })).map((x) => [x.id, x.satuan]),
+    );
+    for (const o of order) {
+      for (const x of o.item)
+        expect(satuan.get(x.id_produk)).toBe(katalog.get(x.id_produk) || 'pcs');
+    }
   });
 });

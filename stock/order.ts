@@ -1,4 +1,6 @@
+import { angka, satuanTakaran, U, type Besaran } from '../amounts';
 import { bacaMenurut, dokumenBerefek, type Db } from '../store';
+import { satuanDasar } from './kemasan';
 import { ambilTawaran, tawaranTerbuka, type TawaranRestock } from './layarOrder';
 import { uuidOrderTercermin } from './tertunda';
 
@@ -30,6 +32,8 @@ export interface DaftarOrder {
   order: OrderTampil[];
   /** Product id → name, for every product an offer or an order names. */
   nama: Map<number, string>;
+  /** Product id → its unit as quantities print it, for the same products. */
+  satuan: Map<number, string>;
 }
 
 const teks = (x: unknown): string => (x === null || x === undefined ? '' : String(x));
@@ -59,6 +63,26 @@ function itemDari(daftar: unknown, kunciQty: 'qty' | 'qty_diajukan'): ItemOrder[
 /** What a product is called in the list: its name, else "Barang #" and its id. */
 export function namaProduk(nama: ReadonlyMap<number, string>, id: number): string {
   return nama.get(id) ?? `Barang #${id}`;
+}
+
+/**
+ * A listed quantity with its product's unit: "16 karung", "7,5 kg" (a measure
+ * keeps its decimals); "pcs" for a product not in the catalogue.
+ */
+export function teksQtyProduk(
+  satuan: ReadonlyMap<number, string>,
+  id: number,
+  qty: string | Besaran,
+): string {
+  const unit = satuan.get(id) ?? satuanDasar(null);
+  let x: Besaran;
+  try {
+    x = typeof qty === 'bigint' ? qty : U.urai(qty);
+  } catch {
+    // A quantity the server sent as something else is shown as it came.
+    return `${String(qty)} ${unit}`;
+  }
+  return `${angka(x, satuanTakaran(unit) ? 3 : 0)} ${unit}`;
 }
 
 /** "Diambil sendiri" or "Dikirim". */
@@ -120,10 +144,15 @@ export async function daftarOrder(db: Db): Promise<DaftarOrder> {
         id.add(Number((x as Record<string, unknown>).id_produk));
     }
   }
-  const baris = await bacaMenurut<{ id: number; nama: string }>(
+  const baris = await bacaMenurut<{ id: number; nama: string; satuan: string | null }>(
     db,
-    (tt) => `SELECT id, nama FROM barang WHERE id IN (${tt})`,
+    (tt) => `SELECT id, nama, satuan FROM barang WHERE id IN (${tt})`,
     [...id].filter((x) => Number.isSafeInteger(x)),
   );
-  return { tawaran, order, nama: new Map(baris.map((b) => [b.id, b.nama])) };
+  return {
+    tawaran,
+    order,
+    nama: new Map(baris.map((b) => [b.id, b.nama])),
+    satuan: new Map(baris.map((b) => [b.id, satuanDasar(b.satuan)])),
+  };
 }

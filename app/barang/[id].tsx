@@ -195,7 +195,7 @@ export default function DetailBarang() {
         <Baris kiri="HPP" kanan={a.hpp} />
         <Baris kiri="Harga jual" kanan={a.hargaJual} />
         <Baris
-          kiri="Laba / pcs"
+          kiri={a.labelLaba}
           kanan={a.laba}
           tebal
           warnaKanan={a.rugi ? warna.bahaya : warna.sukses}

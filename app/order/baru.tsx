@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Isian } from '../../kit/Isian';
 import { Judul } from '../../kit/Judul';
 import { Kartu } from '../../kit/Kartu';
-import { CalonOrder, KartuBarisOrder } from '../../views/stock/KartuOrder';
+import { CalonOrder, KartuBarisOrder, RingkasUangOrder } from '../../views/stock/KartuOrder';
 import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { LayarMemuat } from '../../kit/LayarKeadaan';
@@ -14,8 +14,10 @@ import { Pilihan } from '../../kit/Pilihan';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak } from '../../kit/tema';
 import {
+  ambilBatasHutang,
   barisBerisi,
   cariCalonOrder,
+  hitungUangOrder,
   isiOrderBaru,
   kirimOrder,
   teksAsalOrder,
@@ -26,8 +28,9 @@ import {
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
 import { useKemasanPerBarang } from '../../views/stock/useKemasanPerBarang';
+import { useBacaanSinkron } from '../../views/sync/useMuatUlangSinkron';
 import { useSimpan } from '../../views/useSimpan';
-import { BawahSimpan } from '../../kit/BawahSimpan';
+import { BawahSimpan, Tumpuk } from '../../kit/BawahSimpan';
 
 const PILIHAN_PENGIRIMAN: readonly (readonly [Pengiriman, string])[] = [
   ['kirim', 'Dikirim'],
@@ -43,8 +46,13 @@ const teksParam = (x: string | string[] | undefined): string | undefined =>
 /** A new order to the distributor, filled from the suggestions, an offer or one product. */
 export default function OrderBaru() {
   const db = useDb();
-  const p = useLocalSearchParams<Partial<Record<'dari' | 'tawaran' | 'produk' | 'qty', string>>>();
+  const p =
+    useLocalSearchParams<
+      Partial<Record<'dari' | 'hari' | 'cakupan' | 'tawaran' | 'produk' | 'qty', string>>
+    >();
   const dari = teksParam(p.dari);
+  const hari = teksParam(p.hari);
+  const cakupan = teksParam(p.cakupan);
   const tawaran = teksParam(p.tawaran);
   const produk = teksParam(p.produk);
   const qty = teksParam(p.qty);
@@ -61,7 +69,7 @@ export default function OrderBaru() {
 
   useEffect(() => {
     let hidup = true;
-    isiOrderBaru(db, { dari, tawaran, produk, qty })
+    isiOrderBaru(db, { dari, hari, cakupan, tawaran, produk, qty })
       .then((isi) => hidup && setOrder(isi))
       .catch((e: unknown) => {
         if (!hidup) return;
@@ -71,7 +79,12 @@ export default function OrderBaru() {
     return () => {
       hidup = false;
     };
-  }, [db, dari, tawaran, produk, qty, setPesan]);
+  }, [db, dari, hari, cakupan, tawaran, produk, qty, setPesan]);
+
+  // The distributor's credit limit, read again after a pull may have brought new figures;
+  // until it is read, or without a record, the order is not checked against a limit.
+  const bacaBatas = useCallback(() => ambilBatasHutang(db), [db]);
+  const { isi: batas } = useBacaanSinkron(bacaBatas, 'Batas hutang gagal dibaca.');
 
   const baris = order?.baris;
   useEffect(() => {
@@ -111,6 +124,7 @@ export default function OrderBaru() {
   };
 
   const n = barisBerisi(order.baris).length;
+  const uang = hitungUangOrder(order.baris, batas);
   // Candidates of an earlier search text, or already added meanwhile, are not offered.
   const calonTampil =
     cari.trim() === '' ? [] : calon.filter((c) => !order.baris.some((b) => b.barang.id === c.id));
@@ -127,15 +141,18 @@ export default function OrderBaru() {
       gulir={false}
       testID="order-baru"
       bawah={
-        <BawahSimpan
-          pesan={pesan}
-          idPesan="order-pesan"
-          label={`Kirim Order · ${n} barang`}
-          sibuk={sibuk}
-          nonaktif={order.baris.length === 0}
-          testID="kirim-order"
-          onPress={() => void kirim()}
-        />
+        <Tumpuk>
+          {order.baris.length > 0 ? <RingkasUangOrder uang={uang} /> : null}
+          <BawahSimpan
+            pesan={pesan}
+            idPesan="order-pesan"
+            label={`Kirim Order · ${n} barang`}
+            sibuk={sibuk}
+            nonaktif={order.baris.length === 0}
+            testID="kirim-order"
+            onPress={() => void kirim()}
+          />
+        </Tumpuk>
       }
     >
       <FlatList
@@ -144,6 +161,7 @@ export default function OrderBaru() {
         contentContainerStyle={gaya.isi}
         keyboardShouldPersistTaps="handled"
         testID="daftar-baris-order"
+        extraData={uang}
         ListHeaderComponent={<TeksRedup testID="asal-order">{teksAsalOrder(order.asal)}</TeksRedup>}
         ListEmptyComponent={
           <Kosong judul="Belum ada barang" sub="Cari barang di bawah untuk ditambahkan." />
@@ -154,6 +172,7 @@ export default function OrderBaru() {
             ubah={(t) => ubahBaris(item.barang.id, t)}
             hapus={() => ubahBaris(item.barang.id, null)}
             kemasan={kemasan.get(item.barang.id)}
+            uang={uang.baris.get(item.barang.id)}
           />
         )}
         ListFooterComponent={

@@ -57,6 +57,7 @@ export default function DaftarOrder() {
                     key={String(t.id)}
                     t={t}
                     nama={isi.nama}
+                    satuan={isi.satuan}
                     jadikan={() =>
                       router.push({ pathname: '/order/baru', params: { tawaran: String(t.id) } })
                     }
@@ -71,7 +72,9 @@ export default function DaftarOrder() {
               sub="Buat order dari Analisa Stok atau tombol + Order Baru."
             />
           }
-          renderItem={({ item }) => <KartuOrderTampil o={item} nama={isi.nama} />}
+          renderItem={({ item }) => (
+            <KartuOrderTampil o={item} nama={isi.nama} satuan={isi.satuan} />
+          )}
           ListFooterComponent={<KartuCatatPembelian buka={() => router.push('/pembelian/baru')} />}
         />
       )}

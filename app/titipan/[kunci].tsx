@@ -117,13 +117,7 @@ export default function RiwayatTitipan() {
   );
 
   return (
-    <Layar
-      judul={pelanggan.nama}
-      kembali
-      gulir={false}
-      testID="riwayat-titipan"
-      bawah={bawah}
-    >
+    <Layar judul={pelanggan.nama} kembali gulir={false} testID="riwayat-titipan" bawah={bawah}>
       <DaftarKartu
         data={mutasi}
         kunci={(_m, i) => String(i)}

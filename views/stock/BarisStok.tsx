@@ -12,6 +12,7 @@ import {
   aturanQtyStok,
   cariUntukBaris,
   denganSatuan,
+  satuanDasar,
   type BarangStok,
   type BarisStok,
   type ModeStok,
@@ -34,7 +35,9 @@ export function useBarisStok(db: Db, produk?: string, dibawa?: () => void) {
   }, [baris]);
   const sudahDibawa = useRef<string | null>(null);
   const kabarDibawa = useRef(dibawa);
-  kabarDibawa.current = dibawa;
+  useEffect(() => {
+    kabarDibawa.current = dibawa;
+  }, [dibawa]);
   const segarkan = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
       const ids = barisKini.current.map((b) => b.barang.id);
@@ -176,7 +179,7 @@ export function KartuBarisStok({
             {b.barang.nama}
           </Text>
           <TeksRedup testID={`stok-sekarang-${b.barang.id}`}>
-            stok sekarang {angka(b.barang.stok, 3)}
+            stok sekarang {angka(b.barang.stok, 3)} {satuanDasar(b.barang.satuan)}
           </TeksRedup>
         </View>
         <View style={gaya.qty}>
@@ -201,7 +204,7 @@ export function KartuBarisStok({
       </View>
       {mode === 'awal' && milik ? (
         <Isian
-          label="Harga pokok per pcs (Rp)"
+          label={`Harga pokok per ${satuanDasar(b.barang.satuan)} (Rp)`}
           uang
           value={b.harga}
           onChangeText={(harga) => ubah(b.barang.id, { harga })}

@@ -5,7 +5,13 @@ import { bingkaiKartu } from '../../kit/Kartu';
 import { Lencana } from '../../kit/Lencana';
 import { TeksRedup } from '../../kit/TeksRedup';
 import { jarak, warna } from '../../kit/tema';
-import { kolomAnalisa, LABEL_STATUS, LENCANA_STATUS, type BarangAnalisa } from '../../stock';
+import {
+  kolomAnalisa,
+  LABEL_STATUS,
+  LENCANA_STATUS,
+  teksSudahDipesan,
+  type BarangAnalisa,
+} from '../../stock';
 
 function Kolom({
   label,
@@ -33,6 +39,7 @@ export const KartuAnalisaBarang = memo(function KartuAnalisaBarang({
 }) {
   const k = kolomAnalisa(b);
   const status = b.analisa.status;
+  const dipesan = teksSudahDipesan(b);
   return (
     <Pressable
       role="button"
@@ -57,6 +64,11 @@ export const KartuAnalisaBarang = memo(function KartuAnalisaBarang({
           warnaNilai={k.adaSaran ? warna.primer : warna.teksRedup}
         />
       </View>
+      {dipesan ? (
+        <Text style={gaya.dipesan} testID={`dipesan-${b.id}`}>
+          {dipesan}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });
@@ -72,5 +84,6 @@ const gaya = StyleSheet.create({
   },
   atasKartu: { flexDirection: 'row', alignItems: 'flex-start', gap: jarak(2) },
   nama: { flex: 1, fontSize: 15, fontWeight: '600', color: warna.teks },
+  dipesan: { fontSize: 13, fontWeight: '600', color: warna.info },
   barisKolom: { flexDirection: 'row', gap: jarak(2) },
 });

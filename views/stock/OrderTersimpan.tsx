@@ -1,13 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { waLink } from '../../credit';
 import { tautan } from '../../platform/tautan';
 import {
   buatKirimOtomatis,
   JEDA_KIRIM_GAMBAR_MS,
+  keadaanOrderTersimpan,
   kirimGambarOrder,
+  teksKeadaanOrder,
   type HasilOrder,
   type KirimOtomatis,
 } from '../../stock';
@@ -15,9 +17,11 @@ import { Galat } from '../../kit/Galat';
 import { Layar } from '../../kit/Layar';
 import { StrukOrder } from './StrukOrder';
 import { TeksRedup } from '../../kit/TeksRedup';
-import { jarak } from '../../kit/tema';
+import { jarak, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
 import { useAksiSibuk } from '../../kit/useAksiSibuk';
+import { useDb } from '../../store/PenyediaDb';
+import { useBacaanSinkron } from '../sync/useMuatUlangSinkron';
 
 function pesanDari(e: unknown): string {
   return e instanceof Error && e.message ? e.message : 'Gambar cetakan gagal dikirim.';
@@ -29,6 +33,10 @@ function pesanDari(e: unknown): string {
  */
 export function OrderTersimpan({ hasil }: { hasil: HasilOrder }) {
   const router = useRouter();
+  const db = useDb();
+  // Read again after each synchronisation: the push that follows saving may deliver it.
+  const bacaKeadaan = useCallback(() => keadaanOrderTersimpan(db, hasil.uuid), [db, hasil.uuid]);
+  const { isi: keadaan } = useBacaanSinkron(bacaKeadaan, 'Status order gagal dibaca.');
   const struk = useRef<View>(null);
   const [pesan, setPesan] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
@@ -101,7 +109,13 @@ export function OrderTersimpan({ hasil }: { hasil: HasilOrder }) {
         </View>
       }
     >
-      <TeksRedup>Order tersimpan. Kirim cetakan ini lewat WhatsApp ke supplier Anda.</TeksRedup>
+      <Text
+        style={[gaya.keadaan, keadaan === 'ditolak' && { color: warna.bahaya }]}
+        testID="keadaan-order"
+        aria-live="polite"
+      >
+        {teksKeadaanOrder(keadaan ?? 'antre')}
+      </Text>
       <StrukOrder ref={struk} struk={hasil.struk} />
     </Layar>
   );
@@ -111,4 +125,5 @@ const gaya = StyleSheet.create({
   bawah: { gap: jarak(2) },
   baris: { flexDirection: 'row', gap: jarak(2) },
   isi: { flex: 1 },
+  keadaan: { fontSize: 14, fontWeight: '600', color: warna.teks },
 });

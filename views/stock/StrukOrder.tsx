@@ -49,7 +49,9 @@ export const StrukOrder = forwardRef<View, { struk: DataStrukOrder }>(function S
               </Text>
               <Text style={gaya.kode}>{it.kode}</Text>
             </View>
-            <Text style={gaya.qty}>{angka(it.qty)} pcs</Text>
+            <Text style={gaya.qty} testID={`struk-qty-${i}`}>
+              {angka(it.qty)} {it.satuan}
+            </Text>
           </View>
         ))}
         <View style={gaya.putus} />
