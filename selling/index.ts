@@ -105,6 +105,7 @@ export {
   rataJualPerHari,
   saringBarangKasir,
   tanyaKosongkan,
+  tanyaLewatStok,
   teksIsianQty,
   teksPerbaikan,
   teksRataJual,
