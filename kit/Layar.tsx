@@ -83,16 +83,15 @@ export function Layar({
         <Kabar />
         {gulir ? (
           // A keyboard stop of its own, so that a screen of text alone still scrolls without a pointer.
-          <ScrollView
-            focusable
-            style={gayaLayar.isi}
-            contentContainerStyle={[gayaLayar.isiGulir, !lebar && gayaLayar.kolom]}
-            keyboardShouldPersistTaps="handled"
-          >
-            {children}
+          <ScrollView focusable style={gayaLayar.isi} keyboardShouldPersistTaps="handled">
+            <View testID="layar-kolom" style={[gayaLayar.isiGulir, !lebar && gayaLayar.kolom]}>
+              {children}
+            </View>
           </ScrollView>
         ) : (
-          <View style={[gayaLayar.isi, !lebar && gayaLayar.kolom]}>{children}</View>
+          <View testID="layar-kolom" style={[gayaLayar.isi, !lebar && gayaLayar.kolom]}>
+            {children}
+          </View>
         )}
         {bawah ? (
           <View style={[gayaLayar.bawah, { paddingBottom: jarak(3) + sisi.bottom }]}>

@@ -64,6 +64,10 @@ beforeEach(async () => {
        (5, 'GANDA', 'Sabun Batang', '4000', 1, 0),
        (6, 'ganda ', 'Sabun Cair', '9000', 1, 0)`,
   );
+  // Enough on the shelf that scanning never runs past the stock shown.
+  await db.runAsync(
+    "INSERT INTO stok_server (id_produk, qty, harga_pokok) VALUES (1, '100', '0'), (3, '100', '0'), (5, '100', '0'), (6, '100', '0')",
+  );
 });
 
 afterEach(async () => {
