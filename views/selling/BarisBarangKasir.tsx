@@ -221,7 +221,7 @@ const gaya = StyleSheet.create({
   nama: { fontSize: 16, fontWeight: '600', color: warna.teks },
   harga: { fontSize: 17, color: warna.primer, fontWeight: '700', fontVariant: ['tabular-nums'] },
   lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
-  kendali: { flexDirection: 'row', alignItems: 'center', gap: jarak(1.5) },
+  kendali: { flexDirection: 'row', alignItems: 'center', gap: jarak(1) },
   satuan: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
   chip: {
     paddingHorizontal: jarak(2.5),
@@ -252,7 +252,7 @@ const gaya = StyleSheet.create({
   pesanQty: { fontSize: 10, color: warna.bahaya, maxWidth: 72, textAlign: 'center' },
   isianTakaran: { width: 64 },
   isianQty: {
-    width: 52,
+    width: 48,
     height: 48,
     borderWidth: 1,
     borderColor: warna.garisTegas,
