@@ -23,6 +23,7 @@ export {
   hitungKeranjang,
   KERANJANG_KOSONG,
   masukanBaris,
+  setujuiLewatStokKeranjang,
   tambahKemasanKeranjang,
   tambahQtyKeranjang,
   teksKemasanBaris,
