@@ -18,6 +18,7 @@ import { pemindai } from '../platform/pemindai';
 import { useDb } from '../store/PenyediaDb';
 import { IsiPindai } from '../views/selling/IsiPindai';
 import { usePindaiKamera } from '../views/selling/usePindaiKamera';
+import { useJualKasir } from '../views/selling/useJualKasir';
 
 type Hasil = { jenis: 'ok' | 'peringatan'; teks: string } | null;
 
@@ -25,7 +26,8 @@ type Hasil = { jenis: 'ok' | 'peringatan'; teks: string } | null;
 export default function Pindai() {
   const db = useDb();
   const router = useRouter();
-  const { baris, hitung, tambahQty, tambahKemasan } = useKeranjang();
+  const { baris, hitung } = useKeranjang();
+  const jual = useJualKasir();
   const [hasil, setHasil] = useState<Hasil>(null);
   const barisKini = useRef(baris);
   useEffect(() => {
@@ -42,10 +44,13 @@ export default function Pindai() {
           barisKini.current.find((b) => b.barang.id === barang.id)?.qty ?? U.NOL,
           tambah,
         );
-        if (kemasan) tambahKemasan(barang, kemasan);
-        else tambahQty(barang, U.SATU);
-        pemindai.isyarat();
-        setHasil({ jenis: 'ok', teks: teksDitambahkan(barang.nama, qty) });
+        // Beyond the stock shown the line waits for the cashier's answer.
+        const sesudah = () => {
+          pemindai.isyarat();
+          setHasil({ jenis: 'ok', teks: teksDitambahkan(barang.nama, qty) });
+        };
+        if (kemasan) jual.tambahKemasan(barang, kemasan, sesudah);
+        else jual.tambah(barang, U.SATU, sesudah);
       } else {
         setHasil({
           jenis: 'peringatan',
@@ -53,7 +58,7 @@ export default function Pindai() {
         });
       }
     },
-    [db, tambahQty, tambahKemasan],
+    [db, jual],
   );
   const gagal = useCallback((e: unknown) => {
     setHasil({

@@ -27,7 +27,10 @@ export function BarisPilih({ judul, sub, onPress, testID }: PropsBarisPilih) {
 }
 
 const gayaPilih = StyleSheet.create({
+  // At least 48 high, so a row is a thumb's target even with a one-line title.
   baris: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: jarak(2),
     gap: jarak(0.5),
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -17,11 +17,19 @@ export interface PropsLayar {
   gulir?: boolean;
   /** A footer pinned to the bottom. */
   bawah?: ReactNode;
+  /**
+   * True: the content takes the whole width (a screen that lays out columns
+   * of its own); otherwise it is a centred column of readable width.
+   */
+  lebar?: boolean;
   testID?: string;
 }
 
 /** Room below the last item so nothing ends under the raised cashier button. */
 export const RUANG_BAWAH = 120;
+
+/** The widest a screen's column grows on a tablet or a browser window; lines longer than this are hard to read. */
+export const LEBAR_KOLOM = 720;
 
 /** The frame of a screen: optional header, content, optional footer. */
 export function Layar({
@@ -31,6 +39,7 @@ export function Layar({
   children,
   gulir = true,
   bawah,
+  lebar = false,
   testID,
 }: PropsLayar) {
   const sisi = useSafeAreaInsets();
@@ -74,19 +83,20 @@ export function Layar({
         <Kabar />
         {gulir ? (
           // A keyboard stop of its own, so that a screen of text alone still scrolls without a pointer.
-          <ScrollView
-            focusable
-            style={gayaLayar.isi}
-            contentContainerStyle={gayaLayar.isiGulir}
-            keyboardShouldPersistTaps="handled"
-          >
-            {children}
+          <ScrollView focusable style={gayaLayar.isi} keyboardShouldPersistTaps="handled">
+            <View testID="layar-kolom" style={[gayaLayar.isiGulir, !lebar && gayaLayar.kolom]}>
+              {children}
+            </View>
           </ScrollView>
         ) : (
-          <View style={gayaLayar.isi}>{children}</View>
+          <View testID="layar-kolom" style={[gayaLayar.isi, !lebar && gayaLayar.kolom]}>
+            {children}
+          </View>
         )}
         {bawah ? (
-          <View style={[gayaLayar.bawah, { paddingBottom: jarak(3) + sisi.bottom }]}>{bawah}</View>
+          <View style={[gayaLayar.bawah, { paddingBottom: jarak(3) + sisi.bottom }]}>
+            <View style={!lebar && gayaLayar.kolom}>{bawah}</View>
+          </View>
         ) : null}
       </View>
     </View>
@@ -110,6 +120,7 @@ const gayaLayar = StyleSheet.create({
   judul: { flex: 1, fontSize: 17, fontWeight: '700', color: warna.teks },
   kanan: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
   isi: { flex: 1 },
+  kolom: { width: '100%', maxWidth: LEBAR_KOLOM, alignSelf: 'center' },
   isiGulir: { padding: jarak(4), gap: jarak(3), paddingBottom: RUANG_BAWAH },
   bawah: {
     backgroundColor: warna.permukaan,

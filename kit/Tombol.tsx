@@ -84,13 +84,15 @@ export function Tombol({
 const gayaDasar = StyleSheet.create({
   tombol: {
     height: 48,
+    minWidth: 48,
     borderRadius: sudut.sedang,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  kecil: { height: 36, paddingHorizontal: 12 },
+  // Smaller to the eye, not to the thumb: still 48 × 48 to press.
+  kecil: { height: 48, minWidth: 48, paddingHorizontal: 12 },
   label: { fontSize: 15, fontWeight: '700' },
   labelKecil: { fontSize: 13 },
 });

@@ -18,6 +18,7 @@ import {
   aturPelangganKeranjang,
   hitungKeranjang,
   KERANJANG_KOSONG,
+  setujuiLewatStokKeranjang,
   tambahKemasanKeranjang,
   tambahQtyKeranjang,
   ubahDiskonKeranjang,
@@ -43,6 +44,8 @@ export interface Keranjang extends DataKeranjang {
   aturKemasan(idBarang: number, kemasan: KemasanKeranjang | null): void;
   /** One more pack of the item: a scanned pack barcode. */
   tambahKemasan(barang: BarangKeranjang, kemasan: KemasanKeranjang): void;
+  /** The item's line may go beyond the stock shown without asking again. */
+  setujuiLewatStok(idBarang: number): void;
   aturPelanggan(pelanggan: PelangganKeranjang | null): void;
   aturDiskonNota(persen: Besaran, nilai: Besaran): void;
   /** Replaces the whole cart. */
@@ -113,6 +116,10 @@ export function KeranjangProvider({ children }: { children: ReactNode }) {
       ubah((k) => tambahKemasanKeranjang(k, barang, kemasan)),
     [ubah],
   );
+  const setujuiLewatStok = useCallback(
+    (idBarang: number) => ubah((k) => setujuiLewatStokKeranjang(k, idBarang)),
+    [ubah],
+  );
   const aturPelanggan = useCallback(
     (pelanggan: PelangganKeranjang | null) => ubah((k) => aturPelangganKeranjang(k, pelanggan)),
     [ubah],
@@ -144,6 +151,7 @@ export function KeranjangProvider({ children }: { children: ReactNode }) {
       ubahDiskon,
       aturKemasan,
       tambahKemasan,
+      setujuiLewatStok,
       aturPelanggan,
       aturDiskonNota,
       ganti,
@@ -158,6 +166,7 @@ export function KeranjangProvider({ children }: { children: ReactNode }) {
       ubahDiskon,
       aturKemasan,
       tambahKemasan,
+      setujuiLewatStok,
       aturPelanggan,
       aturDiskonNota,
       ganti,

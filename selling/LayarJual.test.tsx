@@ -8,6 +8,7 @@ import Bayar from '../app/bayar';
 import { U, urai } from '../amounts';
 import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
+import { tutupSemuaDialog } from '../kit/dialog';
 import { PenampungDialog } from '../kit/PenampungDialog';
 import type { KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
@@ -23,6 +24,13 @@ import { periksaCetakan } from '../jest/cetakan';
 import { bacaBarang } from '../jest/dbJual';
 import { KeranjangProvider } from './KeranjangProvider';
 
+// The window's width as the screens read it; a phone's unless a case says otherwise.
+let mockLebarJendela = 360;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockLebarJendela, height: 800, scale: 1, fontScale: 1 }),
+}));
+
 // 18 May 2024, 10:00 in UTC+7; only the date is faked, the timers stay real.
 const SEKARANG = new Date('2024-05-18T03:00:00Z');
 
@@ -33,7 +41,7 @@ let db: KoneksiDb;
 // particular price, stock, minimum or sellable flag.
 const BARANG: [number, string, string | null, number, string, string][] = [
   // id, name, selling price, may be sold, server stock, minimum stock
-  [1, 'Kopi Bubuk', '46062.5', 1, '10', '0'],
+  [1, 'Kopi Bubuk', '46062.5', 1, '2000', '0'],
   [2, 'Teh Celup', '50000', 1, '0', '0'],
   [3, 'Gula Tanpa Harga', null, 1, '9', '0'],
   [4, 'Susu Tidak Dijual', '8000', 0, '9', '0'],
@@ -63,6 +71,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A question left open by a failing case would stand in front of the next one.
+  tutupSemuaDialog();
   await hapusDb(db, jalur);
   jest.useRealTimers();
 });
@@ -199,7 +209,8 @@ describe('cashier', () => {
 
 describe('a line sold in packs', () => {
   beforeEach(async () => {
-    // Roti Manis at Rp 1.000 comes in a Pak of 10 at Rp 9.000.
+    // Roti Manis at Rp 1.000 comes in a Pak of 10 at Rp 9.000, with stock for several packs.
+    await db.runAsync("UPDATE stok_server SET qty = '100' WHERE id_produk = 5");
     await db.runAsync(
       "INSERT INTO kemasan (id_produk, nama, isi, harga, kode) VALUES (5, 'Pak', '10.0000', '9000.00', 'PAK-ROTI')",
     );
@@ -558,7 +569,9 @@ describe('receipt detail', () => {
     ]);
     await db.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [uuid]);
     await bukaKasir();
+    // Teh Celup is out of stock: selling it anyway is asked first.
     await tekan('tambah-2');
+    await tekan('dialog-Ya');
     await bukaNota(uuid);
     expect(screen.getByTestId('nota-pesan-tolak')).toHaveTextContent('Titipan Bu Sari hanya Rp 0.');
     expect(screen.queryByTestId('batalkan-nota')).toBeNull();
@@ -663,5 +676,224 @@ describe('goods sold by measure', () => {
     expect(screen.queryByTestId('qty-pesan-6')).toBeNull();
     // 46.062,50 for the one Kopi whose 1,5 was refused, and 21.000 for 1,5 kg.
     expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 67.062,50');
+  });
+});
+
+describe('a row of the cashier', () => {
+  test('a tap on the row adds one, as "+" does, and says so to a screen reader', async () => {
+    await bukaKasir();
+    const ketuk = screen.getByTestId('ketuk-barang-1');
+    expect(ketuk.props.role).toBe('button');
+    expect(ketuk).toHaveAccessibleName('Kopi Bubuk, Stok 2.000: ketuk untuk menambah satu');
+    await tekan('ketuk-barang-1');
+    expect(screen.getByTestId('qty-1').props.value).toBe('1');
+    await tekan('ketuk-barang-1');
+    await tekan('tambah-1');
+    expect(screen.getByTestId('qty-1').props.value).toBe('3');
+  });
+});
+
+describe('selling beyond the stock shown', () => {
+  // Roti Manis shows Stok 3. Each way brings its line from 3 to 4 (typing: to 5).
+  const pindaiKode = async (teks: string) => {
+    await fireEvent.changeText(screen.getByTestId('cari-barang'), teks);
+    await fireEvent(screen.getByTestId('cari-barang'), 'submitEditing', {
+      nativeEvent: { text: teks },
+    });
+  };
+  const CARA: [string, () => Promise<void>, string][] = [
+    ['"+"', () => tekan('tambah-5'), '4'],
+    ['a row tap', () => tekan('ketuk-barang-5'), '4'],
+    ['a typed quantity', () => ketik('qty-5', '5'), '5'],
+    ['a scanned code', () => pindaiKode('K5'), '4'],
+  ];
+  const PERTANYAAN = 'Stok Roti Manis tinggal 3. Tetap jual?';
+
+  async function tigaRoti() {
+    await bukaKasir();
+    await tekan('tambah-5');
+    await ketik('qty-5', '3');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  }
+
+  test.each(CARA)('%s asks, and "Tidak" leaves the quantity', async (_nama, lebih) => {
+    await tigaRoti();
+    await lebih();
+    const dialog = await screen.findByTestId('dialog');
+    expect(dialog).toHaveTextContent(PERTANYAAN, { exact: false });
+    await tekan('dialog-Tidak');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId('qty-5').props.value).toBe('3');
+    // The sale itself stays possible.
+    expect(screen.getByTestId('bayar')).not.toBeDisabled();
+  });
+
+  test.each(CARA)(
+    '%s asks, and "Ya" puts it in and the line is not asked again',
+    async (_nama, lebih, qty) => {
+      await tigaRoti();
+      await lebih();
+      await screen.findByTestId('dialog');
+      await tekan('dialog-Ya');
+      await waitFor(() => expect(screen.getByTestId('qty-5').props.value).toBe(qty));
+      await tekan('tambah-5');
+      await ketik('qty-5', '9');
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(screen.getByTestId('qty-5').props.value).toBe('9');
+    },
+  );
+
+  test('a line that left the cart is asked again', async () => {
+    await tigaRoti();
+    await tekan('tambah-5');
+    await tekan('dialog-Ya');
+    await ketik('qty-5', '');
+    await lepas('qty-5');
+    expect(screen.queryByTestId('qty-5')).toBeNull();
+    await tekan('tambah-5');
+    await ketik('qty-5', '4');
+    expect(screen.getByTestId('dialog')).toHaveTextContent(PERTANYAAN, { exact: false });
+    await tekan('dialog-Tidak');
+    expect(screen.getByTestId('qty-5').props.value).toBe('1');
+  });
+
+  test('taking away never asks, and another line is asked on its own', async () => {
+    await tigaRoti();
+    await tekan('tambah-5');
+    await tekan('dialog-Ya');
+    await tekan('kurang-5');
+    await tekan('kurang-5');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId('qty-5').props.value).toBe('2');
+    // Teh Celup has none: its first one is asked already.
+    await tekan('tambah-2');
+    expect(screen.getByTestId('dialog')).toHaveTextContent(
+      'Stok Teh Celup tinggal 0. Tetap jual?',
+      {
+        exact: false,
+      },
+    );
+    await tekan('dialog-Tidak');
+    expect(screen.queryByTestId('qty-2')).toBeNull();
+  });
+
+  test('the stock asked about counts a sale still waiting to be sent', async () => {
+    // Three Roti Manis sold and not yet sent: the row shows none left.
+    await jualContoh();
+    await bukaKasir();
+    expect(screen.getByTestId('stok-5')).toHaveTextContent('Stok 0');
+    await tekan('tambah-5');
+    expect(screen.getByTestId('dialog')).toHaveTextContent(
+      'Stok Roti Manis tinggal 0. Tetap jual?',
+      {
+        exact: false,
+      },
+    );
+    await tekan('dialog-Ya');
+    expect(screen.getByTestId('qty-5').props.value).toBe('1');
+  });
+
+  test('quick taps while the question is open wait for its answer', async () => {
+    await tigaRoti();
+    await ketik('qty-5', '4');
+    await ketik('qty-5', '6');
+    // One question, and its yes takes the newest quantity typed.
+    expect(screen.getAllByTestId('dialog')).toHaveLength(1);
+    await tekan('dialog-Ya');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByTestId('qty-5').props.value).toBe('6');
+  });
+});
+
+describe('cash amounts on the payment screen', () => {
+  test.each<[string, string, boolean]>([
+    ['a deposit that covers the total hides them', '100000', false],
+    ['a deposit that covers part leaves them', '10000', true],
+  ])('%s', async (_nama, saldo, tampil) => {
+    await db.runAsync('UPDATE deposit_saldo SET saldo = ? WHERE id_pelanggan = 8', [saldo]);
+    await bukaKasir();
+    await tekan('tambah-1');
+    await tekan('bayar');
+    await screen.findByTestId('pelanggan-S8');
+    expect(screen.getByTestId('cepat-Uang pas')).toBeTruthy();
+    await tekan('pelanggan-S8');
+    expect(screen.queryByTestId('cepat-Uang pas') !== null).toBe(tampil);
+    expect(screen.queryByTestId('cepat-Rp 50.000') !== null).toBe(tampil);
+    // With the deposit switched off the whole total is cash again.
+    await tekan('pakai-titipan');
+    expect(screen.getByTestId('cepat-Uang pas')).toBeTruthy();
+    await tekan('pakai-titipan');
+    await tekan('simpan');
+    await screen.findByTestId('bayar-tersimpan');
+    const [nota] = await notaTersimpan();
+    // Part deposit, part cash; or the deposit alone.
+    expect(nota.cara_bayar).toBe(tampil ? 'campuran' : 'deposit');
+  });
+});
+
+describe('wide screens', () => {
+  function lebarJendela(width: number) {
+    mockLebarJendela = width;
+  }
+  afterEach(() => {
+    mockLebarJendela = 360;
+  });
+
+  test.each<[number, boolean]>([
+    [1280, true],
+    [360, false],
+  ])('at %i points the cart stands beside the list: %s', async (width, berdampingan) => {
+    lebarJendela(width);
+    await bukaKasir();
+    await tekan('tambah-1');
+    await tekan('tambah-5');
+    expect(screen.queryByTestId('kasir-berdampingan') !== null).toBe(berdampingan);
+    expect(screen.queryByTestId('keranjang-samping') !== null).toBe(berdampingan);
+    // Either way the totals and "Bayar" are there once.
+    expect(screen.getAllByTestId('total-keranjang')).toHaveLength(1);
+    expect(screen.getByTestId('total-keranjang')).toHaveTextContent('Rp 47.062,50');
+    if (!berdampingan) {
+      // The bar floats over the list, which leaves room under its last row.
+      expect(screen.getByTestId('bar-keranjang')).toHaveStyle({ position: 'absolute' });
+      return;
+    }
+    expect(screen.getByTestId('bar-keranjang')).not.toHaveStyle({ position: 'absolute' });
+    // Side by side, the cashier takes the whole width.
+    expect(screen.getByTestId('layar-kolom')).not.toHaveStyle({ maxWidth: 720 });
+    expect(screen.getByTestId('samping-qty-1')).toHaveTextContent('1');
+    expect(screen.getByTestId('samping-jumlah-5')).toHaveTextContent('Rp 1.000');
+    // The cart's own buttons change the same lines, and ask about the same stock.
+    await tekan('samping-tambah-1');
+    expect(screen.getByTestId('qty-1').props.value).toBe('2');
+    await tekan('samping-kurang-5');
+    expect(screen.queryByTestId('samping-5')).toBeNull();
+    expect(screen.queryByTestId('qty-5')).toBeNull();
+    await tekan('tambah-5');
+    await ketik('qty-5', '3');
+    await tekan('samping-tambah-5');
+    expect(screen.getByTestId('dialog')).toHaveTextContent(
+      'Stok Roti Manis tinggal 3. Tetap jual?',
+      {
+        exact: false,
+      },
+    );
+    await tekan('dialog-Tidak');
+    expect(screen.getByTestId('samping-qty-5')).toHaveTextContent('3');
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    expect(screen.getByTestId('layar-kolom')).toHaveStyle({ maxWidth: 720 });
+  });
+
+  test('every other screen is a centred column of readable width', async () => {
+    lebarJendela(1280);
+    await bukaKasir();
+    await tekan('tambah-1');
+    await tekan('bayar');
+    await screen.findByTestId('simpan');
+    expect(screen.getByTestId('layar-kolom')).toHaveStyle({
+      maxWidth: 720,
+      width: '100%',
+      alignSelf: 'center',
+    });
   });
 });

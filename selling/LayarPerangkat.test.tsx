@@ -64,6 +64,10 @@ beforeEach(async () => {
        (5, 'GANDA', 'Sabun Batang', '4000', 1, 0),
        (6, 'ganda ', 'Sabun Cair', '9000', 1, 0)`,
   );
+  // Enough on the shelf that scanning never runs past the stock shown.
+  await db.runAsync(
+    "INSERT INTO stok_server (id_produk, qty, harga_pokok) VALUES (1, '100', '0'), (3, '100', '0'), (5, '100', '0'), (6, '100', '0')",
+  );
 });
 
 afterEach(async () => {
@@ -294,6 +298,40 @@ describe('scanning with the camera', () => {
     await tekan('pindai-selesai');
     await screen.findByTestId('qty-1');
     expect(isiKeranjang()).toBe('1=2');
+  });
+
+  test('a code read past the stock shown waits for the answer, and is asked once', async () => {
+    await db.runAsync("UPDATE stok_server SET qty = '1' WHERE id_produk = 3");
+    await bukaPindai();
+    await screen.findByTestId('pindai-kamera', {}, { timeout: 3000 });
+    const tunjukkan = async (kode: string) => {
+      await waitFor(() => expect(kameraMembacaUji()).toBe(true));
+      jest.setSystemTime(Date.now() + JEDA_KODE_SAMA_MS + 1);
+      await act(async () => {
+        pindaiUji(kode);
+      });
+    };
+
+    await tunjukkan('TEH-01');
+    expect(await screen.findByTestId('pindai-hasil')).toHaveTextContent('✓ Teh Celup · jumlah 1');
+    await tunjukkan('TEH-01');
+    expect(await screen.findByTestId('dialog')).toHaveTextContent(
+      'Stok Teh Celup tinggal 1. Tetap jual?',
+      { exact: false },
+    );
+    // Nothing added, no beep, until the answer.
+    expect(isyaratUji()).toBe(1);
+    expect(screen.getByTestId('pindai-hasil')).toHaveTextContent('✓ Teh Celup · jumlah 1');
+    await tekan('dialog-Ya');
+    expect(screen.getByTestId('pindai-hasil')).toHaveTextContent('✓ Teh Celup · jumlah 2');
+    expect(isyaratUji()).toBe(2);
+    await tunjukkan('TEH-01');
+    await screen.findByText('✓ Teh Celup · jumlah 3');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+
+    await tekan('pindai-selesai');
+    await screen.findByTestId('qty-3');
+    expect(isiKeranjang()).toBe('3=3');
   });
 
   test('without the camera the button and the page explain why and nothing reads', async () => {

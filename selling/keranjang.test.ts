@@ -8,6 +8,8 @@ import {
   KERANJANG_KOSONG,
   keranjangDariTeks,
   keranjangKeTeks,
+  setujuiLewatStokKeranjang,
+  tambahQtyKeranjang,
   ubahDiskonKeranjang,
   ubahQtyKeranjang,
   type BarangKeranjang,
@@ -296,5 +298,26 @@ describe('fractional quantities of goods sold by measure', () => {
     k = ubahQtyKeranjang(k, GULA, U.tambah(k.baris[0].qty, U.SATU));
     expect(k.baris[0].qty).toBe(u('1.25'));
     expect(t2(ringkas(k).total)).toBe('17500.00');
+  });
+});
+
+describe('a line agreed to be sold beyond the stock shown', () => {
+  test('is marked alone, kept with the cart, and forgotten once it leaves', () => {
+    let k = keranjangContoh();
+    // No line, no mark.
+    expect(setujuiLewatStokKeranjang(k, 99)).toBe(k);
+    k = setujuiLewatStokKeranjang(k, TEH.id);
+    expect(k.baris.map((b) => [b.barang.id, b.lewatStok ?? false])).toEqual([
+      [KOPI.id, false],
+      [TEH.id, true],
+    ]);
+    // More of it keeps the mark; a restart finds it again.
+    k = tambahQtyKeranjang(k, TEH, u('5'));
+    expect(k.baris[1]).toMatchObject({ qty: u('7'), lewatStok: true });
+    expect(keranjangDariTeks(keranjangKeTeks(k))).toEqual({ perbaikan: null, ...k });
+    // Taken out and put back, it is a new line.
+    k = ubahQtyKeranjang(k, TEH, U.NOL);
+    k = ubahQtyKeranjang(k, TEH, u('1'));
+    expect(k.baris[1].lewatStok).toBeUndefined();
   });
 });

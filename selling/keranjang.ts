@@ -42,6 +42,11 @@ export interface BarisKeranjang {
   diskonNilai: Besaran;
   /** The pack the line is sold in; none (or absent) for the base unit. */
   kemasan?: KemasanKeranjang | null;
+  /**
+   * The cashier agreed to sell this line beyond the stock shown, so it is
+   * not asked again while the line stays in the cart.
+   */
+  lewatStok?: boolean;
 }
 
 /** The refused sale a cart was filled from, so that its screens can say what to correct. */
@@ -261,6 +266,18 @@ export function tambahQtyKeranjang(
 ): DataKeranjang {
   const kini = keranjang.baris.find((b) => b.barang.id === barang.id)?.qty ?? U.NOL;
   return ubahQtyKeranjang(keranjang, barang, U.tambah(kini, selisih));
+}
+
+/** Marks an item's line as agreed to be sold beyond the stock shown; no line, no change. */
+export function setujuiLewatStokKeranjang(
+  keranjang: DataKeranjang,
+  idBarang: number,
+): DataKeranjang {
+  if (!keranjang.baris.some((b) => b.barang.id === idBarang && !b.lewatStok)) return keranjang;
+  return {
+    ...keranjang,
+    baris: keranjang.baris.map((b) => (b.barang.id === idBarang ? { ...b, lewatStok: true } : b)),
+  };
 }
 
 /** Sets both discounts of one item's line; the values are checked by the computation, not here. */

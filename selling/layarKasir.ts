@@ -58,6 +58,11 @@ export function teksStok(stok: Besaran): string {
   return `Stok ${angka(stok, 3)}`;
 }
 
+/** The question before a line goes beyond the stock its badge shows, in the badge's figures. */
+export function tanyaLewatStok(nama: string, stok: Besaran): string {
+  return `Stok ${nama} tinggal ${angka(stok, 3)}. Tetap jual?`;
+}
+
 /** The average-sales badge's text, one decimal place. */
 export function teksRataJual(rata: Besaran | undefined): string {
   return `Rata² jual ${angka(rata ?? U.NOL, 1)}/hari`;

@@ -30,6 +30,7 @@ interface BarisTersimpan {
   diskon_persen: string;
   diskon_nilai: string;
   kemasan?: KemasanTersimpan | null;
+  lewat_stok?: boolean;
 }
 
 interface KeranjangTersimpan {
@@ -79,6 +80,7 @@ export function keranjangKeTeks(k: DataKeranjang): string | null {
             },
           }
         : {}),
+      ...(b.lewatStok ? { lewat_stok: true } : {}),
     })),
     pelanggan: k.pelanggan ? { ...k.pelanggan, piutang: U.keTeks(k.pelanggan.piutang, 4) } : null,
     diskon_nota_persen: U.keTeks(k.diskonNotaPersen, 4),
@@ -150,6 +152,7 @@ function barisDari(v: Partial<BarisTersimpan> | null | undefined): BarisKeranjan
       diskonPersen: urai(teks(v.diskon_persen)),
       diskonNilai: urai(teks(v.diskon_nilai)),
       ...(kemasan ? { kemasan } : {}),
+      ...(v.lewat_stok === true ? { lewatStok: true } : {}),
     };
   } catch {
     return null;

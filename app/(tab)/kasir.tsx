@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { rp, rpTepat, type Besaran } from '../../amounts';
 import {
@@ -14,6 +14,8 @@ import {
 import { useKeranjang } from '../../selling/KeranjangProvider';
 import { BarisBarangKasir } from '../../views/selling/BarisBarangKasir';
 import { CariKasir } from '../../views/selling/CariKasir';
+import { KeranjangSamping } from '../../views/selling/KeranjangSamping';
+import { useJualKasir } from '../../views/selling/useJualKasir';
 import { tanya } from '../../kit/dialog';
 import { Galat } from '../../kit/Galat';
 import { Kosong } from '../../kit/Kosong';
@@ -28,12 +30,17 @@ import { ChipKategori } from '../../kit/ChipKategori';
 /** Room under the last row so that the floating bar never hides it. */
 const RUANG_BAR = 190;
 
+/** From this window width on, the cart stands beside the item list instead of floating over it. */
+export const LEBAR_BERDAMPINGAN = 900;
+
 /** The cashier: find items, set quantities into the cart, and go to payment. */
 export default function Kasir() {
   const db = useDb();
   const router = useRouter();
   const keranjang = useKeranjang();
-  const { baris, hitung, ubahQty, tambahQty, aturKemasan, kosongkan, perbaikan } = keranjang;
+  const { baris, hitung, tambahQty, aturKemasan, kosongkan, perbaikan } = keranjang;
+  const jual = useJualKasir();
+  const berdampingan = useWindowDimensions().width >= LEBAR_BERDAMPINGAN;
 
   const [cari, setCari] = useState('');
   const [idKategori, setIdKategori] = useState<number | null>(null);
@@ -41,6 +48,9 @@ export default function Kasir() {
   const [kategori, setKategori] = useState<KategoriKasir[]>([]);
   const [rata, setRata] = useState<Map<number, Besaran>>(new Map());
   const [kemasan, setKemasan] = useState<Map<number, Kemasan[]>>(new Map());
+
+  // The rows last shown per item, so the cart beside the list asks about the stock they showed.
+  const dilihat = useRef(new Map<number, BarangStok>());
 
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
@@ -52,6 +62,7 @@ export default function Kasir() {
           kemasanPerBarang(db),
         ]);
         if (!masihTerbaru()) return;
+        for (const b of hasil.barang) dilihat.current.set(b.id, b);
         setKemasan(paket);
         globalThis.performance?.mark?.('kasir-data-siap');
         setBarang(hasil.barang);
@@ -87,10 +98,63 @@ export default function Kasir() {
     ]);
   };
 
+  const tambahDariKeranjang = (b: (typeof baris)[number], selisih: Besaran) => {
+    const tampil = dilihat.current.get(b.barang.id);
+    if (tampil && selisih > 0n) jual.tambah(tampil, selisih);
+    else tambahQty(b.barang, selisih);
+  };
+
+  const daftar = (
+    <FlatList
+      data={barang}
+      keyExtractor={(b) => String(b.id)}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        gaya.daftar,
+        adaBaris && !berdampingan && { paddingBottom: RUANG_BAR },
+      ]}
+      renderItem={({ item }) => (
+        <BarisBarangKasir
+          barang={item}
+          qty={qtyDi.get(item.id) ?? null}
+          rata={rata.get(item.id)}
+          ubahQty={jual.ubah}
+          tambahQty={jual.tambah}
+          kemasan={kemasan.get(item.id)}
+          kemasanBaris={kemasanDi.get(item.id) ?? null}
+          aturKemasan={aturKemasan}
+        />
+      )}
+      extraData={baris}
+      ListEmptyComponent={
+        <Kosong
+          judul="Barang tidak ditemukan"
+          sub="Bila barang belum muncul, sambungkan HP ke internet sebentar — daftar barang terisi sendiri."
+        />
+      }
+      testID="daftar-barang"
+    />
+  );
+
+  const atas = (
+    <View style={gaya.atas}>
+      <CariKasir cari={cari} ubahCari={setCari} />
+      <ChipKategori
+        kategori={kategori}
+        semua="Semua"
+        nilai={idKategori}
+        ubah={setIdKategori}
+        awalanId="kategori-"
+      />
+      {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="kasir-perbaikan" /> : null}
+    </View>
+  );
+
   return (
     <Layar
       judul="Kasir"
       gulir={false}
+      lebar={berdampingan}
       testID="kasir"
       kanan={
         adaBaris ? (
@@ -106,70 +170,54 @@ export default function Kasir() {
         ) : null
       }
     >
-      <View style={gaya.atas}>
-        <CariKasir cari={cari} ubahCari={setCari} />
-        <ChipKategori
-          kategori={kategori}
-          semua="Semua"
-          nilai={idKategori}
-          ubah={setIdKategori}
-          awalanId="kategori-"
-        />
-        {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="kasir-perbaikan" /> : null}
-      </View>
-      <FlatList
-        data={barang}
-        keyExtractor={(b) => String(b.id)}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[gaya.daftar, adaBaris && { paddingBottom: RUANG_BAR }]}
-        renderItem={({ item }) => (
-          <BarisBarangKasir
-            barang={item}
-            qty={qtyDi.get(item.id) ?? null}
-            rata={rata.get(item.id)}
-            ubahQty={ubahQty}
-            tambahQty={tambahQty}
-            kemasan={kemasan.get(item.id)}
-            kemasanBaris={kemasanDi.get(item.id) ?? null}
-            aturKemasan={aturKemasan}
-          />
-        )}
-        extraData={baris}
-        ListEmptyComponent={
-          <Kosong
-            judul="Barang tidak ditemukan"
-            sub="Bila barang belum muncul, sambungkan HP ke internet sebentar — daftar barang terisi sendiri."
-          />
-        }
-        testID="daftar-barang"
-      />
-      {adaBaris ? (
-        <View style={gaya.bar} testID="bar-keranjang">
-          <Text style={gaya.ringkas} testID="ringkas-keranjang">
-            {teksRingkasKeranjang(hitung.jumlahQty, rp(hitung.laba))}
-          </Text>
-          <Text style={gaya.total} testID="total-keranjang">
-            {rpTepat(hitung.total)}
-          </Text>
-          {hitung.galat ? (
-            <Text style={gaya.galat} testID="galat-keranjang">
-              {hitung.galat}
-            </Text>
-          ) : null}
-          <Tombol
-            label="Bayar"
-            testID="bayar"
-            nonaktif={hitung.galat !== null}
-            onPress={() => router.push('/bayar')}
+      {berdampingan ? (
+        <View style={gaya.berdampingan} testID="kasir-berdampingan">
+          <View style={gaya.kiri}>
+            {atas}
+            {daftar}
+          </View>
+          <KeranjangSamping
+            baris={baris}
+            hitung={hitung}
+            tambah={tambahDariKeranjang}
+            bayar={() => router.push('/bayar')}
           />
         </View>
-      ) : null}
+      ) : (
+        <>
+          {atas}
+          {daftar}
+          {adaBaris ? (
+            <View style={gaya.bar} testID="bar-keranjang">
+              <Text style={gaya.ringkas} testID="ringkas-keranjang">
+                {teksRingkasKeranjang(hitung.jumlahQty, rp(hitung.laba))}
+              </Text>
+              <Text style={gaya.total} testID="total-keranjang">
+                {rpTepat(hitung.total)}
+              </Text>
+              {hitung.galat ? (
+                <Text style={gaya.galat} testID="galat-keranjang">
+                  {hitung.galat}
+                </Text>
+              ) : null}
+              <Tombol
+                label="Bayar"
+                testID="bayar"
+                nonaktif={hitung.galat !== null}
+                onPress={() => router.push('/bayar')}
+              />
+            </View>
+          ) : null}
+        </>
+      )}
     </Layar>
   );
 }
 
 const gaya = StyleSheet.create({
   kosongkan: { color: warna.bahaya, fontWeight: '700', fontSize: 14 },
+  berdampingan: { flex: 1, flexDirection: 'row' },
+  kiri: { flex: 1 },
   atas: {
     paddingHorizontal: jarak(4),
     paddingTop: jarak(3),

@@ -21,7 +21,8 @@ export interface PropsBarisBarangKasir {
   /** The quantity of its cart line, null when the item is not in the cart. */
   qty: Besaran | null;
   rata: Besaran | undefined;
-  ubahQty(barang: BarangStok, qty: Besaran): void;
+  /** Sets the line's quantity; `tolak` runs when the change is not made after all. */
+  ubahQty(barang: BarangStok, qty: Besaran, tolak?: () => void): void;
   tambahQty(barang: BarangStok, selisih: Besaran): void;
   /** The item's packs, smallest first; none or empty when it has none. */
   kemasan?: readonly Kemasan[];
@@ -95,7 +96,8 @@ function IsianQty({
         onChangeText={(teks) => {
           setKetikan(teks);
           const baru = qtyDariIsian(teks, satuan);
-          if (baru !== null) ubahQty(barang, baru);
+          // Refused (beyond the stock), the field shows the line's quantity again.
+          if (baru !== null) ubahQty(barang, baru, () => setKetikan(null));
         }}
         onBlur={() => {
           if (hapusSaatLepas(ketikan, satuan)) ubahQty(barang, U.NOL);
@@ -130,7 +132,9 @@ export const BarisBarangKasir = memo(function BarisBarangKasir({
   const isi = kemasanBaris && kemasanBaris.isi > 0n ? kemasanBaris.isi : null;
   const langkah = isi ?? U.SATU;
   const qtyTampil = qty !== null && isi ? U.dariUtuh(qty / isi) : qty;
-  const ubahQtyTampil = isi ? (b: BarangStok, n: Besaran) => ubahQty(b, U.kali(n, isi)) : ubahQty;
+  const ubahQtyTampil = isi
+    ? (b: BarangStok, n: Besaran, tolak?: () => void) => ubahQty(b, U.kali(n, isi), tolak)
+    : ubahQty;
   return (
     <View
       testID={`barang-${barang.id}`}
@@ -140,18 +144,27 @@ export const BarisBarangKasir = memo(function BarisBarangKasir({
       aria-label={diKeranjang ? `${barang.nama}, di keranjang` : barang.nama}
     >
       <View style={gaya.info}>
-        <Text numberOfLines={2} style={gaya.nama}>
-          {barang.nama}
-        </Text>
-        <Text style={gaya.harga}>{rp(barang.harga_jual)}</Text>
-        <View style={gaya.lencana}>
-          <Lencana
-            teks={teksStok(barang.stok)}
-            jenis={jenisLencanaStok(barang.stok, barang.stok_minimum)}
-            testID={`stok-${barang.id}`}
-          />
-          <Lencana teks={teksRataJual(rata)} jenis="primer" testID={`rata-${barang.id}`} />
-        </View>
+        {/* The name, price and badges are one big target: a tap adds, as "+" does. */}
+        <Pressable
+          role="button"
+          aria-label={`${barang.nama}, ${teksStok(barang.stok)}: ketuk untuk menambah satu`}
+          testID={`ketuk-barang-${barang.id}`}
+          onPress={() => tambahQty(barang, langkah)}
+          style={({ pressed }) => [gaya.ketuk, pressed && gaya.ditekan]}
+        >
+          <Text numberOfLines={2} style={gaya.nama}>
+            {barang.nama}
+          </Text>
+          <Text style={gaya.harga}>{rp(barang.harga_jual)}</Text>
+          <View style={gaya.lencana}>
+            <Lencana
+              teks={teksStok(barang.stok)}
+              jenis={jenisLencanaStok(barang.stok, barang.stok_minimum)}
+              testID={`stok-${barang.id}`}
+            />
+            <Lencana teks={teksRataJual(rata)} jenis="primer" testID={`rata-${barang.id}`} />
+          </View>
+        </Pressable>
         {diKeranjang && kemasan.length > 0 && aturKemasan ? (
           <PilihSatuan
             barang={barang}
@@ -203,10 +216,12 @@ const gaya = StyleSheet.create({
   },
   barisDipilih: { borderColor: warna.primer, backgroundColor: warna.primerMuda },
   info: { flex: 1, gap: jarak(1) },
+  ketuk: { gap: jarak(1), borderRadius: sudut.sedang },
+  ditekan: { opacity: 0.7 },
   nama: { fontSize: 16, fontWeight: '600', color: warna.teks },
   harga: { fontSize: 17, color: warna.primer, fontWeight: '700', fontVariant: ['tabular-nums'] },
   lencana: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
-  kendali: { flexDirection: 'row', alignItems: 'center', gap: jarak(1.5) },
+  kendali: { flexDirection: 'row', alignItems: 'center', gap: jarak(1) },
   satuan: { flexDirection: 'row', flexWrap: 'wrap', gap: jarak(1.5) },
   chip: {
     paddingHorizontal: jarak(2.5),
@@ -219,9 +234,10 @@ const gaya = StyleSheet.create({
   chipAktif: { backgroundColor: warna.primer },
   teksChip: { fontSize: 13, fontWeight: '600', color: warna.primer },
   teksChipAktif: { color: '#ffffff' },
+  // 48 points each way: a thumb's reach, on the phone as in the browser.
   tombolQty: {
-    width: 36,
-    height: 36,
+    width: 48,
+    height: 48,
     borderRadius: sudut.sedang,
     borderWidth: 1,
     borderColor: warna.primer,
@@ -230,14 +246,14 @@ const gaya = StyleSheet.create({
     justifyContent: 'center',
   },
   tombolTambah: { backgroundColor: warna.primer },
-  tandaQty: { fontSize: 20, lineHeight: 22, fontWeight: '700', color: warna.primer },
+  tandaQty: { fontSize: 22, lineHeight: 24, fontWeight: '700', color: warna.primer },
   tandaTambah: { color: '#ffffff' },
   kolomQty: { alignItems: 'center', gap: jarak(0.5) },
   pesanQty: { fontSize: 10, color: warna.bahaya, maxWidth: 72, textAlign: 'center' },
   isianTakaran: { width: 64 },
   isianQty: {
-    width: 52,
-    height: 36,
+    width: 48,
+    height: 48,
     borderWidth: 1,
     borderColor: warna.garisTegas,
     borderRadius: sudut.sedang,

@@ -10,10 +10,10 @@ import {
   pesanKodeGanda,
   pesanKodeTidakAda,
 } from '../../selling';
-import { useKeranjang } from '../../selling/KeranjangProvider';
 import { useDb } from '../../store/PenyediaDb';
 import { Isian } from '../../kit/Isian';
 import { jarak, sudut, warna } from '../../kit/tema';
+import { useJualKasir } from './useJualKasir';
 
 /**
  * The cashier's search field with the camera button beside it. A keyboard
@@ -31,7 +31,7 @@ export function CariKasir({
 }) {
   const db = useDb();
   const router = useRouter();
-  const { tambahQty, tambahKemasan } = useKeranjang();
+  const jual = useJualKasir();
   const [pesan, setPesan] = useState<string | null>(null);
   const isian = useRef<TextInput>(null);
   // Codes are looked up one after another, in the order they were entered.
@@ -55,8 +55,8 @@ export function CariKasir({
       const cocok = await cariKodeKasir(db, kode).catch(() => []);
       if (cocok.length === 1) {
         const { barang, kemasan } = cocok[0];
-        if (kemasan) tambahKemasan(barang, kemasan);
-        else tambahQty(barang, U.SATU);
+        if (kemasan) jual.tambahKemasan(barang, kemasan);
+        else jual.tambah(barang, U.SATU);
         setPesan(null);
         return;
       }

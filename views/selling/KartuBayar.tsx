@@ -18,6 +18,7 @@ import {
   type TeksLayarBayar,
 } from '../../selling';
 import { Baris, BarisJadiPiutang, BarisKembalian } from '../../kit/Baris';
+import { BarisPilih } from '../../kit/BarisPilih';
 import { Isian } from '../../kit/Isian';
 import { Kartu } from '../../kit/Kartu';
 import { Lencana } from '../../kit/Lencana';
@@ -72,6 +73,8 @@ export interface PropsKartuTunaiBayar {
 
 /** The cash card: cash received, the quick amounts and the change to hand back. */
 export function KartuTunaiBayar({ h, teks, teksUang, ubahUang }: PropsKartuTunaiBayar) {
+  // A deposit that pays the whole total leaves no cash to take: no amount to propose.
+  const lunasTitipan = h.titipanDipakai > 0n && h.harusBayar <= 0n;
   return (
     <Kartu testID="kartu-tunai">
       <Isian
@@ -82,18 +85,20 @@ export function KartuTunaiBayar({ h, teks, teksUang, ubahUang }: PropsKartuTunai
         value={teksUang}
         onChangeText={ubahUang}
       />
-      <View style={gaya.cepat}>
-        {daftarUangCepat(h.harusBayar).map((u) => (
-          <Tombol
-            key={u.label}
-            label={u.label}
-            jenis="garis"
-            kecil
-            testID={`cepat-${u.label}`}
-            onPress={() => ubahUang(teksUangCepat(u.nilai))}
-          />
-        ))}
-      </View>
+      {lunasTitipan ? null : (
+        <View style={gaya.cepat} testID="uang-cepat">
+          {daftarUangCepat(h.harusBayar).map((u) => (
+            <Tombol
+              key={u.label}
+              label={u.label}
+              jenis="garis"
+              kecil
+              testID={`cepat-${u.label}`}
+              onPress={() => ubahUang(teksUangCepat(u.nilai))}
+            />
+          ))}
+        </View>
+      )}
       {teks.kembalian ? <BarisKembalian kanan={teks.kembalian} testID="kembalian" /> : null}
     </Kartu>
   );
@@ -221,25 +226,24 @@ export function KartuPelangganBayar({
           </Pressable>
         </View>
       ) : (
-        daftar.slice(0, 6).map((p) => (
-          <Pressable
-            key={p.kunci}
-            role="button"
-            aria-label={p.nama}
-            testID={`pelanggan-${p.kunci}`}
-            onPress={() => pilih(p)}
-            style={({ pressed }) => [gaya.pelanggan, pressed && gaya.ditekan]}
-          >
-            <Text style={gaya.namaPelanggan}>{p.nama}</Text>
-            {p.piutang > 0n ? <TeksRedup>Piutang {rp(p.piutang)}</TeksRedup> : null}
-          </Pressable>
-        ))
+        daftar
+          .slice(0, 6)
+          .map((p) => (
+            <BarisPilih
+              key={p.kunci}
+              judul={p.nama}
+              sub={p.piutang > 0n ? `Piutang ${rp(p.piutang)}` : undefined}
+              testID={`pelanggan-${p.kunci}`}
+              onPress={() => pilih(p)}
+            />
+          ))
       )}
       <Pressable
         role="button"
         aria-label="+ Pelanggan baru"
         testID="pelanggan-baru"
         onPress={() => router.push('/pelanggan/baru')}
+        style={gaya.tautanTekan}
       >
         <Text style={gaya.tautan}>+ Pelanggan baru</Text>
       </Pressable>
@@ -361,9 +365,15 @@ const gaya = StyleSheet.create({
   barisDiskon: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
   isi: { flex: 1 },
   hapus: { color: warna.bahaya, fontWeight: '700' },
-  pelanggan: { paddingVertical: jarak(2), gap: jarak(0.5) },
+  pelanggan: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: jarak(2),
+    gap: jarak(0.5),
+  },
   ditekan: { backgroundColor: warna.latar },
   namaPelanggan: { fontSize: 15, color: warna.teks },
   tautan: { color: warna.primer, fontWeight: '700', paddingVertical: jarak(1) },
+  tautanTekan: { minHeight: 48, justifyContent: 'center' },
   titipan: { backgroundColor: warna.primerMuda },
 });
