@@ -84,7 +84,7 @@ async function periksaAngka(page: Page, kini: Record<string, string>): Promise<v
   const minus = '\u2212';
   await expect(page.getByTestId('laba-penjualan')).toHaveText(`Penjualan${rp(kini.penjualan)}`);
   await expect(page.getByTestId('laba-hpp')).toHaveText(
-    `HPP (modal barang)${minus}${rp(kini.hpp)}`,
+    `Modal barang${minus}${rp(kini.hpp)}`,
   );
   await expect(page.getByTestId('laba-laba_kotor')).toHaveText(`Laba kotor${rp(kini.laba_kotor)}`);
   await expect(page.getByTestId('laba-pendapatan_lain')).toHaveText(

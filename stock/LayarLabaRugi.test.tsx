@@ -85,7 +85,7 @@ test('the month’s figures are the back office’s; the month bar goes back ove
     expect(teks('laba-laba_bersih')).toHaveTextContent(`Laba bersih${rp(jan.laba_bersih)}`),
   );
   expect(teks('laba-penjualan')).toHaveTextContent(`Penjualan${rp(jan.penjualan)}`);
-  expect(teks('laba-hpp')).toHaveTextContent(`HPP (modal barang)−${rp(jan.hpp)}`);
+  expect(teks('laba-hpp')).toHaveTextContent(`Modal barang−${rp(jan.hpp)}`);
   expect(teks('laba-pengeluaran')).toHaveTextContent(`Pengeluaran−${rp(jan.pengeluaran)}`);
   expect(teks(`kas-hp-${uuid}`)).toHaveTextContent('Parkir · belum terkirim−Rp 12.5002026-01-20');
 

@@ -90,11 +90,14 @@ export {
 export {
   jumlahAntrean,
   omzetHarian,
+  omzetNotaSampaiJam,
   peringkatPenjualan,
+  produkTerlaris,
   terjualDari,
   terjualHari,
   type EntriPeringkat,
   type OmzetHari,
+  type OmzetNotaHari,
   type Peringkat,
 } from './penjualan';
 export {
@@ -214,12 +217,15 @@ export {
 } from './layarBarang';
 export {
   muatBeranda,
+  pembandingKemarin,
   ringkasBeranda,
   teksPerhatian,
   teksSaldoMitra,
   teksToko,
   type MuatanBeranda,
+  type PembandingKemarin,
 } from './layarBeranda';
+export { teksPerubahan, type Arah, type TeksPerubahan } from './perubahan';
 export {
   daftarKategoriProduk,
   kodeKetik,

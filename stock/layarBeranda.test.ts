@@ -4,10 +4,12 @@ import { dbBaru } from '../jest/dbUji';
 import { buatDokumen, simpanMeta, type KoneksiDb } from '../store';
 import {
   muatBeranda,
+  pembandingKemarin,
   ringkasBeranda,
   teksPerhatian,
   teksSaldoMitra,
   teksToko,
+  type Arah,
   type BarangAnalisa,
   type OmzetHari,
   type StatusStok,
@@ -26,18 +28,63 @@ const hari = (tanggal: string, omzet: number, hpp = 0, nota = 0): OmzetHari => (
   nota,
 });
 
+/** Yesterday up to the hour as this phone's receipts give it. */
+const sampai = (omzet: number | null) => ({
+  sampaiJam: omzet === null ? null : sbg(rupiah(omzet)),
+  jam: '10.00',
+});
+
 describe('the day against yesterday', () => {
-  test.each<[string, number, number, string, boolean]>([
-    // name, yesterday, today, line under today's turnover, shown as a fall
-    ['a rise of a quarter', 200_000, 250_000, '▲ 25% dari kemarin', false],
-    ['a fall of a quarter', 200_000, 150_000, '▼ 25% dari kemarin', true],
-    ['a fall of a third, one decimal', 300_000, 200_000, '▼ 33,3% dari kemarin', true],
-    ['the same as yesterday', 100_000, 100_000, '▲ 0% dari kemarin', false],
-    ['nothing yesterday', 0, 50_000, 'belum ada pembanding', false],
-    ['nothing yesterday nor today', 0, 0, 'belum ada pembanding', false],
-  ])('%s', (_nama, kemarin, hariIni, teks, turun) => {
-    const r = ringkasBeranda([hari('2024-03-09', kemarin), hari('2024-03-10', hariIni)]);
-    expect(r.perubahan).toEqual({ teks, turun });
+  test.each<[string, number, number | null, number, string, Arah]>([
+    // name, yesterday's whole day, yesterday up to this hour, today, line under today's turnover, direction
+    ['a rise of a quarter', 200_000, 200_000, 250_000, '▲ 25% dari kemarin', 'naik'],
+    ['a fall of a quarter', 200_000, 200_000, 150_000, '▼ 25% dari kemarin', 'turun'],
+    ['a fall of a third, one decimal', 300_000, 300_000, 200_000, '▼ 33,3% dari kemarin', 'turun'],
+    ['the same as yesterday', 100_000, 100_000, 100_000, '▲ 0% dari kemarin', 'naik'],
+    ['nothing yesterday', 0, 0, 50_000, 'belum ada pembanding', 'datar'],
+    ['nothing yesterday nor today', 0, 0, 0, 'belum ada pembanding', 'datar'],
+    // Opening time: yesterday's day was large, but nothing had sold by this hour.
+    ['nothing by this hour yesterday', 2_000_000, 0, 0, 'belum ada pembanding', 'datar'],
+    [
+      'against the same hour, not the whole day',
+      2_000_000,
+      400_000,
+      300_000,
+      '▼ 25% dari kemarin',
+      'turun',
+    ],
+    // A small base: the amount it moved from, not a percentage.
+    ['up from a small base', 500_000, 12_000, 300_000, 'naik dari Rp 12.000 kemarin', 'naik'],
+    ['down from a small base', 500_000, 49_999, 0, 'turun dari Rp 49.999 kemarin', 'turun'],
+    ['the same small base', 500_000, 8_000, 8_000, 'sama dengan Rp 8.000 kemarin', 'datar'],
+    ['past 999 %', 5_000_000, 100_000, 1_100_000, 'naik dari Rp 100.000 kemarin', 'naik'],
+    ['999 % is still a percentage', 5_000_000, 100_000, 1_099_000, '▲ 999% dari kemarin', 'naik'],
+    // Yesterday's hours unknown (sales the server counts that this phone has no receipt of).
+    ['only the whole day known', 2_100_000, null, 0, 'kemarin seharian Rp 2,1 jt', 'datar'],
+  ])('%s', (_nama, kemarin, sampaiJam, hariIni, teks, arah) => {
+    const r = ringkasBeranda(
+      [hari('2024-03-09', kemarin), hari('2024-03-10', hariIni)],
+      sampai(sampaiJam),
+    );
+    expect(r.perubahan).toEqual({ teks, arah });
+  });
+
+  test.each<[string, number, [number, number], number | null]>([
+    // name, yesterday's whole day, this phone's receipts up to the hour and all day, the base
+    ['every sale on a receipt here', 500_000, [200_000, 500_000], 200_000],
+    ['a fresh install: no receipt here', 500_000, [0, 0], null],
+    ['sales of yesterday from elsewhere', 500_001, [200_000, 500_000], null],
+    ['nothing sold yesterday', 0, [0, 0], 0],
+    // A receipt the day does not count (cancelled on the server): never above the day.
+    ['receipts above the day', 300_000, [400_000, 500_000], 300_000],
+  ])('yesterday up to the hour: %s', (_nama, sehari, [sampaiJam, semua], hasil) => {
+    expect(
+      pembandingKemarin(
+        sbg(rupiah(sehari)),
+        { sampaiJam: sbg(rupiah(sampaiJam)), sehari: sbg(rupiah(semua)) },
+        '10.00',
+      ),
+    ).toEqual(sampai(hasil));
   });
 
   test.each<[string, OmzetHari, string, string, string, string]>([
@@ -68,7 +115,7 @@ describe('the day against yesterday', () => {
       'rata-rata Rp 90.000/nota',
     ],
   ])('%s', (_nama, hariIni, omzet, laba, margin, rata) => {
-    const r = ringkasBeranda([hari('2024-03-09', 0), hariIni]);
+    const r = ringkasBeranda([hari('2024-03-09', 0), hariIni], sampai(0));
     expect([r.omzetHariIni, r.labaKotor, r.margin, r.rataNota]).toEqual([
       omzet,
       laba,
@@ -79,7 +126,7 @@ describe('the day against yesterday', () => {
 
   test('a fresh install shows zeros and seven bars at 3 % with today marked', () => {
     const tujuh = Array.from({ length: 7 }, (_, i) => hari(`2024-03-0${4 + i}`, 0));
-    const r = ringkasBeranda(tujuh);
+    const r = ringkasBeranda(tujuh, sampai(0));
     expect(r.omzetHariIni).toBe('Rp 0');
     expect(r.perubahan.teks).toBe('belum ada pembanding');
     expect(r.nota).toBe(0);
@@ -96,21 +143,20 @@ describe('the day against yesterday', () => {
     ]);
     expect(r.batang.map((b) => b.label)).toEqual(['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min']);
     // Before the first load there is no list at all.
-    expect(ringkasBeranda([]).batang).toEqual([]);
-    expect(ringkasBeranda([]).rataTujuhHari).toBe('rata-rata Rp 0/hari');
+    expect(ringkasBeranda([], sampai(0)).batang).toEqual([]);
+    expect(ringkasBeranda([], sampai(0)).rataTujuhHari).toBe('rata-rata Rp 0/hari');
   });
 
   test('the seven-day average rounds half away from zero', () => {
-    const r = ringkasBeranda([
-      hari('2024-03-08', 100),
-      hari('2024-03-09', 0),
-      hari('2024-03-10', 0),
-    ]);
+    const r = ringkasBeranda(
+      [hari('2024-03-08', 100), hari('2024-03-09', 0), hari('2024-03-10', 0)],
+      sampai(0),
+    );
     // 100 / 3 = 33.3333…
     expect(r.rataTujuhHari).toBe('rata-rata Rp 33/hari');
-    expect(ringkasBeranda([hari('2024-03-09', 1), hari('2024-03-10', 2)]).rataTujuhHari).toBe(
-      'rata-rata Rp 2/hari',
-    );
+    expect(
+      ringkasBeranda([hari('2024-03-09', 1), hari('2024-03-10', 2)], sampai(1)).rataTujuhHari,
+    ).toBe('rata-rata Rp 2/hari');
   });
 });
 
@@ -315,9 +361,10 @@ describe('the dashboard load', () => {
     expect(m.omzet).toHaveLength(7);
     expect(m.antre).toBe(2);
     expect(m.saldoMitra?.sisa_deposit).toBe('20000.00');
+    // The server's day before and today's sale on this phone, each once.
     expect(m.peringkat.produk.map((p) => [p.nama, U.keTeks(p.qty, 0)])).toEqual([
-      ['Gula 1kg', '2'],
-      ['Beras 5kg', '1'],
+      ['Gula 1kg', '6'],
+      ['Beras 5kg', '3'],
     ]);
     // Two left of the rice after today's sale, at a minimum of five: due soon.
     expect(m.perhatian.map((b) => [b.nama, b.analisa.status, U.keTeks(b.stok, 0)])).toEqual([
