@@ -1,10 +1,12 @@
 import { U } from '../amounts';
 import { jualTunai, tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { dbBaru } from '../jest/dbUji';
-import { buatDokumen, simpanMeta, type KoneksiDb } from '../store';
+import { buatDokumen, simpanMeta, transaksi, type KoneksiDb } from '../store';
 import {
+  bangunUlangEfek,
   muatBeranda,
   pembandingKemarin,
+  produkTerlaris,
   ringkasBeranda,
   teksPerhatian,
   teksSaldoMitra,
@@ -369,6 +371,132 @@ describe('the dashboard load', () => {
     // Two left of the rice after today's sale, at a minimum of five: due soon.
     expect(m.perhatian.map((b) => [b.nama, b.analisa.status, U.keTeks(b.stok, 0)])).toEqual([
       ['Beras 5kg', 'segera', '2'],
+    ]);
+  });
+
+  /** Moves the clock to a moment in the shop (UTC+7). */
+  const pada = (wib: string) => jest.setSystemTime(new Date(`${wib}+07:00`));
+
+  /** The server accepted the document; `ditarik` when a pull has brought it into the mirror. */
+  async function terima(uuid: string, ditarik: boolean) {
+    await db.runAsync("UPDATE dokumen SET status = 'diterima' WHERE uuid = ?", [uuid]);
+    if (!ditarik) await db.runAsync('INSERT INTO menunggu_tarik (uuid) VALUES (?)', [uuid]);
+    await transaksi(db, bangunUlangEfek);
+  }
+
+  async function ringkasan(tanggal: string, id: number, qty: string, omzet: string, nota = 1) {
+    await db.runAsync(
+      `INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota)
+       VALUES (?, ?, ?, ?, '0.00', ?)`,
+      [tanggal, id, qty, omzet, nota],
+    );
+  }
+
+  test("compares today with yesterday up to the same clock time, from this phone's receipts", async () => {
+    await tulisBarang(db, 1, 'Beras 5kg', { harga_jual: '75000' });
+    await tulisStokServer(db, 1, '100', '68000');
+    pada('2024-03-09T08:00:00');
+    const pagi = await jualTunai(db, [[1, '1']]);
+    pada('2024-03-09T15:00:00');
+    const sore = await jualTunai(db, [[1, '2']]);
+    pada('2024-03-09T09:00:00');
+    const batal = await jualTunai(db, [[1, '4']]);
+    await db.runAsync("UPDATE nota SET status = 'batal' WHERE uuid = ?", [batal]);
+    await transaksi(db, bangunUlangEfek);
+
+    // Opening time: nothing had sold by 07.00 yesterday, so no fall of 100 %.
+    pada('2024-03-10T07:00:00');
+    let m = await muatBeranda(db);
+    expect(m.kemarin).toEqual({ sampaiJam: U.NOL, jam: '07.00' });
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan).toEqual({
+      teks: 'belum ada pembanding',
+      arah: 'datar',
+    });
+
+    pada('2024-03-10T10:00:00');
+    await jualTunai(db, [[1, '2']]);
+    m = await muatBeranda(db);
+    expect(U.keTeks(m.kemarin.sampaiJam ?? U.NOL, 0)).toBe('75000');
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan.teks).toBe('▲ 100% dari kemarin');
+
+    // A receipt written at the very second of the load counts; the afternoon's does not yet.
+    pada('2024-03-10T15:00:00');
+    m = await muatBeranda(db);
+    expect([U.keTeks(m.kemarin.sampaiJam ?? U.NOL, 0), m.kemarin.jam]).toEqual(['225000', '15.00']);
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan.teks).toBe('▼ 33,3% dari kemarin');
+
+    // Once the server has yesterday, its day equals this phone's receipts: still by the hour.
+    await ringkasan('2024-03-09', 1, '3', '225000.00', 2);
+    await terima(pagi, true);
+    await terima(sore, true);
+    pada('2024-03-10T12:00:00');
+    m = await muatBeranda(db);
+    expect(U.keTeks(m.omzet[5].omzet, 0)).toBe('225000');
+    expect(U.keTeks(m.kemarin.sampaiJam ?? U.NOL, 0)).toBe('75000');
+
+    // A sale of yesterday from another device: its hour is unknown, so only the whole day shows.
+    await db.runAsync(
+      "UPDATE ringkasan_harian SET qty = '4', omzet = '300000.00' WHERE tanggal = '2024-03-09'",
+    );
+    m = await muatBeranda(db);
+    expect(m.kemarin.sampaiJam).toBeNull();
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan).toEqual({
+      teks: 'kemarin seharian Rp 300.000',
+      arah: 'datar',
+    });
+  });
+
+  test("a fresh install compares with nothing by the hour: the server's yesterday has no times", async () => {
+    await tulisBarang(db, 1, 'Beras 5kg', { harga_jual: '75000' });
+    await ringkasan('2024-03-09', 1, '30', '2250000.00', 12);
+    const m = await muatBeranda(db);
+    expect(m.kemarin.sampaiJam).toBeNull();
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan.teks).toBe('kemarin seharian Rp 2,3 jt');
+  });
+
+  test("best sellers add the server's daily sales to the receipts it does not hold yet, each sale once", async () => {
+    await tulisBarang(db, 1, 'Beras 5kg', { harga_jual: '75000' });
+    await tulisBarang(db, 2, 'Gula 1kg', { harga_jual: '17500' });
+    await tulisBarang(db, 3, 'Kopi sachet', { harga_jual: '1500' });
+    for (const id of [1, 2, 3]) await tulisStokServer(db, id, '500', '1000');
+    // The window is the last 30 days: 10 February to today.
+    await ringkasan('2024-02-09', 3, '100', '150000.00');
+    await ringkasan('2024-02-10', 1, '5', '375000.00');
+    await ringkasan('2024-03-09', 2, '4', '70000.00');
+    // A product the catalogue no longer lists keeps a name.
+    await ringkasan('2024-03-09', 9, '1', '5000.00');
+
+    // Pending on this phone.
+    await jualTunai(db, [[2, '3']]);
+    // Accepted, not yet pulled: the server's summary does not hold it.
+    await terima(await jualTunai(db, [[1, '1']]), false);
+    // Accepted and pulled: the server's summary holds it, the receipt must not add it again.
+    await ringkasan('2024-03-10', 3, '2', '3000.00');
+    await terima(await jualTunai(db, [[3, '2']]), true);
+    // Refused and cancelled sales count nowhere.
+    const ditolak = await jualTunai(db, [[3, '50']]);
+    await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [ditolak]);
+    await db.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [ditolak]);
+    const batal = await jualTunai(db, [[3, '40']]);
+    await db.runAsync("UPDATE nota SET status = 'batal' WHERE uuid = ?", [batal]);
+    // The catalogue's current name wins over the one on the receipts.
+    await db.runAsync("UPDATE barang SET nama = 'Gula pasir 1kg' WHERE id = 2");
+
+    const m = await muatBeranda(db);
+    expect(
+      m.peringkat.produk.map((p) => [p.nama, U.keTeks(p.qty, 0), U.keTeks(p.nilai, 0)]),
+    ).toEqual([
+      ['Gula pasir 1kg', '7', '122500'],
+      ['Beras 5kg', '6', '450000'],
+      ['Kopi sachet', '2', '3000'],
+      ['Barang 9', '1', '5000'],
+    ]);
+    // The customers stay this phone's receipts: none named here.
+    expect(m.peringkat.pelanggan).toEqual([]);
+    // The same again from the lines read before.
+    expect((await produkTerlaris(db, 30, 2)).map((p) => p.nama)).toEqual([
+      'Gula pasir 1kg',
+      'Beras 5kg',
     ]);
   });
 });
