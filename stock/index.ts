@@ -33,7 +33,6 @@ export {
   kasDiLuarLaporan,
   kunciSalinan,
   muatLabaRugi,
-  perubahanLaba,
   salinanLabaRugi,
   type AmbilLaporan,
   type AngkaLabaRugi,
