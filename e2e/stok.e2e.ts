@@ -84,6 +84,10 @@ test('the dashboard shows the day after a cash sale, and the analysis sorts and 
     /^Omzet 7 hari terakhir: ([^,]+ \d+%, ){6}[^,]+ \d+%$/,
   );
   await foto(page, info, 'beranda');
+  // A new phone ranks the best sellers from the server's daily sales.
+  await expect(page.getByTestId('produk-terlaris')).toContainText('terjual ');
+  await page.getByTestId('omzet-7-hari').scrollIntoViewIfNeeded();
+  await foto(page, info, 'beranda-grafik');
   await page.getByTestId('perlu-perhatian').scrollIntoViewIfNeeded();
   await foto(page, info, 'beranda-bawah');
 

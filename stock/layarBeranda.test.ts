@@ -33,7 +33,6 @@ const hari = (tanggal: string, omzet: number, hpp = 0, nota = 0): OmzetHari => (
 /** Yesterday up to the hour as this phone's receipts give it. */
 const sampai = (omzet: number | null) => ({
   sampaiJam: omzet === null ? null : sbg(rupiah(omzet)),
-  jam: '10.00',
 });
 
 describe('the day against yesterday', () => {
@@ -81,11 +80,10 @@ describe('the day against yesterday', () => {
     ['receipts above the day', 300_000, [400_000, 500_000], 300_000],
   ])('yesterday up to the hour: %s', (_nama, sehari, [sampaiJam, semua], hasil) => {
     expect(
-      pembandingKemarin(
-        sbg(rupiah(sehari)),
-        { sampaiJam: sbg(rupiah(sampaiJam)), sehari: sbg(rupiah(semua)) },
-        '10.00',
-      ),
+      pembandingKemarin(sbg(rupiah(sehari)), {
+        sampaiJam: sbg(rupiah(sampaiJam)),
+        sehari: sbg(rupiah(semua)),
+      }),
     ).toEqual(sampai(hasil));
   });
 
@@ -407,7 +405,7 @@ describe('the dashboard load', () => {
     // Opening time: nothing had sold by 07.00 yesterday, so no fall of 100 %.
     pada('2024-03-10T07:00:00');
     let m = await muatBeranda(db);
-    expect(m.kemarin).toEqual({ sampaiJam: U.NOL, jam: '07.00' });
+    expect(m.kemarin).toEqual({ sampaiJam: U.NOL });
     expect(ringkasBeranda(m.omzet, m.kemarin).perubahan).toEqual({
       teks: 'belum ada pembanding',
       arah: 'datar',
@@ -422,7 +420,7 @@ describe('the dashboard load', () => {
     // A receipt written at the very second of the load counts; the afternoon's does not yet.
     pada('2024-03-10T15:00:00');
     m = await muatBeranda(db);
-    expect([U.keTeks(m.kemarin.sampaiJam ?? U.NOL, 0), m.kemarin.jam]).toEqual(['225000', '15.00']);
+    expect(U.keTeks(m.kemarin.sampaiJam ?? U.NOL, 0)).toBe('225000');
     expect(ringkasBeranda(m.omzet, m.kemarin).perubahan.teks).toBe('▼ 33,3% dari kemarin');
 
     // Once the server has yesterday, its day equals this phone's receipts: still by the hour.

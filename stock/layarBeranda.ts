@@ -32,8 +32,6 @@ export const BATAS_PERHATIAN = 5;
  */
 export interface PembandingKemarin {
   sampaiJam: Besaran | null;
-  /** The clock time of the load, "HH.MM". */
-  jam: string;
 }
 
 /** What one load of the dashboard replaces at once. */
@@ -61,15 +59,15 @@ export interface MuatanBeranda {
 export function pembandingKemarin(
   sehari: Besaran,
   nota: { sampaiJam: Besaran; sehari: Besaran },
-  jam: string,
 ): PembandingKemarin {
-  return { sampaiJam: sehari <= nota.sehari ? U.min(nota.sampaiJam, sehari) : null, jam };
+  return { sampaiJam: sehari <= nota.sehari ? U.min(nota.sampaiJam, sehari) : null };
 }
 
-/** Every figure the dashboard shows, from the local store: seven reads side by side. */
+/** Every figure the dashboard shows, from the local store: eight reads side by side. */
 export async function muatBeranda(db: Db): Promise<MuatanBeranda> {
   const kini = sekarangWib();
   const hariIni = kini.tanggal;
+  // The clock time as the receipts write it: HH:MM:SS.
   const jam = kini.iso.slice(11, 19);
   const [omzet, notaKemarin, antrean, saldoMitra, lewatTempo, analisa, peringkat, terlaris] =
     await Promise.all([
@@ -85,7 +83,7 @@ export async function muatBeranda(db: Db): Promise<MuatanBeranda> {
   const kemarin = omzet[omzet.length - 2]?.omzet ?? U.NOL;
   return {
     omzet,
-    kemarin: pembandingKemarin(kemarin, notaKemarin, `${jam.slice(0, 2)}.${jam.slice(3, 5)}`),
+    kemarin: pembandingKemarin(kemarin, notaKemarin),
     antre: antrean.antre,
     saldoMitra,
     lewatTempo,

@@ -35,7 +35,7 @@ import { PeringkatBeranda } from '../../views/stock/PeringkatBeranda';
 
 const AWAL: MuatanBeranda = {
   omzet: [],
-  kemarin: { sampaiJam: U.NOL, jam: '' },
+  kemarin: { sampaiJam: U.NOL },
   antre: 0,
   saldoMitra: null,
   lewatTempo: { jumlah: U.NOL, pelanggan: 0 },
