@@ -109,7 +109,7 @@ describe('the dashboard', () => {
       );
       await buka('/');
       await waitFor(() =>
-        expect(teks('omzet-hari-ini-sub')).toHaveTextContent(/^kemarin seharian Rp 2,3 jt$/),
+        expect(teks('omzet-hari-ini-sub')).toHaveTextContent(/^total kemarin Rp 2,3 jt$/),
       );
       // No direction, so neither the danger nor the success colour.
       expect(teks('omzet-hari-ini-sub')).not.toHaveStyle({ color: warna.bahaya });

@@ -61,7 +61,7 @@ describe('the day against yesterday', () => {
     ['past 999 %', 5_000_000, 100_000, 1_100_000, 'naik dari Rp 100.000 kemarin', 'naik'],
     ['999 % is still a percentage', 5_000_000, 100_000, 1_099_000, '▲ 999% dari kemarin', 'naik'],
     // Yesterday's hours unknown (sales the server counts that this phone has no receipt of).
-    ['only the whole day known', 2_100_000, null, 0, 'kemarin seharian Rp 2,1 jt', 'datar'],
+    ['only the whole day known', 2_100_000, null, 0, 'total kemarin Rp 2,1 jt', 'datar'],
   ])('%s', (_nama, kemarin, sampaiJam, hariIni, teks, arah) => {
     const r = ringkasBeranda(
       [hari('2024-03-09', kemarin), hari('2024-03-10', hariIni)],
@@ -439,7 +439,7 @@ describe('the dashboard load', () => {
     m = await muatBeranda(db);
     expect(m.kemarin.sampaiJam).toBeNull();
     expect(ringkasBeranda(m.omzet, m.kemarin).perubahan).toEqual({
-      teks: 'kemarin seharian Rp 300.000',
+      teks: 'total kemarin Rp 300.000',
       arah: 'datar',
     });
   });
@@ -449,7 +449,7 @@ describe('the dashboard load', () => {
     await ringkasan('2024-03-09', 1, '30', '2250000.00', 12);
     const m = await muatBeranda(db);
     expect(m.kemarin.sampaiJam).toBeNull();
-    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan.teks).toBe('kemarin seharian Rp 2,3 jt');
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan.teks).toBe('total kemarin Rp 2,3 jt');
   });
 
   test("best sellers add the server's daily sales to the receipts it does not hold yet, each sale once", async () => {

@@ -113,7 +113,7 @@ const KATA_KEMARIN = { persen: 'dari kemarin', dasar: 'kemarin' };
  * same clock time ("▲ 25% dari kemarin", or "naik dari Rp 12.000 kemarin" from
  * a small base); "belum ada pembanding" when yesterday had sold nothing by
  * then; and when the hour of some of yesterday's sales is unknown, only
- * yesterday's whole day, with no direction ("kemarin seharian Rp 2,1 jt").
+ * yesterday's whole day, with no direction ("total kemarin Rp 2,1 jt").
  */
 export function perubahanOmzet(
   hariIni: OmzetHari,
@@ -121,7 +121,7 @@ export function perubahanOmzet(
   pembanding: PembandingKemarin,
 ): TeksPerubahan {
   if (pembanding.sampaiJam === null) {
-    return { teks: `kemarin seharian ${ringkas(kemarin.omzet)}`, arah: 'datar' };
+    return { teks: `total kemarin ${ringkas(kemarin.omzet)}`, arah: 'datar' };
   }
   return (
     teksPerubahan(hariIni.omzet, pembanding.sampaiJam, KATA_KEMARIN, persen) ?? {
