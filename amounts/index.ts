@@ -1,5 +1,16 @@
 export { SKALA, U, type Besaran, type NilaiMasuk } from './besaran';
-export { angka, dariKetik, qtyKetik, ringkas, rp, rpTepat, teks2, teks4, urai } from './tampilan';
+export {
+  angka,
+  dariKetik,
+  qtyKetik,
+  ringkas,
+  ringkasPendek,
+  rp,
+  rpTepat,
+  teks2,
+  teks4,
+  urai,
+} from './tampilan';
 export {
   ATURAN_PERSEN,
   ATURAN_RUPIAH,

@@ -1,4 +1,4 @@
-import { angka, dariKetik, ringkas, rp, rpTepat, teks2, teks4, urai } from '.';
+import { angka, dariKetik, ringkas, ringkasPendek, rp, rpTepat, teks2, teks4, urai } from '.';
 
 describe('display shorthands', () => {
   it.each([
@@ -40,6 +40,27 @@ describe('display shorthands', () => {
     [undefined, 'Rp 0'],
   ])('ringkas(%j) is %s', (x, hasil) => {
     expect(ringkas(x)).toBe(hasil);
+  });
+
+  it.each([
+    [undefined, '0'],
+    ['0.4', '0'],
+    ['750', '750'],
+    ['999.4', '999'],
+    // Rounds to a whole Rupiah first: 999,50 is a thousand.
+    ['999.5', '1 rb'],
+    ['1499', '1 rb'],
+    ['1500', '2 rb'],
+    ['850000', '850 rb'],
+    ['999499.49', '999 rb'],
+    ['999500', '1 jt'],
+    ['1249999', '1,2 jt'],
+    ['1250000', '1,3 jt'],
+    ['12500000', '12,5 jt'],
+    ['-850000', '-850 rb'],
+    ['1000000000', '1.000 jt'],
+  ])('ringkasPendek(%j) is %s', (x, hasil) => {
+    expect(ringkasPendek(x)).toBe(hasil);
   });
 
   it.each([

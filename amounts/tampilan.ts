@@ -55,3 +55,22 @@ export function ringkas(nilai?: NilaiMasuk): string {
   const persepuluhJuta = U.bagiBulat(m, SEJUTA / 10n);
   return `${r < 0n ? '-' : ''}Rp ${U.formatAngka(U.kaliBilangan(persepuluhJuta, SKALA / 10n), 1)} jt`;
 }
+
+/**
+ * Money in a few characters, for labels on a chart, without "Rp": from a
+ * million up in millions to one decimal as `ringkas` writes them ("1,2 jt"),
+ * from a thousand up in whole thousands ("850 rb"), below that the whole
+ * Rupiah ("750"). Rounded half away from zero, once, from the
+ * whole-Rupiah value; a value that rounds up into the next step is written in
+ * it ("999.600" is "1 jt", not "1.000 rb").
+ */
+export function ringkasPendek(nilai?: NilaiMasuk): string {
+  const r = U.bulat(U.urai(nilai), 0);
+  const tanda = r < 0n ? '-' : '';
+  const utuh = U.mutlak(r) / SKALA;
+  const bulat = (x: bigint) => U.formatAngka(U.dariUtuh(x), 0);
+  const persepuluh = (x: bigint) => U.formatAngka(U.dariMentah(x * (SKALA / 10n)), 1);
+  const ribu = U.bagiBulat(utuh, 1000n);
+  if (ribu < 1000n) return `${tanda}${utuh < 1000n ? bulat(utuh) : `${bulat(ribu)} rb`}`;
+  return `${tanda}${persepuluh(U.bagiBulat(utuh, 100_000n))} jt`;
+}

@@ -145,7 +145,7 @@ export default function Analisa() {
       </View>
       <Kartu>
         <View style={gaya.nilaiStok}>
-          <TeksRedup>Nilai stok (HPP)</TeksRedup>
+          <TeksRedup>Nilai stok (modal)</TeksRedup>
           <Text style={gaya.tebal} testID="nilai-stok">
             {rp(ringkas.nilaiStok)}
           </Text>

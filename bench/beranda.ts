@@ -1,5 +1,5 @@
 // The home dashboard's load on the year-old shop of the stock benchmark,
-// against the same six reads sent as bare queries in the same run.
+// against the same reads sent as bare queries in the same run.
 import { bangunUlangEfek, muatBeranda } from '../stock';
 import {
   sekarangWib,
@@ -44,7 +44,7 @@ export async function tambahPiutang(db: KoneksiDb): Promise<void> {
   });
 }
 
-/** The six reads of the dashboard's load, as bare queries: the same rows, neither parsed nor combined. */
+/** The reads of the dashboard's load, as bare queries: the same rows, neither parsed nor combined. */
 export async function bacaanPolos(db: Db): Promise<void> {
   const hariIni = sekarangWib().tanggal;
   const mulai7 = tambahHari(hariIni, -6);
@@ -93,6 +93,26 @@ export async function bacaanPolos(db: Db): Promise<void> {
         [tambahHari(hariIni, -44)],
       );
     })(),
+    // Yesterday's receipts of this phone, for the comparison up to the hour.
+    db.getAllAsync(
+      `SELECT total, substr(waktu, 12, 8) <= '12:00:00' AS awal FROM nota
+        WHERE tanggal = ? AND status = 'aktif'`,
+      [tambahHari(hariIni, -1)],
+    ),
+    // The best sellers: the server's days of the window and the pending receipts' lines.
+    (async () => {
+      await db.getAllAsync(
+        'SELECT id_produk, qty, omzet FROM ringkasan_harian WHERE tanggal >= ? ORDER BY tanggal, id_produk',
+        [tambahHari(hariIni, -29)],
+      );
+      await db.getAllAsync(
+        `SELECT n.uuid FROM dokumen d JOIN nota n ON n.uuid = d.uuid
+          WHERE d.jenis = 'penjualan' AND ${SQL_BEREFEK} AND n.tanggal >= ? AND n.status = 'aktif'
+          ORDER BY n.tanggal, n.rowid`,
+        [tambahHari(hariIni, -29)],
+      );
+      await db.getAllAsync('SELECT id, nama FROM barang WHERE id IN (1, 2, 3, 4, 5)');
+    })(),
     // The ranking lists its window's receipt copies from their index; the
     // lines of a copy are read the first time it is met, not on every load.
     db.getAllAsync(
@@ -103,7 +123,7 @@ export async function bacaanPolos(db: Db): Promise<void> {
   ]);
 }
 
-/** The dashboard's whole load against its six bare reads, on 20,000 items and 2,000 pending documents. */
+/** The dashboard's whole load against its bare reads, on 20,000 items and 2,000 pending documents. */
 export async function benchBeranda(): Promise<void> {
   const [db, ganda] = await tokoBenchBerdua(20_000);
   for (const d of [db, ganda]) {
@@ -118,7 +138,7 @@ export async function benchBeranda(): Promise<void> {
     () => muatBeranda(db),
     () => bacaanPolos(db),
   );
-  cetakRasio('beranda: the dashboard load vs its six bare reads', polos, 1, 2);
+  cetakRasio('beranda: the dashboard load vs its bare reads', polos, 1, 2);
   const berlipat = await rasioBerpasangan(
     41,
     () => muatBeranda(ganda),

@@ -83,9 +83,7 @@ const angkaServer = (backOffice: BackOfficeJual, bulan: string) =>
 async function periksaAngka(page: Page, kini: Record<string, string>): Promise<void> {
   const minus = '\u2212';
   await expect(page.getByTestId('laba-penjualan')).toHaveText(`Penjualan${rp(kini.penjualan)}`);
-  await expect(page.getByTestId('laba-hpp')).toHaveText(
-    `HPP (modal barang)${minus}${rp(kini.hpp)}`,
-  );
+  await expect(page.getByTestId('laba-hpp')).toHaveText(`Modal barang${minus}${rp(kini.hpp)}`);
   await expect(page.getByTestId('laba-laba_kotor')).toHaveText(`Laba kotor${rp(kini.laba_kotor)}`);
   await expect(page.getByTestId('laba-pendapatan_lain')).toHaveText(
     `Pendapatan lain+${rp(kini.pendapatan_lain)}`,

@@ -27,6 +27,21 @@ function produkLaku(backOffice: BackOfficeJual): Produk {
     .get() as Produk;
 }
 
+/**
+ * The first line of the dashboard's best sellers: the largest quantity any product sold in the
+ * back office's last 30 days, today (UTC+7) included.
+ */
+function barisTerlaris(backOffice: BackOfficeJual): RegExp {
+  const mulai = new Date(Date.now() + 7 * 3_600_000 - 29 * 86_400_000).toISOString().slice(0, 10);
+  const baris = backOffice.bo.db
+    .prepare('SELECT id_produk, qty FROM ringkasan WHERE tanggal >= ?')
+    .all(mulai) as { id_produk: number; qty: string }[];
+  const per = new Map<number, bigint>();
+  for (const b of baris) per.set(b.id_produk, (per.get(b.id_produk) ?? 0n) + urai(b.qty));
+  const qty = angka(sbg([...per.values()].reduce((a, b) => (b > a ? b : a), 0n)));
+  return new RegExp(`^terjual ${qty.replace(/\./g, '\\.')} · Rp `);
+}
+
 /** Keeps a 360 × 800 picture of the screen as a test artifact. */
 async function foto(page: Page, info: TestInfo, nama: string, penuh = false): Promise<void> {
   const jalur = info.outputPath(`${nama}-360x800.png`);
@@ -84,6 +99,9 @@ test('the dashboard shows the day after a cash sale, and the analysis sorts and 
     /^Omzet 7 hari terakhir: ([^,]+ \d+%, ){6}[^,]+ \d+%$/,
   );
   await foto(page, info, 'beranda');
+  // A new phone ranks the best sellers from the server's daily sales.
+  const terlaris = page.getByTestId('produk-terlaris').getByText(/^terjual /);
+  await expect(terlaris.first()).toHaveText(barisTerlaris(backOffice));
   await page.getByTestId('perlu-perhatian').scrollIntoViewIfNeeded();
   await foto(page, info, 'beranda-bawah');
 
@@ -103,11 +121,12 @@ test('the dashboard shows the day after a cash sale, and the analysis sorts and 
   await expect(page.getByTestId('omzet-hari-ini-nilai')).toHaveText(rp(sbg(total)));
   await expect(page.getByTestId('transaksi-nilai')).toHaveText('1');
   await expect(page.getByTestId('transaksi-sub')).toHaveText(`rata-rata ${rp(sbg(total))}/nota`);
-  await expect(page.getByTestId('produk-terlaris')).toContainText(p.nama);
   // Once the sale's synchronisation has ended the server's summary holds it: still one receipt.
   await expect(page.getByTestId('beranda-antre')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId('transaksi-nilai')).toHaveText('1');
   await expect(page.getByTestId('omzet-hari-ini-nilai')).toHaveText(rp(sbg(total)));
+  // The server's day holds the sale now: its receipt on the phone adds nothing more.
+  await expect(terlaris.first()).toHaveText(barisTerlaris(backOffice));
 
   // The announcement the first pull stored shows from the next start on.
   await page.reload();

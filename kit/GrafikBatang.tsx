@@ -7,6 +7,8 @@ export interface Batang {
   kunci: string;
   tinggi: number;
   label: string;
+  /** A short figure written over the bar ("1,2 jt"). */
+  nilai?: string;
   /** Drawn in the primary colour with a bold label. */
   sorot: boolean;
 }
@@ -50,7 +52,17 @@ export function GrafikBatang({
                   backgroundColor: b.sorot ? warna.primer : warna.primerGrafik,
                 },
               ]}
-            />
+            >
+              {b.nilai ? (
+                <Text
+                  style={[gaya.nilai, b.sorot && gaya.labelSorot]}
+                  numberOfLines={1}
+                  testID={testID ? `nilai-${testID}-${b.kunci}` : undefined}
+                >
+                  {b.nilai}
+                </Text>
+              ) : null}
+            </View>
           </View>
           <Text style={[gaya.label, b.sorot && gaya.labelSorot]}>{b.label}</Text>
         </View>
@@ -60,10 +72,21 @@ export function GrafikBatang({
 }
 
 const gaya = StyleSheet.create({
-  grafik: { flexDirection: 'row', gap: jarak(2), height: 128 },
+  // Room above the tallest bar for its figure.
+  grafik: { flexDirection: 'row', gap: jarak(2), height: 144, paddingTop: 16 },
   kolom: { flex: 1, alignItems: 'stretch', gap: jarak(1) },
   ruang: { flex: 1, justifyContent: 'flex-end' },
   batang: { borderTopLeftRadius: 4, borderTopRightRadius: 4, minHeight: 2 },
+  nilai: {
+    position: 'absolute',
+    bottom: '100%',
+    left: -jarak(1),
+    right: -jarak(1),
+    marginBottom: 2,
+    fontSize: 10,
+    color: warna.teksRedup,
+    textAlign: 'center',
+  },
   label: { fontSize: 12, color: warna.teksRedup, textAlign: 'center' },
   labelSorot: { color: warna.primer, fontWeight: '700' },
 });

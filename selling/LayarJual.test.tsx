@@ -701,7 +701,7 @@ describe('selling beyond the stock shown', () => {
       nativeEvent: { text: teks },
     });
   };
-  const CARA: [string, () => Promise<void>, string][] = [
+  const CARA: [string, () => unknown, string][] = [
     ['"+"', () => tekan('tambah-5'), '4'],
     ['a row tap', () => tekan('ketuk-barang-5'), '4'],
     ['a typed quantity', () => ketik('qty-5', '5'), '5'],

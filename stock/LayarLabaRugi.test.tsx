@@ -12,7 +12,7 @@ import { fetchNode } from '../jest/fetchNode';
 import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
 import { penyimpananAman } from '../platform/penyimpananAman';
-import type { KoneksiDb } from '../store';
+import { simpanMeta, type KoneksiDb } from '../store';
 import { aturDasar, simpanToken } from '../sync';
 
 // 20 January 2026 in UTC+7; the back office's seeded history (sixty days)
@@ -85,7 +85,7 @@ test('the month’s figures are the back office’s; the month bar goes back ove
     expect(teks('laba-laba_bersih')).toHaveTextContent(`Laba bersih${rp(jan.laba_bersih)}`),
   );
   expect(teks('laba-penjualan')).toHaveTextContent(`Penjualan${rp(jan.penjualan)}`);
-  expect(teks('laba-hpp')).toHaveTextContent(`HPP (modal barang)−${rp(jan.hpp)}`);
+  expect(teks('laba-hpp')).toHaveTextContent(`Modal barang−${rp(jan.hpp)}`);
   expect(teks('laba-pengeluaran')).toHaveTextContent(`Pengeluaran−${rp(jan.pengeluaran)}`);
   expect(teks(`kas-hp-${uuid}`)).toHaveTextContent('Parkir · belum terkirim−Rp 12.50020 Jan 2026');
 
@@ -126,4 +126,31 @@ test('offline: the month’s stored copy with its message, or only the message, 
     ),
   );
   expect(teks('laba-laba_bersih')).toHaveTextContent(`Laba bersih${rp(jan.laba_bersih)}`);
+});
+
+test('the change against last month: a percentage, or from a small profit the amount it moved from', async () => {
+  const laporan = (bersih: string, lalu: string) => ({
+    kini: {
+      penjualan: '2000000.00',
+      hpp: '1500000.00',
+      laba_kotor: '500000.00',
+      pendapatan_lain: '0.00',
+      pengeluaran: '0.00',
+      laba_bersih: bersih,
+    },
+    lalu: { laba_bersih: lalu },
+    kas: [],
+  });
+  await simpanMeta(db, 'laba_rugi_2026-01', laporan('300000.00', '12000.00'));
+  await simpanMeta(db, 'laba_rugi_2025-12', laporan('1500000.00', '1000000.00'));
+  // Offline: the stored copies are shown.
+  bo.bo.saklar.putuskan = 1000;
+  await buka();
+  await waitFor(() =>
+    expect(teks('laba-lencana')).toHaveTextContent(/^naik dari Rp 12\.000 bulan lalu$/),
+  );
+  await tekan('bulan-sebelum');
+  await waitFor(() =>
+    expect(teks('laba-lencana')).toHaveTextContent(/^▲ 50,0% dibanding bulan lalu$/),
+  );
 });

@@ -14,7 +14,8 @@ import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
 import { tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { fetchNode } from '../jest/fetchNode';
 import { dbBaru, hapusDb } from '../jest/dbUji';
-import { BingkaiLayar } from '../jest/layarUji';
+import { BingkaiLayar, jamSaja } from '../jest/layarUji';
+import { warna } from '../kit/tema';
 import { pembaruan } from '../platform/pembaruan';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { PenampungDialog } from '../kit/PenampungDialog';
@@ -93,6 +94,41 @@ describe('the dashboard', () => {
     expect(teks('beranda-toko')).toHaveTextContent('Toko');
   });
 
+  test("a fresh install: yesterday only as a whole day, amounts on the bars, the server's best sellers", async () => {
+    // 10.00 in the shop on Sunday 10 March 2024.
+    jamSaja(new Date('2024-03-10T03:00:00Z'));
+    try {
+      await tulisBarang(db, 1, 'Beras 5kg', { harga_jual: '75000' });
+      await tulisBarang(db, 2, 'Gula 1kg', { harga_jual: '17500' });
+      await db.runAsync(
+        `INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota) VALUES
+           ('2024-03-09', 1, '30', '2250000.00', '2000000.00', 12),
+           ('2024-03-08', 2, '48', '840000.00', '700000.00', 9),
+           ('2024-03-08', 1, '2', '150000.00', '130000.00', 9)`,
+      );
+      await buka('/');
+      await waitFor(() =>
+        expect(teks('omzet-hari-ini-sub')).toHaveTextContent(/^total kemarin Rp 2,3 jt$/),
+      );
+      // No direction, so neither the danger nor the success colour.
+      expect(teks('omzet-hari-ini-sub')).not.toHaveStyle({ color: warna.bahaya });
+      expect(teks('omzet-hari-ini-sub')).not.toHaveStyle({ color: warna.sukses });
+      expect(
+        ['2024-03-07', '2024-03-08', '2024-03-09', '2024-03-10'].map(
+          (t) => screen.getByTestId(`nilai-grafik-${t}`).props.children,
+        ),
+      ).toEqual(['0', '990 rb', '2,3 jt', '0']);
+      expect(
+        within(teks('produk-terlaris'))
+          .getAllByText(/^terjual /)
+          .map((t) => t.props.children),
+      ).toEqual(['terjual 48 · Rp 840.000', 'terjual 32 · Rp 2.400.000']);
+      expect(teks('produk-terlaris')).toHaveTextContent(/1Gula 1kg.*2Beras 5kg/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('offers a ready update and a newer version, and applies the update', async () => {
     await simpanMeta(
       db,
@@ -158,7 +194,7 @@ describe('the item detail', () => {
     // The margin is per the item's own unit: a price of 10.000 against a cost of 40.000.
     expect(teks('detail-laba')).toHaveTextContent('Laba / kaleng-Rp 30.000');
     // No sales: overstock with nothing to order, so the order screen is asked for 1.
-    expect(teks('detail-status')).toHaveTextContent('Overstock');
+    expect(teks('detail-status')).toHaveTextContent('Stok berlebih');
     await fireEvent.press(teks('order-distributor'));
     expect(await screen.findByTestId('order-baru')).toHaveTextContent('produk=9001 qty=1 dari=');
   });

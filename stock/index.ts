@@ -33,7 +33,6 @@ export {
   kasDiLuarLaporan,
   kunciSalinan,
   muatLabaRugi,
-  perubahanLaba,
   salinanLabaRugi,
   type AmbilLaporan,
   type AngkaLabaRugi,
@@ -90,11 +89,14 @@ export {
 export {
   jumlahAntrean,
   omzetHarian,
+  omzetNotaSampaiJam,
   peringkatPenjualan,
+  produkTerlaris,
   terjualDari,
   terjualHari,
   type EntriPeringkat,
   type OmzetHari,
+  type OmzetNotaHari,
   type Peringkat,
 } from './penjualan';
 export {
@@ -230,12 +232,15 @@ export {
 } from './layarBarang';
 export {
   muatBeranda,
+  pembandingKemarin,
   ringkasBeranda,
   teksPerhatian,
   teksSaldoMitra,
   teksToko,
   type MuatanBeranda,
+  type PembandingKemarin,
 } from './layarBeranda';
+export { teksPerubahan, type Arah, type TeksPerubahan } from './perubahan';
 export {
   daftarKategoriProduk,
   daftarProdukMenunggu,

@@ -56,21 +56,75 @@ describe('months', () => {
 
 describe('the report', () => {
   test.each([
-    ['up half', '1500000.00', '1000000.00', { teks: '▲ 50,0% vs bulan lalu', jenis: 'ok' }],
-    ['down a tenth', '900000.00', '1000000.00', { teks: '▼ 10,0% vs bulan lalu', jenis: 'bahaya' }],
+    ['up half', '1500000.00', '1000000.00', { teks: '▲ 50,0% dibanding bulan lalu', jenis: 'ok' }],
+    [
+      'down a tenth',
+      '900000.00',
+      '1000000.00',
+      { teks: '▼ 10,0% dibanding bulan lalu', jenis: 'bahaya' },
+    ],
     [
       'from a loss, by its absolute value',
       '50000.00',
       '-100000.00',
-      { teks: '▲ 150,0% vs bulan lalu', jenis: 'ok' },
+      { teks: '▲ 150,0% dibanding bulan lalu', jenis: 'ok' },
     ],
     [
       'rounded half away from zero to a tenth',
-      '1000.50',
-      '3000.00',
-      { teks: '▼ 66,7% vs bulan lalu', jenis: 'bahaya' },
+      '1000500.00',
+      '3000000.00',
+      { teks: '▼ 66,7% dibanding bulan lalu', jenis: 'bahaya' },
     ],
-    ['unchanged', '1000.00', '1000.00', { teks: '▲ 0,0% vs bulan lalu', jenis: 'ok' }],
+    ['unchanged', '1000000.00', '1000000.00', { teks: '▲ 0,0% dibanding bulan lalu', jenis: 'ok' }],
+    // From a small base, or past 999 %, the base's amount instead of a percentage.
+    [
+      'up from a small profit',
+      '300000.00',
+      '12000.00',
+      { teks: 'naik dari Rp 12.000 bulan lalu', jenis: 'ok' },
+    ],
+    [
+      'down from a small profit',
+      '-5000.00',
+      '49999.99',
+      { teks: 'turun dari Rp 50.000 bulan lalu', jenis: 'bahaya' },
+    ],
+    [
+      'the same small profit',
+      '1000.00',
+      '1000.00',
+      { teks: 'sama dengan Rp 1.000 bulan lalu', jenis: 'redup' },
+    ],
+    [
+      'up from a small loss',
+      '20000.00',
+      '-30000.00',
+      { teks: 'naik dari -Rp 30.000 bulan lalu', jenis: 'ok' },
+    ],
+    [
+      'just at the smallest base',
+      '100000.00',
+      '50000.00',
+      { teks: '▲ 100,0% dibanding bulan lalu', jenis: 'ok' },
+    ],
+    [
+      '999 % still a percentage',
+      '549500.00',
+      '50000.00',
+      { teks: '▲ 999,0% dibanding bulan lalu', jenis: 'ok' },
+    ],
+    [
+      'past 999 %',
+      '549550.00',
+      '50000.00',
+      { teks: 'naik dari Rp 50.000 bulan lalu', jenis: 'ok' },
+    ],
+    [
+      'a fall past 999 % from a loss',
+      '-1000000.00',
+      '-90000.00',
+      { teks: 'turun dari -Rp 90.000 bulan lalu', jenis: 'bahaya' },
+    ],
     ['last month at 0', '1000.00', '0.00', null],
     ['no previous month', '1000.00', undefined, null],
   ])('change badge: %s', (_n, kini, lalu, hasil) => {
@@ -85,7 +139,7 @@ describe('the report', () => {
     const baris = barisAngka(bacaLaporan({ kini: angka('689000.00') }).kini);
     expect(baris.map((b) => [b.label, b.nilai, b.tebal])).toEqual([
       ['Penjualan', 'Rp 2.500.000', false],
-      ['HPP (modal barang)', `${MINUS}Rp 1.800.000`, false],
+      ['Modal barang', `${MINUS}Rp 1.800.000`, false],
       ['Laba kotor', 'Rp 700.000', true],
       ['Pendapatan lain', '+Rp 4.000', false],
       ['Pengeluaran', `${MINUS}Rp 15.000`, false],

@@ -1,4 +1,4 @@
-import { SKALA, U, type Besaran, type NilaiMasuk } from '../amounts';
+import { U, type Besaran, type NilaiMasuk } from '../amounts';
 import { ambilMeta, sekarangWib, simpanMeta, tambahHari, type Db } from '../store';
 
 /** One month's figures of the profit and loss report. */
@@ -118,15 +118,6 @@ export function bacaLaporan(jawab: unknown): LaporanLabaRugi {
     })),
     diambilPada: typeof jawab.diambil_pada === 'string' ? jawab.diambil_pada : null,
   };
-}
-
-/**
- * The change of net profit against last month in percent, to a tenth, or
- * null when last month's net profit is 0.
- */
-export function perubahanLaba(l: Pick<LaporanLabaRugi, 'kini' | 'labaLalu'>): Besaran | null {
-  if (l.labaLalu === 0n) return null;
-  return U.bagiBulat((l.kini.laba_bersih - l.labaLalu) * 100n * SKALA, U.mutlak(l.labaLalu));
 }
 
 /** A `kas` document of this phone dated in the month, as stored. */

@@ -1,13 +1,17 @@
 import { U } from '../amounts';
 import { jualTunai, tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { dbBaru } from '../jest/dbUji';
-import { buatDokumen, simpanMeta, type KoneksiDb } from '../store';
+import { buatDokumen, simpanMeta, transaksi, type KoneksiDb } from '../store';
 import {
+  bangunUlangEfek,
   muatBeranda,
+  pembandingKemarin,
+  produkTerlaris,
   ringkasBeranda,
   teksPerhatian,
   teksSaldoMitra,
   teksToko,
+  type Arah,
   type BarangAnalisa,
   type OmzetHari,
   type StatusStok,
@@ -26,18 +30,61 @@ const hari = (tanggal: string, omzet: number, hpp = 0, nota = 0): OmzetHari => (
   nota,
 });
 
+/** Yesterday up to the hour as this phone's receipts give it. */
+const sampai = (omzet: number | null) => ({
+  sampaiJam: omzet === null ? null : sbg(rupiah(omzet)),
+});
+
 describe('the day against yesterday', () => {
-  test.each<[string, number, number, string, boolean]>([
-    // name, yesterday, today, line under today's turnover, shown as a fall
-    ['a rise of a quarter', 200_000, 250_000, '▲ 25% dari kemarin', false],
-    ['a fall of a quarter', 200_000, 150_000, '▼ 25% dari kemarin', true],
-    ['a fall of a third, one decimal', 300_000, 200_000, '▼ 33,3% dari kemarin', true],
-    ['the same as yesterday', 100_000, 100_000, '▲ 0% dari kemarin', false],
-    ['nothing yesterday', 0, 50_000, 'belum ada pembanding', false],
-    ['nothing yesterday nor today', 0, 0, 'belum ada pembanding', false],
-  ])('%s', (_nama, kemarin, hariIni, teks, turun) => {
-    const r = ringkasBeranda([hari('2024-03-09', kemarin), hari('2024-03-10', hariIni)]);
-    expect(r.perubahan).toEqual({ teks, turun });
+  test.each<[string, number, number | null, number, string, Arah]>([
+    // name, yesterday's whole day, yesterday up to this hour, today, line under today's turnover, direction
+    ['a rise of a quarter', 200_000, 200_000, 250_000, '▲ 25% dari kemarin', 'naik'],
+    ['a fall of a quarter', 200_000, 200_000, 150_000, '▼ 25% dari kemarin', 'turun'],
+    ['a fall of a third, one decimal', 300_000, 300_000, 200_000, '▼ 33,3% dari kemarin', 'turun'],
+    ['the same as yesterday', 100_000, 100_000, 100_000, '▲ 0% dari kemarin', 'naik'],
+    ['nothing yesterday', 0, 0, 50_000, 'belum ada pembanding', 'datar'],
+    ['nothing yesterday nor today', 0, 0, 0, 'belum ada pembanding', 'datar'],
+    // Opening time: yesterday's day was large, but nothing had sold by this hour.
+    ['nothing by this hour yesterday', 2_000_000, 0, 0, 'belum ada pembanding', 'datar'],
+    [
+      'against the same hour, not the whole day',
+      2_000_000,
+      400_000,
+      300_000,
+      '▼ 25% dari kemarin',
+      'turun',
+    ],
+    // A small base: the amount it moved from, not a percentage.
+    ['up from a small base', 500_000, 12_000, 300_000, 'naik dari Rp 12.000 kemarin', 'naik'],
+    ['down from a small base', 500_000, 49_999, 0, 'turun dari Rp 49.999 kemarin', 'turun'],
+    ['the same small base', 500_000, 8_000, 8_000, 'sama dengan Rp 8.000 kemarin', 'datar'],
+    ['past 999 %', 5_000_000, 100_000, 1_100_000, 'naik dari Rp 100.000 kemarin', 'naik'],
+    ['999 % is still a percentage', 5_000_000, 100_000, 1_099_000, '▲ 999% dari kemarin', 'naik'],
+    // Yesterday's hours unknown (sales the server counts that this phone has no receipt of).
+    ['only the whole day known', 2_100_000, null, 0, 'total kemarin Rp 2,1 jt', 'datar'],
+  ])('%s', (_nama, kemarin, sampaiJam, hariIni, teks, arah) => {
+    const r = ringkasBeranda(
+      [hari('2024-03-09', kemarin), hari('2024-03-10', hariIni)],
+      sampai(sampaiJam),
+    );
+    expect(r.perubahan).toEqual({ teks, arah });
+  });
+
+  test.each<[string, number, [number, number], number | null]>([
+    // name, yesterday's whole day, this phone's receipts up to the hour and all day, the base
+    ['every sale on a receipt here', 500_000, [200_000, 500_000], 200_000],
+    ['a fresh install: no receipt here', 500_000, [0, 0], null],
+    ['sales of yesterday from elsewhere', 500_001, [200_000, 500_000], null],
+    ['nothing sold yesterday', 0, [0, 0], 0],
+    // A receipt the day does not count (cancelled on the server): never above the day.
+    ['receipts above the day', 300_000, [400_000, 500_000], 300_000],
+  ])('yesterday up to the hour: %s', (_nama, sehari, [sampaiJam, semua], hasil) => {
+    expect(
+      pembandingKemarin(sbg(rupiah(sehari)), {
+        sampaiJam: sbg(rupiah(sampaiJam)),
+        sehari: sbg(rupiah(semua)),
+      }),
+    ).toEqual(sampai(hasil));
   });
 
   test.each<[string, OmzetHari, string, string, string, string]>([
@@ -68,7 +115,7 @@ describe('the day against yesterday', () => {
       'rata-rata Rp 90.000/nota',
     ],
   ])('%s', (_nama, hariIni, omzet, laba, margin, rata) => {
-    const r = ringkasBeranda([hari('2024-03-09', 0), hariIni]);
+    const r = ringkasBeranda([hari('2024-03-09', 0), hariIni], sampai(0));
     expect([r.omzetHariIni, r.labaKotor, r.margin, r.rataNota]).toEqual([
       omzet,
       laba,
@@ -79,7 +126,7 @@ describe('the day against yesterday', () => {
 
   test('a fresh install shows zeros and seven bars at 3 % with today marked', () => {
     const tujuh = Array.from({ length: 7 }, (_, i) => hari(`2024-03-0${4 + i}`, 0));
-    const r = ringkasBeranda(tujuh);
+    const r = ringkasBeranda(tujuh, sampai(0));
     expect(r.omzetHariIni).toBe('Rp 0');
     expect(r.perubahan.teks).toBe('belum ada pembanding');
     expect(r.nota).toBe(0);
@@ -96,21 +143,20 @@ describe('the day against yesterday', () => {
     ]);
     expect(r.batang.map((b) => b.label)).toEqual(['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min']);
     // Before the first load there is no list at all.
-    expect(ringkasBeranda([]).batang).toEqual([]);
-    expect(ringkasBeranda([]).rataTujuhHari).toBe('rata-rata Rp 0/hari');
+    expect(ringkasBeranda([], sampai(0)).batang).toEqual([]);
+    expect(ringkasBeranda([], sampai(0)).rataTujuhHari).toBe('rata-rata Rp 0/hari');
   });
 
   test('the seven-day average rounds half away from zero', () => {
-    const r = ringkasBeranda([
-      hari('2024-03-08', 100),
-      hari('2024-03-09', 0),
-      hari('2024-03-10', 0),
-    ]);
+    const r = ringkasBeranda(
+      [hari('2024-03-08', 100), hari('2024-03-09', 0), hari('2024-03-10', 0)],
+      sampai(0),
+    );
     // 100 / 3 = 33.3333…
     expect(r.rataTujuhHari).toBe('rata-rata Rp 33/hari');
-    expect(ringkasBeranda([hari('2024-03-09', 1), hari('2024-03-10', 2)]).rataTujuhHari).toBe(
-      'rata-rata Rp 2/hari',
-    );
+    expect(
+      ringkasBeranda([hari('2024-03-09', 1), hari('2024-03-10', 2)], sampai(1)).rataTujuhHari,
+    ).toBe('rata-rata Rp 2/hari');
   });
 });
 
@@ -315,13 +361,140 @@ describe('the dashboard load', () => {
     expect(m.omzet).toHaveLength(7);
     expect(m.antre).toBe(2);
     expect(m.saldoMitra?.sisa_deposit).toBe('20000.00');
+    // The server's day before and today's sale on this phone, each once.
     expect(m.peringkat.produk.map((p) => [p.nama, U.keTeks(p.qty, 0)])).toEqual([
-      ['Gula 1kg', '2'],
-      ['Beras 5kg', '1'],
+      ['Gula 1kg', '6'],
+      ['Beras 5kg', '3'],
     ]);
     // Two left of the rice after today's sale, at a minimum of five: due soon.
     expect(m.perhatian.map((b) => [b.nama, b.analisa.status, U.keTeks(b.stok, 0)])).toEqual([
       ['Beras 5kg', 'segera', '2'],
+    ]);
+  });
+
+  /** Moves the clock to a moment in the shop (UTC+7). */
+  const pada = (wib: string) => jest.setSystemTime(new Date(`${wib}+07:00`));
+
+  /** The server accepted the document; `ditarik` when a pull has brought it into the mirror. */
+  async function terima(uuid: string, ditarik: boolean) {
+    await db.runAsync("UPDATE dokumen SET status = 'diterima' WHERE uuid = ?", [uuid]);
+    if (!ditarik) await db.runAsync('INSERT INTO menunggu_tarik (uuid) VALUES (?)', [uuid]);
+    await transaksi(db, bangunUlangEfek);
+  }
+
+  async function ringkasan(tanggal: string, id: number, qty: string, omzet: string, nota = 1) {
+    await db.runAsync(
+      `INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota)
+       VALUES (?, ?, ?, ?, '0.00', ?)`,
+      [tanggal, id, qty, omzet, nota],
+    );
+  }
+
+  test("compares today with yesterday up to the same clock time, from this phone's receipts", async () => {
+    await tulisBarang(db, 1, 'Beras 5kg', { harga_jual: '75000' });
+    await tulisStokServer(db, 1, '100', '68000');
+    pada('2024-03-09T08:00:00');
+    const pagi = await jualTunai(db, [[1, '1']]);
+    pada('2024-03-09T15:00:00');
+    const sore = await jualTunai(db, [[1, '2']]);
+    pada('2024-03-09T09:00:00');
+    const batal = await jualTunai(db, [[1, '4']]);
+    await db.runAsync("UPDATE nota SET status = 'batal' WHERE uuid = ?", [batal]);
+    await transaksi(db, bangunUlangEfek);
+
+    // Opening time: nothing had sold by 07.00 yesterday, so no fall of 100 %.
+    pada('2024-03-10T07:00:00');
+    let m = await muatBeranda(db);
+    expect(m.kemarin).toEqual({ sampaiJam: U.NOL });
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan).toEqual({
+      teks: 'belum ada pembanding',
+      arah: 'datar',
+    });
+
+    pada('2024-03-10T10:00:00');
+    await jualTunai(db, [[1, '2']]);
+    m = await muatBeranda(db);
+    expect(U.keTeks(m.kemarin.sampaiJam ?? U.NOL, 0)).toBe('75000');
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan.teks).toBe('▲ 100% dari kemarin');
+
+    // A receipt written at the very second of the load counts; the afternoon's does not yet.
+    pada('2024-03-10T15:00:00');
+    m = await muatBeranda(db);
+    expect(U.keTeks(m.kemarin.sampaiJam ?? U.NOL, 0)).toBe('225000');
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan.teks).toBe('▼ 33,3% dari kemarin');
+
+    // Once the server has yesterday, its day equals this phone's receipts: still by the hour.
+    await ringkasan('2024-03-09', 1, '3', '225000.00', 2);
+    await terima(pagi, true);
+    await terima(sore, true);
+    pada('2024-03-10T12:00:00');
+    m = await muatBeranda(db);
+    expect(U.keTeks(m.omzet[5].omzet, 0)).toBe('225000');
+    expect(U.keTeks(m.kemarin.sampaiJam ?? U.NOL, 0)).toBe('75000');
+
+    // A sale of yesterday from another device: its hour is unknown, so only the whole day shows.
+    await db.runAsync(
+      "UPDATE ringkasan_harian SET qty = '4', omzet = '300000.00' WHERE tanggal = '2024-03-09'",
+    );
+    m = await muatBeranda(db);
+    expect(m.kemarin.sampaiJam).toBeNull();
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan).toEqual({
+      teks: 'total kemarin Rp 300.000',
+      arah: 'datar',
+    });
+  });
+
+  test("a fresh install compares with nothing by the hour: the server's yesterday has no times", async () => {
+    await tulisBarang(db, 1, 'Beras 5kg', { harga_jual: '75000' });
+    await ringkasan('2024-03-09', 1, '30', '2250000.00', 12);
+    const m = await muatBeranda(db);
+    expect(m.kemarin.sampaiJam).toBeNull();
+    expect(ringkasBeranda(m.omzet, m.kemarin).perubahan.teks).toBe('total kemarin Rp 2,3 jt');
+  });
+
+  test("best sellers add the server's daily sales to the receipts it does not hold yet, each sale once", async () => {
+    await tulisBarang(db, 1, 'Beras 5kg', { harga_jual: '75000' });
+    await tulisBarang(db, 2, 'Gula 1kg', { harga_jual: '17500' });
+    await tulisBarang(db, 3, 'Kopi sachet', { harga_jual: '1500' });
+    for (const id of [1, 2, 3]) await tulisStokServer(db, id, '500', '1000');
+    // The window is the last 30 days: 10 February to today.
+    await ringkasan('2024-02-09', 3, '100', '150000.00');
+    await ringkasan('2024-02-10', 1, '5', '375000.00');
+    await ringkasan('2024-03-09', 2, '4', '70000.00');
+    // A product the catalogue no longer lists keeps a name.
+    await ringkasan('2024-03-09', 9, '1', '5000.00');
+
+    // Pending on this phone.
+    await jualTunai(db, [[2, '3']]);
+    // Accepted, not yet pulled: the server's summary does not hold it.
+    await terima(await jualTunai(db, [[1, '1']]), false);
+    // Accepted and pulled: the server's summary holds it, the receipt must not add it again.
+    await ringkasan('2024-03-10', 3, '2', '3000.00');
+    await terima(await jualTunai(db, [[3, '2']]), true);
+    // Refused and cancelled sales count nowhere.
+    const ditolak = await jualTunai(db, [[3, '50']]);
+    await db.runAsync("UPDATE dokumen SET status = 'ditolak' WHERE uuid = ?", [ditolak]);
+    await db.runAsync("UPDATE nota SET status = 'ditolak' WHERE uuid = ?", [ditolak]);
+    const batal = await jualTunai(db, [[3, '40']]);
+    await db.runAsync("UPDATE nota SET status = 'batal' WHERE uuid = ?", [batal]);
+    // The catalogue's current name wins over the one on the receipts.
+    await db.runAsync("UPDATE barang SET nama = 'Gula pasir 1kg' WHERE id = 2");
+
+    const m = await muatBeranda(db);
+    expect(
+      m.peringkat.produk.map((p) => [p.nama, U.keTeks(p.qty, 0), U.keTeks(p.nilai, 0)]),
+    ).toEqual([
+      ['Gula pasir 1kg', '7', '122500'],
+      ['Beras 5kg', '6', '450000'],
+      ['Kopi sachet', '2', '3000'],
+      ['Barang 9', '1', '5000'],
+    ]);
+    // The customers stay this phone's receipts: none named here.
+    expect(m.peringkat.pelanggan).toEqual([]);
+    // The same again from the lines read before.
+    expect((await produkTerlaris(db, 30, 2)).map((p) => p.nama)).toEqual([
+      'Gula pasir 1kg',
+      'Beras 5kg',
     ]);
   });
 });

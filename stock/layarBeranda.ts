@@ -1,14 +1,17 @@
-import { angka, ringkas, rp, SKALA, U, urai, type Besaran } from '../amounts';
+import { angka, ringkas, ringkasPendek, rp, SKALA, U, urai, type Besaran } from '../amounts';
 import { ambilSaldoMitra, ringkasLewatTempo, type SaldoMitra } from '../credit';
-import { sekarangWib, type Db } from '../store';
+import { sekarangWib, tambahHari, type Db } from '../store';
 import { perhatianStok, type BarangAnalisa } from './analisa';
 import {
   jumlahAntrean,
   omzetHarian,
+  omzetNotaSampaiJam,
   peringkatPenjualan,
+  produkTerlaris,
   type OmzetHari,
   type Peringkat,
 } from './penjualan';
+import { teksPerubahan, type Arah, type TeksPerubahan } from './perubahan';
 
 /** Days of the dashboard's turnover chart. */
 export const HARI_GRAFIK = 7;
@@ -20,10 +23,22 @@ export const BARIS_PERINGKAT = 5;
 /** The most items the dashboard's attention list shows. */
 export const BATAS_PERHATIAN = 5;
 
+/**
+ * Yesterday's turnover as today's is set against it: from 00.00 to the clock
+ * time of the load, so that the morning is not compared with a whole day.
+ * The hour of a sale is known only from this phone's receipts; when the
+ * server counts sales of yesterday that this phone holds no receipt of (a new
+ * phone, another device), `sampaiJam` is null and only the whole day is known.
+ */
+export interface PembandingKemarin {
+  sampaiJam: Besaran | null;
+}
+
 /** What one load of the dashboard replaces at once. */
 export interface MuatanBeranda {
   /** Seven days of turnover, oldest first, the last today. */
   omzet: OmzetHari[];
+  kemarin: PembandingKemarin;
   /** Documents still waiting to be sent. */
   antre: number;
   saldoMitra: SaldoMitra | null;
@@ -36,25 +51,46 @@ export interface MuatanBeranda {
   peringkat: Peringkat;
 }
 
-/** Every figure the dashboard shows, from the local store: six reads side by side. */
+/**
+ * Yesterday up to the clock time of the load, from the whole day's turnover
+ * (server and pending) and this phone's receipts of the day: exact when every
+ * rupiah of the day is on a receipt here, unknown otherwise.
+ */
+export function pembandingKemarin(
+  sehari: Besaran,
+  nota: { sampaiJam: Besaran; sehari: Besaran },
+): PembandingKemarin {
+  return { sampaiJam: sehari <= nota.sehari ? U.min(nota.sampaiJam, sehari) : null };
+}
+
+/** Every figure the dashboard shows, from the local store: eight reads side by side. */
 export async function muatBeranda(db: Db): Promise<MuatanBeranda> {
-  const hariIni = sekarangWib().tanggal;
-  const [omzet, antrean, saldoMitra, lewatTempo, analisa, peringkat] = await Promise.all([
-    omzetHarian(db, HARI_GRAFIK),
-    jumlahAntrean(db),
-    ambilSaldoMitra(db),
-    ringkasLewatTempo(db, hariIni),
-    perhatianStok(db, BATAS_PERHATIAN),
-    peringkatPenjualan(db, HARI_PERINGKAT, BARIS_PERINGKAT),
-  ]);
+  const kini = sekarangWib();
+  const hariIni = kini.tanggal;
+  // The clock time as the receipts write it: HH:MM:SS.
+  const jam = kini.iso.slice(11, 19);
+  const [omzet, notaKemarin, antrean, saldoMitra, lewatTempo, analisa, peringkat, terlaris] =
+    await Promise.all([
+      omzetHarian(db, HARI_GRAFIK),
+      omzetNotaSampaiJam(db, tambahHari(hariIni, -1), jam),
+      jumlahAntrean(db),
+      ambilSaldoMitra(db),
+      ringkasLewatTempo(db, hariIni),
+      perhatianStok(db, BATAS_PERHATIAN),
+      peringkatPenjualan(db, HARI_PERINGKAT, BARIS_PERINGKAT),
+      produkTerlaris(db, HARI_PERINGKAT, BARIS_PERINGKAT),
+    ]);
+  const kemarin = omzet[omzet.length - 2]?.omzet ?? U.NOL;
   return {
     omzet,
+    kemarin: pembandingKemarin(kemarin, notaKemarin),
     antre: antrean.antre,
     saldoMitra,
     lewatTempo,
     perhatian: analisa.daftar,
     jumlahPerhatian: { kritis: analisa.kritis, segera: analisa.segera },
-    peringkat,
+    // The customers are this phone's; the products count every sale the server has too.
+    peringkat: { produk: terlaris, pelanggan: peringkat.pelanggan },
   };
 }
 
@@ -70,20 +106,29 @@ const KOSONG: OmzetHari = { tanggal: '', omzet: U.NOL, hpp: U.NOL, nota: 0 };
 /** A percentage in ten-thousandths, printed with at most one decimal. */
 const persen = (x: Besaran) => U.formatAngka(x, 1);
 
-/** The change of today's turnover against yesterday's, or null when yesterday sold nothing. */
-export function perubahanOmzet(hariIni: OmzetHari, kemarin: OmzetHari): string | null {
-  if (kemarin.omzet <= 0n) return null;
-  return persen(U.bagiBulat((hariIni.omzet - kemarin.omzet) * 100n * SKALA, kemarin.omzet));
-}
+const KATA_KEMARIN = { persen: 'dari kemarin', dasar: 'kemarin' };
 
-/** The line under today's turnover and whether it reads as a fall. */
-export function teksPerubahan(perubahan: string | null): { teks: string; turun: boolean } {
-  if (perubahan === null) return { teks: 'belum ada pembanding', turun: false };
-  const turun = perubahan.startsWith('-');
-  return {
-    teks: `${turun ? '▼' : '▲'} ${turun ? perubahan.slice(1) : perubahan}% dari kemarin`,
-    turun,
-  };
+/**
+ * The line under today's turnover: today so far against yesterday up to the
+ * same clock time ("▲ 25% dari kemarin", or "naik dari Rp 12.000 kemarin" from
+ * a small base); "belum ada pembanding" when yesterday had sold nothing by
+ * then; and when the hour of some of yesterday's sales is unknown, only
+ * yesterday's whole day, with no direction ("total kemarin Rp 2,1 jt").
+ */
+export function perubahanOmzet(
+  hariIni: OmzetHari,
+  kemarin: OmzetHari,
+  pembanding: PembandingKemarin,
+): TeksPerubahan {
+  if (pembanding.sampaiJam === null) {
+    return { teks: `total kemarin ${ringkas(kemarin.omzet)}`, arah: 'datar' };
+  }
+  return (
+    teksPerubahan(hariIni.omzet, pembanding.sampaiJam, KATA_KEMARIN, persen) ?? {
+      teks: 'belum ada pembanding',
+      arah: 'datar',
+    }
+  );
 }
 
 const HARI_PENDEK = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] as const;
@@ -102,6 +147,8 @@ export interface BatangGrafik {
   /** Height in percent of the chart, one decimal, at least 3. */
   tinggi: number;
   label: string;
+  /** The day's turnover in short form over the bar: "1,2 jt", "850 rb". */
+  nilai: string;
   hariIni: boolean;
 }
 
@@ -114,6 +161,7 @@ export function batangGrafik(omzet: readonly OmzetHari[]): BatangGrafik[] {
       tanggal: e.tanggal,
       tinggi: Math.max(permil / 10, 3),
       label: hariPendek(e.tanggal),
+      nilai: ringkasPendek(e.omzet),
       hariIni: i === omzet.length - 1,
     };
   });
@@ -122,7 +170,7 @@ export function batangGrafik(omzet: readonly OmzetHari[]): BatangGrafik[] {
 /** The dashboard's derived figures, as the cards show them. */
 export interface RingkasanBeranda {
   omzetHariIni: string;
-  perubahan: { teks: string; turun: boolean };
+  perubahan: { teks: string; arah: Arah };
   labaKotor: string;
   margin: string;
   nota: number;
@@ -132,7 +180,10 @@ export interface RingkasanBeranda {
 }
 
 /** Today against yesterday, gross profit and margin, receipts, and the chart of the last days. */
-export function ringkasBeranda(omzet: readonly OmzetHari[]): RingkasanBeranda {
+export function ringkasBeranda(
+  omzet: readonly OmzetHari[],
+  pembanding: PembandingKemarin,
+): RingkasanBeranda {
   const hariIni = omzet[omzet.length - 1] ?? KOSONG;
   const kemarin = omzet[omzet.length - 2] ?? KOSONG;
   const laba = U.kurang(hariIni.omzet, hariIni.hpp);
@@ -142,7 +193,7 @@ export function ringkasBeranda(omzet: readonly OmzetHari[]): RingkasanBeranda {
   const rataHari = omzet.length > 0 ? U.bagiBulat(total, omzet.length) : U.NOL;
   return {
     omzetHariIni: ringkas(hariIni.omzet),
-    perubahan: teksPerubahan(perubahanOmzet(hariIni, kemarin)),
+    perubahan: perubahanOmzet(hariIni, kemarin, pembanding),
     labaKotor: ringkas(laba),
     margin: `Margin ${margin}%`,
     nota: hariIni.nota,

@@ -1,12 +1,7 @@
 import { rp, U, type Besaran } from '../amounts';
 import { NAMA_BULAN, tampilTanggal } from '../store';
-import {
-  perubahanLaba,
-  type AngkaLabaRugi,
-  type KasHp,
-  type KasLaporan,
-  type LaporanLabaRugi,
-} from './labaRugi';
+import { type AngkaLabaRugi, type KasHp, type KasLaporan, type LaporanLabaRugi } from './labaRugi';
+import { teksPerubahan } from './perubahan';
 
 // The texts and rows of the profit and loss screen.
 
@@ -22,16 +17,24 @@ export function namaBulan(bulan: string): string {
 /** Whether "›" may go on: only while the month shown is before the current one. */
 export const bolehMaju = (bulan: string, bulanKini: string): boolean => bulan < bulanKini;
 
-/** The change badge: "▲ 50,0% vs bulan lalu" of kind ok, or "▼ …" of kind bahaya; null without one. */
+const KATA_BULAN_LALU = { persen: 'dibanding bulan lalu', dasar: 'bulan lalu' };
+
+/**
+ * The change badge against last month's net profit: "▲ 50,0% dibanding bulan
+ * lalu" of kind ok, "▼ …" of kind bahaya, or from a small profit or loss
+ * "naik dari Rp 12.000 bulan lalu"; null without last month's figure.
+ */
 export function lencanaPerubahan(
   l: Pick<LaporanLabaRugi, 'kini' | 'labaLalu'>,
-): { teks: string; jenis: 'ok' | 'bahaya' } | null {
-  const p = perubahanLaba(l);
+): { teks: string; jenis: 'ok' | 'bahaya' | 'redup' } | null {
+  const p = teksPerubahan(l.kini.laba_bersih, l.labaLalu, KATA_BULAN_LALU, (x) =>
+    U.keTeks(x, 1).replace('.', ','),
+  );
   if (p === null) return null;
-  const angka = U.keTeks(U.mutlak(p), 1).replace('.', ',');
-  return p < 0n
-    ? { teks: `▼ ${angka}% vs bulan lalu`, jenis: 'bahaya' }
-    : { teks: `▲ ${angka}% vs bulan lalu`, jenis: 'ok' };
+  return {
+    teks: p.teks,
+    jenis: p.arah === 'turun' ? 'bahaya' : p.arah === 'naik' ? 'ok' : 'redup',
+  };
 }
 
 /** One row of the figures card. */
@@ -46,7 +49,7 @@ export interface BarisAngka {
 export function barisAngka(a: AngkaLabaRugi): BarisAngka[] {
   return [
     { kunci: 'penjualan', label: 'Penjualan', nilai: rp(a.penjualan), tebal: false },
-    { kunci: 'hpp', label: 'HPP (modal barang)', nilai: `${MINUS}${rp(a.hpp)}`, tebal: false },
+    { kunci: 'hpp', label: 'Modal barang', nilai: `${MINUS}${rp(a.hpp)}`, tebal: false },
     { kunci: 'laba_kotor', label: 'Laba kotor', nilai: rp(a.laba_kotor), tebal: true },
     {
       kunci: 'pendapatan_lain',

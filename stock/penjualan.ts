@@ -1,5 +1,5 @@
 import { type Besaran, U } from '../amounts';
-import { bacaMenurut, mulaiHari, sekarangWib, tambahHari, type Db } from '../store';
+import { bacaMenurut, mulaiHari, sekarangWib, SQL_BEREFEK, tambahHari, type Db } from '../store';
 import { besaran, besaranEfek, itemDariJson, kunciProduk, tambahkan } from './baris';
 
 /** Turnover, cost of goods and receipts of one day. */
@@ -278,6 +278,118 @@ export async function peringkatPenjualan(db: Db, hari = 30, baris = 5): Promise<
     produk: teratas(produk.values(), (e) => e.qty, baris).map((e) => ({ ...e })),
     pelanggan: teratas(pelanggan.values(), (e) => e.nilai, baris),
   };
+}
+
+/** The parsed lines of the pending receipt copies a connection read last, by uuid. */
+const barisAntreTerakhir = new WeakMap<Db, Map<string, BarisRanking[]>>();
+
+/**
+ * The best-selling products of the last `hari` days, today included, by
+ * quantity, at most `baris`: the server's daily sales per product (every sale
+ * it holds, from any device, so a new phone is not empty) and this phone's
+ * receipts it does not hold yet. A receipt counts once: in the server's figure
+ * from the pull that holds it, until then from its copy here, by the same rule
+ * as the day's turnover. Equal quantities keep the order first met (the
+ * server's days in date order, then the receipts). The name is the catalogue's
+ * current one, else the receipt's.
+ */
+export async function produkTerlaris(db: Db, hari = 30, baris = 5): Promise<EntriPeringkat[]> {
+  const mulai = mulaiHari(hari);
+  const produk = new Map<string, EntriPeringkat>();
+  const entri = (kunci: string) => {
+    let e = produk.get(kunci);
+    if (!e) produk.set(kunci, (e = { kunci, nama: '', qty: U.NOL, nilai: U.NOL, nota: 0 }));
+    return e;
+  };
+  const [server, antre] = await Promise.all([
+    db.getAllAsync<{ id_produk: number; qty: string; omzet: string }>(
+      `SELECT id_produk, qty, omzet FROM ringkasan_harian
+        WHERE tanggal >= ? ORDER BY tanggal, id_produk`,
+      [mulai],
+    ),
+    db.getAllAsync<{ uuid: string }>(
+      `SELECT n.uuid FROM dokumen d JOIN nota n ON n.uuid = d.uuid
+        WHERE d.jenis = 'penjualan' AND ${SQL_BEREFEK}
+          AND n.tanggal >= ? AND n.status = 'aktif'
+        ORDER BY n.tanggal, n.rowid`,
+      [mulai],
+    ),
+  ]);
+  for (const r of server) {
+    const e = entri(String(r.id_produk));
+    e.qty = U.tambah(e.qty, besaran(r.qty));
+    e.nilai = U.tambah(e.nilai, besaran(r.omzet));
+  }
+
+  // A copy's lines never change: those read for the last load are not parsed again.
+  const lalu = barisAntreTerakhir.get(db);
+  const kini = new Map<string, BarisRanking[]>();
+  const belum: string[] = [];
+  for (const { uuid } of antre) {
+    const b = lalu?.get(uuid);
+    if (b) kini.set(uuid, b);
+    else belum.push(uuid);
+  }
+  for (const n of await bacaMenurut<{ uuid: string; data: string }>(
+    db,
+    (tt) => `SELECT uuid, data FROM nota WHERE uuid IN (${tt})`,
+    belum,
+  ))
+    kini.set(n.uuid, barisRanking(n.data));
+  barisAntreTerakhir.set(db, kini);
+  const namaNota = new Map<string, string>();
+  for (const { uuid } of antre) {
+    for (const b of kini.get(uuid) ?? []) {
+      const e = entri(b.kunci);
+      e.qty = U.tambah(e.qty, b.qty);
+      e.nilai = U.tambah(e.nilai, b.jumlah);
+      if (b.nama && !namaNota.has(b.kunci)) namaNota.set(b.kunci, b.nama);
+    }
+  }
+
+  const atas = teratas(produk.values(), (e) => e.qty, baris).filter((e) => e.qty > 0n);
+  const nama = new Map(
+    (
+      await bacaMenurut<{ id: number; nama: string }>(
+        db,
+        (tt) => `SELECT id, nama FROM barang WHERE id IN (${tt})`,
+        atas.map((e) => e.kunci),
+      )
+    ).map((b) => [String(b.id), b.nama]),
+  );
+  for (const e of atas) e.nama = nama.get(e.kunci) || namaNota.get(e.kunci) || `Barang ${e.kunci}`;
+  return atas;
+}
+
+/** Turnover of this phone's receipts of one day: up to a clock time, and the whole day. */
+export interface OmzetNotaHari {
+  sampaiJam: Besaran;
+  sehari: Besaran;
+}
+
+/**
+ * The turnover of this phone's receipts dated `tanggal` (cancelled and refused
+ * ones left out): those written at or before the clock time `jam` (HH:MM:SS,
+ * in the shop's time), and all of them.
+ */
+export async function omzetNotaSampaiJam(
+  db: Db,
+  tanggal: string,
+  jam: string,
+): Promise<OmzetNotaHari> {
+  const nota = await db.getAllAsync<{ total: string; awal: number }>(
+    `SELECT total, substr(waktu, 12, 8) <= ? AS awal FROM nota
+      WHERE tanggal = ? AND status = 'aktif'`,
+    [jam, tanggal],
+  );
+  let sampaiJam = U.NOL;
+  let sehari = U.NOL;
+  for (const n of nota) {
+    const x = besaran(n.total);
+    sehari = U.tambah(sehari, x);
+    if (n.awal) sampaiJam = U.tambah(sampaiJam, x);
+  }
+  return { sampaiJam, sehari };
 }
 
 /** Documents still to send and documents the server refused. */

@@ -14,7 +14,7 @@ export const LABEL_STATUS: Readonly<Record<StatusStok, string>> = {
   kritis: 'Kritis',
   segera: 'Segera',
   aman: 'Aman',
-  overstock: 'Overstock',
+  overstock: 'Stok berlebih',
 };
 
 /** The badge kind that marks each status. */

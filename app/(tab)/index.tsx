@@ -19,6 +19,7 @@ import {
   teksPerhatian,
   teksSaldoMitra,
   teksToko,
+  type Arah,
   type MuatanBeranda,
 } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
@@ -34,12 +35,20 @@ import { PeringkatBeranda } from '../../views/stock/PeringkatBeranda';
 
 const AWAL: MuatanBeranda = {
   omzet: [],
+  kemarin: { sampaiJam: U.NOL },
   antre: 0,
   saldoMitra: null,
   lewatTempo: { jumlah: U.NOL, pelanggan: 0 },
   perhatian: [],
   jumlahPerhatian: { kritis: 0, segera: 0 },
   peringkat: { produk: [], pelanggan: [] },
+};
+
+/** A rise in the success colour, a fall in the danger colour; no direction in the card's own. */
+const WARNA_ARAH: Record<Arah, string | undefined> = {
+  naik: warna.sukses,
+  turun: warna.bahaya,
+  datar: undefined,
 };
 
 /** The shop's day at a glance, computed on the phone from the local store. */
@@ -71,7 +80,7 @@ export default function Beranda() {
   };
 
   const { apk } = pembaruan;
-  const r = ringkasBeranda(m.omzet);
+  const r = ringkasBeranda(m.omzet, m.kemarin);
   const mitra = teksSaldoMitra(m.saldoMitra);
   const lewat = m.lewatTempo.jumlah > 0n;
   const bukaBarang = (id: number) =>
@@ -138,7 +147,7 @@ export default function Beranda() {
             judul="Omzet hari ini"
             nilai={r.omzetHariIni}
             sub={r.perubahan.teks}
-            warnaSub={r.perubahan.turun ? warna.bahaya : warna.sukses}
+            warnaSub={WARNA_ARAH[r.perubahan.arah]}
             testID="omzet-hari-ini"
             onPress={() => router.push('/tutup-kasir')}
           />
@@ -190,6 +199,7 @@ export default function Beranda() {
               kunci: b.tanggal,
               tinggi: b.tinggi,
               label: b.label,
+              nilai: b.nilai,
               sorot: b.hariIni,
             }))}
             judul="Omzet 7 hari terakhir"

@@ -192,7 +192,7 @@ export default function DetailBarang() {
       ) : null}
 
       <Kartu testID="detail-harga">
-        <Baris kiri="HPP" kanan={a.hpp} />
+        <Baris kiri="Modal" kanan={a.hpp} />
         <Baris kiri="Harga jual" kanan={a.hargaJual} />
         <Baris
           kiri={a.labelLaba}

@@ -50,7 +50,7 @@ export function KartuRingkasanBayar({ baris, hitung, total }: PropsKartuRingkasa
       ))}
       {hitung.diskon > 0n ? <Baris kiri="Diskon" kanan={`-${rpTepat(hitung.diskon)}`} /> : null}
       {hitung.hppKosong ? (
-        <Baris kiri="Perkiraan laba" kanan="HPP belum ada" warnaKanan={warna.teksRedup} />
+        <Baris kiri="Perkiraan laba" kanan="Modal belum ada" warnaKanan={warna.teksRedup} />
       ) : (
         <Baris
           kiri="Perkiraan laba"
