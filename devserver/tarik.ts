@@ -23,7 +23,7 @@ export function bacaKursor(kursor: string, zaman: string, kini: number): number 
 type KolomJson = readonly [kunci: string, ekspresi: string];
 
 /** A flag column as JSON true when it holds 1, as `bendera` reads it. */
-const benderaSql = (kolom: string) => `json(iif(${kolom} IS 1, 'true', 'false'))`;
+const benderaSql = (kolom: string) => `iif(${kolom} IS 1, json('true'), json('false'))`;
 
 /** Key and expression alike: a column sent under its own name. */
 const apaAdanya = (...kolom: string[]): KolomJson[] => kolom.map((k) => [k, k]);
