@@ -22,11 +22,13 @@ export function bacaKursor(kursor: string, zaman: string, kini: number): number 
 /** A column of a list the answer sends as JSON built by SQLite: its key and its SQL value. */
 type KolomJson = readonly [kunci: string, ekspresi: string];
 
-/** A flag column as JSON true when it holds 1, as `bendera` reads it. */
+/** A flag column as JSON: true when it holds the integer 1, false otherwise. */
 const benderaSql = (kolom: string) => `iif(${kolom} IS 1, json('true'), json('false'))`;
 
-/** Key and expression alike: a column sent under its own name. */
+/** Columns sent under their own names, of the table named `alias` in the query when given. */
 const apaAdanya = (...kolom: string[]): KolomJson[] => kolom.map((k) => [k, k]);
+const dariTabel = (alias: string, ...kolom: string[]): KolomJson[] =>
+  kolom.map((k) => [k, `${alias}.${k}`]);
 
 /**
  * A list of the answer as JSON text, each row an object of `kolom` in order,
@@ -52,7 +54,7 @@ const objekJson = (isi: readonly (readonly [string, string])[]) =>
   `{${isi.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
 
 const KOLOM_BARANG: readonly KolomJson[] = [
-  ...apaAdanya('p.id', 'p.kode', 'p.nama', 'p.sumber'),
+  ...dariTabel('p', 'id', 'kode', 'nama', 'sumber'),
   ['milik_mitra', benderaSql('p.milik_mitra')],
   ['aktif', benderaSql('p.aktif')],
   ['boleh_dijual', benderaSql('p.boleh_dijual')],
@@ -60,10 +62,10 @@ const KOLOM_BARANG: readonly KolomJson[] = [
   ['kategori', 'k.nama'],
   ['id_satuan_dasar', 'p.id_satuan_dasar'],
   ['satuan', 's.nama'],
-  ...apaAdanya('p.gambar', 'p.stok_minimum', 'p.stok_maksimum'),
+  ...dariTabel('p', 'gambar', 'stok_minimum', 'stok_maksimum'),
   ['disembunyikan', benderaSql('p.disembunyikan')],
-  ...apaAdanya('p.harga_jual', 'p.harga_beli'),
-].map(([k, e]) => [k.replace(/^p\./, ''), e]);
+  ...dariTabel('p', 'harga_jual', 'harga_beli'),
+];
 
 const KOLOM_PELANGGAN: readonly KolomJson[] = [
   ...apaAdanya(
@@ -106,12 +108,7 @@ export function jawabTarikTeks(g: Gudang, kursor: string | null, sekarangMs: num
     );
     const stok = daftarJson(
       g,
-      [
-        ['id_produk', 's.id_produk'],
-        ['qty', 's.qty'],
-        ['harga_pokok', 's.harga_pokok'],
-        ['qty_dipesan', 's.qty_dipesan'],
-      ],
+      dariTabel('s', 'id_produk', 'qty', 'harga_pokok', 'qty_dipesan'),
       'stok s JOIN produk p ON p.id = s.id_produk WHERE s.ubah > ?',
       's.id_produk',
       sejak,
@@ -120,11 +117,7 @@ export function jawabTarikTeks(g: Gudang, kursor: string | null, sekarangMs: num
     const ringkasan = daftarJson(
       g,
       [
-        ['tanggal', 'r.tanggal'],
-        ['id_produk', 'r.id_produk'],
-        ['qty', 'r.qty'],
-        ['omzet', 'r.omzet'],
-        ['hpp', 'r.hpp'],
+        ...dariTabel('r', 'tanggal', 'id_produk', 'qty', 'omzet', 'hpp'),
         ['jumlah_nota', 'COALESCE(n.jumlah_nota, 0)'],
       ],
       'ringkasan r LEFT JOIN nota_hari n ON n.tanggal = r.tanggal WHERE r.ubah > ?',
