@@ -108,7 +108,7 @@ function dirBaru(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'kasir-bench-'));
 }
 
-/** Raw baseline: one prepared INSERT per table, each row run through it, in one transaction. */
+/** Raw baseline: one prepared INSERT per table, each row of every list run through it, in one transaction. */
 async function mentah(t: TarikanSiap): Promise<number> {
   const dir = dirBaru();
   const berkas = path.join(dir, 'kasir-vonta.db');
@@ -132,6 +132,16 @@ async function mentah(t: TarikanSiap): Promise<number> {
     kategori: db.prepare(`INSERT INTO kategori (id, nama) VALUES (${q(2)})`),
     kategoriKas: db.prepare(`INSERT INTO kategori_kas (id, nama, arah) VALUES (${q(3)})`),
     depositSaldo: db.prepare(`INSERT INTO deposit_saldo (id_pelanggan, saldo) VALUES (${q(2)})`),
+    depositMutasi: db.prepare(
+      `INSERT INTO deposit_mutasi (id, id_pelanggan, nomor, tanggal, jenis, jumlah, keterangan, ref_tabel, ref_id) VALUES (${q(9)})`,
+    ),
+    ringkasan: db.prepare(
+      `INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota) VALUES (${q(6)})`,
+    ),
+    orderMitra: db.prepare(
+      `INSERT INTO order_mitra (id, uuid, data, diubah_pada) VALUES (${q(4)})`,
+    ),
+    konfirmasiBayar: db.prepare(`INSERT INTO konfirmasi_bayar (id, uuid, data) VALUES (${q(3)})`),
   };
   const pelanggan = t.pelanggan.map((p) => [`S${p.id}`, p.uuidKlien, ...p.kolom]);
   const mulai = performance.now();
@@ -143,6 +153,12 @@ async function mentah(t: TarikanSiap): Promise<number> {
     for (const r of t.kategori) s.kategori.run(...r);
     for (const r of t.kategoriKas) s.kategoriKas.run(...r);
     for (const r of t.depositSaldo) s.depositSaldo.run(...r);
+    // Every list the answer holds, as the app writes it: the back office's
+    // answer carries the daily sales and the deposit movements too.
+    for (const r of t.depositMutasi) s.depositMutasi.run(...r);
+    for (const r of t.ringkasan) s.ringkasan.run(...r);
+    for (const o of t.orderMitra) s.orderMitra.run(o.id, o.uuid, o.data, o.diubah_pada);
+    for (const o of t.konfirmasiBayar) s.konfirmasiBayar.run(o.id, o.uuid, o.data);
   })();
   const ms = performance.now() - mulai;
   db.close();
@@ -219,21 +235,28 @@ export async function benchTarik(ulang = 5): Promise<{ tulis: number; http: numb
     );
     await simpanToken(j.token);
     const siapHttp = periksaTarikan(await panggil('GET', '/sync/pull'));
-    const mh: number[] = [];
-    const h: number[] = [];
+    // Pairs of runs, each first in turn, the figure the median of the pairs'
+    // ratios: the machine is shared, and whatever else runs meanwhile weighs
+    // on both runs of a pair alike.
+    const rasio: number[] = [];
     await tarikHttp(bou.url);
-    for (let i = 0; i < ulang; i++) {
-      mh.push(await mentah(siapHttp));
-      h.push(await tarikHttp(bou.url));
+    await mentah(siapHttp);
+    for (let i = 0; i < 2 * ulang + 1; i++) {
+      if (i % 2 === 0) {
+        const m = await mentah(siapHttp);
+        rasio.push((await tarikHttp(bou.url)) / m);
+      } else {
+        const h = await tarikHttp(bou.url);
+        rasio.push(h / (await mentah(siapHttp)));
+      }
     }
-    const mentahHttpMs = median(mh);
-    const httpMs = median(h);
-    const http = httpMs / mentahHttpMs;
+    const http = median(rasio);
     cetakRasio(
       `whole pull over HTTP (${siapHttp.barang.length} products, ${siapHttp.pelanggan.length} customers, ` +
-        `${siapHttp.piutang.length} receivables) vs a raw prepared insert of the same rows`,
-      httpMs,
-      mentahHttpMs,
+        `${siapHttp.piutang.length} receivables, ${siapHttp.ringkasan.length} daily sales) vs a raw prepared insert of the same rows`,
+      http,
+      1,
+      2.5,
     );
     return { tulis, http };
   } finally {

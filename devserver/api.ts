@@ -10,7 +10,7 @@ import { buatPembatasMasuk, type AturanPembatas } from './pembatasMasuk';
 import { bukukan, PESAN_GAGAL_BUKU, type DokumenMasuk, type HasilDokumen } from './pembukuan';
 import { mintaLanjut, type Penangan } from './server';
 import { pilihPengodean } from './statis';
-import { bulanSah, jawabTarik, labaRugi } from './tarik';
+import { bulanSah, jawabTarikTeks, labaRugi } from './tarik';
 
 /** Fault switches for tests and demos; read on every request. */
 export interface Saklar {
@@ -162,6 +162,11 @@ function periksaPanjang(req: IncomingMessage, batas: number): void {
 const objek = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
+/** An answer already in JSON text, sent as it is. */
+export class JsonJadi {
+  constructor(readonly teks: string) {}
+}
+
 /** Answers smaller than this go as they are: compressing them gains nothing. */
 const MINIMUM_KOMPRES = 1024;
 
@@ -177,7 +182,7 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
     isi: unknown,
     kepala: Record<string, string> = {},
   ) => {
-    const teks = Buffer.from(JSON.stringify(isi), 'utf8');
+    const teks = Buffer.from(isi instanceof JsonJadi ? isi.teks : JSON.stringify(isi), 'utf8');
     const pengodean =
       teks.length >= MINIMUM_KOMPRES && !saklar.macetBody
         ? pilihPengodean(res.req.headers['accept-encoding'])
@@ -379,7 +384,7 @@ export function buatPenanganApi(k: KonteksApi): Penangan {
       '/sync/pull': [
         'GET',
         true,
-        () => jawabTarik(g, url.searchParams.get('kursor') || null, k.sekarang()),
+        () => new JsonJadi(jawabTarikTeks(g, url.searchParams.get('kursor') || null, k.sekarang())),
       ],
       '/laporan/laba-rugi': [
         'GET',

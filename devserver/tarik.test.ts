@@ -228,6 +228,61 @@ test('the same seed gives the same shop, and the size option scales it', () => {
   }
 });
 
+test('the lists built as JSON text carry every value with its type, flags as booleans, in id order', async () => {
+  const aneh = 'Kopi "Toraja" \\ 100% \n\tbaru\u0001 é 😀 </script>';
+  s.bo.db
+    .prepare(
+      `UPDATE produk SET nama = ?, milik_mitra = 1, aktif = 0, boleh_dijual = 1, disembunyikan = 2,
+       gambar = NULL, harga_beli = NULL WHERE id = 3`,
+    )
+    .run(aneh);
+  s.bo.db.prepare('UPDATE pelanggan SET aktif = 0, alamat = ? WHERE id = 2').run(aneh);
+  const a = await tarik();
+  const p = s.bo.db.prepare('SELECT * FROM produk WHERE id = 3').get() as Record<string, unknown>;
+  expect(a.barang.find((b: { id: number }) => b.id === 3)).toEqual({
+    id: 3,
+    kode: p.kode,
+    nama: aneh,
+    sumber: p.sumber,
+    milik_mitra: true,
+    aktif: false,
+    boleh_dijual: true,
+    id_kategori: p.id_kategori,
+    kategori: expect.any(String),
+    id_satuan_dasar: p.id_satuan_dasar,
+    satuan: expect.any(String),
+    gambar: null,
+    stok_minimum: p.stok_minimum,
+    stok_maksimum: p.stok_maksimum,
+    // Only 1 sets a flag.
+    disembunyikan: false,
+    harga_jual: p.harga_jual,
+    harga_beli: null,
+  });
+  const pel = a.pelanggan.find((x: { id: number }) => x.id === 2);
+  expect(pel).toMatchObject({ aktif: false, alamat: aneh, tempo_hari: expect.any(Number) });
+  for (const [daftar, kunci] of [
+    ['barang', 'id'],
+    ['stok', 'id_produk'],
+    ['pelanggan', 'id'],
+    ['piutang', 'id'],
+    ['deposit_saldo', 'id_pelanggan'],
+    ['deposit_mutasi', 'id'],
+  ] as const) {
+    const id = (a[daftar] as Record<string, number>[]).map((r) => r[kunci]);
+    expect(id).toEqual([...id].sort((x, y) => x - y));
+  }
+  expect(a.piutang[0]).toEqual(
+    s.bo.db
+      .prepare(
+        `SELECT id, id_pelanggan, id_penjualan, uuid_penjualan, nomor_ref, tanggal, jatuh_tempo, jumlah, terbayar, sisa
+         FROM piutang ORDER BY id LIMIT 1`,
+      )
+      .get(),
+  );
+  expect(jawabTarik(s.bo.gudang, null, Date.now()).barang).toEqual(a.barang);
+});
+
 describe('the pull answer on the wire', () => {
   /** The raw answer as sent, with Accept-Encoding as given; node:http decompresses nothing. */
   const mentah = (terima: string | null) =>

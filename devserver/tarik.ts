@@ -19,60 +19,109 @@ export function bacaKursor(kursor: string, zaman: string, kini: number): number 
   return Number.isSafeInteger(posisi) && posisi <= kini ? posisi : null;
 }
 
-const bendera = (x: unknown) => x === 1;
+/** A column of a list the answer sends as JSON built by SQLite: its key and its SQL value. */
+type KolomJson = readonly [kunci: string, ekspresi: string];
+
+/** A flag column as JSON: true when it holds the integer 1, false otherwise. */
+const benderaSql = (kolom: string) => `iif(${kolom} IS 1, json('true'), json('false'))`;
+
+/** Columns sent under their own names, of the table named `alias` in the query when given. */
+const apaAdanya = (...kolom: string[]): KolomJson[] => kolom.map((k) => [k, k]);
+const dariTabel = (alias: string, ...kolom: string[]): KolomJson[] =>
+  kolom.map((k) => [k, `${alias}.${k}`]);
 
 /**
- * The pull answer: what changed after the cursor's position, or everything
- * when there is no usable cursor. The lists that the phone replaces whole are
- * always complete. Built in one read transaction so that it is one state.
+ * A list of the answer as JSON text, each row an object of `kolom` in order,
+ * built by SQLite itself: the big lists of a first pull (ten thousand
+ * products) would otherwise become row objects, answer objects and then text.
  */
-export function jawabTarik(g: Gudang, kursor: string | null, sekarangMs: number): Rec {
-  return g.db.transaction((): Rec => {
+function daftarJson(
+  g: Gudang,
+  kolom: readonly KolomJson[],
+  dari: string,
+  urut: string,
+  ...p: unknown[]
+): string {
+  const objek = kolom.map(([k, e]) => `'${k}', ${e}`).join(', ');
+  const r = g
+    .q(`SELECT json_group_array(json_object(${objek}) ORDER BY ${urut}) AS j FROM ${dari}`)
+    .get(...p) as { j: string };
+  return r.j;
+}
+
+/** JSON text of an object whose values are already JSON texts, keys in the given order. */
+const objekJson = (isi: readonly (readonly [string, string])[]) =>
+  `{${isi.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+
+const KOLOM_BARANG: readonly KolomJson[] = [
+  ...dariTabel('p', 'id', 'kode', 'nama', 'sumber'),
+  ['milik_mitra', benderaSql('p.milik_mitra')],
+  ['aktif', benderaSql('p.aktif')],
+  ['boleh_dijual', benderaSql('p.boleh_dijual')],
+  ['id_kategori', 'p.id_kategori'],
+  ['kategori', 'k.nama'],
+  ['id_satuan_dasar', 'p.id_satuan_dasar'],
+  ['satuan', 's.nama'],
+  ...dariTabel('p', 'gambar', 'stok_minimum', 'stok_maksimum'),
+  ['disembunyikan', benderaSql('p.disembunyikan')],
+  ...dariTabel('p', 'harga_jual', 'harga_beli'),
+];
+
+const KOLOM_PELANGGAN: readonly KolomJson[] = [
+  ...apaAdanya(
+    'id',
+    'uuid_klien',
+    'kode',
+    'nama',
+    'alamat',
+    'kota',
+    'telepon',
+    'batas_piutang',
+    'tempo_hari',
+  ),
+  ['aktif', benderaSql('aktif')],
+];
+
+/**
+ * The pull answer as the JSON text the API sends: what changed after the
+ * cursor's position, or everything when there is no usable cursor. The lists
+ * that the phone replaces whole are always complete. Built in one read
+ * transaction so that it is one state.
+ */
+export function jawabTarikTeks(g: Gudang, kursor: string | null, sekarangMs: number): string {
+  return g.db.transaction((): string => {
     const zaman = g.ambilMeta<string>('zaman') ?? '0';
     const kini = g.ubahKini();
     const posisi = kursor ? bacaKursor(kursor, zaman, kini) : null;
     const penuh = posisi === null;
     const sejak = posisi ?? -1;
     const semua = (sql: string, ...p: unknown[]) => g.q(sql).all(...p) as Rec[];
+    const teks = (x: unknown) => JSON.stringify(x);
 
-    const barang = semua(
-      `SELECT p.*, k.nama AS kategori, s.nama AS satuan FROM produk p
-       LEFT JOIN kategori k ON k.id = p.id_kategori LEFT JOIN satuan s ON s.id = p.id_satuan_dasar
-       WHERE p.ubah > ? ORDER BY p.id`,
-      sejak,
-    ).map((r) => ({
-      id: r.id,
-      kode: r.kode,
-      nama: r.nama,
-      sumber: r.sumber,
-      milik_mitra: bendera(r.milik_mitra),
-      aktif: bendera(r.aktif),
-      boleh_dijual: bendera(r.boleh_dijual),
-      id_kategori: r.id_kategori,
-      kategori: r.kategori,
-      id_satuan_dasar: r.id_satuan_dasar,
-      satuan: r.satuan,
-      gambar: r.gambar,
-      stok_minimum: r.stok_minimum,
-      stok_maksimum: r.stok_maksimum,
-      disembunyikan: bendera(r.disembunyikan),
-      harga_jual: r.harga_jual,
-      harga_beli: r.harga_beli,
-    }));
-    const stok = semua(
-      `SELECT s.id_produk, s.qty, s.harga_pokok, s.qty_dipesan FROM stok s
-       JOIN produk p ON p.id = s.id_produk WHERE s.ubah > ? ORDER BY s.id_produk`,
+    const barang = daftarJson(
+      g,
+      KOLOM_BARANG,
+      `produk p LEFT JOIN kategori k ON k.id = p.id_kategori
+       LEFT JOIN satuan s ON s.id = p.id_satuan_dasar WHERE p.ubah > ?`,
+      'p.id',
       sejak,
     );
-    const pelanggan = semua(
-      `SELECT id, uuid_klien, kode, nama, alamat, kota, telepon, batas_piutang, tempo_hari, aktif
-       FROM pelanggan WHERE ubah > ? ORDER BY id`,
+    const stok = daftarJson(
+      g,
+      dariTabel('s', 'id_produk', 'qty', 'harga_pokok', 'qty_dipesan'),
+      'stok s JOIN produk p ON p.id = s.id_produk WHERE s.ubah > ?',
+      's.id_produk',
       sejak,
-    ).map((r) => ({ ...r, aktif: bendera(r.aktif) }));
-    const ringkasan = semua(
-      `SELECT r.tanggal, r.id_produk, r.qty, r.omzet, r.hpp, COALESCE(n.jumlah_nota, 0) AS jumlah_nota
-       FROM ringkasan r LEFT JOIN nota_hari n ON n.tanggal = r.tanggal
-       WHERE r.ubah > ? ORDER BY r.tanggal, r.id_produk`,
+    );
+    const pelanggan = daftarJson(g, KOLOM_PELANGGAN, 'pelanggan WHERE ubah > ?', 'id', sejak);
+    const ringkasan = daftarJson(
+      g,
+      [
+        ...dariTabel('r', 'tanggal', 'id_produk', 'qty', 'omzet', 'hpp'),
+        ['jumlah_nota', 'COALESCE(n.jumlah_nota, 0)'],
+      ],
+      'ringkasan r LEFT JOIN nota_hari n ON n.tanggal = r.tanggal WHERE r.ubah > ?',
+      'r.tanggal, r.id_produk',
       sejak,
     );
     const order = semua('SELECT * FROM order_mitra WHERE ubah > ? ORDER BY id', sejak).map((r) => ({
@@ -106,34 +155,73 @@ export function jawabTarik(g: Gudang, kursor: string | null, sekarangMs: number)
         }))
       : [];
 
-    return {
-      penuh,
-      barang,
-      stok,
-      pelanggan,
-      piutang: semua(
-        `SELECT id, id_pelanggan, id_penjualan, uuid_penjualan, nomor_ref, tanggal, jatuh_tempo, jumlah, terbayar, sisa
-         FROM piutang ORDER BY id`,
-      ),
-      kategori: semua('SELECT id, nama FROM kategori ORDER BY id'),
-      kategori_kas: semua('SELECT id, nama, arah FROM kategori_kas ORDER BY id'),
-      ringkasan_jual_harian: ringkasan,
-      order_mitra: order,
-      konfirmasi_bayar: konfirmasi,
-      deposit_saldo: semua('SELECT id_pelanggan, saldo FROM deposit_saldo ORDER BY id_pelanggan'),
-      deposit_mutasi: semua(
-        `SELECT id, id_pelanggan, nomor, tanggal, jenis, jumlah, keterangan, ref_tabel, ref_id
-         FROM deposit_mutasi ORDER BY id`,
-      ),
-      hapus,
-      saldo_mitra: saldoMitra ? { ...saldoMitra, nota_terbuka: notaTerbuka } : null,
-      toko: g.ambilMeta('toko'),
-      versi_app: g.ambilMeta('versi_app'),
-      tawaran_restock: g.ambilMeta('tawaran_restock') ?? [],
-      kursor: buatKursor(zaman, kini),
-      waktu_server: waktu.iso,
-    };
+    return objekJson([
+      ['penuh', teks(penuh)],
+      ['barang', barang],
+      ['stok', stok],
+      ['pelanggan', pelanggan],
+      [
+        'piutang',
+        daftarJson(
+          g,
+          apaAdanya(
+            'id',
+            'id_pelanggan',
+            'id_penjualan',
+            'uuid_penjualan',
+            'nomor_ref',
+            'tanggal',
+            'jatuh_tempo',
+            'jumlah',
+            'terbayar',
+            'sisa',
+          ),
+          'piutang',
+          'id',
+        ),
+      ],
+      ['kategori', daftarJson(g, apaAdanya('id', 'nama'), 'kategori', 'id')],
+      ['kategori_kas', daftarJson(g, apaAdanya('id', 'nama', 'arah'), 'kategori_kas', 'id')],
+      ['ringkasan_jual_harian', ringkasan],
+      ['order_mitra', teks(order)],
+      ['konfirmasi_bayar', teks(konfirmasi)],
+      [
+        'deposit_saldo',
+        daftarJson(g, apaAdanya('id_pelanggan', 'saldo'), 'deposit_saldo', 'id_pelanggan'),
+      ],
+      [
+        'deposit_mutasi',
+        daftarJson(
+          g,
+          apaAdanya(
+            'id',
+            'id_pelanggan',
+            'nomor',
+            'tanggal',
+            'jenis',
+            'jumlah',
+            'keterangan',
+            'ref_tabel',
+            'ref_id',
+          ),
+          'deposit_mutasi',
+          'id',
+        ),
+      ],
+      ['hapus', teks(hapus)],
+      ['saldo_mitra', teks(saldoMitra ? { ...saldoMitra, nota_terbuka: notaTerbuka } : null)],
+      ['toko', teks(g.ambilMeta('toko'))],
+      ['versi_app', teks(g.ambilMeta('versi_app'))],
+      ['tawaran_restock', teks(g.ambilMeta('tawaran_restock') ?? [])],
+      ['kursor', teks(buatKursor(zaman, kini))],
+      ['waktu_server', teks(waktu.iso)],
+    ]);
   })();
+}
+
+/** The pull answer as an object, as the phone reads it. */
+export function jawabTarik(g: Gudang, kursor: string | null, sekarangMs: number): Rec {
+  return JSON.parse(jawabTarikTeks(g, kursor, sekarangMs)) as Rec;
 }
 
 const POLA_BULAN = /^(\d{4})-(0[1-9]|1[0-2])$/;

@@ -69,6 +69,28 @@ describe('buatDokumen', () => {
     await db.closeAsync();
   });
 
+  it.each([
+    ['a stored counter', '41', 'K7', 'PJ-K7-0042', '42'],
+    ['a counter with leading zeros', '0099', 'K7', 'PJ-K7-0100', '100'],
+    ['an empty counter', '', 'K7', 'PJ-K7-0001', '1'],
+    ['a NULL counter', null, null, 'PJ-HP-0001', '1'],
+    ['an empty device code', '7', '', 'PJ-HP-0008', '8'],
+  ])(
+    'after %s the next number follows and the counter is kept as text',
+    async (_n, urut, kode, nomor, simpan) => {
+      const { db } = await dbBaru();
+      await db.runAsync("INSERT INTO meta (kunci, nilai) VALUES ('urut_lokal', ?)", [urut]);
+      if (kode !== null) await simpanMeta(db, 'kode_perangkat', kode);
+      expect((await buatDokumen(db, 'penjualan', {})).nomor_lokal).toBe(nomor);
+      expect(
+        await db.getFirstAsync(
+          "SELECT nilai, typeof(nilai) AS jenis FROM meta WHERE kunci = 'urut_lokal'",
+        ),
+      ).toEqual({ nilai: simpan, jenis: 'text' });
+      await db.closeAsync();
+    },
+  );
+
   it('dates the payload in UTC+7 unless the caller gives its own date', async () => {
     jest.useFakeTimers({
       now: new Date('2026-05-01T17:30:00Z'),

@@ -2,7 +2,6 @@ import { uuid as sumberUuid } from '../platform/uuid';
 import { uuidBerwaktu } from '../platform/uuidWaktu';
 import { transaksi, type Db } from './db';
 import { pemeliharaEfek } from './efek';
-import { ambilMeta, simpanMeta } from './meta';
 import { sekarangWib } from './waktu';
 
 /** The local number prefix and the sync screen's label of each document kind. */
@@ -145,12 +144,22 @@ export function bentuk(baris: BarisDokumen): Dokumen {
   };
 }
 
+// The sequence moves on and the device code comes back in the one statement a
+// new document needs for its number: a sale is recorded while the customer waits.
+const SQL_URUT_BERIKUT = `INSERT INTO meta (kunci, nilai) VALUES ('urut_lokal', '1')
+  ON CONFLICT (kunci) DO UPDATE SET nilai = COALESCE(CAST(nilai AS INTEGER), 0) + 1
+  RETURNING nilai AS urut, (SELECT nilai FROM meta WHERE kunci = 'kode_perangkat') AS kode`;
+
+/** The next local sequence number and the device code; call it inside a transaction only. */
+async function urutDanKode(tx: Db): Promise<{ urut: number; kode: string | null }> {
+  const r = await tx.getFirstAsync<{ urut: string; kode: string | null }>(SQL_URUT_BERIKUT);
+  if (!r) throw new Error('Nomor urut dokumen tidak dapat dibuat.');
+  return { urut: parseInt(r.urut, 10), kode: r.kode };
+}
+
 /** The next local sequence number; call it inside a transaction only. */
 export async function urutBerikut(tx: Db): Promise<number> {
-  const sekarang = await ambilMeta(tx, 'urut_lokal');
-  const berikut = (sekarang ? parseInt(sekarang, 10) : 0) + 1;
-  await simpanMeta(tx, 'urut_lokal', String(berikut));
-  return berikut;
+  return (await urutDanKode(tx)).urut;
 }
 
 /** The local document number: prefix, device code ("HP" when unknown), sequence of at least four digits. */
@@ -269,8 +278,7 @@ export async function buatDokumenBersama(
     for (const { jenis, isi, langkah } of daftar) {
       const uuid = uuidBerwaktu(sumberUuid.uuidBaru(), Date.now());
       const { awalan } = JENIS_DOKUMEN[jenis];
-      const urut = await urutBerikut(tx);
-      const kode = await ambilMeta(tx, 'kode_perangkat');
+      const { urut, kode } = await urutDanKode(tx);
       const nomor = awalan === null ? null : nomorLokal(awalan, kode, urut);
       const muatan: Record<string, unknown> = { tanggal: waktu.tanggal, ...isi };
       const teksIsi = JSON.stringify(muatan);

@@ -9,6 +9,7 @@ import {
   KUNCI_TOKEN,
   panggil,
   PESAN_TANPA_KONEKSI,
+  serverSeMesin,
   simpanToken,
   VERSI_APP,
 } from './api';
@@ -92,6 +93,26 @@ describe('panggil: the request', () => {
     await hapusToken();
     await panggil('GET', '/x');
     expect(tercatat[0].kepala.authorization).toBeUndefined();
+  });
+
+  it('asks a server on this machine for its answers uncompressed', async () => {
+    await panggil('GET', '/sync/pull');
+    expect(tercatat[0].kepala['accept-encoding']).toBe('identity');
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080', true],
+    ['http://127.45.0.3', true],
+    ['http://localhost:3000/', true],
+    ['http://[::1]:9000', true],
+    ['https://vonta.example.id', false],
+    ['http://192.168.1.20:8080', false],
+    ['http://127.0.0.1.example.id', false],
+    ['http://localhost.example.id', false],
+    ['', false],
+    ['bukan alamat', false],
+  ] as const)('%p is a server on this machine: %p', (dasar, harap) => {
+    expect(serverSeMesin(dasar)).toBe(harap);
   });
 
   it('a GET without body sends no body', async () => {

@@ -79,6 +79,21 @@ export interface OpsiPanggil {
   urai?: (teks: string) => unknown;
 }
 
+/**
+ * True for a server on this very machine. Its answers come through memory:
+ * compressing megabytes of a pull there and inflating them here costs more
+ * time than the bytes saved, so such a server is asked for them as they are.
+ */
+export function serverSeMesin(dasar: string): boolean {
+  let host: string;
+  try {
+    host = new URL(dasar).hostname;
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 function pesanGalat(isi: unknown, status: number): string {
   if (isi && typeof isi === 'object') {
     const galat = (isi as { galat?: unknown }).galat;
@@ -119,6 +134,8 @@ export async function panggil<T = unknown>(
     'X-Versi-App': VERSI_APP,
   };
   if (token) kepala.Authorization = `Bearer ${token}`;
+  const dasar = dasarAktif();
+  if (serverSeMesin(dasar)) kepala['Accept-Encoding'] = 'identity';
 
   const teksBadan = badan === undefined ? undefined : JSON.stringify(badan);
   const henti = new AbortController();
@@ -126,7 +143,7 @@ export async function panggil<T = unknown>(
   let status: number;
   let teks: string;
   try {
-    const jawab = await fetch(dasarAktif() + AWALAN_API + jalur, {
+    const jawab = await fetch(dasar + AWALAN_API + jalur, {
       method: metode,
       headers: kepala,
       body: teksBadan,
