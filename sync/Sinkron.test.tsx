@@ -227,7 +227,7 @@ test('every document is named by its numbers or by what it names, never by its u
     [atur.uuid, 'Pengaturan barang', /^Gula Pasir 1 kg · /],
     [terima.uuid, 'Terima order', /^Order PO-2026-0031 · /],
     // Nothing to name it by: the time alone.
-    [asing.uuid, 'Pengaturan barang', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/],
+    [asing.uuid, 'Pengaturan barang', /^\d{1,2} [A-Z][a-z]{2} \d{4} \d{2}\.\d{2}$/],
   ];
   for (const [uuid, label, keterangan] of cases) {
     const kartu = await screen.findByTestId(`dok-${uuid}`);
