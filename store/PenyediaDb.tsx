@@ -183,7 +183,7 @@ export function PenyediaDb({
             // The children keep the handle they hold; it now reaches the connection.
             tunggu.isi(k.db);
           } else {
-            tunggu?.gagal(new Error('Database belum dibuka.'));
+            tunggu?.gagal(new Error(k && 'galat' in k ? k.galat : 'Database belum dibuka.'));
             setKeadaan(k);
           }
           if (k && 'db' in k) {
