@@ -1,7 +1,7 @@
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { buatBackOffice, type BackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
@@ -191,7 +191,10 @@ async function satuPutaran(
   p: ProdukBench,
   teksCari: string,
   putaran: number,
+  profil: Record<Interaksi, Profil> | null,
 ): Promise<Record<Interaksi, { app: number; polos: number }>> {
+  const rekam = (k: Interaksi, kerja: () => Promise<number>) =>
+    profil ? profil[k].saat(kerja) : kerja();
   const hasil = {} as Record<Interaksi, { app: number; polos: number }>;
   const tanda = (n: Interaksi) => `${n}-${putaran}`;
   const cari = app.getByTestId('cari-barang');
@@ -202,8 +205,10 @@ async function satuPutaran(
   await tungguCariSelesai(app, sejak);
   let sebelum = await app.evaluate(bacaIsi);
   await pasang(app, { jenis: 'keydown', selesai: { tanda: 'kasir-tampil' } });
-  await cari.press(teksCari.slice(-1));
-  const msCari = await hasilUkur(app);
+  const msCari = await rekam('cari', async () => {
+    await cari.press(teksCari.slice(-1));
+    return hasilUkur(app);
+  });
   let sesudah = await app.evaluate(bacaIsi);
   hasil.cari = {
     app: msCari,
@@ -224,8 +229,10 @@ async function satuPutaran(
     jenis: 'pointerdown',
     selesai: { teksBeda: 'total-keranjang', dari: total },
   });
-  await tambah.click();
-  const msTambah = await hasilUkur(app);
+  const msTambah = await rekam('tambah', async () => {
+    await tambah.click();
+    return hasilUkur(app);
+  });
   sesudah = await app.evaluate(bacaIsi);
   hasil.tambah = {
     app: msTambah,
@@ -238,8 +245,10 @@ async function satuPutaran(
   await simpan.waitFor();
   sebelum = await app.evaluate(bacaIsi);
   await pasang(app, { jenis: 'pointerdown', selesai: { ada: 'bayar-tersimpan' } });
-  await simpan.click();
-  const msSimpan = await hasilUkur(app);
+  const msSimpan = await rekam('simpan', async () => {
+    await simpan.click();
+    return hasilUkur(app);
+  });
   await app.getByTestId('tersimpan-nomor').waitFor();
   sesudah = await app.evaluate(bacaIsi);
   hasil.simpan = {
@@ -256,8 +265,10 @@ async function satuPutaran(
     jenis: 'pointerdown',
     selesai: { teksBeda: 'transaksi', dari: transaksi },
   });
-  await app.getByTestId('tab-beranda').click();
-  const msBeranda = await hasilUkur(app);
+  const msBeranda = await rekam('beranda', async () => {
+    await app.getByTestId('tab-beranda').click();
+    return hasilUkur(app);
+  });
   sesudah = await app.evaluate(bacaIsi);
   hasil.beranda = {
     app: msBeranda,
@@ -266,6 +277,63 @@ async function satuPutaran(
   await app.getByTestId('tab-kasir').click();
   await cari.waitFor();
   return hasil;
+}
+
+/**
+ * KASIR_PROFIL=1: the build is not minified and each of the app's measured
+ * interactions runs under the DevTools CPU profiler; what took the most time
+ * of its own in each is printed at the end. The figures of such a run are
+ * not comparable with those of a plain one.
+ */
+const PROFIL = process.env.KASIR_PROFIL === '1';
+
+interface SimpulProfil {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** Self time by function over the profiles of one interaction. */
+class Profil {
+  private readonly diri = new Map<string, number>();
+  private total = 0;
+  constructor(private readonly cdp: CDPSession) {}
+
+  async saat<T>(kerja: () => Promise<T>): Promise<T> {
+    await this.cdp.send('Profiler.start');
+    try {
+      return await kerja();
+    } finally {
+      const { profile } = (await this.cdp.send('Profiler.stop')) as unknown as {
+        profile: { nodes: SimpulProfil[]; samples: number[]; timeDeltas: number[] };
+      };
+      const perSimpul = new Map<number, number>();
+      profile.samples.forEach((id, i) => {
+        perSimpul.set(id, (perSimpul.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+      });
+      for (const n of profile.nodes) {
+        const ms = perSimpul.get(n.id) ?? 0;
+        if (ms === 0) continue;
+        const f = n.callFrame;
+        const berkas =
+          f.url
+            .split('/')
+            .pop()
+            ?.replace(/-[0-9a-f]{16,}\.js$/, '') ?? '';
+        const kunci = `${f.functionName || '(anonymous)'} ${berkas}:${f.lineNumber + 1}`;
+        this.diri.set(kunci, (this.diri.get(kunci) ?? 0) + ms);
+        this.total += ms;
+      }
+    }
+  }
+
+  teratas(n: number): string[] {
+    return [...this.diri]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, ms]) => `    ${ms.toFixed(0).padStart(6)} ms  ${k}`)
+      .concat(`    ${this.total.toFixed(0).padStart(6)} ms  in all`);
+  }
 }
 
 /** Search texts of every breadth: a whole code, a whole name, a first word. */
@@ -286,7 +354,7 @@ export async function benchHpMurah(): Promise<void> {
   let server: ServerBerjalan | null = null;
   let browser: Browser | null = null;
   try {
-    await eksporWeb(DIR_WEB);
+    await eksporWeb(DIR_WEB, PROFIL ? ['--no-minify'] : []);
     await tulisPolos(DIR_WEB);
     bo = buatBackOffice({
       berkasData: path.join(folder, 'back-office.db'),
@@ -332,9 +400,23 @@ export async function benchHpMurah(): Promise<void> {
     bo.saklar.statusGalat = 503;
     await polos.goto(`${server.url}/polos.html`);
 
-    for (const page of [app, polos]) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PERLAMBATAN_CPU });
+    const [cdpApp] = await Promise.all(
+      [app, polos].map(async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: PERLAMBATAN_CPU });
+        return cdp;
+      }),
+    );
+    let profil: Record<Interaksi, Profil> | null = null;
+    if (PROFIL) {
+      await cdpApp.send('Profiler.enable');
+      await cdpApp.send('Profiler.setSamplingInterval', { interval: 200 });
+      profil = {
+        tambah: new Profil(cdpApp),
+        cari: new Profil(cdpApp),
+        simpan: new Profil(cdpApp),
+        beranda: new Profil(cdpApp),
+      };
     }
 
     const teks = teksCari(produk, PEMANASAN + ULANG);
@@ -345,7 +427,7 @@ export async function benchHpMurah(): Promise<void> {
       beranda: { app: [], polos: [] },
     };
     for (let i = 0; i < PEMANASAN + ULANG; i++) {
-      const h = await satuPutaran(app, polos, produk[1 + i], teks[i], i);
+      const h = await satuPutaran(app, polos, produk[1 + i], teks[i], i, profil);
       if (i < PEMANASAN) continue;
       for (const k of Object.keys(waktu) as Interaksi[]) {
         waktu[k].app.push(h[k].app);
@@ -360,6 +442,13 @@ export async function benchHpMurah(): Promise<void> {
         `slow phone (CPU ${PERLAMBATAN_CPU}× slower), ${NAMA[k]}: ${a.toFixed(0)} ms, bare render ${b.toFixed(0)} ms (medians of ${ULANG})\n`,
       );
       cetakRasio(`slow phone, ${NAMA[k]} vs its bare render`, a, b, TARGET);
+    }
+    if (profil) {
+      for (const k of Object.keys(profil) as Interaksi[]) {
+        process.stdout.write(
+          `profile, ${NAMA[k]}, self time:\n${profil[k].teratas(25).join('\n')}\n`,
+        );
+      }
     }
   } finally {
     await browser?.close();
