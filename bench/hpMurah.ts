@@ -65,8 +65,11 @@ function pasangUkur({ jenis, selesai }: Ukur): void {
       return terlihat(el) && el!.textContent !== selesai.dari;
     };
     const langkah = () => {
-      if (t0 >= 0 && sudah()) hasil(performance.now() - t0);
-      else requestAnimationFrame(langkah);
+      if (t0 >= 0 && sudah()) {
+        const t1 = performance.now();
+        (window as unknown as { __jendela?: number[] }).__jendela = [t0, t1];
+        hasil(t1 - t0);
+      } else requestAnimationFrame(langkah);
     };
     requestAnimationFrame(langkah);
   });
@@ -74,8 +77,18 @@ function pasangUkur({ jenis, selesai }: Ukur): void {
 
 const pasang = (page: Page, u: Ukur) => page.evaluate(pasangUkur, u);
 
-async function hasilUkur(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __ukur: Promise<number> }).__ukur);
+/** The measured milliseconds; fails when the result has not shown within a minute. */
+async function hasilUkur(page: Page, apa: string): Promise<number> {
+  return page.evaluate(
+    (apa) =>
+      Promise.race([
+        (window as unknown as { __ukur: Promise<number> }).__ukur,
+        new Promise<number>((_, gagal) =>
+          setTimeout(() => gagal(new Error(`Tidak tampil dalam semenit: ${apa}`)), 60_000),
+        ),
+      ]),
+    apa,
+  );
 }
 
 /** Every visible text on the page, grouped by the element that holds the text's element. */
@@ -150,7 +163,7 @@ async function ukurPolos(polos: Page, adegan: Adegan): Promise<number> {
   });
   if (adegan.pemicu === 'ketik') await pemicu.press('a');
   else await pemicu.click();
-  return hasilUkur(polos);
+  return hasilUkur(polos, `polos ${adegan.tanda}`);
 }
 
 interface ProdukBench {
@@ -207,7 +220,7 @@ async function satuPutaran(
   await pasang(app, { jenis: 'keydown', selesai: { tanda: 'kasir-tampil' } });
   const msCari = await rekam('cari', async () => {
     await cari.press(teksCari.slice(-1));
-    return hasilUkur(app);
+    return hasilUkur(app, tanda('cari'));
   });
   let sesudah = await app.evaluate(bacaIsi);
   hasil.cari = {
@@ -231,7 +244,7 @@ async function satuPutaran(
   });
   const msTambah = await rekam('tambah', async () => {
     await tambah.click();
-    return hasilUkur(app);
+    return hasilUkur(app, tanda('tambah'));
   });
   sesudah = await app.evaluate(bacaIsi);
   hasil.tambah = {
@@ -240,6 +253,7 @@ async function satuPutaran(
   };
 
   // Paying the exact amount in cash.
+  const transaksi = await teksDari(app, 'transaksi');
   await app.getByTestId('bayar').click();
   const simpan = app.getByTestId('simpan');
   await simpan.waitFor();
@@ -247,7 +261,7 @@ async function satuPutaran(
   await pasang(app, { jenis: 'pointerdown', selesai: { ada: 'bayar-tersimpan' } });
   const msSimpan = await rekam('simpan', async () => {
     await simpan.click();
-    return hasilUkur(app);
+    return hasilUkur(app, tanda('simpan'));
   });
   await app.getByTestId('tersimpan-nomor').waitFor();
   sesudah = await app.evaluate(bacaIsi);
@@ -258,8 +272,8 @@ async function satuPutaran(
   await app.getByTestId('transaksi-baru').click();
   await app.getByTestId('bayar-tersimpan').waitFor({ state: 'detached' });
 
-  // The dashboard, which counts the sale just made.
-  const transaksi = await teksDari(app, 'transaksi');
+  // The dashboard, which counts the sale just made (it may have done so
+  // while hidden: then the tab only has to show it).
   sebelum = await app.evaluate(bacaIsi);
   await pasang(app, {
     jenis: 'pointerdown',
@@ -267,7 +281,7 @@ async function satuPutaran(
   });
   const msBeranda = await rekam('beranda', async () => {
     await app.getByTestId('tab-beranda').click();
-    return hasilUkur(app);
+    return hasilUkur(app, tanda('beranda'));
   });
   sesudah = await app.evaluate(bacaIsi);
   hasil.beranda = {
@@ -287,23 +301,91 @@ async function satuPutaran(
  */
 const PROFIL = process.env.KASIR_PROFIL === '1';
 
+/**
+ * Runs before the bundle in profiling runs: Metro registers every module
+ * through the global \`__d\`; wrapping it finds the SQLite face and wraps the
+ * connection it opens, so that the page notes the statements sent to the
+ * database's worker and the spells with at least one awaiting its answer.
+ */
+const PENGINTAI_DB = `(() => {
+  // Each statement's start, and each spell with at least one awaiting its answer.
+  const db = { mulai: [], sibuk: [], tertunda: 0, sejak: 0 };
+  window.__dbBench = db;
+  const bungkus = (h) => {
+    for (const k of ['getFirstAsync', 'getAllAsync', 'runAsync', 'execAsync']) {
+      const asli = h[k];
+      h[k] = async (...a) => {
+        const kini = performance.now();
+        db.mulai.push(kini);
+        if (db.tertunda++ === 0) db.sejak = kini;
+        try {
+          return await asli.apply(h, a);
+        } finally {
+          if (--db.tertunda === 0) db.sibuk.push([db.sejak, performance.now()]);
+        }
+      };
+    }
+    return h;
+  };
+  let d;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => d,
+    set: (asli) => {
+      d = function (pabrik, ...sisa) {
+        const baru = function (...arg) {
+          const hasil = pabrik.apply(this, arg);
+          const e = arg[4] && arg[4].exports;
+          if (e && typeof e === 'object' && 'sqliteExpo' in e && !e.sqliteExpo.__dibungkus) {
+            const s = e.sqliteExpo;
+            const buka = s.bukaKoneksi.bind(s);
+            s.bukaKoneksi = async (...a) => bungkus(await buka(...a));
+            s.__dibungkus = true;
+          }
+          return hasil;
+        };
+        return asli.call(this, baru, ...sisa);
+      };
+    },
+  });
+})();`;
+
 interface SimpulProfil {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
   hitCount?: number;
 }
 
+/** The statements started, and the milliseconds with one awaiting its answer, within the last measurement. */
+function bacaDbJendela(): { n: number; sibuk: number } {
+  const w = window as unknown as {
+    __jendela: [number, number];
+    __dbBench: { mulai: number[]; sibuk: [number, number][]; tertunda: number; sejak: number };
+  };
+  const [t0, t1] = w.__jendela;
+  const d = w.__dbBench;
+  const spell = d.tertunda > 0 ? [...d.sibuk, [d.sejak, t1] as [number, number]] : d.sibuk;
+  let sibuk = 0;
+  for (const [a, b] of spell) sibuk += Math.max(0, Math.min(b, t1) - Math.max(a, t0));
+  return { n: d.mulai.filter((t) => t >= t0 && t <= t1).length, sibuk };
+}
+
 /** Self time by function over the profiles of one interaction. */
 class Profil {
   private readonly diri = new Map<string, number>();
   private total = 0;
-  constructor(private readonly cdp: CDPSession) {}
+  private readonly db: { n: number; sibuk: number }[] = [];
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
 
-  async saat<T>(kerja: () => Promise<T>): Promise<T> {
+  async saat(kerja: () => Promise<number>): Promise<number> {
     await this.cdp.send('Profiler.start');
     try {
       return await kerja();
     } finally {
+      this.db.push(await this.page.evaluate(bacaDbJendela));
       const { profile } = (await this.cdp.send('Profiler.stop')) as unknown as {
         profile: { nodes: SimpulProfil[]; samples: number[]; timeDeltas: number[] };
       };
@@ -328,11 +410,16 @@ class Profil {
   }
 
   teratas(n: number): string[] {
-    return [...this.diri]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, n)
-      .map(([k, ms]) => `    ${ms.toFixed(0).padStart(6)} ms  ${k}`)
-      .concat(`    ${this.total.toFixed(0).padStart(6)} ms  in all`);
+    const med = (f: (x: { n: number; sibuk: number }) => number) => median(this.db.map(f));
+    return [
+      `    database: ${med((x) => x.n)} statements started, ${med((x) => x.sibuk).toFixed(0)} ms with one awaiting its answer, until the result showed (medians)`,
+    ].concat(
+      [...this.diri]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, ms]) => `    ${ms.toFixed(0).padStart(6)} ms  ${k}`)
+        .concat(`    ${this.total.toFixed(0).padStart(6)} ms  in all`),
+    );
   }
 }
 
@@ -365,11 +452,12 @@ export async function benchHpMurah(): Promise<void> {
     browser = await chromium.launch({ executablePath: jalurChromium(), args: ARGUMEN_CHROMIUM });
     const opsi = { viewport: { width: 360, height: 800 }, bypassCSP: true };
     const [app, polos] = await Promise.all(
-      [0, 1].map(async () => {
+      [true, false].map(async (adalahApp) => {
         const k = await browser!.newContext(opsi);
         // The measuring functions are compiled here with their names kept
         // through a helper the page lacks; inside the page it does nothing.
         await k.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+        if (PROFIL && adalahApp) await k.addInitScript({ content: PENGINTAI_DB });
         return k.newPage();
       }),
     );
@@ -412,10 +500,10 @@ export async function benchHpMurah(): Promise<void> {
       await cdpApp.send('Profiler.enable');
       await cdpApp.send('Profiler.setSamplingInterval', { interval: 200 });
       profil = {
-        tambah: new Profil(cdpApp),
-        cari: new Profil(cdpApp),
-        simpan: new Profil(cdpApp),
-        beranda: new Profil(cdpApp),
+        tambah: new Profil(cdpApp, app),
+        cari: new Profil(cdpApp, app),
+        simpan: new Profil(cdpApp, app),
+        beranda: new Profil(cdpApp, app),
       };
     }
 
