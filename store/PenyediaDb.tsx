@@ -51,6 +51,18 @@ export function useBukaDbSetelahTampil(): void {
   }, [minta]);
 }
 
+/** The handles given out before their database was open, until it is. */
+const menunggu = new WeakSet<KoneksiDb>();
+
+/**
+ * True while `db` is a handle whose database has not been opened yet: the
+ * provider was told at the start that nobody is signed in, and it opens only
+ * when asked. A reading through it would wait until then.
+ */
+export function dbMenunggu(db: KoneksiDb): boolean {
+  return menunggu.has(db);
+}
+
 /** A handle whose every operation waits for the connection given later. */
 interface KoneksiNanti {
   koneksi: KoneksiDb;
@@ -81,10 +93,12 @@ function koneksiNanti(): KoneksiNanti {
       return siap?.sendiri;
     },
   };
+  menunggu.add(koneksi);
   return {
     koneksi,
     isi: (db) => {
       siap = db;
+      menunggu.delete(koneksi);
       isi(db);
     },
     gagal,

@@ -11,7 +11,7 @@ import {
 
 import { jaringan } from '../platform/jaringan';
 import { tahanDokumenBaru } from '../store';
-import { useDb, useMintaBukaDb } from '../store/PenyediaDb';
+import { dbMenunggu, useDb, useMintaBukaDb } from '../store/PenyediaDb';
 import { ambilToken } from './api';
 import { PESAN_SEDANG_KELUAR } from './layarKeluar';
 import {
@@ -125,7 +125,12 @@ export function SesiProvider({ children }: { children: ReactNode }) {
           if (aktif) setKeadaan((k) => ({ ...k, masuk: false, toko: null }));
         });
     });
-    bacaSesi(db).then(
+    // A database left for later means nobody is signed in: the sign-in screen
+    // shows at once and asks for the database itself.
+    const baca = dbMenunggu(db)
+      ? Promise.resolve<SesiTersimpan>({ masuk: false, toko: null, namaPengguna: null })
+      : bacaSesi(db);
+    baca.then(
       (s) => {
         if (aktif) mulaiSesi(s);
       },

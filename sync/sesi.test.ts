@@ -13,7 +13,6 @@ import {
   bukaDanMigrasi,
   dokumenTertunda,
   simpanMeta,
-  type Db,
   type KoneksiDb,
 } from '../store';
 import { ambilToken, aturDasar, GalatApi, KUNCI_TOKEN, panggil, PESAN_TANPA_KONEKSI } from './api';
@@ -140,25 +139,6 @@ describe('signing in', () => {
     expect((galat as GalatApi).message).toBe('Email/nomor WhatsApp atau kata sandi salah.');
     expect(penyimpananAman.isiSemua()[KUNCI_TOKEN]).toBeUndefined();
     expect(await bacaSesi(db)).toEqual({ masuk: false, toko: null, namaPengguna: null });
-  });
-
-  test('with no token stored the session is read without touching the database', async () => {
-    // The shop record of an earlier sign-in is still there, as after a refused token.
-    await masukKeServer(db, DEMO);
-    await lupakanTokenDitolak();
-    const dibaca: string[] = [];
-    const catat = <T>(sql: string): Promise<T> => {
-      dibaca.push(sql);
-      return Promise.reject(new Error('Database belum dibuka.'));
-    };
-    const belumBuka: Db = {
-      getFirstAsync: catat,
-      getAllAsync: catat,
-      runAsync: catat,
-      execAsync: catat,
-    };
-    expect(await bacaSesi(belumBuka)).toEqual({ masuk: false, toko: null, namaPengguna: null });
-    expect(dibaca).toEqual([]);
   });
 
   test('the installation id stays the same across sign-ins and a sign-out', async () => {

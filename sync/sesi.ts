@@ -79,12 +79,12 @@ export async function perangkat(): Promise<PerangkatMasuk> {
 
 /** Reads what a previous start left: the token's presence, the shop record and the user name. */
 export async function bacaSesi(db: Db): Promise<SesiTersimpan> {
-  // Signed out, nothing of the shop is shown: the database is not read, and
-  // may still be opening.
-  const token = await ambilToken();
-  if (token === null || token === '') return { masuk: false, toko: null, namaPengguna: null };
-  const [toko, namaPengguna] = await Promise.all([bacaToko(db), ambilMeta(db, 'nama_pengguna')]);
-  return { masuk: true, toko, namaPengguna };
+  const [token, toko, namaPengguna] = await Promise.all([
+    ambilToken(),
+    bacaToko(db),
+    ambilMeta(db, 'nama_pengguna'),
+  ]);
+  return { masuk: token !== null && token !== '', toko, namaPengguna };
 }
 
 /** The stored shop record, or null (also when what is stored cannot be read). */
