@@ -183,6 +183,7 @@ function produkDijual(bo: BackOffice): ProdukBench[] {
     .all() as ProdukBench[];
 }
 
+const rentang = (x: number[]) => `${Math.min(...x).toFixed(0)}–${Math.max(...x).toFixed(0)} ms`;
 const median = (x: number[]) => [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)];
 
 type Interaksi = 'tambah' | 'cari' | 'simpan' | 'beranda';
@@ -527,7 +528,7 @@ export async function benchHpMurah(): Promise<void> {
       const a = median(waktu[k].app);
       const b = median(waktu[k].polos);
       process.stdout.write(
-        `slow phone (CPU ${PERLAMBATAN_CPU}× slower), ${NAMA[k]}: ${a.toFixed(0)} ms, bare render ${b.toFixed(0)} ms (medians of ${ULANG})\n`,
+        `slow phone (CPU ${PERLAMBATAN_CPU}× slower), ${NAMA[k]}: ${a.toFixed(0)} ms, bare render ${b.toFixed(0)} ms (medians of ${ULANG}; the app's runs ${rentang(waktu[k].app)})\n`,
       );
       cetakRasio(`slow phone, ${NAMA[k]} vs its bare render`, a, b, TARGET);
     }
