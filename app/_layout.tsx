@@ -6,15 +6,17 @@ import { KeranjangProvider } from '../selling/KeranjangProvider';
 import { Navigasi } from '../views/sync/Navigasi';
 import { Akar } from '../kit/Akar';
 import { pantauPembaruan } from '../sync';
-import { SesiProvider } from '../sync/SesiProvider';
+import { SesiProvider, tanpaSesiTersimpan } from '../sync/SesiProvider';
 
 // From the first screen on, so that the web build is installed for offline use
 // on the first visit, whoever signs in later.
 pantauPembaruan();
 
 export default function TataLetakAkar() {
+  // Nobody signed in: the sign-in screen shows before the database and its
+  // code have arrived; that screen asks for the database once it is drawn.
   return (
-    <Akar>
+    <Akar bolehDbNanti={tanpaSesiTersimpan}>
       <SesiProvider>
         <KeranjangProvider>
           <Navigasi />

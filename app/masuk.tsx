@@ -10,6 +10,7 @@ import { Isian } from '../kit/Isian';
 import { Kartu } from '../kit/Kartu';
 import { jarak, warna } from '../kit/tema';
 import { Tombol } from '../kit/Tombol';
+import { useBukaDbSetelahTampil } from '../store/PenyediaDb';
 import { useSesi } from '../sync/SesiProvider';
 import { pesanGagal } from '../views/useSimpan';
 
@@ -22,6 +23,7 @@ function alamatWeb(domain: string, jalur: string): string {
 /** The sign-in screen: the only screen while nobody is signed in. */
 export default function Masuk() {
   const { masukSandi, masukGoogle } = useSesi();
+  useBukaDbSetelahTampil();
   const sisi = useSafeAreaInsets();
   const [login, setLogin] = useState('');
   const [sandi, setSandi] = useState('');

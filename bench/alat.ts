@@ -6,14 +6,25 @@ import path from 'node:path';
 /** The repository root, which `npx expo export` runs from. */
 export const AKAR = path.resolve(__dirname, '..');
 
-/** Exports, afresh into `dirWeb`, the web build that talks to the API on its own origin. */
-export function eksporWeb(dirWeb: string): Promise<void> {
+/**
+ * Exports, afresh into `dirWeb`, the web build that talks to the API on its
+ * own origin; `tambahan` goes to `expo export` as it is (`--no-minify`).
+ */
+export function eksporWeb(dirWeb: string, tambahan: string[] = []): Promise<void> {
   fs.rmSync(dirWeb, { recursive: true, force: true });
   return new Promise((selesai, gagal) => {
     let keluaran = '';
     const anak = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(AKAR, dirWeb)],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        path.relative(AKAR, dirWeb),
+        ...tambahan,
+      ],
       {
         cwd: AKAR,
         env: { ...process.env, KASIR_API_SAMA_ASAL: '1', CI: '1' },

@@ -2,6 +2,7 @@ import '../mulai';
 import { cetakRasio } from './alat';
 import { benchBeranda } from './beranda';
 import { benchDokumen } from './dokumen';
+import { benchHpMurah } from './hpMurah';
 import { benchKasirWeb } from './kasirWeb';
 import { benchKredit } from './kredit';
 import { benchKuras } from './kuras';
@@ -23,6 +24,7 @@ async function utama() {
   await benchTutupKasir();
   for (const f of await benchPenjualan()) cetakRasio(f.nama, f.diukur, f.dasar, f.target);
   await benchKasirWeb();
+  await benchHpMurah();
   // Absolute figures of the web build's load, not ratios: sizes and start-up times.
   await benchMuatWeb();
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 import { buatBackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
@@ -63,18 +63,27 @@ async function satuPutaran(
 ): Promise<SatuPutaran> {
   const page = await context.newPage();
   const url = server()!.url;
-  const berkasAwal = new Set<string>();
-  const catat = (u: string) => {
-    const jalur = new URL(u).pathname.replace(/^\//, '') || 'index.html';
-    if (!u.startsWith(url) || jalur.startsWith('api/')) return;
-    berkasAwal.add(fs.existsSync(path.join(DIR_WEB, jalur)) ? jalur : 'index.html');
-  };
-  page.on('request', (r) => catat(r.url()));
+  const diminta: Request[] = [];
+  page.on('request', (r) => diminta.push(r));
 
   // Online first load: until the sign-in form shows.
   await page.goto(url);
   const pertama = await sampaiTampil(page, 'masuk-login');
+  // What the page asks for right after the form shows (the database, opened
+  // once the form is drawn) must not count: a file counts when its request
+  // started before the form showed, by the browser's own clock.
+  const tampilPada = await page.evaluate((t) => performance.timeOrigin + t, pertama);
+  await page.waitForLoadState('networkidle');
   page.removeAllListeners('request');
+  const berkasAwal = new Set<string>();
+  for (const r of diminta) {
+    const u = r.url();
+    const jalur = new URL(u).pathname.replace(/^\//, '') || 'index.html';
+    if (!u.startsWith(url) || jalur.startsWith('api/')) continue;
+    await r.response();
+    if (r.timing().startTime > tampilPada) continue;
+    berkasAwal.add(fs.existsSync(path.join(DIR_WEB, jalur)) ? jalur : 'index.html');
+  }
 
   await page.getByTestId('masuk-login').fill(login.login);
   await page.getByTestId('masuk-sandi').fill(login.sandi);

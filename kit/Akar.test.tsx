@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { folderSementara } from '../jest/dbUji';
 import { ambilAlihDariTabLainUji, aturPegangUji } from '../platform/tabDb';
 import type { KoneksiDb } from '../store';
-import { PenyediaDb, useDb } from '../store/PenyediaDb';
+import { PenyediaDb, useBukaDbSetelahTampil, useDb, useMintaBukaDb } from '../store/PenyediaDb';
 import { TampilanBukaDb } from './Akar';
 
 function Isi() {
@@ -77,5 +77,103 @@ describe('another tab', () => {
     // The connection is closed: nothing more can be read through it.
     expect(dipegang).toHaveLength(1);
     await expect(dipegang[0].getFirstAsync('SELECT 1')).rejects.toThrow();
+  });
+});
+
+describe('a database left for later', () => {
+  /** Reads through the handle at once and shows what came back; a button asks for the database. */
+  function Baca() {
+    const db = useDb();
+    const minta = useMintaBukaDb();
+    const [hasil, setHasil] = useState('menunggu');
+    useEffect(() => {
+      db.getFirstAsync<{ n: number }>('SELECT 41 + 1 AS n').then(
+        (b) => setHasil(`hasil ${b?.n}`),
+        (e: unknown) => setHasil(`gagal: ${(e as Error).message}`),
+      );
+    }, [db]);
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="buka" onPress={minta}>
+        <Text>{hasil}</Text>
+      </Pressable>
+    );
+  }
+
+  const tundaJika = (boleh: boolean) => async () => boleh;
+
+  it('shows the children at once, opens nothing until asked, and then answers the waiting read', async () => {
+    const nama = path.join(folderSementara(), 'kasir-vonta.db');
+    await render(
+      <PenyediaDb nama={nama} tampilan={TampilanBukaDb} bolehNanti={tundaJika(true)}>
+        <Baca />
+      </PenyediaDb>,
+    );
+    expect(await screen.findByText('menunggu')).toBeTruthy();
+    // The read waits and the file has not been created.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('menunggu')).toBeTruthy();
+    expect(fs.existsSync(nama)).toBe(false);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'buka' }));
+    expect(await screen.findByText('hasil 42')).toBeTruthy();
+    expect(fs.existsSync(nama)).toBe(true);
+    expect(screen.queryByTestId('db-memuat')).toBeNull();
+  });
+
+  it('opens before the children when it may not wait, as without the option', async () => {
+    const nama = path.join(folderSementara(), 'kasir-vonta.db');
+    await render(
+      <PenyediaDb nama={nama} tampilan={TampilanBukaDb} bolehNanti={tundaJika(false)}>
+        <Baca />
+      </PenyediaDb>,
+    );
+    // Nobody asks, yet the read is answered: the database opened by itself.
+    expect(await screen.findByText('hasil 42')).toBeTruthy();
+  });
+
+  it('a screen that asks once drawn gets the database without anyone pressing anything', async () => {
+    function Layar() {
+      useBukaDbSetelahTampil();
+      return <Baca />;
+    }
+    await render(
+      <PenyediaDb
+        nama={path.join(folderSementara(), 'kasir-vonta.db')}
+        tampilan={TampilanBukaDb}
+        bolehNanti={tundaJika(true)}
+      >
+        <Layar />
+      </PenyediaDb>,
+    );
+    expect(await screen.findByText('hasil 42')).toBeTruthy();
+  });
+
+  it('a failure to open fails the waiting read and shows in place of the children; "Coba lagi" opens at once', async () => {
+    const folder = path.join(folderSementara(), 'belum-ada');
+    const dilihat: string[] = [];
+    function Catat() {
+      const db = useDb();
+      useEffect(() => {
+        db.getFirstAsync('SELECT 1').catch((e: unknown) => dilihat.push((e as Error).message));
+      }, [db]);
+      return <Baca />;
+    }
+    await render(
+      <PenyediaDb
+        nama={path.join(folder, 'kasir-vonta.db')}
+        tampilan={TampilanBukaDb}
+        bolehNanti={tundaJika(true)}
+      >
+        <Catat />
+      </PenyediaDb>,
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'buka' }));
+    expect(await screen.findByTestId('db-galat')).toBeTruthy();
+    expect(dilihat).toEqual(['Cannot open database because the directory does not exist']);
+
+    fs.mkdirSync(folder);
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    // The retry does not wait to be asked again.
+    expect(await screen.findByText('hasil 42')).toBeTruthy();
   });
 });

@@ -39,12 +39,23 @@ export function TampilanBukaDb(k: KeadaanBuka) {
   );
 }
 
-/** The root of the screen tree: safe-area frame, dark status bar, then the database. */
-export function Akar({ children }: { children: ReactNode }) {
+/**
+ * The root of the screen tree: safe-area frame, dark status bar, then the
+ * database, which may open later when `bolehDbNanti` says so at the start.
+ */
+export function Akar({
+  children,
+  bolehDbNanti,
+}: {
+  children: ReactNode;
+  bolehDbNanti?: () => Promise<boolean>;
+}) {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <PenyediaDb tampilan={TampilanBukaDb}>{children}</PenyediaDb>
+      <PenyediaDb tampilan={TampilanBukaDb} bolehNanti={bolehDbNanti}>
+        {children}
+      </PenyediaDb>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useCallback, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, TextInput } from 'react-native';
 
 import { useMuatUlang, type MasihTerbaru } from './useMuatUlang';
 
@@ -59,4 +59,59 @@ it.each([
     });
   }
   expect(screen.getByTestId('isi')).toHaveTextContent(`muatan ${terakhir}`);
+});
+
+describe('a change of what the load depends on', () => {
+  const JEDA = 250;
+  const dimuat: string[] = [];
+
+  function Cari() {
+    const [cari, setCari] = useState('');
+    const muat = useCallback(async () => {
+      dimuat.push(cari);
+    }, [cari]);
+    useMuatUlang(muat, JEDA);
+    return <TextInput testID="cari" value={cari} onChangeText={setCari} />;
+  }
+
+  const maju = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  const ketik = (teks: string) =>
+    act(async () => {
+      fireEvent.changeText(screen.getByTestId('cari'), teks);
+    });
+
+  beforeEach(async () => {
+    dimuat.length = 0;
+    await renderRouter({ index: Cari }, { initialUrl: '/' });
+    // The opening loads, then a quiet spell.
+    await maju(JEDA * 2);
+    dimuat.length = 0;
+  });
+
+  it('after a quiet spell reloads at once', async () => {
+    await ketik('b');
+    await maju(0);
+    expect(dimuat).toEqual(['b']);
+  });
+
+  it('changes close upon each other reload once, a pause after the last', async () => {
+    await ketik('b');
+    await maju(0);
+    await maju(100);
+    await ketik('be');
+    await maju(100);
+    await ketik('ber');
+    await maju(JEDA - 1);
+    expect(dimuat).toEqual(['b']);
+    await maju(1);
+    expect(dimuat).toEqual(['b', 'ber']);
+    // And the next change after that quiet spell goes at once again.
+    await maju(JEDA);
+    await ketik('bera');
+    await maju(0);
+    expect(dimuat).toEqual(['b', 'ber', 'bera']);
+  });
 });

@@ -8,8 +8,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export type MasihTerbaru = () => boolean;
 
 /**
- * Reloads a screen's lists when it gains focus, and `jedaMs` after the last
- * change of what `muat` depends on (a search field), so typing reloads once.
+ * Reloads a screen's lists when it gains focus, and when what `muat` depends
+ * on changes (a search field): at once for a change after a quiet spell of
+ * `jedaMs`, else `jedaMs` after the last of changes that follow each other
+ * closely, so typing on reloads once at its end rather than at every key.
  * Returns a stable function that runs the latest `muat`, for other triggers;
  * its promise ends with that load (a screen's pull-to-refresh waits for it)
  * and fails with it.
@@ -41,8 +43,16 @@ export function useMuatUlang(
 
   useFocusEffect(diam);
 
+  // One keystroke after reading the list shows its rows without a pause;
+  // the keys that follow it closely wait for the pause as before.
+  const ubahTerakhir = useRef<number | null>(null);
   useEffect(() => {
-    const pewaktu = setTimeout(diam, jedaMs);
+    const kini = Date.now();
+    const sebelum = ubahTerakhir.current;
+    ubahTerakhir.current = kini;
+    // The first run is the screen's opening, which the focus load covers: it keeps the pause.
+    const tenang = sebelum !== null && kini - sebelum >= jedaMs;
+    const pewaktu = setTimeout(diam, tenang ? 0 : jedaMs);
     return () => clearTimeout(pewaktu);
   }, [muat, jedaMs, diam]);
 

@@ -14,7 +14,7 @@ import { buatDokumen, bukaDanMigrasi, dokumenTertunda } from '../store';
 import { PenyediaDb } from '../store/PenyediaDb';
 import { aturDasar } from './api';
 import { masukKeServer } from './sesi';
-import { SELANG_SINKRON_MS, SesiProvider, useSesi } from './SesiProvider';
+import { SELANG_SINKRON_MS, SesiProvider, tanpaSesiTersimpan, useSesi } from './SesiProvider';
 import { dengarSinkron } from './sinkronkan';
 
 let bo: BackOfficeUji;
@@ -107,6 +107,53 @@ test('a start with a stored token is signed in at once, synchronises once and as
   await tungguTenang();
   expect(ruangData.catatan.diminta).toBe(1);
   expect((await ruangData.keadaan()).tetap).toBe(true);
+});
+
+describe('a start with no session stored', () => {
+  function Masuk() {
+    const { masukSandi } = useSesi();
+    return (
+      <Text
+        testID="masuk"
+        onPress={() =>
+          void masukSandi(bo.bo.pengaturan.loginDemo, bo.bo.pengaturan.sandiDemo).catch(() => {})
+        }
+      >
+        masuk
+      </Text>
+    );
+  }
+
+  async function tampilkanNanti() {
+    await render(
+      <PenyediaDb nama={berkas} bolehNanti={tanpaSesiTersimpan}>
+        <SesiProvider>
+          <Status />
+          <Masuk />
+        </SesiProvider>
+      </PenyediaDb>,
+    );
+  }
+
+  test('is signed out at once without opening the database; signing in opens it and goes on', async () => {
+    await tampilkanNanti();
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap keluar/));
+    expect(fs.existsSync(berkas)).toBe(false);
+
+    await act(async () => screen.getByTestId('masuk').props.onPress());
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap masuk/));
+    expect(fs.existsSync(berkas)).toBe(true);
+    await waitFor(() => expect(mulai).toBe(1));
+    await tungguTenang();
+  });
+
+  test('with a token stored the database opens first and the session is read from it', async () => {
+    await sudahMasuk();
+    await tampilkanNanti();
+    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap masuk/));
+    await waitFor(() => expect(mulai).toBe(1));
+    await tungguTenang();
+  });
 });
 
 test('the network coming back while signed out starts nothing', async () => {

@@ -11,7 +11,7 @@ import {
 
 import { jaringan } from '../platform/jaringan';
 import { tahanDokumenBaru } from '../store';
-import { useDb } from '../store/PenyediaDb';
+import { dbMenunggu, useDb, useMintaBukaDb } from '../store/PenyediaDb';
 import { ambilToken } from './api';
 import { PESAN_SEDANG_KELUAR } from './layarKeluar';
 import {
@@ -58,6 +58,15 @@ export interface Sesi {
 
 const KonteksSesi = createContext<Sesi | null>(null);
 
+/**
+ * True when no session is stored: the phone then shows only the sign-in
+ * screen, which needs no database until the user signs in, so the database
+ * may open after that screen is drawn.
+ */
+export async function tanpaSesiTersimpan(): Promise<boolean> {
+  return !(await ambilToken());
+}
+
 /** The session; only below `SesiProvider`. */
 export function useSesi(): Sesi {
   const sesi = useContext(KonteksSesi);
@@ -70,6 +79,7 @@ type Keadaan = SesiTersimpan & { siap: boolean };
 /** Holds who is signed in for which shop and starts the synchronisations of a signed-in phone. */
 export function SesiProvider({ children }: { children: ReactNode }) {
   const db = useDb();
+  const mintaBukaDb = useMintaBukaDb();
   const [keadaan, setKeadaan] = useState<Keadaan>({
     siap: false,
     masuk: false,
@@ -115,7 +125,12 @@ export function SesiProvider({ children }: { children: ReactNode }) {
           if (aktif) setKeadaan((k) => ({ ...k, masuk: false, toko: null }));
         });
     });
-    bacaSesi(db).then(
+    // A database left for later means nobody is signed in: the sign-in screen
+    // shows at once and asks for the database itself.
+    const baca = dbMenunggu(db)
+      ? Promise.resolve<SesiTersimpan>({ masuk: false, toko: null, namaPengguna: null })
+      : bacaSesi(db);
+    baca.then(
       (s) => {
         if (aktif) mulaiSesi(s);
       },
@@ -157,16 +172,18 @@ export function SesiProvider({ children }: { children: ReactNode }) {
 
   const masukSandi = useCallback(
     async (login: string, kataSandi: string) => {
+      mintaBukaDb();
       mulaiSesi(await masukKeServer(db, { login, kata_sandi: kataSandi }));
     },
-    [db, mulaiSesi],
+    [db, mintaBukaDb, mulaiSesi],
   );
 
   const masukGoogle = useCallback(
     async (idToken: string) => {
+      mintaBukaDb();
       mulaiSesi(await masukKeServer(db, { id_token_google: idToken }));
     },
-    [db, mulaiSesi],
+    [db, mintaBukaDb, mulaiSesi],
   );
 
   const keluar = useCallback(
