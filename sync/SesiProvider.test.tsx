@@ -137,21 +137,21 @@ describe('a start with no session stored', () => {
 
   test('is signed out at once without opening the database; signing in opens it and goes on', async () => {
     await tampilkanNanti();
-    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap keluar/));
+    await tunggu(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap keluar/));
     expect(fs.existsSync(berkas)).toBe(false);
 
     await act(async () => screen.getByTestId('masuk').props.onPress());
-    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap masuk/));
+    await tunggu(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap masuk/));
     expect(fs.existsSync(berkas)).toBe(true);
-    await waitFor(() => expect(mulai).toBe(1));
+    await tunggu(() => expect(mulai).toBe(1));
     await tungguTenang();
   });
 
   test('with a token stored the database opens first and the session is read from it', async () => {
     await sudahMasuk();
     await tampilkanNanti();
-    await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap masuk/));
-    await waitFor(() => expect(mulai).toBe(1));
+    await tunggu(() => expect(screen.getByTestId('status')).toHaveTextContent(/^siap masuk/));
+    await tunggu(() => expect(mulai).toBe(1));
     await tungguTenang();
   });
 });
