@@ -8,11 +8,17 @@ async function kotak(l: Locator) {
   return k;
 }
 
-/** Every "+", "−" and quick amount on the page is at least 48 × 48 pixels. */
-async function periksaSasaran(page: Page, pola: RegExp) {
+/**
+ * Every "+", "−" or quick amount matching `pola` is at least 48 × 48 pixels.
+ * `n`, for the cashier's rows, is how many the screen shows once settled: counting
+ * them while the list still reloads could name a row that is gone a moment later.
+ */
+async function periksaSasaran(page: Page, pola: RegExp, n?: number) {
   const tombol = page.getByTestId(pola);
-  const n = await tombol.count();
-  expect(n).toBeGreaterThan(0);
+  if (n === undefined) {
+    n = await tombol.count();
+    expect(n).toBeGreaterThan(0);
+  } else await expect(tombol).toHaveCount(n);
   for (let i = 0; i < n; i++) {
     const k = await kotak(tombol.nth(i));
     expect(k.width, `lebar ${pola}`).toBeGreaterThanOrEqual(48);
@@ -42,7 +48,8 @@ test('at 1280 × 800 the cashier shows the list and the cart side by side', asyn
   expect(daftar.width).toBeGreaterThan(600);
   await expect(page.getByTestId(`samping-${a.id}`)).toBeVisible();
   await expect(page.getByTestId(`samping-${b.id}`)).toBeVisible();
-  await periksaSasaran(page, /^(samping-)?(tambah|kurang)-\d+$/);
+  // The list shows b alone; the cart beside it both lines.
+  await periksaSasaran(page, /^(samping-)?(tambah|kurang)-\d+$/, 6);
 
   await page.getByTestId(`samping-tambah-${a.id}`).click();
   await page.getByTestId('cari-barang').fill(a.kode);
@@ -71,7 +78,7 @@ test('at 360 × 800 the cart floats over the list and every target stays 48 × 4
   await tambahKeKeranjang(page, a, 2);
   await expect(page.getByTestId('keranjang-samping')).toHaveCount(0);
   await expect(page.getByTestId('bar-keranjang')).toBeVisible();
-  await periksaSasaran(page, /^(tambah|kurang)-\d+$/);
+  await periksaSasaran(page, /^(tambah|kurang)-\d+$/, 2);
   // The row's controls stay inside the row at the phone's width.
   const baris = await kotak(page.getByTestId(`barang-${a.id}`));
   const tambah = await kotak(page.getByTestId(`tambah-${a.id}`));
