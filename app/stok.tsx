@@ -1,32 +1,18 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { Isian } from '../kit/Isian';
-import { Judul } from '../kit/Judul';
-import { Kartu } from '../kit/Kartu';
 import { Layar } from '../kit/Layar';
 import { PesanHasil } from '../kit/PesanHasil';
-import { Pilihan } from '../kit/Pilihan';
-import { TeksRedup } from '../kit/TeksRedup';
 import { Tombol } from '../kit/Tombol';
-import {
-  BANTUAN_STOK,
-  LABEL_SIMPAN_STOK,
-  PESAN_STOK_TERSIMPAN,
-  PILIHAN_ALASAN,
-  PILIHAN_MODE_STOK,
-  simpanStok,
-  type AlasanPenyesuaian,
-  type ModeStok,
-} from '../stock';
+import { LABEL_SIMPAN_STOK, PESAN_STOK_TERSIMPAN, simpanStok, type ModeStok } from '../stock';
 import { useDb } from '../store/PenyediaDb';
 import { KartuBarisStok, KartuCariStok, useBarisStok } from '../views/stock/BarisStok';
+import { KepalaStok, useAlasanStok } from '../views/stock/KepalaStok';
 import { useSimpan } from '../views/useSimpan';
 
 /** Opening stock and stock adjustments: one document with every line. */
 export default function Stok() {
   const db = useDb();
-  const router = useRouter();
   // An item to start with: the opening stock of a new own product, opened from its pages.
   const { produk } = useLocalSearchParams<{ produk?: string }>();
   const [mode, setMode] = useState<ModeStok>('awal');
@@ -35,8 +21,7 @@ export default function Stok() {
     produk,
     () => setMode('awal'),
   );
-  const [alasan, setAlasan] = useState<AlasanPenyesuaian>('koreksi');
-  const [keterangan, setKeterangan] = useState('');
+  const alasan = useAlasanStok();
   const { simpan: jalankanSimpan, sibuk, pesan: galat } = useSimpan('Stok gagal disimpan.');
   const [sukses, setSukses] = useState<string | null>(null);
 
@@ -50,12 +35,12 @@ export default function Stok() {
     jalankanSimpan(
       () => {
         setSukses(null);
-        return simpanStok(db, mode, baris, alasan, keterangan);
+        return simpanStok(db, mode, baris, alasan.alasan, alasan.keterangan);
       },
       {
         sesudah: () => {
           kosongkan();
-          setKeterangan('');
+          alasan.ubahKeterangan('');
           setSukses(PESAN_STOK_TERSIMPAN);
           cariLagi();
         },
@@ -77,28 +62,7 @@ export default function Stok() {
         />
       }
     >
-      <Pilihan opsi={PILIHAN_MODE_STOK} nilai={mode} ubah={gantiMode} testID="mode" />
-      <TeksRedup testID="bantuan-stok">{BANTUAN_STOK[mode]}</TeksRedup>
-      <Tombol
-        label="Stok Opname (hitung rak)"
-        jenis="garis"
-        kecil
-        onPress={() => router.push('/opname')}
-        testID="buka-opname"
-      />
-
-      {mode === 'sesuai' ? (
-        <Kartu>
-          <Judul>Alasan</Judul>
-          <Pilihan opsi={PILIHAN_ALASAN} nilai={alasan} ubah={setAlasan} testID="alasan" />
-          <Isian
-            label="Keterangan"
-            value={keterangan}
-            onChangeText={setKeterangan}
-            testID="keterangan-stok"
-          />
-        </Kartu>
-      ) : null}
+      <KepalaStok mode={mode} gantiMode={gantiMode} alasan={alasan} />
 
       <KartuCariStok cari={cari} ubahCari={setCari} temuan={temuan} tambah={tambah} />
 
