@@ -1,4 +1,12 @@
-import { mulaiHari, NAMA_BULAN, tambahHari, tampilJam, tampilTanggal, tampilWaktu, waktuWib } from '.';
+import {
+  mulaiHari,
+  NAMA_BULAN,
+  tambahHari,
+  tampilJam,
+  tampilTanggal,
+  tampilWaktu,
+  waktuWib,
+} from '.';
 
 /** A shown date with its non-breaking spaces made visible as ordinary ones. */
 const polos = (t: string) => t.replace(/\u00a0/g, ' ');
