@@ -3,6 +3,7 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import DetailPelanggan from '../app/pelanggan/[kunci]';
+import DaftarPelanggan from '../app/pelanggan/index';
 import BayarPiutang from '../app/piutang/bayar';
 import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
@@ -56,6 +57,19 @@ function TataLetak() {
 }
 
 const tekan = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+test("the customer list's contact line wraps rather than cut a long city off", async () => {
+  await db.runAsync(
+    "UPDATE pelanggan SET kota = 'Jakarta Selatan Kebayoran Baru' WHERE kunci = 'S7'",
+  );
+  await renderRouter(
+    { _layout: TataLetak, index: () => null, 'pelanggan/index': DaftarPelanggan },
+    { initialUrl: '/pelanggan' },
+  );
+  const kontak = await screen.findByTestId('kontak-S7', {}, { timeout: 3000 });
+  expect(kontak).toHaveTextContent('0812-3456-7890 · Jakarta Selatan Kebayoran Baru');
+  expect(kontak.props.numberOfLines).toBeGreaterThan(1);
+});
 
 test('the detail reminds of overdue receipts and the payment spreads from the oldest', async () => {
   await renderRouter(

@@ -7,6 +7,7 @@ import {
   barisMutasi,
   jenisDariRute,
   jumlahAwalBayar,
+  keteranganKonfirmasi,
   labelJenisKonfirmasi,
   lencanaKonfirmasi,
   lencanaTempo,
@@ -96,6 +97,17 @@ describe('the distributor card', () => {
   ])('the kind %s reads %s; the status %s reads %s (%s)', (jenis, label, status, teks, lencana) => {
     expect(labelJenisKonfirmasi(jenis)).toBe(label);
     expect(lencanaKonfirmasi(status)).toEqual({ teks, jenis: lencana });
+  });
+
+  it.each([
+    ['transfer', '21 Des 2026 · Transfer'],
+    ['tunai', '21 Des 2026 · Tunai'],
+    ['ewallet', '21 Des 2026 · E-wallet'],
+    ['giro', '21 Des 2026 · giro'],
+  ])('a confirmation paid by %s reads "%s" under its kind', (cara, harap) => {
+    expect(keteranganKonfirmasi({ tanggal: '2026-12-21', cara }).replace(/\u00a0/g, ' ')).toBe(
+      harap,
+    );
   });
 });
 

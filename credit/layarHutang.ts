@@ -137,7 +137,12 @@ export function lencanaKonfirmasi(status: string): LencanaHutang {
 
 /** The line under a confirmation's kind. */
 export const keteranganKonfirmasi = (k: Pick<EntriKonfirmasi, 'tanggal' | 'cara'>): string =>
-  `${tampilTanggal(k.tanggal)} · ${k.cara}`;
+  `${tampilTanggal(k.tanggal)} · ${labelCaraMitra(k.cara)}`;
+
+/** A means of payment as the choices name it; one the phone does not know as its own text. */
+export function labelCaraMitra(cara: string): string {
+  return PILIHAN_CARA_MITRA.find(([c]) => c === cara)?.[1] ?? cara;
+}
 
 /** One deposit movement as the list shows it. */
 export interface BarisMutasi {

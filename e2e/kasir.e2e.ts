@@ -316,7 +316,7 @@ test('an expired session met right after a sale waits until its saved view is cl
     () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))),
   );
   await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
-  await expect(page.getByTestId('tersimpan-nomor')).toContainText('Nota PJ-');
+  await expect(page.getByTestId('tersimpan-nomor')).toContainText('PJ-');
   await expect(page.getByTestId('tersimpan-kembalian')).toBeVisible();
 
   await page.getByTestId('transaksi-baru').click();

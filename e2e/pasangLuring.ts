@@ -1,4 +1,4 @@
-import { test as dasar, expect, type Page } from '@playwright/test';
+import { test as dasar, expect, type Page, type Route } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +10,38 @@ import { DIR_WEB } from './pasangJual';
 
 /** Waits on the cashier tab until the first synchronisation has brought a product. */
 export { tungguKatalog } from './pasangJual';
+
+/**
+ * Saves a sale with `simpan` and reads the local number its saved view shows.
+ * The view shows the official number as soon as the synchronisation after the
+ * sale brings it, so the push waits until the local one is read.
+ */
+export async function simpanDanBacaNomorLokal(
+  page: Page,
+  simpan: () => Promise<void>,
+): Promise<string> {
+  let lepas: () => void = () => undefined;
+  const tahanan = new Promise<void>((ok) => (lepas = ok));
+  const ditahan: Promise<void>[] = [];
+  const tahan = (route: Route) => {
+    const lanjut = tahanan.then(() => route.fallback());
+    ditahan.push(lanjut);
+    return lanjut;
+  };
+  await page.route('**/sync/push', tahan);
+  try {
+    await simpan();
+    await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
+    await expect(page.getByTestId('tersimpan-baris-nomor')).toContainText(
+      'No. lokal (belum terkirim)',
+    );
+    return (await page.getByTestId('tersimpan-nomor').innerText()).trim();
+  } finally {
+    lepas();
+    await Promise.all(ditahan);
+    await page.unroute('**/sync/push', tahan);
+  }
+}
 
 /**
  * A site as a shop reaches it: the web build deployed into a folder of its own
@@ -166,9 +198,7 @@ export async function jualSatuBernomor(
   await page.getByTestId('cari-barang').fill(p.kode);
   await page.getByTestId(`tambah-${p.id}`).click();
   await page.getByTestId('bayar').click();
-  await page.getByTestId('simpan').click();
-  await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
-  const nomorLokal = (await page.getByTestId('tersimpan-nomor').innerText()).replace(/^Nota /, '');
+  const nomorLokal = await simpanDanBacaNomorLokal(page, () => page.getByTestId('simpan').click());
   await page.getByTestId('lihat-nota').click();
   await expect(page.getByTestId('nota')).toBeVisible();
   const m = /\/nota\/([0-9a-f-]{36})/.exec(page.url());

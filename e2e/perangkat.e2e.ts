@@ -13,6 +13,7 @@ import {
   type BackOfficeJual,
   type ProdukUji,
 } from './pasangJual';
+import { simpanDanBacaNomorLokal } from './pasangLuring';
 import { ean13, tulisVideoKode } from './videoKamera';
 
 /** The EAN-13 code the fake camera shows, given to one product of the back office. */
@@ -344,13 +345,11 @@ test('a sale scanned with a keyboard scanner prints its receipt by itself throug
   await expect(page.getByTestId(`qty-${b.id}`)).toHaveValue('1');
   await page.getByTestId('bayar').click();
   await page.getByTestId('cepat-Uang pas').click();
-  await page.getByTestId('simpan').click();
-  await expect(page.getByTestId('bayar-tersimpan')).toBeVisible();
+  const nomorLokal = await simpanDanBacaNomorLokal(page, () => page.getByTestId('simpan').click());
   await expect(page.getByTestId('struk-pesan-ok')).toHaveText(
     'Struk dikirim ke Printer USB 0483:5720.',
   );
   await foto(page, info, 'tersimpan-tercetak-360x800');
-  const nomorLokal = (await page.getByTestId('tersimpan-nomor').innerText()).replace(/^Nota /, '');
 
   const pertama = bacaEscPos(await bitaTercetak(page));
   expect(pertama.perintah.filter((p) => p.nama === 'potong')).toHaveLength(1);

@@ -213,3 +213,14 @@ test('the sales history heads each day with its total and the totals per way of 
   ).toHaveTextContent('Rp 37.501,50');
   expect(teks('hari-cara-2024-05-20')).toHaveTextContent('Tunai Rp 25.001 · Transfer Rp 12.500,50');
 });
+
+test("a history card gives the sale's clock time with the point, as the shop writes it", async () => {
+  await jualTunai(2, 30_000);
+  await act(() => jest.advanceTimersByTime(5 * 60_000 + 30_000));
+  await jualTunai(1, 12_500.5, 'transfer');
+  await renderRouter({ _layout: TataLetak, riwayat: Riwayat }, { initialUrl: '/riwayat' });
+  await screen.findByTestId('hari-total-2024-05-20', {}, { timeout: 3000 });
+  expect(screen.getByText('20.05 · Transfer')).toBeTruthy();
+  expect(screen.getByText('20.00 · Tunai')).toBeTruthy();
+  expect(screen.queryByText(/\d:\d\d/)).toBeNull();
+});

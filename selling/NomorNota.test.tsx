@@ -1,8 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import DetailNota from '../app/nota/[uuid]';
+import { U } from '../amounts';
+import { mulaiBackOfficeUji, type BackOfficeUji } from '../devserver/uji';
+import { fetchNode } from '../jest/fetchNode';
+import { aturDasar, masukKeServer, sinkronkan } from '../sync';
+import { KonfirmasiJual } from '../views/selling/KonfirmasiJual';
 import { jualTunai, tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { dbBaru, hapusDb } from '../jest/dbUji';
 import { BingkaiLayar, jamSaja } from '../jest/layarUji';
@@ -83,5 +88,54 @@ describe('the receipt detail shows one number', () => {
     const lain = resmi ? nomorLokal : 'INV/';
     expect(screen.queryByText(new RegExp(lain.replace(/[/-]/g, '\\$&')))).toBeNull();
     expect(screen.getAllByText(new RegExp(harap.replace(/[/-]/g, '\\$&')))).toHaveLength(2);
+  });
+});
+
+describe("the payment screen's saved view shows the same one number", () => {
+  let bo: BackOfficeUji;
+  beforeAll(async () => {
+    globalThis.fetch = fetchNode as unknown as typeof fetch;
+    bo = await mulaiBackOfficeUji({ ukuran: { produk: 5, pelanggan: 2 } });
+  });
+  afterAll(async () => {
+    aturDasar(null);
+    await bo.tutup();
+  });
+
+  const Tersimpan = () => (
+    <KonfirmasiJual
+      hasil={{
+        uuid,
+        nomor_lokal: nomorLokal,
+        total: U.urai('10000'),
+        kembalian: U.NOL,
+        sisa: U.NOL,
+      }}
+    />
+  );
+
+  test('the local one, marked as not sent, until a synchronisation brings the official one', async () => {
+    aturDasar(bo.url);
+    await renderRouter({ _layout: TataLetak, index: Tersimpan }, { initialUrl: '/' });
+    const baris = await screen.findByTestId('tersimpan-baris-nomor', {}, { timeout: 3000 });
+    expect(baris).toHaveTextContent(`No. lokal (belum terkirim)${nomorLokal}`);
+    expect(screen.getByTestId('tersimpan-nomor')).toHaveTextContent(nomorLokal);
+    // Signed in on another connection, so the screen's own session starts no run.
+    await masukKeServer(db, {
+      login: bo.bo.pengaturan.loginDemo,
+      kata_sandi: bo.bo.pengaturan.sandiDemo,
+    });
+    await act(() => sinkronkan(db).then(() => undefined));
+    const dok = await db.getFirstAsync<{ nomor_resmi: string | null }>(
+      'SELECT nomor_resmi FROM dokumen WHERE uuid = ?',
+      [uuid],
+    );
+    expect(dok?.nomor_resmi).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('tersimpan-baris-nomor')).toHaveTextContent(
+        `No. nota${dok!.nomor_resmi}`,
+      ),
+    );
+    expect(screen.queryByText(new RegExp(nomorLokal.replace(/[/-]/g, '\\$&')))).toBeNull();
   });
 });

@@ -84,6 +84,7 @@ export {
   TINGGI_BARIS_NOTA,
 } from './cetak';
 export {
+  labelNomorNota,
   nomorNota,
   susunNota,
   teksDiskonBaris,

@@ -1,5 +1,5 @@
 import { rpTepat } from '../amounts';
-import { buatDokumen, tambahHari, type Db } from '../store';
+import { buatDokumen, tambahHari, tampilJam, type Db } from '../store';
 import { nomorNota } from './susunNota';
 import { labelCara, labelSinkron, type JenisLencana, type ViewNota } from './nota';
 
@@ -101,7 +101,7 @@ export function kelompokkanPerHari(nota: readonly ViewNota[]): BagianRiwayat[] {
 
 /** The muted line of a history card: time, method, customer, and the local number beside an official one. */
 export function barisRedupRiwayat(nota: ViewNota): string {
-  const bagian = [nota.waktu.slice(11, 16), labelCara(nota.cara_bayar)];
+  const bagian = [tampilJam(nota.waktu), labelCara(nota.cara_bayar)];
   if (nota.nama_pelanggan) bagian.push(nota.nama_pelanggan);
   if (nota.nomor_resmi) bagian.push(nota.nomor_lokal);
   return bagian.join(' · ');

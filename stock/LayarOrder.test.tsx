@@ -14,6 +14,7 @@ import { PenampungDialog } from '../kit/PenampungDialog';
 import { simpanMeta, type KoneksiDb } from '../store';
 import { SesiProvider } from '../sync/SesiProvider';
 import { OrderTersimpan } from '../views/stock/OrderTersimpan';
+import { ajukanKonfirmasi } from '../credit';
 import { daftarBarang, kirimOrder, type HasilOrder } from '.';
 
 let jalur: string;
@@ -163,6 +164,20 @@ describe('paying the distributor', () => {
     );
     const dok = await db.getAllAsync<{ jenis: string }>('SELECT jenis FROM dokumen');
     expect(dok).toEqual([{ jenis: 'konfirmasi_bayar_mitra' }]);
+  });
+
+  test('each queued confirmation names its means of payment as the choices do', async () => {
+    for (const cara of ['transfer', 'ewallet'] as const) {
+      await ajukanKonfirmasi(db, { jenis: 'isi_deposit', jumlah: '50000', cara, keterangan: '' });
+    }
+    await buka('/hutang');
+    const tampil = async (nama: string) =>
+      expect(
+        await screen.findByText(new RegExp(`^\\S+\\s\\S+\\s\\d{4} · ${nama}$`)),
+      ).toBeOnTheScreen();
+    await tampil('Transfer');
+    await tampil('E-wallet');
+    expect(screen.queryByText(/· (transfer|ewallet)$/)).toBeNull();
   });
 
   test('a top-up starts empty; without a distributor number only "Selesai" is offered', async () => {

@@ -62,6 +62,7 @@ export {
   SELISIH_WIB_MS,
   sekarangWib,
   tambahHari,
+  tampilJam,
   tampilTanggal,
   tampilWaktu,
   waktuWib,

@@ -1,4 +1,12 @@
-import { mulaiHari, NAMA_BULAN, tambahHari, tampilTanggal, tampilWaktu, waktuWib } from '.';
+import {
+  mulaiHari,
+  NAMA_BULAN,
+  tambahHari,
+  tampilJam,
+  tampilTanggal,
+  tampilWaktu,
+  waktuWib,
+} from '.';
 
 /** A shown date with its non-breaking spaces made visible as ordinary ones. */
 const polos = (t: string) => t.replace(/\u00a0/g, ' ');
@@ -120,5 +128,37 @@ describe('tampilWaktu', () => {
 
   it('keeps the date and the time on one line', () => {
     expect(tampilWaktu('2026-12-30T00:59:00+07:00')).toBe('30\u00a0Des\u00a02026\u00a000.59');
+  });
+});
+
+describe('tampilJam', () => {
+  it.each([
+    ['2026-12-30T00:00:00+07:00', '00.00'],
+    ['2026-12-30T23:59:59+07:00', '23.59'],
+    ['2026-12-30T10:05:00.123+07:00', '10.05'],
+    // a server time is moved to the shop's clock, across the date too
+    ['2026-12-29T17:00:00Z', '00.00'],
+    ['2026-12-30T03:05:00Z', '10.05'],
+    ['2026-12-30T01:00:00+09:00', '23.00'],
+    // no offset: already the shop's time
+    ['2026-03-01 08:05', '08.05'],
+  ])('%s shows as %s', (iso, harap) => {
+    expect(tampilJam(iso)).toBe(harap);
+  });
+
+  it.each([
+    [null, '—'],
+    [undefined, '—'],
+    ['', '—'],
+    ['2026-12-30', '2026-12-30'],
+    ['belum', 'belum'],
+  ])('%p is not a time and shows as %p', (iso, harap) => {
+    expect(tampilJam(iso)).toBe(harap);
+  });
+
+  it('is the clock part of the full shown moment', () => {
+    for (const iso of ['2026-12-31T17:30:00.000Z', '2026-06-15T07:45:00+07:00']) {
+      expect(tampilWaktu(iso).endsWith(`\u00a0${tampilJam(iso)}`)).toBe(true);
+    }
   });
 });

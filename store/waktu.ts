@@ -95,6 +95,15 @@ export function tampilTanggal(t: string | null | undefined, spasi: string = SPAS
   return (m && susunTanggal(m[1], m[2], m[3], spasi)) ?? t;
 }
 
+/** A stored time's parts in UTC+7, or null when it is no time at all. */
+function bagianWib(iso: string): RegExpExecArray | null {
+  const m = POLA_WAKTU.exec(iso);
+  if (!m) return null;
+  if (!m[6] || m[6] === '+07:00' || m[6] === '+0700') return m;
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? null : POLA_WAKTU.exec(waktuWib(ms).iso);
+}
+
 /**
  * A moment as the screens show it, in UTC+7: "30 Des 2026 00.59". A time
  * with another offset (a server's "Z") is moved to UTC+7 first; one without
@@ -103,15 +112,18 @@ export function tampilTanggal(t: string | null | undefined, spasi: string = SPAS
  */
 export function tampilWaktu(iso: string | null | undefined): string {
   if (iso === null || iso === undefined || iso === '') return '—';
-  const m = POLA_WAKTU.exec(iso);
-  if (!m) return iso;
-  let teks = iso;
-  if (m[6] && m[6] !== '+07:00' && m[6] !== '+0700') {
-    const ms = Date.parse(iso);
-    if (Number.isNaN(ms)) return iso;
-    teks = waktuWib(ms).iso;
-  }
-  const w = POLA_WAKTU.exec(teks);
+  const w = bagianWib(iso);
   const tanggal = w && susunTanggal(w[1], w[2], w[3]);
   return w && tanggal ? `${tanggal}${SPASI_TETAP}${w[4]}.${w[5]}` : iso;
+}
+
+/**
+ * A moment's clock time alone, as the screens show it beside a date already
+ * given: "00.59", in UTC+7 as `tampilWaktu` takes it. Nothing gives "—", any
+ * other text comes back as it is.
+ */
+export function tampilJam(iso: string | null | undefined): string {
+  if (iso === null || iso === undefined || iso === '') return '—';
+  const w = bagianWib(iso);
+  return w ? `${w[4]}.${w[5]}` : iso;
 }

@@ -27,7 +27,9 @@ export const KartuPelanggan = memo(function KartuPelanggan({
         <Text style={gaya.nama} numberOfLines={2}>
           {p.nama}
         </Text>
-        <TeksRedup numberOfLines={1}>{kontakPelanggan(p)}</TeksRedup>
+        <TeksRedup numberOfLines={2} testID={`kontak-${p.kunci}`}>
+          {kontakPelanggan(p)}
+        </TeksRedup>
         <View style={gaya.lencana}>
           {p.aktif === 0 ? <Lencana teks="Nonaktif" /> : null}
           {r.belumTerkirim ? <Lencana teks="Belum terkirim" testID={`belum-${p.kunci}`} /> : null}
