@@ -32,6 +32,12 @@ export interface KoneksiDb extends Db {
    * open, so a reading never has to look for another connection's commits.
    */
   readonly sendiri?: boolean;
+  /**
+   * True when statements reach the database in the order they are called,
+   * each after the one before has run, even when the caller does not wait
+   * for an answer first: a transaction may then send several at once.
+   */
+  readonly berurutan?: boolean;
 }
 
 /** Opening a database file by name. */
@@ -99,6 +105,8 @@ export const sqlite = {
     jalankan(() => db.exec(PRAGMA_KONEKSI));
     const siapkan = penyimpanPernyataan(db);
     return {
+      // Every operation runs to its end as it is called.
+      berurutan: true,
       async getFirstAsync<T>(sql: string, params?: ParamSql) {
         return jalankan(() => (siapkan(sql).get(...param(params)) as T | undefined) ?? null);
       },

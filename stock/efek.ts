@@ -7,6 +7,7 @@ import {
   pasangPemeliharaEfek,
   SQL_BEREFEK,
   TABEL_EFEK,
+  tulisLepas,
   type BarisDokumen,
   type Db,
   type Dokumen,
@@ -129,6 +130,12 @@ function keTabel(x: Besaran): string {
   return x.toString();
 }
 
+/** A sum past the tables' bound fails their check: say so plainly. */
+const galatBatas = (galat: unknown): unknown =>
+  /CHECK constraint failed/i.test(String((galat as Error)?.message))
+    ? new Error(PESAN_TERLALU_BESAR)
+    : galat;
+
 // Rows per statement: at most five values each, below the smallest bound-parameter limit.
 const BARIS_PER_TULIS = 150;
 
@@ -157,15 +164,7 @@ async function sisip(
        ON CONFLICT (${konflik.join(', ')}) DO UPDATE SET ${ubah.join(', ')}`;
       sqlSisip.set(kunciSql, sql);
     }
-    try {
-      await tx.runAsync(sql, potong.flat());
-    } catch (galat) {
-      // A sum past the tables' bound fails their check: say so plainly.
-      if (/CHECK constraint failed/i.test(String((galat as Error)?.message))) {
-        throw new Error(PESAN_TERLALU_BESAR);
-      }
-      throw galat;
-    }
+    await tulisLepas(tx, sql, potong.flat(), galatBatas);
   }
 }
 

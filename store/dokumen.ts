@@ -1,6 +1,6 @@
 import { uuid as sumberUuid } from '../platform/uuid';
 import { uuidBerwaktu } from '../platform/uuidWaktu';
-import { transaksi, type Db } from './db';
+import { transaksi, tulisLepas, type Db } from './db';
 import { pemeliharaEfek } from './efek';
 import { sekarangWib } from './waktu';
 
@@ -282,7 +282,9 @@ export async function buatDokumenBersama(
       const nomor = awalan === null ? null : nomorLokal(awalan, kode, urut);
       const muatan: Record<string, unknown> = { tanggal: waktu.tanggal, ...isi };
       const teksIsi = JSON.stringify(muatan);
-      await tx.runAsync(
+      // Nothing below needs this write's answer: a failure fails the transaction.
+      await tulisLepas(
+        tx,
         `INSERT INTO dokumen (uuid, jenis, urut_lokal, nomor_lokal, dibuat_lokal, isi, status, diperbarui_pada)
          VALUES (?, ?, ?, ?, ?, ?, 'antre', ?)`,
         [uuid, jenis, urut, nomor, waktu.iso, teksIsi, waktu.iso],

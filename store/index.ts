@@ -6,11 +6,13 @@ export {
   NAMA_DB,
   tahanTulis,
   transaksi,
+  tulisLepas,
   type Db,
   type HasilJalan,
   type KoneksiDb,
   type NilaiSql,
   type ParamSql,
+  type UbahGalat,
 } from './db';
 export {
   aturanJenis,
