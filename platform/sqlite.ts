@@ -105,8 +105,6 @@ export const sqlite = {
     jalankan(() => db.exec(PRAGMA_KONEKSI));
     const siapkan = penyimpanPernyataan(db);
     return {
-      // Every operation runs to its end as it is called.
-      berurutan: true,
       async getFirstAsync<T>(sql: string, params?: ParamSql) {
         return jalankan(() => (siapkan(sql).get(...param(params)) as T | undefined) ?? null);
       },
