@@ -220,6 +220,13 @@ export async function simpanPenjualan(
       // The kept cart goes with the sale it became: a restart right after the
       // sale must not offer the same lines for a second sale.
       await tulisLepas(tx, 'DELETE FROM meta WHERE kunci = ?', [KUNCI_KERANJANG]);
+      return {
+        nota: {
+          tanggal: baru.tanggal,
+          total: teks2(ringkasan.total),
+          hpp_perkiraan: teks2(ringkasan.hpp),
+        },
+      };
     },
     // A corrected sale takes the refused one's place in the queue; when that
     // one was removed by hand already, the sale is recorded all the same.

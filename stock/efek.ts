@@ -13,6 +13,7 @@ import {
   type Dokumen,
   type JenisDokumen,
   type NilaiSql,
+  type NotaDitulis,
   type PemeliharaEfek,
 } from '../store';
 import { tanpaSisa, teksAtauNull } from '../umum';
@@ -323,17 +324,24 @@ async function catatBatal(tx: Db, d: Dokumen): Promise<boolean> {
 }
 
 /** Takes a new document into the pending effects, inside its own transaction. */
-export async function catatDokumenBaru(tx: Db, d: Dokumen<JenisDokumen>): Promise<void> {
+export async function catatDokumenBaru(
+  tx: Db,
+  d: Dokumen<JenisDokumen>,
+  notaDitulis?: NotaDitulis,
+): Promise<void> {
   const baru = aturanStok(d.jenis).baru;
   switch (baru) {
     case 'tambah': {
       const t = kosong();
       tambahDokumen(d, t);
       if (aturanStok(d.jenis).gerak === 'jual') {
-        const n = await tx.getFirstAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
-          "SELECT tanggal, total, hpp_perkiraan FROM nota WHERE uuid = ? AND status = 'aktif'",
-          [d.uuid],
-        );
+        // The sale's own step wrote its receipt copy a moment ago and says what it holds.
+        const n =
+          notaDitulis ??
+          (await tx.getFirstAsync<NotaDitulis>(
+            "SELECT tanggal, total, hpp_perkiraan FROM nota WHERE uuid = ? AND status = 'aktif'",
+            [d.uuid],
+          ));
         if (n) tambahOmzet(t, n);
       }
       await tulisTambahan(tx, t);

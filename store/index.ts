@@ -44,6 +44,7 @@ export {
   type JenisDokumen,
   type JenisTersimpan,
   type LangkahLanjut,
+  type NotaDitulis,
   type OpsiDokumenBaru,
 } from './dokumen';
 export { pasangPemeliharaEfek, pemeliharaEfek, type PemeliharaEfek } from './efek';
