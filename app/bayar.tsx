@@ -104,8 +104,11 @@ export default function Bayar() {
     const tempo = cara === 'kredit' ? h.jatuhTempo : null;
     return jalankanSimpan(
       async () => {
-        // The owner's choice is read as the sale is saved, so a change made a moment ago counts.
-        const lewat = periksaLimitKredit(cara, pelanggan, h, await bacaTolakLewatLimit(db));
+        // The owner's choice is read as the sale is saved, so a change made a moment ago
+        // counts; only a credit sale to a customer with a limit can be refused by it.
+        const adaLimit = cara === 'kredit' && pelanggan !== null && h.sisaLimit !== null;
+        const tolakLimit = adaLimit && (await bacaTolakLewatLimit(db));
+        const lewat = periksaLimitKredit(cara, pelanggan, h, tolakLimit);
         if (lewat) throw new Error(lewat);
         return simpanPenjualan(
           db,

@@ -32,6 +32,12 @@ export interface KoneksiDb extends Db {
    * open, so a reading never has to look for another connection's commits.
    */
   readonly sendiri?: boolean;
+  /**
+   * True when statements reach the database in the order they are called,
+   * each after the one before has run, even when the caller does not wait
+   * for an answer first: a transaction may then send several at once.
+   */
+  readonly berurutan?: boolean;
 }
 
 /** Opening a database file by name. */

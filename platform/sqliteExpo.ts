@@ -21,6 +21,33 @@ export interface OpsiBukaExpo {
    * finished first.
    */
   tungguReset?: boolean;
+  /**
+   * Send every request in the order the operations were called. A statement
+   * not prepared yet waits for its preparation, and a later call must not
+   * overtake it meanwhile; with this, a caller may send several statements
+   * without waiting for each answer (the worker runs them in that order).
+   */
+  urutKirim?: boolean;
+}
+
+/**
+ * Hands out turns to send: `kirim` starts once every earlier call has sent its
+ * request (or failed before it could), and calls `terkirim` once its own is
+ * sent. Without ordering, each call starts at once.
+ */
+function antreanKirim(berurut: boolean) {
+  let sebelumnya: Promise<void> = Promise.resolve();
+  return <T>(kirim: (terkirim: () => void) => Promise<T>): Promise<T> => {
+    if (!berurut) return kirim(() => {});
+    let lepas!: () => void;
+    const giliranKu = sebelumnya;
+    sebelumnya = new Promise<void>((r) => (lepas = r));
+    return giliranKu.then(() => {
+      const hasil = kirim(lepas);
+      hasil.then(lepas, lepas);
+      return hasil;
+    });
+  };
 }
 
 const daftarParam = (params?: ParamSql): NilaiSql[] => [...(params ?? [])];
@@ -30,7 +57,12 @@ const daftarParam = (params?: ParamSql): NilaiSql[] => [...(params ?? [])];
  * statement is reset once used, so an idle one holds no read open on the
  * file; every statement is finalised before the database closes.
  */
-export function operasiTersimpan(db: SQLite.SQLiteDatabase, tungguReset: boolean) {
+export function operasiTersimpan(
+  db: SQLite.SQLiteDatabase,
+  tungguReset: boolean,
+  urutKirim = false,
+) {
+  const giliran = antreanKirim(urutKirim);
   const simpanan = simpananPernyataan<SQLite.SQLiteStatement>({
     siapkan: (sql) => db.prepareAsync(sql),
     finalisasi: (st) => st.finalizeAsync(),
@@ -44,31 +76,46 @@ export function operasiTersimpan(db: SQLite.SQLiteDatabase, tungguReset: boolean
 
   return {
     getFirstAsync<T>(sql: string, params?: ParamSql): Promise<T | null> {
-      return simpanan.pakai(sql, async (st, rusak) => {
-        const r = await st.executeAsync<T>(daftarParam(params));
-        let baris: T | null;
-        try {
-          baris = await r.getFirstAsync();
-        } finally {
-          await reset(r, rusak);
-        }
-        return baris ?? null;
-      });
+      return giliran((terkirim) =>
+        simpanan.pakai(sql, async (st, rusak) => {
+          const jalan = st.executeAsync<T>(daftarParam(params));
+          terkirim();
+          const r = await jalan;
+          let baris: T | null;
+          try {
+            baris = await r.getFirstAsync();
+          } finally {
+            await reset(r, rusak);
+          }
+          return baris ?? null;
+        }),
+      );
     },
     getAllAsync<T>(sql: string, params?: ParamSql): Promise<T[]> {
       // Read to its end, the statement needs no reset: its next run starts afresh.
-      return simpanan.pakai(sql, async (st) => {
-        const r = await st.executeAsync<T>(daftarParam(params));
-        return r.getAllAsync();
-      });
+      return giliran((terkirim) =>
+        simpanan.pakai(sql, async (st) => {
+          const jalan = st.executeAsync<T>(daftarParam(params));
+          terkirim();
+          return (await jalan).getAllAsync();
+        }),
+      );
     },
     runAsync(sql: string, params?: ParamSql) {
-      return simpanan.pakai(sql, async (st, rusak) => {
-        const r = await st.executeAsync(daftarParam(params));
-        // A statement that returned a row (RETURNING) is still under way.
-        await reset(r, rusak);
-        return { lastInsertRowId: r.lastInsertRowId, changes: r.changes };
-      });
+      return giliran((terkirim) =>
+        simpanan.pakai(sql, async (st, rusak) => {
+          const jalan = st.executeAsync(daftarParam(params));
+          terkirim();
+          const r = await jalan;
+          // A statement that returned a row (RETURNING) is still under way.
+          await reset(r, rusak);
+          return { lastInsertRowId: r.lastInsertRowId, changes: r.changes };
+        }),
+      );
+    },
+    /** A script, sent in its turn. */
+    execAsync(script: string): Promise<void> {
+      return giliran(() => db.execAsync(script));
     },
     /** Finalises every statement, as closing the database requires. */
     tutup: () => simpanan.tutup(),
@@ -81,12 +128,12 @@ export const sqliteExpo = {
     const db = await SQLite.openDatabaseAsync(nama);
     await db.execAsync(PRAGMA_KONEKSI);
     if (opsi.simpanPernyataan) {
-      const simpanan = operasiTersimpan(db, opsi.tungguReset === true);
+      const simpanan = operasiTersimpan(db, opsi.tungguReset === true, opsi.urutKirim === true);
       return {
         getFirstAsync: simpanan.getFirstAsync,
         getAllAsync: simpanan.getAllAsync,
         runAsync: simpanan.runAsync,
-        execAsync: (script) => db.execAsync(script),
+        execAsync: simpanan.execAsync,
         closeAsync: async () => {
           await simpanan.tutup();
           await db.closeAsync();

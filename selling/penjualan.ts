@@ -1,5 +1,5 @@
 import { teks2, teks4, U, type Besaran } from '../amounts';
-import { buatDokumen, type Db } from '../store';
+import { buatDokumen, tulisLepas, type Db } from '../store';
 import { bagiBayar, GalatHitung, type MasukanBayar } from './hitung';
 import {
   hargaKemasanBaris,
@@ -196,7 +196,8 @@ export async function simpanPenjualan(
     'penjualan',
     isi,
     async (tx, baru) => {
-      await tx.runAsync(
+      await tulisLepas(
+        tx,
         `INSERT INTO nota (uuid, nomor_lokal, tanggal, waktu, kunci_pelanggan, nama_pelanggan,
          total, dibayar, kembalian, sisa, hpp_perkiraan, cara_bayar, status, data)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'aktif', ?)`,
@@ -218,7 +219,14 @@ export async function simpanPenjualan(
       );
       // The kept cart goes with the sale it became: a restart right after the
       // sale must not offer the same lines for a second sale.
-      await tx.runAsync('DELETE FROM meta WHERE kunci = ?', [KUNCI_KERANJANG]);
+      await tulisLepas(tx, 'DELETE FROM meta WHERE kunci = ?', [KUNCI_KERANJANG]);
+      return {
+        nota: {
+          tanggal: baru.tanggal,
+          total: teks2(ringkasan.total),
+          hpp_perkiraan: teks2(ringkasan.hpp),
+        },
+      };
     },
     // A corrected sale takes the refused one's place in the queue; when that
     // one was removed by hand already, the sale is recorded all the same.

@@ -7,11 +7,13 @@ import {
   pasangPemeliharaEfek,
   SQL_BEREFEK,
   TABEL_EFEK,
+  tulisLepas,
   type BarisDokumen,
   type Db,
   type Dokumen,
   type JenisDokumen,
   type NilaiSql,
+  type NotaDitulis,
   type PemeliharaEfek,
 } from '../store';
 import { tanpaSisa, teksAtauNull } from '../umum';
@@ -129,6 +131,12 @@ function keTabel(x: Besaran): string {
   return x.toString();
 }
 
+/** A sum past the tables' bound fails their check: say so plainly. */
+const galatBatas = (galat: unknown): unknown =>
+  /CHECK constraint failed/i.test(String((galat as Error)?.message))
+    ? new Error(PESAN_TERLALU_BESAR)
+    : galat;
+
 // Rows per statement: at most five values each, below the smallest bound-parameter limit.
 const BARIS_PER_TULIS = 150;
 
@@ -157,15 +165,7 @@ async function sisip(
        ON CONFLICT (${konflik.join(', ')}) DO UPDATE SET ${ubah.join(', ')}`;
       sqlSisip.set(kunciSql, sql);
     }
-    try {
-      await tx.runAsync(sql, potong.flat());
-    } catch (galat) {
-      // A sum past the tables' bound fails their check: say so plainly.
-      if (/CHECK constraint failed/i.test(String((galat as Error)?.message))) {
-        throw new Error(PESAN_TERLALU_BESAR);
-      }
-      throw galat;
-    }
+    await tulisLepas(tx, sql, potong.flat(), galatBatas);
   }
 }
 
@@ -324,17 +324,24 @@ async function catatBatal(tx: Db, d: Dokumen): Promise<boolean> {
 }
 
 /** Takes a new document into the pending effects, inside its own transaction. */
-export async function catatDokumenBaru(tx: Db, d: Dokumen<JenisDokumen>): Promise<void> {
+export async function catatDokumenBaru(
+  tx: Db,
+  d: Dokumen<JenisDokumen>,
+  notaDitulis?: NotaDitulis,
+): Promise<void> {
   const baru = aturanStok(d.jenis).baru;
   switch (baru) {
     case 'tambah': {
       const t = kosong();
       tambahDokumen(d, t);
       if (aturanStok(d.jenis).gerak === 'jual') {
-        const n = await tx.getFirstAsync<{ tanggal: string; total: string; hpp_perkiraan: string }>(
-          "SELECT tanggal, total, hpp_perkiraan FROM nota WHERE uuid = ? AND status = 'aktif'",
-          [d.uuid],
-        );
+        // The sale's own step wrote its receipt copy a moment ago and says what it holds.
+        const n =
+          notaDitulis ??
+          (await tx.getFirstAsync<NotaDitulis>(
+            "SELECT tanggal, total, hpp_perkiraan FROM nota WHERE uuid = ? AND status = 'aktif'",
+            [d.uuid],
+          ));
         if (n) tambahOmzet(t, n);
       }
       await tulisTambahan(tx, t);

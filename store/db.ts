@@ -1,4 +1,4 @@
-import type { Db, KoneksiDb } from '../platform/sqlite';
+import type { Db, KoneksiDb, ParamSql } from '../platform/sqlite';
 import { sqlite } from '../platform/sqlite';
 
 export type { Db, HasilJalan, KoneksiDb, NilaiSql, ParamSql } from '../platform/sqlite';
@@ -25,10 +25,19 @@ interface Sambungan {
   terbuka: Promise<void> | null;
   /** No other connection can commit to the file meanwhile. */
   sendiri: boolean;
+  /** Statements reach the database in the order sent, without waiting for each answer. */
+  berurutan: boolean;
 }
 
-function sambunganBaru(mentah: Db, sendiri = false): Sambungan {
-  return { mentah, antrean: { ekor: Promise.resolve() }, versi: 0, terbuka: null, sendiri };
+function sambunganBaru(mentah: Db, sendiri = false, berurutan = false): Sambungan {
+  return {
+    mentah,
+    antrean: { ekor: Promise.resolve() },
+    versi: 0,
+    terbuka: null,
+    sendiri,
+    berurutan,
+  };
 }
 
 const sambungan = new WeakMap<Db, Sambungan>();
@@ -68,9 +77,10 @@ async function menulis<T>(s: Sambungan, kerja: () => Promise<T>): Promise<T> {
 
 /** Wraps a raw connection so that its writes wait their turn behind open transactions. */
 export function bungkusKoneksi(mentah: KoneksiDb): KoneksiDb {
-  const s = sambunganBaru(mentah, mentah.sendiri === true);
+  const s = sambunganBaru(mentah, mentah.sendiri === true, mentah.berurutan === true);
   const db: KoneksiDb = {
     sendiri: mentah.sendiri,
+    berurutan: mentah.berurutan,
     getFirstAsync: (sql, params) => mentah.getFirstAsync(sql, params),
     getAllAsync: (sql, params) => mentah.getAllAsync(sql, params),
     runAsync: (sql, params) =>
@@ -99,6 +109,46 @@ const PESAN_BERSARANG = 'Transaksi tidak dapat dibuka di dalam transaksi lain.';
 const PESAN_SELESAI = 'Transaksi ini sudah selesai; tulis lewat transaksi baru.';
 const PESAN_BACA = 'Bacaan serentak tidak boleh menulis.';
 
+/** A write sent without waiting for its answer, and how its failure is told. */
+type TulisLepas = (sql: string, params: ParamSql | undefined, ubahGalat?: UbahGalat) => void;
+
+/** Turns a statement's failure into the one the caller wants raised. */
+export type UbahGalat = (galat: unknown) => unknown;
+
+const tulisLepasDari = new WeakMap<Db, TulisLepas>();
+
+/**
+ * Runs a write whose answer the caller does not need. Inside a transaction
+ * whose connection takes statements in order, it is sent at once and the
+ * caller goes on without waiting for the database: a failure fails the
+ * transaction, at its next reading or at its end, and rolls everything back.
+ * Elsewhere it runs as any write does. `ubahGalat` gives the failure to raise.
+ */
+export async function tulisLepas(
+  db: Db,
+  sql: string,
+  params?: ParamSql,
+  ubahGalat?: UbahGalat,
+): Promise<void> {
+  const lepas = tulisLepasDari.get(db);
+  if (lepas) {
+    lepas(sql, params, ubahGalat);
+    return;
+  }
+  try {
+    await db.runAsync(sql, params);
+  } catch (galat) {
+    throw ubahGalat ? ubahGalat(galat) : galat;
+  }
+}
+
+// Set after every statement sent without its answer. Should that statement
+// fail in a way that makes SQLite roll the whole transaction back on its own
+// (a full disk, an I/O error), everything sent after it would otherwise run
+// and commit one by one; the savepoint opens a transaction again first, and
+// the failure then rolls that one back too.
+const SQL_PENJAGA = 'SAVEPOINT penjaga';
+
 /**
  * Runs `kerja` inside one database transaction and returns its result after
  * COMMIT. When `kerja` fails, every write it made is rolled back and the
@@ -107,36 +157,84 @@ const PESAN_BACA = 'Bacaan serentak tidak boleh menulis.';
 export function transaksi<T>(db: Db, kerja: (tx: Db) => Promise<T>): Promise<T> {
   if (handleTransaksi.has(db)) return Promise.reject(new Error(PESAN_BERSARANG));
   const s = sambunganDari(db);
-  const { mentah, antrean } = s;
+  const { mentah, antrean, berurutan } = s;
   return giliran(antrean, () =>
     menulis(s, async () => {
+      // Statements sent whose answer nobody waited for, and the first failure among them.
+      const belum = new Set<Promise<void>>();
+      const gagal: { galat: unknown }[] = [];
+      const lacak = (janji: Promise<unknown>, ubahGalat?: UbahGalat) => {
+        const p = janji.then(
+          () => undefined,
+          (galat: unknown) => {
+            gagal.push({ galat: ubahGalat ? ubahGalat(galat) : galat });
+          },
+        );
+        belum.add(p);
+        void p.then(() => belum.delete(p));
+      };
+      const kirimLepas = (sql: string | null, params: ParamSql | undefined, u?: UbahGalat) => {
+        lacak(sql === null ? mentah.execAsync('BEGIN IMMEDIATE') : mentah.runAsync(sql, params), u);
+        lacak(mentah.execAsync(SQL_PENJAGA));
+      };
+      // Raises the first failure of a statement sent earlier, once its answer is in.
+      const periksa = () => {
+        if (gagal.length > 0) throw gagal[0].galat;
+      };
+      const tuntaskan = async () => {
+        while (belum.size > 0) await Promise.all(belum);
+      };
+
       // IMMEDIATE takes the write lock at once, so a second connection on the
       // same file (the background task) waits instead of failing at COMMIT.
-      await mentah.execAsync('BEGIN IMMEDIATE');
+      if (berurutan) kirimLepas(null, undefined);
+      else await mentah.execAsync('BEGIN IMMEDIATE');
       let terbuka = true;
       const jaga = <R>(f: () => Promise<R>): Promise<R> =>
         terbuka ? f() : Promise.reject(new Error(PESAN_SELESAI));
+      // A reading answered after an earlier statement failed came from a state
+      // about to be rolled back: its caller gets that failure instead.
+      const lalu =
+        <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+        (...a: A): Promise<R> =>
+          jaga(async () => {
+            const hasil = await f(...a);
+            periksa();
+            return hasil;
+          });
       const tx: Db = {
-        getFirstAsync: (sql, params) => jaga(() => mentah.getFirstAsync(sql, params)),
-        getAllAsync: (sql, params) => jaga(() => mentah.getAllAsync(sql, params)),
-        runAsync: (sql, params) => jaga(() => mentah.runAsync(sql, params)),
-        execAsync: (script) => jaga(() => mentah.execAsync(script)),
+        getFirstAsync: lalu((sql: string, params?: ParamSql) => mentah.getFirstAsync(sql, params)),
+        getAllAsync: lalu((sql: string, params?: ParamSql) => mentah.getAllAsync(sql, params)),
+        runAsync: lalu((sql: string, params?: ParamSql) => mentah.runAsync(sql, params)),
+        execAsync: lalu((script: string) => mentah.execAsync(script)),
       };
       handleTransaksi.add(tx);
+      if (berurutan) {
+        tulisLepasDari.set(tx, (sql, params, ubahGalat) => {
+          if (!terbuka) throw new Error(PESAN_SELESAI);
+          kirimLepas(sql, params, ubahGalat);
+        });
+      }
       try {
         const hasil = await kerja(tx);
         terbuka = false;
+        await tuntaskan();
+        periksa();
         await mentah.execAsync('COMMIT');
         return hasil;
       } catch (galat) {
         terbuka = false;
+        // Every statement sent has its answer before the rollback, which
+        // follows them all; the first of their failures is the cause.
+        await tuntaskan();
+        const sebab = gagal.length > 0 ? gagal[0].galat : galat;
         try {
           await mentah.execAsync('ROLLBACK');
         } catch {
           // SQLite may already have rolled back on its own (for example after a
           // failed COMMIT); the caller's failure is the one worth reporting.
         }
-        throw galat;
+        throw sebab;
       }
     }),
   );

@@ -1,6 +1,6 @@
 import { uuid as sumberUuid } from '../platform/uuid';
 import { uuidBerwaktu } from '../platform/uuidWaktu';
-import { transaksi, type Db } from './db';
+import { transaksi, tulisLepas, type Db } from './db';
 import { pemeliharaEfek } from './efek';
 import { sekarangWib } from './waktu';
 
@@ -121,8 +121,19 @@ export interface DokumenBaru {
   tanggal: string;
 }
 
-/** Writes an action's local effects through the document's own transaction. */
-export type LangkahLanjut = (tx: Db, dok: DokumenBaru) => Promise<void>;
+/** A receipt copy as its follow-up step wrote it: the figures the turnover counts. */
+export interface NotaDitulis {
+  tanggal: string;
+  total: string;
+  hpp_perkiraan: string;
+}
+
+/**
+ * Writes an action's local effects through the document's own transaction;
+ * a step that wrote an active receipt copy says so, so that the pending
+ * effects need not read it back.
+ */
+export type LangkahLanjut = (tx: Db, dok: DokumenBaru) => Promise<void | { nota?: NotaDitulis }>;
 
 const kosongJadiNull = (s: string | null | undefined): string | null =>
   s === undefined || s === null || s === '' ? null : s;
@@ -282,33 +293,39 @@ export async function buatDokumenBersama(
       const nomor = awalan === null ? null : nomorLokal(awalan, kode, urut);
       const muatan: Record<string, unknown> = { tanggal: waktu.tanggal, ...isi };
       const teksIsi = JSON.stringify(muatan);
-      await tx.runAsync(
+      // Nothing below needs this write's answer: a failure fails the transaction.
+      await tulisLepas(
+        tx,
         `INSERT INTO dokumen (uuid, jenis, urut_lokal, nomor_lokal, dibuat_lokal, isi, status, diperbarui_pada)
          VALUES (?, ?, ?, ?, ?, ?, 'antre', ?)`,
         [uuid, jenis, urut, nomor, waktu.iso, teksIsi, waktu.iso],
       );
-      if (langkah) {
-        await langkah(tx, {
+      const ditulisLangkah = langkah
+        ? await langkah(tx, {
+            uuid,
+            nomor_lokal: nomor,
+            dibuat_lokal: waktu.iso,
+            tanggal: String(muatan.tanggal),
+          })
+        : undefined;
+      // After the follow-up step: the effects may read the rows it wrote (the receipt copy).
+      await pemeliharaEfek().dokumenBaru(
+        tx,
+        {
           uuid,
+          jenis,
+          urut_lokal: urut,
           nomor_lokal: nomor,
           dibuat_lokal: waktu.iso,
-          tanggal: String(muatan.tanggal),
-        });
-      }
-      // After the follow-up step: the effects may read the rows it wrote (the receipt copy).
-      await pemeliharaEfek().dokumenBaru(tx, {
-        uuid,
-        jenis,
-        urut_lokal: urut,
-        nomor_lokal: nomor,
-        dibuat_lokal: waktu.iso,
-        // As every reader of the queue sees it: what the stored text gives back.
-        isi: JSON.parse(teksIsi),
-        status: 'antre',
-        pesan: null,
-        hasil: null,
-        nomor_resmi: null,
-      });
+          // As every reader of the queue sees it: what the stored text gives back.
+          isi: JSON.parse(teksIsi),
+          status: 'antre',
+          pesan: null,
+          hasil: null,
+          nomor_resmi: null,
+        },
+        ditulisLangkah ? ditulisLangkah.nota : undefined,
+      );
       ditulis.push({ uuid, nomor_lokal: nomor });
     }
     return ditulis;

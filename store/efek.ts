@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import type { Dokumen, JenisDokumen } from './dokumen';
+import type { Dokumen, JenisDokumen, NotaDitulis } from './dokumen';
 
 /**
  * Keeps the tables of pending effects in step with the documents. The rules
@@ -9,8 +9,11 @@ import type { Dokumen, JenisDokumen } from './dokumen';
  * its own transaction.
  */
 export interface PemeliharaEfek {
-  /** A new document, its follow-up effects already written, inside the same transaction. */
-  dokumenBaru(tx: Db, dok: Dokumen<JenisDokumen>): Promise<void>;
+  /**
+   * A new document, its follow-up effects already written, inside the same
+   * transaction; `nota` is the active receipt copy its step wrote, if any.
+   */
+  dokumenBaru(tx: Db, dok: Dokumen<JenisDokumen>, nota?: NotaDitulis): Promise<void>;
   /** Builds every pending effect again from the documents and the mirror tables. */
   bangunUlang(tx: Db): Promise<void>;
 }

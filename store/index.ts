@@ -6,11 +6,13 @@ export {
   NAMA_DB,
   tahanTulis,
   transaksi,
+  tulisLepas,
   type Db,
   type HasilJalan,
   type KoneksiDb,
   type NilaiSql,
   type ParamSql,
+  type UbahGalat,
 } from './db';
 export {
   aturanJenis,
@@ -42,6 +44,7 @@ export {
   type JenisDokumen,
   type JenisTersimpan,
   type LangkahLanjut,
+  type NotaDitulis,
   type OpsiDokumenBaru,
 } from './dokumen';
 export { pasangPemeliharaEfek, pemeliharaEfek, type PemeliharaEfek } from './efek';

@@ -25,13 +25,21 @@ export type OpsiSimpan<T> = {
   cadangan?: string;
 };
 
+/** Runs `kerja` after the next frame has been drawn. */
+function setelahDigambar(kerja: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(kerja, 0);
+  });
+}
+
 /**
  * The save of a form. A second tap that arrives before the busy button is
  * drawn (two taps in the same frame) is turned away by a ref, since the busy
  * flag is only seen after the next render; without it one tap of a hurried
  * thumb would queue the same document twice. A form that leaves after its
  * save takes no tap at all while it goes. After a save the queue is pushed at
- * once, in the background (offline it simply waits for the next round).
+ * once the next frame is drawn, in the background (offline it simply waits
+ * for the next round).
  */
 export function useSimpan(cadanganLayar: string) {
   const { sinkronSekarang } = useSesi();
@@ -49,7 +57,12 @@ export function useSimpan(cadanganLayar: string) {
       setSibuk(true);
       try {
         const hasil = await tulis();
-        sinkronSekarang().catch(() => {});
+        // The push starts once what follows the save is drawn: on a slow phone
+        // its reads and its status would otherwise hold up the screen the
+        // cashier is waiting for.
+        setelahDigambar(() => {
+          sinkronSekarang().catch(() => {});
+        });
         await opsi.sesudah?.(hasil);
         if (opsi.pulang !== undefined) pergi.current = true;
         if (opsi.kabar) kabarkan(opsi.kabar(hasil));
