@@ -102,6 +102,7 @@ export {
   JEDA_CARI_KASIR_MS,
   jenisLencanaStok,
   muatKasir,
+  pakaiUlangBarang,
   qtyDariIsian,
   rataJualPerHari,
   saringBarangKasir,

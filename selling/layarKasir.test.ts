@@ -1,5 +1,13 @@
 import { U } from '../amounts';
-import { hapusSaatLepas, pesanIsianQty, qtyDariIsian, tanyaKosongkan, teksIsianQty } from '.';
+import {
+  hapusSaatLepas,
+  pakaiUlangBarang,
+  pesanIsianQty,
+  qtyDariIsian,
+  tanyaKosongkan,
+  teksIsianQty,
+} from '.';
+import type { BarangStok } from '../stock';
 import {} from '../jest/besaranUji';
 
 const u = (t: string) => U.urai(t);
@@ -74,5 +82,45 @@ describe('"Kosongkan"', () => {
     const soal = tanyaKosongkan(n);
     expect(soal !== null).toBe(tanya);
     if (soal) expect(soal.pesan).toBe(`${n} barang di keranjang akan dihapus.`);
+  });
+});
+
+describe("the cashier's rows of a new load", () => {
+  const barang = (id: number, ubah: Record<string, unknown> = {}) =>
+    ({
+      id,
+      kode: `K${id}`,
+      nama: `Barang ${id}`,
+      harga_jual: '1000',
+      harga_pokok: '800',
+      stok: u('5'),
+      qty_dipesan: U.NOL,
+      ...ubah,
+    }) as unknown as BarangStok;
+
+  // What changed since the row was shown; whether the shown object is kept.
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['nothing', {}, true],
+    ['the stock, as a sale leaves it', { stok: u('4') }, false],
+    ['the price', { harga_jual: '1100' }, false],
+    ['the name', { nama: 'Barang baru' }, false],
+    ['a field gained', { kategori: 'Mie' }, false],
+    ['never shown before', null, false],
+  ])('%s: kept %s', (_nama, ubah, tetap) => {
+    const lama = barang(1);
+    const dilihat = new Map(ubah === null ? [] : [[1, lama]]);
+    const baru = barang(1, ubah ?? {});
+    const [hasil] = pakaiUlangBarang([baru], dilihat);
+    expect(hasil === lama).toBe(tetap);
+    // Whatever is kept, the row shows what the new load read.
+    expect(hasil).toEqual(baru);
+  });
+
+  it('keeps the new order and the rows not shown before', () => {
+    const satu = barang(1);
+    const dilihat = new Map([[1, satu]]);
+    const hasil = pakaiUlangBarang([barang(2), barang(1)], dilihat);
+    expect(hasil.map((b) => b.id)).toEqual([2, 1]);
+    expect(hasil[1]).toBe(satu);
   });
 });

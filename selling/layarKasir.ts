@@ -30,6 +30,28 @@ export function saringBarangKasir(barang: readonly BarangStok[]): BarangStok[] {
   return [...jual.filter((b) => b.stok > 0n), ...jual.filter((b) => b.stok <= 0n)];
 }
 
+/**
+ * The rows of a new load, each one that has not changed since it was last
+ * shown replaced by the row shown then: a memoised row given the very same
+ * object is not drawn again, and a keystroke mostly lists the rows already
+ * on screen. A row counts as unchanged when every field is the same.
+ */
+export function pakaiUlangBarang(
+  baru: readonly BarangStok[],
+  dilihat: ReadonlyMap<number, BarangStok>,
+): BarangStok[] {
+  return baru.map((b) => {
+    const lama = dilihat.get(b.id);
+    return lama !== undefined && barisSama(lama, b) ? lama : b;
+  });
+}
+
+function barisSama(a: BarangStok, b: BarangStok): boolean {
+  const kunciA = Object.keys(a) as (keyof BarangStok)[];
+  if (kunciA.length !== Object.keys(b).length) return false;
+  return kunciA.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k]);
+}
+
 /** Each item's average quantity per day over `hari` days, to the nearest ten-thousandth. */
 export function rataJualPerHari(
   terjual: ReadonlyMap<string, Besaran>,
