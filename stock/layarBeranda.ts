@@ -80,16 +80,15 @@ interface DasarBeranda {
  * focus and after each synchronisation, and most of those find nothing new.
  */
 const bacaDasarBeranda = ingatBacaan(async (tx, hariIni): Promise<DasarBeranda> => {
-  const [omzet, antrean, saldoMitra, lewatTempo, analisa, peringkat, terlaris] =
-    await Promise.all([
-      omzetHarian(tx, HARI_GRAFIK),
-      jumlahAntrean(tx),
-      ambilSaldoMitra(tx),
-      ringkasLewatTempo(tx, hariIni),
-      perhatianStok(tx, BATAS_PERHATIAN),
-      peringkatPenjualan(tx, HARI_PERINGKAT, BARIS_PERINGKAT),
-      produkTerlaris(tx, HARI_PERINGKAT, BARIS_PERINGKAT),
-    ]);
+  const [omzet, antrean, saldoMitra, lewatTempo, analisa, peringkat, terlaris] = await Promise.all([
+    omzetHarian(tx, HARI_GRAFIK),
+    jumlahAntrean(tx),
+    ambilSaldoMitra(tx),
+    ringkasLewatTempo(tx, hariIni),
+    perhatianStok(tx, BATAS_PERHATIAN),
+    peringkatPenjualan(tx, HARI_PERINGKAT, BARIS_PERINGKAT),
+    produkTerlaris(tx, HARI_PERINGKAT, BARIS_PERINGKAT),
+  ]);
   return { omzet, antre: antrean.antre, saldoMitra, lewatTempo, analisa, peringkat, terlaris };
 });
 
