@@ -97,6 +97,8 @@ export {
 } from './susunNota';
 export { bolehDiperbaiki, keranjangDariNota, tanyaGantiKeranjang } from './perbaikanNota';
 export {
+  awalKasir,
+  BARIS_KASIR_PERTAMA,
   hapusSaatLepas,
   pesanIsianQty,
   JEDA_CARI_KASIR_MS,

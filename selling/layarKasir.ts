@@ -1,5 +1,5 @@
 import { angka, aturanQty, bacaKetik, tampilKetik, U, type Besaran } from '../amounts';
-import { daftarBarangDari, type BarangStok } from '../stock';
+import { BATAS_DAFTAR_BARANG, daftarBarangDari, type BarangStok } from '../stock';
 import { bacaSerentak, mulaiHari, type Db } from '../store';
 import type { PerbaikanKeranjang } from './keranjang';
 
@@ -20,6 +20,27 @@ export interface MuatanKasir {
   barang: BarangStok[];
   rataPerHari: Map<number, Besaran>;
   kategori: KategoriKasir[];
+  /** Every matching item was read (up to the list's limit), not only the first rows. */
+  lengkap: boolean;
+}
+
+/**
+ * Items the cashier reads first, by name: more than a screenful of rows, so
+ * that a keystroke's rows show before the rest of the list (up to 500) is read.
+ */
+export const BARIS_KASIR_PERTAMA = 30;
+
+/**
+ * What a first, shorter read may show before the whole list comes: all of it
+ * when it holds every matching item; else the items in stock among it, which
+ * are the whole list's first rows (in stock first, by name), so that nothing
+ * moves when the rest arrives; null when there are none, rather than a list
+ * that looks empty.
+ */
+export function awalKasir(m: MuatanKasir): MuatanKasir | null {
+  if (m.lengkap) return m;
+  const ada = m.barang.filter((b) => b.stok > 0n);
+  return ada.length > 0 ? { ...m, barang: ada } : null;
 }
 
 /** The items the cashier may sell, those with stock first, name order kept within each group. */
@@ -169,17 +190,23 @@ export async function daftarKategoriKasir(db: Db): Promise<KategoriKasir[]> {
  * its trip to the database's worker, so the categories are asked for at the
  * same time as the items, and each item's sales come with its row.
  */
-export function muatKasir(db: Db, cari: string, idKategori: number | null): Promise<MuatanKasir> {
+export function muatKasir(
+  db: Db,
+  cari: string,
+  idKategori: number | null,
+  batas: number = BATAS_DAFTAR_BARANG,
+): Promise<MuatanKasir> {
   return bacaSerentak(db, async (tx) => {
     const terjual = { sejak: mulaiHari(HARI_RATA_JUAL), hasil: new Map<string, Besaran>() };
     const [barang, kategori] = await Promise.all([
-      daftarBarangDari(tx, { cari, idKategori }, terjual),
+      daftarBarangDari(tx, { cari, idKategori, batas }, terjual),
       daftarKategoriKasir(tx),
     ]);
     return {
       barang: saringBarangKasir(barang),
       rataPerHari: rataJualPerHari(terjual.hasil),
       kategori,
+      lengkap: barang.length < batas || batas >= BATAS_DAFTAR_BARANG,
     };
   });
 }

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { rp, rpTepat, type Besaran } from '../../amounts';
 import {
+  awalKasir,
+  BARIS_KASIR_PERTAMA,
   JEDA_CARI_KASIR_MS,
   muatKasir,
   pakaiUlangBarang,
@@ -57,18 +59,24 @@ export default function Kasir() {
       // User Timing marks split a reload into its read and its render in a browser profile; skipped where `performance.mark` is missing.
       globalThis.performance?.mark?.('kasir-muat-mulai');
       try {
-        const [hasil, paket] = await Promise.all([
-          muatKasir(db, cari, idKategori),
-          kemasanPerBarang(db),
-        ]);
-        if (!masihTerbaru()) return;
-        const tampil = pakaiUlangBarang(hasil.barang, dilihat.current);
-        for (const b of tampil) dilihat.current.set(b.id, b);
-        setKemasan(paket);
-        globalThis.performance?.mark?.('kasir-data-siap');
-        setBarang(tampil);
-        setRata(hasil.rataPerHari);
-        setKategori(hasil.kategori);
+        // A screenful of rows first, then the whole list (it starts with the same rows).
+        for (const batas of [BARIS_KASIR_PERTAMA, undefined]) {
+          const [muatan, paket] = await Promise.all([
+            muatKasir(db, cari, idKategori, batas),
+            kemasanPerBarang(db),
+          ]);
+          const hasil = batas === undefined ? muatan : awalKasir(muatan);
+          if (!masihTerbaru()) return;
+          if (!hasil) continue;
+          const tampil = pakaiUlangBarang(hasil.barang, dilihat.current);
+          for (const b of tampil) dilihat.current.set(b.id, b);
+          setKemasan(paket);
+          globalThis.performance?.mark?.('kasir-data-siap');
+          setBarang(tampil);
+          setRata(hasil.rataPerHari);
+          setKategori(hasil.kategori);
+          if (muatan.lengkap) break;
+        }
       } catch {
         // A failed load leaves the lists as they were.
       }
