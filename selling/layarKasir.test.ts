@@ -1,6 +1,10 @@
 import { U } from '../amounts';
+import { tulisBarang, tulisStokServer } from '../jest/barangUji';
+import { dbBaru } from '../jest/dbUji';
 import {
+  awalKasir,
   hapusSaatLepas,
+  muatKasir,
   pakaiUlangBarang,
   pesanIsianQty,
   qtyDariIsian,
@@ -122,5 +126,39 @@ describe("the cashier's rows of a new load", () => {
     const hasil = pakaiUlangBarang([barang(2), barang(1)], dilihat);
     expect(hasil.map((b) => b.id)).toEqual([2, 1]);
     expect(hasil[1]).toBe(satu);
+  });
+});
+
+describe("the cashier's first rows", () => {
+  // Items A to F by name with these stocks; the first read takes `batas` of them.
+  // What the first read shows, and that it is the head of the whole list.
+  it.each<[string, string[], number, string[] | null]>([
+    ['all in stock', ['1', '1', '1', '1', '1', '1'], 3, ['A', 'B', 'C']],
+    ['out of stock among the first', ['0', '2', '0', '1', '1', '1'], 3, ['B']],
+    ['none in stock among the first: nothing yet', ['0', '0', '0', '1', '1', '1'], 3, null],
+    [
+      'every item read: all of it, out of stock last',
+      ['0', '1', '0', '1', '1', '1'],
+      7,
+      ['B', 'D', 'E', 'F', 'A', 'C'],
+    ],
+    // As many read as asked for: there may be more, so only those in stock show.
+    ['exactly as many as asked for', ['0', '1', '0', '1', '1', '1'], 6, ['B', 'D', 'E', 'F']],
+    ['an unsellable item is left out', ['1', '1', '1', '1', '1', '1'], 2, ['B']],
+  ])('%s', async (nama, stok, batas, harap) => {
+    const { db } = await dbBaru();
+    for (const [i, qty] of stok.entries()) {
+      const harga = nama.startsWith('an unsellable') && i === 0 ? null : '1000';
+      await tulisBarang(db, i + 1, 'ABCDEF'[i], { harga_jual: harga });
+      await tulisStokServer(db, i + 1, qty, '500');
+    }
+    const semua = await muatKasir(db, '', null);
+    const awal = awalKasir(await muatKasir(db, '', null, batas));
+    const nama_ = (m: { barang: { nama: string }[] } | null) =>
+      m?.barang.map((b) => b.nama) ?? null;
+    expect(nama_(awal)).toEqual(harap);
+    if (awal) expect(nama_(semua)!.slice(0, awal.barang.length)).toEqual(nama_(awal));
+    expect(semua.lengkap).toBe(true);
+    await db.closeAsync();
   });
 });
