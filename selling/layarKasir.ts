@@ -6,8 +6,13 @@ import type { PerbaikanKeranjang } from './keranjang';
 /** Days over which the cashier's average daily sales are taken. */
 export const HARI_RATA_JUAL = 30;
 
-/** Milliseconds after the last change of search or category before the cashier reloads. */
-export const JEDA_CARI_KASIR_MS = 250;
+/**
+ * Milliseconds after the last change of search or category before the
+ * cashier reloads; a change after a quiet spell this long reloads at once.
+ * Short, since a reload reads only a screenful before the rest: a key typed
+ * after a glance at the rows should not wait.
+ */
+export const JEDA_CARI_KASIR_MS = 150;
 
 /** A category chip of the cashier. */
 export interface KategoriKasir {
