@@ -116,6 +116,7 @@ export {
   teksRingkasKeranjang,
   teksStok,
   type KategoriKasir,
+  type MuatanKasir,
 } from './layarKasir';
 export {
   aturTolakLewatLimit,

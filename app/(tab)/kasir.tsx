@@ -13,6 +13,7 @@ import {
   teksPerbaikan,
   teksRingkasKeranjang,
   type KategoriKasir,
+  type MuatanKasir,
 } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
 import { CariKasir } from '../../views/selling/CariKasir';
@@ -58,25 +59,30 @@ export default function Kasir() {
     async (masihTerbaru: MasihTerbaru) => {
       // User Timing marks split a reload into its read and its render in a browser profile; skipped where `performance.mark` is missing.
       globalThis.performance?.mark?.('kasir-muat-mulai');
+      const baca = (batas?: number) =>
+        Promise.all([muatKasir(db, cari, idKategori, batas), kemasanPerBarang(db)] as const);
+      const tampilkan = (hasil: MuatanKasir, paket: ReadonlyMap<number, readonly Kemasan[]>) => {
+        const tampil = pakaiUlangBarang(hasil.barang, dilihat.current);
+        for (const b of tampil) dilihat.current.set(b.id, b);
+        setKemasan(paket);
+        globalThis.performance?.mark?.('kasir-data-siap');
+        setBarang(tampil);
+        setRata(hasil.rataPerHari);
+        setKategori(hasil.kategori);
+      };
       try {
-        // A screenful of rows first, then the whole list (it starts with the same rows).
-        for (const batas of [BARIS_KASIR_PERTAMA, undefined]) {
-          const [muatan, paket] = await Promise.all([
-            muatKasir(db, cari, idKategori, batas),
-            kemasanPerBarang(db),
-          ]);
-          const hasil = batas === undefined ? muatan : awalKasir(muatan);
-          if (!masihTerbaru()) return;
-          if (!hasil) continue;
-          const tampil = pakaiUlangBarang(hasil.barang, dilihat.current);
-          for (const b of tampil) dilihat.current.set(b.id, b);
-          setKemasan(paket);
-          globalThis.performance?.mark?.('kasir-data-siap');
-          setBarang(tampil);
-          setRata(hasil.rataPerHari);
-          setKategori(hasil.kategori);
-          if (muatan.lengkap) break;
-        }
+        // A screenful of rows first; the whole list, which starts with the same rows, after it.
+        const [awal, paket] = await baca(BARIS_KASIR_PERTAMA);
+        if (!masihTerbaru()) return;
+        const dulu = awalKasir(awal);
+        if (dulu) tampilkan(dulu, paket);
+        if (awal.lengkap) return;
+        const sisa = baca().then(([semua, p]) => {
+          if (masihTerbaru()) tampilkan(semua, p);
+        });
+        // With the first rows on screen the load is over: the rest comes behind.
+        if (dulu) sisa.catch(() => {});
+        else await sisa;
       } catch {
         // A failed load leaves the lists as they were.
       }
