@@ -98,11 +98,14 @@ export {
 } from './susunNota';
 export { bolehDiperbaiki, keranjangDariNota, tanyaGantiKeranjang } from './perbaikanNota';
 export {
+  awalKasir,
+  BARIS_KASIR_PERTAMA,
   hapusSaatLepas,
   pesanIsianQty,
   JEDA_CARI_KASIR_MS,
   jenisLencanaStok,
   muatKasir,
+  pakaiUlangBarang,
   qtyDariIsian,
   rataJualPerHari,
   saringBarangKasir,
@@ -114,6 +117,7 @@ export {
   teksRingkasKeranjang,
   teksStok,
   type KategoriKasir,
+  type MuatanKasir,
 } from './layarKasir';
 export {
   aturTolakLewatLimit,

@@ -1,5 +1,17 @@
 import { U } from '../amounts';
-import { hapusSaatLepas, pesanIsianQty, qtyDariIsian, tanyaKosongkan, teksIsianQty } from '.';
+import { tulisBarang, tulisStokServer } from '../jest/barangUji';
+import { dbBaru } from '../jest/dbUji';
+import {
+  awalKasir,
+  hapusSaatLepas,
+  muatKasir,
+  pakaiUlangBarang,
+  pesanIsianQty,
+  qtyDariIsian,
+  tanyaKosongkan,
+  teksIsianQty,
+} from '.';
+import type { BarangStok } from '../stock';
 import {} from '../jest/besaranUji';
 
 const u = (t: string) => U.urai(t);
@@ -74,5 +86,79 @@ describe('"Kosongkan"', () => {
     const soal = tanyaKosongkan(n);
     expect(soal !== null).toBe(tanya);
     if (soal) expect(soal.pesan).toBe(`${n} barang di keranjang akan dihapus.`);
+  });
+});
+
+describe("the cashier's rows of a new load", () => {
+  const barang = (id: number, ubah: Record<string, unknown> = {}) =>
+    ({
+      id,
+      kode: `K${id}`,
+      nama: `Barang ${id}`,
+      harga_jual: '1000',
+      harga_pokok: '800',
+      stok: u('5'),
+      qty_dipesan: U.NOL,
+      ...ubah,
+    }) as unknown as BarangStok;
+
+  // What changed since the row was shown; whether the shown object is kept.
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['nothing', {}, true],
+    ['the stock, as a sale leaves it', { stok: u('4') }, false],
+    ['the price', { harga_jual: '1100' }, false],
+    ['the name', { nama: 'Barang baru' }, false],
+    ['a field gained', { kategori: 'Mie' }, false],
+    ['never shown before', null, false],
+  ])('%s: kept %s', (_nama, ubah, tetap) => {
+    const lama = barang(1);
+    const dilihat = new Map(ubah === null ? [] : [[1, lama]]);
+    const baru = barang(1, ubah ?? {});
+    const [hasil] = pakaiUlangBarang([baru], dilihat);
+    expect(hasil === lama).toBe(tetap);
+    // Whatever is kept, the row shows what the new load read.
+    expect(hasil).toEqual(baru);
+  });
+
+  it('keeps the new order and the rows not shown before', () => {
+    const satu = barang(1);
+    const dilihat = new Map([[1, satu]]);
+    const hasil = pakaiUlangBarang([barang(2), barang(1)], dilihat);
+    expect(hasil.map((b) => b.id)).toEqual([2, 1]);
+    expect(hasil[1]).toBe(satu);
+  });
+});
+
+describe("the cashier's first rows", () => {
+  // Items A to F by name with these stocks; the first read takes `batas` of them.
+  // What the first read shows, and that it is the head of the whole list.
+  it.each<[string, string[], number, string[] | null]>([
+    ['all in stock', ['1', '1', '1', '1', '1', '1'], 3, ['A', 'B', 'C']],
+    ['out of stock among the first', ['0', '2', '0', '1', '1', '1'], 3, ['B']],
+    ['none in stock among the first: nothing yet', ['0', '0', '0', '1', '1', '1'], 3, null],
+    [
+      'every item read: all of it, out of stock last',
+      ['0', '1', '0', '1', '1', '1'],
+      7,
+      ['B', 'D', 'E', 'F', 'A', 'C'],
+    ],
+    // As many read as asked for: there may be more, so only those in stock show.
+    ['exactly as many as asked for', ['0', '1', '0', '1', '1', '1'], 6, ['B', 'D', 'E', 'F']],
+    ['an unsellable item is left out', ['1', '1', '1', '1', '1', '1'], 2, ['B']],
+  ])('%s', async (nama, stok, batas, harap) => {
+    const { db } = await dbBaru();
+    for (const [i, qty] of stok.entries()) {
+      const harga = nama.startsWith('an unsellable') && i === 0 ? null : '1000';
+      await tulisBarang(db, i + 1, 'ABCDEF'[i], { harga_jual: harga });
+      await tulisStokServer(db, i + 1, qty, '500');
+    }
+    const semua = await muatKasir(db, '', null);
+    const awal = awalKasir(await muatKasir(db, '', null, batas));
+    const nama_ = (m: { barang: { nama: string }[] } | null) =>
+      m?.barang.map((b) => b.nama) ?? null;
+    expect(nama_(awal)).toEqual(harap);
+    if (awal) expect(nama_(semua)!.slice(0, awal.barang.length)).toEqual(nama_(awal));
+    expect(semua.lengkap).toBe(true);
+    await db.closeAsync();
   });
 });

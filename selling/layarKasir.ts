@@ -1,13 +1,18 @@
 import { angka, aturanQty, bacaKetik, tampilKetik, U, type Besaran } from '../amounts';
-import { daftarBarangDari, type BarangStok } from '../stock';
+import { BATAS_DAFTAR_BARANG, daftarBarangDari, type BarangStok } from '../stock';
 import { bacaSerentak, mulaiHari, type Db } from '../store';
 import type { PerbaikanKeranjang } from './keranjang';
 
 /** Days over which the cashier's average daily sales are taken. */
 export const HARI_RATA_JUAL = 30;
 
-/** Milliseconds after the last change of search or category before the cashier reloads. */
-export const JEDA_CARI_KASIR_MS = 250;
+/**
+ * Milliseconds after the last change of search or category before the
+ * cashier reloads; a change after a quiet spell this long reloads at once.
+ * Short, since a reload reads only a screenful before the rest: a key typed
+ * after a glance at the rows should not wait.
+ */
+export const JEDA_CARI_KASIR_MS = 150;
 
 /** A category chip of the cashier. */
 export interface KategoriKasir {
@@ -20,6 +25,27 @@ export interface MuatanKasir {
   barang: BarangStok[];
   rataPerHari: Map<number, Besaran>;
   kategori: KategoriKasir[];
+  /** Every matching item was read (up to the list's limit), not only the first rows. */
+  lengkap: boolean;
+}
+
+/**
+ * Items the cashier reads first, by name: more than a screenful of rows, so
+ * that a keystroke's rows show before the rest of the list (up to 500) is read.
+ */
+export const BARIS_KASIR_PERTAMA = 30;
+
+/**
+ * What a first, shorter read may show before the whole list comes: all of it
+ * when it holds every matching item; else the items in stock among it, which
+ * are the whole list's first rows (in stock first, by name), so that nothing
+ * moves when the rest arrives; null when there are none, rather than a list
+ * that looks empty.
+ */
+export function awalKasir(m: MuatanKasir): MuatanKasir | null {
+  if (m.lengkap) return m;
+  const ada = m.barang.filter((b) => b.stok > 0n);
+  return ada.length > 0 ? { ...m, barang: ada } : null;
 }
 
 /** The items the cashier may sell, those with stock first, name order kept within each group. */
@@ -28,6 +54,28 @@ export function saringBarangKasir(barang: readonly BarangStok[]): BarangStok[] {
     (b) => Number(b.boleh_dijual) !== 0 && b.harga_jual !== null && b.harga_jual !== undefined,
   );
   return [...jual.filter((b) => b.stok > 0n), ...jual.filter((b) => b.stok <= 0n)];
+}
+
+/**
+ * The rows of a new load, each one that has not changed since it was last
+ * shown replaced by the row shown then: a memoised row given the very same
+ * object is not drawn again, and a keystroke mostly lists the rows already
+ * on screen. A row counts as unchanged when every field is the same.
+ */
+export function pakaiUlangBarang(
+  baru: readonly BarangStok[],
+  dilihat: ReadonlyMap<number, BarangStok>,
+): BarangStok[] {
+  return baru.map((b) => {
+    const lama = dilihat.get(b.id);
+    return lama !== undefined && barisSama(lama, b) ? lama : b;
+  });
+}
+
+function barisSama(a: BarangStok, b: BarangStok): boolean {
+  const kunciA = Object.keys(a) as (keyof BarangStok)[];
+  if (kunciA.length !== Object.keys(b).length) return false;
+  return kunciA.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k]);
 }
 
 /** Each item's average quantity per day over `hari` days, to the nearest ten-thousandth. */
@@ -147,17 +195,23 @@ export async function daftarKategoriKasir(db: Db): Promise<KategoriKasir[]> {
  * its trip to the database's worker, so the categories are asked for at the
  * same time as the items, and each item's sales come with its row.
  */
-export function muatKasir(db: Db, cari: string, idKategori: number | null): Promise<MuatanKasir> {
+export function muatKasir(
+  db: Db,
+  cari: string,
+  idKategori: number | null,
+  batas: number = BATAS_DAFTAR_BARANG,
+): Promise<MuatanKasir> {
   return bacaSerentak(db, async (tx) => {
     const terjual = { sejak: mulaiHari(HARI_RATA_JUAL), hasil: new Map<string, Besaran>() };
     const [barang, kategori] = await Promise.all([
-      daftarBarangDari(tx, { cari, idKategori }, terjual),
+      daftarBarangDari(tx, { cari, idKategori, batas }, terjual),
       daftarKategoriKasir(tx),
     ]);
     return {
       barang: saringBarangKasir(barang),
       rataPerHari: rataJualPerHari(terjual.hasil),
       kategori,
+      lengkap: barang.length < batas || batas >= BATAS_DAFTAR_BARANG,
     };
   });
 }

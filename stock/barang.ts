@@ -55,6 +55,8 @@ export interface OpsiDaftarBarang {
    * over the whole catalogue (a shelf count), not for a list on screen.
    */
   semua?: boolean;
+  /** At most this many items, fewer than `BATAS_DAFTAR_BARANG`: the first rows of a list. */
+  batas?: number;
 }
 
 /** The most items one list holds. */
@@ -194,6 +196,10 @@ export async function daftarBarangDari(
   terjual?: TerjualSejak,
 ): Promise<BarangStok[]> {
   const { cari = '', idKategori = null, termasukSembunyi = false, idProduk, kode, semua } = opsi;
+  const batas = Math.min(
+    Math.max(1, Math.trunc(opsi.batas ?? BATAS_DAFTAR_BARANG)),
+    BATAS_DAFTAR_BARANG,
+  );
   const syarat = ['b.aktif = 1'];
   const param: NilaiSql[] = [];
   if (!termasukSembunyi) syarat.push('b.disembunyikan = 0');
@@ -239,7 +245,7 @@ export async function daftarBarangDari(
           kecilAscii(b.kode.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '')) === kodeDicari) &&
         (!kategori || b.id_kategori === idKategori) &&
         (pilihan === null || pilihan.has(b.id)),
-      batas: semua ? Number.MAX_SAFE_INTEGER : BATAS_DAFTAR_BARANG,
+      batas: semua ? Number.MAX_SAFE_INTEGER : batas,
     },
     terjual,
   );

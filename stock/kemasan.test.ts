@@ -97,6 +97,20 @@ describe("an item's packs", () => {
     expect((await daftarKemasan(db, 1)).map((k) => k.id)).toEqual([dus]);
   });
 
+  test('every item’s packs are read again once a pack is added, changed or removed', async () => {
+    const sebelum = await kemasanPerBarang(db);
+    // Nothing written: the very same map, as the cashier's rows rely on.
+    expect(await kemasanPerBarang(db)).toBe(sebelum);
+    const dus = await simpanKemasan(db, MIE, isian({}));
+    const isi = async () =>
+      [...(await kemasanPerBarang(db))].map(([id, l]) => [id, l.map((k) => [k.nama, k.isi])]);
+    expect(await isi()).toEqual([[1, [['Dus', u('40')]]]]);
+    await simpanKemasan(db, MIE, isian({ isi: '48' }), dus);
+    expect(await isi()).toEqual([[1, [['Dus', u('48')]]]]);
+    await hapusKemasan(db, dus);
+    expect(await isi()).toEqual([]);
+  });
+
   test('the wipe of the shop’s data removes them', async () => {
     await simpanKemasan(db, MIE, isian({}));
     await kosongkan(db);

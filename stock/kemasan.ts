@@ -1,5 +1,5 @@
 import { angka, aturanQty, bacaKetik, U, urai, type Besaran } from '../amounts';
-import type { Db } from '../store';
+import { ingatBacaan, type Db } from '../store';
 
 /** A pack an item is also sold and bought in: so many base units, maybe its own price and barcode. */
 export interface Kemasan {
@@ -89,18 +89,24 @@ export async function daftarKemasan(db: Db, idProduk: number): Promise<Kemasan[]
   return urutkan(baris.map(dariDb));
 }
 
-/** Every item's packs by item id, smallest content first. */
-export async function kemasanPerBarang(db: Db): Promise<Map<number, Kemasan[]>> {
-  const baris = await db.getAllAsync<BarisKemasanDb>(`SELECT ${KOLOM} FROM kemasan ORDER BY id`);
-  const hasil = new Map<number, Kemasan[]>();
-  for (const k of baris.map(dariDb)) {
-    const l = hasil.get(k.id_produk) ?? [];
-    l.push(k);
-    hasil.set(k.id_produk, l);
-  }
-  for (const [id, l] of hasil) hasil.set(id, urutkan(l));
-  return hasil;
-}
+/**
+ * Every item's packs by item id, smallest content first. The reading is
+ * remembered until the data changes: the cashier asks for it at every
+ * keystroke, and the same map (unchanged) lets its rows skip drawing again.
+ * Callers share it and must not change it.
+ */
+export const kemasanPerBarang: (db: Db) => Promise<ReadonlyMap<number, readonly Kemasan[]>> =
+  ingatBacaan(async (tx) => {
+    const baris = await tx.getAllAsync<BarisKemasanDb>(`SELECT ${KOLOM} FROM kemasan ORDER BY id`);
+    const hasil = new Map<number, Kemasan[]>();
+    for (const k of baris.map(dariDb)) {
+      const l = hasil.get(k.id_produk) ?? [];
+      l.push(k);
+      hasil.set(k.id_produk, l);
+    }
+    for (const [id, l] of hasil) hasil.set(id, urutkan(l));
+    return hasil;
+  });
 
 function urutkan(l: Kemasan[]): Kemasan[] {
   return l.sort((a, b) => (a.isi < b.isi ? -1 : a.isi > b.isi ? 1 : a.id - b.id));

@@ -1,7 +1,7 @@
 import { U } from '../amounts';
 import { jualTunai, tulisBarang, tulisStokServer } from '../jest/barangUji';
 import { dbBaru } from '../jest/dbUji';
-import { buatDokumen, simpanMeta, transaksi, type KoneksiDb } from '../store';
+import { bukaDanMigrasi, buatDokumen, simpanMeta, transaksi, type KoneksiDb } from '../store';
 import {
   bangunUlangEfek,
   muatBeranda,
@@ -277,9 +277,10 @@ test.each<[string, Parameters<typeof teksToko>[0], string]>([
 
 describe('the dashboard load', () => {
   let db: KoneksiDb;
+  let jalur: string;
   beforeEach(async () => {
     jest.useFakeTimers({ now: SEKARANG, doNotFake: ['setImmediate', 'nextTick'] });
-    ({ db } = await dbBaru());
+    ({ db, jalur } = await dbBaru());
   });
   afterEach(async () => {
     await db.closeAsync();
@@ -442,6 +443,41 @@ describe('the dashboard load', () => {
       teks: 'total kemarin Rp 300.000',
       arah: 'datar',
     });
+  });
+
+  test('gives the same figures back while nothing changes, and never an old one after a sale, a pull or midnight', async () => {
+    await tulisBarang(db, 1, 'Beras 5kg', { harga_jual: '75000' });
+    await tulisStokServer(db, 1, '100', '68000');
+    pada('2024-03-10T10:00:00');
+    const awal = await muatBeranda(db);
+    // Nothing written: the very object, so the tab does not draw again.
+    expect(await muatBeranda(db)).toBe(awal);
+    const hariIni = (m: typeof awal) => {
+      const h = m.omzet[m.omzet.length - 1];
+      return [h.tanggal, U.keTeks(h.omzet, 0), h.nota];
+    };
+
+    await jualTunai(db, [[1, '1']]);
+    const sesudahJual = await muatBeranda(db);
+    expect([hariIni(sesudahJual), sesudahJual.antre]).toEqual([['2024-03-10', '75000', 1], 1]);
+
+    // A pull on another connection (the background task) brings yesterday's sales.
+    const lain = await bukaDanMigrasi(jalur);
+    await transaksi(lain, (tx) =>
+      tx.runAsync(
+        `INSERT INTO ringkasan_harian (tanggal, id_produk, qty, omzet, hpp, jumlah_nota)
+         VALUES ('2024-03-09', 1, '2', '150000.00', '0.00', 2)`,
+      ),
+    );
+    await lain.closeAsync();
+    const sesudahTarik = await muatBeranda(db);
+    expect(U.keTeks(sesudahTarik.omzet[5].omzet, 0)).toBe('150000');
+
+    // Past midnight, the sale just made is yesterday's.
+    pada('2024-03-11T00:00:05');
+    const besok = await muatBeranda(db);
+    expect(hariIni(besok)).toEqual(['2024-03-11', '0', 0]);
+    expect(U.keTeks(besok.omzet[5].omzet, 0)).toBe('75000');
   });
 
   test("a fresh install compares with nothing by the hour: the server's yesterday has no times", async () => {

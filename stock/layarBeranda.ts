@@ -1,6 +1,6 @@
 import { angka, ringkas, ringkasPendek, rp, SKALA, U, urai, type Besaran } from '../amounts';
 import { ambilSaldoMitra, ringkasLewatTempo, type SaldoMitra } from '../credit';
-import { sekarangWib, tambahHari, type Db } from '../store';
+import { ingatBacaan, sekarangWib, tambahHari, type Db } from '../store';
 import { perhatianStok, type BarangAnalisa } from './analisa';
 import {
   jumlahAntrean,
@@ -63,35 +63,70 @@ export function pembandingKemarin(
   return { sampaiJam: sehari <= nota.sehari ? U.min(nota.sampaiJam, sehari) : null };
 }
 
-/** Every figure the dashboard shows, from the local store: eight reads side by side. */
+/** What the dashboard reads that depends only on the data and on the day. */
+interface DasarBeranda {
+  omzet: OmzetHari[];
+  antre: number;
+  saldoMitra: SaldoMitra | null;
+  lewatTempo: { jumlah: Besaran; pelanggan: number };
+  analisa: Awaited<ReturnType<typeof perhatianStok>>;
+  peringkat: Peringkat;
+  terlaris: Peringkat['produk'];
+}
+
+/**
+ * Seven of the dashboard's reads, side by side in one consistent reading,
+ * remembered until the data or the day changes: the tab reads again at each
+ * focus and after each synchronisation, and most of those find nothing new.
+ */
+const bacaDasarBeranda = ingatBacaan(async (tx, hariIni): Promise<DasarBeranda> => {
+  const [omzet, antrean, saldoMitra, lewatTempo, analisa, peringkat, terlaris] = await Promise.all([
+    omzetHarian(tx, HARI_GRAFIK),
+    jumlahAntrean(tx),
+    ambilSaldoMitra(tx),
+    ringkasLewatTempo(tx, hariIni),
+    perhatianStok(tx, BATAS_PERHATIAN),
+    peringkatPenjualan(tx, HARI_PERINGKAT, BARIS_PERINGKAT),
+    produkTerlaris(tx, HARI_PERINGKAT, BARIS_PERINGKAT),
+  ]);
+  return { omzet, antre: antrean.antre, saldoMitra, lewatTempo, analisa, peringkat, terlaris };
+});
+
+// The last result built from each remembered reading: an unchanged dashboard
+// gets the very same object back, and does not draw again.
+const terakhirDari = new WeakMap<DasarBeranda, MuatanBeranda>();
+
+/**
+ * Every figure the dashboard shows, from the local store. Yesterday's
+ * turnover up to the clock time is read at every call, as the clock moves;
+ * the rest comes from the remembered reading of the data and the day.
+ */
 export async function muatBeranda(db: Db): Promise<MuatanBeranda> {
   const kini = sekarangWib();
   const hariIni = kini.tanggal;
   // The clock time as the receipts write it: HH:MM:SS.
   const jam = kini.iso.slice(11, 19);
-  const [omzet, notaKemarin, antrean, saldoMitra, lewatTempo, analisa, peringkat, terlaris] =
-    await Promise.all([
-      omzetHarian(db, HARI_GRAFIK),
-      omzetNotaSampaiJam(db, tambahHari(hariIni, -1), jam),
-      jumlahAntrean(db),
-      ambilSaldoMitra(db),
-      ringkasLewatTempo(db, hariIni),
-      perhatianStok(db, BATAS_PERHATIAN),
-      peringkatPenjualan(db, HARI_PERINGKAT, BARIS_PERINGKAT),
-      produkTerlaris(db, HARI_PERINGKAT, BARIS_PERINGKAT),
-    ]);
-  const kemarin = omzet[omzet.length - 2]?.omzet ?? U.NOL;
-  return {
+  const [dasar, notaKemarin] = await Promise.all([
+    bacaDasarBeranda(db, hariIni),
+    omzetNotaSampaiJam(db, tambahHari(hariIni, -1), jam),
+  ]);
+  const { omzet } = dasar;
+  const kemarin = pembandingKemarin(omzet[omzet.length - 2]?.omzet ?? U.NOL, notaKemarin);
+  const lalu = terakhirDari.get(dasar);
+  if (lalu && lalu.kemarin.sampaiJam === kemarin.sampaiJam) return lalu;
+  const hasil: MuatanBeranda = {
     omzet,
-    kemarin: pembandingKemarin(kemarin, notaKemarin),
-    antre: antrean.antre,
-    saldoMitra,
-    lewatTempo,
-    perhatian: analisa.daftar,
-    jumlahPerhatian: { kritis: analisa.kritis, segera: analisa.segera },
+    kemarin,
+    antre: dasar.antre,
+    saldoMitra: dasar.saldoMitra,
+    lewatTempo: dasar.lewatTempo,
+    perhatian: dasar.analisa.daftar,
+    jumlahPerhatian: { kritis: dasar.analisa.kritis, segera: dasar.analisa.segera },
     // The customers are this phone's; the products count every sale the server has too.
-    peringkat: { produk: terlaris, pelanggan: peringkat.pelanggan },
+    peringkat: { produk: dasar.terlaris, pelanggan: dasar.peringkat.pelanggan },
   };
+  terakhirDari.set(dasar, hasil);
+  return hasil;
 }
 
 /** The items that need restocking: "kritis" before "segera", analysis order within each, the first five. */

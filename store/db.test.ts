@@ -1,6 +1,14 @@
 import { dbBaru } from '../jest/dbUji';
 import { sqlite } from '../platform/sqlite';
-import { ambilMeta, bacaSerentak, bukaDanMigrasi, simpanMeta, transaksi, type Db } from '.';
+import {
+  ambilMeta,
+  bacaSerentak,
+  bukaDanMigrasi,
+  ingatBacaan,
+  simpanMeta,
+  transaksi,
+  type Db,
+} from '.';
 
 /** A new database on a connection that has its file to itself, as the browser's is. */
 async function dbSendiri() {
@@ -134,6 +142,102 @@ describe('bacaSerentak', () => {
     const { db } = await dbBaru();
     const bocor = await bacaSerentak(db, async (tx) => tx);
     await expect(nilai(bocor, 'x')).rejects.toThrow('Transaksi ini sudah selesai');
+    await db.closeAsync();
+  });
+});
+
+describe('ingatBacaan', () => {
+  /** A remembered reading of key 'a' that counts how often it really reads. */
+  function bacaanA() {
+    const hitung = { n: 0 };
+    const baca = ingatBacaan(async (tx) => {
+      hitung.n += 1;
+      return nilai(tx, 'a');
+    });
+    return { baca, hitung };
+  }
+
+  it.each([false, true])(
+    'reads once while nothing changes, and shares a reading still under way (file to itself: %s)',
+    async (sendiri) => {
+      const { db } = sendiri ? await dbSendiri() : await dbBaru();
+      await simpanMeta(db, 'a', '1');
+      const { baca, hitung } = bacaanA();
+      const [x, y] = await Promise.all([baca(db), baca(db)]);
+      expect([x, y, await baca(db), hitung.n]).toEqual(['1', '1', '1', 1]);
+      await db.closeAsync();
+    },
+  );
+
+  it.each([
+    ['a lone write of the same handle', 'lepas'],
+    ['a transaction of the same handle', 'sama'],
+    ['a commit of another connection to the file', 'lain'],
+  ] as const)('reads again after %s', async (_nama, cara) => {
+    const { db, jalur } = await dbBaru();
+    const lain = cara === 'lain' ? await bukaDanMigrasi(jalur) : null;
+    await simpanMeta(db, 'a', '1');
+    const { baca, hitung } = bacaanA();
+    expect(await baca(db)).toBe('1');
+    if (cara === 'lepas') await db.runAsync("UPDATE meta SET nilai = '2' WHERE kunci = 'a'");
+    else await transaksi(lain ?? db, (tx) => simpanMeta(tx, 'a', '2'));
+    expect([await baca(db), hitung.n]).toEqual(['2', 2]);
+    expect([await baca(db), hitung.n]).toEqual(['2', 2]);
+    await lain?.closeAsync();
+    await db.closeAsync();
+  });
+
+  it('never gives a reading older than a write that ended before the call', async () => {
+    const { db } = await dbBaru();
+    await simpanMeta(db, 'a', '1');
+    let lanjut!: () => void;
+    const tahan = new Promise<void>((r) => (lanjut = r));
+    const lambat = ingatBacaan(async (tx) => {
+      const a = await nilai(tx, 'a');
+      await tahan;
+      return a;
+    });
+    // A reading under way when a write commits is of before it, and must not serve calls after it.
+    const dulu = lambat(db);
+    await new Promise((r) => setImmediate(r));
+    await simpanMeta(db, 'a', '2');
+    const kini = lambat(db);
+    lanjut();
+    expect(await dulu).toBe('2');
+    expect(await kini).toBe('2');
+    await db.closeAsync();
+  });
+
+  it('takes its key into the version, and forgets a failed reading', async () => {
+    const { db } = await dbBaru();
+    await simpanMeta(db, 'a', '1');
+    let gagal = true;
+    let n = 0;
+    const baca = ingatBacaan(async (tx) => {
+      n += 1;
+      if (gagal) throw new Error('gagal baca');
+      return nilai(tx, 'a');
+    });
+    await expect(baca(db, '2026-12-29')).rejects.toThrow('gagal baca');
+    gagal = false;
+    expect(await baca(db, '2026-12-29')).toBe('1');
+    expect(await baca(db, '2026-12-29')).toBe('1');
+    expect(n).toBe(2);
+    expect(await baca(db, '2026-12-30')).toBe('1');
+    expect(n).toBe(3);
+    await db.closeAsync();
+  });
+
+  it('inside a transaction reads that transaction every time', async () => {
+    const { db } = await dbBaru();
+    const { baca, hitung } = bacaanA();
+    const dibaca = await transaksi(db, async (tx) => {
+      const awal = await baca(tx);
+      await simpanMeta(tx, 'a', '3');
+      return [awal, await baca(tx)];
+    });
+    expect([dibaca, hitung.n]).toEqual([[null, '3'], 2]);
+    expect(await baca(db)).toBe('3');
     await db.closeAsync();
   });
 });

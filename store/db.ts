@@ -306,3 +306,39 @@ function bacaDalamGiliran<T>(s: Sambungan, kerja: (tx: Db) => Promise<T>): Promi
     }
   });
 }
+
+/**
+ * A consistent reading remembered until the data changes: called again while
+ * nothing was written through the connection and no other connection
+ * committed (and with the same `kunci`, for what the reading takes from
+ * outside the file, such as today's date: `kerja` is given it), it gives the same result without a
+ * trip to the database; a call while the first is still reading shares it.
+ * The version is taken before the reading starts, so a result can only be of
+ * that moment or later, never earlier: any write since makes the next call
+ * read again. Inside a transaction it simply reads there.
+ */
+export function ingatBacaan<T>(
+  kerja: (tx: Db, kunci: string) => Promise<T>,
+): (db: Db, kunci?: string) => Promise<T> {
+  const ingatan = new WeakMap<Sambungan, { versi: string; hasil: Promise<T> }>();
+  return async (db, kunci = '') => {
+    if (handleTransaksi.has(db)) return kerja(db, kunci);
+    const baca = (tx: Db) => kerja(tx, kunci);
+    const s = sambunganDari(db);
+    while (s.terbuka) await s.terbuka;
+    const tulis = s.versi;
+    const versi = `${tulis}|${await versiData(s)}|${kunci}`;
+    // A write that began while the version was asked for: read without remembering.
+    if (s.versi !== tulis || s.terbuka) return bacaSerentak(db, baca);
+    const ada = ingatan.get(s);
+    if (ada && ada.versi === versi) return ada.hasil;
+    const hasil = bacaSerentak(db, baca);
+    const ini = { versi, hasil };
+    ingatan.set(s, ini);
+    // A failed reading is not remembered: the next call tries again.
+    hasil.catch(() => {
+      if (ingatan.get(s) === ini) ingatan.delete(s);
+    });
+    return hasil;
+  };
+}

@@ -3,6 +3,7 @@ export {
   bacaSerentak,
   bukaDatabase,
   bungkusKoneksi,
+  ingatBacaan,
   NAMA_DB,
   tahanTulis,
   transaksi,

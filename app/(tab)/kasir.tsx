@@ -1,24 +1,27 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { rp, rpTepat, type Besaran } from '../../amounts';
 import {
+  awalKasir,
+  BARIS_KASIR_PERTAMA,
   JEDA_CARI_KASIR_MS,
   muatKasir,
+  pakaiUlangBarang,
   tanyaKosongkan,
   teksPerbaikan,
   teksRingkasKeranjang,
   type KategoriKasir,
+  type MuatanKasir,
 } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
-import { BarisBarangKasir } from '../../views/selling/BarisBarangKasir';
 import { CariKasir } from '../../views/selling/CariKasir';
+import { DaftarBarangKasir } from '../../views/selling/DaftarBarangKasir';
 import { KeranjangSamping } from '../../views/selling/KeranjangSamping';
 import { useJualKasir } from '../../views/selling/useJualKasir';
 import { tanya } from '../../kit/dialog';
 import { Galat } from '../../kit/Galat';
-import { Kosong } from '../../kit/Kosong';
 import { Layar } from '../../kit/Layar';
 import { jarak, sudut, warna } from '../../kit/tema';
 import { Tombol } from '../../kit/Tombol';
@@ -47,7 +50,7 @@ export default function Kasir() {
   const [barang, setBarang] = useState<BarangStok[]>([]);
   const [kategori, setKategori] = useState<KategoriKasir[]>([]);
   const [rata, setRata] = useState<Map<number, Besaran>>(new Map());
-  const [kemasan, setKemasan] = useState<Map<number, Kemasan[]>>(new Map());
+  const [kemasan, setKemasan] = useState<ReadonlyMap<number, readonly Kemasan[]>>(new Map());
 
   // The rows last shown per item, so the cart beside the list asks about the stock they showed.
   const dilihat = useRef(new Map<number, BarangStok>());
@@ -56,18 +59,30 @@ export default function Kasir() {
     async (masihTerbaru: MasihTerbaru) => {
       // User Timing marks split a reload into its read and its render in a browser profile; skipped where `performance.mark` is missing.
       globalThis.performance?.mark?.('kasir-muat-mulai');
-      try {
-        const [hasil, paket] = await Promise.all([
-          muatKasir(db, cari, idKategori),
-          kemasanPerBarang(db),
-        ]);
-        if (!masihTerbaru()) return;
-        for (const b of hasil.barang) dilihat.current.set(b.id, b);
+      const baca = (batas?: number) =>
+        Promise.all([muatKasir(db, cari, idKategori, batas), kemasanPerBarang(db)] as const);
+      const tampilkan = (hasil: MuatanKasir, paket: ReadonlyMap<number, readonly Kemasan[]>) => {
+        const tampil = pakaiUlangBarang(hasil.barang, dilihat.current);
+        for (const b of tampil) dilihat.current.set(b.id, b);
         setKemasan(paket);
         globalThis.performance?.mark?.('kasir-data-siap');
-        setBarang(hasil.barang);
+        setBarang(tampil);
         setRata(hasil.rataPerHari);
         setKategori(hasil.kategori);
+      };
+      try {
+        // A screenful of rows first; the whole list, which starts with the same rows, after it.
+        const [awal, paket] = await baca(BARIS_KASIR_PERTAMA);
+        if (!masihTerbaru()) return;
+        const dulu = awalKasir(awal);
+        if (dulu) tampilkan(dulu, paket);
+        if (awal.lengkap) return;
+        const sisa = baca().then(([semua, p]) => {
+          if (masihTerbaru()) tampilkan(semua, p);
+        });
+        // With the first rows on screen the load is over: the rest comes behind.
+        if (dulu) sisa.catch(() => {});
+        else await sisa;
       } catch {
         // A failed load leaves the lists as they were.
       }
@@ -82,8 +97,6 @@ export default function Kasir() {
     globalThis.performance?.mark?.('kasir-tampil');
   }, [barang]);
 
-  const qtyDi = new Map(baris.map((b) => [b.barang.id, b.qty]));
-  const kemasanDi = new Map(baris.map((b) => [b.barang.id, b.kemasan ?? null]));
   const adaBaris = baris.length > 0;
 
   const kosongkanKeranjang = () => {
@@ -105,34 +118,15 @@ export default function Kasir() {
   };
 
   const daftar = (
-    <FlatList
-      data={barang}
-      keyExtractor={(b) => String(b.id)}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        gaya.daftar,
-        adaBaris && !berdampingan && { paddingBottom: RUANG_BAR },
-      ]}
-      renderItem={({ item }) => (
-        <BarisBarangKasir
-          barang={item}
-          qty={qtyDi.get(item.id) ?? null}
-          rata={rata.get(item.id)}
-          ubahQty={jual.ubah}
-          tambahQty={jual.tambah}
-          kemasan={kemasan.get(item.id)}
-          kemasanBaris={kemasanDi.get(item.id) ?? null}
-          aturKemasan={aturKemasan}
-        />
-      )}
-      extraData={baris}
-      ListEmptyComponent={
-        <Kosong
-          judul="Barang tidak ditemukan"
-          sub="Bila barang belum muncul, sambungkan HP ke internet sebentar — daftar barang terisi sendiri."
-        />
-      }
-      testID="daftar-barang"
+    <DaftarBarangKasir
+      barang={barang}
+      baris={baris}
+      rata={rata}
+      kemasan={kemasan}
+      ubahQty={jual.ubah}
+      tambahQty={jual.tambah}
+      aturKemasan={aturKemasan}
+      ruangBawah={adaBaris && !berdampingan ? RUANG_BAR : undefined}
     />
   );
 
@@ -224,7 +218,6 @@ const gaya = StyleSheet.create({
     gap: jarak(2),
     backgroundColor: warna.latar,
   },
-  daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(8) },
   bar: {
     position: 'absolute',
     left: jarak(3),
