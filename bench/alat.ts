@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { BackOffice } from '../devserver/backOffice';
+
 /** The repository root, which `npx expo export` runs from. */
 export const AKAR = path.resolve(__dirname, '..');
 
@@ -63,15 +65,19 @@ export async function median(ulang: number, kerja: () => Promise<unknown>): Prom
  * the two runs of a pair one right after the other and each first in turn:
  * whatever else the machine does meanwhile (other processes, the collector
  * freeing what the run before left) weighs on both runs of a pair alike.
+ * `sebelum`, untimed, runs before each run (a write, so that a remembered
+ * reading is read afresh as after a sale).
  */
 export async function rasioBerpasangan(
   ulang: number,
   diukur: () => Promise<unknown>,
   dasar: () => Promise<unknown>,
+  sebelum?: () => Promise<unknown>,
 ): Promise<number> {
   await diukur();
   await dasar();
   const waktu = async (f: () => Promise<unknown>) => {
+    if (sebelum) await sebelum();
     const t = process.hrtime.bigint();
     await f();
     return Number(process.hrtime.bigint() - t) / 1e6;
@@ -100,4 +106,29 @@ export function cetakRasio(nama: string, diukur: number, dasar: number, target?:
         ? ` (target ≤ ${target}×: met)`
         : ` (target ≤ ${target}×: NOT met)`;
   process.stdout.write(`${nama}: ${rasio.toFixed(2)}×${tanda}\n`);
+}
+
+/** The middle value of measured times (the upper one of an even count). */
+export function nilaiTengah(x: readonly number[]): number {
+  const urut = [...x].sort((a, b) => a - b);
+  return urut[Math.floor(urut.length / 2)];
+}
+
+/** A product the browser benchmarks can sell: on sale, priced, with stock to spare. */
+export interface ProdukBench {
+  id: number;
+  kode: string;
+  nama: string;
+}
+
+/** The back office's products a benchmark can put in a cart, by id. */
+export function produkDijual(bo: BackOffice): ProdukBench[] {
+  return bo.db
+    .prepare(
+      `SELECT p.id, p.kode, p.nama FROM produk p JOIN stok s ON s.id_produk = p.id
+        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
+          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 5
+        ORDER BY p.id`,
+    )
+    .all() as ProdukBench[];
 }

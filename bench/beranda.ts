@@ -133,16 +133,29 @@ export async function benchBeranda(): Promise<void> {
   }
   // Each figure is the median ratio of runs taken in pairs: the machine is
   // shared, and a median of each side alone moved by a tenth from run to run.
+  // The dashboard remembers its reading until the data changes; each run
+  // follows a write, as its reload after a sale or a pull does.
+  let n = 0;
+  const ubahData = async () => {
+    n += 1;
+    for (const d of [db, ganda]) {
+      await d.runAsync("INSERT OR REPLACE INTO meta (kunci, nilai) VALUES ('bench_ubah', ?)", [
+        String(n),
+      ]);
+    }
+  };
   const polos = await rasioBerpasangan(
     41,
     () => muatBeranda(db),
     () => bacaanPolos(db),
+    ubahData,
   );
   cetakRasio('beranda: the dashboard load vs its bare reads', polos, 1, 2);
   const berlipat = await rasioBerpasangan(
     41,
     () => muatBeranda(ganda),
     () => muatBeranda(db),
+    ubahData,
   );
   cetakRasio('beranda: the dashboard load with the pending documents doubled', berlipat, 1, 1.1);
   await db.closeAsync();

@@ -6,7 +6,15 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { buatBackOffice, type BackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
 import { ARGUMEN_CHROMIUM, jalurChromium } from '../e2e/chromium';
-import { AKAR, cetakRasio, eksporWeb, folderBench } from './alat';
+import {
+  AKAR,
+  cetakRasio,
+  eksporWeb,
+  folderBench,
+  nilaiTengah,
+  produkDijual,
+  type ProdukBench,
+} from './alat';
 import type { Adegan, IsiLayar } from './polos';
 
 // Four everyday interactions of the web build on a slow phone: Chromium with
@@ -166,25 +174,7 @@ async function ukurPolos(polos: Page, adegan: Adegan): Promise<number> {
   return hasilUkur(polos, `polos ${adegan.tanda}`);
 }
 
-interface ProdukBench {
-  id: number;
-  kode: string;
-  nama: string;
-}
-
-function produkDijual(bo: BackOffice): ProdukBench[] {
-  return bo.db
-    .prepare(
-      `SELECT p.id, p.kode, p.nama FROM produk p JOIN stok s ON s.id_produk = p.id
-        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
-          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 5
-        ORDER BY p.id`,
-    )
-    .all() as ProdukBench[];
-}
-
 const rentang = (x: number[]) => `${Math.min(...x).toFixed(0)}–${Math.max(...x).toFixed(0)} ms`;
-const median = (x: number[]) => [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)];
 
 type Interaksi = 'tambah' | 'cari' | 'simpan' | 'beranda';
 
@@ -411,7 +401,7 @@ class Profil {
   }
 
   teratas(n: number): string[] {
-    const med = (f: (x: { n: number; sibuk: number }) => number) => median(this.db.map(f));
+    const med = (f: (x: { n: number; sibuk: number }) => number) => nilaiTengah(this.db.map(f));
     return [
       `    database: ${med((x) => x.n)} statements started, ${med((x) => x.sibuk).toFixed(0)} ms with one awaiting its answer, until the result showed (medians)`,
     ].concat(
@@ -525,8 +515,8 @@ export async function benchHpMurah(): Promise<void> {
     }
 
     for (const k of Object.keys(waktu) as Interaksi[]) {
-      const a = median(waktu[k].app);
-      const b = median(waktu[k].polos);
+      const a = nilaiTengah(waktu[k].app);
+      const b = nilaiTengah(waktu[k].polos);
       process.stdout.write(
         `slow phone (CPU ${PERLAMBATAN_CPU}× slower), ${NAMA[k]}: ${a.toFixed(0)} ms, bare render ${b.toFixed(0)} ms (medians of ${ULANG}; the app's runs ${rentang(waktu[k].app)})\n`,
       );

@@ -5,7 +5,15 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buatBackOffice, type BackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
 import { ARGUMEN_CHROMIUM, jalurChromium } from '../e2e/chromium';
-import { AKAR, cetakRasio, eksporWeb, folderBench } from './alat';
+import {
+  AKAR,
+  cetakRasio,
+  eksporWeb,
+  folderBench,
+  nilaiTengah,
+  produkDijual,
+  type ProdukBench,
+} from './alat';
 
 /** This benchmark's own web build: ./dist belongs to the other tools. */
 const DIR_WEB = path.join(AKAR, '.tmp', 'dist-bench');
@@ -147,23 +155,6 @@ const BACA_TANDA = `() => {
   return { mulai: akhir('kasir-muat-mulai'), siap: akhir('kasir-data-siap'), tampil: akhir('kasir-tampil') };
 }`;
 
-interface ProdukBench {
-  id: number;
-  kode: string;
-  nama: string;
-}
-
-function produkDijual(bo: BackOffice): ProdukBench[] {
-  return bo.db
-    .prepare(
-      `SELECT p.id, p.kode, p.nama FROM produk p JOIN stok s ON s.id_produk = p.id
-        WHERE p.aktif = 1 AND p.boleh_dijual = 1 AND p.disembunyikan = 0
-          AND p.harga_jual IS NOT NULL AND CAST(s.qty AS INTEGER) >= 5
-        ORDER BY p.id`,
-    )
-    .all() as ProdukBench[];
-}
-
 /** Search texts of every breadth: a whole code, a whole name, a first word, a name part. */
 function teksCari(produk: ProdukBench[], n: number): string[] {
   const teks: string[] = [];
@@ -196,11 +187,6 @@ async function masukDanTungguKatalog(page: Page, bo: BackOffice, url: string, p:
     }
   }
   await cari.fill('');
-}
-
-function median(x: number[]): number {
-  const urut = [...x].sort((a, b) => a - b);
-  return urut[Math.floor(urut.length / 2)];
 }
 
 /** Cashier search in the browser build over a large catalogue and a long offline queue. */
@@ -267,8 +253,8 @@ export async function benchKasirWeb(): Promise<void> {
 
     cetakRasio(
       `cashier search in the browser, 10,000 items and 2,000 queued documents: reload to rows shown vs rendering the same rows from memory`,
-      median(utuh),
-      median(dasar),
+      nilaiTengah(utuh),
+      nilaiTengah(dasar),
     );
   } finally {
     await browser?.close();

@@ -57,6 +57,9 @@ export default function TabLayout() {
           borderTopColor: warna.garis,
         },
         tabBarItemStyle: gaya.item,
+        // Labels under their icons at every width: beside them (the wide
+        // default) the raised cashier circle would cover its own label.
+        tabBarLabelPosition: 'below-icon',
       }}
     >
       {TAB.map((t) => (

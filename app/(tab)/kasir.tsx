@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { rp, rpTepat, type Besaran } from '../../amounts';
+import { type Besaran } from '../../amounts';
 import {
   awalKasir,
   BARIS_KASIR_PERTAMA,
@@ -11,7 +11,6 @@ import {
   pakaiUlangBarang,
   tanyaKosongkan,
   teksPerbaikan,
-  teksRingkasKeranjang,
   type KategoriKasir,
   type MuatanKasir,
 } from '../../selling';
@@ -19,12 +18,12 @@ import { useKeranjang } from '../../selling/KeranjangProvider';
 import { CariKasir } from '../../views/selling/CariKasir';
 import { DaftarBarangKasir } from '../../views/selling/DaftarBarangKasir';
 import { KeranjangSamping } from '../../views/selling/KeranjangSamping';
+import { TotalKeranjang } from '../../views/selling/TotalKeranjang';
 import { useJualKasir } from '../../views/selling/useJualKasir';
 import { tanya } from '../../kit/dialog';
 import { Galat } from '../../kit/Galat';
 import { Layar } from '../../kit/Layar';
 import { jarak, sudut, warna } from '../../kit/tema';
-import { Tombol } from '../../kit/Tombol';
 import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
 import { kemasanPerBarang, type BarangStok, type Kemasan } from '../../stock';
 import { useDb } from '../../store/PenyediaDb';
@@ -182,25 +181,7 @@ export default function Kasir() {
           {atas}
           {daftar}
           {adaBaris ? (
-            <View style={gaya.bar} testID="bar-keranjang">
-              <Text style={gaya.ringkas} testID="ringkas-keranjang">
-                {teksRingkasKeranjang(hitung.jumlahQty, rp(hitung.laba))}
-              </Text>
-              <Text style={gaya.total} testID="total-keranjang">
-                {rpTepat(hitung.total)}
-              </Text>
-              {hitung.galat ? (
-                <Text style={gaya.galat} testID="galat-keranjang">
-                  {hitung.galat}
-                </Text>
-              ) : null}
-              <Tombol
-                label="Bayar"
-                testID="bayar"
-                nonaktif={hitung.galat !== null}
-                onPress={() => router.push('/bayar')}
-              />
-            </View>
+            <TotalKeranjang hitung={hitung} bayar={() => router.push('/bayar')} style={gaya.bar} />
           ) : null}
         </>
       )}
@@ -224,7 +205,6 @@ const gaya = StyleSheet.create({
     right: jarak(3),
     bottom: jarak(3),
     padding: jarak(3),
-    gap: jarak(1),
     borderRadius: sudut.besar,
     backgroundColor: warna.permukaan,
     borderWidth: 1,
@@ -235,7 +215,4 @@ const gaya = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 8,
   },
-  ringkas: { fontSize: 14, color: warna.teksRedup },
-  total: { fontSize: 28, fontWeight: '800', color: warna.teks, fontVariant: ['tabular-nums'] },
-  galat: { fontSize: 14, color: warna.bahaya },
 });

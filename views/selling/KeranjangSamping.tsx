@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { angka, rp, rpTepat, U, type Besaran } from '../../amounts';
-import { teksRingkasKeranjang, type BarisKeranjang, type RingkasanKeranjang } from '../../selling';
+import { angka, rpTepat, U, type Besaran } from '../../amounts';
+import { type BarisKeranjang, type RingkasanKeranjang } from '../../selling';
 import { Kosong } from '../../kit/Kosong';
+import { TotalKeranjang } from './TotalKeranjang';
 import { jarak, sudut, warna } from '../../kit/tema';
-import { Tombol } from '../../kit/Tombol';
 
 export interface PropsKeranjangSamping {
   baris: readonly BarisKeranjang[];
@@ -80,20 +80,7 @@ export function KeranjangSamping({ baris, hitung, tambah, bayar }: PropsKeranjan
         </ScrollView>
       )}
       {baris.length > 0 ? (
-        <View style={gaya.bawah} testID="bar-keranjang">
-          <Text style={gaya.redup} testID="ringkas-keranjang">
-            {teksRingkasKeranjang(hitung.jumlahQty, rp(hitung.laba))}
-          </Text>
-          <Text style={gaya.total} testID="total-keranjang">
-            {rpTepat(hitung.total)}
-          </Text>
-          {hitung.galat ? (
-            <Text style={gaya.galat} testID="galat-keranjang">
-              {hitung.galat}
-            </Text>
-          ) : null}
-          <Tombol label="Bayar" testID="bayar" nonaktif={hitung.galat !== null} onPress={bayar} />
-        </View>
+        <TotalKeranjang hitung={hitung} bayar={bayar} style={gaya.bawah} />
       ) : null}
     </View>
   );
@@ -145,11 +132,8 @@ const gaya = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   bawah: {
-    gap: jarak(1),
     paddingTop: jarak(3),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: warna.garis,
   },
-  total: { fontSize: 28, fontWeight: '800', color: warna.teks, fontVariant: ['tabular-nums'] },
-  galat: { fontSize: 14, color: warna.bahaya },
 });
