@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { U } from '../../amounts';
 import { pemindai } from '../../platform/pemindai';
@@ -11,8 +11,8 @@ import {
   pesanKodeTidakAda,
 } from '../../selling';
 import { useDb } from '../../store/PenyediaDb';
-import { Isian } from '../../kit/Isian';
-import { jarak, sudut, warna } from '../../kit/tema';
+import { IsianPindai } from '../../kit/IsianPindai';
+import { warna } from '../../kit/tema';
 import { useJualKasir } from './useJualKasir';
 
 /**
@@ -73,32 +73,17 @@ export function CariKasir({
 
   return (
     <>
-      <View style={gaya.baris}>
-        <View style={gaya.isi}>
-          <Isian
-            ref={isian}
-            placeholder="Cari nama atau kode barang"
-            aria-label="Cari barang"
-            testID="cari-barang"
-            value={cari}
-            onChangeText={ubahCari}
-            onSubmitEditing={(e) => kirimKode(e.nativeEvent.text)}
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-        </View>
-        <Pressable
-          role="button"
-          aria-label="Pindai kode dengan kamera"
-          testID="buka-pindai"
-          onPress={() => void bukaKamera()}
-          style={gaya.tombol}
-        >
-          <Text style={gaya.ikon}>📷</Text>
-        </Pressable>
-      </View>
+      <IsianPindai
+        isian={isian}
+        placeholder="Cari nama atau kode barang"
+        label="Cari barang"
+        testID="cari-barang"
+        testIDKamera="buka-pindai"
+        value={cari}
+        ubah={ubahCari}
+        kirim={kirimKode}
+        bukaKamera={() => void bukaKamera()}
+      />
       {pesan ? (
         <Text style={gaya.pesan} role="alert" testID="pesan-kode">
           {pesan}
@@ -109,18 +94,5 @@ export function CariKasir({
 }
 
 const gaya = StyleSheet.create({
-  baris: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
-  isi: { flex: 1 },
-  tombol: {
-    width: 46,
-    height: 46,
-    borderRadius: sudut.sedang,
-    borderWidth: 1,
-    borderColor: warna.primer,
-    backgroundColor: warna.permukaan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ikon: { fontSize: 20 },
   pesan: { fontSize: 13, fontWeight: '600', color: warna.peringatan },
 });

@@ -1,11 +1,11 @@
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { angka, rpTepat } from '../../amounts';
 import { Baris } from '../../kit/Baris';
-import { Isian } from '../../kit/Isian';
+import { IsianPindai } from '../../kit/IsianPindai';
 import { Kartu } from '../../kit/Kartu';
-import { jarak, sudut, warna } from '../../kit/tema';
+import { warna } from '../../kit/tema';
 import { teksKemajuan, type RingkasanOpname } from '../../stock';
 
 /** How far the count has come, and what is short and over, in quantity and in money. */
@@ -52,32 +52,17 @@ export function KartuCariOpname({
 }: PropsKartuCariOpname) {
   return (
     <Kartu>
-      <View style={gaya.baris}>
-        <View style={gaya.isi}>
-          <Isian
-            ref={isian}
-            placeholder="Pindai atau cari nama/kode"
-            aria-label="Cari barang opname"
-            testID="opname-cari"
-            value={cari}
-            onChangeText={ubahCari}
-            onSubmitEditing={(e) => kirim(e.nativeEvent.text)}
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-        </View>
-        <Pressable
-          role="button"
-          aria-label="Pindai kode dengan kamera"
-          testID="opname-kamera"
-          onPress={bukaKamera}
-          style={gaya.kamera}
-        >
-          <Text style={gaya.ikon}>📷</Text>
-        </Pressable>
-      </View>
+      <IsianPindai
+        isian={isian}
+        placeholder="Pindai atau cari nama/kode"
+        label="Cari barang opname"
+        testID="opname-cari"
+        testIDKamera="opname-kamera"
+        value={cari}
+        ubah={ubahCari}
+        kirim={kirim}
+        bukaKamera={bukaKamera}
+      />
       {pesan ? (
         <Text
           style={[gaya.pesan, { color: pesan.ok ? warna.sukses : warna.peringatan }]}
@@ -93,18 +78,5 @@ export function KartuCariOpname({
 
 const gaya = StyleSheet.create({
   kemajuan: { fontSize: 16, fontWeight: '700', color: warna.teks },
-  baris: { flexDirection: 'row', alignItems: 'center', gap: jarak(2) },
-  isi: { flex: 1 },
-  kamera: {
-    width: 46,
-    height: 46,
-    borderRadius: sudut.sedang,
-    borderWidth: 1,
-    borderColor: warna.primer,
-    backgroundColor: warna.permukaan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ikon: { fontSize: 20 },
   pesan: { fontSize: 13, fontWeight: '600' },
 });
