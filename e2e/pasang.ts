@@ -42,4 +42,4 @@ export const test = dasar.extend<{ server: ServerUji; pelanggaranCsp: string[] }
 });
 
 export { expect };
-export { periksaAkses } from './akses';
+export { periksaAkses, periksaTidakMeluap } from './akses';

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { buatBackOffice, type BackOffice } from '../devserver/backOffice';
 import { mulaiServer, type ServerBerjalan } from '../devserver/server';
-import { periksaAkses } from './akses';
+import { periksaAkses, periksaTidakMeluap } from './akses';
 import { pantauCsp, ringkasLaporan } from './pantauCsp';
 
 /** The web build under test: KASIR_DIST, else ./dist. */
@@ -76,7 +76,7 @@ export const test = dasar.extend<{ backOffice: BackOfficeJual; pelanggaranCsp: s
   ],
 });
 
-export { expect, periksaAkses };
+export { expect, periksaAkses, periksaTidakMeluap };
 
 /** Signs in with the back office's demo account and waits for the home tab. */
 export async function masuk(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PESAN } from '../devserver/api';
-import { expect, periksaAkses, test, type ServerUji } from './pasang';
+import { expect, periksaAkses, periksaTidakMeluap, test, type ServerUji } from './pasang';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -47,35 +47,6 @@ async function masukDemo(page: Page, login: string, sandi: string) {
   await page.getByLabel('Kata sandi').fill(sandi);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
   await expect(page.getByTestId('tab-lainnya')).toBeVisible();
-}
-
-/** Every element that holds text lies inside its parent and the viewport, and shows all of its text unless it is cut on purpose. */
-async function periksaTidakMeluap(page: Page) {
-  const luap = await page.evaluate(() => {
-    const masalah: string[] = [];
-    const lebar = document.documentElement.clientWidth;
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const teks = Array.from(el.childNodes)
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? '')
-        .join('')
-        .trim();
-      if (!teks) continue;
-      const gaya = getComputedStyle(el);
-      if (gaya.visibility === 'hidden' || gaya.display === 'none') continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      const induk = el.parentElement?.getBoundingClientRect();
-      const dipotong = gaya.textOverflow === 'ellipsis';
-      if (r.left < -1 || r.right > lebar + 1) masalah.push(`${teks}: keluar layar`);
-      else if (induk && (r.left < induk.left - 1 || r.right > induk.right + 1))
-        masalah.push(`${teks}: keluar dari wadahnya`);
-      else if (!dipotong && el.scrollWidth > el.clientWidth + 1)
-        masalah.push(`${teks}: teks melebihi kotaknya`);
-    }
-    return masalah;
-  });
-  expect(luap).toEqual([]);
 }
 
 test('the demo account signs in, the five tabs show, and a reload stays signed in', async ({

@@ -1,7 +1,14 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { angka, rp, SKALA, urai } from '../amounts';
-import { expect, masuk, periksaAkses, test, type BackOfficeJual } from './pasangJual';
+import {
+  expect,
+  masuk,
+  periksaAkses,
+  periksaTidakMeluap,
+  test,
+  type BackOfficeJual,
+} from './pasangJual';
 import { sbg } from '../jest/besaranUji';
 
 interface Produk {
@@ -98,6 +105,9 @@ test('the dashboard shows the day after a cash sale, and the analysis sorts and 
     'aria-label',
     /^Omzet 7 hari terakhir: ([^,]+ \d+%, ){6}[^,]+ \d+%$/,
   );
+  // Each bar's figure stays within its own column at the narrowest width.
+  await expect(page.getByTestId(/^nilai-grafik-/)).toHaveCount(7);
+  await periksaTidakMeluap(page);
   await foto(page, info, 'beranda');
   // A new phone ranks the best sellers from the server's daily sales.
   const terlaris = page.getByTestId('produk-terlaris').getByText(/^terjual /);

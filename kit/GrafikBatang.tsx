@@ -52,17 +52,18 @@ export function GrafikBatang({
                   backgroundColor: b.sorot ? warna.primer : warna.primerGrafik,
                 },
               ]}
-            >
-              {b.nilai ? (
-                <Text
-                  style={[gaya.nilai, b.sorot && gaya.labelSorot]}
-                  numberOfLines={1}
-                  testID={testID ? `nilai-${testID}-${b.kunci}` : undefined}
-                >
-                  {b.nilai}
-                </Text>
-              ) : null}
-            </View>
+            />
+            {/* Placed in the column rather than on the bar, so a figure wider than its bar
+                still lies within the column. */}
+            {b.nilai ? (
+              <Text
+                style={[gaya.nilai, { bottom: `${b.tinggi}%` }, b.sorot && gaya.labelSorot]}
+                numberOfLines={1}
+                testID={testID ? `nilai-${testID}-${b.kunci}` : undefined}
+              >
+                {b.nilai}
+              </Text>
+            ) : null}
           </View>
           <Text style={[gaya.label, b.sorot && gaya.labelSorot]}>{b.label}</Text>
         </View>
@@ -73,15 +74,14 @@ export function GrafikBatang({
 
 const gaya = StyleSheet.create({
   // Room above the tallest bar for its figure.
-  grafik: { flexDirection: 'row', gap: jarak(2), height: 144, paddingTop: 16 },
+  grafik: { flexDirection: 'row', gap: jarak(1), height: 144, paddingTop: 16 },
   kolom: { flex: 1, alignItems: 'stretch', gap: jarak(1) },
   ruang: { flex: 1, justifyContent: 'flex-end' },
   batang: { borderTopLeftRadius: 4, borderTopRightRadius: 4, minHeight: 2 },
   nilai: {
     position: 'absolute',
-    bottom: '100%',
-    left: -jarak(1),
-    right: -jarak(1),
+    left: 0,
+    right: 0,
     marginBottom: 2,
     fontSize: 10,
     color: warna.teksRedup,
