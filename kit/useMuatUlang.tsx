@@ -7,6 +7,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  */
 export type MasihTerbaru = () => boolean;
 
+export interface OpsiMuatUlang {
+  /**
+   * Asked at each change: false when the screen already shows the change's
+   * result by other means, so that its load waits for the pause even after a
+   * quiet spell, and typing on reads nothing until it stops.
+   */
+  segera?: () => boolean;
+}
+
 /**
  * Reloads a screen's lists when it gains focus, and when what `muat` depends
  * on changes (a search field): at once for a change after a quiet spell of
@@ -23,6 +32,7 @@ export type MasihTerbaru = () => boolean;
 export function useMuatUlang(
   muat: (masihTerbaru: MasihTerbaru) => Promise<void>,
   jedaMs: number,
+  opsi: OpsiMuatUlang = {},
 ): () => Promise<void> {
   const muatKini = useRef(muat);
   useEffect(() => {
@@ -46,12 +56,17 @@ export function useMuatUlang(
   // One keystroke after reading the list shows its rows without a pause;
   // the keys that follow it closely wait for the pause as before.
   const ubahTerakhir = useRef<number | null>(null);
+  // Effects run in order: the change below asks the newest one.
+  const segera = useRef(opsi.segera);
+  useEffect(() => {
+    segera.current = opsi.segera;
+  }, [opsi.segera]);
   useEffect(() => {
     const kini = Date.now();
     const sebelum = ubahTerakhir.current;
     ubahTerakhir.current = kini;
     // The first run is the screen's opening, which the focus load covers: it keeps the pause.
-    const tenang = sebelum !== null && kini - sebelum >= jedaMs;
+    const tenang = sebelum !== null && kini - sebelum >= jedaMs && (segera.current?.() ?? true);
     const pewaktu = setTimeout(diam, tenang ? 0 : jedaMs);
     return () => clearTimeout(pewaktu);
   }, [muat, jedaMs, diam]);

@@ -109,6 +109,7 @@ export {
   qtyDariIsian,
   rataJualPerHari,
   saringBarangKasir,
+  saringKasirDiMemori,
   tanyaKosongkan,
   tanyaLewatStok,
   teksIsianQty,
@@ -116,6 +117,7 @@ export {
   teksRataJual,
   teksRingkasKeranjang,
   teksStok,
+  type DaftarKasirTampil,
   type KategoriKasir,
   type MuatanKasir,
 } from './layarKasir';

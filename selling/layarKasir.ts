@@ -1,5 +1,11 @@
 import { angka, aturanQty, bacaKetik, tampilKetik, U, type Besaran } from '../amounts';
-import { BATAS_DAFTAR_BARANG, daftarBarangDari, type BarangStok } from '../stock';
+import {
+  BATAS_DAFTAR_BARANG,
+  cariMenyempit,
+  daftarBarangDari,
+  pencocokCariBarang,
+  type BarangStok,
+} from '../stock';
 import { bacaSerentak, mulaiHari, type Db } from '../store';
 import type { PerbaikanKeranjang } from './keranjang';
 
@@ -27,6 +33,8 @@ export interface MuatanKasir {
   kategori: KategoriKasir[];
   /** Every matching item was read (up to the list's limit), not only the first rows. */
   lengkap: boolean;
+  /** Every matching item is in it: the read stopped short of every limit, the list's own too. */
+  utuh: boolean;
 }
 
 /**
@@ -46,6 +54,49 @@ export function awalKasir(m: MuatanKasir): MuatanKasir | null {
   if (m.lengkap) return m;
   const ada = m.barang.filter((b) => b.stok > 0n);
   return ada.length > 0 ? { ...m, barang: ada } : null;
+}
+
+/** The rows the cashier shows, with the search they were read or filtered for. */
+export interface DaftarKasirTampil {
+  cari: string;
+  idKategori: number | null;
+  barang: readonly BarangStok[];
+  /**
+   * Every item the search finds is among the rows; else they are its first
+   * rows, as `awalKasir` lets them show: items in stock only, once the list
+   * may hold out-of-stock ones that come later in the whole list.
+   */
+  utuh: boolean;
+  /** The categories read with them, whose names the search looks at too. */
+  kategori: readonly KategoriKasir[];
+}
+
+const samaKategori = (a: number | null, b: number | null) => (a ?? 0) === (b ?? 0);
+
+/**
+ * The rows a new search text can show at once from the rows on screen, before
+ * the database answers; null when they cannot tell it. Only a text that
+ * narrows the one shown (it holds that text) in the same category: every item
+ * it finds is then among the items the old text found. From every matching
+ * item, those the new text finds, in the order they had, which is the order
+ * of a read; from a list's first rows, the ones in stock among them, which
+ * begin the new list as they began the old one (a read lists the items in
+ * stock first, by name), and null when there are none, as with a first read.
+ */
+export function saringKasirDiMemori(
+  tampil: DaftarKasirTampil,
+  cari: string,
+  idKategori: number | null,
+): Pick<DaftarKasirTampil, 'barang' | 'utuh'> | null {
+  if (!samaKategori(tampil.idKategori, idKategori) || !cariMenyempit(tampil.cari, cari)) {
+    return null;
+  }
+  const nama = new Map(tampil.kategori.map((k) => [k.id, k.nama]));
+  const cocok = pencocokCariBarang(cari);
+  const kategori = (id: number) => nama.get(id);
+  const barang = tampil.barang.filter((b) => cocok(b, kategori) && (tampil.utuh || b.stok > 0n));
+  if (!tampil.utuh && barang.length === 0) return null;
+  return { barang, utuh: tampil.utuh };
 }
 
 /** The items the cashier may sell, those with stock first, name order kept within each group. */
@@ -212,6 +263,7 @@ export function muatKasir(
       rataPerHari: rataJualPerHari(terjual.hasil),
       kategori,
       lengkap: barang.length < batas || batas >= BATAS_DAFTAR_BARANG,
+      utuh: barang.length < batas,
     };
   });
 }

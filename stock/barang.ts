@@ -1,6 +1,13 @@
 import { U, type Besaran } from '../amounts';
 import { bacaSerentak, type Db, type NilaiSql } from '../store';
 import { besaran, besaranEfek } from './baris';
+import {
+  kecilAscii,
+  paramCariBarang,
+  pencocokCariBarang,
+  SQL_CARI_BARANG,
+  teksCariBarang,
+} from './cariBarang';
 import { cocokLike, type SuntinganBarang } from './suntingan';
 
 /** A row of `barang` as stored. */
@@ -81,8 +88,11 @@ interface BarisGabung extends Barang {
 interface Saringan {
   syarat: string[];
   param: NilaiSql[];
-  /** The conditions again, for a row seen with its pending edits. */
-  cocok(b: Barang): boolean;
+  /**
+   * The conditions again, for a row seen with its pending edits, given the
+   * name the `kategori` table holds for its category.
+   */
+  cocok(b: Barang, namaKategori: string | null): boolean;
   batas: number;
 }
 
@@ -111,7 +121,12 @@ const sqlGabung = (jual: boolean, sunting: boolean) => `SELECT b.*,
             (SELECT group_concat(CAST(j.qty AS TEXT), ' ') FROM efek_jual j
               WHERE j.kunci = CAST(b.id AS TEXT) AND j.tanggal >= ?) AS jual_antre`
                 : ''
-            }${sunting ? ', u.data AS data_sunting' : ''}
+            }${
+              sunting
+                ? `, u.data AS data_sunting,
+            (SELECT k.nama FROM kategori k WHERE k.id = b.id_kategori) AS kategori_sunting`
+                : ''
+            }
        FROM ${sunting ? 'efek_sunting u JOIN barang b ON b.id = u.id_produk' : 'barang b'}
             LEFT JOIN stok_server s ON s.id_produk = b.id
             LEFT JOIN efek_barang e ON e.kunci = CAST(b.id AS TEXT)`;
@@ -142,17 +157,21 @@ async function bacaBarangStok(
       LIMIT ${saring.batas}`,
       [...awal, ...saring.param],
     ),
-    db.getAllAsync<BarisGabung & { data_sunting?: string }>(sqlGabung(jual, true), awal),
+    db.getAllAsync<BarisGabung & { data_sunting?: string; kategori_sunting?: string | null }>(
+      sqlGabung(jual, true),
+      awal,
+    ),
   ]);
   let baris = polos;
   if (disunting.length > 0) {
-    const cocok = disunting
-      .map((b) => {
-        const sunting = JSON.parse(b.data_sunting ?? '{}') as SuntinganBarang;
-        delete b.data_sunting;
-        return { ...b, ...sunting };
-      })
-      .filter((b) => saring.cocok(b));
+    const cocok = disunting.flatMap((b) => {
+      const sunting = JSON.parse(b.data_sunting ?? '{}') as SuntinganBarang;
+      const namaKategori = b.kategori_sunting ?? null;
+      delete b.kategori_sunting;
+      delete b.data_sunting;
+      const baru = { ...b, ...sunting };
+      return saring.cocok(baru, namaKategori) ? [baru] : [];
+    });
     if (cocok.length > 0) baris = [...baris, ...cocok].sort(urutNama).slice(0, saring.batas);
   }
 
@@ -183,9 +202,6 @@ async function bacaBarangStok(
   return baris as unknown as BarangStok[];
 }
 
-/** SQLite's LOWER: ASCII letters only. */
-const kecilAscii = (t: string) => t.replace(/[A-Z]/g, (c) => c.toLowerCase());
-
 /**
  * The items with their local stock, read inside an open transaction or
  * reading; with `terjual`, each listed item's quantity sold is read with it.
@@ -203,14 +219,13 @@ export async function daftarBarangDari(
   const syarat = ['b.aktif = 1'];
   const param: NilaiSql[] = [];
   if (!termasukSembunyi) syarat.push('b.disembunyikan = 0');
-  const teks = cari.trim();
+  const teks = teksCariBarang(cari);
   if (teks !== '') {
     // The category's name finds its items too ("rokok" lists every item of "Rokok").
-    syarat.push(
-      '(b.nama LIKE ? OR b.kode LIKE ? OR b.id_kategori IN (SELECT id FROM kategori WHERE nama LIKE ?))',
-    );
-    param.push(`%${teks}%`, `%${teks}%`, `%${teks}%`);
+    syarat.push(SQL_CARI_BARANG);
+    param.push(...paramCariBarang(teks));
   }
+  const cocokCari = pencocokCariBarang(teks);
   let kodeDicari: string | null = null;
   if (kode !== undefined) {
     kodeDicari = kecilAscii(kode.trim());
@@ -234,13 +249,10 @@ export async function daftarBarangDari(
     {
       syarat,
       param,
-      cocok: (b) =>
+      cocok: (b, namaKategori) =>
         Number(b.aktif) === 1 &&
         (termasukSembunyi || Number(b.disembunyikan) === 0) &&
-        (teks === '' ||
-          cocokLike(b.nama, teks) ||
-          cocokLike(b.kode, teks) ||
-          cocokLike(b.kategori, teks)) &&
+        cocokCari(b, () => namaKategori) &&
         (kodeDicari === null ||
           kecilAscii(b.kode.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '')) === kodeDicari) &&
         (!kategori || b.id_kategori === idKategori) &&

@@ -23,6 +23,7 @@ export {
   type TerjualSejak,
 } from './barang';
 export { type BarisItem } from './baris';
+export { cariMenyempit, pencocokCariBarang, type BarangDicari } from './cariBarang';
 export {
   bacaLaporan,
   bulanDari,

@@ -1,32 +1,19 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type Besaran } from '../../amounts';
-import {
-  awalKasir,
-  BARIS_KASIR_PERTAMA,
-  JEDA_CARI_KASIR_MS,
-  muatKasir,
-  pakaiUlangBarang,
-  tanyaKosongkan,
-  teksPerbaikan,
-  type KategoriKasir,
-  type MuatanKasir,
-} from '../../selling';
+import { tanyaKosongkan, teksPerbaikan } from '../../selling';
 import { useKeranjang } from '../../selling/KeranjangProvider';
 import { CariKasir } from '../../views/selling/CariKasir';
 import { DaftarBarangKasir } from '../../views/selling/DaftarBarangKasir';
 import { KeranjangSamping } from '../../views/selling/KeranjangSamping';
 import { TotalKeranjang } from '../../views/selling/TotalKeranjang';
+import { useDaftarKasir } from '../../views/selling/useDaftarKasir';
 import { useJualKasir } from '../../views/selling/useJualKasir';
 import { tanya } from '../../kit/dialog';
 import { Galat } from '../../kit/Galat';
 import { Layar } from '../../kit/Layar';
 import { jarak, sudut, warna } from '../../kit/tema';
-import { useMuatUlang, type MasihTerbaru } from '../../kit/useMuatUlang';
-import { kemasanPerBarang, type BarangStok, type Kemasan } from '../../stock';
-import { useDb } from '../../store/PenyediaDb';
 import { ChipKategori } from '../../kit/ChipKategori';
 
 /** Room under the last row so that the floating bar never hides it. */
@@ -37,64 +24,14 @@ export const LEBAR_BERDAMPINGAN = 900;
 
 /** The cashier: find items, set quantities into the cart, and go to payment. */
 export default function Kasir() {
-  const db = useDb();
   const router = useRouter();
   const keranjang = useKeranjang();
   const { baris, hitung, tambahQty, aturKemasan, kosongkan, perbaikan } = keranjang;
   const jual = useJualKasir();
   const berdampingan = useWindowDimensions().width >= LEBAR_BERDAMPINGAN;
 
-  const [cari, setCari] = useState('');
-  const [idKategori, setIdKategori] = useState<number | null>(null);
-  const [barang, setBarang] = useState<BarangStok[]>([]);
-  const [kategori, setKategori] = useState<KategoriKasir[]>([]);
-  const [rata, setRata] = useState<Map<number, Besaran>>(new Map());
-  const [kemasan, setKemasan] = useState<ReadonlyMap<number, readonly Kemasan[]>>(new Map());
-
-  // The rows last shown per item, so the cart beside the list asks about the stock they showed.
-  const dilihat = useRef(new Map<number, BarangStok>());
-
-  const muat = useCallback(
-    async (masihTerbaru: MasihTerbaru) => {
-      // User Timing marks split a reload into its read and its render in a browser profile; skipped where `performance.mark` is missing.
-      globalThis.performance?.mark?.('kasir-muat-mulai');
-      const baca = (batas?: number) =>
-        Promise.all([muatKasir(db, cari, idKategori, batas), kemasanPerBarang(db)] as const);
-      const tampilkan = (hasil: MuatanKasir, paket: ReadonlyMap<number, readonly Kemasan[]>) => {
-        const tampil = pakaiUlangBarang(hasil.barang, dilihat.current);
-        for (const b of tampil) dilihat.current.set(b.id, b);
-        setKemasan(paket);
-        globalThis.performance?.mark?.('kasir-data-siap');
-        setBarang(tampil);
-        setRata(hasil.rataPerHari);
-        setKategori(hasil.kategori);
-      };
-      try {
-        // A screenful of rows first; the whole list, which starts with the same rows, after it.
-        const [awal, paket] = await baca(BARIS_KASIR_PERTAMA);
-        if (!masihTerbaru()) return;
-        const dulu = awalKasir(awal);
-        if (dulu) tampilkan(dulu, paket);
-        if (awal.lengkap) return;
-        const sisa = baca().then(([semua, p]) => {
-          if (masihTerbaru()) tampilkan(semua, p);
-        });
-        // With the first rows on screen the load is over: the rest comes behind.
-        if (dulu) sisa.catch(() => {});
-        else await sisa;
-      } catch {
-        // A failed load leaves the lists as they were.
-      }
-    },
-    [db, cari, idKategori],
-  );
-
-  useMuatUlang(muat, JEDA_CARI_KASIR_MS);
-
-  // Runs once React has committed the rows of a new result.
-  useEffect(() => {
-    globalThis.performance?.mark?.('kasir-tampil');
-  }, [barang]);
+  const daftarKasir = useDaftarKasir();
+  const { cari, ubahCari, idKategori, ubahKategori, barang, kategori, rata, kemasan } = daftarKasir;
 
   const adaBaris = baris.length > 0;
 
@@ -111,7 +48,7 @@ export default function Kasir() {
   };
 
   const tambahDariKeranjang = (b: (typeof baris)[number], selisih: Besaran) => {
-    const tampil = dilihat.current.get(b.barang.id);
+    const tampil = daftarKasir.dilihat(b.barang.id);
     if (tampil && selisih > 0n) jual.tambah(tampil, selisih);
     else tambahQty(b.barang, selisih);
   };
@@ -131,12 +68,12 @@ export default function Kasir() {
 
   const atas = (
     <View style={gaya.atas}>
-      <CariKasir cari={cari} ubahCari={setCari} />
+      <CariKasir cari={cari} ubahCari={ubahCari} />
       <ChipKategori
         kategori={kategori}
         semua="Semua"
         nilai={idKategori}
-        ubah={setIdKategori}
+        ubah={ubahKategori}
         awalanId="kategori-"
       />
       {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="kasir-perbaikan" /> : null}
