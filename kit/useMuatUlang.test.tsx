@@ -64,13 +64,15 @@ it.each([
 describe('a change of what the load depends on', () => {
   const JEDA = 250;
   const dimuat: string[] = [];
+  // What the screen answers when asked whether a change loads at once.
+  let segera = true;
 
   function Cari() {
     const [cari, setCari] = useState('');
     const muat = useCallback(async () => {
       dimuat.push(cari);
     }, [cari]);
-    useMuatUlang(muat, JEDA);
+    useMuatUlang(muat, JEDA, { segera: () => segera });
     return <TextInput testID="cari" value={cari} onChangeText={setCari} />;
   }
 
@@ -85,6 +87,7 @@ describe('a change of what the load depends on', () => {
 
   beforeEach(async () => {
     dimuat.length = 0;
+    segera = true;
     await renderRouter({ index: Cari }, { initialUrl: '/' });
     // The opening loads, then a quiet spell.
     await maju(JEDA * 2);
@@ -95,6 +98,21 @@ describe('a change of what the load depends on', () => {
     await ketik('b');
     await maju(0);
     expect(dimuat).toEqual(['b']);
+  });
+
+  it('a change the screen shows already waits for the pause even after a quiet spell', async () => {
+    segera = false;
+    await ketik('b');
+    await maju(JEDA - 1);
+    expect(dimuat).toEqual([]);
+    await maju(1);
+    expect(dimuat).toEqual(['b']);
+    // Asked again at the next change.
+    segera = true;
+    await maju(JEDA);
+    await ketik('be');
+    await maju(0);
+    expect(dimuat).toEqual(['b', 'be']);
   });
 
   it('changes close upon each other reload once, a pause after the last', async () => {

@@ -8,6 +8,7 @@ import {
   pakaiUlangBarang,
   pesanIsianQty,
   qtyDariIsian,
+  saringKasirDiMemori,
   tanyaKosongkan,
   teksIsianQty,
 } from '.';
@@ -160,5 +161,89 @@ describe("the cashier's first rows", () => {
     if (awal) expect(nama_(semua)!.slice(0, awal.barang.length)).toEqual(nama_(awal));
     expect(semua.lengkap).toBe(true);
     await db.closeAsync();
+  });
+});
+
+describe("a narrower search filtered from the cashier's rows", () => {
+  // Items by name, with their stock, category and whether they have a price.
+  const BARANG: [string, string, number, boolean][] = [
+    ['Kopi Arabika', '4', 1, true],
+    ['Kopi Bubuk', '0', 1, true],
+    ['Kopi Celup', '2', 1, false],
+    ['Kopi Susu', '0', 2, true],
+    ['Kopi Tubruk', '7', 1, true],
+    ['Mie Goreng', '1', 2, true],
+    ['Mie Kuah', '0', 2, true],
+    ['Teh Celup', '3', 1, true],
+    ['Teh Melati', '0', 1, true],
+  ];
+  let db: Awaited<ReturnType<typeof dbBaru>>['db'];
+  beforeAll(async () => {
+    ({ db } = await dbBaru());
+    for (const [i, [nama, stok, kategori, harga]] of BARANG.entries()) {
+      await tulisBarang(db, i + 1, nama, {
+        id_kategori: kategori,
+        harga_jual: harga ? '1000' : null,
+      });
+      await tulisStokServer(db, i + 1, stok, '500');
+    }
+    await db.runAsync("INSERT INTO kategori (id, nama) VALUES (1, 'Minuman'), (2, 'Makanan')");
+  });
+  afterAll(() => db.closeAsync());
+
+  const nama_ = (l: readonly { nama: string }[]) => l.map((b) => b.nama);
+
+  // The rows shown for the old search (read with a limit, or whole), then the
+  // new search; whether the rows tell every item it finds, only its first
+  // rows, or nothing.
+  it.each<[string, number | null, number | undefined, string, number | null, boolean | null]>([
+    ['kopi', null, undefined, 'kopi b', null, true],
+    ['kopi', null, undefined, 'KOPI T', null, true],
+    ['', null, undefined, 'teh', null, true],
+    ['', null, undefined, 'minum', null, true],
+    [' mie ', null, undefined, 'mie  ', null, true],
+    ['k', null, undefined, 'k_pi s', null, true],
+    ['kopi', null, undefined, 'teh', null, null],
+    ['kopi', null, undefined, 'kop', null, null],
+    ['kopi', 1, undefined, 'kopi a', 2, null],
+    ['kopi', 1, undefined, 'kopi a', 1, true],
+    ['', null, undefined, 'zzz', null, true],
+    // The first rows of a longer list: in stock only.
+    ['', null, 4, 'kopi', null, false],
+    ['', null, 4, 'mie', null, null],
+    ['', null, 4, 'z', null, null],
+    ['e', null, 3, 'mie', null, false],
+  ])('%j (category %s, limit %s) then %j (category %s): %s', async (...kasus) => {
+    const [lama, katLama, batas, baru, katBaru, harap] = kasus;
+    const awal = awalKasir(await muatKasir(db, lama, katLama, batas));
+    expect(awal).not.toBeNull();
+    const tampil = { cari: lama, idKategori: katLama, ...awal! };
+    const hasil = saringKasirDiMemori(tampil, baru, katBaru);
+    const semua = await muatKasir(db, baru, katBaru);
+    expect(hasil?.utuh ?? null).toBe(harap);
+    if (!hasil) return;
+    if (hasil.utuh) {
+      expect(nama_(hasil.barang)).toEqual(nama_(semua.barang));
+    } else {
+      // The head of the whole list, none of it out of stock.
+      expect(hasil.barang.length).toBeGreaterThan(0);
+      expect(hasil.barang.every((b) => b.stok > 0n)).toBe(true);
+      expect(nama_(hasil.barang)).toEqual(nama_(semua.barang).slice(0, hasil.barang.length));
+    }
+    // Filtered again, the rows it gives are what a second keystroke starts from.
+    const lagi = saringKasirDiMemori({ ...tampil, cari: baru, ...hasil }, `${baru}`, katBaru);
+    expect(lagi).toEqual(hasil);
+  });
+
+  it('a list cut at its limit gives only the items in stock, the head of the new list', async () => {
+    // Cut at 5 as a whole list is cut at 500: out-of-stock items of its part at its end.
+    const m = await muatKasir(db, '', null, 5);
+    expect(m.utuh).toBe(false);
+    expect(m.barang.some((b) => b.stok <= 0n)).toBe(true);
+    const hasil = saringKasirDiMemori({ cari: '', idKategori: null, ...m }, 'kopi', null);
+    const semua = await muatKasir(db, 'kopi', null);
+    expect(nama_(hasil!.barang)).toEqual(['Kopi Arabika', 'Kopi Tubruk']);
+    expect(nama_(semua.barang).slice(0, 2)).toEqual(nama_(hasil!.barang));
+    expect(semua.utuh).toBe(true);
   });
 });
