@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { jarak, sudut, warna } from './tema';
@@ -7,9 +8,10 @@ export type Kategori = { id: number | null; nama: string };
 /**
  * A sideways-scrolling row of category chips, the first meaning "all"
  * (`null`). Each chip is a radio whose test id is `awalanId` and the category
- * id ("semua" for all).
+ * id ("semua" for all). Drawn again only when its props change: a search
+ * field above it re-renders its screen at every keystroke.
  */
-export function ChipKategori({
+export const ChipKategori = memo(function ChipKategori({
   kategori,
   semua,
   nilai,
@@ -49,7 +51,7 @@ export function ChipKategori({
       })}
     </ScrollView>
   );
-}
+});
 
 const gaya = StyleSheet.create({
   chips: { gap: jarak(2), paddingBottom: jarak(1) },

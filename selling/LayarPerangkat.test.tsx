@@ -142,7 +142,9 @@ describe('a keyboard scanner on the cashier', () => {
     await pindai(kode);
     expect(await screen.findByTestId('pesan-kode')).toHaveTextContent(pesan);
     expect(cari().props.value).toBe(kode);
-    expect(isiKeranjang()).toBe('3=1');
+    // The rows narrow to what the text finds at once: the cart's row shows again without it.
+    await fireEvent.changeText(cari(), '');
+    await waitFor(() => expect(isiKeranjang()).toBe('3=1'));
   });
 
   test('a scan of an item already in the cart adds one to its line', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Besaran } from '../../amounts';
@@ -30,9 +30,10 @@ const kunci = (b: BarangStok) => String(b.id);
  * The cashier's list of items. Each row gets only values that stay the same
  * while its item, its cart line and its packs do (the same objects, the same
  * functions), so a reload or a tap on one row draws only the rows that
- * changed; only about a screenful is drawn before the result shows.
+ * changed; only about a screenful is drawn before the result shows. A
+ * keystroke whose rows are not known yet does not draw the list at all.
  */
-export function DaftarBarangKasir({
+export const DaftarBarangKasir = memo(function DaftarBarangKasir({
   barang,
   baris,
   rata,
@@ -83,7 +84,7 @@ export function DaftarBarangKasir({
       testID="daftar-barang"
     />
   );
-}
+});
 
 const gaya = StyleSheet.create({
   daftar: { padding: jarak(4), gap: jarak(2), paddingBottom: jarak(8) },
