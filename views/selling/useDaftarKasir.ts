@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type SetStateAction,
+} from 'react';
 
 import type { Besaran } from '../../amounts';
 import {
@@ -89,7 +96,6 @@ export function useDaftarKasir(): DaftarKasir {
       const tampilkan = (hasil: MuatanKasir, paket: ReadonlyMap<number, readonly Kemasan[]>) => {
         const baris = pakaiUlangBarang(hasil.barang, dilihat.current);
         for (const b of baris) dilihat.current.set(b.id, b);
-        setKemasan(paket);
         tandai('kasir-data-siap');
         const lama = tampil.current;
         tampil.current = {
@@ -100,11 +106,17 @@ export function useDaftarKasir(): DaftarKasir {
           kategori: hasil.kategori,
         };
         disaring.current = null;
+        const sama = lama !== null && samaBaris(lama.barang, baris);
         // Rows the screen shows already are not drawn again: the read confirmed them.
-        if (lama !== null && samaBaris(lama.barang, baris)) tandai('kasir-tampil');
-        else setBarang(baris);
-        setRata((r) => (samaRata(r, hasil.rataPerHari) ? r : hasil.rataPerHari));
-        setKategori((k) => (samaKategoriDaftar(k, hasil.kategori) ? k : hasil.kategori));
+        if (sama) tandai('kasir-tampil');
+        // Drawn in slices that a keystroke may come between: typed on a slow
+        // phone while a read's rows are drawn, a key waits for no more than a slice.
+        startTransition(() => {
+          setKemasan(paket);
+          if (!sama) setBarang(baris);
+          setRata((r) => (samaRata(r, hasil.rataPerHari) ? r : hasil.rataPerHari));
+          setKategori((k) => (samaKategoriDaftar(k, hasil.kategori) ? k : hasil.kategori));
+        });
       };
       try {
         if (sudahDisaring) {
