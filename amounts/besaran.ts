@@ -92,7 +92,8 @@ function bulat(x: bigint, places = 2): Besaran {
 }
 
 function keTeks(x: Besaran, places = 4): string {
-  const r = bulat(x, places);
+  // Four places are every digit an amount has: nothing to round.
+  const r = places === 4 ? x : bulat(x, places);
   const m = mutlakN(r);
   const utuh = (m / SKALA).toString();
   const sisa = (m % SKALA).toString().padStart(4, '0').slice(0, places);

@@ -27,9 +27,12 @@ export type LangkahTitipan =
 /**
  * Whose pending receivables a new document can change, and so are written
  * again: those of the receivables it pays, the customer it creates (keyed by
- * its own uuid), the customer its payload names, or nobody's.
+ * its own uuid), the customer its payload names, or nobody's. A sale
+ * (`tambah`) only adds its own receivable for the customer it names: coming
+ * last in the queue, it changes none of the rows before it, so only its row
+ * is written.
  */
-export type PiutangBaru = 'dibayar' | 'dirinya' | 'disebut' | null;
+export type PiutangBaru = 'dibayar' | 'dirinya' | 'disebut' | 'tambah' | null;
 
 /** How a new document that changes receivables or deposits is taken into their tables. */
 export type CatatKreditBaru =
@@ -59,7 +62,7 @@ const TANPA: AturanKredit = { sentuh: null, baru: 'hitung_ulang', piutang: null,
 export const ATURAN_KREDIT: Readonly<Record<JenisDokumen, AturanKredit>> = {
   penjualan: {
     sentuh: 'jual',
-    baru: { piutang: 'disebut', titipan: true },
+    baru: { piutang: 'tambah', titipan: true },
     piutang: 'jual',
     titipan: 'pakai',
   },

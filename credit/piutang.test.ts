@@ -427,6 +427,31 @@ describe('receivables with the documents the server has not reflected yet', () =
     expect(await isiTabel(db)).toEqual(await isiDihitungUlang(db));
   });
 
+  // A new credit sale writes only its own row; what it names decides the key
+  // and the server id that row carries, as the recount decides them.
+  it.each<[string, Record<string, unknown>, string, number | null]>([
+    ['a known server id', { id_pelanggan: 5 }, 'S5', 5],
+    ['a phone customer by its key', { uuid_pelanggan: 'u-1' }, 'u-1', null],
+    ['the phone uuid of a confirmed customer', { uuid_pelanggan: 'u-lama' }, 'S6', 6],
+    ['a server id no row holds', { id_pelanggan: 9 }, 'S9', null],
+    ['a server id whose key a row of another id holds', { id_pelanggan: 8 }, 'S8', 12],
+    ['a uuid no row holds', { uuid_pelanggan: 'u-asing' }, 'u-asing', null],
+  ])('a credit sale naming %s gets its row as a recount writes it', async (_n, ref, kunci, id) => {
+    await db.runAsync(
+      "INSERT INTO pelanggan (kunci, id_server, uuid, nama) VALUES ('S6', 6, 'u-lama', 'Cici')",
+    );
+    await db.runAsync("INSERT INTO pelanggan (kunci, id_server, nama) VALUES ('S8', 12, 'Dedi')");
+    await jualKredit({ id_pelanggan: 5 }, '15.00', '2024-03-04');
+    await terima(ref, '5.00');
+    const { uuid } = await jualKredit(ref, '40.00', '2024-03-02');
+    const baris = await db.getAllAsync<{ kunci: string; id_pelanggan: number | null }>(
+      'SELECT kunci, id_pelanggan FROM efek_piutang WHERE uuid_penjualan = ?',
+      [uuid],
+    );
+    expect(baris).toEqual([{ kunci, id_pelanggan: id }]);
+    expect(await isiTabel(db)).toEqual(await isiDihitungUlang(db));
+  });
+
   it('counts overdue receivables after the pending documents', async () => {
     await bayar([[1, '100.00']]);
     await jualKredit({ id_pelanggan: 5 }, '40.00', '2024-03-02');

@@ -377,6 +377,9 @@ export async function tulisEfekPiutangDokumen(
       if (k !== null) kunci.add(k);
       break;
     }
+    case 'tambah':
+      await tambahPiutangJual(tx, d);
+      return new Map();
     default:
       tanpaSisa(siapa);
   }
@@ -392,6 +395,44 @@ export async function tulisEfekPiutangDokumen(
   }
   await sisipEfekPiutang(tx, l, d.uuid);
   return l.pecahan;
+}
+
+/**
+ * The receivable of a new credit sale, written alone for the customer it
+ * names: folding that customer's documents again would give every row it
+ * has now and this one, since the sale comes last in the queue and a sale
+ * changes no receivable before it. Its place is the sale's sequence number,
+ * as in the fold; the customer is found from the rows that decide the key
+ * its payload maps to, and the row holding that key gives the server id.
+ */
+async function tambahPiutangJual(tx: Db, d: Dokumen): Promise<void> {
+  const sisa = besaran((d.isi.hitungan_hp as Record<string, unknown> | undefined)?.sisa);
+  if (sisa <= 0n) return;
+  const nama = namaKosong();
+  catatNama(nama, d.isi);
+  // A server id no row holds yet stays the key "S" and that id: a row under that key may exist.
+  const id = teksAtauNull(d.isi.id_pelanggan);
+  if (teksAtauNull(d.isi.uuid_pelanggan) === null && id !== null) nama.kunci.add(`S${id}`);
+  const peta = await petaKunciUntuk(tx, nama);
+  const k = peta.dariIsi(d.isi);
+  if (k === null) return;
+  const jumlah = U.keTeks(sisa, 4);
+  await tx.runAsync(SQL_EFEK_PIUTANG, [
+    d.urut_lokal,
+    k,
+    null,
+    0,
+    peta.idDariKunci(k),
+    null,
+    d.uuid,
+    d.nomor_lokal,
+    teksAtauNull(d.isi.tanggal) ?? d.dibuat_lokal.slice(0, 10),
+    teksAtauNull(d.isi.jatuh_tempo),
+    jumlah,
+    U.keTeks(U.NOL, 4),
+    jumlah,
+  ]);
+  await tx.runAsync(SQL_DOKUMEN_PELANGGAN, [k, d.uuid]);
 }
 
 /** The pulled receivables a payment names. */

@@ -165,7 +165,11 @@ async function sisip(
        ON CONFLICT (${konflik.join(', ')}) DO UPDATE SET ${ubah.join(', ')}`;
       sqlSisip.set(kunciSql, sql);
     }
-    await tulisLepas(tx, sql, potong.flat(), galatBatas);
+    // Flattened by hand: `Array.prototype.flat` takes several times longer on
+    // these short rows, and every sale writes three such statements.
+    const nilai: NilaiSql[] = [];
+    for (const r of potong) for (const x of r) nilai.push(x);
+    await tulisLepas(tx, sql, nilai, galatBatas);
   }
 }
 

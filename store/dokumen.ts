@@ -2,6 +2,7 @@ import { uuid as sumberUuid } from '../platform/uuid';
 import { uuidBerwaktu } from '../platform/uuidWaktu';
 import { transaksi, tulisLepas, type Db } from './db';
 import { pemeliharaEfek } from './efek';
+import { BUKAN_DATA_POLOS, salinanJson } from './salinanJson';
 import { sekarangWib } from './waktu';
 
 /** The local number prefix and the sync screen's label of each document kind. */
@@ -248,6 +249,12 @@ export async function keluarkanDitolak(tx: Db, uuid: string): Promise<boolean> {
   return true;
 }
 
+/** A payload as its stored text `teks` gives it back, copied rather than parsed when it is plain data. */
+function isiTersimpan(muatan: Record<string, unknown>, teks: string): Record<string, unknown> {
+  const salin = salinanJson(muatan);
+  return salin === BUKAN_DATA_POLOS ? JSON.parse(teks) : (salin as Record<string, unknown>);
+}
+
 /**
  * Queues a document and, through the same transaction, the caller's local
  * effects; both commit together or not at all.
@@ -318,7 +325,7 @@ export async function buatDokumenBersama(
           nomor_lokal: nomor,
           dibuat_lokal: waktu.iso,
           // As every reader of the queue sees it: what the stored text gives back.
-          isi: JSON.parse(teksIsi),
+          isi: isiTersimpan(muatan, teksIsi),
           status: 'antre',
           pesan: null,
           hasil: null,
