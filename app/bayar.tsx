@@ -41,11 +41,18 @@ import { useSimpan } from '../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 import { BawahSimpan } from '../kit/BawahSimpan';
 
+/** Runs `kerja` once the next frame has been drawn. */
+function setelahDigambar(kerja: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(kerja, 0);
+  });
+}
+
 /** The payment screen: discounts, method, customer, deposit, due date, and recording the sale. */
 export default function Bayar() {
   const db = useDb();
   const keranjang = useKeranjang();
-  const { baris, hitung, pelanggan, perbaikan } = keranjang;
+  const { baris, hitung, pelanggan, perbaikan, kosongkan } = keranjang;
 
   const [cara, setCara] = useState<CaraPenjualan>('tunai');
   const [teksUang, setTeksUang] = useState('');
@@ -123,7 +130,11 @@ export default function Bayar() {
       {
         sesudah: (hasil) => {
           setTersimpan(hasil);
-          keranjang.kosongkan();
+          // The kept cart went with the sale; emptying the one in memory
+          // redraws the cashier underneath, which can wait until the saved
+          // view is on the screen. Nothing can save it again meanwhile: this
+          // screen shows no form any more.
+          setelahDigambar(kosongkan);
         },
       },
     );
