@@ -128,8 +128,11 @@ function susunBaris<T>(kolom: string[], nilai: NilaiBaris): T {
 
 /**
  * The three operations over statements kept prepared per SQL text. A
- * statement is reset once used, so an idle one holds no read open on the
- * file; every statement is finalised before the database closes.
+ * statement stopped at a row is reset once used, so an idle one holds no
+ * read open on the file (one run to its end holds nothing, and every run
+ * starts with a reset of its own); every statement is finalised before the
+ * database closes. A read costs one trip to the database, and a read of
+ * several rows two.
  */
 export function operasiTersimpan(
   db: SQLite.SQLiteDatabase,
