@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { type Besaran } from '../amounts';
 import { saldoTitipan } from '../credit';
@@ -41,11 +41,27 @@ import { useSimpan } from '../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 import { BawahSimpan } from '../kit/BawahSimpan';
 
+/** Runs `kerja` once the next frame has been drawn. */
+function setelahDigambar(kerja: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(kerja, 0);
+  });
+}
+
+/** A function that keeps its identity and always calls the latest `f` given. */
+function useTetap<A extends unknown[], R>(f: (...a: A) => R): (...a: A) => R {
+  const kini = useRef(f);
+  useLayoutEffect(() => {
+    kini.current = f;
+  });
+  return useCallback((...a: A) => kini.current(...a), []);
+}
+
 /** The payment screen: discounts, method, customer, deposit, due date, and recording the sale. */
 export default function Bayar() {
   const db = useDb();
   const keranjang = useKeranjang();
-  const { baris, hitung, pelanggan, perbaikan } = keranjang;
+  const { baris, hitung, pelanggan, perbaikan, kosongkan, ubahDiskon, aturPelanggan } = keranjang;
 
   const [cara, setCara] = useState<CaraPenjualan>('tunai');
   const [teksUang, setTeksUang] = useState('');
@@ -78,20 +94,34 @@ export default function Bayar() {
   );
   // A new search text reloads at once, without waiting.
   useMuatUlang(muat, 0);
-  const ketikCariPelanggan = setCariPelanggan;
 
-  const h = hitungLayarBayar({
-    total: hitung.total,
-    cara,
-    teksUang,
-    pelanggan,
-    daftarPelanggan,
-    saldoTitipan: saldo,
-    pakaiTitipan,
-    teksTempo,
-    hariIni: sekarangWib().tanggal,
-  });
-  const teks = teksLayarBayar(hitung.total, h);
+  const hariIni = sekarangWib().tanggal;
+  const h = useMemo(
+    () =>
+      hitungLayarBayar({
+        total: hitung.total,
+        cara,
+        teksUang,
+        pelanggan,
+        daftarPelanggan,
+        saldoTitipan: saldo,
+        pakaiTitipan,
+        teksTempo,
+        hariIni,
+      }),
+    [
+      hitung.total,
+      cara,
+      teksUang,
+      pelanggan,
+      daftarPelanggan,
+      saldo,
+      pakaiTitipan,
+      teksTempo,
+      hariIni,
+    ],
+  );
+  const teks = useMemo(() => teksLayarBayar(hitung.total, h), [hitung.total, h]);
 
   const nonTunai = cara === 'transfer' || cara === 'ewallet';
 
@@ -123,19 +153,125 @@ export default function Bayar() {
       {
         sesudah: (hasil) => {
           setTersimpan(hasil);
-          keranjang.kosongkan();
+          // The kept cart went with the sale; emptying the one in memory
+          // redraws the cashier underneath, which can wait until the saved
+          // view is on the screen. Nothing can save it again meanwhile: this
+          // screen shows no form any more.
+          setelahDigambar(kosongkan);
         },
       },
     );
   };
 
-  if (tersimpan) return <KonfirmasiJual hasil={tersimpan} />;
-
-  const pilihCara = (c: CaraPenjualan) => {
+  const pilihCara = useCallback((c: CaraPenjualan) => {
     setCara(c);
     setTeksUang('');
     setReferensi('');
-  };
+  }, []);
+  const ubahPakaiTitipan = useCallback(() => setPakaiTitipan((p) => !p), []);
+  const { modeBaris, ketikBaris } = perBaris;
+  const pilihModeBaris = useTetap(perBaris.pilihMode);
+  const ketikDiskonBaris = useTetap(perBaris.ketik);
+  const pilihModeNota = useTetap(nota.pilihMode);
+  const ketikDiskonNota = useTetap(nota.ketik);
+
+  // The form is drawn again only when what it shows changed: the save's busy
+  // flag and message redraw the button alone, so a tap on "Simpan" does not
+  // wait for the whole form to be drawn before the sale is written.
+  const isi = useMemo(
+    () => (
+      <>
+        {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="bayar-perbaikan" /> : null}
+        <KartuRingkasanBayar baris={baris} hitung={hitung} total={teks.total} />
+
+        <Judul>Diskon per barang</Judul>
+        <KartuDiskonBaris
+          baris={baris}
+          perBaris={hitung.perBaris}
+          modeBaris={modeBaris}
+          ketikan={ketikBaris}
+          pilihMode={pilihModeBaris}
+          ketik={ketikDiskonBaris}
+          ubahDiskon={ubahDiskon}
+        />
+
+        <IsianDiskonNota
+          mode={nota.mode}
+          teks={nota.teks}
+          pilihMode={pilihModeNota}
+          ketik={ketikDiskonNota}
+        />
+
+        {hitung.galat ? <Galat pesan={hitung.galat} testID="galat-keranjang" /> : null}
+
+        <PilihCara
+          jenis={CARA_JUAL}
+          nilai={cara}
+          ubah={pilihCara}
+          catatan={nonTunai ? [referensi, setReferensi] : undefined}
+        />
+
+        {cara === 'tunai' ? (
+          <KartuTunaiBayar h={h} teks={teks} teksUang={teksUang} ubahUang={setTeksUang} />
+        ) : null}
+
+        <Judul>Pelanggan {cara === 'kredit' ? '(wajib untuk kredit)' : '(opsional)'}</Judul>
+        <KartuPelangganBayar
+          cari={cariPelanggan}
+          ubahCari={setCariPelanggan}
+          pelanggan={pelanggan}
+          daftar={daftarPelanggan}
+          pilih={aturPelanggan}
+        />
+
+        {h.saldoTitipan > 0n ? (
+          <KartuTitipanBayar h={h} teks={teks} pakai={pakaiTitipan} ubahPakai={ubahPakaiTitipan} />
+        ) : null}
+
+        {cara === 'kredit' ? (
+          <KartuKreditBayar
+            h={h}
+            teks={teks}
+            pelanggan={pelanggan}
+            teksUang={teksUang}
+            ubahUang={setTeksUang}
+            teksTempo={teksTempo}
+            ubahTempo={setTeksTempo}
+          />
+        ) : null}
+      </>
+    ),
+    [
+      perbaikan,
+      baris,
+      hitung,
+      teks,
+      modeBaris,
+      ketikBaris,
+      pilihModeBaris,
+      ketikDiskonBaris,
+      ubahDiskon,
+      nota.mode,
+      nota.teks,
+      pilihModeNota,
+      ketikDiskonNota,
+      cara,
+      pilihCara,
+      nonTunai,
+      referensi,
+      h,
+      teksUang,
+      cariPelanggan,
+      pelanggan,
+      daftarPelanggan,
+      aturPelanggan,
+      pakaiTitipan,
+      ubahPakaiTitipan,
+      teksTempo,
+    ],
+  );
+
+  if (tersimpan) return <KonfirmasiJual hasil={tersimpan} />;
 
   return (
     <Layar
@@ -154,69 +290,7 @@ export default function Bayar() {
         />
       }
     >
-      {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="bayar-perbaikan" /> : null}
-      <KartuRingkasanBayar baris={baris} hitung={hitung} total={teks.total} />
-
-      <Judul>Diskon per barang</Judul>
-      <KartuDiskonBaris
-        baris={baris}
-        perBaris={hitung.perBaris}
-        modeBaris={perBaris.modeBaris}
-        ketikan={perBaris.ketikBaris}
-        pilihMode={perBaris.pilihMode}
-        ketik={perBaris.ketik}
-        ubahDiskon={keranjang.ubahDiskon}
-      />
-
-      <IsianDiskonNota
-        mode={nota.mode}
-        teks={nota.teks}
-        pilihMode={nota.pilihMode}
-        ketik={nota.ketik}
-      />
-
-      {hitung.galat ? <Galat pesan={hitung.galat} testID="galat-keranjang" /> : null}
-
-      <PilihCara
-        jenis={CARA_JUAL}
-        nilai={cara}
-        ubah={pilihCara}
-        catatan={nonTunai ? [referensi, setReferensi] : undefined}
-      />
-
-      {cara === 'tunai' ? (
-        <KartuTunaiBayar h={h} teks={teks} teksUang={teksUang} ubahUang={setTeksUang} />
-      ) : null}
-
-      <Judul>Pelanggan {cara === 'kredit' ? '(wajib untuk kredit)' : '(opsional)'}</Judul>
-      <KartuPelangganBayar
-        cari={cariPelanggan}
-        ubahCari={ketikCariPelanggan}
-        pelanggan={pelanggan}
-        daftar={daftarPelanggan}
-        pilih={keranjang.aturPelanggan}
-      />
-
-      {h.saldoTitipan > 0n ? (
-        <KartuTitipanBayar
-          h={h}
-          teks={teks}
-          pakai={pakaiTitipan}
-          ubahPakai={() => setPakaiTitipan((p) => !p)}
-        />
-      ) : null}
-
-      {cara === 'kredit' ? (
-        <KartuKreditBayar
-          h={h}
-          teks={teks}
-          pelanggan={pelanggan}
-          teksUang={teksUang}
-          ubahUang={setTeksUang}
-          teksTempo={teksTempo}
-          ubahTempo={setTeksTempo}
-        />
-      ) : null}
+      {isi}
     </Layar>
   );
 }

@@ -23,6 +23,12 @@ export interface SimpananPernyataan<S> {
    * more.
    */
   tutup(): Promise<void>;
+  /**
+   * Finalises every idle statement and every one in use once its call ends,
+   * so that each text is prepared afresh: after the schema changed, a kept
+   * statement may still describe the old columns.
+   */
+  lupakan(): void;
   /** How many idle statements are kept. */
   readonly jumlahBebas: number;
   /** How many statements are in use. */
@@ -45,13 +51,15 @@ export function simpananPernyataan<S>(
   const bebas = new Map<string, S[]>();
   let jumlahBebas = 0;
   const dipakai = new Set<S>();
+  // Statements handed out before the last `lupakan`: not kept once their call ends.
+  const usang = new Set<S>();
   let tertutup = false;
 
   const buang = (st: S) => pembuat.finalisasi(st).catch(() => {});
 
   function kembalikan(sql: string, st: S) {
     dipakai.delete(st);
-    if (tertutup) {
+    if (usang.delete(st) || tertutup) {
       void buang(st);
       return;
     }
@@ -67,6 +75,13 @@ export function simpananPernyataan<S>(
       jumlahBebas -= 1;
       void buang(tua);
     }
+  }
+
+  function buangBebas(): Promise<unknown> {
+    const semua = [...bebas.values()].flat();
+    bebas.clear();
+    jumlahBebas = 0;
+    return Promise.all(semua.map(buang));
   }
 
   return {
@@ -94,16 +109,18 @@ export function simpananPernyataan<S>(
           kembalikan(sql, st);
         } else {
           dipakai.delete(st);
+          usang.delete(st);
           void buang(st);
         }
       }
     },
     async tutup(): Promise<void> {
       tertutup = true;
-      const semua = [...bebas.values()].flat();
-      bebas.clear();
-      jumlahBebas = 0;
-      await Promise.all(semua.map(buang));
+      await buangBebas();
+    },
+    lupakan(): void {
+      for (const st of dipakai) usang.add(st);
+      void buangBebas();
     },
     get jumlahBebas() {
       return jumlahBebas;

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import {
@@ -31,6 +31,7 @@ type NomorTersimpan = Pick<ViewNota, 'nomor_resmi' | 'nomor_lokal'>;
  * waits until this view is closed. The number is read again from the phone's
  * own copy after each synchronisation, so the official one replaces the
  * local one, under the receipt's own labels, as soon as the server gave it.
+ * It is drawn at once from what the save returned.
  */
 export function KonfirmasiJual({ hasil }: { hasil: HasilSimpanPenjualan }) {
   const router = useRouter();
@@ -41,8 +42,15 @@ export function KonfirmasiJual({ hasil }: { hasil: HasilSimpanPenjualan }) {
     nomor_resmi: null,
     nomor_lokal: hasil.nomor_lokal,
   });
+  // What the save returned is what the phone holds at this moment: the first
+  // reading, as the view opens, would only give it back.
+  const dibuka = useRef(true);
   const muat = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
+      if (dibuka.current) {
+        dibuka.current = false;
+        return;
+      }
       try {
         const n = await ambilNota(db, hasil.uuid);
         if (n && masihTerbaru())
