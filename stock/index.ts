@@ -234,6 +234,7 @@ export {
   muatBeranda,
   pembandingKemarin,
   ringkasBeranda,
+  samaMuatan,
   teksPerhatian,
   teksSaldoMitra,
   teksToko,

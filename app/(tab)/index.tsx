@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { jarak, warna } from '../../kit/tema';
 import {
   muatBeranda,
   ringkasBeranda,
+  samaMuatan,
   teksPerhatian,
   teksSaldoMitra,
   teksToko,
@@ -27,8 +28,7 @@ import { bukaUnduhan } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
 import { useKemajuanSinkron } from '../../sync/useKemajuanSinkron';
 import { usePembaruan } from '../../sync/usePembaruan';
-import type { MasihTerbaru } from '../../kit/useMuatUlang';
-import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { useMuatUlangLatar } from '../../views/sync/useMuatUlangLatar';
 import { gayaJudulKartu, KepalaKartu } from '../../kit/KepalaKartu';
 import { KartuTutupKasir } from '../../views/selling/KartuTutupKasir';
 import { PeringkatBeranda } from '../../views/stock/PeringkatBeranda';
@@ -61,16 +61,22 @@ export default function Beranda() {
   const kemajuan = useKemajuanSinkron();
   const [m, setM] = useState<MuatanBeranda>(AWAL);
   const [segar, setSegar] = useState(false);
+  // Readings started, and the one whose figures are shown.
+  const dibaca = useRef(0);
+  const ditampilkan = useRef(0);
 
-  // Only the newest load may replace the figures; a failed one leaves the last good ones.
-  const muat = useCallback(
-    async (masihTerbaru: MasihTerbaru) => {
-      const hasil = await muatBeranda(db);
-      if (masihTerbaru()) setM(hasil);
-    },
-    [db],
-  );
-  const muatLagi = useMuatUlangSinkron(muat);
+  // The figures of a reading replace those of any reading started before it,
+  // so that a reading under way when the tab comes back (after a sale, behind
+  // a synchronisation) shows as soon as it lands, while one started earlier can
+  // never overwrite one started later. A failed one leaves the last good ones.
+  const muat = useCallback(async () => {
+    const ini = ++dibaca.current;
+    const hasil = await muatBeranda(db);
+    if (ini < ditampilkan.current) return;
+    ditampilkan.current = ini;
+    setM((lalu) => (samaMuatan(lalu, hasil) ? lalu : hasil));
+  }, [db]);
+  const muatLagi = useMuatUlangLatar(muat);
 
   const tarikSegar = async () => {
     setSegar(true);
