@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +28,7 @@ import { bukaUnduhan } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
 import { useKemajuanSinkron } from '../../sync/useKemajuanSinkron';
 import { usePembaruan } from '../../sync/usePembaruan';
-import { useMuatUlangLatar } from '../../views/sync/useMuatUlangLatar';
+import { urutanBacaan, useMuatUlangLatar } from '../../views/sync/useMuatUlangLatar';
 import { gayaJudulKartu, KepalaKartu } from '../../kit/KepalaKartu';
 import { KartuTutupKasir } from '../../views/selling/KartuTutupKasir';
 import { PeringkatBeranda } from '../../views/stock/PeringkatBeranda';
@@ -61,21 +61,17 @@ export default function Beranda() {
   const kemajuan = useKemajuanSinkron();
   const [m, setM] = useState<MuatanBeranda>(AWAL);
   const [segar, setSegar] = useState(false);
-  // Readings started, and the one whose figures are shown.
-  const dibaca = useRef(0);
-  const ditampilkan = useRef(0);
+  const [urutan] = useState(urutanBacaan);
 
-  // The figures of a reading replace those of any reading started before it,
-  // so that a reading under way when the tab comes back (after a sale, behind
-  // a synchronisation) shows as soon as it lands, while one started earlier can
-  // never overwrite one started later. A failed one leaves the last good ones.
+  // A reading under way when the tab comes back (after a sale, behind a
+  // synchronisation) shows as soon as it lands, rather than being dropped for
+  // the focus's own; one that finds the figures unchanged draws nothing. A
+  // failed one leaves the last good figures.
   const muat = useCallback(async () => {
-    const ini = ++dibaca.current;
+    const ini = urutan.mulai();
     const hasil = await muatBeranda(db);
-    if (ini < ditampilkan.current) return;
-    ditampilkan.current = ini;
-    setM((lalu) => (samaMuatan(lalu, hasil) ? lalu : hasil));
-  }, [db]);
+    if (urutan.tampilkan(ini)) setM((lalu) => (samaMuatan(lalu, hasil) ? lalu : hasil));
+  }, [db, urutan]);
   const muatLagi = useMuatUlangLatar(muat);
 
   const tarikSegar = async () => {

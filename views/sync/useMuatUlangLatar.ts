@@ -13,6 +13,33 @@ export function setelahDigambar(): Promise<void> {
   });
 }
 
+/** The order in which a screen's readings may replace what it shows. */
+export interface UrutanBacaan {
+  /** Numbers a reading as it starts. */
+  mulai(): number;
+  /** Whether reading `ini` may be shown now; when it may, it is the one shown from here on. */
+  tampilkan(ini: number): boolean;
+}
+
+/**
+ * A reading may replace what is shown unless one started after it already
+ * did: a reading still under way when a newer one starts is shown when it
+ * lands first (it is newer than what is on screen), yet one started earlier
+ * can never overwrite one started later.
+ */
+export function urutanBacaan(): UrutanBacaan {
+  let dimulai = 0;
+  let ditampilkan = 0;
+  return {
+    mulai: () => ++dimulai,
+    tampilkan: (ini) => {
+      if (ini < ditampilkan) return false;
+      ditampilkan = ini;
+      return true;
+    },
+  };
+}
+
 /**
  * `useMuatUlangSinkron` for a screen that stays mounted behind others (a tab)
  * and shows what it last read at once when it comes back: every load waits
