@@ -7,13 +7,21 @@ import { simpanKas } from '../../credit';
 import { dbBaru, hapusDb } from '../../jest/dbUji';
 import type { MasihTerbaru } from '../../kit/useMuatUlang';
 import type { KoneksiDb } from '../../store';
-import { urutanBacaan, useMuatUlangLatar } from './useMuatUlangLatar';
+import {
+  MULAI_DORONG_MS,
+  TUNGGU_DORONG_MS,
+  urutanBacaan,
+  useMuatUlangLatar,
+} from './useMuatUlangLatar';
 
+// The push after a save: none runs unless a test starts one, which ends when the test says.
+let mockDorong: Promise<void> | null = null;
 jest.mock('../../sync', () => ({
   dengarSinkron: (p: (k: { berjalan: boolean }) => void) => {
     p({ berjalan: false });
     return () => {};
   },
+  tungguSinkronDiam: () => mockDorong ?? Promise.resolve(),
 }));
 
 describe('the order of readings', () => {
@@ -58,6 +66,7 @@ describe('a screen that reloads behind the drawn frame', () => {
 
   beforeEach(async () => {
     dibaca.length = 0;
+    mockDorong = null;
     ({ db, jalur } = await dbBaru());
   });
   afterEach(async () => {
@@ -65,11 +74,14 @@ describe('a screen that reloads behind the drawn frame', () => {
     await hapusDb(db, jalur);
   });
 
-  /** Lets the frame be drawn and the timers that follow it run. */
-  const gambar = () =>
-    act(async () => {
-      jest.advanceTimersByTime(50);
-    });
+  /** Lets `ms` pass in steps, each followed by what its timers set going: frames are drawn, timers run. */
+  const gambar = async (ms = 50) => {
+    for (let t = 0; t < ms; t += 10) {
+      await act(async () => {
+        jest.advanceTimersByTime(10);
+      });
+    }
+  };
 
   test('reads only once the frame is drawn, and a load superseded meanwhile reads nothing', async () => {
     await renderRouter({ index: Hitung }, { initialUrl: '/' });
@@ -92,10 +104,36 @@ describe('a screen that reloads behind the drawn frame', () => {
         item: [{ id_kategori: null, jumlah: '25000.50', keterangan: null }],
       });
     });
-    // Not while the frame after the save is being drawn: after it.
+    // Not while the frame after the save is being drawn, nor before the push it starts has had its time.
+    await gambar();
     expect(dibaca).toHaveLength(1);
+    await gambar(MULAI_DORONG_MS);
     await gambar();
     expect(dibaca).toHaveLength(2);
     expect(screen.getByTestId('n')).toHaveTextContent('2');
+  });
+
+  test.each<[string, boolean, number]>([
+    ['once the push ends', true, 400],
+    ['after a while when the push hangs', false, TUNGGU_DORONG_MS],
+  ])('a new document reloads it %s', async (_, berakhir, kapan) => {
+    let akhiri = () => {};
+    mockDorong = new Promise<void>((r) => (akhiri = r));
+    await renderRouter({ index: Hitung }, { initialUrl: '/' });
+    await gambar();
+    await act(async () => {
+      await simpanKas(db, {
+        tanggal: '2026-12-15',
+        jenis: 'keluar',
+        keterangan: 'Listrik',
+        item: [{ id_kategori: null, jumlah: '75000.75', keterangan: null }],
+      });
+    });
+    await gambar(MULAI_DORONG_MS + kapan - 100);
+    expect(dibaca).toHaveLength(1);
+    if (berakhir) await act(async () => akhiri());
+    await gambar(150);
+    await gambar();
+    expect(dibaca).toHaveLength(2);
   });
 });

@@ -2,7 +2,16 @@ import { useCallback, useEffect } from 'react';
 
 import type { MasihTerbaru } from '../../kit/useMuatUlang';
 import { dengarDokumenBaru } from '../../store';
+import { tungguSinkronDiam } from '../../sync';
 import { useMuatUlangSinkron } from './useMuatUlangSinkron';
+
+/** The time the push that follows a save is given to start once the saved view is drawn. */
+export const MULAI_DORONG_MS = 100;
+
+/** How long a new document's reload waits at most for that push to end. */
+export const TUNGGU_DORONG_MS = 1000;
+
+const jeda = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Resolves once the frame now being prepared has been drawn. */
 export function setelahDigambar(): Promise<void> {
@@ -46,8 +55,9 @@ export function urutanBacaan(): UrutanBacaan {
  * until the frame then being prepared is drawn, so that the screen that gains
  * focus, or a saved document's own view, is on the display first and the
  * reading follows behind it. It also reloads after each new document is
- * recorded, so that the figures of a hidden tab already count a sale when the
- * cashier comes back to it, rather than being read only then.
+ * recorded, once the push that follows a save has ended (or has run a while),
+ * so that the figures of a hidden tab already count a sale when the cashier
+ * comes back to it, rather than being read only then.
  *
  * A load superseded while it waited for the frame does not read at all.
  */
@@ -62,12 +72,23 @@ export function useMuatUlangLatar(
     [muat],
   );
   const muatLagi = useMuatUlangSinkron(tunda);
-  useEffect(
-    () =>
-      dengarDokumenBaru(() => {
-        muatLagi().catch(() => {});
-      }),
-    [muatLagi],
-  );
+  useEffect(() => {
+    let terpasang = true;
+    const lepas = dengarDokumenBaru(() => {
+      void (async () => {
+        await setelahDigambar();
+        // A save pushes its document once its view is drawn, and each of the
+        // push's writes would throw a reading under way away; its end reloads
+        // anyway. A push that hangs on a slow network is not waited for long.
+        await jeda(MULAI_DORONG_MS);
+        await Promise.race([tungguSinkronDiam(), jeda(TUNGGU_DORONG_MS)]);
+        if (terpasang) muatLagi().catch(() => {});
+      })();
+    });
+    return () => {
+      terpasang = false;
+      lepas();
+    };
+  }, [muatLagi]);
   return muatLagi;
 }
