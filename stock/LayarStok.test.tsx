@@ -19,7 +19,14 @@ import { warna } from '../kit/tema';
 import { pembaruan } from '../platform/pembaruan';
 import { penyimpananAman } from '../platform/penyimpananAman';
 import { PenampungDialog } from '../kit/PenampungDialog';
-import { dokumenTertunda, sekarangWib, simpanMeta, tambahHari, type KoneksiDb } from '../store';
+import {
+  buatDokumen,
+  dokumenTertunda,
+  sekarangWib,
+  simpanMeta,
+  tambahHari,
+  type KoneksiDb,
+} from '../store';
 import { aturDasar, masukKeServer, sinkronkan } from '../sync';
 import { SesiProvider } from '../sync/SesiProvider';
 
@@ -127,6 +134,18 @@ describe('the dashboard', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a document recorded while it is open is counted without a focus or a synchronisation', async () => {
+    await buka('/');
+    await screen.findByText('Stok aman. Tidak ada yang perlu ditindaklanjuti.');
+    expect(screen.queryByTestId('beranda-antre')).toBeNull();
+    await act(async () => {
+      await buatDokumen(db, 'kas', { jumlah: '5000.00' });
+    });
+    expect(await screen.findByTestId('beranda-antre')).toHaveTextContent(
+      /^1 transaksi menunggu sinkron/,
+    );
   });
 
   test('offers a ready update and a newer version, and applies the update', async () => {

@@ -235,6 +235,7 @@ export {
   muatBeranda,
   pembandingKemarin,
   ringkasBeranda,
+  samaMuatan,
   teksPerhatian,
   teksSaldoMitra,
   teksToko,

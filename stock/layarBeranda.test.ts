@@ -8,11 +8,13 @@ import {
   pembandingKemarin,
   produkTerlaris,
   ringkasBeranda,
+  samaMuatan,
   teksPerhatian,
   teksSaldoMitra,
   teksToko,
   type Arah,
   type BarangAnalisa,
+  type MuatanBeranda,
   type OmzetHari,
   type StatusStok,
 } from '.';
@@ -371,6 +373,53 @@ describe('the dashboard load', () => {
     expect(m.perhatian.map((b) => [b.nama, b.analisa.status, U.keTeks(b.stok, 0)])).toEqual([
       ['Beras 5kg', 'segera', '2'],
     ]);
+  });
+
+  describe('whether a reload shows anything new', () => {
+    async function tokoKecil() {
+      await tulisBarang(db, 1, 'Beras 5kg', { stok_minimum: '5', harga_jual: '75000' });
+      await tulisStokServer(db, 1, '3', '68000');
+      await simpanMeta(db, 'saldo_mitra', JSON.stringify({ sisa_deposit: '20000.00' }));
+      await jualTunai(db, [[1, '1']]);
+    }
+
+    test('a write the dashboard does not read gives a new reading with the same figures; a sale does not', async () => {
+      await tokoKecil();
+      const awal = await muatBeranda(db);
+      await simpanMeta(db, 'galat_sinkron', 'Server sibuk.');
+      const lagi = await muatBeranda(db);
+      expect(lagi).not.toBe(awal);
+      expect(samaMuatan(awal, lagi)).toBe(true);
+      await jualTunai(db, [[1, '1']]);
+      expect(samaMuatan(awal, await muatBeranda(db))).toBe(false);
+    });
+
+    // Each change touches one figure deep inside a real load.
+    test.each<[string, (m: MuatanBeranda) => void]>([
+      ["today's turnover", (m) => (m.omzet[6].omzet = U.tambah(m.omzet[6].omzet, sbg(1n)))],
+      ['a day of the chart', (m) => (m.omzet[0].tanggal = '2000-01-01')],
+      ['the receipts of the day', (m) => (m.omzet[6].nota += 1)],
+      ['yesterday up to the hour', (m) => (m.kemarin.sampaiJam = null)],
+      ['the queue', (m) => (m.antre += 1)],
+      ['the partner balance', (m) => (m.saldoMitra = null)],
+      ['a key of the partner balance', (m) => Object.assign(m.saldoMitra!, { sisa_hutang: '0' })],
+      ['the overdue customers', (m) => (m.lewatTempo.pelanggan += 1)],
+      ['an item to restock', (m) => (m.perhatian[0].stok = U.kurang(m.perhatian[0].stok, sbg(1n)))],
+      ['the attention list shorter', (m) => m.perhatian.pop()],
+      [
+        'a best seller',
+        (m) => (m.peringkat.produk[0].qty = U.tambah(m.peringkat.produk[0].qty, sbg(1n))),
+      ],
+    ])('%s changed is a change', async (_, ubah) => {
+      await tokoKecil();
+      const a = await muatBeranda(db);
+      await simpanMeta(db, 'galat_sinkron', 'Server sibuk.');
+      const b = await muatBeranda(db);
+      expect(samaMuatan(a, b)).toBe(true);
+      ubah(b);
+      expect(samaMuatan(a, b)).toBe(false);
+      expect(samaMuatan(b, a)).toBe(false);
+    });
   });
 
   /** Moves the clock to a moment in the shop (UTC+7). */

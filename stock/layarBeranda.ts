@@ -129,6 +129,28 @@ export async function muatBeranda(db: Db): Promise<MuatanBeranda> {
   return hasil;
 }
 
+/** Plain data (bigints, texts, numbers, arrays, objects) with the same content. */
+function samaIsi(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const kunciA = Object.keys(a);
+  const kunciB = Object.keys(b);
+  if (kunciA.length !== kunciB.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return kunciA.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && samaIsi(ra[k], rb[k]));
+}
+
+/**
+ * Whether two loads of the dashboard show the very same figures: a reload
+ * that finds nothing new (the data was written, but not what the dashboard
+ * reads) then keeps the screen as it is instead of drawing it again.
+ */
+export function samaMuatan(a: MuatanBeranda, b: MuatanBeranda): boolean {
+  return samaIsi(a, b);
+}
+
 /** The items that need restocking: "kritis" before "segera", analysis order within each, the first five. */
 export function daftarPerhatian(analisa: readonly BarangAnalisa[]): BarangAnalisa[] {
   const kritis = analisa.filter((b) => b.analisa.status === 'kritis');

@@ -16,6 +16,7 @@ import { jarak, warna } from '../../kit/tema';
 import {
   muatBeranda,
   ringkasBeranda,
+  samaMuatan,
   teksPerhatian,
   teksSaldoMitra,
   teksToko,
@@ -27,8 +28,7 @@ import { bukaUnduhan } from '../../sync';
 import { useSesi } from '../../sync/SesiProvider';
 import { useKemajuanSinkron } from '../../sync/useKemajuanSinkron';
 import { usePembaruan } from '../../sync/usePembaruan';
-import type { MasihTerbaru } from '../../kit/useMuatUlang';
-import { useMuatUlangSinkron } from '../../views/sync/useMuatUlangSinkron';
+import { urutanBacaan, useMuatUlangLatar } from '../../views/sync/useMuatUlangLatar';
 import { gayaJudulKartu, KepalaKartu } from '../../kit/KepalaKartu';
 import { KartuTutupKasir } from '../../views/selling/KartuTutupKasir';
 import { PeringkatBeranda } from '../../views/stock/PeringkatBeranda';
@@ -61,16 +61,18 @@ export default function Beranda() {
   const kemajuan = useKemajuanSinkron();
   const [m, setM] = useState<MuatanBeranda>(AWAL);
   const [segar, setSegar] = useState(false);
+  const [urutan] = useState(urutanBacaan);
 
-  // Only the newest load may replace the figures; a failed one leaves the last good ones.
-  const muat = useCallback(
-    async (masihTerbaru: MasihTerbaru) => {
-      const hasil = await muatBeranda(db);
-      if (masihTerbaru()) setM(hasil);
-    },
-    [db],
-  );
-  const muatLagi = useMuatUlangSinkron(muat);
+  // A reading under way when the tab comes back (after a sale, behind a
+  // synchronisation) shows as soon as it lands, rather than being dropped for
+  // the focus's own; one that finds the figures unchanged draws nothing. A
+  // failed one leaves the last good figures.
+  const muat = useCallback(async () => {
+    const ini = urutan.mulai();
+    const hasil = await muatBeranda(db);
+    if (urutan.tampilkan(ini)) setM((lalu) => (samaMuatan(lalu, hasil) ? lalu : hasil));
+  }, [db, urutan]);
+  const muatLagi = useMuatUlangLatar(muat);
 
   const tarikSegar = async () => {
     setSegar(true);

@@ -8,7 +8,7 @@ import { warna } from '../../kit/tema';
 import type { MasihTerbaru } from '../../kit/useMuatUlang';
 import { hitungPeriodeKasir, waktunyaTutup } from '../../selling';
 import { useDb } from '../../store/PenyediaDb';
-import { useMuatUlangSinkron } from '../sync/useMuatUlangSinkron';
+import { useMuatUlangLatar } from '../sync/useMuatUlangLatar';
 import { tampilWaktu } from '../../store';
 
 /**
@@ -29,7 +29,7 @@ export function KartuTutupKasir() {
     },
     [db],
   );
-  useMuatUlangSinkron(muat);
+  useMuatUlangLatar(muat);
 
   if (!periode || periode.jumlah === 0 || !waktunyaTutup()) return null;
   return (
