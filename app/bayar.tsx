@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { type Besaran } from '../amounts';
 import { saldoTitipan } from '../credit';
@@ -19,20 +19,8 @@ import {
   type PelangganKeranjang,
 } from '../selling';
 import { useKeranjang } from '../selling/KeranjangProvider';
-import { Galat } from '../kit/Galat';
-import { Judul } from '../kit/Judul';
-import { PilihCara } from '../kit/PilihCara';
-import {
-  KartuDiskonBaris,
-  KartuKreditBayar,
-  KartuPelangganBayar,
-  KartuRingkasanBayar,
-  KartuTitipanBayar,
-  KartuTunaiBayar,
-} from '../views/selling/KartuBayar';
-import { IsianDiskonNota } from '../views/selling/IsianDiskonNota';
+import { IsiBayar } from '../views/selling/IsiBayar';
 import { useDiskonBaris, useDiskonNota } from '../views/selling/useDiskonBayar';
-import { CARA_JUAL } from '../views/jenisCara';
 import { KonfirmasiJual } from '../views/selling/KonfirmasiJual';
 import { Layar } from '../kit/Layar';
 import { sekarangWib } from '../store';
@@ -40,22 +28,7 @@ import { useDb } from '../store/PenyediaDb';
 import { useSimpan } from '../views/useSimpan';
 import { useMuatUlang, type MasihTerbaru } from '../kit/useMuatUlang';
 import { BawahSimpan } from '../kit/BawahSimpan';
-
-/** Runs `kerja` once the next frame has been drawn. */
-function setelahDigambar(kerja: () => void): void {
-  requestAnimationFrame(() => {
-    setTimeout(kerja, 0);
-  });
-}
-
-/** A function that keeps its identity and always calls the latest `f` given. */
-function useTetap<A extends unknown[], R>(f: (...a: A) => R): (...a: A) => R {
-  const kini = useRef(f);
-  useLayoutEffect(() => {
-    kini.current = f;
-  });
-  return useCallback((...a: A) => kini.current(...a), []);
-}
+import { setelahDigambar, useTetap } from '../kit/bingkai';
 
 /** The payment screen: discounts, method, customer, deposit, due date, and recording the sale. */
 export default function Bayar() {
@@ -175,102 +148,6 @@ export default function Bayar() {
   const pilihModeNota = useTetap(nota.pilihMode);
   const ketikDiskonNota = useTetap(nota.ketik);
 
-  // The form is drawn again only when what it shows changed: the save's busy
-  // flag and message redraw the button alone, so a tap on "Simpan" does not
-  // wait for the whole form to be drawn before the sale is written.
-  const isi = useMemo(
-    () => (
-      <>
-        {perbaikan ? <Galat pesan={teksPerbaikan(perbaikan)} testID="bayar-perbaikan" /> : null}
-        <KartuRingkasanBayar baris={baris} hitung={hitung} total={teks.total} />
-
-        <Judul>Diskon per barang</Judul>
-        <KartuDiskonBaris
-          baris={baris}
-          perBaris={hitung.perBaris}
-          modeBaris={modeBaris}
-          ketikan={ketikBaris}
-          pilihMode={pilihModeBaris}
-          ketik={ketikDiskonBaris}
-          ubahDiskon={ubahDiskon}
-        />
-
-        <IsianDiskonNota
-          mode={nota.mode}
-          teks={nota.teks}
-          pilihMode={pilihModeNota}
-          ketik={ketikDiskonNota}
-        />
-
-        {hitung.galat ? <Galat pesan={hitung.galat} testID="galat-keranjang" /> : null}
-
-        <PilihCara
-          jenis={CARA_JUAL}
-          nilai={cara}
-          ubah={pilihCara}
-          catatan={nonTunai ? [referensi, setReferensi] : undefined}
-        />
-
-        {cara === 'tunai' ? (
-          <KartuTunaiBayar h={h} teks={teks} teksUang={teksUang} ubahUang={setTeksUang} />
-        ) : null}
-
-        <Judul>Pelanggan {cara === 'kredit' ? '(wajib untuk kredit)' : '(opsional)'}</Judul>
-        <KartuPelangganBayar
-          cari={cariPelanggan}
-          ubahCari={setCariPelanggan}
-          pelanggan={pelanggan}
-          daftar={daftarPelanggan}
-          pilih={aturPelanggan}
-        />
-
-        {h.saldoTitipan > 0n ? (
-          <KartuTitipanBayar h={h} teks={teks} pakai={pakaiTitipan} ubahPakai={ubahPakaiTitipan} />
-        ) : null}
-
-        {cara === 'kredit' ? (
-          <KartuKreditBayar
-            h={h}
-            teks={teks}
-            pelanggan={pelanggan}
-            teksUang={teksUang}
-            ubahUang={setTeksUang}
-            teksTempo={teksTempo}
-            ubahTempo={setTeksTempo}
-          />
-        ) : null}
-      </>
-    ),
-    [
-      perbaikan,
-      baris,
-      hitung,
-      teks,
-      modeBaris,
-      ketikBaris,
-      pilihModeBaris,
-      ketikDiskonBaris,
-      ubahDiskon,
-      nota.mode,
-      nota.teks,
-      pilihModeNota,
-      ketikDiskonNota,
-      cara,
-      pilihCara,
-      nonTunai,
-      referensi,
-      h,
-      teksUang,
-      cariPelanggan,
-      pelanggan,
-      daftarPelanggan,
-      aturPelanggan,
-      pakaiTitipan,
-      ubahPakaiTitipan,
-      teksTempo,
-    ],
-  );
-
   if (tersimpan) return <KonfirmasiJual hasil={tersimpan} />;
 
   return (
@@ -290,7 +167,37 @@ export default function Bayar() {
         />
       }
     >
-      {isi}
+      <IsiBayar
+        teksPerbaikan={perbaikan ? teksPerbaikan(perbaikan) : null}
+        baris={baris}
+        hitung={hitung}
+        h={h}
+        teks={teks}
+        modeBaris={modeBaris}
+        ketikBaris={ketikBaris}
+        pilihModeBaris={pilihModeBaris}
+        ketikDiskonBaris={ketikDiskonBaris}
+        ubahDiskon={ubahDiskon}
+        modeNota={nota.mode}
+        teksNota={nota.teks}
+        pilihModeNota={pilihModeNota}
+        ketikDiskonNota={ketikDiskonNota}
+        cara={cara}
+        pilihCara={pilihCara}
+        referensi={referensi}
+        ubahReferensi={setReferensi}
+        teksUang={teksUang}
+        ubahUang={setTeksUang}
+        cariPelanggan={cariPelanggan}
+        ubahCariPelanggan={setCariPelanggan}
+        pelanggan={pelanggan}
+        daftarPelanggan={daftarPelanggan}
+        pilihPelanggan={aturPelanggan}
+        pakaiTitipan={pakaiTitipan}
+        ubahPakaiTitipan={ubahPakaiTitipan}
+        teksTempo={teksTempo}
+        ubahTempo={setTeksTempo}
+      />
     </Layar>
   );
 }

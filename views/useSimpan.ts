@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { setelahDigambar } from '../kit/bingkai';
 import { kabarkan, type IsiKabar } from '../kit/kabar';
 import { useSesi } from '../sync/SesiProvider';
 
@@ -24,13 +25,6 @@ export type OpsiSimpan<T> = {
   /** The message when the save fails without one of its own. */
   cadangan?: string;
 };
-
-/** Runs `kerja` after the next frame has been drawn. */
-function setelahDigambar(kerja: () => void): void {
-  requestAnimationFrame(() => {
-    setTimeout(kerja, 0);
-  });
-}
 
 /**
  * The save of a form. A second tap that arrives before the busy button is

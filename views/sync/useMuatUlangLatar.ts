@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
+import { tungguDigambar } from '../../kit/bingkai';
 import type { MasihTerbaru } from '../../kit/useMuatUlang';
 import { dengarDokumenBaru } from '../../store';
 import { tungguSinkronDiam } from '../../sync';
@@ -12,15 +13,6 @@ export const MULAI_DORONG_MS = 100;
 export const TUNGGU_DORONG_MS = 1000;
 
 const jeda = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** Resolves once the frame now being prepared has been drawn. */
-export function setelahDigambar(): Promise<void> {
-  return new Promise((selesai) => {
-    const lalu = () => setTimeout(selesai, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(lalu);
-    else lalu();
-  });
-}
 
 /** The order in which a screen's readings may replace what it shows. */
 export interface UrutanBacaan {
@@ -66,7 +58,7 @@ export function useMuatUlangLatar(
 ): () => Promise<void> {
   const tunda = useCallback(
     async (masihTerbaru: MasihTerbaru) => {
-      await setelahDigambar();
+      await tungguDigambar();
       if (masihTerbaru()) await muat(masihTerbaru);
     },
     [muat],
@@ -76,7 +68,7 @@ export function useMuatUlangLatar(
     let terpasang = true;
     const lepas = dengarDokumenBaru(() => {
       void (async () => {
-        await setelahDigambar();
+        await tungguDigambar();
         // A save pushes its document once its view is drawn, and each of the
         // push's writes would throw a reading under way away; its end reloads
         // anyway. A push that hangs on a slow network is not waited for long.
