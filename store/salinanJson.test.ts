@@ -65,12 +65,30 @@ describe('salinanJson', () => {
     expect(salinanJson(nilai)).toBe(BUKAN_DATA_POLOS);
   });
 
+  /** Whether a "__proto__" key stands anywhere in the value, the one JSON value left to the text. */
+  const adaKunciProto = (x: unknown): boolean =>
+    typeof x === 'object' &&
+    x !== null &&
+    (Object.keys(x).includes('__proto__') || Object.values(x).some(adaKunciProto));
+
   it('agrees with the text round trip on any JSON value', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (nilai) => {
         const salin = salinanJson(nilai);
-        return salin !== BUKAN_DATA_POLOS && samaPersis(salin, lewatTeks(nilai));
+        if (salin === BUKAN_DATA_POLOS) return adaKunciProto(nilai);
+        return samaPersis(salin, lewatTeks(nilai));
       }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('copies every JSON value except those holding a "__proto__" key', () => {
+    expect(salinanJson([{ a: 1 }, JSON.parse('{"__proto__": ""}')])).toBe(BUKAN_DATA_POLOS);
+    fc.assert(
+      fc.property(
+        fc.jsonValue().filter((x) => !adaKunciProto(x)),
+        (nilai) => salinanJson(nilai) !== BUKAN_DATA_POLOS,
+      ),
       { numRuns: 300 },
     );
   });
