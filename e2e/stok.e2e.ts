@@ -20,6 +20,25 @@ interface Produk {
   satuan: string;
 }
 
+/**
+ * Sorts the analysis by name and scrolls, as the owner would, until the item's
+ * row is drawn: the list draws its first rows at once and the rest as it is
+ * scrolled, so a row further down may not be drawn until then.
+ */
+async function barisAnalisaMenurutNama(page: Page, id: number) {
+  const baris = page.getByTestId(/^analisa-\d+$/);
+  await expect(baris.first()).toBeVisible();
+  const pertamaSebelum = await baris.first().getAttribute('data-testid');
+  await page.getByTestId('urut-nama').click();
+  // The list read in the new order is shown once its first row is another one.
+  await expect(baris.first()).not.toHaveAttribute('data-testid', pertamaSebelum ?? '');
+  const dicari = page.getByTestId(`analisa-${id}`);
+  for (let i = 0; i < 50 && (await dicari.count()) === 0; i++) {
+    await baris.last().scrollIntoViewIfNeeded();
+  }
+  await dicari.scrollIntoViewIfNeeded();
+}
+
 /** A distributor product with plenty of stock and a sales history, from the back office's tables. */
 function produkLaku(backOffice: BackOfficeJual): Produk {
   return backOffice.bo.db
@@ -228,7 +247,7 @@ test('a refused setting writes nothing, and an adjustment of -2 shows on every s
     await expect(page.getByTestId('detail-stok-nilai')).toHaveText(baru);
     await page.getByTestId('layar-kembali').click();
     await bukaMenu(page, 'Analisa Stok');
-    await page.getByTestId('urut-nama').click();
+    await barisAnalisaMenurutNama(page, p.id);
     await expect(page.getByTestId(`analisa-${p.id}`)).toContainText(`Stok${baru}Jual/hari`);
     await page.getByTestId('layar-kembali').click();
   };
