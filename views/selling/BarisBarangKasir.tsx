@@ -14,6 +14,7 @@ import {
 import { satuanDasar, type BarangStok, type Kemasan } from '../../stock';
 import type { KemasanKeranjang } from '../../selling';
 import { Lencana } from '../../kit/Lencana';
+import { TombolQty } from './TombolQty';
 import { jarak, sudut, warna } from '../../kit/tema';
 
 export interface PropsBarisBarangKasir {
@@ -177,27 +178,21 @@ export const BarisBarangKasir = memo(function BarisBarangKasir({
       <View style={gaya.kendali}>
         {diKeranjang ? (
           <>
-            <Pressable
-              role="button"
-              aria-label={`Kurangi ${barang.nama}`}
+            <TombolQty
+              tambah={false}
+              label={`Kurangi ${barang.nama}`}
               testID={`kurang-${barang.id}`}
               onPress={() => tambahQty(barang, U.negatif(langkah))}
-              style={gaya.tombolQty}
-            >
-              <Text style={gaya.tandaQty}>−</Text>
-            </Pressable>
+            />
             <IsianQty barang={barang} qty={qtyTampil ?? qty} ubahQty={ubahQtyTampil} />
           </>
         ) : null}
-        <Pressable
-          role="button"
-          aria-label={`Tambah ${barang.nama}`}
+        <TombolQty
+          tambah
+          label={`Tambah ${barang.nama}`}
           testID={`tambah-${barang.id}`}
           onPress={() => tambahQty(barang, langkah)}
-          style={[gaya.tombolQty, gaya.tombolTambah]}
-        >
-          <Text style={[gaya.tandaQty, gaya.tandaTambah]}>+</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -234,20 +229,6 @@ const gaya = StyleSheet.create({
   chipAktif: { backgroundColor: warna.primer },
   teksChip: { fontSize: 13, fontWeight: '600', color: warna.primer },
   teksChipAktif: { color: '#ffffff' },
-  // 48 points each way: a thumb's reach, on the phone as in the browser.
-  tombolQty: {
-    width: 48,
-    height: 48,
-    borderRadius: sudut.sedang,
-    borderWidth: 1,
-    borderColor: warna.primer,
-    backgroundColor: warna.permukaan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tombolTambah: { backgroundColor: warna.primer },
-  tandaQty: { fontSize: 22, lineHeight: 24, fontWeight: '700', color: warna.primer },
-  tandaTambah: { color: '#ffffff' },
   kolomQty: { alignItems: 'center', gap: jarak(0.5) },
   pesanQty: { fontSize: 10, color: warna.bahaya, maxWidth: 72, textAlign: 'center' },
   isianTakaran: { width: 64 },

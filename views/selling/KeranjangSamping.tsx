@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { angka, rpTepat, U, type Besaran } from '../../amounts';
 import { type BarisKeranjang, type RingkasanKeranjang } from '../../selling';
 import { Kosong } from '../../kit/Kosong';
+import { TombolQty } from './TombolQty';
 import { TotalKeranjang } from './TotalKeranjang';
-import { jarak, sudut, warna } from '../../kit/tema';
+import { jarak, warna } from '../../kit/tema';
 
 export interface PropsKeranjangSamping {
   baris: readonly BarisKeranjang[];
@@ -50,30 +51,24 @@ export function KeranjangSamping({ baris, hitung, tambah, bayar }: PropsKeranjan
                     {rpTepat(hitung.perBaris[i] ?? 0n)}
                   </Text>
                 </View>
-                <Pressable
-                  role="button"
-                  aria-label={`Kurangi ${b.barang.nama}`}
+                <TombolQty
+                  tambah={false}
+                  label={`Kurangi ${b.barang.nama}`}
                   testID={`samping-kurang-${id}`}
                   onPress={() => tambah(b, U.negatif(langkah))}
-                  style={gaya.tombol}
-                >
-                  <Text style={gaya.tanda}>−</Text>
-                </Pressable>
+                />
                 <Text style={gaya.qty} testID={`samping-qty-${id}`}>
                   {angka(
                     b.kemasan && b.kemasan.isi > 0n ? U.dariUtuh(b.qty / b.kemasan.isi) : b.qty,
                     3,
                   )}
                 </Text>
-                <Pressable
-                  role="button"
-                  aria-label={`Tambah ${b.barang.nama} di keranjang`}
+                <TombolQty
+                  tambah
+                  label={`Tambah ${b.barang.nama} di keranjang`}
                   testID={`samping-tambah-${id}`}
                   onPress={() => tambah(b, langkah)}
-                  style={[gaya.tombol, gaya.tombolTambah]}
-                >
-                  <Text style={[gaya.tanda, gaya.tandaTambah]}>+</Text>
-                </Pressable>
+                />
               </View>
             );
           })}
@@ -110,19 +105,6 @@ const gaya = StyleSheet.create({
   nama: { fontSize: 15, fontWeight: '600', color: warna.teks },
   redup: { fontSize: 13, color: warna.teksRedup, fontVariant: ['tabular-nums'] },
   jumlah: { fontSize: 15, fontWeight: '700', color: warna.teks, fontVariant: ['tabular-nums'] },
-  tombol: {
-    width: 48,
-    height: 48,
-    borderRadius: sudut.sedang,
-    borderWidth: 1,
-    borderColor: warna.primer,
-    backgroundColor: warna.permukaan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tombolTambah: { backgroundColor: warna.primer },
-  tanda: { fontSize: 22, lineHeight: 24, fontWeight: '700', color: warna.primer },
-  tandaTambah: { color: '#ffffff' },
   qty: {
     minWidth: 40,
     textAlign: 'center',
